@@ -1,0 +1,43 @@
+import { CssBaseline, ThemeProvider } from '@mui/material';
+import { useMemo } from 'react';
+import { DatabaseService } from '../service/database_service';
+import { readLaunchParams, type LaunchParams } from './launch';
+import { MessengerProvider } from './messenger';
+import { NavigationStack, type Route } from './navigation';
+import { screens } from './screens';
+import type { ScreenName } from './screenParams';
+import { buildTheme } from './theme';
+
+export const APP_TITLE = 'Kanteron jelovnik';
+
+/** The first screen for a launch, and the visit record that a guest launch sends. */
+export function firstRoute(launch: LaunchParams): Omit<Route, 'key'> {
+  return launch.gost
+    ? { name: 'JelovnikEkran', params: { restoranId: launch.restoranId, stol: launch.stol, gostIme: 'Gost', nacinPlacanja: 'Plaćam odvojeno' } }
+    : { name: 'EkranPrijave', params: {} };
+}
+
+/** Builds the application once per start, from the launch address alone. */
+export function startApp(search: string): Omit<Route, 'key'> {
+  const launch = readLaunchParams(search);
+  if (launch.gost) {
+    // Not awaited: the menu opens at once, and a failure only shows on the console.
+    new DatabaseService().zabiljeziPosjet(launch.restoranId, launch.stol).catch(() => undefined);
+  }
+  document.title = APP_TITLE;
+  return firstRoute(launch);
+}
+
+const resolveScreen = (name: ScreenName) => screens[name] as never;
+
+export function MyApp({ initial }: { initial: Omit<Route, 'key'> }) {
+  const theme = useMemo(() => buildTheme(), []);
+  return (
+    <ThemeProvider theme={theme}>
+      <CssBaseline />
+      <MessengerProvider>
+        <NavigationStack initial={initial} resolve={resolveScreen} />
+      </MessengerProvider>
+    </ThemeProvider>
+  );
+}

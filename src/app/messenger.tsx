@@ -1,0 +1,86 @@
+// One message bar for the whole app: a bar shown as a screen closes stays visible below it.
+import { Alert, Button, Snackbar } from '@mui/material';
+import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
+import { BAR_COLOURS } from './theme';
+
+export type BarColour = 'red' | 'green' | 'orange' | 'default';
+
+export interface BarOptions {
+  colour?: BarColour;
+  /** Milliseconds; null keeps the bar until it is dismissed or replaced. Default 4000. */
+  durationMs?: number | null;
+  action?: { label: string; onClick: () => void };
+}
+
+export interface Messenger {
+  show(text: string, options?: BarOptions): void;
+  hide(): void;
+}
+
+interface Bar extends BarOptions {
+  text: string;
+  key: number;
+}
+
+const MessengerContext = createContext<Messenger | null>(null);
+
+export function MessengerProvider({ children }: { children: ReactNode }) {
+  const [bar, setBar] = useState<Bar | null>(null);
+  const [open, setOpen] = useState(false);
+  const show = useCallback((text: string, options: BarOptions = {}) => {
+    setBar({ ...options, text, key: Date.now() + Math.random() });
+    setOpen(true);
+  }, []);
+  const hide = useCallback(() => setOpen(false), []);
+  const messenger = useMemo(() => ({ show, hide }), [show, hide]);
+  const colour = bar?.colour ?? 'default';
+  const duration = bar?.durationMs === undefined ? 4000 : bar.durationMs;
+  return (
+    <MessengerContext.Provider value={messenger}>
+      {children}
+      <Snackbar
+        key={bar?.key}
+        open={open && bar !== null}
+        autoHideDuration={duration}
+        onClose={(_, reason) => {
+          if (reason !== 'clickaway') setOpen(false);
+        }}
+        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      >
+        <Alert
+          role={colour === 'red' ? 'alert' : 'status'}
+          icon={false}
+          variant="filled"
+          sx={{
+            width: '100%',
+            bgcolor: colour === 'default' ? '#323232' : BAR_COLOURS[colour],
+            color: '#fff',
+            alignItems: 'center',
+          }}
+          action={
+            bar?.action ? (
+              <Button
+                color="inherit"
+                size="small"
+                onClick={() => {
+                  setOpen(false);
+                  bar.action?.onClick();
+                }}
+              >
+                {bar.action.label}
+              </Button>
+            ) : undefined
+          }
+        >
+          {bar?.text}
+        </Alert>
+      </Snackbar>
+    </MessengerContext.Provider>
+  );
+}
+
+export function useMessenger(): Messenger {
+  const m = useContext(MessengerContext);
+  if (!m) throw new Error('useMessenger outside MessengerProvider');
+  return m;
+}

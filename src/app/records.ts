@@ -1,0 +1,112 @@
+// Records stay the string-keyed maps the service sent; these readers give each key's meaning
+// with the caller's default.
+import type { JsonMap } from '../service/database_service';
+
+export type Jelo = JsonMap;
+export type Narudzba = JsonMap;
+export type Stol = JsonMap;
+export type Zaposlenik = JsonMap;
+export type Restoran = JsonMap;
+export type Korisnik = JsonMap;
+
+/** The text form of a JSON value, as a reader sees it ("" for absent or null). */
+export function textForm(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return JSON.stringify(value);
+}
+
+/** Whole number (lenient): the text form read as a decimal integer, else the fallback. */
+export function readInt(value: unknown, fallback: number): number {
+  if (value === undefined || value === null) return fallback;
+  const s = textForm(value).trim();
+  if (!/^[+-]?\d+$/.test(s)) return fallback;
+  const n = Number.parseInt(s, 10);
+  return Number.isSafeInteger(n) ? n : fallback;
+}
+
+/** Whole number (lenient) or null when absent or unreadable. */
+export function readIntOrNull(value: unknown): number | null {
+  const n = readInt(value, Number.NaN);
+  return Number.isNaN(n) ? null : n;
+}
+
+/** A number (decimal) as sent; lenient numeric texts are accepted, else the fallback. */
+export function readNumber(value: unknown, fallback: number): number;
+export function readNumber(value: unknown, fallback: null): number | null;
+export function readNumber(value: unknown, fallback: number | null): number | null {
+  if (typeof value === 'number' && Number.isFinite(value)) return value;
+  if (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value.trim()))) return Number(value.trim());
+  return fallback;
+}
+
+/** A text member; absent and null give the fallback, other values their text form. */
+export function readText(value: unknown, fallback = ''): string {
+  if (value === undefined || value === null) return fallback;
+  return textForm(value);
+}
+
+export function readBool(value: unknown, fallback = false): boolean {
+  if (typeof value === 'boolean') return value;
+  if (value === 1 || value === '1' || value === 'true') return true;
+  if (value === 0 || value === '0' || value === 'false') return false;
+  return fallback;
+}
+
+/** List text: elements separated by commas, each trimmed; absent or blank gives []. */
+export function readList(value: unknown): string[] {
+  if (Array.isArray(value)) return value.map((v) => textForm(v).trim());
+  const s = textForm(value);
+  if (s.trim() === '') return [];
+  return s.split(',').map((part) => part.trim());
+}
+
+/** List text read as integers; elements that are not integers are skipped. */
+export function readIntList(value: unknown): number[] {
+  return readList(value)
+    .map((part) => readIntOrNull(part))
+    .filter((n): n is number => n !== null);
+}
+
+// Vocabularies
+
+export const JEZICI = ['hr', 'en', 'de', 'it'] as const;
+export type Jezik = (typeof JEZICI)[number];
+
+export const STATUS_NARUDZBE = {
+  cekaPotvrdu: 'ceka_potvrdu',
+  uPripremi: 'u_pripremi',
+  gotovo: 'gotovo',
+  isporuceno: 'isporuceno',
+  placeno: 'placeno',
+} as const;
+
+/** What the guest reads for each stage; "placeno" shows the word itself. */
+export const STATUS_ZA_GOSTA: Record<string, string> = {
+  ceka_potvrdu: 'Čeka potvrdu konobara',
+  u_pripremi: 'U pripremi',
+  gotovo: 'Spremno za posluživanje',
+  isporuceno: 'Posluženo',
+  placeno: 'placeno',
+};
+
+export const STATUS_PRIJEVODA = ['automatski', 'voditelj', 'verificirano'] as const;
+
+export const ULOGE = ['upravitelj', 'voditelj', 'verifikator', 'kuhar', 'sanker', 'konobar', 'nedodijeljeno'] as const;
+
+export const STATUS_RACUNA = { naCekanju: 'na_cekanju', aktivan: 'aktivan', blokiran: 'blokiran' } as const;
+
+export const STANICE_FILTER = ['Sve', 'Glavna kuhinja', 'Grill', 'Šank', 'Slastičarna'] as const;
+export const STANICE_JELA = ['Glavna kuhinja', 'Grill', 'Šank', 'Slastičarna', 'Krušna peć'] as const;
+export const RADNA_MJESTA = ['Grill', 'Kuhinja', 'Slastičarna', 'Pizzeria'] as const;
+export const NACINI_PLACANJA = ['Plaćam odvojeno', 'Plaćam sve', 'Plaćam za sebe i druge'] as const;
+
+export const OBLIK = { krug: 'krug', zid: 'zid', sank: 'sank' } as const;
+
+// Common item readers
+
+export const jeloVrsta = (j: Jelo): string => readText(j.vrsta, 'hrana');
+export const jeloGrupa = (j: Jelo): string => readText(j.grupa, 'Ostalo');
+export const jeloStatusPrijevoda = (j: Jelo): string => readText(j.status_prijevoda, 'automatski');
+export const korisnikStatus = (k: Korisnik): string => readText(k.status, 'na_cekanju');

@@ -1,0 +1,14 @@
+// Every screen by name with its inputs. Screens open each other by name through the navigator, so
+// subsystem folders never import each other.
+export interface ScreenParams {
+  EkranPrijave: Record<string, never>;
+  EkranRegistracije: Record<string, never>;
+  PrijavaGosta: Record<string, never>;
+  UpravljanjeOsobljemEkran: { restoranId: number };
+  JelovnikEkran: { restoranId: number; stol: string; gostIme: string; nacinPlacanja: string };
+  KonobarEkran: { restoranId: number };
+  KuhinjaEkran: { restoranId: number; oznakaKonzole: string; pocetnaStanica: string };
+  UpraviteljEkran: { restoranId: number; nazivRestorana: string; uloga: string };
+}
+
+export type ScreenName = keyof ScreenParams;

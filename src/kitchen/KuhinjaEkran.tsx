@@ -1,0 +1,13 @@
+import { Typography } from '@mui/material';
+import type { ScreenParams } from '../app/screenParams';
+
+// Placeholder until the screen is built.
+export function KuhinjaEkran(props: ScreenParams['KuhinjaEkran']) {
+  return (
+    <Typography component="h1" variant="h5" sx={{ p: 2 }} data-props={JSON.stringify(props)}>
+      KuhinjaEkran
+    </Typography>
+  );
+}
+
+export default KuhinjaEkran;

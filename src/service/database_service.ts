@@ -1,0 +1,212 @@
+// The service client: one operation per action of the protocol, all through one transport. It has
+// no state; screens make a new instance for each call or poll.
+import { asMap, asMapOrNull, asRecordList, asTextList, memberIntOr, memberText, type JsonMap } from './convert';
+import { decimal, Decimal } from './json';
+import { PollStream } from './poll';
+import { post } from './transport';
+
+export { ServiceError, TimeoutError, ConnectionError, FormatError, errorText } from './errors';
+export { PollStream, type Subscription } from './poll';
+export type { JsonMap } from './convert';
+
+// Members of an item that travel as decimals.
+const DECIMAL_KEYS = ['cijena', 'happy_hour_fiksna_cijena'];
+
+function withDecimals(fields: JsonMap): JsonMap {
+  const out: JsonMap = {};
+  for (const [k, v] of Object.entries(fields)) {
+    out[k] = DECIMAL_KEYS.includes(k) && typeof v === 'number' ? decimal(v) : v;
+  }
+  return out;
+}
+
+const money = (n: number): Decimal => decimal(n);
+
+export class DatabaseService {
+  private _post(action: string, params: JsonMap): Promise<unknown> {
+    return post(action, params);
+  }
+
+  // Access and restaurants
+
+  async prijaviKorisnika(email: string, lozinka: string): Promise<JsonMap | null> {
+    return asMapOrNull(await this._post('prijaviKorisnika', { email, lozinka }));
+  }
+
+  async registrirajKorisnika(email: string, lozinka: string, ime: string, restoranId: number): Promise<JsonMap> {
+    return asMap(await this._post('registrirajKorisnika', { email, lozinka, ime, restoranId }));
+  }
+
+  async dohvatiRestorane(trazi: string): Promise<JsonMap[]> {
+    console.log(`Tražim restorane s pojmom: "${trazi}"`);
+    const list = asRecordList(await this._post('dohvatiRestorane', { trazi }));
+    console.log(`Pronađeno restorana: ${list.length}`);
+    return list;
+  }
+
+  async zabiljeziPosjet(restoranId: number, stol: string): Promise<void> {
+    await this._post('zabiljeziPosjet', { restoranId, stol });
+  }
+
+  async dohvatiPodatkeRestorana(restoranId: number): Promise<JsonMap> {
+    return asMap(await this._post('dohvatiNazivRestorana', { restoranId }));
+  }
+
+  async spremiLogoRestorana(restoranId: number, slika: string): Promise<string> {
+    return memberText(await this._post('spremiLogoRestorana', { restoranId, slika }), 'logo');
+  }
+
+  // Menu
+
+  async dohvatiJelovnik(restoranId: number, jezik: string): Promise<JsonMap[]> {
+    return asRecordList(await this._post('dohvatiJelovnik', { restoranId, jezik }));
+  }
+
+  async dodajJelo(jelo: JsonMap): Promise<number> {
+    return memberIntOr(await this._post('dodajJelo', { jelo: withDecimals(jelo) }), 'id', 0);
+  }
+
+  async azurirajJelo(jeloId: number, podaci: JsonMap): Promise<void> {
+    await this._post('azurirajJelo', { jeloId, podaci: withDecimals(podaci) });
+  }
+
+  async obrisiJelo(jeloId: number): Promise<void> {
+    await this._post('obrisiJelo', { jeloId });
+  }
+
+  async spremiRaspored(stavke: JsonMap[]): Promise<void> {
+    await this._post('spremiRaspored', { stavke });
+  }
+
+  async dohvatiCesteOpaske(jeloId: number): Promise<string[]> {
+    return asTextList(await this._post('dohvatiCesteOpaske', { jeloId }));
+  }
+
+  async promijeniStatusJela(jeloId: number, jeRasprodano: boolean): Promise<void> {
+    await this._post('promijeniStatusJela', { jeloId, jeRasprodano });
+  }
+
+  async azurirajZalihu(jeloId: number, promjena: number): Promise<void> {
+    await this._post('azurirajZalihu', { jeloId, promjena });
+  }
+
+  async prevediJela(restoranId: number, ciljniJezik: string): Promise<void> {
+    await this._post('prevediJela', { restoranId, ciljniJezik });
+  }
+
+  async posaljiNaVerifikaciju(restoranId: number): Promise<void> {
+    await this._post('posaljiNaVerifikaciju', { restoranId });
+  }
+
+  // Orders and tables
+
+  async posaljiNarudzbu(
+    restoranId: number,
+    stol: string,
+    jelo: JsonMap,
+    cijena: number,
+    gostIme: string,
+    nacinPlacanja: string,
+    napomena: string,
+    kolicina: number,
+  ): Promise<void> {
+    const jeloPodaci = {
+      id: jelo.id,
+      naslov: jelo.naslov,
+      vrijeme_pripreme: jelo.prosjecno_vrijeme_pripreme ?? 15,
+      priprema_mjesto: jelo.priprema_mjesto ?? 'Glavna kuhinja',
+    };
+    await this._post('posaljiNarudzbu', {
+      restoranId,
+      stol,
+      jeloPodaci,
+      cijena: money(cijena),
+      gostIme,
+      nacinPlacanja,
+      napomena,
+      kolicina,
+    });
+  }
+
+  async dohvatiNarudzbeZaGosta(restoranId: number, stolOznaka: string): Promise<JsonMap[]> {
+    return asRecordList(await this._post('dohvatiNarudzbeZaGosta', { restoranId, stolOznaka }));
+  }
+
+  async potvrdiNarudzbeStola(restoranId: number, stolOznaka: string): Promise<void> {
+    await this._post('potvrdiNarudzbeStola', { restoranId, stolOznaka });
+  }
+
+  async dohvatiNarudzbeZaKonobara(restoranId: number): Promise<JsonMap[]> {
+    return asRecordList(await this._post('dohvatiNarudzbeZaKonobara', { restoranId }));
+  }
+
+  async dohvatiNarudzbeZaKuhinju(restoranId: number, filterStanica: string): Promise<JsonMap[]> {
+    return asRecordList(await this._post('dohvatiNarudzbeZaKuhinju', { restoranId, filterStanica }));
+  }
+
+  async dohvatiStolove(restoranId: number): Promise<JsonMap[]> {
+    return asRecordList(await this._post('dohvatiStolove', { restoranId }));
+  }
+
+  async promijeniStatusNarudzbe(narudzbaId: number, noviStatus: string): Promise<void> {
+    await this._post('promijeniStatusNarudzbe', { narudzbaId, noviStatus });
+  }
+
+  async produziVrijemePripreme(narudzbaId: number, dodatneMinute = 5): Promise<void> {
+    await this._post('produziVrijemePripreme', { narudzbaId, dodatneMinute });
+  }
+
+  async otkaziNarudzbu(narudzbaId: number): Promise<void> {
+    await this._post('otkaziNarudzbu', { narudzbaId });
+  }
+
+  async azurirajNarudzbu(
+    narudzbaId: number,
+    novoJeloId: number,
+    novoJeloNaziv: string,
+    novaCijena: number,
+    novaKolicina: number,
+    novaNapomena: string,
+  ): Promise<void> {
+    await this._post('azurirajNarudzbu', {
+      narudzbaId,
+      novoJeloId,
+      novoJeloNaziv,
+      novaCijena: money(novaCijena),
+      novaKolicina,
+      novaNapomena,
+    });
+  }
+
+  // Staff
+
+  async dohvatiOsoblje(restoranId: number): Promise<JsonMap[]> {
+    return asRecordList(await this._post('dohvatiOsoblje', { restoranId }));
+  }
+
+  async azurirajOsoblje(restoranId: number, korisnikId: number, podaci: JsonMap): Promise<void> {
+    await this._post('azurirajOsoblje', { restoranId, korisnikId, podaci });
+  }
+
+  async ukloniOsoblje(restoranId: number, korisnikId: number): Promise<void> {
+    await this._post('ukloniOsoblje', { restoranId, korisnikId });
+  }
+
+  // Polls
+
+  streamJelovnik(restoranId: number, jezik: string): PollStream<JsonMap[]> {
+    return new PollStream(() => this.dohvatiJelovnik(restoranId, jezik));
+  }
+
+  streamStolovi(restoranId: number): PollStream<JsonMap[]> {
+    return new PollStream(() => this.dohvatiStolove(restoranId));
+  }
+
+  streamNarudzbeZaKuhinju(restoranId: number, filterStanica: string): PollStream<JsonMap[]> {
+    return new PollStream(() => this.dohvatiNarudzbeZaKuhinju(restoranId, filterStanica));
+  }
+
+  streamNarudzbeZaKonobara(restoranId: number): PollStream<JsonMap[]> {
+    return new PollStream(() => this.dohvatiNarudzbeZaKonobara(restoranId));
+  }
+}

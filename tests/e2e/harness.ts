@@ -1,0 +1,89 @@
+// One fresh restaurant for a journey: the real service on a temporary SQLite file with the demo
+// data, serving the built client, and Debian's Chromium driving it.
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { buildApp } from '../../server/app';
+
+export const DEMO_PASSWORD = 'demo1234';
+export const DEMO_RESTORAN = 8152;
+
+export const DEVICES = {
+  phone: { viewport: { width: 360, height: 780 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 },
+  tablet: { viewport: { width: 1280, height: 800 }, hasTouch: true },
+  desktop: { viewport: { width: 1280, height: 800 } },
+} as const;
+
+export interface Env {
+  baseUrl: string;
+  browser: Browser;
+  /** Calls the service as any client would; `signIn` keeps the session for staff actions. */
+  api(action: string, params?: Record<string, unknown>): Promise<unknown>;
+  signIn(email: string, password?: string): Promise<void>;
+  newContext(device: keyof typeof DEVICES, options?: Parameters<Browser['newContext']>[0]): Promise<BrowserContext>;
+  /** A page with its console collected, so a test can read the client's console lines. */
+  newPage(context: BrowserContext): Promise<Page & { consoleLines: string[] }>;
+  screenshot(page: Page, name: string): Promise<void>;
+  close(): Promise<void>;
+}
+
+export async function startEnv(options: { autoplay?: boolean } = {}): Promise<Env> {
+  const dir = await mkdtemp(join(tmpdir(), 'kanteron-e2e-'));
+  const app = await buildApp({
+    dbPath: join(dir, 'kanteron.db'),
+    uploadsDir: join(dir, 'uploads'),
+    staticDir: resolve(process.env.KANTERON_DIST ?? 'dist'),
+    seed: true,
+    demoPassword: DEMO_PASSWORD,
+    logger: false,
+  });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const address = app.server.address();
+  if (!address || typeof address === 'string') throw new Error('no address');
+  const baseUrl = `http://127.0.0.1:${address.port}`;
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    headless: true,
+    chromiumSandbox: process.getuid?.() !== 0,
+    args: ['--disable-gpu', '--disable-quic', ...(options.autoplay ? ['--autoplay-policy=no-user-gesture-required'] : [])],
+  });
+  let cookie = '';
+  const api = async (action: string, params: Record<string, unknown> = {}) => {
+    const res = await fetch(`${baseUrl}/api.php`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', ...(cookie ? { Cookie: cookie } : {}) },
+      body: JSON.stringify({ action, ...params }),
+    });
+    const setCookie = res.headers.get('set-cookie');
+    if (setCookie) cookie = setCookie.split(';')[0];
+    const text = await res.text();
+    if (res.status !== 200) throw new Error(`${action}: ${res.status} ${text}`);
+    return JSON.parse(text) as unknown;
+  };
+  const shotDir = resolve(process.env.KANTERON_SHOTS ?? 'test-results/screenshots');
+  return {
+    baseUrl,
+    browser,
+    api,
+    async signIn(email, password = DEMO_PASSWORD) {
+      const user = await api('prijaviKorisnika', { email, lozinka: password });
+      if (!user) throw new Error(`sign-in failed for ${email}`);
+    },
+    newContext: (device, extra = {}) => browser.newContext({ ...DEVICES[device], baseURL: baseUrl, locale: 'hr-HR', timezoneId: 'Europe/Zagreb', ...extra }),
+    async newPage(context) {
+      const page = (await context.newPage()) as Page & { consoleLines: string[] };
+      page.consoleLines = [];
+      page.on('console', (m) => page.consoleLines.push(m.text()));
+      return page;
+    },
+    async screenshot(page, name) {
+      await page.screenshot({ path: join(shotDir, `${name}.png`), animations: 'disabled' });
+    },
+    async close() {
+      await browser.close();
+      await app.close();
+      await rm(dir, { recursive: true, force: true });
+    },
+  };
+}

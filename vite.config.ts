@@ -1,0 +1,20 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+
+// The client is served by our own service at the site root; assets/ holds the files the screens
+// address by path (logo, sound).
+export default defineConfig({
+  plugins: [react()],
+  publicDir: 'assets',
+  build: { outDir: 'dist', emptyOutDir: true, chunkSizeWarningLimit: 1500 },
+  server: {
+    host: '127.0.0.1',
+    port: 5173,
+    proxy: {
+      '/api.php': 'http://127.0.0.1:8080',
+      '/print_menu.php': 'http://127.0.0.1:8080',
+      '/print_qr.php': 'http://127.0.0.1:8080',
+      '/uploads': 'http://127.0.0.1:8080',
+    },
+  },
+});
