@@ -1,0 +1,88 @@
+// @vitest-environment node
+// Poll timing against a real local server, in real time (pauses shortened where the test is about
+// order, not length).
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { DatabaseService } from './database_service';
+import { PollStream, POLL_PAUSE_MS } from './poll';
+import { startTestServer, type TestServer } from './testServer';
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  vi.stubEnv('VITE_SERVICE_ENDPOINT', server.url);
+  server.received.length = 0;
+  server.reply(200, '[{"id":1}]');
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.unstubAllEnvs();
+});
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+// Each test polls its own restaurant, so a request left over from an earlier test does not count.
+const sentFor = (restoranId: number) =>
+  server.received.filter((r) => (JSON.parse(r.body.toString()) as { restoranId: number }).restoranId === restoranId);
+
+describe('polling streams', () => {
+  test('nothing is sent before listen; the first request on listen, the next 2 s after hand-over', async () => {
+    expect(POLL_PAUSE_MS).toBe(2000);
+    const stream = new DatabaseService().streamNarudzbeZaKonobara(8152);
+    await sleep(100);
+    expect(sentFor(8152)).toHaveLength(0);
+    const handed: number[] = [];
+    const sub = stream.listen(() => handed.push(Date.now()));
+    await vi.waitFor(() => expect(handed).toHaveLength(2), { timeout: 4000, interval: 20 });
+    sub.cancel();
+    const gap = sentFor(8152)[1].at - handed[0];
+    expect(gap).toBeGreaterThanOrEqual(1990);
+    expect(gap).toBeLessThan(2300);
+    expect(JSON.parse(sentFor(8152)[0].body.toString())).toEqual({ action: 'dohvatiNarudzbeZaKonobara', restoranId: 8152 });
+  });
+
+  test('a slow service: one request in flight, the next 2 s after the slow answer', async () => {
+    server.answer((_req, res) => setTimeout(() => res.end('[]'), 600));
+    const handed: number[] = [];
+    const sub = new DatabaseService().streamStolovi(2).listen(() => handed.push(Date.now()));
+    await vi.waitFor(() => expect(sentFor(2)).toHaveLength(2), { timeout: 5000, interval: 20 });
+    sub.cancel();
+    const [first, second] = sentFor(2);
+    expect(second.at - first.at).toBeGreaterThanOrEqual(2590);
+  });
+
+  test('a cancel during the wait lets exactly one more request go and delivers nothing', async () => {
+    const data: unknown[] = [];
+    const sub = new PollStream(() => new DatabaseService().dohvatiJelovnik(3, 'hr'), 300).listen((d) => data.push(d));
+    await vi.waitFor(() => expect(data).toHaveLength(1), { interval: 10 });
+    sub.cancel();
+    await sleep(900);
+    expect(sentFor(3)).toHaveLength(2);
+    expect(data).toHaveLength(1);
+  });
+
+  test('the first failure ends the stream with one error and no further request', async () => {
+    server.reply(500, '{"error":"pao"}');
+    const events: string[] = [];
+    new PollStream(() => new DatabaseService().dohvatiNarudzbeZaKuhinju(4, 'Sve'), 100).listen(
+      () => events.push('data'),
+      (e) => events.push(String(e)),
+      () => events.push('done'),
+    );
+    await sleep(500);
+    expect(events).toEqual(['Exception: Server: pao', 'done']);
+    expect(sentFor(4)).toHaveLength(1);
+  });
+
+  test('equal answers are all delivered; a second listener is refused', async () => {
+    const stream = new PollStream(() => new DatabaseService().dohvatiJelovnik(1, 'hr'), 50);
+    const data: unknown[] = [];
+    const sub = stream.listen((d) => data.push(d));
+    expect(() => stream.listen(() => undefined)).toThrow();
+    await vi.waitFor(() => expect(data.length).toBeGreaterThanOrEqual(3), { interval: 10 });
+    sub.cancel();
+    expect(data[0]).toEqual(data[2]);
+  });
+});
