@@ -1,0 +1,631 @@
+import { sql, type Transaction } from 'kysely';
+import { z } from 'zod';
+import type { Db } from '../db/index.ts';
+import type { Baza, JeloTable } from '../db/schema.ts';
+import { nemaGa, neispravno } from '../greske.ts';
+import { type Kontekst, UPRAVA, UREDNICI, akcija, restoranIzParametra } from '../kontekst.ts';
+import { blagiTekst, cijena, cijeli, id, jezik, tekst, zastavica } from '../provjera.ts';
+import { spremiSliku } from '../slike.ts';
+
+type Tx = Transaction<Baza> | Db;
+
+const listaIliTekst = <T extends z.ZodType>(element: T) =>
+  z.union([z.string().max(500), z.array(element).max(50)], { error: 'tekst' });
+
+const satMinuta = z.string().regex(/^([01]\d|2[0-3]):[0-5]\d$/, 'Vrijeme mora biti oblika HH:MM.');
+
+/** The item's fields as the dish form, the text import and the administration send them. */
+export const jeloPolja = z.object({
+  restoran_id: id.optional(),
+  jezik: jezik.optional(),
+  root_id: id.nullable().optional(),
+  naslov: blagiTekst(200).optional(),
+  opis: blagiTekst(2000).nullable().optional(),
+  cijena: cijena.optional(),
+  jedinica_mjere: tekst(30).nullable().optional(),
+  vrsta: z.enum(['hrana', 'pice']).optional(),
+  grupa: blagiTekst(100).nullable().optional(),
+  grupa_poredak: cijeli.optional(),
+  poredak: cijeli.optional(),
+  priprema_mjesto: tekst(60).nullable().optional(),
+  alergeni: listaIliTekst(z.number().int()).nullable().optional(),
+  oznake: listaIliTekst(z.string().max(20)).nullable().optional(),
+  dani_tjedna: listaIliTekst(z.number().int()).nullable().optional(),
+  status_prijevoda: z.enum(['automatski', 'voditelj', 'verificirano']).optional(),
+  slika: z.string().max(12 * 1024 * 1024).nullable().optional(),
+  je_rasprodano: zastavica.optional(),
+  dostupna_kolicina: cijeli.min(0).max(1_000_000).optional(),
+  alert_kolicina: cijeli.min(0).max(1_000_000).nullable().optional(),
+  prosjecno_vrijeme_pripreme: cijeli.min(0).max(1440).optional(),
+  happy_hour_start: satMinuta.nullable().optional(),
+  happy_hour_end: satMinuta.nullable().optional(),
+  happy_hour_fiksna_cijena: cijena.nullable().optional(),
+  happy_hour_popust_postotak: cijeli.min(0).max(100).nullable().optional(),
+});
+export type JeloPolja = z.output<typeof jeloPolja>;
+
+function popis(v: string | unknown[] | null | undefined, dopusteno: (s: string) => boolean, poruka: string): string {
+  if (v === null || v === undefined) return '';
+  const dijelovi = (Array.isArray(v) ? v.map(String) : v.split(',')).map((s) => s.trim()).filter((s) => s !== '');
+  for (const d of dijelovi) if (!dopusteno(d)) throw neispravno(poruka.replace('%', d));
+  return dijelovi.join(',');
+}
+
+const ALERGENI = (s: string) => /^\d+$/.test(s) && Number(s) >= 1 && Number(s) <= 14;
+const DANI = (s: string) => /^[1-7]$/.test(s);
+
+/** The shared, language-free columns that the payload sets. */
+function zajednickaPolja(p: JeloPolja): Partial<Omit<JeloTable, 'id' | 'restoran_id' | 'kreirano'>> {
+  const d: Partial<Omit<JeloTable, 'id' | 'restoran_id' | 'kreirano'>> = {};
+  if (p.vrsta !== undefined) d.vrsta = p.vrsta;
+  if (p.cijena !== undefined) d.cijena = p.cijena;
+  if (p.jedinica_mjere !== undefined) d.jedinica_mjere = p.jedinica_mjere ?? '';
+  if (p.priprema_mjesto !== undefined) d.priprema_mjesto = p.priprema_mjesto?.trim() || 'Glavna kuhinja';
+  if (p.alergeni !== undefined) {
+    const a = popis(p.alergeni, ALERGENI, 'Alergen „%“ nije šifra od 1 do 14.');
+    d.alergeni = a === '' ? '' : [...new Set(a.split(',').map(Number))].sort((x, y) => x - y).join(',');
+  }
+  if (p.oznake !== undefined) d.oznake = popis(p.oznake, () => true, '');
+  if (p.dani_tjedna !== undefined) d.dani_tjedna = popis(p.dani_tjedna, DANI, 'Dan „%“ nije broj od 1 do 7.');
+  if (p.grupa_poredak !== undefined) d.grupa_poredak = p.grupa_poredak;
+  if (p.poredak !== undefined) d.poredak = p.poredak;
+  if (p.je_rasprodano !== undefined) d.je_rasprodano = p.je_rasprodano ? 1 : 0;
+  if (p.dostupna_kolicina !== undefined) d.dostupna_kolicina = p.dostupna_kolicina;
+  if (p.alert_kolicina !== undefined) d.alert_kolicina = p.alert_kolicina;
+  if (p.prosjecno_vrijeme_pripreme !== undefined) d.prosjecno_vrijeme_pripreme = p.prosjecno_vrijeme_pripreme;
+  if (p.happy_hour_start !== undefined) d.happy_hour_start = p.happy_hour_start;
+  if (p.happy_hour_end !== undefined) d.happy_hour_end = p.happy_hour_end;
+  if (p.happy_hour_fiksna_cijena !== undefined) d.happy_hour_fiksna_cijena = p.happy_hour_fiksna_cijena;
+  if (p.happy_hour_popust_postotak !== undefined) d.happy_hour_popust_postotak = p.happy_hour_popust_postotak;
+  return d;
+}
+
+function tekstovi(p: JeloPolja) {
+  const t: { naslov?: string; opis?: string; grupa?: string; status_prijevoda?: string } = {};
+  if (p.naslov !== undefined) t.naslov = p.naslov;
+  if (p.opis !== undefined) t.opis = p.opis ?? '';
+  if (p.grupa !== undefined) t.grupa = p.grupa ?? '';
+  if (p.status_prijevoda !== undefined) t.status_prijevoda = p.status_prijevoda;
+  return t;
+}
+
+/** A picture in the payload: a data address is stored; the path already stored is kept; empty removes. */
+async function slikaIzPolja(k: Kontekst, restoranId: number, slika: string | null | undefined, trenutna: string | null) {
+  if (slika === undefined) return undefined;
+  if (slika === null || slika === '') return null;
+  if (slika.startsWith('data:')) return spremiSliku(k.postavke.uploadsDir, restoranId, slika);
+  if (slika === trenutna) return undefined;
+  throw neispravno('Slika mora biti podatkovna adresa oblika data:image/…;base64,….');
+}
+
+interface RedJela {
+  id: number;
+  restoran_id: number;
+  jezik: string;
+  je_korijen: number;
+  korijen_id: number | null;
+  naslov: string;
+  opis: string;
+  grupa: string;
+  status_prijevoda: string;
+  jelo_id: number;
+  vrsta: string;
+  cijena: number;
+  jedinica_mjere: string;
+  priprema_mjesto: string;
+  alergeni: string;
+  oznake: string;
+  dani_tjedna: string;
+  slika: string | null;
+  je_rasprodano: number;
+  dostupna_kolicina: number;
+  alert_kolicina: number | null;
+  prosjecno_vrijeme_pripreme: number;
+  happy_hour_start: string | null;
+  happy_hour_end: string | null;
+  happy_hour_fiksna_cijena: number | null;
+  happy_hour_popust_postotak: number | null;
+  grupa_poredak: number;
+  poredak: number;
+}
+
+export function upitJela(db: Tx) {
+  return db
+    .selectFrom('jelo_tekst as t')
+    .innerJoin('jelo as j', 'j.id', 't.jelo_id')
+    .leftJoin('jelo_tekst as k', (join) => join.onRef('k.jelo_id', '=', 't.jelo_id').on('k.je_korijen', '=', 1))
+    .select([
+      't.id',
+      't.restoran_id',
+      't.jezik',
+      't.je_korijen',
+      'k.id as korijen_id',
+      't.naslov',
+      't.opis',
+      't.grupa',
+      't.status_prijevoda',
+      'j.id as jelo_id',
+      'j.vrsta',
+      'j.cijena',
+      'j.jedinica_mjere',
+      'j.priprema_mjesto',
+      'j.alergeni',
+      'j.oznake',
+      'j.dani_tjedna',
+      'j.slika',
+      'j.je_rasprodano',
+      'j.dostupna_kolicina',
+      'j.alert_kolicina',
+      'j.prosjecno_vrijeme_pripreme',
+      'j.happy_hour_start',
+      'j.happy_hour_end',
+      'j.happy_hour_fiksna_cijena',
+      'j.happy_hour_popust_postotak',
+      'j.grupa_poredak',
+      'j.poredak',
+    ]);
+}
+
+/** The `Jelo` record as the client reads it. */
+export function uJelo(r: RedJela) {
+  return {
+    id: r.id,
+    restoran_id: r.restoran_id,
+    jezik: r.jezik,
+    root_id: r.je_korijen ? null : r.korijen_id,
+    naslov: r.naslov,
+    opis: r.opis,
+    cijena: r.cijena,
+    jedinica_mjere: r.jedinica_mjere,
+    vrsta: r.vrsta,
+    grupa: r.grupa,
+    grupa_poredak: r.grupa_poredak,
+    poredak: r.poredak,
+    priprema_mjesto: r.priprema_mjesto,
+    alergeni: r.alergeni,
+    oznake: r.oznake,
+    dani_tjedna: r.dani_tjedna,
+    status_prijevoda: r.status_prijevoda,
+    slika: r.slika,
+    je_rasprodano: r.je_rasprodano === 1,
+    dostupna_kolicina: r.dostupna_kolicina,
+    alert_kolicina: r.alert_kolicina,
+    prosjecno_vrijeme_pripreme: r.prosjecno_vrijeme_pripreme,
+    happy_hour_start: r.happy_hour_start,
+    happy_hour_end: r.happy_hour_end,
+    happy_hour_fiksna_cijena: r.happy_hour_fiksna_cijena,
+    happy_hour_popust_postotak: r.happy_hour_popust_postotak,
+  };
+}
+
+export async function jelovnik(db: Tx, restoranId: number, jez: string) {
+  const redovi = await upitJela(db)
+    .where('t.restoran_id', '=', restoranId)
+    .where('t.jezik', '=', jez)
+    .orderBy('j.vrsta')
+    .orderBy('j.grupa_poredak')
+    .orderBy('j.poredak')
+    .orderBy('j.id')
+    .execute();
+  return redovi.map(uJelo);
+}
+
+/** The language record with its dish, or a 404 in Croatian. */
+export async function zapisJela(db: Tx, jeloId: number) {
+  const r = await db
+    .selectFrom('jelo_tekst as t')
+    .innerJoin('jelo as j', 'j.id', 't.jelo_id')
+    .select(['t.id', 't.jelo_id', 't.restoran_id', 't.jezik', 't.je_korijen', 'j.slika', 'j.vrsta'])
+    .where('t.id', '=', jeloId)
+    .executeTakeFirst();
+  if (!r) throw nemaGa(`Jelo ${jeloId} ne postoji.`);
+  return r;
+}
+
+export const restoranJela = async (k: Kontekst, p: { jeloId: number }) =>
+  (await k.db.selectFrom('jelo_tekst').select('restoran_id').where('id', '=', p.jeloId).executeTakeFirst())?.restoran_id ??
+  null;
+
+async function postojiRestoran(db: Tx, restoranId: number) {
+  const r = await db.selectFrom('restoran').select('id').where('id', '=', restoranId).executeTakeFirst();
+  if (!r) throw nemaGa(`Restoran ${restoranId} ne postoji.`);
+}
+
+/** Where a new dish goes: its group's position (or a new group at the end), last in the group. */
+async function mjestoNovog(db: Tx, restoranId: number, jez: string, vrsta: string, grupa: string, grupaPoredak?: number) {
+  let gp = grupaPoredak;
+  if (gp === undefined) {
+    const ista = await db
+      .selectFrom('jelo_tekst as t')
+      .innerJoin('jelo as j', 'j.id', 't.jelo_id')
+      .select('j.grupa_poredak')
+      .where('t.restoran_id', '=', restoranId)
+      .where('t.jezik', '=', jez)
+      .where('t.grupa', '=', grupa)
+      .where('j.vrsta', '=', vrsta)
+      .executeTakeFirst();
+    if (ista) gp = ista.grupa_poredak;
+    else {
+      const max = await db
+        .selectFrom('jelo')
+        .select((eb) => eb.fn.max('grupa_poredak').as('m'))
+        .where('restoran_id', '=', restoranId)
+        .where('vrsta', '=', vrsta)
+        .executeTakeFirst();
+      gp = max?.m === null || max?.m === undefined ? (vrsta === 'pice' ? 1000 : 0) : Number(max.m) + 1;
+    }
+  }
+  const zadnji = await db
+    .selectFrom('jelo')
+    .select((eb) => eb.fn.max('poredak').as('m'))
+    .where('restoran_id', '=', restoranId)
+    .where('vrsta', '=', vrsta)
+    .where('grupa_poredak', '=', gp)
+    .executeTakeFirst();
+  const poredak = zadnji?.m === null || zadnji?.m === undefined ? 0 : Number(zadnji.m) + 1;
+  return { grupa_poredak: gp, poredak };
+}
+
+/** Adds a dish (or a translation of one, with root_id) and answers the new record's id. */
+export async function dodajJelo(k: Kontekst, p: JeloPolja, opcije: { samoTekstovi?: boolean } = {}): Promise<number> {
+  if (p.restoran_id === undefined) throw neispravno('Nedostaje parametar „jelo.restoran_id“.');
+  const restoranId = p.restoran_id;
+  const jez = p.jezik ?? 'hr';
+  const naslov = p.naslov ?? '';
+  if (naslov.trim() === '') throw neispravno('Jelo mora imati naziv („naslov“).');
+  await postojiRestoran(k.db, restoranId);
+  const slika = opcije.samoTekstovi ? undefined : await slikaIzPolja(k, restoranId, p.slika, null);
+  const zajednicko = opcije.samoTekstovi ? {} : zajednickaPolja(p);
+  const sada = k.sada();
+
+  const novi = await k.db.transaction().execute(async (tx) => {
+    if (p.root_id !== undefined && p.root_id !== null) {
+      const izvor = await tx
+        .selectFrom('jelo_tekst')
+        .select(['jelo_id', 'restoran_id'])
+        .where('id', '=', p.root_id)
+        .executeTakeFirst();
+      if (!izvor || izvor.restoran_id !== restoranId) throw nemaGa(`Izvorno jelo ${p.root_id} ne postoji u ovom restoranu.`);
+      if (Object.keys(zajednicko).length > 0 || slika !== undefined) {
+        await tx
+          .updateTable('jelo')
+          .set({ ...zajednicko, ...(slika !== undefined ? { slika } : {}) })
+          .where('id', '=', izvor.jelo_id)
+          .execute();
+      }
+      const postojeci = await tx
+        .selectFrom('jelo_tekst')
+        .select('id')
+        .where('jelo_id', '=', izvor.jelo_id)
+        .where('jezik', '=', jez)
+        .executeTakeFirst();
+      const t = { ...tekstovi(p), naslov };
+      if (postojeci) {
+        await tx.updateTable('jelo_tekst').set(t).where('id', '=', postojeci.id).execute();
+        return postojeci.id;
+      }
+      const { id: noviId } = await tx
+        .insertInto('jelo_tekst')
+        .values({
+          jelo_id: izvor.jelo_id,
+          restoran_id: restoranId,
+          jezik: jez,
+          je_korijen: 0,
+          naslov,
+          opis: t.opis ?? '',
+          grupa: t.grupa ?? '',
+          status_prijevoda: t.status_prijevoda ?? 'automatski',
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      return noviId;
+    }
+
+    const vrsta = p.vrsta ?? 'hrana';
+    const grupa = p.grupa ?? '';
+    const mjesto = await mjestoNovog(tx, restoranId, jez, vrsta, grupa, p.grupa_poredak);
+    const { id: jeloId } = await tx
+      .insertInto('jelo')
+      .values({
+        restoran_id: restoranId,
+        vrsta,
+        cijena: 0,
+        jedinica_mjere: '',
+        priprema_mjesto: 'Glavna kuhinja',
+        alergeni: '',
+        oznake: '',
+        dani_tjedna: '',
+        slika: null,
+        je_rasprodano: 0,
+        dostupna_kolicina: k.postavke.zadanaZaliha,
+        prosjecno_vrijeme_pripreme: 15,
+        ...mjesto,
+        ...zajednicko,
+        ...(slika !== undefined ? { slika } : {}),
+        kreirano: sada,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    const t = tekstovi(p);
+    const zapis = {
+      jelo_id: jeloId,
+      restoran_id: restoranId,
+      naslov,
+      opis: t.opis ?? '',
+      grupa,
+      status_prijevoda: t.status_prijevoda ?? 'automatski',
+    };
+    // Croatian is the reference menu: a dish first written in another language also gets its
+    // Croatian record (the same texts, to be translated), so every menu can be completed from it.
+    const { id: korijenId } = await tx
+      .insertInto('jelo_tekst')
+      .values({ ...zapis, jezik: 'hr', je_korijen: 1, ...(jez !== 'hr' ? { status_prijevoda: 'automatski' } : {}) })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    if (jez === 'hr') return korijenId;
+    const { id: prijevodId } = await tx
+      .insertInto('jelo_tekst')
+      .values({ ...zapis, jezik: jez, je_korijen: 0 })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    return prijevodId;
+  });
+  k.spremnik.ponisti('jelovnik', restoranId);
+  return novi;
+}
+
+const jeloIdParam = z.object({ jeloId: id });
+
+export const akcijeJelovnika = {
+  dohvatiJelovnik: akcija({
+    parametri: z.object({ restoranId: id, jezik }),
+    pristup: 'javno',
+    spremnik: (p) => ({ tema: 'jelovnik', restoranId: p.restoranId, kljuc: p.jezik }),
+    izvrsi: (k, p) => jelovnik(k.db, p.restoranId, p.jezik),
+  }),
+
+  dodajJelo: akcija({
+    parametri: z.object({ jelo: jeloPolja }),
+    pristup: { uloge: UPRAVA, restoran: async (_k, p) => p.jelo.restoran_id ?? null },
+    izvrsi: async (k, p) => ({ id: await dodajJelo(k, p.jelo) }),
+  }),
+
+  azurirajJelo: akcija({
+    parametri: z.object({ jeloId: id, podaci: jeloPolja }),
+    pristup: { uloge: UREDNICI, restoran: restoranJela },
+    izvrsi: async (k, p) => {
+      const zapis = await zapisJela(k.db, p.jeloId);
+      // A verifier works on the texts and their status only; the dish itself is the manager's.
+      const samoTekstovi = (await k.uloga(zapis.restoran_id)) === 'verifikator';
+      const slika = samoTekstovi ? undefined : await slikaIzPolja(k, zapis.restoran_id, p.podaci.slika, zapis.slika);
+      const zajednicko = samoTekstovi ? {} : zajednickaPolja(p.podaci);
+      const t = tekstovi(p.podaci);
+      if (t.naslov !== undefined && t.naslov.trim() === '') throw neispravno('Jelo mora imati naziv („naslov“).');
+      const ciljniJezik = p.podaci.jezik ?? zapis.jezik;
+      await k.db.transaction().execute(async (tx) => {
+        if (Object.keys(zajednicko).length > 0 || slika !== undefined) {
+          await tx
+            .updateTable('jelo')
+            .set({ ...zajednicko, ...(slika !== undefined ? { slika } : {}) })
+            .where('id', '=', zapis.jelo_id)
+            .execute();
+        }
+        if (Object.keys(t).length === 0) return;
+        if (ciljniJezik === zapis.jezik) {
+          await tx.updateTable('jelo_tekst').set(t).where('id', '=', zapis.id).execute();
+          return;
+        }
+        // Texts sent in another language than the record's belong to that language's record.
+        const drugi = await tx
+          .selectFrom('jelo_tekst')
+          .select('id')
+          .where('jelo_id', '=', zapis.jelo_id)
+          .where('jezik', '=', ciljniJezik)
+          .executeTakeFirst();
+        if (drugi) await tx.updateTable('jelo_tekst').set(t).where('id', '=', drugi.id).execute();
+        else {
+          const izvor = await tx.selectFrom('jelo_tekst').selectAll().where('id', '=', zapis.id).executeTakeFirstOrThrow();
+          await tx
+            .insertInto('jelo_tekst')
+            .values({
+              jelo_id: zapis.jelo_id,
+              restoran_id: zapis.restoran_id,
+              jezik: ciljniJezik,
+              je_korijen: 0,
+              naslov: t.naslov ?? izvor.naslov,
+              opis: t.opis ?? izvor.opis,
+              grupa: t.grupa ?? izvor.grupa,
+              status_prijevoda: t.status_prijevoda ?? 'automatski',
+            })
+            .execute();
+        }
+      });
+      k.spremnik.ponisti('jelovnik', zapis.restoran_id);
+      return { success: true };
+    },
+  }),
+
+  obrisiJelo: akcija({
+    parametri: jeloIdParam,
+    pristup: { uloge: UPRAVA, restoran: restoranJela },
+    izvrsi: async (k, p) => {
+      const zapis = await zapisJela(k.db, p.jeloId);
+      // An item is the dish: deleting it from any language's menu removes it from all of them.
+      await k.db.deleteFrom('jelo').where('id', '=', zapis.jelo_id).execute();
+      k.spremnik.ponisti('jelovnik', zapis.restoran_id);
+      return { success: true };
+    },
+  }),
+
+  spremiRaspored: akcija({
+    parametri: z.object({
+      stavke: z
+        .array(z.object({ id, grupa_poredak: cijeli, poredak: cijeli, grupa: blagiTekst(100).nullable().optional() }))
+        .max(5000),
+    }),
+    pristup: {
+      uloge: UPRAVA,
+      restoran: async (k, p) =>
+        p.stavke.length === 0 ? null : restoranJela(k, { jeloId: p.stavke[0].id }),
+    },
+    izvrsi: async (k, p) => {
+      if (p.stavke.length === 0) return { success: true };
+      const ids = [...new Set(p.stavke.map((s) => s.id))];
+      const zapisi = new Map<number, { jelo_id: number; restoran_id: number }>();
+      for (let i = 0; i < ids.length; i += 500) {
+        const dio = await k.db
+          .selectFrom('jelo_tekst')
+          .select(['id', 'jelo_id', 'restoran_id'])
+          .where('id', 'in', ids.slice(i, i + 500))
+          .execute();
+        for (const r of dio) zapisi.set(r.id, r);
+      }
+      const restorani = new Set([...zapisi.values()].map((z) => z.restoran_id));
+      if (restorani.size > 1) throw neispravno('Raspored smije sadržavati jela samo jednog restorana.');
+      // Items deleted meanwhile are skipped: the rest of the layout is still worth keeping.
+      await k.db.transaction().execute(async (tx) => {
+        for (const s of p.stavke) {
+          const z = zapisi.get(s.id);
+          if (!z) continue;
+          await tx
+            .updateTable('jelo')
+            .set({ grupa_poredak: s.grupa_poredak, poredak: s.poredak })
+            .where('id', '=', z.jelo_id)
+            .execute();
+          if (s.grupa !== undefined && s.grupa !== null) {
+            await tx.updateTable('jelo_tekst').set({ grupa: s.grupa }).where('id', '=', s.id).execute();
+          }
+        }
+      });
+      for (const r of restorani) k.spremnik.ponisti('jelovnik', r);
+      return { success: true };
+    },
+  }),
+
+  dohvatiCesteOpaske: akcija({
+    parametri: jeloIdParam,
+    pristup: 'javno',
+    izvrsi: async (k, p) => {
+      const zapis = await zapisJela(k.db, p.jeloId);
+      const redovi = await k.db
+        .selectFrom('narudzba')
+        .select([sql<string>`trim(napomena)`.as('n'), (eb) => eb.fn.countAll<number>().as('c'), (eb) => eb.fn.max('id').as('zadnji')])
+        .where('jelo_id', '=', zapis.jelo_id)
+        .where(sql<boolean>`trim(napomena) <> ''`)
+        .groupBy(sql`trim(napomena)`)
+        .orderBy('c', 'desc')
+        .orderBy('zadnji', 'desc')
+        .limit(6)
+        .execute();
+      return redovi.map((r) => r.n);
+    },
+  }),
+
+  promijeniStatusJela: akcija({
+    parametri: z.object({ jeloId: id, jeRasprodano: zastavica }),
+    pristup: { uloge: ['kuhar', 'sanker', ...UPRAVA], restoran: restoranJela },
+    izvrsi: async (k, p) => {
+      const zapis = await zapisJela(k.db, p.jeloId);
+      await k.db.updateTable('jelo').set({ je_rasprodano: p.jeRasprodano ? 1 : 0 }).where('id', '=', zapis.jelo_id).execute();
+      k.spremnik.ponisti('jelovnik', zapis.restoran_id);
+      return { success: true };
+    },
+  }),
+
+  azurirajZalihu: akcija({
+    parametri: z.object({ jeloId: id, promjena: cijeli.min(-10000).max(10000) }),
+    pristup: { uloge: ['kuhar', 'sanker', ...UPRAVA], restoran: restoranJela },
+    izvrsi: async (k, p) => {
+      const zapis = await zapisJela(k.db, p.jeloId);
+      // One statement, so that quick presses from two devices add up; stock never goes below 0.
+      await k.db
+        .updateTable('jelo')
+        .set({ dostupna_kolicina: sql<number>`max(0, dostupna_kolicina + ${p.promjena})` })
+        .where('id', '=', zapis.jelo_id)
+        .execute();
+      k.spremnik.ponisti('jelovnik', zapis.restoran_id);
+      return { success: true };
+    },
+  }),
+
+  prevediJela: akcija({
+    parametri: z.object({ restoranId: id, ciljniJezik: jezik }),
+    pristup: { uloge: UREDNICI, restoran: restoranIzParametra },
+    izvrsi: async (k, p) => {
+      await postojiRestoran(k.db, p.restoranId);
+      if (p.ciljniJezik === 'hr') return { success: true, prevedeno: 0 };
+      return { success: true, prevedeno: await prevedi(k, p.restoranId, p.ciljniJezik) };
+    },
+  }),
+
+  posaljiNaVerifikaciju: akcija({
+    parametri: z.object({ restoranId: id }),
+    pristup: { uloge: UREDNICI, restoran: restoranIzParametra },
+    izvrsi: async (k, p) => {
+      const restoran = await k.db.selectFrom('restoran').selectAll().where('id', '=', p.restoranId).executeTakeFirst();
+      if (!restoran) throw nemaGa(`Restoran ${p.restoranId} ne postoji.`);
+      const neprovjereni = await k.db
+        .selectFrom('jelo_tekst')
+        .select(['jezik', (eb) => eb.fn.countAll<number>().as('c')])
+        .where('restoran_id', '=', p.restoranId)
+        .where('jezik', '<>', 'hr')
+        .where('status_prijevoda', '<>', 'verificirano')
+        .groupBy('jezik')
+        .orderBy('jezik')
+        .execute();
+      const ukupno = neprovjereni.reduce((s, r) => s + Number(r.c), 0);
+      await k.db.insertInto('verifikacija').values({ restoran_id: p.restoranId, vrijeme: k.sada(), broj_naslova: ukupno }).execute();
+      const popisJezika = neprovjereni.map((r) => `${r.jezik.toUpperCase()}: ${r.c}`).join(', ') || 'nema';
+      await k.posta.posalji({
+        prima: k.postavke.adresaVerifikatora,
+        naslov: `Zahtjev za verifikaciju prijevoda: ${restoran.naziv}`,
+        tekst:
+          `Restoran ${restoran.naziv} (${restoran.mjesto}, ID ${restoran.id}) traži verifikaciju prijevoda jelovnika.\n` +
+          `Neverificiranih naslova: ${ukupno} (${popisJezika}); cijena 0.10 € po naslovu i jeziku, ukupno ${(ukupno * 0.1).toFixed(2)} €.\n` +
+          `Prijavite se kao verifikator: ${k.adresa}/\n`,
+      });
+      return { success: true, broj_naslova: ukupno };
+    },
+  }),
+};
+
+/** Fills the target language from the Croatian menu; records a person approved are never touched. */
+async function prevedi(k: Kontekst, restoranId: number, cilj: string): Promise<number> {
+  const izvori = await k.db
+    .selectFrom('jelo_tekst as h')
+    .leftJoin('jelo_tekst as c', (join) => join.onRef('c.jelo_id', '=', 'h.jelo_id').on('c.jezik', '=', cilj))
+    .select(['h.jelo_id', 'h.naslov', 'h.opis', 'h.grupa', 'c.id as cilj_id', 'c.status_prijevoda as cilj_status'])
+    .where('h.restoran_id', '=', restoranId)
+    .where('h.je_korijen', '=', 1)
+    .execute();
+  const posao = izvori.filter((r) => r.cilj_id === null || r.cilj_status === 'automatski');
+  if (posao.length === 0) return 0;
+  const naslovi = await k.prevoditelj.prevedi(posao.map((r) => r.naslov), cilj);
+  const opisi = await k.prevoditelj.prevedi(posao.map((r) => r.opis), cilj);
+  const grupeIzvor = [...new Set(posao.map((r) => r.grupa))];
+  const grupePrijevod = await k.prevoditelj.prevediGrupe(grupeIzvor, cilj);
+  const grupe = new Map(grupeIzvor.map((g, i) => [g, grupePrijevod[i]]));
+  await k.db.transaction().execute(async (tx) => {
+    for (const [i, r] of posao.entries()) {
+      const t = { naslov: naslovi[i], opis: opisi[i], grupa: grupe.get(r.grupa) ?? r.grupa };
+      if (r.cilj_id === null) {
+        await tx
+          .insertInto('jelo_tekst')
+          .values({ jelo_id: r.jelo_id, restoran_id: restoranId, jezik: cilj, je_korijen: 0, status_prijevoda: 'automatski', ...t })
+          .onConflict((oc) => oc.columns(['jelo_id', 'jezik']).doNothing())
+          .execute();
+      } else {
+        // Re-checked here: a manager may have approved the record while the engine was working.
+        await tx
+          .updateTable('jelo_tekst')
+          .set(t)
+          .where('id', '=', r.cilj_id)
+          .where('status_prijevoda', '=', 'automatski')
+          .execute();
+      }
+    }
+  });
+  k.spremnik.ponisti('jelovnik', restoranId);
+  return posao.length;
+}
+

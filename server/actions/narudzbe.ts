@@ -1,0 +1,455 @@
+import { type Selectable, sql } from 'kysely';
+import { z } from 'zod';
+import type { NarudzbaTable } from '../db/schema.ts';
+import { Odbijeno, nemaGa, sukob } from '../greske.ts';
+import { type Kontekst, KONOBARI, KUHINJA, akcija, restoranIzParametra } from '../kontekst.ts';
+import { blagiTekst, cijena, cijeli, id } from '../provjera.ts';
+import { lokalnoVrijeme } from '../vrijeme.ts';
+
+export const STATUSI = ['ceka_potvrdu', 'u_pripremi', 'gotovo', 'isporuceno', 'placeno'] as const;
+export const OTKAZANO = 'otkazano';
+/** Paid lines stay on the guest's status sheet and the floor plan this long. */
+export const PLACENO_VIDLJIVO_MS = 30 * 60 * 1000;
+
+/** The moves of an order line's life; repeating the current stage is accepted as a no-op. */
+const SLJEDECI: Record<string, string> = {
+  ceka_potvrdu: 'u_pripremi',
+  u_pripremi: 'gotovo',
+  gotovo: 'isporuceno',
+  isporuceno: 'placeno',
+};
+
+type Red = Pick<
+  Selectable<NarudzbaTable>,
+  | 'id'
+  | 'jelo_hr_id'
+  | 'jelo_tekst_id'
+  | 'jelo_naziv'
+  | 'jelo_naziv_gost'
+  | 'kolicina'
+  | 'cijena'
+  | 'status'
+  | 'stol_oznaka'
+  | 'gost_ime'
+  | 'nacin_placanja'
+  | 'napomena'
+  | 'vrijeme_narudzbe'
+  | 'procijenjeno_vrijeme'
+  | 'prosjecno_vrijeme_pripreme'
+  | 'priprema_mjesto'
+>;
+
+const STUPCI = [
+  'id',
+  'jelo_hr_id',
+  'jelo_tekst_id',
+  'jelo_naziv',
+  'jelo_naziv_gost',
+  'kolicina',
+  'cijena',
+  'status',
+  'stol_oznaka',
+  'gost_ime',
+  'nacin_placanja',
+  'napomena',
+  'vrijeme_narudzbe',
+  'procijenjeno_vrijeme',
+  'prosjecno_vrijeme_pripreme',
+  'priprema_mjesto',
+] as const;
+
+/** The `Narudzba` record: for the staff in Croatian, for the guest as the guest ordered it. */
+function uNarudzbu(r: Red, zaGosta: boolean) {
+  return {
+    id: r.id,
+    jelo_id: zaGosta ? r.jelo_tekst_id : r.jelo_hr_id,
+    jelo_naziv: zaGosta ? r.jelo_naziv_gost : r.jelo_naziv,
+    kolicina: r.kolicina,
+    cijena: r.cijena,
+    status: r.status,
+    stol_oznaka: r.stol_oznaka,
+    gost_ime: r.gost_ime,
+    nacin_placanja: r.nacin_placanja,
+    napomena: r.napomena,
+    vrijeme_narudzbe: lokalnoVrijeme(r.vrijeme_narudzbe),
+    procijenjeno_vrijeme: r.procijenjeno_vrijeme,
+    prosjecno_vrijeme_pripreme: r.prosjecno_vrijeme_pripreme,
+    priprema_mjesto: r.priprema_mjesto,
+  };
+}
+
+const restoranNarudzbe = async (k: Kontekst, p: { narudzbaId: number }) =>
+  (await k.db.selectFrom('narudzba').select('restoran_id').where('id', '=', p.narudzbaId).executeTakeFirst())?.restoran_id ?? null;
+
+async function narudzba(k: Kontekst, narudzbaId: number) {
+  const n = await k.db.selectFrom('narudzba').selectAll().where('id', '=', narudzbaId).executeTakeFirst();
+  if (!n) throw nemaGa(`Narudžba ${narudzbaId} ne postoji.`);
+  return n;
+}
+
+function promijenjeno(k: Kontekst, restoranId: number) {
+  k.spremnik.ponisti('narudzbe', restoranId);
+  k.spremnik.ponisti('stolovi', restoranId);
+}
+
+/** The prices a guest may be charged for a dish: the regular one and its happy-hour price. */
+export function dopusteneCijene(j: {
+  cijena: number;
+  happy_hour_start: string | null;
+  happy_hour_end: string | null;
+  happy_hour_fiksna_cijena: number | null;
+  happy_hour_popust_postotak: number | null;
+}): number[] {
+  const c = [j.cijena];
+  if (j.happy_hour_start && j.happy_hour_end) {
+    if (j.happy_hour_fiksna_cijena !== null) c.push(j.happy_hour_fiksna_cijena);
+    else if (j.happy_hour_popust_postotak) c.push(j.cijena * (1 - j.happy_hour_popust_postotak / 100));
+  }
+  return c;
+}
+
+const narudzbaIdParam = z.object({ narudzbaId: id });
+
+export const akcijeNarudzbi = {
+  posaljiNarudzbu: akcija({
+    parametri: z.object({
+      restoranId: id,
+      stol: blagiTekst(60).refine((s) => s.trim() !== '', 'Nedostaje oznaka stola („stol“).'),
+      jeloPodaci: z.object({
+        id,
+        naslov: blagiTekst(200).optional(),
+        vrijeme_pripreme: z.number().finite().min(0).max(1440).nullable().optional(),
+        priprema_mjesto: blagiTekst(60).nullable().optional(),
+      }),
+      cijena,
+      gostIme: blagiTekst(100),
+      nacinPlacanja: blagiTekst(100),
+      napomena: blagiTekst(500).nullable().optional(),
+      kolicina: cijeli.min(1).max(999),
+    }),
+    pristup: 'javno',
+    izvrsi: async (k, p) => {
+      const sada = k.sada();
+      const granica = k.postavke.ogranicenjeNarudzbi;
+      const kljucStola = `${p.restoranId}\u0000${p.stol}`;
+      if (granica > 0 && k.brojaci.narudzbe.broj(kljucStola, sada) >= granica) {
+        throw new Odbijeno(429, 'Previše narudžbi za ovaj stol u minuti. Pričekajte malo pa pošaljite ponovno.');
+      }
+      const j = await k.db
+        .selectFrom('jelo_tekst as t')
+        .innerJoin('jelo as j', 'j.id', 't.jelo_id')
+        .innerJoin('jelo_tekst as h', (join) => join.onRef('h.jelo_id', '=', 't.jelo_id').on('h.je_korijen', '=', 1))
+        .select([
+          't.jelo_id',
+          't.jezik',
+          't.naslov',
+          'h.id as hr_id',
+          'h.naslov as hr_naslov',
+          'j.je_rasprodano',
+          'j.cijena',
+          'j.prosjecno_vrijeme_pripreme',
+          'j.priprema_mjesto',
+          'j.happy_hour_start',
+          'j.happy_hour_end',
+          'j.happy_hour_fiksna_cijena',
+          'j.happy_hour_popust_postotak',
+        ])
+        .where('t.id', '=', p.jeloPodaci.id)
+        .where('t.restoran_id', '=', p.restoranId)
+        .executeTakeFirst();
+      if (!j) throw nemaGa('Jelo ne postoji u jelovniku ovog restorana.');
+      if (j.je_rasprodano) throw sukob(`Jelo „${j.naslov}“ je rasprodano.`);
+      // The guest's device works out the happy-hour price; it may be either price of the dish,
+      // never a price the menu does not offer.
+      if (!dopusteneCijene(j).some((c) => Math.abs(c - p.cijena) < 0.011)) {
+        throw sukob(`Cijena ${p.cijena} € ne odgovara jelovniku za „${j.naslov}“.`);
+      }
+      const vrijemePripreme = Math.round(p.jeloPodaci.vrijeme_pripreme ?? j.prosjecno_vrijeme_pripreme);
+      const { id: noviId } = await k.db
+        .insertInto('narudzba')
+        .values({
+          restoran_id: p.restoranId,
+          stol_oznaka: p.stol,
+          jelo_id: j.jelo_id,
+          jelo_hr_id: j.hr_id,
+          jelo_tekst_id: p.jeloPodaci.id,
+          jezik: j.jezik,
+          jelo_naziv: j.hr_naslov,
+          jelo_naziv_gost: p.jeloPodaci.naslov ?? j.naslov,
+          kolicina: p.kolicina,
+          cijena: p.cijena,
+          status: 'ceka_potvrdu',
+          gost_ime: p.gostIme,
+          nacin_placanja: p.nacinPlacanja,
+          napomena: p.napomena ?? '',
+          vrijeme_narudzbe: sada,
+          procijenjeno_vrijeme: vrijemePripreme,
+          prosjecno_vrijeme_pripreme: vrijemePripreme,
+          priprema_mjesto: p.jeloPodaci.priprema_mjesto?.trim() || j.priprema_mjesto,
+          promijenjeno: sada,
+          placeno: null,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      if (granica > 0) k.brojaci.narudzbe.dodaj(kljucStola, sada);
+      promijenjeno(k, p.restoranId);
+      return { success: true, id: noviId };
+    },
+  }),
+
+  dohvatiNarudzbeZaGosta: akcija({
+    parametri: z.object({ restoranId: id, stolOznaka: blagiTekst(60) }),
+    pristup: 'javno',
+    izvrsi: async (k, p) => {
+      const redovi = await k.db
+        .selectFrom('narudzba')
+        .select(STUPCI)
+        .where('restoran_id', '=', p.restoranId)
+        .where('stol_oznaka', '=', p.stolOznaka)
+        .where((eb) =>
+          eb.or([
+            eb('status', 'in', ['ceka_potvrdu', 'u_pripremi', 'gotovo', 'isporuceno']),
+            eb.and([eb('status', '=', 'placeno'), eb('placeno', '>', k.sada() - PLACENO_VIDLJIVO_MS)]),
+          ]),
+        )
+        .orderBy('id')
+        .execute();
+      return redovi.map((r) => uNarudzbu(r, true));
+    },
+  }),
+
+  potvrdiNarudzbeStola: akcija({
+    parametri: z.object({ restoranId: id, stolOznaka: blagiTekst(60) }),
+    pristup: { uloge: KONOBARI, restoran: restoranIzParametra },
+    izvrsi: async (k, p) => {
+      // One statement: every waiting line of the table moves, or none does.
+      const r = await k.db
+        .updateTable('narudzba')
+        .set({ status: 'u_pripremi', promijenjeno: k.sada() })
+        .where('restoran_id', '=', p.restoranId)
+        .where('stol_oznaka', '=', p.stolOznaka)
+        .where('status', '=', 'ceka_potvrdu')
+        .executeTakeFirst();
+      promijenjeno(k, p.restoranId);
+      return { success: true, potvrdeno: Number(r.numUpdatedRows) };
+    },
+  }),
+
+  dohvatiNarudzbeZaKonobara: akcija({
+    parametri: z.object({ restoranId: id }),
+    pristup: { uloge: KONOBARI, restoran: restoranIzParametra },
+    spremnik: (p) => ({ tema: 'narudzbe', restoranId: p.restoranId, kljuc: 'konobar' }),
+    izvrsi: async (k, p) => {
+      const redovi = await k.db
+        .selectFrom('narudzba')
+        .select(STUPCI)
+        .where('restoran_id', '=', p.restoranId)
+        .where('status', 'in', ['ceka_potvrdu', 'u_pripremi', 'gotovo', 'isporuceno'])
+        .orderBy('vrijeme_narudzbe')
+        .orderBy('id')
+        .execute();
+      return redovi.map((r) => uNarudzbu(r, false));
+    },
+  }),
+
+  dohvatiNarudzbeZaKuhinju: akcija({
+    parametri: z.object({ restoranId: id, filterStanica: blagiTekst(60) }),
+    pristup: { uloge: KUHINJA, restoran: restoranIzParametra },
+    spremnik: (p) => ({ tema: 'narudzbe', restoranId: p.restoranId, kljuc: `kuhinja:${p.filterStanica}` }),
+    izvrsi: async (k, p) => {
+      let q = k.db
+        .selectFrom('narudzba')
+        .select(STUPCI)
+        .where('restoran_id', '=', p.restoranId)
+        .where('status', '=', 'u_pripremi');
+      if (p.filterStanica !== 'Sve') q = q.where('priprema_mjesto', '=', p.filterStanica);
+      const redovi = await q.orderBy('vrijeme_narudzbe').orderBy('id').execute();
+      return redovi.map((r) => uNarudzbu(r, false));
+    },
+  }),
+
+  promijeniStatusNarudzbe: akcija({
+    parametri: z.object({ narudzbaId: id, noviStatus: z.enum(STATUSI) }),
+    pristup: {
+      // Marking a line ready is the kitchen's; every other stage is the waiter's.
+      uloge: (p) => (p.noviStatus === 'gotovo' ? KUHINJA : KONOBARI),
+      restoran: restoranNarudzbe,
+    },
+    izvrsi: async (k, p) => {
+      const n = await narudzba(k, p.narudzbaId);
+      if (n.status === p.noviStatus) return { success: true };
+      if (n.status === OTKAZANO) throw sukob('Narudžba je otkazana.');
+      if (SLJEDECI[n.status] !== p.noviStatus) {
+        throw sukob(`Narudžba je u statusu „${n.status}“ i ne može prijeći u „${p.noviStatus}“.`);
+      }
+      const sada = k.sada();
+      // Guarded by the old status, so that two devices moving one line at once cannot skip a stage.
+      const r = await k.db
+        .updateTable('narudzba')
+        .set({ status: p.noviStatus, promijenjeno: sada, ...(p.noviStatus === 'placeno' ? { placeno: sada } : {}) })
+        .where('id', '=', n.id)
+        .where('status', '=', n.status)
+        .executeTakeFirst();
+      if (Number(r.numUpdatedRows) === 0) throw sukob('Narudžbu je upravo promijenio netko drugi; osvježite popis.');
+      promijenjeno(k, n.restoran_id);
+      return { success: true };
+    },
+  }),
+
+  produziVrijemePripreme: akcija({
+    parametri: z.object({ narudzbaId: id, dodatneMinute: cijeli.min(1).max(240) }),
+    pristup: { uloge: KUHINJA, restoran: restoranNarudzbe },
+    izvrsi: async (k, p) => {
+      const n = await narudzba(k, p.narudzbaId);
+      if (n.status !== 'u_pripremi') throw sukob('Vrijeme pripreme može se produljiti samo dok je narudžba u pripremi.');
+      await k.db
+        .updateTable('narudzba')
+        .set({ procijenjeno_vrijeme: sql<number>`procijenjeno_vrijeme + ${p.dodatneMinute}`, promijenjeno: k.sada() })
+        .where('id', '=', n.id)
+        .execute();
+      promijenjeno(k, n.restoran_id);
+      return { success: true };
+    },
+  }),
+
+  otkaziNarudzbu: akcija({
+    parametri: narudzbaIdParam,
+    pristup: { uloge: KONOBARI, restoran: restoranNarudzbe },
+    izvrsi: async (k, p) => {
+      const n = await narudzba(k, p.narudzbaId);
+      if (n.status === OTKAZANO) return { success: true };
+      const r = await k.db
+        .updateTable('narudzba')
+        .set({ status: OTKAZANO, promijenjeno: k.sada() })
+        .where('id', '=', n.id)
+        .where('status', '=', 'ceka_potvrdu')
+        .executeTakeFirst();
+      if (Number(r.numUpdatedRows) === 0) throw sukob('Otkazati se može samo narudžba koja čeka potvrdu.');
+      promijenjeno(k, n.restoran_id);
+      return { success: true };
+    },
+  }),
+
+  azurirajNarudzbu: akcija({
+    parametri: z.object({
+      narudzbaId: id,
+      novoJeloId: id,
+      novoJeloNaziv: blagiTekst(200),
+      novaCijena: cijena,
+      novaKolicina: cijeli.min(1).max(999),
+      novaNapomena: blagiTekst(500).nullable(),
+    }),
+    pristup: { uloge: KONOBARI, restoran: restoranNarudzbe },
+    izvrsi: async (k, p) => {
+      const n = await narudzba(k, p.narudzbaId);
+      const j = await k.db
+        .selectFrom('jelo_tekst as t')
+        .innerJoin('jelo as j', 'j.id', 't.jelo_id')
+        .innerJoin('jelo_tekst as h', (join) => join.onRef('h.jelo_id', '=', 't.jelo_id').on('h.je_korijen', '=', 1))
+        .leftJoin('jelo_tekst as g', (join) => join.onRef('g.jelo_id', '=', 't.jelo_id').on('g.jezik', '=', n.jezik))
+        .select(['t.jelo_id', 'h.id as hr_id', 'g.id as gost_id', 'g.naslov as gost_naslov', 'j.prosjecno_vrijeme_pripreme', 'j.priprema_mjesto'])
+        .where('t.id', '=', p.novoJeloId)
+        .where('t.restoran_id', '=', n.restoran_id)
+        .executeTakeFirst();
+      if (!j) throw nemaGa('Odabrano jelo ne postoji u jelovniku ovog restorana.');
+      const zamjena = j.jelo_id !== n.jelo_id;
+      const r = await k.db
+        .updateTable('narudzba')
+        .set({
+          jelo_naziv: p.novoJeloNaziv,
+          cijena: p.novaCijena,
+          kolicina: p.novaKolicina,
+          napomena: p.novaNapomena ?? '',
+          promijenjeno: k.sada(),
+          // Another dish is prepared where that dish is prepared, in its own time.
+          ...(zamjena
+            ? {
+                jelo_id: j.jelo_id,
+                jelo_hr_id: j.hr_id,
+                jelo_tekst_id: j.gost_id ?? j.hr_id,
+                jelo_naziv_gost: j.gost_naslov ?? p.novoJeloNaziv,
+                priprema_mjesto: j.priprema_mjesto,
+                procijenjeno_vrijeme: j.prosjecno_vrijeme_pripreme,
+                prosjecno_vrijeme_pripreme: j.prosjecno_vrijeme_pripreme,
+              }
+            : {}),
+        })
+        .where('id', '=', n.id)
+        .where('status', '=', 'ceka_potvrdu')
+        .executeTakeFirst();
+      if (Number(r.numUpdatedRows) === 0) throw sukob('Izmijeniti se može samo narudžba koja čeka potvrdu.');
+      promijenjeno(k, n.restoran_id);
+      return { success: true };
+    },
+  }),
+
+  dohvatiStolove: akcija({
+    parametri: z.object({ restoranId: id }),
+    pristup: { uloge: KONOBARI, restoran: restoranIzParametra },
+    // Paid lines and recent activity age with the clock, so the answer is kept only briefly.
+    spremnik: (p) => ({ tema: 'stolovi', restoranId: p.restoranId, kljuc: '', ttlMs: 1000 }),
+    izvrsi: (k, p) => stoloviSaStanjem(k, p.restoranId),
+  }),
+};
+
+export async function stoloviSaStanjem(k: Kontekst, restoranId: number) {
+  const sada = k.sada();
+  const dan = sada - 24 * 60 * 60 * 1000;
+  const [stolovi, brojevi, zadnjeNarudzbe, zadnjiPosjeti] = await Promise.all([
+    k.db.selectFrom('stol').selectAll().where('restoran_id', '=', restoranId).orderBy('poredak').orderBy('id').execute(),
+    k.db
+      .selectFrom('narudzba')
+      .select(['stol_oznaka', 'status', (eb) => eb.fn.countAll<number>().as('c')])
+      .where('restoran_id', '=', restoranId)
+      .where((eb) =>
+        eb.or([
+          eb('status', 'in', ['ceka_potvrdu', 'u_pripremi', 'gotovo', 'isporuceno']),
+          eb.and([eb('status', '=', 'placeno'), eb('placeno', '>', sada - PLACENO_VIDLJIVO_MS)]),
+        ]),
+      )
+      .groupBy(['stol_oznaka', 'status'])
+      .execute(),
+    k.db
+      .selectFrom('narudzba')
+      .select(['stol_oznaka', (eb) => eb.fn.max('promijenjeno').as('t')])
+      .where('restoran_id', '=', restoranId)
+      .where('promijenjeno', '>', dan)
+      .groupBy('stol_oznaka')
+      .execute(),
+    k.db
+      .selectFrom('posjet')
+      .select(['stol', (eb) => eb.fn.max('vrijeme').as('t')])
+      .where('restoran_id', '=', restoranId)
+      .where('vrijeme', '>', dan)
+      .groupBy('stol')
+      .execute(),
+  ]);
+  const broj = new Map<string, number>();
+  for (const b of brojevi) broj.set(`${b.stol_oznaka}\u0000${b.status}`, Number(b.c));
+  const zadnje = new Map<string, number>();
+  for (const z of [...zadnjeNarudzbe.map((r) => [r.stol_oznaka, r.t] as const), ...zadnjiPosjeti.map((r) => [r.stol, r.t] as const)]) {
+    const t = Number(z[1]);
+    if (t > (zadnje.get(z[0]) ?? 0)) zadnje.set(z[0], t);
+  }
+  return stolovi.map((s) => {
+    const stol = s.oblik !== 'zid' && s.oblik !== 'sank';
+    const n = (status: string) => (stol ? (broj.get(`${s.naziv}\u0000${status}`) ?? 0) : 0);
+    const t = stol ? zadnje.get(s.naziv) : undefined;
+    return {
+      id: s.id,
+      naziv: s.naziv,
+      x_pozicija: s.x_pozicija,
+      y_pozicija: s.y_pozicija,
+      sirina: s.sirina,
+      visina: s.visina,
+      rotacija: s.rotacija,
+      oblik: s.oblik,
+      ima_novih: n('ceka_potvrdu'),
+      ima_u_pripremi: n('u_pripremi'),
+      ima_gotovo: n('gotovo'),
+      ima_isporuceno: n('isporuceno'),
+      ima_placeno: n('placeno'),
+      zadnja_aktivnost: t === undefined ? null : lokalnoVrijeme(t),
+    };
+  });
+}

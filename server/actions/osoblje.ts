@@ -1,0 +1,131 @@
+import { z } from 'zod';
+import { Odbijeno, nemaGa, sukob } from '../greske.ts';
+import { type Kontekst, UPRAVA, akcija, restoranIzParametra } from '../kontekst.ts';
+import { blagiTekst, id, tekst } from '../provjera.ts';
+import { lokalniDatum } from '../vrijeme.ts';
+
+/** Roles a restaurant's manager may give; "upravitelj" and "verifikator" are given elsewhere. */
+const DODJELJIVE = ['konobar', 'kuhar', 'sanker', 'voditelj', 'nedodijeljeno'];
+const STATUSI_RACUNA = ['na_cekanju', 'aktivan', 'blokiran'];
+
+async function clan(k: Kontekst, restoranId: number, korisnikId: number) {
+  const c = await k.db
+    .selectFrom('zaposlenje')
+    .selectAll()
+    .where('restoran_id', '=', restoranId)
+    .where('korisnik_id', '=', korisnikId)
+    .where('uklonjeno', 'is', null)
+    .executeTakeFirst();
+  if (!c) throw nemaGa('Ta osoba nije u osoblju ovog restorana.');
+  return c;
+}
+
+/** A restaurant always keeps at least one active manager, or nobody could manage it any more. */
+async function ostajeVoditelj(k: Kontekst, restoranId: number, osimKorisnika: number) {
+  const drugi = await k.db
+    .selectFrom('zaposlenje')
+    .select('id')
+    .where('restoran_id', '=', restoranId)
+    .where('korisnik_id', '<>', osimKorisnika)
+    .where('uloga', 'in', [...UPRAVA])
+    .where('status', '=', 'aktivan')
+    .where('uklonjeno', 'is', null)
+    .executeTakeFirst();
+  if (!drugi) throw sukob('Restoran mora imati barem jednog aktivnog voditelja.');
+}
+
+export const akcijeOsoblja = {
+  dohvatiOsoblje: akcija({
+    parametri: z.object({ restoranId: id }),
+    pristup: { uloge: UPRAVA, restoran: restoranIzParametra },
+    izvrsi: async (k, p) => {
+      const redovi = await k.db
+        .selectFrom('zaposlenje as z')
+        .innerJoin('korisnik as u', 'u.id', 'z.korisnik_id')
+        .select(['u.id', 'u.ime', 'u.email', 'z.uloga', 'z.status', 'z.datum_od', 'z.radno_mjesto', 'z.podrucja'])
+        .where('z.restoran_id', '=', p.restoranId)
+        .where('z.uklonjeno', 'is', null)
+        .orderBy((eb) => eb.case().when('z.status', '=', 'na_cekanju').then(0).else(1).end())
+        .orderBy('u.ime')
+        .orderBy('u.id')
+        .execute();
+      return redovi.map((r) => ({
+        id: r.id,
+        ime: r.ime,
+        email: r.email,
+        uloga: r.uloga,
+        status: r.status,
+        datum_od: r.datum_od === null ? null : lokalniDatum(r.datum_od),
+        radno_mjesto: r.radno_mjesto,
+        podrucja: r.podrucja,
+      }));
+    },
+  }),
+
+  azurirajOsoblje: akcija({
+    parametri: z.object({
+      restoranId: id,
+      korisnikId: id,
+      podaci: z.object({
+        uloga: tekst(30).optional(),
+        ime: blagiTekst(100).optional(),
+        status: tekst(30).optional(),
+        radno_mjesto: blagiTekst(60).nullable().optional(),
+        podrucja: z.union([z.array(blagiTekst(60)).max(100), z.string().max(2000)], { error: 'tekst' }).nullable().optional(),
+      }),
+    }),
+    pristup: { uloge: UPRAVA, restoran: restoranIzParametra },
+    izvrsi: async (k, p) => {
+      const c = await clan(k, p.restoranId, p.korisnikId);
+      const d = p.podaci;
+      if (d.uloga !== undefined && d.uloga !== c.uloga && !DODJELJIVE.includes(d.uloga)) {
+        throw new Odbijeno(400, `Uloga „${d.uloga}“ ne može se dodijeliti ovdje.`);
+      }
+      if (d.status !== undefined && d.status !== c.status && !STATUSI_RACUNA.includes(d.status)) {
+        throw new Odbijeno(400, `Nepoznat status računa „${d.status}“.`);
+      }
+      const uloga = d.uloga ?? c.uloga;
+      const status = d.status ?? c.status;
+      const ostaje = (UPRAVA as readonly string[]).includes(uloga) && status === 'aktivan';
+      if ((UPRAVA as readonly string[]).includes(c.uloga) && c.status === 'aktivan' && !ostaje) {
+        await ostajeVoditelj(k, p.restoranId, p.korisnikId);
+      }
+      const podrucja =
+        d.podrucja === undefined
+          ? undefined
+          : d.podrucja === null
+            ? null
+            : (Array.isArray(d.podrucja) ? d.podrucja : d.podrucja.split(','))
+                .map((s) => s.trim())
+                .filter((s) => s !== '')
+                .join(', ') || null;
+      await k.db.transaction().execute(async (tx) => {
+        await tx
+          .updateTable('zaposlenje')
+          .set({
+            uloga,
+            status,
+            ...(status === 'aktivan' && c.datum_od === null ? { datum_od: k.sada() } : {}),
+            ...(d.radno_mjesto !== undefined ? { radno_mjesto: d.radno_mjesto } : {}),
+            ...(podrucja !== undefined ? { podrucja } : {}),
+          })
+          .where('id', '=', c.id)
+          .execute();
+        if (d.ime !== undefined) await tx.updateTable('korisnik').set({ ime: d.ime }).where('id', '=', p.korisnikId).execute();
+      });
+      return { success: true };
+    },
+  }),
+
+  ukloniOsoblje: akcija({
+    parametri: z.object({ restoranId: id, korisnikId: id }),
+    pristup: { uloge: UPRAVA, restoran: restoranIzParametra },
+    izvrsi: async (k, p) => {
+      const c = await clan(k, p.restoranId, p.korisnikId);
+      if ((UPRAVA as readonly string[]).includes(c.uloga) && c.status === 'aktivan') await ostajeVoditelj(k, p.restoranId, p.korisnikId);
+      // The membership is closed, not deleted: the person and their history stay.
+      await k.db.updateTable('zaposlenje').set({ uklonjeno: k.sada() }).where('id', '=', c.id).execute();
+      return { success: true };
+    },
+  }),
+};

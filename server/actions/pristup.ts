@@ -1,0 +1,184 @@
+import crypto from 'node:crypto';
+import { z } from 'zod';
+import { Odbijeno, nemaGa } from '../greske.ts';
+import { type Kontekst, UPRAVA, akcija, restoranIzParametra } from '../kontekst.ts';
+import { hashirajLozinku, lazniZapis, provjeriLozinku } from '../lozinke.ts';
+import { blagiTekst, id, tekst } from '../provjera.ts';
+import { novaSesija } from '../sesije.ts';
+import { spremiSliku } from '../slike.ts';
+
+const NAJVISE_NEUSPJELIH = 10;
+const NAJVISE_REGISTRACIJA = 5;
+
+export const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+/** How a person's memberships add up to the one account status that sign-in reports. */
+export function statusRacuna(statusi: string[]): string {
+  if (statusi.length === 0 || statusi.includes('aktivan')) return 'aktivan';
+  if (statusi.includes('na_cekanju')) return 'na_cekanju';
+  if (statusi.includes('blokiran')) return 'blokiran';
+  return statusi[0];
+}
+
+export async function opisKorisnika(k: Kontekst, korisnikId: number) {
+  const korisnik = await k.db.selectFrom('korisnik').select(['id', 'ime', 'email']).where('id', '=', korisnikId).executeTakeFirstOrThrow();
+  const zaposlenja = await k.db
+    .selectFrom('zaposlenje as z')
+    .innerJoin('restoran as r', 'r.id', 'z.restoran_id')
+    .select(['z.uloga', 'z.status', 'z.restoran_id', 'r.naziv', 'r.mjesto'])
+    .where('z.korisnik_id', '=', korisnikId)
+    .where('z.uklonjeno', 'is', null)
+    .orderBy('r.naziv')
+    .orderBy('r.id')
+    .execute();
+  const status = statusRacuna(zaposlenja.map((z) => z.status));
+  // Only the restaurants where the person may work now are offered after sign-in.
+  const uloge = zaposlenja
+    .filter((z) => z.status === 'aktivan' || !['na_cekanju', 'blokiran'].includes(z.status))
+    .map((z) => ({ uloga: z.uloga, restoran_id: z.restoran_id, restoran_naziv: z.naziv, restoran_mjesto: z.mjesto }));
+  return { status, uloge, id: korisnik.id, ime: korisnik.ime, email: korisnik.email };
+}
+
+export const akcijePristupa = {
+  prijaviKorisnika: akcija({
+    parametri: z.object({ email: blagiTekst(320), lozinka: tekst(1000) }),
+    pristup: 'javno',
+    izvrsi: async (k, p) => {
+      const email = p.email.trim().toLowerCase();
+      const sada = k.sada();
+      if (k.brojaci.prijave.broj(email, sada) >= NAJVISE_NEUSPJELIH) {
+        throw new Odbijeno(429, 'Previše neuspjelih prijava. Pokušajte ponovno za deset minuta.');
+      }
+      const korisnik = await k.db.selectFrom('korisnik').select(['id', 'lozinka_hash']).where('email', '=', email).executeTakeFirst();
+      // The hash is checked also for an unknown address, so the answer takes the same time.
+      const ispravna = await provjeriLozinku(p.lozinka, korisnik?.lozinka_hash ?? (await lazniZapis()));
+      if (!korisnik || !ispravna) {
+        k.brojaci.prijave.dodaj(email, sada);
+        return null;
+      }
+      k.brojaci.prijave.obrisi(email);
+      const opis = await opisKorisnika(k, korisnik.id);
+      if (opis.status === 'aktivan') k.novaSesija = await novaSesija(k.db, korisnik.id, sada, k.tokenSesije);
+      return opis;
+    },
+  }),
+
+  registrirajKorisnika: akcija({
+    parametri: z.object({ email: blagiTekst(320), lozinka: tekst(1000), ime: blagiTekst(100), restoranId: id }),
+    pristup: 'javno',
+    izvrsi: async (k, p) => {
+      const email = p.email.trim().toLowerCase();
+      const ime = p.ime.trim();
+      if (!EMAIL.test(email)) return { success: false, message: 'Email adresa nije ispravna.' };
+      if (p.lozinka.length < 6) return { success: false, message: 'Lozinka mora imati barem 6 znakova.' };
+      if (ime === '') return { success: false, message: 'Unesite ime i prezime.' };
+      const sada = k.sada();
+      if (k.brojaci.registracije.broj(k.ip, sada) >= NAJVISE_REGISTRACIJA && !k.postavke.otvorenPristup) {
+        throw new Odbijeno(429, 'Previše registracija s ove adrese. Pokušajte ponovno za sat vremena.');
+      }
+      const restoran = await k.db.selectFrom('restoran').select(['id', 'naziv']).where('id', '=', p.restoranId).executeTakeFirst();
+      if (!restoran) return { success: false, message: 'Odabrani restoran ne postoji.' };
+      const postoji = await k.db.selectFrom('korisnik').select('id').where('email', '=', email).executeTakeFirst();
+      if (postoji) return { success: false, message: 'Korisnik s ovom email adresom već postoji.' };
+      const hash = await hashirajLozinku(p.lozinka);
+      const token = crypto.randomBytes(24).toString('base64url');
+      const tokenHash = crypto.createHash('sha256').update(token).digest('hex');
+      try {
+        await k.db.transaction().execute(async (tx) => {
+          const { id: korisnikId } = await tx
+            .insertInto('korisnik')
+            .values({ email, ime, lozinka_hash: hash, email_potvrden: 0, aktivacijski_token: tokenHash, kreirano: sada })
+            .returning('id')
+            .executeTakeFirstOrThrow();
+          await tx
+            .insertInto('zaposlenje')
+            .values({ korisnik_id: korisnikId, restoran_id: restoran.id, uloga: 'nedodijeljeno', status: 'na_cekanju', kreirano: sada })
+            .execute();
+        });
+      } catch (e) {
+        // Two registrations of one address at the same moment: the second finds it taken.
+        if (String((e as Error).message).includes('UNIQUE')) {
+          return { success: false, message: 'Korisnik s ovom email adresom već postoji.' };
+        }
+        throw e;
+      }
+      k.brojaci.registracije.dodaj(k.ip, sada);
+      await k.posta.posalji({
+        prima: email,
+        naslov: 'Kanteron jelovnik: potvrdite e-mail adresu',
+        tekst:
+          `Pozdrav, ${ime}!\n\nZatražili ste pristup restoranu ${restoran.naziv}. Potvrdite svoju e-mail adresu na poveznici:\n` +
+          `${k.adresa}/aktivacija?token=${token}\n\nVoditelj restorana će vam zatim dodijeliti ulogu i odobriti pristup.\n`,
+      });
+      const voditelji = await k.db
+        .selectFrom('zaposlenje as z')
+        .innerJoin('korisnik as u', 'u.id', 'z.korisnik_id')
+        .select('u.email')
+        .where('z.restoran_id', '=', restoran.id)
+        .where('z.uloga', 'in', [...UPRAVA])
+        .where('z.status', '=', 'aktivan')
+        .where('z.uklonjeno', 'is', null)
+        .execute();
+      for (const v of voditelji) {
+        await k.posta.posalji({
+          prima: v.email,
+          naslov: `Novi zahtjev za pristup: ${ime}`,
+          tekst: `${ime} (${email}) traži pristup restoranu ${restoran.naziv}. Odobrite ga u upravljanju osobljem.\n`,
+        });
+      }
+      return { success: true, message: 'Registracija uspješna! Provjerite e-poštu i pričekajte odobrenje voditelja.' };
+    },
+  }),
+
+  dohvatiRestorane: akcija({
+    parametri: z.object({ trazi: blagiTekst(100) }),
+    pristup: 'javno',
+    izvrsi: async (k, p) => {
+      const bez = (s: string) => s.normalize('NFD').replace(/\p{M}/gu, '').replace(/đ/g, 'd').replace(/Đ/g, 'D').toLocaleLowerCase('hr');
+      const pojam = bez(p.trazi.trim());
+      const svi = await k.db.selectFrom('restoran').select(['id', 'naziv', 'mjesto']).orderBy('naziv').orderBy('id').execute();
+      return svi
+        .filter((r) => pojam === '' || bez(r.naziv).includes(pojam) || bez(r.mjesto).includes(pojam) || String(r.id) === pojam)
+        .slice(0, 20);
+    },
+  }),
+
+  zabiljeziPosjet: akcija({
+    parametri: z.object({ restoranId: id, stol: blagiTekst(60) }),
+    pristup: 'javno',
+    izvrsi: async (k, p) => {
+      await postojiRestoran(k, p.restoranId);
+      await k.db.insertInto('posjet').values({ restoran_id: p.restoranId, stol: p.stol, vrijeme: k.sada() }).execute();
+      k.spremnik.ponisti('stolovi', p.restoranId);
+      return { success: true };
+    },
+  }),
+
+  dohvatiNazivRestorana: akcija({
+    parametri: z.object({ restoranId: id }),
+    pristup: 'javno',
+    spremnik: (p) => ({ tema: 'restoran', restoranId: p.restoranId, kljuc: '' }),
+    izvrsi: async (k, p) => {
+      const r = await k.db.selectFrom('restoran').select(['id', 'naziv', 'mjesto', 'logo']).where('id', '=', p.restoranId).executeTakeFirst();
+      if (!r) throw nemaGa(`Restoran ${p.restoranId} ne postoji.`);
+      return { id: r.id, naziv: r.naziv, mjesto: r.mjesto, logo: r.logo };
+    },
+  }),
+
+  spremiLogoRestorana: akcija({
+    parametri: z.object({ restoranId: id, slika: z.string().max(12 * 1024 * 1024) }),
+    pristup: { uloge: UPRAVA, restoran: restoranIzParametra },
+    izvrsi: async (k, p) => {
+      await postojiRestoran(k, p.restoranId);
+      const logo = await spremiSliku(k.postavke.uploadsDir, p.restoranId, p.slika);
+      await k.db.updateTable('restoran').set({ logo }).where('id', '=', p.restoranId).execute();
+      k.spremnik.ponisti('restoran', p.restoranId);
+      return { success: true, logo };
+    },
+  }),
+};
+
+async function postojiRestoran(k: Kontekst, restoranId: number) {
+  const r = await k.db.selectFrom('restoran').select('id').where('id', '=', restoranId).executeTakeFirst();
+  if (!r) throw nemaGa(`Restoran ${restoranId} ne postoji.`);
+}

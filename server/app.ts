@@ -1,0 +1,284 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import zlib from 'node:zlib';
+import { promisify } from 'node:util';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import { AKCIJE } from './akcije.ts';
+import { otvoriBazu } from './db/index.ts';
+import { GRESKA_POSLUZITELJA, Odbijeno } from './greske.ts';
+import { ispisJelovnika, ispisQrKodova } from './ispis.ts';
+import type { Kontekst, Postavke, Sesija } from './kontekst.ts';
+import { napraviPostu } from './posta.ts';
+import { napraviPrevoditelja } from './prijevod.ts';
+import { opisiGresku } from './provjera.ts';
+import { posijajDemo } from './seed.ts';
+import { Brojac, KOLACIC, brisanjeKolacica, kolacicSesije, procitajKolacic, procitajSesiju, zavrsiSesiju } from './sesije.ts';
+import { Spremnik } from './spremnik.ts';
+
+const gzip = promisify(zlib.gzip);
+
+export interface AppOptions {
+  dbPath: string;
+  uploadsDir: string;
+  /** The built client, served at /. */
+  staticDir?: string;
+  /** Load the demo data into an empty database. */
+  seed?: boolean;
+  demoPassword?: string;
+  logger?: boolean;
+  /** Stock of a newly added dish (KANTERON_DEFAULT_STOCK). */
+  defaultStock?: number;
+  translateUrl?: string;
+  translateKey?: string;
+  smtpUrl?: string;
+  mailFrom?: string;
+  /** The address guests reach the service at; unset, the address each request came to. */
+  publicUrl?: string;
+  /** Switch the staff checks off, for a trusted closed network only. */
+  openAccess?: boolean;
+  sessionIdleHours?: number;
+  /** Order lines per table per minute; 0 turns the limit off. */
+  orderLimit?: number;
+  verifierEmail?: string;
+  /** Largest request body in bytes. */
+  bodyLimit?: number;
+  /** The clock, for tests. */
+  now?: () => number;
+}
+
+const NAJVECE_TIJELO = 12 * 1024 * 1024;
+
+function json(reply: FastifyReply, status: number, tijelo: unknown) {
+  return reply.code(status).header('content-type', 'application/json; charset=utf-8').header('cache-control', 'no-store').send(JSON.stringify(tijelo));
+}
+
+export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
+  const { db, sqlite } = await otvoriBazu(opts.dbPath);
+  const uploadsDir = path.resolve(opts.uploadsDir);
+  fs.mkdirSync(uploadsDir, { recursive: true });
+  const bodyLimit = opts.bodyLimit ?? NAJVECE_TIJELO;
+  const sada = opts.now ?? Date.now;
+
+  const app = Fastify({
+    logger: opts.logger ? { level: 'info' } : false,
+    bodyLimit,
+    trustProxy: true,
+    ajv: { customOptions: { coerceTypes: false } },
+  });
+  const log = (t: string) => (opts.logger ? app.log.info(t) : undefined);
+  const logGreske = (t: string) => (opts.logger ? app.log.error(t) : console.error(t));
+
+  const postavke: Postavke = {
+    uploadsDir,
+    zadanaZaliha: opts.defaultStock ?? 999,
+    javniUrl: opts.publicUrl?.replace(/\/+$/, ''),
+    otvorenPristup: opts.openAccess ?? false,
+    trajanjeSesijeMs: (opts.sessionIdleHours ?? 12) * 60 * 60 * 1000,
+    ogranicenjeNarudzbi: opts.orderLimit ?? 120,
+    adresaVerifikatora: opts.verifierEmail ?? 'prijevodi@verolan.hr',
+  };
+  const zajednicko = {
+    db,
+    postavke,
+    posta: napraviPostu(db, { smtpUrl: opts.smtpUrl, posiljatelj: opts.mailFrom ?? 'Kanteron jelovnik <noreply@kanteron.hr>', log: (t) => (opts.logger ? app.log.info(t) : console.log(t)) }),
+    prevoditelj: napraviPrevoditelja({ url: opts.translateUrl, kljuc: opts.translateKey, log }),
+    spremnik: new Spremnik(),
+    log,
+    sada,
+    brojaci: { prijave: new Brojac(10 * 60 * 1000), narudzbe: new Brojac(60 * 1000), registracije: new Brojac(60 * 60 * 1000) },
+  };
+
+  if (opts.seed) {
+    await posijajDemo(db, { lozinka: opts.demoPassword ?? 'demo1234', uploadsDir, sada: sada() });
+  }
+
+  // Short-lived memory of sessions and memberships, so that two-second polls do not hit the database
+  // twice each; a change of staff clears it at once.
+  const sesijeUMemoriji = new Map<string, { sesija: Sesija | null; do: number }>();
+  const clanstva = new Map<string, { uloga: string | null; do: number }>();
+
+  async function sesijaZahtjeva(token: string | null): Promise<Sesija | null> {
+    if (!token) return null;
+    const t = sada();
+    const m = sesijeUMemoriji.get(token);
+    if (m && m.do > t) return m.sesija;
+    const s = await procitajSesiju(db, token, t, postavke.trajanjeSesijeMs);
+    if (sesijeUMemoriji.size > 10000) sesijeUMemoriji.clear();
+    sesijeUMemoriji.set(token, { sesija: s, do: t + 2000 });
+    return s;
+  }
+
+  async function ulogaU(sesija: Sesija | null, restoranId: number): Promise<string | null> {
+    if (!sesija) return null;
+    const kljuc = `${sesija.korisnikId}:${restoranId}`;
+    const t = sada();
+    const m = clanstva.get(kljuc);
+    if (m && m.do > t) return m.uloga;
+    const c = await db
+      .selectFrom('zaposlenje')
+      .select(['uloga', 'status'])
+      .where('korisnik_id', '=', sesija.korisnikId)
+      .where('restoran_id', '=', restoranId)
+      .where('uklonjeno', 'is', null)
+      .executeTakeFirst();
+    const uloga = c && c.status === 'aktivan' ? c.uloga : null;
+    if (clanstva.size > 10000) clanstva.clear();
+    clanstva.set(kljuc, { uloga, do: t + 2000 });
+    return uloga;
+  }
+
+  function adresa(req: FastifyRequest) {
+    return postavke.javniUrl ?? `${req.protocol}://${req.host}`;
+  }
+
+  // The body is read as text and parsed here, whatever the content type, so that every fault gets
+  // its own Croatian answer.
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('*', { parseAs: 'string', bodyLimit }, (_req, body, done) => done(null, body));
+
+  app.setErrorHandler((err: Error & { code?: string; statusCode?: number }, req, reply) => {
+    if (err instanceof Odbijeno) return json(reply, err.status, { error: err.message });
+    if (err.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
+      return json(reply, 413, { error: `Zahtjev je prevelik (najviše ${Math.round(bodyLimit / 1024 / 1024)} MB).` });
+    }
+    if (err.statusCode && err.statusCode >= 400 && err.statusCode < 500) {
+      return json(reply, err.statusCode, { error: 'Neispravan zahtjev.' });
+    }
+    logGreske(`Greška pri ${req.method} ${req.url}: ${err.stack ?? err.message}`);
+    return json(reply, 500, { error: GRESKA_POSLUZITELJA });
+  });
+
+  app.setNotFoundHandler((req, reply) => json(reply, 404, { error: `Adresa ${req.url.split('?')[0]} ne postoji.` }));
+
+  app.post('/api.php', async (req, reply) => {
+    const tijelo = typeof req.body === 'string' ? req.body : '';
+    if (tijelo.trim() === '') return json(reply, 400, { error: 'Zahtjev je prazan: očekuje se JSON objekt s članom „action“.' });
+    let omotnica: unknown;
+    try {
+      omotnica = JSON.parse(tijelo);
+    } catch {
+      return json(reply, 400, { error: 'Tijelo zahtjeva nije ispravan JSON.' });
+    }
+    if (omotnica === null || typeof omotnica !== 'object' || Array.isArray(omotnica)) {
+      return json(reply, 400, { error: 'Zahtjev mora biti JSON objekt s članom „action“.' });
+    }
+    const { action: ime, ...parametri } = omotnica as Record<string, unknown>;
+    if (typeof ime !== 'string' || ime === '') return json(reply, 400, { error: 'Nedostaje naziv radnje („action“).' });
+    const a = Object.prototype.hasOwnProperty.call(AKCIJE, ime) ? AKCIJE[ime] : undefined;
+    if (!a) return json(reply, 400, { error: `Nepoznata radnja „${ime.slice(0, 60)}“.` });
+    const provjereno = a.parametri.safeParse(parametri);
+    if (!provjereno.success) return json(reply, 400, { error: opisiGresku(provjereno.error.issues, parametri) });
+    const p = provjereno.data;
+
+    const https = req.protocol === 'https';
+    const tokenSesije = procitajKolacic(req.headers.cookie, KOLACIC);
+    const sesija = await sesijaZahtjeva(tokenSesije);
+    const k: Kontekst = {
+      ...zajednicko,
+      sesija,
+      tokenSesije,
+      ip: req.ip,
+      https,
+      adresa: adresa(req),
+      uloga: (restoranId) => ulogaU(sesija, restoranId),
+    };
+
+    if (a.pristup !== 'javno' && !postavke.otvorenPristup) {
+      if (!sesija) return json(reply, 401, { error: 'Prijavite se ponovno.' });
+      const restoranId = await a.pristup.restoran(k, p as never);
+      const uloge = typeof a.pristup.uloge === 'function' ? a.pristup.uloge(p as never) : a.pristup.uloge;
+      const uloga = restoranId === null ? null : await ulogaU(sesija, restoranId);
+      if (!uloga || !uloge.includes(uloga)) {
+        // An unknown line or dish is reported as such to members only; others learn nothing.
+        return json(reply, 403, { error: 'Nemate ovlasti za ovu radnju.' });
+      }
+    }
+
+    const gzipDa = /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
+    const sp = a.spremnik?.(p);
+    if (sp) {
+      const t = sada();
+      let z = zajednicko.spremnik.dohvati(sp.tema, sp.restoranId, sp.kljuc, t);
+      if (!z) {
+        const verzija = zajednicko.spremnik.verzija(sp.tema, sp.restoranId);
+        const ishod = await a.izvrsi(k, p);
+        z = zajednicko.spremnik.spremi(sp.tema, sp.restoranId, sp.kljuc, verzija, Buffer.from(JSON.stringify(ishod)), sp.ttlMs ? t + sp.ttlMs : Infinity);
+      }
+      reply.code(200).header('content-type', 'application/json; charset=utf-8').header('cache-control', 'no-store');
+      if (gzipDa && z.tijelo.length > 1024) return reply.header('content-encoding', 'gzip').header('vary', 'accept-encoding').send(Spremnik.gzip(z));
+      return reply.send(z.tijelo);
+    }
+
+    const ishod = await a.izvrsi(k, p);
+    if (k.novaSesija) reply.header('set-cookie', kolacicSesije(k.novaSesija, https));
+    // Staff changes must be felt at once, not after the memberships' short memory runs out.
+    if (ime === 'azurirajOsoblje' || ime === 'ukloniOsoblje') clanstva.clear();
+    const bajtovi = Buffer.from(JSON.stringify(ishod === undefined ? null : ishod));
+    reply.code(200).header('content-type', 'application/json; charset=utf-8').header('cache-control', 'no-store');
+    if (gzipDa && bajtovi.length > 16 * 1024) return reply.header('content-encoding', 'gzip').header('vary', 'accept-encoding').send(await gzip(bajtovi));
+    return reply.send(bajtovi);
+  });
+
+  const odjava = async (req: FastifyRequest, reply: FastifyReply) => {
+    const token = procitajKolacic(req.headers.cookie, KOLACIC);
+    if (token) {
+      await zavrsiSesiju(db, token);
+      sesijeUMemoriji.delete(token);
+    }
+    reply.header('set-cookie', brisanjeKolacica(req.protocol === 'https'));
+    return json(reply, 200, { success: true });
+  };
+  app.get('/odjava', odjava);
+  app.post('/odjava', odjava);
+
+  app.get('/aktivacija', async (req, reply) => {
+    const token = String((req.query as Record<string, unknown>).token ?? '');
+    const hash = (await import('node:crypto')).createHash('sha256').update(token).digest('hex');
+    const r = token
+      ? await db.updateTable('korisnik').set({ email_potvrden: 1, aktivacijski_token: null }).where('aktivacijski_token', '=', hash).executeTakeFirst()
+      : null;
+    const uspjeh = r !== null && Number(r.numUpdatedRows) > 0;
+    const poruka = uspjeh
+      ? 'E-mail adresa je potvrđena. Voditelj restorana će vam dodijeliti ulogu i odobriti pristup.'
+      : 'Poveznica nije valjana ili je već iskorištena.';
+    return reply
+      .code(uspjeh ? 200 : 404)
+      .header('content-type', 'text/html; charset=utf-8')
+      .send(`<!doctype html><html lang="hr"><meta charset="utf-8"><title>Kanteron jelovnik</title><body style="font-family:sans-serif;padding:2em"><p>${poruka}</p></body></html>`);
+  });
+
+  app.get('/print_menu.php', async (req, reply) => {
+    const q = req.query as Record<string, unknown>;
+    const html = await ispisJelovnika(db, String(q.restoranId ?? ''), String(q.jezik ?? 'hr'));
+    return reply.code(html.status).header('content-type', 'text/html; charset=utf-8').send(html.tijelo);
+  });
+
+  app.get('/print_qr.php', async (req, reply) => {
+    const q = req.query as Record<string, unknown>;
+    const html = await ispisQrKodova(db, String(q.restoranId ?? ''), adresa(req));
+    return reply.code(html.status).header('content-type', 'text/html; charset=utf-8').send(html.tijelo);
+  });
+
+  // Stored pictures: only files of the uploads folder, never a listing, never a path outside it.
+  await app.register(fastifyStatic, {
+    root: uploadsDir,
+    prefix: '/uploads/',
+    decorateReply: false,
+    index: false,
+    list: false,
+    dotfiles: 'deny',
+    cacheControl: true,
+    maxAge: '7d',
+  });
+  if (opts.staticDir) {
+    await app.register(fastifyStatic, { root: path.resolve(opts.staticDir), prefix: '/', decorateReply: false, index: 'index.html' });
+  }
+
+  app.addHook('onClose', async () => {
+    await db.destroy().catch(() => undefined);
+    if (sqlite.open) sqlite.close();
+  });
+
+  return app;
+}

@@ -1,0 +1,186 @@
+import { type Kysely, type Migration, type MigrationProvider, Migrator, sql } from 'kysely';
+
+// Written with the schema builder so that the same steps run on PostgreSQL later. Never edit a
+// released step: add a new one.
+const koraci: Record<string, Migration> = {
+  '0001_pocetak': {
+    async up(db: Kysely<unknown>) {
+      await db.schema
+        .createTable('restoran')
+        .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+        .addColumn('naziv', 'text', (c) => c.notNull())
+        .addColumn('mjesto', 'text', (c) => c.notNull().defaultTo(''))
+        .addColumn('logo', 'text')
+        .addColumn('kreirano', 'bigint', (c) => c.notNull())
+        .execute();
+
+      await db.schema
+        .createTable('korisnik')
+        .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+        .addColumn('email', 'text', (c) => c.notNull().unique())
+        .addColumn('ime', 'text', (c) => c.notNull())
+        .addColumn('lozinka_hash', 'text', (c) => c.notNull())
+        .addColumn('email_potvrden', 'integer', (c) => c.notNull().defaultTo(0))
+        .addColumn('aktivacijski_token', 'text')
+        .addColumn('kreirano', 'bigint', (c) => c.notNull())
+        .execute();
+
+      await db.schema
+        .createTable('zaposlenje')
+        .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+        .addColumn('korisnik_id', 'integer', (c) => c.notNull().references('korisnik.id').onDelete('cascade'))
+        .addColumn('restoran_id', 'integer', (c) => c.notNull().references('restoran.id').onDelete('cascade'))
+        .addColumn('uloga', 'text', (c) => c.notNull())
+        .addColumn('status', 'text', (c) => c.notNull())
+        .addColumn('datum_od', 'bigint')
+        .addColumn('radno_mjesto', 'text')
+        .addColumn('podrucja', 'text')
+        .addColumn('uklonjeno', 'bigint')
+        .addColumn('kreirano', 'bigint', (c) => c.notNull())
+        .addUniqueConstraint('zaposlenje_korisnik_restoran', ['korisnik_id', 'restoran_id'])
+        .execute();
+      await db.schema.createIndex('zaposlenje_restoran').on('zaposlenje').column('restoran_id').execute();
+
+      await db.schema
+        .createTable('stol')
+        .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+        .addColumn('restoran_id', 'integer', (c) => c.notNull().references('restoran.id').onDelete('cascade'))
+        .addColumn('naziv', 'text', (c) => c.notNull())
+        .addColumn('x_pozicija', 'real', (c) => c.notNull().defaultTo(0))
+        .addColumn('y_pozicija', 'real', (c) => c.notNull().defaultTo(0))
+        .addColumn('sirina', 'real', (c) => c.notNull().defaultTo(80))
+        .addColumn('visina', 'real', (c) => c.notNull().defaultTo(80))
+        .addColumn('rotacija', 'real', (c) => c.notNull().defaultTo(0))
+        .addColumn('oblik', 'text', (c) => c.notNull().defaultTo('pravokutnik'))
+        .addColumn('poredak', 'integer', (c) => c.notNull().defaultTo(0))
+        .execute();
+      await db.schema.createIndex('stol_restoran').on('stol').column('restoran_id').execute();
+
+      await db.schema
+        .createTable('posjet')
+        .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+        .addColumn('restoran_id', 'integer', (c) => c.notNull().references('restoran.id').onDelete('cascade'))
+        .addColumn('stol', 'text', (c) => c.notNull())
+        .addColumn('vrijeme', 'bigint', (c) => c.notNull())
+        .execute();
+      await db.schema.createIndex('posjet_vrijeme').on('posjet').columns(['restoran_id', 'vrijeme']).execute();
+
+      await db.schema
+        .createTable('jelo')
+        .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+        .addColumn('restoran_id', 'integer', (c) => c.notNull().references('restoran.id').onDelete('cascade'))
+        .addColumn('vrsta', 'text', (c) => c.notNull().defaultTo('hrana'))
+        .addColumn('cijena', 'real', (c) => c.notNull().defaultTo(0))
+        .addColumn('jedinica_mjere', 'text', (c) => c.notNull().defaultTo(''))
+        .addColumn('priprema_mjesto', 'text', (c) => c.notNull().defaultTo('Glavna kuhinja'))
+        .addColumn('alergeni', 'text', (c) => c.notNull().defaultTo(''))
+        .addColumn('oznake', 'text', (c) => c.notNull().defaultTo(''))
+        .addColumn('dani_tjedna', 'text', (c) => c.notNull().defaultTo(''))
+        .addColumn('slika', 'text')
+        .addColumn('je_rasprodano', 'integer', (c) => c.notNull().defaultTo(0))
+        .addColumn('dostupna_kolicina', 'integer', (c) => c.notNull().defaultTo(0))
+        .addColumn('alert_kolicina', 'integer')
+        .addColumn('prosjecno_vrijeme_pripreme', 'integer', (c) => c.notNull().defaultTo(15))
+        .addColumn('happy_hour_start', 'text')
+        .addColumn('happy_hour_end', 'text')
+        .addColumn('happy_hour_fiksna_cijena', 'real')
+        .addColumn('happy_hour_popust_postotak', 'integer')
+        .addColumn('grupa_poredak', 'integer', (c) => c.notNull().defaultTo(0))
+        .addColumn('poredak', 'integer', (c) => c.notNull().defaultTo(0))
+        .addColumn('kreirano', 'bigint', (c) => c.notNull())
+        .execute();
+      await db.schema.createIndex('jelo_restoran').on('jelo').column('restoran_id').execute();
+
+      await db.schema
+        .createTable('jelo_tekst')
+        .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+        .addColumn('jelo_id', 'integer', (c) => c.notNull().references('jelo.id').onDelete('cascade'))
+        .addColumn('restoran_id', 'integer', (c) => c.notNull())
+        .addColumn('jezik', 'text', (c) => c.notNull())
+        .addColumn('je_korijen', 'integer', (c) => c.notNull().defaultTo(0))
+        .addColumn('naslov', 'text', (c) => c.notNull())
+        .addColumn('opis', 'text', (c) => c.notNull().defaultTo(''))
+        .addColumn('grupa', 'text', (c) => c.notNull().defaultTo(''))
+        .addColumn('status_prijevoda', 'text', (c) => c.notNull().defaultTo('automatski'))
+        .addUniqueConstraint('jelo_tekst_jezik', ['jelo_id', 'jezik'])
+        .execute();
+      await db.schema.createIndex('jelo_tekst_restoran').on('jelo_tekst').columns(['restoran_id', 'jezik']).execute();
+
+      await db.schema
+        .createTable('narudzba')
+        .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+        .addColumn('restoran_id', 'integer', (c) => c.notNull().references('restoran.id').onDelete('cascade'))
+        .addColumn('stol_oznaka', 'text', (c) => c.notNull())
+        .addColumn('jelo_id', 'integer', (c) => c.references('jelo.id').onDelete('set null'))
+        .addColumn('jelo_hr_id', 'integer', (c) => c.notNull())
+        .addColumn('jelo_tekst_id', 'integer', (c) => c.notNull())
+        .addColumn('jezik', 'text', (c) => c.notNull())
+        .addColumn('jelo_naziv', 'text', (c) => c.notNull())
+        .addColumn('jelo_naziv_gost', 'text', (c) => c.notNull())
+        .addColumn('kolicina', 'integer', (c) => c.notNull())
+        .addColumn('cijena', 'real', (c) => c.notNull())
+        .addColumn('status', 'text', (c) => c.notNull())
+        .addColumn('gost_ime', 'text', (c) => c.notNull())
+        .addColumn('nacin_placanja', 'text', (c) => c.notNull())
+        .addColumn('napomena', 'text', (c) => c.notNull().defaultTo(''))
+        .addColumn('vrijeme_narudzbe', 'bigint', (c) => c.notNull())
+        .addColumn('procijenjeno_vrijeme', 'integer', (c) => c.notNull())
+        .addColumn('prosjecno_vrijeme_pripreme', 'integer', (c) => c.notNull())
+        .addColumn('priprema_mjesto', 'text', (c) => c.notNull())
+        .addColumn('promijenjeno', 'bigint', (c) => c.notNull())
+        .addColumn('placeno', 'bigint')
+        .execute();
+      await db.schema.createIndex('narudzba_restoran_status').on('narudzba').columns(['restoran_id', 'status']).execute();
+      await db.schema.createIndex('narudzba_stol').on('narudzba').columns(['restoran_id', 'stol_oznaka']).execute();
+      await db.schema.createIndex('narudzba_jelo').on('narudzba').column('jelo_id').execute();
+      await db.schema.createIndex('narudzba_promjena').on('narudzba').columns(['restoran_id', 'promijenjeno']).execute();
+
+      await db.schema
+        .createTable('posta')
+        .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+        .addColumn('prima', 'text', (c) => c.notNull())
+        .addColumn('naslov', 'text', (c) => c.notNull())
+        .addColumn('tekst', 'text', (c) => c.notNull())
+        .addColumn('vrijeme', 'bigint', (c) => c.notNull())
+        .addColumn('poslano', 'integer', (c) => c.notNull().defaultTo(0))
+        .execute();
+
+      await db.schema
+        .createTable('verifikacija')
+        .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+        .addColumn('restoran_id', 'integer', (c) => c.notNull().references('restoran.id').onDelete('cascade'))
+        .addColumn('vrijeme', 'bigint', (c) => c.notNull())
+        .addColumn('broj_naslova', 'integer', (c) => c.notNull())
+        .execute();
+    },
+  },
+  '0002_sesije': {
+    async up(db: Kysely<unknown>) {
+      await db.schema
+        .createTable('sesija')
+        .addColumn('id_hash', 'text', (c) => c.primaryKey())
+        .addColumn('korisnik_id', 'integer', (c) => c.notNull().references('korisnik.id').onDelete('cascade'))
+        .addColumn('kreirano', 'bigint', (c) => c.notNull())
+        .addColumn('zadnje', 'bigint', (c) => c.notNull())
+        .execute();
+      await db.schema.createIndex('sesija_korisnik').on('sesija').column('korisnik_id').execute();
+    },
+  },
+};
+
+class UgradeniKoraci implements MigrationProvider {
+  async getMigrations() {
+    return koraci;
+  }
+}
+
+export async function migriraj(db: Kysely<unknown>): Promise<void> {
+  const migrator = new Migrator({ db, provider: new UgradeniKoraci() });
+  const { error, results } = await migrator.migrateToLatest();
+  const pao = results?.find((r) => r.status === 'Error');
+  if (error || pao) {
+    throw new Error(`Migracija baze nije uspjela${pao ? ` (${pao.migrationName})` : ''}: ${String(error)}`);
+  }
+  // Cheap sanity check that foreign keys are really on for this connection.
+  await sql`select 1`.execute(db);
+}

@@ -1,0 +1,153 @@
+import type { Generated } from 'kysely';
+
+// Times are stored as epoch milliseconds and formatted in local time on the way out.
+
+export interface RestoranTable {
+  id: Generated<number>;
+  naziv: string;
+  mjesto: string;
+  logo: string | null;
+  kreirano: number;
+}
+
+export interface KorisnikTable {
+  id: Generated<number>;
+  email: string; // lower-cased, trimmed
+  ime: string;
+  lozinka_hash: string;
+  email_potvrden: number;
+  aktivacijski_token: string | null; // sha-256 of the token sent by e-mail
+  kreirano: number;
+}
+
+export interface ZaposlenjeTable {
+  id: Generated<number>;
+  korisnik_id: number;
+  restoran_id: number;
+  uloga: string;
+  status: string;
+  datum_od: number | null;
+  radno_mjesto: string | null;
+  podrucja: string | null;
+  uklonjeno: number | null;
+  kreirano: number;
+}
+
+export interface StolTable {
+  id: Generated<number>;
+  restoran_id: number;
+  naziv: string;
+  x_pozicija: number;
+  y_pozicija: number;
+  sirina: number;
+  visina: number;
+  rotacija: number;
+  oblik: string;
+  poredak: number;
+}
+
+export interface PosjetTable {
+  id: Generated<number>;
+  restoran_id: number;
+  stol: string;
+  vrijeme: number;
+}
+
+/** The dish: everything that does not depend on the language. */
+export interface JeloTable {
+  id: Generated<number>;
+  restoran_id: number;
+  vrsta: string;
+  cijena: number;
+  jedinica_mjere: string;
+  priprema_mjesto: string;
+  alergeni: string;
+  oznake: string;
+  dani_tjedna: string;
+  slika: string | null;
+  je_rasprodano: number;
+  dostupna_kolicina: number;
+  alert_kolicina: number | null;
+  prosjecno_vrijeme_pripreme: number;
+  happy_hour_start: string | null;
+  happy_hour_end: string | null;
+  happy_hour_fiksna_cijena: number | null;
+  happy_hour_popust_postotak: number | null;
+  grupa_poredak: number;
+  poredak: number;
+  kreirano: number;
+}
+
+/** One language's record of a dish; its id is the `Jelo.id` the client sees. */
+export interface JeloTekstTable {
+  id: Generated<number>;
+  jelo_id: number;
+  restoran_id: number;
+  jezik: string;
+  je_korijen: number;
+  naslov: string;
+  opis: string;
+  grupa: string;
+  status_prijevoda: string;
+}
+
+export interface NarudzbaTable {
+  id: Generated<number>;
+  restoran_id: number;
+  stol_oznaka: string;
+  jelo_id: number | null; // the dish, for statistics; null once the dish is deleted
+  jelo_hr_id: number; // the dish's Croatian record when ordered
+  jelo_tekst_id: number; // the record the guest ordered from
+  jezik: string;
+  jelo_naziv: string; // Croatian, for the staff
+  jelo_naziv_gost: string; // as the guest saw it
+  kolicina: number;
+  cijena: number;
+  status: string;
+  gost_ime: string;
+  nacin_placanja: string;
+  napomena: string;
+  vrijeme_narudzbe: number;
+  procijenjeno_vrijeme: number;
+  prosjecno_vrijeme_pripreme: number;
+  priprema_mjesto: string;
+  promijenjeno: number;
+  placeno: number | null;
+}
+
+export interface PostaTable {
+  id: Generated<number>;
+  prima: string;
+  naslov: string;
+  tekst: string;
+  vrijeme: number;
+  poslano: number;
+}
+
+export interface VerifikacijaTable {
+  id: Generated<number>;
+  restoran_id: number;
+  vrijeme: number;
+  broj_naslova: number;
+}
+
+export interface SesijaTable {
+  id_hash: string;
+  korisnik_id: number;
+  kreirano: number;
+  zadnje: number;
+}
+
+export interface Baza {
+  restoran: RestoranTable;
+  korisnik: KorisnikTable;
+  zaposlenje: ZaposlenjeTable;
+  stol: StolTable;
+  posjet: PosjetTable;
+  jelo: JeloTable;
+  jelo_tekst: JeloTekstTable;
+  narudzba: NarudzbaTable;
+  posta: PostaTable;
+  verifikacija: VerifikacijaTable;
+  sesija: SesijaTable;
+}

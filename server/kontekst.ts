@@ -1,0 +1,82 @@
+import type { z } from 'zod';
+import type { Db } from './db/index.ts';
+import type { Posta } from './posta.ts';
+import type { Prevoditelj } from './prijevod.ts';
+import type { Brojac } from './sesije.ts';
+import type { Spremnik, Tema } from './spremnik.ts';
+
+export interface Postavke {
+  uploadsDir: string;
+  zadanaZaliha: number;
+  javniUrl?: string;
+  otvorenPristup: boolean;
+  trajanjeSesijeMs: number;
+  ogranicenjeNarudzbi: number;
+  adresaVerifikatora: string;
+}
+
+export interface Sesija {
+  korisnikId: number;
+  idHash: string;
+}
+
+export interface Kontekst {
+  db: Db;
+  postavke: Postavke;
+  posta: Posta;
+  prevoditelj: Prevoditelj;
+  spremnik: Spremnik;
+  log: (t: string) => void;
+  sada: () => number;
+  brojaci: { prijave: Brojac; narudzbe: Brojac; registracije: Brojac };
+  /** Filled by the request: who is asking. */
+  sesija: Sesija | null;
+  /** The session cookie the request carried, valid or not. */
+  tokenSesije: string | null;
+  ip: string;
+  https: boolean;
+  /** The address guests and staff reach the service at, for links in e-mails and QR codes. */
+  adresa: string;
+  /** The asking member's role at that restaurant (null without a session). */
+  uloga: (restoranId: number) => Promise<string | null>;
+  /** A sign-in that succeeded sets this; the route turns it into the session cookie. */
+  novaSesija?: string | null;
+}
+
+export const UPRAVA = ['upravitelj', 'voditelj'] as const;
+export const KONOBARI = ['konobar', ...UPRAVA] as const;
+export const KUHINJA = ['kuhar', 'sanker', ...UPRAVA] as const;
+export const UREDNICI = ['verifikator', ...UPRAVA] as const;
+
+/** Who may call an action: everybody, or staff of the restaurant that the request names. */
+export type Pristup =
+  | 'javno'
+  | {
+      uloge: readonly string[] | ((p: never) => readonly string[]);
+      /** The restaurant the request is about: named directly, or through the line or dish it names. */
+      restoran: (k: Kontekst, p: never) => Promise<number | null>;
+    };
+
+export interface Akcija<S extends z.ZodType = z.ZodType> {
+  parametri: S;
+  pristup: Pristup;
+  izvrsi: (k: Kontekst, p: z.output<S>) => Promise<unknown>;
+  /** Cacheable reads: the topic, restaurant and key of the encoded answer. */
+  spremnik?: (p: z.output<S>) => { tema: Tema; restoranId: number; kljuc: string; ttlMs?: number };
+}
+
+export function akcija<S extends z.ZodType>(a: {
+  parametri: S;
+  pristup:
+    | 'javno'
+    | {
+        uloge: readonly string[] | ((p: z.output<S>) => readonly string[]);
+        restoran: (k: Kontekst, p: z.output<S>) => Promise<number | null>;
+      };
+  izvrsi: (k: Kontekst, p: z.output<S>) => Promise<unknown>;
+  spremnik?: (p: z.output<S>) => { tema: Tema; restoranId: number; kljuc: string; ttlMs?: number };
+}): Akcija {
+  return a as unknown as Akcija;
+}
+
+export const restoranIzParametra = async (_k: Kontekst, p: { restoranId: number }) => p.restoranId;

@@ -1,0 +1,42 @@
+import { buildApp } from './app.ts';
+
+const env = process.env;
+const broj = (v: string | undefined, zadano: number) => (v !== undefined && v.trim() !== '' && Number.isFinite(Number(v)) ? Number(v) : zadano);
+const da = (v: string | undefined, zadano: boolean) => (v === undefined || v === '' ? zadano : !['0', 'false', 'ne', 'no'].includes(v.toLowerCase()));
+
+const port = broj(env.PORT, 8080);
+const host = env.HOST ?? '127.0.0.1';
+const demoPassword = env.KANTERON_DEMO_PASSWORD || 'demo1234';
+const openAccess = da(env.KANTERON_OPEN_ACCESS, false);
+
+const app = await buildApp({
+  dbPath: env.KANTERON_DB ?? 'data/kanteron.db',
+  uploadsDir: env.KANTERON_UPLOADS ?? 'data/uploads',
+  staticDir: env.KANTERON_STATIC ?? 'dist',
+  seed: da(env.KANTERON_SEED, true),
+  demoPassword,
+  logger: true,
+  defaultStock: broj(env.KANTERON_DEFAULT_STOCK, 999),
+  translateUrl: env.KANTERON_TRANSLATE_URL || undefined,
+  translateKey: env.KANTERON_TRANSLATE_KEY || undefined,
+  smtpUrl: env.KANTERON_SMTP_URL || undefined,
+  mailFrom: env.KANTERON_MAIL_FROM || undefined,
+  publicUrl: env.KANTERON_PUBLIC_URL || undefined,
+  openAccess,
+  sessionIdleHours: broj(env.KANTERON_SESSION_HOURS, 12),
+  orderLimit: broj(env.KANTERON_ORDER_LIMIT, 120),
+  verifierEmail: env.KANTERON_VERIFIER_EMAIL || undefined,
+});
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    void app.close().then(() => process.exit(0));
+  });
+}
+
+await app.listen({ port, host });
+const adresa = env.KANTERON_PUBLIC_URL || `http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${port}`;
+console.log(`Kanteron jelovnik: ${adresa}/`);
+console.log(`Gost za stolom: ${adresa}/?restoranId=8152&stol=Stol%201`);
+console.log(`Demo računi (voditelj@, konobar@, kuhar@, sanker@, verifikator@kanteron.test), lozinka: ${demoPassword}`);
+if (openAccess) console.warn('UPOZORENJE: KANTERON_OPEN_ACCESS=1 — provjera prijave je isključena; samo za zatvorenu, pouzdanu mrežu!');

@@ -1,0 +1,85 @@
+import crypto from 'node:crypto';
+import type { Db } from './db/index.ts';
+
+export const KOLACIC = 'kanteron_sesija';
+
+export const hashTokena = (t: string) => crypto.createHash('sha256').update(t).digest('hex');
+
+export async function novaSesija(db: Db, korisnikId: number, sada: number, stari?: string | null): Promise<string> {
+  const token = crypto.randomBytes(32).toString('base64url');
+  await db.transaction().execute(async (tx) => {
+    if (stari) await tx.deleteFrom('sesija').where('id_hash', '=', hashTokena(stari)).execute();
+    await tx.insertInto('sesija').values({ id_hash: hashTokena(token), korisnik_id: korisnikId, kreirano: sada, zadnje: sada }).execute();
+  });
+  return token;
+}
+
+/** The session of a cookie, when it exists and has not been idle too long; touches it now and then. */
+export async function procitajSesiju(db: Db, token: string, sada: number, trajanjeMs: number) {
+  const idHash = hashTokena(token);
+  const s = await db.selectFrom('sesija').select(['korisnik_id', 'zadnje']).where('id_hash', '=', idHash).executeTakeFirst();
+  if (!s) return null;
+  if (s.zadnje < sada - trajanjeMs) {
+    await db.deleteFrom('sesija').where('id_hash', '=', idHash).execute();
+    return null;
+  }
+  // Polls come every two seconds; writing the time once a minute is enough for a 12-hour limit.
+  if (sada - s.zadnje > 60_000) await db.updateTable('sesija').set({ zadnje: sada }).where('id_hash', '=', idHash).execute();
+  return { korisnikId: s.korisnik_id, idHash };
+}
+
+export async function zavrsiSesiju(db: Db, token: string): Promise<void> {
+  await db.deleteFrom('sesija').where('id_hash', '=', hashTokena(token)).execute();
+}
+
+export function procitajKolacic(zaglavlje: string | undefined, ime: string): string | null {
+  if (!zaglavlje) return null;
+  for (const dio of zaglavlje.split(';')) {
+    const i = dio.indexOf('=');
+    if (i > 0 && dio.slice(0, i).trim() === ime) {
+      const v = dio.slice(i + 1).trim();
+      return /^[A-Za-z0-9_-]{20,100}$/.test(v) ? v : null;
+    }
+  }
+  return null;
+}
+
+export function kolacicSesije(token: string, https: boolean): string {
+  return `${KOLACIC}=${token}; Path=/; HttpOnly; SameSite=Strict${https ? '; Secure' : ''}`;
+}
+
+export function brisanjeKolacica(https: boolean): string {
+  return `${KOLACIC}=; Path=/; HttpOnly; SameSite=Strict; Max-Age=0${https ? '; Secure' : ''}`;
+}
+
+/** Counts events per key in a sliding window (failed sign-ins, orders per table, registrations). */
+export class Brojac {
+  private dogadaji = new Map<string, number[]>();
+  private readonly prozorMs: number;
+
+  constructor(prozorMs: number) {
+    this.prozorMs = prozorMs;
+  }
+
+  broj(kljuc: string, sada: number): number {
+    const l = (this.dogadaji.get(kljuc) ?? []).filter((t) => t > sada - this.prozorMs);
+    if (l.length === 0) this.dogadaji.delete(kljuc);
+    else this.dogadaji.set(kljuc, l);
+    return l.length;
+  }
+
+  dodaj(kljuc: string, sada: number, koliko = 1): void {
+    const l = (this.dogadaji.get(kljuc) ?? []).filter((t) => t > sada - this.prozorMs);
+    for (let i = 0; i < koliko; i++) l.push(sada);
+    this.dogadaji.set(kljuc, l);
+    if (this.dogadaji.size > 100_000) this.pocisti(sada);
+  }
+
+  obrisi(kljuc: string): void {
+    this.dogadaji.delete(kljuc);
+  }
+
+  private pocisti(sada: number) {
+    for (const [k, l] of this.dogadaji) if (!l.some((t) => t > sada - this.prozorMs)) this.dogadaji.delete(k);
+  }
+}

@@ -1,0 +1,54 @@
+/**
+ * A tiny client for tests that call the service directly (for example to mark a line "gotovo" while
+ * a browser journey watches). It keeps the session cookie that a sign-in sets.
+ */
+export interface ServiceClient {
+  call<T = unknown>(action: string, params?: Record<string, unknown>): Promise<T>;
+  /** Signs in with `prijaviKorisnika`; answers the `Korisnik` record (null for a wrong password). */
+  signIn(email: string, password: string): Promise<unknown>;
+  /** The raw answer, for tests of statuses and error bodies. */
+  raw(action: string, params?: Record<string, unknown>): Promise<{ status: number; body: unknown; headers: Headers }>;
+}
+
+export function serviceClient(baseUrl: string): ServiceClient {
+  const url = `${baseUrl.replace(/\/+$/, '')}/api.php`;
+  let cookie: string | null = null;
+
+  async function raw(action: string, params: Record<string, unknown> = {}) {
+    const res = await fetch(url, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', ...(cookie ? { Cookie: cookie } : {}) },
+      body: JSON.stringify({ action, ...params }),
+    });
+    const setCookie = res.headers.get('set-cookie');
+    if (setCookie) {
+      const first = setCookie.split(';')[0];
+      cookie = first.endsWith('=') ? null : first;
+    }
+    const text = await res.text();
+    let body: unknown = text;
+    try {
+      body = JSON.parse(text);
+    } catch {
+      // not JSON: handed back as text
+    }
+    return { status: res.status, body, headers: res.headers };
+  }
+
+  return {
+    raw,
+    async call<T>(action: string, params: Record<string, unknown> = {}) {
+      const r = await raw(action, params);
+      if (r.status !== 200) {
+        const msg = r.body && typeof r.body === 'object' && 'error' in r.body ? String((r.body as { error: unknown }).error) : String(r.body);
+        throw new Error(`${action}: ${r.status} ${msg}`);
+      }
+      return r.body as T;
+    },
+    async signIn(email: string, password: string) {
+      const r = await raw('prijaviKorisnika', { email, lozinka: password });
+      if (r.status !== 200) throw new Error(`prijaviKorisnika: ${r.status} ${JSON.stringify(r.body)}`);
+      return r.body;
+    },
+  };
+}
