@@ -1,12 +1,197 @@
-import { Typography } from '@mui/material';
+import LockIcon from '@mui/icons-material/Lock';
+import PersonIcon from '@mui/icons-material/Person';
+import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
+import VisibilityIcon from '@mui/icons-material/Visibility';
+import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
+import {
+  Box,
+  Button,
+  CircularProgress,
+  Dialog,
+  DialogTitle,
+  Divider,
+  IconButton,
+  InputAdornment,
+  List,
+  ListItemButton,
+  ListItemText,
+  Stack,
+  TextField,
+  Tooltip,
+} from '@mui/material';
+import { useCallback, useRef, useState, type KeyboardEvent } from 'react';
+import { useMessenger } from '../app/messenger';
+import { useNavigator } from '../app/navigation';
 import type { ScreenParams } from '../app/screenParams';
+import { useMounted } from '../app/useMounted';
+import { DatabaseService, errorText, type JsonMap } from '../service/database_service';
+import { ishodPrijave, ispravnaUloga, odredisteUloge, opcijaRestorana, PORUKA_GRESKE_PRIJAVE } from './prijava';
 
-// Placeholder until the screen is built.
-export function EkranPrijave(props: ScreenParams['EkranPrijave']) {
+export const LOGO = '/slike/VivudaveLogoCrveni.svg';
+
+export function useEkranPrijaveState() {
+  const navigator = useNavigator();
+  const messenger = useMessenger();
+  const isMounted = useMounted();
+  const [_emailController, setEmail] = useState('');
+  const [_lozinkaController, setLozinka] = useState('');
+  const _lozinkaFocus = useRef<HTMLInputElement>(null);
+  const [_prikaziLozinku, setPrikaziLozinku] = useState(false);
+  const [_ucitavanje, setUcitavanje] = useState(false);
+  // The role entries offered in "Odaberite restoran"; null while the dialog is closed.
+  const [_ponudeneUloge, setPonudeneUloge] = useState<JsonMap[] | null>(null);
+
+  const _navigirajPremaUlozi = useCallback(
+    (uloga: JsonMap) => {
+      const odrediste = odredisteUloge(uloga);
+      if ('ruta' in odrediste) navigator.push(odrediste.ruta.name, odrediste.ruta.params as never);
+      else messenger.show(odrediste.poruka.tekst, { colour: odrediste.poruka.boja });
+    },
+    [navigator, messenger],
+  );
+
+  const _odaberiRestoran = useCallback((uloge: JsonMap[]) => setPonudeneUloge(uloge), []);
+
+  const _odabranRestoran = useCallback(
+    (uloga: JsonMap) => {
+      setPonudeneUloge(null);
+      // A malformed entry picked here opens nothing and says nothing.
+      if (ispravnaUloga(uloga)) _navigirajPremaUlozi(uloga);
+    },
+    [_navigirajPremaUlozi],
+  );
+
+  // Not guarded against a second submit: each sign-in is handled as its answer arrives.
+  const _prijava = useCallback(async () => {
+    setUcitavanje(true);
+    const email = _emailController.trim();
+    const lozinka = _lozinkaController;
+    try {
+      const odgovor = await new DatabaseService().prijaviKorisnika(email, lozinka);
+      setUcitavanje(false);
+      if (!isMounted()) return;
+      const ishod = ishodPrijave(odgovor);
+      if (ishod.vrsta === 'poruka') messenger.show(ishod.poruka.tekst, { colour: ishod.poruka.boja });
+      else if (ishod.vrsta === 'odabir') _odaberiRestoran(ishod.uloge);
+      else _navigirajPremaUlozi(ishod.uloga);
+    } catch (e) {
+      if (!isMounted()) return;
+      setUcitavanje(false);
+      messenger.show(PORUKA_GRESKE_PRIJAVE + errorText(e), { colour: 'red' });
+    }
+  }, [_emailController, _lozinkaController, isMounted, messenger, _odaberiRestoran, _navigirajPremaUlozi]);
+
+  return {
+    _emailController,
+    setEmail,
+    _lozinkaController,
+    setLozinka,
+    _lozinkaFocus,
+    _prikaziLozinku,
+    setPrikaziLozinku,
+    _ucitavanje,
+    _ponudeneUloge,
+    zatvoriOdabir: () => setPonudeneUloge(null),
+    _prijava,
+    _odaberiRestoran,
+    _odabranRestoran,
+    _navigirajPremaUlozi,
+  };
+}
+
+export function EkranPrijave(_props: ScreenParams['EkranPrijave']) {
+  const s = useEkranPrijaveState();
+  const navigator = useNavigator();
+
+  const naEnterEmail = (e: KeyboardEvent) => {
+    if (e.key !== 'Enter') return;
+    e.preventDefault();
+    s._lozinkaFocus.current?.focus();
+  };
+  const naEnterLozinka = (e: KeyboardEvent) => {
+    if (e.key !== 'Enter') return;
+    e.preventDefault();
+    void s._prijava();
+  };
+  const oko = s._prikaziLozinku ? 'Sakrij lozinku' : 'Prikaži lozinku';
+
   return (
-    <Typography component="h1" variant="h5" sx={{ p: 2 }} data-props={JSON.stringify(props)}>
-      EkranPrijave
-    </Typography>
+    <Box component="main" sx={{ minHeight: '100dvh', display: 'flex', alignItems: 'center', justifyContent: 'center', px: 3, py: 4 }}>
+      <Stack spacing={2.5} sx={{ width: '100%', maxWidth: 400 }}>
+        <Box component="img" src={LOGO} alt="Kanteron jelovnik" sx={{ height: 60, objectFit: 'contain', alignSelf: 'center', maxWidth: '100%' }} />
+        <TextField
+          label="Email adresa (npr. ana@restoran.hr)"
+          value={s._emailController}
+          onChange={(e) => s.setEmail(e.target.value)}
+          onKeyDown={naEnterEmail}
+          autoComplete="username"
+          slotProps={{
+            htmlInput: { inputMode: 'email', enterKeyHint: 'next', autoCapitalize: 'none', spellCheck: false },
+            input: {
+              startAdornment: (
+                <InputAdornment position="start">
+                  <PersonIcon />
+                </InputAdornment>
+              ),
+            },
+          }}
+        />
+        <TextField
+          label="Lozinka"
+          type={s._prikaziLozinku ? 'text' : 'password'}
+          value={s._lozinkaController}
+          onChange={(e) => s.setLozinka(e.target.value)}
+          onKeyDown={naEnterLozinka}
+          inputRef={s._lozinkaFocus}
+          autoComplete="current-password"
+          slotProps={{
+            htmlInput: { enterKeyHint: 'done' },
+            input: {
+              startAdornment: (
+                <InputAdornment position="start">
+                  <LockIcon />
+                </InputAdornment>
+              ),
+              endAdornment: (
+                <InputAdornment position="end">
+                  <Tooltip title={oko}>
+                    <IconButton aria-label={oko} onClick={() => s.setPrikaziLozinku(!s._prikaziLozinku)} edge="end" sx={{ width: 48, height: 48 }}>
+                      {s._prikaziLozinku ? <VisibilityIcon /> : <VisibilityOffIcon />}
+                    </IconButton>
+                  </Tooltip>
+                </InputAdornment>
+              ),
+            },
+          }}
+        />
+        {s._ucitavanje ? (
+          <Box sx={{ display: 'flex', justifyContent: 'center', minHeight: 48, alignItems: 'center' }}>
+            <CircularProgress aria-label="Prijava u tijeku" />
+          </Box>
+        ) : (
+          <Button variant="contained" size="large" fullWidth sx={{ minHeight: 48 }} onClick={() => void s._prijava()}>
+            PRIJAVA
+          </Button>
+        )}
+        <Button variant="text" sx={{ minHeight: 48 }} onClick={() => navigator.push('EkranRegistracije', {})}>
+          Nemate račun? Registrirajte se
+        </Button>
+        <Divider />
+        <Button variant="text" sx={{ minHeight: 48 }} startIcon={<QrCodeScannerIcon />} onClick={() => navigator.push('PrijavaGosta', {})}>
+          SIMULACIJA: SKENIRAJ QR KOD (GOST)
+        </Button>
+      </Stack>
+      <Dialog open={s._ponudeneUloge !== null} onClose={s.zatvoriOdabir} aria-labelledby="odabir-restorana">
+        <DialogTitle id="odabir-restorana">Odaberite restoran</DialogTitle>
+        <List sx={{ pt: 0, pb: 2 }}>
+          {(s._ponudeneUloge ?? []).map((u, i) => (
+            <ListItemButton key={i} sx={{ minHeight: 48, px: 3 }} onClick={() => s._odabranRestoran(u)}>
+              <ListItemText primary={opcijaRestorana(u)} />
+            </ListItemButton>
+          ))}
+        </List>
+      </Dialog>
+    </Box>
   );
 }
 

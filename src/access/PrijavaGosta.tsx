@@ -1,12 +1,110 @@
-import { Typography } from '@mui/material';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import PaymentIcon from '@mui/icons-material/Payment';
+import PersonIcon from '@mui/icons-material/Person';
+import StoreIcon from '@mui/icons-material/Store';
+import TableRestaurantIcon from '@mui/icons-material/TableRestaurant';
+import { AppBar, Box, Button, IconButton, InputAdornment, MenuItem, Stack, TextField, Toolbar, Tooltip, Typography } from '@mui/material';
+import { useCallback, useState, type ReactNode } from 'react';
+import { useNavigator } from '../app/navigation';
+import { NACINI_PLACANJA } from '../app/records';
 import type { ScreenParams } from '../app/screenParams';
+import { ulazUJelovnik } from './prijavaGosta';
 
-// Placeholder until the screen is built.
-export function PrijavaGosta(props: ScreenParams['PrijavaGosta']) {
+export function usePrijavaGostaState() {
+  const navigator = useNavigator();
+  const [_restoranIdController, setRestoranId] = useState('8152');
+  const [_stolController, setStol] = useState('');
+  const [_imeController, setIme] = useState('');
+  const [_nacinPlacanja, setNacinPlacanja] = useState<string>(NACINI_PLACANJA[0]);
+
+  // An incomplete form simply does not react.
+  const _pogledajJelovnik = useCallback(() => {
+    const ulaz = ulazUJelovnik({ restoranId: _restoranIdController, stol: _stolController, ime: _imeController, nacinPlacanja: _nacinPlacanja });
+    if (ulaz) navigator.push('JelovnikEkran', ulaz);
+  }, [navigator, _restoranIdController, _stolController, _imeController, _nacinPlacanja]);
+
+  return {
+    _restoranIdController,
+    setRestoranId,
+    _stolController,
+    setStol,
+    _imeController,
+    setIme,
+    _nacinPlacanja,
+    setNacinPlacanja,
+    _pogledajJelovnik,
+  };
+}
+
+const ikona = (icon: ReactNode) => ({ startAdornment: <InputAdornment position="start">{icon}</InputAdornment> });
+
+export function PrijavaGosta(_props: ScreenParams['PrijavaGosta']) {
+  const s = usePrijavaGostaState();
+  const navigator = useNavigator();
   return (
-    <Typography component="h1" variant="h5" sx={{ p: 2 }} data-props={JSON.stringify(props)}>
-      PrijavaGosta
-    </Typography>
+    <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
+      <AppBar position="sticky">
+        <Toolbar>
+          <Tooltip title="Natrag">
+            <IconButton edge="start" aria-label="Natrag" onClick={() => navigator.pop()} sx={{ mr: 1, width: 48, height: 48 }}>
+              <ArrowBackIcon />
+            </IconButton>
+          </Tooltip>
+          <Typography component="h1" variant="h6">
+            Prijava stola
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box
+        component="form"
+        noValidate
+        onSubmit={(e) => {
+          e.preventDefault();
+          s._pogledajJelovnik();
+        }}
+        sx={{ flex: 1, display: 'flex', justifyContent: 'center', px: 3, py: 3 }}
+      >
+        <Stack spacing={2.5} sx={{ width: '100%', maxWidth: 400 }}>
+          <Typography variant="h6" component="p" sx={{ textAlign: 'center' }}>
+            Unesite podatke s QR koda
+          </Typography>
+          <TextField
+            label="ID Restorana (npr. 8152)"
+            value={s._restoranIdController}
+            onChange={(e) => s.setRestoranId(e.target.value)}
+            slotProps={{ input: ikona(<StoreIcon />), htmlInput: { inputMode: 'numeric' } }}
+          />
+          <TextField
+            label="Broj ili ime stola (npr. Plavi stol)"
+            value={s._stolController}
+            onChange={(e) => s.setStol(e.target.value)}
+            slotProps={{ input: ikona(<TableRestaurantIcon />) }}
+          />
+          <TextField
+            label="Vaše ime / Oznaka (npr. Gost 1, Ivan)"
+            value={s._imeController}
+            onChange={(e) => s.setIme(e.target.value)}
+            slotProps={{ input: ikona(<PersonIcon />) }}
+          />
+          <TextField
+            select
+            label="Način plaćanja"
+            value={s._nacinPlacanja}
+            onChange={(e) => s.setNacinPlacanja(e.target.value)}
+            slotProps={{ input: ikona(<PaymentIcon />) }}
+          >
+            {NACINI_PLACANJA.map((n) => (
+              <MenuItem key={n} value={n} sx={{ minHeight: 48 }}>
+                {n}
+              </MenuItem>
+            ))}
+          </TextField>
+          <Button type="submit" variant="contained" size="large" fullWidth sx={{ minHeight: 48 }}>
+            POGLEDAJ JELOVNIK
+          </Button>
+        </Stack>
+      </Box>
+    </Box>
   );
 }
 
