@@ -188,10 +188,10 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
       if (!sesija) return json(reply, 401, { error: 'Prijavite se ponovno.' });
       const restoranId = await a.pristup.restoran(k, p as never);
       const uloge = typeof a.pristup.uloge === 'function' ? a.pristup.uloge(p as never) : a.pristup.uloge;
-      const uloga = restoranId === null ? null : await ulogaU(sesija, restoranId);
-      if (!uloga || !uloge.includes(uloga)) {
-        // An unknown line or dish is reported as such to members only; others learn nothing.
-        return json(reply, 403, { error: 'Nemate ovlasti za ovu radnju.' });
+      // Nothing found to check against (an unknown line or dish): the action itself answers 404.
+      if (restoranId !== null) {
+        const uloga = await ulogaU(sesija, restoranId);
+        if (!uloga || !uloge.includes(uloga)) return json(reply, 403, { error: 'Nemate ovlasti za ovu radnju.' });
       }
     }
 

@@ -465,8 +465,16 @@ export const akcijeJelovnika = {
     }),
     pristup: {
       uloge: UPRAVA,
-      restoran: async (k, p) =>
-        p.stavke.length === 0 ? null : restoranJela(k, { jeloId: p.stavke[0].id }),
+      // Every listed dish counts: a layout mixing restaurants is refused as a whole.
+      restoran: async (k, p) => {
+        const ids = [...new Set(p.stavke.map((s) => s.id))].slice(0, 5000);
+        const r = new Set<number>();
+        for (let i = 0; i < ids.length; i += 500) {
+          const dio = await k.db.selectFrom('jelo_tekst').select('restoran_id').distinct().where('id', 'in', ids.slice(i, i + 500)).execute();
+          dio.forEach((x) => r.add(x.restoran_id));
+        }
+        return r.size === 0 ? null : r.size === 1 ? [...r][0] : -1;
+      },
     },
     izvrsi: async (k, p) => {
       if (p.stavke.length === 0) return { success: true };
