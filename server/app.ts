@@ -81,7 +81,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   const zajednicko = {
     db,
     postavke,
-    posta: napraviPostu(db, { smtpUrl: opts.smtpUrl, posiljatelj: opts.mailFrom ?? 'Kanteron jelovnik <noreply@kanteron.hr>', log: (t) => (opts.logger ? app.log.info(t) : console.log(t)) }),
+    posta: napraviPostu(db, { smtpUrl: opts.smtpUrl, posiljatelj: opts.mailFrom ?? 'Kanteron jelovnik <noreply@kanteron.hr>', log }),
     prevoditelj: napraviPrevoditelja({ url: opts.translateUrl, kljuc: opts.translateKey, log }),
     spremnik: new Spremnik(),
     log,

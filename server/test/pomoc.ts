@@ -61,7 +61,7 @@ export function nadji(jela: Jelo[], naslov: string): Jelo {
 }
 
 /** The order line exactly as the guest's cart sends it. */
-export function narudzba(j: Jelo, stol = 'Stol 1', dodatno: Record<string, unknown> = {}) {
+export function narudzba(j: Jelo, stol: string | number = 'Stol 1', dodatno: Record<string, unknown> = {}) {
   return {
     restoranId: 8152,
     stol,
