@@ -246,7 +246,9 @@ function SwipeKartica({ odlazak, onSwipe, children }: { odlazak: Smjer | null; o
       setVuce(true);
       setX(mx);
     },
-    { axis: 'x', filterTaps: true, threshold: 10 },
+    // Arrow keys belong to the whole gallery, not to a drag of the card. No pointer capture: a
+    // captured pointer would send the click of a tap to the card instead of the button under it.
+    { axis: 'x', filterTaps: true, threshold: 10, pointer: { keys: false, capture: false } },
   );
   const pomak = odlazak ?? Math.sign(x);
   const transform = odlazak !== null ? `translateX(${odlazak * 110}%)` : `translateX(${x}px)`;
@@ -333,11 +335,7 @@ function Stranica({ state: s, jelo }: { state: GalerijaState; jelo: Jelo }) {
             {opis}
           </Typography>
         )}
-        {/* Taps on these controls must not start a drag of the card under them. */}
-        <Box
-          onPointerDown={(e) => e.stopPropagation()}
-          sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 2, mt: 1 }}
-        >
+        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 2, mt: 1 }}>
           <Tooltip title="Dalje">
             <IconButton
               aria-label="Dalje"
