@@ -1,12 +1,568 @@
-import { Typography } from '@mui/material';
+// The guest's menu at one table: the polled menu in a food and a drink tab, the cart, the order
+// status and the gallery mode.
+import FilterListIcon from '@mui/icons-material/FilterList';
+import LanguageIcon from '@mui/icons-material/Language';
+import LocalBarIcon from '@mui/icons-material/LocalBar';
+import ReceiptIcon from '@mui/icons-material/Receipt';
+import RestaurantIcon from '@mui/icons-material/Restaurant';
+import ShoppingCartIcon from '@mui/icons-material/ShoppingCart';
+import ViewCarouselIcon from '@mui/icons-material/ViewCarousel';
+import {
+  AppBar,
+  Box,
+  Button,
+  ButtonBase,
+  CircularProgress,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogContentText,
+  DialogTitle,
+  IconButton,
+  Menu,
+  MenuItem,
+  Tab,
+  Tabs,
+  Toolbar,
+  Tooltip,
+  Typography,
+} from '@mui/material';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useMessenger } from '../app/messenger';
+import { Busy } from '../app/navigation';
+import { JEZICI, readInt, readNumber, readText, type Jelo } from '../app/records';
 import type { ScreenParams } from '../app/screenParams';
+import { useMounted } from '../app/useMounted';
+import { DatabaseService, errorText, type PollStream } from '../service/database_service';
+import { FilterDijalog } from './FilterDijalog';
+import { JelovnikGalerija } from './JelovnikGalerija';
+import { _buildAlergeniLegenda, JelovnikKartica, type OtvoriInfo } from './JelovnikKartica';
+import {
+  danUTjednu,
+  happyHour,
+  happyHourOtisak,
+  jeloPoEfektivnojCijeni,
+  OZNAKE_OPISI,
+  podijeliVidljiva,
+  sekcijeTaba,
+  spojiNapomenu,
+  stabilizirajPopis,
+  ukupnoKosarice,
+  type Filteri,
+  type StavkaKosarice,
+} from './jelovnik';
+import { KosaricaPanel, KosaricaSheet } from './Kosarica';
+import { Krediti, LOGO } from './Krediti';
+import { NarudzbaDijalog } from './NarudzbaDijalog';
+import { StatusNarudzbi } from './StatusNarudzbi';
 
-// Placeholder until the screen is built.
-export function JelovnikEkran(props: ScreenParams['JelovnikEkran']) {
+export type JelovnikEkranProps = ScreenParams['JelovnikEkran'];
+
+/** What the screen draws from: nothing yet, the poll's failure, or the latest list. */
+export type Meni =
+  | { faza: 'ucitavanje' }
+  | { faza: 'greska'; tekst: string }
+  | { faza: 'podaci'; jela: readonly Jelo[]; vrijeme: number; dan: number; otisak: string; filteri: Filteri };
+
+type Dijalog = 'filter' | 'kosarica' | 'status' | 'krediti' | null;
+
+const NEMA: readonly Jelo[] = [];
+const PRAZNI_FILTERI: Filteri = { iskljuceniAlergeni: new Set(), odabraneOznake: new Set() };
+
+export function useJelovnikEkranState({ restoranId, stol, gostIme, nacinPlacanja }: JelovnikEkranProps) {
+  const messenger = useMessenger();
+  const isMounted = useMounted();
+
+  const [_jezik, setJezik] = useState<string>('hr');
+  const _jelovnikStream = useRef<PollStream<Jelo[]> | null>(null);
+  const [streamVerzija, setStreamVerzija] = useState(0);
+  const [meni, setMeni] = useState<Meni>({ faza: 'ucitavanje' });
+  const [filteri, setFilteri] = useState<Filteri>(PRAZNI_FILTERI);
+  const filteriRef = useRef(filteri);
+  const [_nazivRestorana, setNazivRestorana] = useState('Učitavanje...');
+  const [_kosarica, setKosarica] = useState<readonly StavkaKosarice[]>([]);
+  const kosaricaRef = useRef(_kosarica);
+  kosaricaRef.current = _kosarica;
+  const [_galerijaMod, setGalerijaMod] = useState(false);
+  const _oznakeOpisi = OZNAKE_OPISI;
+  const [tab, setTab] = useState(0);
+  const [dijalog, setDijalog] = useState<Dijalog>(null);
+  const [narudzbaJelo, setNarudzbaJelo] = useState<Jelo | null>(null);
+  const [salje, setSalje] = useState(false);
+  const [info, setInfo] = useState<{ naslov: string; tekst: string } | null>(null);
+
+  /** A redraw of the screen: filter changes made without "PRIMIJENI" show from now on. */
+  const _osvjezi = useCallback(() => {
+    setMeni((m) => (m.faza === 'podaci' && m.filteri !== filteriRef.current ? { ...m, filteri: filteriRef.current } : m));
+  }, []);
+
+  const _ucitajNazivRestorana = useCallback(async () => {
+    const zamjena = `Restoran ${restoranId}`;
+    try {
+      const podaci = await new DatabaseService().dohvatiPodatkeRestorana(restoranId);
+      if (!isMounted()) return;
+      const naziv = podaci?.naziv;
+      setNazivRestorana(naziv === undefined || naziv === null ? zamjena : readText(naziv));
+    } catch {
+      if (!isMounted()) return;
+      setNazivRestorana(zamjena);
+    }
+  }, [restoranId, isMounted]);
+
+  useEffect(() => {
+    void _ucitajNazivRestorana();
+  }, [_ucitajNazivRestorana]);
+
+  // The poll lives as long as the screen, and anew after every language choice.
+  useEffect(() => {
+    const stream = new DatabaseService().streamJelovnik(restoranId, _jezik);
+    _jelovnikStream.current = stream;
+    const sub = stream.listen(
+      (list) => {
+        const now = new Date();
+        setMeni((prev) => {
+          const prijasnji = prev.faza === 'podaci' ? prev : null;
+          const jela = stabilizirajPopis(prijasnji?.jela ?? null, Array.isArray(list) ? list : []);
+          const dan = danUTjednu(now);
+          const otisak = happyHourOtisak(jela, now);
+          const f = filteriRef.current;
+          // An answer that changes nothing keeps the drawn state, so React redraws nothing.
+          if (prijasnji && prijasnji.jela === jela && prijasnji.dan === dan && prijasnji.otisak === otisak && prijasnji.filteri === f) return prev;
+          return { faza: 'podaci', jela, vrijeme: now.getTime(), dan, otisak, filteri: f };
+        });
+      },
+      (e) => setMeni({ faza: 'greska', tekst: errorText(e) }),
+    );
+    return () => sub.cancel();
+  }, [restoranId, _jezik, streamVerzija]);
+
+  const _initStream = useCallback(() => {
+    setMeni({ faza: 'ucitavanje' });
+    setStreamVerzija((v) => v + 1);
+  }, []);
+
+  const _promijeniJezik = useCallback(
+    (jezik: string) => {
+      setJezik(jezik);
+      setTab(0);
+      _initStream();
+    },
+    [_initStream],
+  );
+
+  // Filter (the sets change at once; the menu follows at its next redraw)
+
+  const _promijeniAlergen = useCallback((kod: number) => {
+    const s = new Set(filteriRef.current.iskljuceniAlergeni);
+    if (!s.delete(kod)) s.add(kod);
+    filteriRef.current = { ...filteriRef.current, iskljuceniAlergeni: s };
+    setFilteri(filteriRef.current);
+  }, []);
+
+  const _promijeniOznaku = useCallback((oznaka: string) => {
+    const s = new Set(filteriRef.current.odabraneOznake);
+    if (!s.delete(oznaka)) s.add(oznaka);
+    filteriRef.current = { ...filteriRef.current, odabraneOznake: s };
+    setFilteri(filteriRef.current);
+  }, []);
+
+  const _showFilterDialog = useCallback(() => setDijalog('filter'), []);
+  const _primijeniFilter = useCallback(() => {
+    _osvjezi();
+    setDijalog(null);
+  }, [_osvjezi]);
+
+  // Cart
+
+  const _otvoriDijalogNarudzbe = useCallback((jelo: Jelo) => setNarudzbaJelo(jelo), []);
+  const onNaruci = useCallback((jelo: Jelo, efektivna: number) => _otvoriDijalogNarudzbe(jeloPoEfektivnojCijeni(jelo, efektivna)), [_otvoriDijalogNarudzbe]);
+
+  const _dodajIzDijaloga = useCallback(
+    (stavka: StavkaKosarice) => {
+      setKosarica((k) => [...k, stavka]);
+      _osvjezi();
+      setNarudzbaJelo(null);
+      messenger.show(`${readText(stavka.jelo.naslov)} dodano u košaricu.`, { colour: 'green', durationMs: 1000 });
+    },
+    [messenger, _osvjezi],
+  );
+
+  const _dodajUKosaricu = useCallback(
+    (stavka: StavkaKosarice) => {
+      setKosarica((k) => [...k, stavka]);
+      _osvjezi();
+      messenger.show('Dodano u košaricu!', { durationMs: 800 });
+    },
+    [messenger, _osvjezi],
+  );
+
+  const _ukloniIzKosarice = useCallback(
+    (indeks: number) => {
+      setKosarica((k) => k.filter((_, i) => i !== indeks));
+      _osvjezi();
+    },
+    [_osvjezi],
+  );
+
+  const _prikaziKosaricu = useCallback(() => setDijalog('kosarica'), []);
+  const _calculateTotal = useCallback(() => ukupnoKosarice(kosaricaRef.current), []);
+
+  /** Sends the cart one line after the other; the first failure stops it and keeps the whole cart. */
+  const _posaljiSveIzKosarice = useCallback(
+    async (context: { zatvori(): void } | null, dodatnaNapomena: string, { closeDialog = true }: { closeDialog?: boolean } = {}) => {
+      if (closeDialog) context?.zatvori();
+      setSalje(true);
+      const stavke = kosaricaRef.current;
+      try {
+        for (const s of stavke) {
+          await new DatabaseService().posaljiNarudzbu(
+            restoranId,
+            stol,
+            s.jelo,
+            readNumber(s.cijena, 0),
+            gostIme,
+            nacinPlacanja,
+            spojiNapomenu(readText(s.napomena), dodatnaNapomena),
+            readInt(s.kolicina, 1),
+          );
+        }
+      } catch (e) {
+        if (!isMounted()) return;
+        setSalje(false);
+        messenger.show(`Greška pri slanju: ${errorText(e)}`, { colour: 'red' });
+        return;
+      }
+      setKosarica([]);
+      if (!isMounted()) return;
+      _osvjezi();
+      setSalje(false);
+      messenger.show('Narudžba uspješno poslana!', { colour: 'green', durationMs: 4000 });
+    },
+    [restoranId, stol, gostIme, nacinPlacanja, isMounted, messenger, _osvjezi],
+  );
+
+  // Title-bar actions
+
+  const _ukljuciGaleriju = useCallback(() => {
+    setGalerijaMod(true);
+    _osvjezi();
+  }, [_osvjezi]);
+  const _izadiIzGalerije = useCallback(() => {
+    setGalerijaMod(false);
+    setTab(0);
+    _osvjezi();
+  }, [_osvjezi]);
+  const _prikaziStatusNarudzbe = useCallback(() => setDijalog('status'), []);
+  const _prikaziKredite = useCallback(() => setDijalog('krediti'), []);
+  const zatvoriDijalog = useCallback(() => setDijalog(null), []);
+  const onInfo = useCallback<OtvoriInfo>((naslov, tekst) => setInfo({ naslov, tekst }), []);
+
+  return {
+    // inputs
+    restoranId,
+    stol,
+    // state table
+    _jezik,
+    _jelovnikStream,
+    _iskljuceniAlergeni: filteri.iskljuceniAlergeni,
+    _odabraneOznake: filteri.odabraneOznake,
+    _nazivRestorana,
+    _kosarica,
+    _galerijaMod,
+    _oznakeOpisi,
+    // drawn from
+    meni,
+    tab,
+    setTab,
+    dijalog,
+    narudzbaJelo,
+    salje,
+    info,
+    setInfo,
+    // operations
+    _initStream,
+    _promijeniJezik,
+    _promijeniAlergen,
+    _promijeniOznaku,
+    _showFilterDialog,
+    _primijeniFilter,
+    _otvoriDijalogNarudzbe,
+    onNaruci,
+    onInfo,
+    _dodajIzDijaloga,
+    zatvoriNarudzbu: () => setNarudzbaJelo(null),
+    _dodajUKosaricu,
+    _ukloniIzKosarice,
+    _prikaziKosaricu,
+    _calculateTotal,
+    _posaljiSveIzKosarice,
+    _ukljuciGaleriju,
+    _izadiIzGalerije,
+    _prikaziStatusNarudzbe,
+    _prikaziKredite,
+    zatvoriDijalog,
+  };
+}
+
+type JelovnikState = ReturnType<typeof useJelovnikEkranState>;
+
+// Parts of the screen
+
+const akcijaSx = { width: 48, height: 48 } as const;
+
+function IkonaAkcija({ naziv, onClick, children }: { naziv: string; onClick: () => void; children: ReactNode }) {
   return (
-    <Typography component="h1" variant="h5" sx={{ p: 2 }} data-props={JSON.stringify(props)}>
-      JelovnikEkran
-    </Typography>
+    <Tooltip title={naziv}>
+      <IconButton aria-label={naziv} onClick={onClick} sx={akcijaSx}>
+        {children}
+      </IconButton>
+    </Tooltip>
+  );
+}
+
+function _buildJelovnikActions(s: JelovnikState) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', flexShrink: 0 }}>
+      <IkonaAkcija naziv="Filtriraj jela" onClick={s._showFilterDialog}>
+        <FilterListIcon />
+      </IkonaAkcija>
+      <IkonaAkcija naziv="Galerija mod" onClick={s._ukljuciGaleriju}>
+        <ViewCarouselIcon />
+      </IkonaAkcija>
+      <IkonaAkcija naziv="Košarica" onClick={s._prikaziKosaricu}>
+        <ShoppingCartIcon />
+      </IkonaAkcija>
+      <IkonaAkcija naziv="Moje narudžbe" onClick={s._prikaziStatusNarudzbe}>
+        <ReceiptIcon />
+      </IkonaAkcija>
+      <JezikIzbornik jezik={s._jezik} onOdaberi={s._promijeniJezik} />
+    </Box>
+  );
+}
+
+/** Every choice, the language in force too, polls the menu anew. */
+function JezikIzbornik({ jezik, onOdaberi }: { jezik: string; onOdaberi: (j: string) => void }) {
+  const [sidro, setSidro] = useState<HTMLElement | null>(null);
+  return (
+    <>
+      <ButtonBase
+        aria-label={`Jezik jelovnika: ${jezik.toUpperCase()}`}
+        aria-haspopup="menu"
+        aria-expanded={sidro !== null}
+        onClick={(e) => setSidro(e.currentTarget)}
+        sx={{ width: 48, height: 48, borderRadius: 2, display: 'flex', flexDirection: 'column', lineHeight: 1 }}
+      >
+        <LanguageIcon sx={{ fontSize: 20 }} />
+        <Typography component="span" sx={{ fontSize: 12, fontWeight: 700, mt: 0.25 }}>
+          {jezik.toUpperCase()}
+        </Typography>
+      </ButtonBase>
+      <Menu anchorEl={sidro} open={sidro !== null} onClose={() => setSidro(null)}>
+        {JEZICI.map((j) => (
+          <MenuItem
+            key={j}
+            selected={j === jezik}
+            onClick={() => {
+              setSidro(null);
+              onOdaberi(j);
+            }}
+            sx={{ minHeight: 48 }}
+          >
+            {j.toUpperCase()}
+          </MenuItem>
+        ))}
+      </Menu>
+    </>
+  );
+}
+
+interface GrupiranaListaProps {
+  jela: readonly Jelo[];
+  dan: number;
+  vrijeme: number;
+  onNaruci: (jelo: Jelo, efektivna: number) => void;
+  onInfo: OtvoriInfo;
+}
+
+/** One tab's sectioned list; memoised, so an unchanged tab skips the redraw. */
+function _buildGrupiranaLista(props: GrupiranaListaProps) {
+  return <GrupiranaLista {...props} />;
+}
+
+const GrupiranaLista = memo(function GrupiranaLista({ jela, dan, vrijeme, onNaruci, onInfo }: GrupiranaListaProps) {
+  const sekcije = useMemo(() => {
+    const now = new Date(vrijeme);
+    return sekcijeTaba(jela, dan).map((sekcija) => ({
+      ...sekcija,
+      kartice: sekcija.jela.map((jelo) => {
+        const hh = happyHour(jelo, now);
+        if (hh.greska) console.error(`Greška u parsiranju vremena: ${hh.greska}`);
+        return { jelo, hh };
+      }),
+    }));
+  }, [jela, dan, vrijeme]);
+
+  if (jela.length === 0) {
+    return (
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: '40dvh', p: 2 }}>
+        <Typography sx={{ color: 'text.secondary', textAlign: 'center' }}>Nema stavki u ovoj kategoriji.</Typography>
+      </Box>
+    );
+  }
+  return (
+    <>
+      {sekcije.map((sekcija) => (
+        <Box component="section" key={sekcija.naziv} aria-label={sekcija.naziv}>
+          <Typography
+            component="h2"
+            sx={{
+              bgcolor: '#eeeeee',
+              px: 2,
+              py: 1,
+              mt: 1,
+              fontWeight: 700,
+              letterSpacing: 1.5,
+              fontSize: 15,
+              color: sekcija.ponudaDana ? '#c62828' : 'primary.main',
+            }}
+          >
+            {sekcija.naziv.toUpperCase()}
+            {sekcija.ponudaDana ? ' ⭐' : ''}
+          </Typography>
+          {sekcija.kartice.map(({ jelo, hh }) => (
+            <JelovnikKartica key={readText(jelo.id)} jelo={jelo} hhAktivan={hh.aktivan} hhCijena={hh.cijena} hhOznaka={hh.oznaka} onNaruci={onNaruci} onInfo={onInfo} />
+          ))}
+        </Box>
+      ))}
+      {_buildAlergeniLegenda()}
+    </>
+  );
+});
+
+function GolaPoruka({ children }: { children: ReactNode }) {
+  return <Box sx={{ minHeight: '100dvh', display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3, textAlign: 'center' }}>{children}</Box>;
+}
+
+export function JelovnikEkran(props: JelovnikEkranProps) {
+  const s = useJelovnikEkranState(props);
+  const { meni } = s;
+  const tabovi = useMemo(() => (meni.faza === 'podaci' ? podijeliVidljiva(meni.jela, meni.filteri) : null), [meni]);
+
+  let sadrzaj: ReactNode;
+  if (meni.faza === 'ucitavanje') {
+    sadrzaj = (
+      <GolaPoruka>
+        <Busy label="Učitavanje jelovnika" />
+      </GolaPoruka>
+    );
+  } else if (meni.faza === 'greska') {
+    sadrzaj = (
+      <GolaPoruka>
+        <Typography role="alert">Greška: {meni.tekst}</Typography>
+      </GolaPoruka>
+    );
+  } else if (s._galerijaMod) {
+    sadrzaj = (
+      <JelovnikGalerija
+        jela={meni.jela}
+        onDodaj={s._dodajUKosaricu}
+        onKosarica={s._prikaziKosaricu}
+        nazivRestorana={s._nazivRestorana}
+        stol={s.stol}
+        onZatvori={s._izadiIzGalerije}
+      />
+    );
+  } else {
+    sadrzaj = (
+      <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
+        <AppBar position="static">
+          <Toolbar disableGutters sx={{ minHeight: 68, pl: 2, pr: 0.5, gap: 0.5 }}>
+            <Box sx={{ flex: 1, minWidth: 0 }}>
+              <Typography component="h1" noWrap sx={{ fontWeight: 700, fontSize: 17 }}>
+                {s._nazivRestorana}
+              </Typography>
+              <Typography noWrap sx={{ color: '#616161', fontSize: 14 }}>
+                Stol: {s.stol}
+              </Typography>
+            </Box>
+            {_buildJelovnikActions(s)}
+          </Toolbar>
+          <Tabs value={s.tab} onChange={(_, v: number) => s.setTab(v)} variant="fullWidth" aria-label="Vrsta">
+            <Tab icon={<RestaurantIcon />} iconPosition="start" label="Hrana" id="tab-hrana" aria-controls="panel-hrana" />
+            <Tab icon={<LocalBarIcon />} iconPosition="start" label="Piće" id="tab-pice" aria-controls="panel-pice" />
+          </Tabs>
+        </AppBar>
+        {s._kosarica.length > 0 && (
+          <KosaricaPanel kosarica={s._kosarica} onUkloni={s._ukloniIzKosarice} onPosalji={() => void s._posaljiSveIzKosarice(null, '', { closeDialog: false })} />
+        )}
+        {(['hrana', 'pice'] as const).map((vrsta, i) => (
+          // Both tabs stay mounted, so each keeps its own scroll position.
+          <Box
+            key={vrsta}
+            role="tabpanel"
+            id={`panel-${vrsta}`}
+            aria-labelledby={`tab-${vrsta}`}
+            hidden={s.tab !== i}
+            sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overflowX: 'hidden', pb: 1 }}
+          >
+            {_buildGrupiranaLista({ jela: tabovi ? tabovi[vrsta] : NEMA, dan: meni.dan, vrijeme: meni.vrijeme, onNaruci: s.onNaruci, onInfo: s.onInfo })}
+          </Box>
+        ))}
+        <ButtonBase
+          onClick={s._prikaziKredite}
+          aria-label="Powered by Sorvelo – o aplikaciji"
+          sx={{ flexShrink: 0, minHeight: 48, width: '100%', borderTop: 1, borderColor: 'divider', bgcolor: 'background.paper', gap: 0.5 }}
+        >
+          <Typography component="span" sx={{ fontSize: 12, color: '#616161' }}>
+            Powered by{' '}
+          </Typography>
+          <Box component="img" src={LOGO} alt="" sx={{ height: 18, width: 'auto' }} />
+        </ButtonBase>
+      </Box>
+    );
+  }
+
+  return (
+    <>
+      {sadrzaj}
+      <FilterDijalog
+        open={s.dijalog === 'filter'}
+        iskljuceniAlergeni={s._iskljuceniAlergeni}
+        odabraneOznake={s._odabraneOznake}
+        oznakeOpisi={s._oznakeOpisi}
+        onPromijeniAlergen={s._promijeniAlergen}
+        onPromijeniOznaku={s._promijeniOznaku}
+        onPrimijeni={s._primijeniFilter}
+        onZatvori={s.zatvoriDijalog}
+      />
+      <NarudzbaDijalog jelo={s.narudzbaJelo} onDodaj={s._dodajIzDijaloga} onZatvori={s.zatvoriNarudzbu} />
+      <KosaricaSheet
+        open={s.dijalog === 'kosarica'}
+        kosarica={s._kosarica}
+        onZatvori={s.zatvoriDijalog}
+        onUkloni={s._ukloniIzKosarice}
+        onPosalji={(dodatna) => void s._posaljiSveIzKosarice({ zatvori: s.zatvoriDijalog }, dodatna)}
+      />
+      <StatusNarudzbi open={s.dijalog === 'status'} restoranId={s.restoranId} stol={s.stol} onZatvori={s.zatvoriDijalog} />
+      <Krediti open={s.dijalog === 'krediti'} onZatvori={s.zatvoriDijalog} />
+      <Dialog open={s.info !== null} onClose={() => s.setInfo(null)} aria-labelledby="info-naslov">
+        <DialogTitle id="info-naslov">{s.info?.naslov}</DialogTitle>
+        <DialogContent>
+          <DialogContentText>{s.info?.tekst}</DialogContentText>
+        </DialogContent>
+        <DialogActions>
+          <Button onClick={() => s.setInfo(null)} sx={{ minHeight: 48 }}>
+            OK
+          </Button>
+        </DialogActions>
+      </Dialog>
+      {/* Blocks the screen while the cart is sent; the poll goes on underneath. */}
+      <Dialog open={s.salje} aria-label="Slanje narudžbe">
+        <Box sx={{ p: 4, display: 'flex', justifyContent: 'center' }}>
+          <CircularProgress aria-label="Slanje narudžbe" />
+        </Box>
+      </Dialog>
+    </>
   );
 }
 

@@ -1,0 +1,177 @@
+// The cart in its two places: the panel over the menu and the bottom sheet with its confirmation.
+import CloseIcon from '@mui/icons-material/Close';
+import DeleteIcon from '@mui/icons-material/Delete';
+import SendIcon from '@mui/icons-material/Send';
+import ShoppingCartIcon from '@mui/icons-material/ShoppingCart';
+import { Box, Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle, Drawer, IconButton, Tooltip, Typography } from '@mui/material';
+import { useState } from 'react';
+import { EURO, formatIznos, formatKaoPoslano } from '../app/money';
+import { readText } from '../app/records';
+import { iznosStavke, ukupnoKosarice, type StavkaKosarice } from './jelovnik';
+
+export const TAMNO_NARANCASTA = '#b34700';
+const ZELENA = '#2e7d32';
+
+const naslovStavke = (s: StavkaKosarice) => `${readText(s.kolicina)}x ${readText(s.jelo.naslov)}`;
+
+export interface KosaricaPanelProps {
+  kosarica: readonly StavkaKosarice[];
+  onUkloni: (indeks: number) => void;
+  onPosalji: () => void;
+}
+
+export function KosaricaPanel({ kosarica, onUkloni, onPosalji }: KosaricaPanelProps) {
+  return (
+    <Box
+      component="section"
+      aria-label="Vaš odabir"
+      sx={{ maxHeight: '35dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.paper', borderBottom: 1, borderColor: 'divider', flexShrink: 0 }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1.5, pt: 1 }}>
+        <ShoppingCartIcon sx={{ color: TAMNO_NARANCASTA }} aria-hidden />
+        <Typography sx={{ color: TAMNO_NARANCASTA, fontWeight: 700, flex: 1 }}>Vaš odabir ({kosarica.length})</Typography>
+        <Typography sx={{ fontWeight: 700 }}>
+          {formatIznos(ukupnoKosarice(kosarica))}
+          {EURO}
+        </Typography>
+      </Box>
+      <Box component="ul" sx={{ listStyle: 'none', m: 0, px: 1.5, py: 0.5, overflowY: 'auto', flex: '0 1 auto', minHeight: 0 }}>
+        {kosarica.map((s, i) => (
+          <Box component="li" key={i} sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+            <Box sx={{ flex: 1, minWidth: 0 }}>
+              <Typography sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>{naslovStavke(s)}</Typography>
+              {s.napomena !== '' && (
+                <Typography variant="caption" sx={{ color: '#c62828', display: 'block', overflowWrap: 'anywhere' }}>
+                  {s.napomena}
+                </Typography>
+              )}
+            </Box>
+            <Typography sx={{ whiteSpace: 'nowrap' }}>
+              {formatIznos(iznosStavke(s))}
+              {EURO}
+            </Typography>
+            <Tooltip title="Ukloni">
+              <IconButton aria-label={`Ukloni ${readText(s.jelo.naslov)}`} onClick={() => onUkloni(i)} sx={{ width: 48, height: 48, color: '#c62828' }}>
+                <CloseIcon fontSize="small" />
+              </IconButton>
+            </Tooltip>
+          </Box>
+        ))}
+      </Box>
+      <Box sx={{ px: 1.5, pb: 1, pt: 0.5 }}>
+        <Button
+          fullWidth
+          variant="contained"
+          startIcon={<SendIcon />}
+          onClick={onPosalji}
+          sx={{ minHeight: 48, bgcolor: ZELENA, color: '#fff', fontWeight: 700, '&:hover': { bgcolor: '#1b5e20' } }}
+        >
+          POŠALJI NARUDŽBU
+        </Button>
+      </Box>
+    </Box>
+  );
+}
+
+export interface KosaricaSheetProps {
+  open: boolean;
+  kosarica: readonly StavkaKosarice[];
+  onZatvori: () => void;
+  onUkloni: (indeks: number) => void;
+  /** Sends the cart with the extra note; the sheet closes first. */
+  onPosalji: (dodatnaNapomena: string) => void;
+}
+
+export function KosaricaSheet({ open, kosarica, onZatvori, onUkloni, onPosalji }: KosaricaSheetProps) {
+  const [potvrda, setPotvrda] = useState(false);
+  const ukupno = formatIznos(ukupnoKosarice(kosarica));
+  return (
+    <>
+      <Drawer
+        anchor="bottom"
+        open={open}
+        onClose={onZatvori}
+        slotProps={{ paper: { sx: { height: '85dvh', borderTopLeftRadius: 28, borderTopRightRadius: 28 }, role: 'dialog', 'aria-label': 'Košarica' } }}
+      >
+        <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+          <Box sx={{ display: 'flex', alignItems: 'center', px: 2, pt: 1.5, pb: 1 }}>
+            <Typography component="h2" sx={{ flex: 1, color: ZELENA, fontWeight: 700, fontSize: 22 }}>
+              Ukupno: {ukupno}
+              {EURO}
+            </Typography>
+            <Tooltip title="Zatvori">
+              <IconButton aria-label="Zatvori" onClick={onZatvori} sx={{ width: 48, height: 48 }}>
+                <CloseIcon />
+              </IconButton>
+            </Tooltip>
+          </Box>
+          <Box sx={{ flex: 1, overflowY: 'auto', px: 2 }}>
+            {kosarica.length === 0 ? (
+              <Typography sx={{ textAlign: 'center', color: 'text.secondary', mt: 4 }}>Košarica je prazna.</Typography>
+            ) : (
+              <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
+                {kosarica.map((s, i) => (
+                  <Box component="li" key={i} sx={{ display: 'flex', alignItems: 'center', py: 1, borderBottom: 1, borderColor: 'divider' }}>
+                    <Box sx={{ flex: 1, minWidth: 0 }}>
+                      <Typography sx={{ fontWeight: 500, overflowWrap: 'anywhere' }}>{naslovStavke(s)}</Typography>
+                      <Typography variant="body2" sx={{ color: 'text.secondary', overflowWrap: 'anywhere' }}>
+                        {formatKaoPoslano(s.cijena)}
+                        {EURO} {s.napomena !== '' ? `(${s.napomena})` : ''}
+                      </Typography>
+                    </Box>
+                    <Tooltip title="Ukloni">
+                      <IconButton aria-label={`Ukloni ${readText(s.jelo.naslov)}`} onClick={() => onUkloni(i)} sx={{ width: 48, height: 48, color: '#c62828' }}>
+                        <DeleteIcon />
+                      </IconButton>
+                    </Tooltip>
+                  </Box>
+                ))}
+              </Box>
+            )}
+          </Box>
+          <Box sx={{ display: 'flex', gap: 1.5, p: 2 }}>
+            <Button
+              onClick={() => {
+                if (kosarica.length > 0) onPosalji('POZIV KONOBARA');
+              }}
+              sx={{ flex: 1, minHeight: 48, bgcolor: '#e0e0e0', color: '#000', fontWeight: 700, '&:hover': { bgcolor: '#d5d5d5' } }}
+            >
+              POZOVI KONOBARA
+            </Button>
+            <Button
+              onClick={() => {
+                if (kosarica.length > 0) setPotvrda(true);
+              }}
+              sx={{ flex: 1, minHeight: 48, bgcolor: TAMNO_NARANCASTA, color: '#fff', fontWeight: 700, '&:hover': { bgcolor: '#8f3900' } }}
+            >
+              NARUČI
+            </Button>
+          </Box>
+        </Box>
+      </Drawer>
+      <Dialog open={potvrda} onClose={() => setPotvrda(false)} aria-labelledby="potvrda-naslov">
+        <DialogTitle id="potvrda-naslov">Potvrda narudžbe</DialogTitle>
+        <DialogContent>
+          <DialogContentText>
+            Želite li naručiti {kosarica.length} stavki za ukupno {ukupno}
+            {EURO}?
+          </DialogContentText>
+        </DialogContent>
+        <DialogActions>
+          <Button onClick={() => setPotvrda(false)} sx={{ minHeight: 48 }}>
+            VRATI SE
+          </Button>
+          <Button
+            onClick={() => {
+              setPotvrda(false);
+              onPosalji('');
+            }}
+            sx={{ minHeight: 48, bgcolor: ZELENA, color: '#fff', fontWeight: 700, '&:hover': { bgcolor: '#1b5e20' } }}
+          >
+            POTVRDI
+          </Button>
+        </DialogActions>
+      </Dialog>
+    </>
+  );
+}

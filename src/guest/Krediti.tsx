@@ -1,0 +1,27 @@
+// Who made the product: opened from the menu's footer.
+import { Box, Button, Dialog, Typography } from '@mui/material';
+
+export const LOGO = '/slike/VivudaveLogoCrveni.svg';
+
+export function Krediti({ open, onZatvori }: { open: boolean; onZatvori: () => void }) {
+  return (
+    <Dialog
+      open={open}
+      onClose={onZatvori}
+      aria-labelledby="krediti-naslov"
+      slotProps={{ paper: { sx: { m: '5vw', width: '90vw', maxWidth: '90vw', maxHeight: '90dvh' } } }}
+    >
+      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, p: 3, textAlign: 'center' }}>
+        <Box component="img" src={LOGO} alt="Logo" sx={{ width: 160, maxWidth: '70%', height: 'auto' }} />
+        <Typography id="krediti-naslov" component="h2" sx={{ fontSize: 26, fontWeight: 700 }}>
+          Ovo je Sorvelo
+        </Typography>
+        <Typography>Besplatna aplikacija tvrtke Kanteron za digitalizaciju ugostiteljstva.</Typography>
+        <Typography sx={{ color: '#616161' }}>Digitalni jelovnik • Narudžbe • Skladište • Prijevodi</Typography>
+        <Button variant="contained" onClick={onZatvori} sx={{ minHeight: 48, minWidth: 140, fontWeight: 700 }}>
+          ZATVORI
+        </Button>
+      </Box>
+    </Dialog>
+  );
+}

@@ -1,0 +1,98 @@
+// The order dialog: quantity, note and the item's common notes, then one line into the cart.
+import AddIcon from '@mui/icons-material/Add';
+import RemoveIcon from '@mui/icons-material/Remove';
+import { Box, Button, Chip, Dialog, DialogActions, DialogContent, DialogTitle, IconButton, TextField, Tooltip, Typography } from '@mui/material';
+import { useEffect, useState } from 'react';
+import { readInt, readText, type Jelo } from '../app/records';
+import { DatabaseService } from '../service/database_service';
+import type { StavkaKosarice } from './jelovnik';
+
+export interface NarudzbaDijalogProps {
+  /** The item at its effective price; null while the dialog is closed. */
+  jelo: Jelo | null;
+  onDodaj: (stavka: StavkaKosarice) => void;
+  onZatvori: () => void;
+}
+
+export function NarudzbaDijalog({ jelo, onDodaj, onZatvori }: NarudzbaDijalogProps) {
+  return (
+    <Dialog open={jelo !== null} onClose={onZatvori} fullWidth maxWidth="xs" aria-labelledby="narudzba-naslov">
+      {/* Keyed by the item so every opening starts at quantity 1 with an empty note. */}
+      {jelo && <Sadrzaj key={readText(jelo.id)} jelo={jelo} onDodaj={onDodaj} onZatvori={onZatvori} />}
+    </Dialog>
+  );
+}
+
+function Sadrzaj({ jelo, onDodaj, onZatvori }: { jelo: Jelo; onDodaj: (s: StavkaKosarice) => void; onZatvori: () => void }) {
+  const [kolicina, setKolicina] = useState(1);
+  const [napomena, setNapomena] = useState('');
+  const [cesteOpaske, setCesteOpaske] = useState<string[]>([]);
+
+  useEffect(() => {
+    let aktivan = true;
+    new DatabaseService()
+      .dohvatiCesteOpaske(readInt(jelo.id, 0))
+      .then((opaske) => {
+        if (aktivan) setCesteOpaske(Array.isArray(opaske) ? opaske : []);
+      })
+      // Without common notes the dialog works as usual.
+      .catch(() => undefined);
+    return () => {
+      aktivan = false;
+    };
+  }, [jelo.id]);
+
+  return (
+    <>
+      <DialogTitle id="narudzba-naslov">Naruči: {readText(jelo.naslov)}</DialogTitle>
+      <DialogContent>
+        <Typography variant="body2" component="label" htmlFor="narudzba-napomena">
+          Dodajte napomenu (opcionalno):
+        </Typography>
+        <TextField
+          id="narudzba-napomena"
+          fullWidth
+          size="small"
+          placeholder="npr. bez luka, well done..."
+          value={napomena}
+          onChange={(e) => setNapomena(e.target.value)}
+          sx={{ mt: 1 }}
+        />
+        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 2, my: 2 }}>
+          <Tooltip title="Manje">
+            <IconButton aria-label="Manje" onClick={() => setKolicina((k) => (k > 1 ? k - 1 : k))} sx={{ width: 48, height: 48, color: '#c62828' }}>
+              <RemoveIcon />
+            </IconButton>
+          </Tooltip>
+          <Typography aria-label="Količina" aria-live="polite" sx={{ fontSize: 28, fontWeight: 700, minWidth: 40, textAlign: 'center' }}>
+            {kolicina}
+          </Typography>
+          <Tooltip title="Više">
+            <IconButton aria-label="Više" onClick={() => setKolicina((k) => k + 1)} sx={{ width: 48, height: 48, color: '#2e7d32' }}>
+              <AddIcon />
+            </IconButton>
+          </Tooltip>
+        </Box>
+        {cesteOpaske.length > 0 && (
+          <Box role="group" aria-label="Česte napomene" sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+            {cesteOpaske.map((o, i) => (
+              <Chip key={i} label={o} onClick={() => setNapomena(o)} sx={{ minHeight: 40 }} />
+            ))}
+          </Box>
+        )}
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={onZatvori} sx={{ minHeight: 48 }}>
+          Odustani
+        </Button>
+        <Button
+          variant="contained"
+          onClick={() => onDodaj({ jelo, kolicina, napomena, cijena: jelo.cijena as number })}
+          sx={{ minHeight: 48, fontWeight: 700 }}
+        >
+          DODAJ NA POPIS
+        </Button>
+      </DialogActions>
+    </>
+  );
+}

@@ -1,0 +1,97 @@
+// The table's order status, asked for once each time the sheet opens.
+import TimerIcon from '@mui/icons-material/Timer';
+import { Box, Button, CircularProgress, Divider, Drawer, Typography } from '@mui/material';
+import { useEffect, useState } from 'react';
+import { EURO, formatKaoPoslano } from '../app/money';
+import { readText, type Narudzba } from '../app/records';
+import { useMounted } from '../app/useMounted';
+import { DatabaseService } from '../service/database_service';
+import { procijenjenoVrijeme, statusZaGosta } from './jelovnik';
+
+export interface StatusNarudzbiProps {
+  open: boolean;
+  restoranId: number;
+  stol: string;
+  onZatvori: () => void;
+}
+
+export function StatusNarudzbi({ open, restoranId, stol, onZatvori }: StatusNarudzbiProps) {
+  return (
+    <Drawer
+      anchor="bottom"
+      open={open}
+      onClose={onZatvori}
+      slotProps={{ paper: { sx: { height: '70dvh', borderTopLeftRadius: 28, borderTopRightRadius: 28 }, role: 'dialog', 'aria-labelledby': 'status-naslov' } }}
+    >
+      <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+        <Typography id="status-naslov" component="h2" sx={{ fontWeight: 700, fontSize: 20, px: 2, py: 1.5 }}>
+          Status narudžbi
+        </Typography>
+        <Divider />
+        <Box sx={{ flex: 1, overflowY: 'auto', px: 2, py: 1 }}>{open && <StatusSadrzaj restoranId={restoranId} stol={stol} />}</Box>
+        <Box sx={{ p: 2 }}>
+          <Button fullWidth variant="contained" onClick={onZatvori} sx={{ minHeight: 48, fontWeight: 700 }}>
+            ZATVORI
+          </Button>
+        </Box>
+      </Box>
+    </Drawer>
+  );
+}
+
+/** Mounted anew with every opening: one request, no refresh of its own. */
+function StatusSadrzaj({ restoranId, stol }: { restoranId: number; stol: string }) {
+  const [narudzbe, setNarudzbe] = useState<Narudzba[] | null>(null);
+  const isMounted = useMounted();
+  useEffect(() => {
+    new DatabaseService()
+      .dohvatiNarudzbeZaGosta(restoranId, stol)
+      .then((list) => {
+        if (isMounted()) setNarudzbe(Array.isArray(list) ? list : []);
+      })
+      .catch(() => {
+        if (isMounted()) setNarudzbe([]);
+      });
+  }, [restoranId, stol, isMounted]);
+
+  if (narudzbe === null) {
+    return (
+      <Box sx={{ display: 'flex', justifyContent: 'center', py: 4 }}>
+        <CircularProgress aria-label="Učitavanje narudžbi" />
+      </Box>
+    );
+  }
+  if (narudzbe.length === 0) return <Typography sx={{ textAlign: 'center', mt: 4, color: 'text.secondary' }}>Nemate aktivnih narudžbi.</Typography>;
+  const minute = procijenjenoVrijeme(narudzbe);
+  return (
+    <>
+      {minute !== null && (
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, p: 1.5, my: 1, bgcolor: '#e3f2fd', border: '1px solid #1565c0', borderRadius: 2, color: '#0d47a1' }}>
+          <TimerIcon aria-hidden />
+          <Typography sx={{ fontWeight: 700 }}>Procijenjeno vrijeme pripreme: {minute} min</Typography>
+        </Box>
+      )}
+      <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
+        {narudzbe.map((n, i) => {
+          const { oznaka, boja } = statusZaGosta(n.status);
+          return (
+            <Box component="li" key={readText(n.id, String(i))} sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 1, borderBottom: 1, borderColor: 'divider' }}>
+              <Box sx={{ flex: 1, minWidth: 0 }}>
+                <Typography sx={{ overflowWrap: 'anywhere' }}>
+                  {readText(n.kolicina)}x {readText(n.jelo_naziv)}
+                </Typography>
+                <Typography variant="body2" sx={{ fontWeight: 700, color: boja }}>
+                  {oznaka}
+                </Typography>
+              </Box>
+              <Typography sx={{ whiteSpace: 'nowrap' }}>
+                {formatKaoPoslano(n.cijena)}
+                {EURO}
+              </Typography>
+            </Box>
+          );
+        })}
+      </Box>
+    </>
+  );
+}

@@ -1,0 +1,330 @@
+// The guest menu's rules: which items show, how a tab is sectioned, happy-hour prices, cart sums.
+// Pure functions over the records as the service sent them; the screen only draws their results.
+import { readInt, readIntList, readList, readNumber, readText, textForm, type Jelo, type Narudzba } from '../app/records';
+import { wasDecimal } from '../service/json';
+
+// Tables
+
+export const tablicaAlergena: ReadonlyMap<number, string> = new Map([
+  [1, 'Gluten'],
+  [2, 'Rakovi'],
+  [3, 'Jaja'],
+  [4, 'Riba'],
+  [5, 'Kikiriki'],
+  [6, 'Soja'],
+  [7, 'Mlijeko'],
+  [8, 'Orašasti plodovi'],
+  [9, 'Celer'],
+  [10, 'Gorušica (senf)'],
+  [11, 'Sezam'],
+  [12, 'Sumporni dioksid/sulfiti'],
+  [13, 'Lupina'],
+  [14, 'Mekušci'],
+]);
+
+export const OZNAKE_OPISI: ReadonlyMap<string, string> = new Map([
+  ['GF', 'Bez glutena (GF)'],
+  ['GF*', 'Gluten-Friendly'],
+  ['Vege', 'Vegetarijansko'],
+  ['Vegan', 'Vegansko'],
+  ['Halal', 'Halal'],
+  ['Kosher', 'Košer'],
+  ['DF', 'Bez mlijeka (Dairy-Free)'],
+  ['Keto', 'Keto'],
+]);
+
+export const PONUDA_DANA = 'PONUDA DANA';
+
+// Visible items
+
+export interface Filteri {
+  iskljuceniAlergeni: ReadonlySet<number>;
+  odabraneOznake: ReadonlySet<string>;
+}
+
+const prisutan = (v: unknown): boolean => v !== undefined && v !== null;
+
+/** Allergen and tag rules, shared with the gallery (which has its own sets). */
+export function prolaziFiltere(jelo: Jelo, { iskljuceniAlergeni, odabraneOznake }: Filteri): boolean {
+  if (iskljuceniAlergeni.size > 0 && prisutan(jelo.alergeni)) {
+    if (readIntList(jelo.alergeni).some((k) => iskljuceniAlergeni.has(k))) return false;
+  }
+  if (odabraneOznake.size === 0) return true;
+  if (!prisutan(jelo.oznake) || textForm(jelo.oznake) === '') return false;
+  return textForm(jelo.oznake)
+    .split(',')
+    .some((o) => odabraneOznake.has(o.trim()));
+}
+
+export function jeVidljivo(jelo: Jelo, filteri: Filteri): boolean {
+  if (jelo.je_rasprodano === true) return false;
+  if (readInt(jelo.dostupna_kolicina, 0) <= 0) return false;
+  return prolaziFiltere(jelo, filteri);
+}
+
+export interface PodijeljenaJela {
+  hrana: Jelo[];
+  pice: Jelo[];
+}
+
+/** Visible items split by kind, in list order; any other kind goes to neither tab. */
+export function podijeliVidljiva(jela: readonly Jelo[], filteri: Filteri): PodijeljenaJela {
+  const hrana: Jelo[] = [];
+  const pice: Jelo[] = [];
+  for (const j of jela) {
+    if (!jeVidljivo(j, filteri)) continue;
+    const vrsta = prisutan(j.vrsta) ? textForm(j.vrsta) : 'hrana';
+    if (vrsta === 'hrana') hrana.push(j);
+    else if (vrsta === 'pice') pice.push(j);
+  }
+  return { hrana, pice };
+}
+
+// Sections
+
+/** Today's weekday, 1 for Monday to 7 for Sunday, from the local clock. */
+export function danUTjednu(now: Date): number {
+  return ((now.getDay() + 6) % 7) + 1;
+}
+
+const SVI_DANI = [1, 2, 3, 4, 5, 6, 7];
+
+/** The item's day entries, duplicates kept; unreadable or absent means every day. */
+export function daniJela(jelo: Jelo): number[] {
+  if (!prisutan(jelo.dani_tjedna)) return SVI_DANI;
+  const text = textForm(jelo.dani_tjedna);
+  if (text === '') return SVI_DANI;
+  const dani: number[] = [];
+  for (const piece of text.split(',')) {
+    const t = piece.trim();
+    if (!/^[+-]?\d+$/.test(t)) return SVI_DANI;
+    dani.push(Number.parseInt(t, 10));
+  }
+  return dani;
+}
+
+export interface Sekcija {
+  naziv: string;
+  jela: Jelo[];
+  /** The day's offer: red header with a star. */
+  ponudaDana: boolean;
+}
+
+export function sekcijeTaba(jela: readonly Jelo[], dan: number): Sekcija[] {
+  const ponuda: Jelo[] = [];
+  const redovne = new Map<string, Jelo[]>();
+  for (const j of jela) {
+    const dani = daniJela(j);
+    if (!dani.includes(dan)) continue;
+    if (dani.length >= 7) {
+      const grupa = prisutan(j.grupa) ? textForm(j.grupa) : 'Ostalo';
+      let lista = redovne.get(grupa);
+      if (!lista) redovne.set(grupa, (lista = []));
+      lista.push(j);
+    } else {
+      ponuda.push(j);
+    }
+  }
+  // A regular section of that very name takes the offer's slot (and its items' place).
+  const sekcije = new Map<string, Jelo[]>();
+  if (ponuda.length > 0) sekcije.set(PONUDA_DANA, ponuda);
+  for (const [naziv, lista] of redovne) sekcije.set(naziv, lista);
+  return [...sekcije].map(([naziv, lista]) => ({ naziv, jela: lista, ponudaDana: naziv === PONUDA_DANA }));
+}
+
+// Happy hour
+
+export interface HappyHour {
+  aktivan: boolean;
+  /** The price the item is offered at now. */
+  cijena: number;
+  /** The label of its own, or null ("Happy Hour" is shown then). */
+  oznaka: string | null;
+  /** Why a value could not be read; the card writes it to the console. */
+  greska?: string;
+}
+
+class HappyHourGreska extends Error {
+  override toString(): string {
+    return `FormatException: ${this.message}`;
+  }
+}
+
+function vrijemeDanas(value: unknown, now: Date): Date {
+  const parts = textForm(value).split(':');
+  if (parts.length < 2) throw new HappyHourGreska(`Neispravno vrijeme: ${textForm(value)}`);
+  const [h, m] = [parts[0], parts[1]].map((p) => {
+    const n = readInt(p, Number.NaN);
+    if (Number.isNaN(n)) throw new HappyHourGreska(`Neispravan broj: ${p}`);
+    return n;
+  });
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate(), h, m);
+}
+
+export function happyHour(jelo: Jelo, now: Date): HappyHour {
+  const cijena = readNumber(jelo.cijena, 0);
+  const off: HappyHour = { aktivan: false, cijena, oznaka: null };
+  if (!prisutan(jelo.happy_hour_start) || !prisutan(jelo.happy_hour_end)) return off;
+  let start: Date;
+  let end: Date;
+  try {
+    start = vrijemeDanas(jelo.happy_hour_start, now);
+    end = vrijemeDanas(jelo.happy_hour_end, now);
+  } catch (e) {
+    return { ...off, greska: String(e) };
+  }
+  if (end < start && now > start) end = new Date(end.getTime() + 86_400_000);
+  if (!(now > start && now < end)) return off;
+
+  if (prisutan(jelo.happy_hour_fiksna_cijena)) {
+    const fiksna = readNumber(jelo.happy_hour_fiksna_cijena, null);
+    if (fiksna === null) return { aktivan: true, cijena, oznaka: null, greska: String(new HappyHourGreska(`Neispravna cijena: ${textForm(jelo.happy_hour_fiksna_cijena)}`)) };
+    return { aktivan: true, cijena: fiksna, oznaka: 'HAPPY HOUR CIJENA!' };
+  }
+  if (prisutan(jelo.happy_hour_popust_postotak)) {
+    const raw = jelo.happy_hour_popust_postotak;
+    // A percentage written as a decimal (15.0) is not a whole number, as the service's own reader says.
+    const postotak = wasDecimal(jelo, 'happy_hour_popust_postotak') ? Number.NaN : readInt(raw, Number.NaN);
+    if (Number.isNaN(postotak)) return { aktivan: true, cijena, oznaka: null, greska: String(new HappyHourGreska(`Neispravan postotak: ${textForm(raw)}`)) };
+    return { aktivan: true, cijena: cijena * (1 - postotak / 100), oznaka: `HAPPY HOUR -${postotak}%!` };
+  }
+  return { aktivan: true, cijena, oznaka: null };
+}
+
+/** A copy of the item at the price it is offered at now: what the order button passes on. */
+export function jeloPoEfektivnojCijeni(jelo: Jelo, efektivna: number): Jelo {
+  return { ...jelo, cijena: efektivna };
+}
+
+// Card contents
+
+/** Allergen codes of a card: unreadable pieces count as 0, codes below 1 dropped; order and repeats kept. */
+export function alergeniKartice(jelo: Jelo): number[] {
+  return readList(jelo.alergeni)
+    .map((p) => readInt(p, 0))
+    .filter((k) => k >= 1);
+}
+
+export function oznakeKartice(jelo: Jelo): string[] {
+  const t = readText(jelo.oznake);
+  return t === '' ? [] : t.split(',').map((p) => p.trim());
+}
+
+export const nazivAlergena = (kod: number): string => tablicaAlergena.get(kod) ?? 'Nepoznat alergen';
+export const opisOznake = (oznaka: string, opisi: ReadonlyMap<string, string> = OZNAKE_OPISI): string => opisi.get(oznaka) ?? oznaka;
+
+/** The stock to warn about, or null: stock above 0 and at most the threshold (3 by default). */
+export function upozorenjeZalihe(jelo: Jelo): number | null {
+  const zaliha = readInt(jelo.dostupna_kolicina, 0);
+  const prag = readInt(jelo.alert_kolicina, 3);
+  return zaliha > 0 && prag >= zaliha ? zaliha : null;
+}
+
+/** Minutes of preparation to show, or null. */
+export function vrijemePripreme(jelo: Jelo): number | null {
+  const m = readInt(jelo.prosjecno_vrijeme_pripreme, 0);
+  return m > 0 ? m : null;
+}
+
+// Cart
+
+export interface StavkaKosarice {
+  jelo: Jelo;
+  kolicina: number;
+  napomena: string;
+  cijena: number;
+}
+
+/** Unit price × quantity of one line, read leniently (price 0, quantity 1 when unreadable). */
+export function iznosStavke(s: Pick<StavkaKosarice, 'cijena' | 'kolicina'>): number {
+  return readNumber(s.cijena, 0) * readInt(s.kolicina, 1);
+}
+
+export function ukupnoKosarice(kosarica: readonly StavkaKosarice[]): number {
+  return kosarica.reduce((sum, s) => sum + iznosStavke(s), 0);
+}
+
+/** The note that goes out: the guest's own, then the extra one after "; ". */
+export function spojiNapomenu(napomena: string, dodatna: string): string {
+  if (dodatna === '') return napomena;
+  return napomena !== '' ? `${napomena}; ${dodatna}` : dodatna;
+}
+
+// Order status
+
+export const STATUS_BOJE: Record<string, string> = {
+  ceka_potvrdu: '#e65100',
+  u_pripremi: '#1565c0',
+  gotovo: '#2e7d32',
+  isporuceno: '#212121',
+};
+export const STATUS_OSTALO_BOJA = '#616161';
+
+const STATUS_OZNAKE: Record<string, string> = {
+  ceka_potvrdu: 'Čeka potvrdu konobara',
+  u_pripremi: 'U pripremi',
+  gotovo: 'Spremno za posluživanje',
+  isporuceno: 'Posluženo',
+};
+
+export function statusZaGosta(status: unknown): { oznaka: string; boja: string } {
+  const s = readText(status);
+  return Object.hasOwn(STATUS_OZNAKE, s) ? { oznaka: STATUS_OZNAKE[s], boja: STATUS_BOJE[s] } : { oznaka: s, boja: STATUS_OSTALO_BOJA };
+}
+
+/** The largest preparation time over lines in preparation, or null when there is none above 0. */
+export function procijenjenoVrijeme(narudzbe: readonly Narudzba[]): number | null {
+  let max: number | null = null;
+  for (const n of narudzbe) {
+    if (n.status !== 'u_pripremi') continue;
+    const m = readInt(n.prosjecno_vrijeme_pripreme, 0);
+    max = max === null ? m : Math.max(max, m);
+  }
+  return max !== null && max > 0 ? max : null;
+}
+
+// Poll answers
+
+function istiZapis(a: Jelo, b: Jelo): boolean {
+  const ka = Object.keys(a);
+  if (ka.length !== Object.keys(b).length) return false;
+  for (const k of ka) {
+    const va = a[k];
+    const vb = b[k];
+    if (va === vb) {
+      if (typeof va === 'number' && wasDecimal(a, k) !== wasDecimal(b, k)) return false;
+      continue;
+    }
+    if (typeof va === 'object' && va !== null && typeof vb === 'object' && vb !== null && JSON.stringify(va) === JSON.stringify(vb)) continue;
+    return false;
+  }
+  return true;
+}
+
+/**
+ * The new list with every unchanged record replaced by the one already drawn, and the old list
+ * itself when nothing changed, so that cards memoised on their record skip the redraw.
+ */
+export function stabilizirajPopis(prije: readonly Jelo[] | null, novi: readonly Jelo[]): readonly Jelo[] {
+  if (!prije) return novi;
+  const poId = new Map<unknown, Jelo>();
+  for (const j of prije) poId.set(j.id, j);
+  let isti = prije.length === novi.length;
+  const rezultat = novi.map((j, i) => {
+    const stari = poId.get(j.id);
+    const zadrzi = stari !== undefined && istiZapis(stari, j) ? stari : j;
+    if (zadrzi !== prije[i]) isti = false;
+    return zadrzi;
+  });
+  return isti ? prije : rezultat;
+}
+
+/** A short fingerprint of every item's happy-hour state now, so a poll redraws at a window's edge. */
+export function happyHourOtisak(jela: readonly Jelo[], now: Date): string {
+  let s = '';
+  for (const j of jela) {
+    if (!prisutan(j.happy_hour_start) || !prisutan(j.happy_hour_end)) continue;
+    if (happyHour(j, now).aktivan) s += `${textForm(j.id)},`;
+  }
+  return s;
+}
