@@ -1,5 +1,46 @@
-// Placeholder until menu transfer is built: the manager screen wires these operations.
-import type { ReactNode } from 'react';
+// The manager screen's menu transfer: scanning pasted menu text into items, export of the menu as
+// JSON (clipboard or file) and the import of a JSON file. The screen renders `elements` once.
+import ContentPasteIcon from '@mui/icons-material/ContentPaste';
+import ImageIcon from '@mui/icons-material/Image';
+import PhotoCameraIcon from '@mui/icons-material/PhotoCamera';
+import {
+  Box,
+  Button,
+  Checkbox,
+  CircularProgress,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  Divider,
+  FormControlLabel,
+  List,
+  ListItem,
+  ListItemButton,
+  ListItemIcon,
+  ListItemText,
+  MenuItem,
+  Select,
+  Typography,
+} from '@mui/material';
+import { useId, useState, type ReactNode } from 'react';
+import { useMessenger } from '../app/messenger';
+import { EURO, formatKaoPoslano } from '../app/money';
+import { JEZICI, readText } from '../app/records';
+import { useMounted } from '../app/useMounted';
+import { DatabaseService, errorText } from '../service/database_service';
+import { readClipboardText, writeClipboardText } from '../platform/clipboard';
+import { pickImage, pickTextFile } from '../platform/pickers';
+import { izvozniTekst, nazivDatoteke, porukaIzvoza } from './izvoz';
+import {
+  _parsirajTekst,
+  pocetnePostavke,
+  planSpremanja,
+  promijeniGlavniJezik,
+  type PostavkePregleda,
+  type Stavka,
+} from './parsiranje';
+import { preuzmiTekst } from './preuzimanje';
 
 export interface MenuTransfer {
   /** Menu scan: text from the clipboard or a picture, parsed into items, previewed and saved. */
@@ -14,6 +55,273 @@ export interface MenuTransfer {
   elements: ReactNode;
 }
 
-export function useMenuTransfer(_restoranId: number, _jezik: string): MenuTransfer {
-  return { _skenirajJelovnik() {}, _izveziJelovnik() {}, izveziUDatoteku() {}, _uvozIzDatoteke() {}, elements: null };
+export type Izvor = 'Clipboard' | 'Kamera' | 'Galerija';
+
+/** Recognition of text inside the app is switched off; this is the failure the picture paths end in. */
+class OcrIskljucen extends Error {
+  override toString(): string {
+    return `Exception: ${this.message}`;
+  }
+}
+
+interface Pregled {
+  stavke: Stavka[];
+  postavke: PostavkePregleda;
+}
+
+export function useMenuTransfer(restoranId: number, jezik: string): MenuTransfer {
+  const isMounted = useMounted();
+  const { show } = useMessenger();
+  const [izvorOtvoren, setIzvorOtvoren] = useState(false);
+  const [napredak, setNapredak] = useState<string | null>(null);
+  const [pregled, setPregled] = useState<Pregled | null>(null);
+  const napredakId = useId();
+
+  const greska = (prefiks: string, e: unknown) => show(prefiks + errorText(e), { colour: 'red' });
+
+  const _skenirajJelovnik = () => setIzvorOtvoren(true);
+
+  const odaberiIzvor = async (izvor: Izvor) => {
+    setIzvorOtvoren(false);
+    if (izvor === 'Clipboard') {
+      let tekst: string;
+      try {
+        tekst = await readClipboardText();
+      } catch (e) {
+        // A refused permission is not an empty clipboard: say what happened.
+        if (isMounted()) greska('Greška: ', e);
+        return;
+      }
+      if (!isMounted()) return;
+      if (tekst) obradiTekst(tekst);
+      else show('Međuspremnik je prazan.', { durationMs: 4000 });
+      return;
+    }
+    try {
+      const slika = await pickImage({ source: izvor === 'Kamera' ? 'camera' : 'gallery' });
+      if (!slika || !isMounted()) return;
+      setNapredak('Prepoznajem tekst…');
+      throw new OcrIskljucen('OCR je privremeno isključen radi Web kompatibilnosti.');
+    } catch (e) {
+      if (!isMounted()) return;
+      setNapredak(null);
+      greska('Greška: ', e);
+    }
+  };
+
+  // Parsing is quick and synchronous, so its progress dialog never gets to show.
+  const obradiTekst = (tekst: string) => {
+    const stavke = _parsirajTekst(tekst);
+    if (stavke.length === 0) {
+      show('Nije pronađeno nijedno jelo s cijenom.', { durationMs: 4000 });
+      return;
+    }
+    setPregled({ stavke, postavke: pocetnePostavke(tekst) });
+  };
+
+  const spremiSve = async ({ stavke, postavke }: Pregled) => {
+    setPregled(null);
+    const service = () => new DatabaseService();
+    try {
+      for (const [i, stavka] of stavke.entries()) {
+        if (isMounted()) setNapredak(`Spremam jela… ${i + 1} / ${stavke.length}`);
+        const plan = planSpremanja(restoranId, stavka, postavke);
+        if (plan.vrsta === 'jedno') {
+          await service().dodajJelo(plan.zapis);
+        } else {
+          const rootId = await service().dodajJelo(plan.prvi);
+          await service().dodajJelo(plan.drugi(rootId));
+        }
+      }
+    } catch (e) {
+      // What was saved stays; the rest is not tried.
+      console.log(`Greška pri spremanju skeniranih jela: ${errorText(e)}`);
+      if (isMounted()) setNapredak(null);
+      return;
+    }
+    if (!isMounted()) return;
+    setNapredak(null);
+    show(`Dodano ${stavke.length} jela!`, { colour: 'green', durationMs: 4000 });
+  };
+
+  const _izveziJelovnik = async () => {
+    try {
+      const jela = await new DatabaseService().dohvatiJelovnik(restoranId, jezik);
+      const tekst = izvozniTekst(jela);
+      if (!isMounted()) return;
+      show(porukaIzvoza(jela.length), {
+        durationMs: null,
+        action: {
+          label: 'Kopiraj JSON',
+          onClick: () => {
+            writeClipboardText(tekst).then(
+              () => show('JSON kopiran u međuspremnik!', { durationMs: 4000 }),
+              (e: unknown) => greska('Greška pri izvozu: ', e),
+            );
+          },
+        },
+      });
+    } catch (e) {
+      if (isMounted()) greska('Greška pri izvozu: ', e);
+    }
+  };
+
+  const izveziUDatoteku = async () => {
+    try {
+      const [jela, naziv] = await Promise.all([
+        new DatabaseService().dohvatiJelovnik(restoranId, jezik),
+        // The name only labels the file; without it the restaurant's number does.
+        new DatabaseService()
+          .dohvatiPodatkeRestorana(restoranId)
+          .then((r) => readText(r.naziv))
+          .catch(() => ''),
+      ]);
+      const datoteka = nazivDatoteke(naziv, restoranId, jezik, new Date());
+      const tekst = izvozniTekst(jela);
+      if (!isMounted()) return;
+      preuzmiTekst(datoteka, tekst, 'application/json');
+      show(`Izvoz: ${jela.length} stavki spremljeno u datoteku ${datoteka}.`, { colour: 'green', durationMs: 4000 });
+    } catch (e) {
+      if (isMounted()) greska('Greška pri izvozu: ', e);
+    }
+  };
+
+  const _uvozIzDatoteke = async () => {
+    try {
+      const datoteka = await pickTextFile('json');
+      if (!datoteka || !isMounted()) return;
+      show('Uvoz datoteke: Funkcija u pripremi (JSON učitan).', { durationMs: 4000 });
+    } catch (e) {
+      if (isMounted()) greska('Greška pri uvozu: ', e);
+    }
+  };
+
+  const elements = (
+    <>
+      <IzvorDijalog open={izvorOtvoren} onClose={() => setIzvorOtvoren(false)} onChoose={(i) => void odaberiIzvor(i)} />
+      <Dialog open={napredak !== null} aria-labelledby={napredakId} onClose={() => {}}>
+        <DialogContent sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
+          <CircularProgress aria-labelledby={napredakId} />
+          <Typography id={napredakId}>{napredak}</Typography>
+        </DialogContent>
+      </Dialog>
+      {pregled && (
+        <PregledDijalog
+          pregled={pregled}
+          onChange={(postavke) => setPregled({ ...pregled, postavke })}
+          onCancel={() => setPregled(null)}
+          onSave={() => void spremiSve(pregled)}
+        />
+      )}
+    </>
+  );
+
+  return {
+    _skenirajJelovnik,
+    _izveziJelovnik: () => void _izveziJelovnik(),
+    izveziUDatoteku: () => void izveziUDatoteku(),
+    _uvozIzDatoteke: () => void _uvozIzDatoteke(),
+    elements,
+  };
+}
+
+const IZVORI: Array<{ value: Izvor; text: string; second?: string; icon: ReactNode }> = [
+  { value: 'Clipboard', text: 'Zalijepi tekst (Windows/OCR)', second: 'Kopirajte tekst iz slike pa zalijepite ovdje', icon: <ContentPasteIcon /> },
+  { value: 'Kamera', text: 'Skeniraj kamerom (Mobile)', icon: <PhotoCameraIcon /> },
+  { value: 'Galerija', text: 'Učitaj sliku s uređaja', icon: <ImageIcon /> },
+];
+
+function IzvorDijalog({ open, onClose, onChoose }: { open: boolean; onClose(): void; onChoose(i: Izvor): void }) {
+  const id = useId();
+  return (
+    <Dialog open={open} onClose={onClose} aria-labelledby={id}>
+      <DialogTitle id={id}>Odaberite izvor</DialogTitle>
+      <List sx={{ pt: 0 }}>
+        {IZVORI.map((o) => (
+          <ListItemButton key={o.value} onClick={() => onChoose(o.value)} sx={{ minHeight: 56 }}>
+            <ListItemIcon>{o.icon}</ListItemIcon>
+            <ListItemText primary={o.text} secondary={o.second} />
+          </ListItemButton>
+        ))}
+      </List>
+    </Dialog>
+  );
+}
+
+function JezikSelect({ labelId, value, onChange }: { labelId: string; value: string; onChange(j: string): void }) {
+  return (
+    <Select
+      labelId={labelId}
+      variant="standard"
+      value={value}
+      onChange={(e) => onChange(e.target.value)}
+      sx={{ minWidth: 64 }}
+    >
+      {JEZICI.map((j) => (
+        <MenuItem key={j} value={j} sx={{ minHeight: 48 }}>
+          {j.toUpperCase()}
+        </MenuItem>
+      ))}
+    </Select>
+  );
+}
+
+function PregledDijalog({
+  pregled: { stavke, postavke },
+  onChange,
+  onCancel,
+  onSave,
+}: {
+  pregled: Pregled;
+  onChange(p: PostavkePregleda): void;
+  onCancel(): void;
+  onSave(): void;
+}) {
+  const id = useId();
+  return (
+    <Dialog open onClose={onCancel} aria-labelledby={`${id}-naslov`} fullWidth maxWidth="sm" scroll="paper">
+      <DialogTitle id={`${id}-naslov`}>Rezultat skeniranja</DialogTitle>
+      <Box sx={{ px: 3, pb: 1 }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+          <Typography id={`${id}-glavni`}>Glavni jezik: </Typography>
+          <JezikSelect labelId={`${id}-glavni`} value={postavke.glavniJezik} onChange={(j) => onChange(promijeniGlavniJezik(postavke, j))} />
+        </Box>
+        <FormControlLabel
+          sx={{ mt: 1, alignItems: 'flex-start', mr: 0 }}
+          control={<Checkbox checked={postavke.razdvoji} onChange={(e) => onChange({ ...postavke, razdvoji: e.target.checked })} />}
+          label={
+            <Box sx={{ pt: 1 }}>
+              <Typography>Razdvoji dvojezične nazive</Typography>
+              <Typography variant="body2" color="text.secondary">
+                npr. &apos;Grah / Beans&apos;
+              </Typography>
+            </Box>
+          }
+        />
+        {postavke.razdvoji && (
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+            <Typography id={`${id}-drugi`}>Drugi jezik (iza /): </Typography>
+            <JezikSelect labelId={`${id}-drugi`} value={postavke.drugiJezik} onChange={(j) => onChange({ ...postavke, drugiJezik: j })} />
+          </Box>
+        )}
+      </Box>
+      <Divider />
+      <DialogContent sx={{ p: 0 }}>
+        <List dense aria-label="Pronađena jela">
+          {stavke.map((s, i) => (
+            <ListItem key={i} sx={{ px: 3, gap: 2 }}>
+              <ListItemText primary={s.naslov} sx={{ overflowWrap: 'anywhere' }} />
+              <Typography sx={{ whiteSpace: 'nowrap' }}>{formatKaoPoslano(s.cijena) + EURO}</Typography>
+            </ListItem>
+          ))}
+        </List>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={onCancel}>ODUSTANI</Button>
+        <Button variant="contained" onClick={onSave}>
+          SPREMI SVE
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
 }

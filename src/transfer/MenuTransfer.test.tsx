@@ -1,0 +1,285 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { DatabaseService } from '../service/database_service';
+import { asRecordList } from '../service/convert';
+import { ServiceError } from '../service/errors';
+import { parseJson } from '../service/json';
+import { readClipboardText, writeClipboardText } from '../platform/clipboard';
+import { pickImage, pickTextFile } from '../platform/pickers';
+import { renderScreen } from '../test/render';
+import { preuzmiTekst } from './preuzimanje';
+import { useMenuTransfer } from './useMenuTransfer';
+
+vi.mock('../platform/clipboard', () => ({ readClipboardText: vi.fn(), writeClipboardText: vi.fn() }));
+vi.mock('../platform/pickers', () => ({ pickImage: vi.fn(), pickTextFile: vi.fn() }));
+vi.mock('./preuzimanje', () => ({ preuzmiTekst: vi.fn() }));
+
+function Harness({ jezik = 'hr' }: { jezik?: string }) {
+  const t = useMenuTransfer(8152, jezik);
+  return (
+    <>
+      <button onClick={t._skenirajJelovnik}>Skeniraj</button>
+      <button onClick={t._izveziJelovnik}>Izvezi</button>
+      <button onClick={t.izveziUDatoteku}>U datoteku</button>
+      <button onClick={t._uvozIzDatoteke}>Uvezi</button>
+      {t.elements}
+    </>
+  );
+}
+
+const BAR = { red: 'rgb(198, 40, 40)', green: 'rgb(46, 125, 50)' };
+const barColour = (el: HTMLElement) => getComputedStyle(el.closest('.MuiAlert-root') as Element).backgroundColor;
+const settle = () => act(() => new Promise((r) => setTimeout(r, 20)));
+
+beforeEach(() => {
+  vi.mocked(readClipboardText).mockReset();
+  vi.mocked(writeClipboardText).mockReset().mockResolvedValue();
+  vi.mocked(pickImage).mockReset();
+  vi.mocked(pickTextFile).mockReset();
+  vi.mocked(preuzmiTekst).mockReset();
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+/** Drives the scan as a manager would. */
+const ui = {
+  async izvor(name: RegExp | string) {
+    await userEvent.click(screen.getByRole('button', { name: 'Skeniraj' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Odaberite izvor' });
+    await userEvent.click(within(dialog).getByRole('button', { name }));
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Odaberite izvor' })).toBeNull());
+  },
+  async zalijepi(tekst: string) {
+    vi.mocked(readClipboardText).mockResolvedValue(tekst);
+    await ui.izvor(/Zalijepi tekst/);
+  },
+  pregled: () => screen.findByRole('dialog', { name: 'Rezultat skeniranja' }),
+  async odaberi(label: RegExp, value: string) {
+    await userEvent.click(within(await ui.pregled()).getByRole('combobox', { name: label }));
+    await userEvent.click(await screen.findByRole('option', { name: value }));
+  },
+};
+
+describe('menu scan', () => {
+  test('the source dialog offers three sources; dismissing it does nothing', async () => {
+    renderScreen(<Harness />);
+    await userEvent.click(screen.getByRole('button', { name: 'Skeniraj' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Odaberite izvor' });
+    expect(within(dialog).getAllByRole('button').map((b) => b.textContent)).toEqual([
+      'Zalijepi tekst (Windows/OCR)Kopirajte tekst iz slike pa zalijepite ovdje',
+      'Skeniraj kamerom (Mobile)',
+      'Učitaj sliku s uređaja',
+    ]);
+    await userEvent.keyboard('{Escape}');
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(readClipboardText).not.toHaveBeenCalled();
+    expect(pickImage).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['an empty clipboard', '', 'Međuspremnik je prazan.'],
+    ['text without prices', 'JELOVNIK\n1. Juha\nAj 5', 'Nije pronađeno nijedno jelo s cijenom.'],
+  ])('%s: message, no preview', async (_, tekst, poruka) => {
+    renderScreen(<Harness />);
+    await ui.zalijepi(tekst);
+    expect(await screen.findByText(poruka)).toBeInTheDocument();
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  test('a refused clipboard says so in red', async () => {
+    vi.mocked(readClipboardText).mockRejectedValue(new DOMException('Read permission denied.', 'NotAllowedError'));
+    renderScreen(<Harness />);
+    await ui.izvor(/Zalijepi tekst/);
+    const bar = await screen.findByText(/^Greška: .*Read permission denied\./);
+    expect(barColour(bar)).toBe(BAR.red);
+  });
+
+  test.each([
+    [/Skeniraj kamerom/, 'camera'],
+    [/Učitaj sliku/, 'gallery'],
+  ])('%s: a picture ends in the red OCR message; none picked, nothing', async (name, source) => {
+    vi.mocked(pickImage).mockResolvedValueOnce(null);
+    renderScreen(<Harness />);
+    await ui.izvor(name);
+    await settle();
+    expect(pickImage).toHaveBeenCalledWith({ source });
+    expect(screen.queryByRole('alert')).toBeNull();
+
+    vi.mocked(pickImage).mockResolvedValueOnce({ name: 'jelovnik.jpg', type: 'image/jpeg', bytes: new Uint8Array([1]) });
+    await ui.izvor(name);
+    const bar = await screen.findByText('Greška: Exception: OCR je privremeno isključen radi Web kompatibilnosti.');
+    expect(barColour(bar)).toBe(BAR.red);
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+  });
+
+  test('the preview lists names and prices as numbers; ODUSTANI saves nothing', async () => {
+    const add = vi.spyOn(DatabaseService.prototype, 'dodajJelo').mockResolvedValue(1);
+    renderScreen(<Harness />);
+    await ui.zalijepi('Gulaš s njokima ........ 12,50 €\nPizza 32cm 8,50\nSok 8,00');
+    const dialog = await ui.pregled();
+    const rows = within(within(dialog).getByRole('list', { name: 'Pronađena jela' })).getAllByRole('listitem');
+    expect(rows.map((r) => r.textContent)).toEqual(['Gulaš s njokima12.5 €', 'Pizza32.0 €', 'Sok8.0 €']);
+    expect(within(dialog).getByRole('combobox', { name: /Glavni jezik/ })).toHaveTextContent('HR');
+    expect(within(dialog).getByRole('checkbox', { name: /Razdvoji dvojezične nazive/ })).not.toBeChecked();
+    expect(within(dialog).queryByRole('combobox', { name: /Drugi jezik/ })).toBeNull();
+    await userEvent.click(within(dialog).getByRole('button', { name: 'ODUSTANI' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(add).not.toHaveBeenCalled();
+  });
+
+  test('language drop-downs: the guess, the second language and its move away from the main one', async () => {
+    renderScreen(<Harness />);
+    await ui.zalijepi('Steak with fries and salad 15\nFish and chips 9');
+    const dialog = await ui.pregled();
+    expect(within(dialog).getByRole('combobox', { name: /Glavni jezik/ })).toHaveTextContent('EN');
+    await userEvent.click(within(dialog).getByRole('checkbox', { name: /Razdvoji/ }));
+    expect(within(dialog).getByRole('combobox', { name: /Drugi jezik/ })).toHaveTextContent('HR');
+    await ui.odaberi(/Glavni jezik/, 'HR');
+    expect(within(dialog).getByRole('combobox', { name: /Drugi jezik/ })).toHaveTextContent('EN');
+    await ui.odaberi(/Drugi jezik/, 'HR');
+    expect(within(dialog).getByRole('combobox', { name: /Drugi jezik/ })).toHaveTextContent('HR');
+  });
+
+  test('SPREMI SVE: one call at a time, bilingual names split and linked, then the green count', async () => {
+    let id = 40;
+    const pending: Array<() => void> = [];
+    const add = vi.spyOn(DatabaseService.prototype, 'dodajJelo').mockImplementation(
+      () => new Promise((resolve) => pending.push(() => resolve(++id))),
+    );
+    renderScreen(<Harness />);
+    await ui.zalijepi('Grah / Beans 7\nJuha/Soup/Suppe 3,50\nGulaš 12');
+    await ui.odaberi(/Glavni jezik/, 'HR');
+    await userEvent.click(within(await ui.pregled()).getByRole('checkbox', { name: /Razdvoji/ }));
+    await ui.odaberi(/Drugi jezik/, 'DE');
+    await userEvent.click(within(await ui.pregled()).getByRole('button', { name: 'SPREMI SVE' }));
+    for (let n = 1; n <= 5; n++) {
+      await waitFor(() => expect(add).toHaveBeenCalledTimes(n));
+      expect(pending).toHaveLength(n); // the next call waits for the answer to this one
+      await act(async () => pending[n - 1]());
+    }
+    const sent = add.mock.calls.map(([j]) => j);
+    const common = { restoran_id: 8152, grupa: 'Skenirano', vrsta: 'hrana', priprema_mjesto: 'Glavna kuhinja' };
+    expect(sent).toEqual([
+      { ...common, naslov: 'Grah', cijena: 7, jezik: 'hr' },
+      { ...common, naslov: 'Beans', cijena: 7, jezik: 'de', root_id: 41, status_prijevoda: 'automatski' },
+      { ...common, naslov: 'Juha', cijena: 3.5, jezik: 'hr' },
+      { ...common, naslov: 'Soup', cijena: 3.5, jezik: 'de', root_id: 43, status_prijevoda: 'automatski' },
+      { ...common, naslov: 'Gulaš', cijena: 12, jezik: 'hr' },
+    ]);
+    const bar = await screen.findByText('Dodano 3 jela!');
+    expect(barColour(bar)).toBe(BAR.green);
+  });
+
+  test('a failed save stops the loop silently; what was saved stays', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const add = vi
+      .spyOn(DatabaseService.prototype, 'dodajJelo')
+      .mockResolvedValueOnce(1)
+      .mockRejectedValueOnce(new ServiceError('Naziv je predugačak'));
+    renderScreen(<Harness />);
+    await ui.zalijepi('Gulaš 12\nJuha 3\nPita 2');
+    await userEvent.click(within(await ui.pregled()).getByRole('button', { name: 'SPREMI SVE' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await settle();
+    expect(add).toHaveBeenCalledTimes(2);
+    expect(screen.queryByText(/Dodano/)).toBeNull();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+});
+
+// A menu as the service writes it, decoded the way the client decodes every answer.
+const WIRE = '[{"id":1,"naslov":"Ćevapi","cijena":8.0,"poredak":8,"alergeni":[1,7]},{"id":2,"naslov":"Vino","cijena":12.5,"meta":{"a":0.0}}]';
+const menu = (wire: string) => asRecordList(parseJson(wire));
+
+describe('export', () => {
+  test('the bar counts the items, stays, and "Kopiraj JSON" copies the text as the service sent it', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      const fetch = vi.spyOn(DatabaseService.prototype, 'dohvatiJelovnik').mockResolvedValue(menu(WIRE));
+      const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+      renderScreen(<Harness jezik="de" />);
+      await user.click(screen.getByRole('button', { name: 'Izvezi' }));
+      expect(await screen.findByText('Izvoz: Generirano 2 stavki.')).toBeInTheDocument();
+      expect(fetch).toHaveBeenCalledWith(8152, 'de');
+      await act(async () => vi.advanceTimersByTime(10_000));
+      await user.click(screen.getByRole('button', { name: 'Kopiraj JSON' }));
+      expect(writeClipboardText).toHaveBeenCalledWith(WIRE);
+      expect(await screen.findByText('JSON kopiran u međuspremnik!')).toBeInTheDocument();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  test('an empty menu exports []', async () => {
+    vi.spyOn(DatabaseService.prototype, 'dohvatiJelovnik').mockResolvedValue([]);
+    renderScreen(<Harness />);
+    await userEvent.click(screen.getByRole('button', { name: 'Izvezi' }));
+    expect(await screen.findByText('Izvoz: Generirano 0 stavki.')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Kopiraj JSON' }));
+    expect(writeClipboardText).toHaveBeenCalledWith('[]');
+  });
+
+  test('a failed fetch is reported in red', async () => {
+    vi.spyOn(DatabaseService.prototype, 'dohvatiJelovnik').mockRejectedValue(new ServiceError('Server: pao'));
+    renderScreen(<Harness />);
+    await userEvent.click(screen.getByRole('button', { name: 'Izvezi' }));
+    expect(barColour(await screen.findByText('Greška pri izvozu: Exception: Server: pao'))).toBe(BAR.red);
+  });
+
+  test('a screen closed before the answer shows nothing', async () => {
+    let answer!: (v: ReturnType<typeof menu>) => void;
+    vi.spyOn(DatabaseService.prototype, 'dohvatiJelovnik').mockReturnValue(new Promise((r) => (answer = r)));
+    const { unmount } = renderScreen(<Harness />);
+    await userEvent.click(screen.getByRole('button', { name: 'Izvezi' }));
+    unmount();
+    answer([]);
+    await settle();
+    expect(document.body.textContent).not.toContain('Izvoz');
+  });
+
+  test('to a file: named after the restaurant, language and date, holding the same text', async () => {
+    vi.spyOn(DatabaseService.prototype, 'dohvatiJelovnik').mockResolvedValue(menu(WIRE));
+    vi.spyOn(DatabaseService.prototype, 'dohvatiPodatkeRestorana').mockResolvedValue({ naziv: 'Kod Đure', logo: null });
+    renderScreen(<Harness jezik="en" />);
+    await userEvent.click(screen.getByRole('button', { name: 'U datoteku' }));
+    await waitFor(() => expect(preuzmiTekst).toHaveBeenCalled());
+    const [name, text, type] = vi.mocked(preuzmiTekst).mock.calls[0];
+    expect(name).toMatch(/^jelovnik-kod-dure-en-\d{4}-\d{2}-\d{2}\.json$/);
+    expect([text, type]).toEqual([WIRE, 'application/json']);
+    expect(await screen.findByText(`Izvoz: 2 stavki spremljeno u datoteku ${name}.`)).toBeInTheDocument();
+  });
+
+  test('to a file without the restaurant name: the number names it', async () => {
+    vi.spyOn(DatabaseService.prototype, 'dohvatiJelovnik').mockResolvedValue([]);
+    vi.spyOn(DatabaseService.prototype, 'dohvatiPodatkeRestorana').mockRejectedValue(new ServiceError('x'));
+    renderScreen(<Harness />);
+    await userEvent.click(screen.getByRole('button', { name: 'U datoteku' }));
+    await waitFor(() => expect(preuzmiTekst).toHaveBeenCalledWith(expect.stringMatching(/^jelovnik-restoran-8152-hr-/), '[]', 'application/json'));
+  });
+});
+
+describe('import', () => {
+  test('cancelled: nothing; a file: the not-yet message, nothing sent', async () => {
+    const post = vi.spyOn(DatabaseService.prototype, 'dodajJelo');
+    vi.mocked(pickTextFile).mockResolvedValueOnce(null);
+    renderScreen(<Harness />);
+    await userEvent.click(screen.getByRole('button', { name: 'Uvezi' }));
+    await settle();
+    expect(pickTextFile).toHaveBeenCalledWith('json');
+    expect(screen.queryByText(/Uvoz/)).toBeNull();
+
+    vi.mocked(pickTextFile).mockResolvedValueOnce({ name: 'jelovnik.json', text: '[{"naslov":"x"}]' });
+    await userEvent.click(screen.getByRole('button', { name: 'Uvezi' }));
+    expect(await screen.findByText('Uvoz datoteke: Funkcija u pripremi (JSON učitan).')).toBeInTheDocument();
+    expect(post).not.toHaveBeenCalled();
+  });
+
+  test('a file that cannot be read is reported in red', async () => {
+    vi.mocked(pickTextFile).mockRejectedValue(new DOMException('The file could not be read.', 'NotReadableError'));
+    renderScreen(<Harness />);
+    await userEvent.click(screen.getByRole('button', { name: 'Uvezi' }));
+    expect(barColour(await screen.findByText(/^Greška pri uvozu: .*could not be read/))).toBe(BAR.red);
+  });
+});
