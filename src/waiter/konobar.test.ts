@@ -1,0 +1,83 @@
+import { describe, expect, test } from 'vitest';
+import { createNarudzba } from '../test/builders';
+import { brojStola, cijenaIzTeksta, kolicinaStavke, napomenaStavke, narudzbeUStatusu, naslovStavke, povecajKolicinu, prefiksKolicine, redakStola, smanjiKolicinu } from './konobar';
+
+describe('badge digits', () => {
+  test.each([
+    ['Stol 12', '12'],
+    ['Terasa', ''],
+    ['T1-b2', '12'],
+    ['Stol ٣', ''], // other scripts' digits are not 0–9
+    [null, ''],
+    [7, '7'],
+  ])('%j → %j', (oznaka, broj) => {
+    expect(brojStola(oznaka)).toBe(broj);
+  });
+});
+
+describe('quantity prefix and title', () => {
+  test.each([
+    [1, '', 'Gulaš'],
+    [2, '2x ', '2x Gulaš'],
+    ['3', '3x ', '3x Gulaš'],
+    [' 4 ', ' 4 x ', ' 4 x Gulaš'], // the text is shown as sent
+    ['2.0', '', 'Gulaš'], // not an integer: read as 1
+    ['abc', '', 'Gulaš'],
+    [null, '', 'Gulaš'],
+    [0, '', 'Gulaš'],
+  ])('kolicina %j → prefix %j', (kolicina, prefiks, naslov) => {
+    const n = createNarudzba({ kolicina, jelo_naziv: 'Gulaš' });
+    expect(prefiksKolicine(n)).toBe(prefiks);
+    expect(naslovStavke(n)).toBe(naslov);
+  });
+
+  test('quantity reads leniently with 1 as default', () => {
+    expect(kolicinaStavke(createNarudzba({ kolicina: '5' }))).toBe(5);
+    expect(kolicinaStavke(createNarudzba({ kolicina: 'x' }))).toBe(1);
+  });
+});
+
+test('table line and note', () => {
+  const n = createNarudzba({ stol_oznaka: 'Stol 3', gost_ime: 'Ana', napomena: 'bez luka' });
+  expect(redakStola(n)).toBe('Stol: Stol 3 (Ana)');
+  expect(napomenaStavke(n)).toBe('bez luka');
+  expect(napomenaStavke(createNarudzba({ napomena: '' }))).toBeNull();
+  expect(napomenaStavke(createNarudzba({ napomena: null }))).toBeNull();
+});
+
+test('a stage lists only its status, in the service order; other words land nowhere', () => {
+  const lista = [
+    createNarudzba({ id: 1, status: 'gotovo' }),
+    createNarudzba({ id: 2, status: 'ceka_potvrdu' }),
+    createNarudzba({ id: 3, status: 'gotovo' }),
+    createNarudzba({ id: 4, status: 'u_pripremi' }),
+    createNarudzba({ id: 5, status: 'otkazano' }),
+  ];
+  expect(narudzbeUStatusu(lista, 'gotovo').map((n) => n.id)).toEqual([1, 3]);
+  const listed = ['ceka_potvrdu', 'gotovo', 'isporuceno'].flatMap((s) => narudzbeUStatusu(lista, s).map((n) => n.id));
+  expect(listed).not.toContain(4);
+  expect(listed).not.toContain(5);
+});
+
+describe('price read from its text', () => {
+  test.each([
+    [12.5, 12.5],
+    ['8.0', 8],
+    [' 7 ', 7],
+    ['1e1', 10],
+  ])('%j → %j', (v, n) => expect(cijenaIzTeksta(v)).toBe(n));
+  test.each([['12,5'], ['abc'], [null], ['']])('%j fails with a readable text', (v) => {
+    expect(() => cijenaIzTeksta(v)).toThrow();
+    try {
+      cijenaIzTeksta(v);
+    } catch (e) {
+      expect(String(e)).toMatch(/^FormatException: /);
+    }
+  });
+});
+
+test('quantity steps never go below 1 and have no upper limit', () => {
+  expect(smanjiKolicinu(1)).toBe(1);
+  expect(smanjiKolicinu(3)).toBe(2);
+  expect(povecajKolicinu(99)).toBe(100);
+});

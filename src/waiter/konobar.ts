@@ -1,0 +1,91 @@
+// Rules of the waiter's board: which lines each stage tab lists and how a line card reads.
+import { readInt, textForm, type Narudzba } from '../app/records';
+
+export interface StageTab {
+  label: string;
+  status: string;
+  /** The stage colour as named for the tab. */
+  boja: string;
+  /** The same hue deep enough for text on light tints (WCAG AA). */
+  bojaTeksta: string;
+  /** Stage tabs only: the button's label and the status it sets. */
+  gumb?: { label: string; noviStatus: string };
+}
+
+export const TAB_NOVE: StageTab = { label: 'Nove', status: 'ceka_potvrdu', boja: '#FF9800', bojaTeksta: '#9a4100' };
+export const TAB_ZA_ISPORUKU: StageTab = {
+  label: 'Za Isporuku',
+  status: 'gotovo',
+  boja: '#2196F3',
+  bojaTeksta: '#0d47a1',
+  gumb: { label: 'ISPORUČI', noviStatus: 'isporuceno' },
+};
+export const TAB_NAPLATA: StageTab = {
+  label: 'Naplata',
+  status: 'isporuceno',
+  boja: '#4CAF50',
+  bojaTeksta: '#1b5e20',
+  gumb: { label: 'NAPLATI', noviStatus: 'placeno' },
+};
+export const STAGE_TABS = [TAB_NOVE, TAB_ZA_ISPORUKU, TAB_NAPLATA] as const;
+export const TAB_PLAN = 'Plan Stolova';
+
+export const NOVA_STAVKA_POZADINA = '#FFE0B2';
+// Red text that stays readable on the light orange card.
+export const CRVENI_TEKST = '#b71c1c';
+
+/** The lines of one stage, in the service's order. */
+export function narudzbeUStatusu(lista: readonly Narudzba[], status: string): Narudzba[] {
+  return lista.filter((n) => textForm(n.status) === status);
+}
+
+/** The badge: the table label with everything but the digits 0–9 removed. */
+export function brojStola(stolOznaka: unknown): string {
+  return textForm(stolOznaka).replace(/[^0-9]/g, '');
+}
+
+/** The quantity as a whole number; 1 when its text is not one. */
+export function kolicinaStavke(n: Narudzba): number {
+  return readInt(n.kolicina, 1);
+}
+
+/** Empty below 2, else the quantity's text and "x ". */
+export function prefiksKolicine(n: Narudzba): string {
+  return kolicinaStavke(n) < 2 ? '' : `${textForm(n.kolicina)}x `;
+}
+
+export function naslovStavke(n: Narudzba): string {
+  return prefiksKolicine(n) + textForm(n.jelo_naziv);
+}
+
+export function redakStola(n: Narudzba): string {
+  return `Stol: ${textForm(n.stol_oznaka)} (${textForm(n.gost_ime)})`;
+}
+
+/** The note, or null when absent or empty. */
+export function napomenaStavke(n: Narudzba): string | null {
+  const t = textForm(n.napomena);
+  return t === '' ? null : t;
+}
+
+export function idStavke(n: { id?: unknown }): number | null {
+  const id = readInt(n.id, Number.NaN);
+  return Number.isNaN(id) ? null : id;
+}
+
+export class NeispravanBroj extends Error {
+  override name = 'FormatException';
+  override toString(): string {
+    return `FormatException: ${this.message}`;
+  }
+}
+
+/** A price read as a decimal number from its text; throws when the text is not a number. */
+export function cijenaIzTeksta(value: unknown): number {
+  const t = textForm(value).trim();
+  if (!/^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/.test(t)) throw new NeispravanBroj(`Neispravan broj: "${t}"`);
+  return Number(t);
+}
+
+export const smanjiKolicinu = (k: number): number => Math.max(1, k - 1);
+export const povecajKolicinu = (k: number): number => k + 1;
