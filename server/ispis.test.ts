@@ -1,0 +1,82 @@
+import jsQR from 'jsqr';
+import sharp from 'sharp';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { ServiceClient } from './testing.ts';
+import { type Pokrenuto, pokreni } from './test/pomoc.ts';
+
+let s: Pokrenuto;
+let voditelj: ServiceClient;
+
+beforeAll(async () => {
+  s = await pokreni({ publicUrl: 'https://jelovnik.example.hr' });
+  voditelj = await s.kao('voditelj@kanteron.test');
+});
+afterAll(() => s.zatvori());
+
+const stranica = async (put: string) => {
+  const r = await fetch(`${s.base}${put}`);
+  return { status: r.status, tip: r.headers.get('content-type'), html: await r.text() };
+};
+
+describe('print menu', () => {
+  it('prints the asked language grouped as the guest menu, with prices, units, allergen codes and legend', async () => {
+    const { status, tip, html } = await stranica('/print_menu.php?restoranId=8152&jezik=en');
+    expect(status).toBe(200);
+    expect(tip).toMatch(/text\/html; charset=utf-8/);
+    expect(html).toContain('Goulash with gnocchi');
+    expect(html).toContain('13.50 €');
+    expect(html).toContain('/ kg');
+    expect(html).toContain('Allergens: 1, 3, 9');
+    expect(html).toContain('Molluscs');
+    expect(html).toContain('@media print');
+    expect(html.indexOf('Starters')).toBeLessThan(html.indexOf('Soups'));
+    expect(html.indexOf('Food')).toBeLessThan(html.indexOf('Drinks'));
+  });
+
+  it('escapes every text, a dish named <script> included', async () => {
+    await voditelj.call('dodajJelo', { jelo: { restoran_id: 8152, naslov: '<script>alert("x")</script>', opis: 'a & b', cijena: 1.0, grupa: '<b>Grupa</b>', jezik: 'hr' } });
+    const { html } = await stranica('/print_menu.php?restoranId=8152&jezik=hr');
+    expect(html).not.toContain('<script>');
+    expect(html).not.toContain('<b>Grupa');
+    expect(html).toContain('&lt;script&gt;alert(&quot;x&quot;)&lt;/script&gt;');
+    expect(html).toContain('a &amp; b');
+  });
+
+  it.each([
+    ['/print_menu.php?restoranId=99999&jezik=hr', 404],
+    ['/print_menu.php?restoranId=<x>&jezik=hr', 404],
+    ['/print_qr.php?restoranId=abc', 404],
+  ])('answers %s with %i', async (put, status) => {
+    const r = await stranica(put);
+    expect(r.status).toBe(status);
+    expect(r.html).not.toContain('<x>');
+  });
+});
+
+describe('table QR codes', () => {
+  it('has one readable code per table of the floor plan, with the right guest address', async () => {
+    // Labels with a space and a č, and a wall that must stay off the sheet.
+    const baza = (await import('better-sqlite3')).default;
+    const db = new baza(s.dbPath);
+    db.prepare("insert into stol (restoran_id, naziv, oblik, poredak) values (8152, 'Terasa Čardak', 'krug', 50), (8152, 'Zid jug', 'zid', 51)").run();
+    db.close();
+
+    const { status, html } = await stranica('/print_qr.php?restoranId=8152');
+    expect(status).toBe(200);
+    expect(html).toContain('Skenirajte za jelovnik i narudžbu');
+    expect(html).toContain('Scan to see the menu and order');
+    const svgovi = [...html.matchAll(/<svg[\s\S]*?<\/svg>/g)].map((m) => m[0]);
+    const procitano: string[] = [];
+    for (const svg of svgovi) {
+      const { data, info } = await sharp(Buffer.from(svg), { density: 300 }).resize(400, 400).flatten({ background: '#fff' }).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
+      const kod = jsQR(new Uint8ClampedArray(data), info.width, info.height);
+      expect(kod).not.toBeNull();
+      procitano.push(kod?.data as string);
+    }
+    const ocekivano = ['Stol 1', 'Stol 2', 'Stol 3', 'Stol 4', 'Stol 5', 'Stol 6', 'Stol 7', 'Stol 8', 'Terasa Čardak'].map(
+      (n) => `https://jelovnik.example.hr/?restoranId=8152&stol=${encodeURIComponent(n)}`,
+    );
+    expect(procitano).toEqual(ocekivano);
+    expect(procitano).toContain('https://jelovnik.example.hr/?restoranId=8152&stol=Terasa%20%C4%8Cardak');
+  });
+});

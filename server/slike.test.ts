@@ -1,0 +1,81 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import sharp from 'sharp';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { prepoznajVrstu } from './slike.ts';
+import type { ServiceClient } from './testing.ts';
+import { type Pokrenuto, PNG_1x1, dataAdresa, pokreni } from './test/pomoc.ts';
+
+let s: Pokrenuto;
+let voditelj: ServiceClient;
+let jpeg: Buffer;
+
+beforeAll(async () => {
+  s = await pokreni();
+  voditelj = await s.kao('voditelj@kanteron.test');
+  jpeg = await sharp({ create: { width: 1600, height: 900, channels: 3, background: '#c0392b' } }).jpeg().toBuffer();
+});
+afterAll(() => s.zatvori());
+
+const logo = (slika: string) => voditelj.raw('spremiLogoRestorana', { restoranId: 8152, slika });
+
+const sveDatoteke = (dir: string): string[] =>
+  fs.readdirSync(dir, { withFileTypes: true }).flatMap((d) => (d.isDirectory() ? sveDatoteke(path.join(dir, d.name)) : [path.join(dir, d.name)]));
+
+describe('pictures', () => {
+  it('stores a JPEG logo with its reduced copy and shows it as the restaurant’s logo', async () => {
+    const r = await logo(dataAdresa(jpeg, 'JPG'));
+    expect(r.status).toBe(200);
+    const put = (r.body as { logo: string }).logo;
+    expect(put).toMatch(/^uploads\/8152\/[0-9a-f]{24}\.jpg$/);
+    expect(await s.gost.call('dohvatiNazivRestorana', { restoranId: 8152 })).toMatchObject({ naziv: 'Konoba Stari Mlin', logo: put });
+    const umanjena = await fetch(`${s.base}/${put.replace('.jpg', '_m.jpg')}`);
+    expect(umanjena.status).toBe(200);
+    expect((await sharp(Buffer.from(await umanjena.arrayBuffer())).metadata()).width).toBe(800);
+  });
+
+  it('names the file by the sniffed type, whatever the data address says', async () => {
+    const r = await logo(dataAdresa(PNG_1x1, 'jpeg'));
+    expect((r.body as { logo: string }).logo).toMatch(/\.png$/);
+  });
+
+  it('never lets the type word steer the path: ../../x lands in the restaurant’s folder as .png', async () => {
+    const r = await logo(`data:image/../../x;base64,${PNG_1x1.toString('base64')}`);
+    expect(r.status).toBe(200);
+    expect((r.body as { logo: string }).logo).toMatch(/^uploads\/8152\/[0-9a-f]{24}\.png$/);
+    expect(sveDatoteke(s.dir).every((f) => f.startsWith(s.uploadsDir) || /kanteron\.db/.test(f))).toBe(true);
+    expect(fs.existsSync(path.join(s.dir, 'x'))).toBe(false);
+  });
+
+  it.each([
+    ['bytes that are not an image', dataAdresa(Buffer.from('<?php system($_GET[1]); ?>'), 'png'), 400],
+    ['an SVG (scripts can hide in it)', dataAdresa(Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>'), 'svg+xml'), 400],
+    ['no data address at all', 'uploads/8152/a.png', 400],
+    ['broken base64', 'data:image/png;base64,@@@@', 400],
+    ['a picture over 8 MB', dataAdresa(Buffer.concat([PNG_1x1, Buffer.alloc(8 * 1024 * 1024 + 10)]), 'png'), 413],
+  ])('refuses %s', async (_opis, slika, status) => {
+    const prije = sveDatoteke(s.uploadsDir).length;
+    const r = await logo(slika);
+    expect(r.status).toBe(status);
+    expect((r.body as { error: string }).error).toMatch(/\p{L}/u);
+    expect(sveDatoteke(s.uploadsDir)).toHaveLength(prije);
+    expect(sveDatoteke(s.dir).every((f) => f.startsWith(s.uploadsDir) || /kanteron\.db/.test(f))).toBe(true);
+  });
+
+  it('serves nothing outside the uploads folder', async () => {
+    fs.writeFileSync(path.join(s.dir, 'tajna.txt'), 'tajna');
+    for (const put of ['/uploads/../tajna.txt', '/uploads/%2e%2e/tajna.txt', '/uploads/..%2Ftajna.txt']) {
+      const r = await fetch(`${s.base}${put}`);
+      expect([put, r.status === 200 && (await r.text()) === 'tajna']).toEqual([put, false]);
+    }
+  });
+
+  it.each([
+    ['png', PNG_1x1],
+    ['gif', Buffer.from('GIF89a\x01\x00\x01\x00', 'latin1')],
+    ['webp', Buffer.from('RIFF\x24\x00\x00\x00WEBPVP8 ', 'latin1')],
+    [null, Buffer.from('%PDF-1.4')],
+  ])('recognises %s from the first bytes', (vrsta, b) => {
+    expect(prepoznajVrstu(b)).toBe(vrsta === null ? null : vrsta);
+  });
+});
