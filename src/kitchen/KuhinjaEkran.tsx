@@ -1,12 +1,313 @@
-import { Typography } from '@mui/material';
+import AddIcon from '@mui/icons-material/Add';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import CheckIcon from '@mui/icons-material/Check';
+import FilterListIcon from '@mui/icons-material/FilterList';
+import InventoryIcon from '@mui/icons-material/Inventory';
+import ReceiptIcon from '@mui/icons-material/Receipt';
+import TimerIcon from '@mui/icons-material/Timer';
+import VolumeUpIcon from '@mui/icons-material/VolumeUp';
+import {
+  Alert,
+  AppBar,
+  Box,
+  Button,
+  Card,
+  CardContent,
+  Chip,
+  Divider,
+  IconButton,
+  InputBase,
+  MenuItem,
+  Select,
+  Stack,
+  Tab,
+  Tabs,
+  Toolbar,
+  Tooltip,
+  Typography,
+} from '@mui/material';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useMessenger } from '../app/messenger';
+import { Busy, useNavigator } from '../app/navigation';
+import { readText, STANICE_FILTER, STATUS_NARUDZBE, type Narudzba } from '../app/records';
 import type { ScreenParams } from '../app/screenParams';
+import { useMounted } from '../app/useMounted';
+import { createSoundPlayer, type SoundPlayer } from '../platform/sound';
+import { DatabaseService } from '../service/database_service';
+import {
+  cekaPotvrdu,
+  DODATNE_MINUTE,
+  napomenaNarudzbe,
+  narudzbaId,
+  NEMA_NARUDZBI,
+  PORUKA_GOTOVO,
+  prefiksKolicine,
+  provjeriNoveNarudzbe,
+  stanicaNarudzbe,
+  vrijemeNarudzbe,
+} from './kuhinja';
+import { MREZA_KARTICA } from './raspored';
+import { ZaliheTab } from './ZaliheTab';
 
-// Placeholder until the screen is built.
+// Colours the board names itself: the card of a line that still waits for the waiter, and the
+// note's red, dark enough to read on that card.
+const BOJA_CEKA_POTVRDU = '#FFE0B2';
+const CRVENA_TEKST = '#b71c1c';
+const ZELENA = '#2e7d32';
+
+export function useKuhinjaEkranState({ restoranId, pocetnaStanica }: ScreenParams['KuhinjaEkran']) {
+  const messenger = useMessenger();
+  const isMounted = useMounted();
+  const [odabranaStanica, setOdabranaStanica] = useState(pocetnaStanica);
+  // Bumped by every station choice, also of the station already chosen: the screen is drawn anew
+  // and both polls start over, which is how a board whose poll failed comes back.
+  const [_pokretanje, setPokretanje] = useState(0);
+  const [_odabraniTab, setOdabraniTab] = useState(0);
+  // The list shown last; null while none has arrived, or after the poll failed.
+  const [_narudzbe, setNarudzbe] = useState<Narudzba[] | null>(null);
+  const _audioPlayer = useRef<SoundPlayer | null>(null);
+  const _poznateNarudzbe = useRef<ReadonlySet<number>>(new Set());
+  const _prvoUcitavanje = useRef(true);
+  // The browser refused the sound because nobody has touched the page yet.
+  const [_zvukOdbijen, setZvukOdbijen] = useState(false);
+
+  useEffect(() => {
+    const player = createSoundPlayer();
+    _audioPlayer.current = player;
+    return () => {
+      player.release();
+      if (_audioPlayer.current === player) _audioPlayer.current = null;
+    };
+  }, []);
+
+  const _pustiZvuk = useCallback(() => {
+    const player = _audioPlayer.current;
+    if (!player) return;
+    // Not awaited for the board: the sound plays alongside.
+    void player.play().then((pusten) => {
+      if (isMounted()) setZvukOdbijen(!pusten);
+    });
+  }, [isMounted]);
+
+  const _provjeriNoveNarudzbe = useCallback(
+    (lista: Narudzba[]) => {
+      const { stanje, zvuk } = provjeriNoveNarudzbe({ poznate: _poznateNarudzbe.current, prvoUcitavanje: _prvoUcitavanje.current }, lista);
+      _poznateNarudzbe.current = stanje.poznate;
+      _prvoUcitavanje.current = stanje.prvoUcitavanje;
+      if (zvuk) _pustiZvuk();
+    },
+    [_pustiZvuk],
+  );
+
+  // Runs whichever tab is shown, so a new line sounds while the cook counts stock.
+  useEffect(() => {
+    const sub = new DatabaseService().streamNarudzbeZaKuhinju(restoranId, odabranaStanica).listen(
+      (lista) => {
+        _provjeriNoveNarudzbe(lista);
+        setNarudzbe(lista);
+      },
+      // The poll has ended; the indicator stays until the screen starts a new one.
+      () => setNarudzbe(null),
+    );
+    return () => sub.cancel();
+  }, [restoranId, odabranaStanica, _pokretanje, _provjeriNoveNarudzbe]);
+
+  const _odaberiStanicu = useCallback((stanica: string) => {
+    setOdabranaStanica(stanica);
+    setPokretanje((k) => k + 1);
+  }, []);
+
+  const _oznaciGotovo = useCallback(
+    async (n: Narudzba) => {
+      const id = narudzbaId(n);
+      if (id === null) return;
+      try {
+        await new DatabaseService().promijeniStatusNarudzbe(id, STATUS_NARUDZBE.gotovo);
+      } catch {
+        // Silent: the board keeps showing what the service returns.
+        return;
+      }
+      if (!isMounted()) return;
+      messenger.show(PORUKA_GOTOVO, { colour: 'green', durationMs: 4000 });
+    },
+    [isMounted, messenger],
+  );
+
+  const _produziVrijeme = useCallback(async (n: Narudzba) => {
+    const id = narudzbaId(n);
+    if (id === null) return;
+    try {
+      await new DatabaseService().produziVrijemePripreme(id, DODATNE_MINUTE);
+    } catch {
+      // Silent; the next poll shows the service's time either way.
+    }
+  }, []);
+
+  // Called from a press, which is what the browser waits for before it lets a page make sound.
+  const _ukljuciZvuk = useCallback(() => {
+    const player = _audioPlayer.current;
+    if (!player) return;
+    void player.play().then((pusten) => {
+      if (isMounted() && pusten) setZvukOdbijen(false);
+    });
+  }, [isMounted]);
+
+  return {
+    restoranId,
+    odabranaStanica,
+    _pokretanje,
+    _odabraniTab,
+    setOdabraniTab,
+    _narudzbe,
+    _audioPlayer,
+    _poznateNarudzbe,
+    _prvoUcitavanje,
+    _zvukOdbijen,
+    _odaberiStanicu,
+    _provjeriNoveNarudzbe,
+    _oznaciGotovo,
+    _produziVrijeme,
+    _ukljuciZvuk,
+  };
+}
+
+type KuhinjaEkranState = ReturnType<typeof useKuhinjaEkranState>;
+
 export function KuhinjaEkran(props: ScreenParams['KuhinjaEkran']) {
+  const s = useKuhinjaEkranState(props);
+  const navigator = useNavigator();
   return (
-    <Typography component="h1" variant="h5" sx={{ p: 2 }} data-props={JSON.stringify(props)}>
-      KuhinjaEkran
-    </Typography>
+    <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
+      <AppBar position="sticky">
+        <Toolbar sx={{ gap: 1 }}>
+          {navigator.depth > 1 && (
+            <Tooltip title="Natrag">
+              <IconButton aria-label="Natrag" edge="start" onClick={navigator.pop} sx={{ width: 48, height: 48 }}>
+                <ArrowBackIcon />
+              </IconButton>
+            </Tooltip>
+          )}
+          <Typography component="h1" variant="h6" noWrap sx={{ flex: 1, minWidth: 0, fontWeight: 600 }}>
+            {props.oznakaKonzole}
+          </Typography>
+          <Select
+            value={s.odabranaStanica}
+            input={<InputBase />}
+            IconComponent={FilterListIcon}
+            SelectDisplayProps={{ 'aria-label': 'Stanica' }}
+            sx={{ minHeight: 48, fontSize: '1.05rem', '& .MuiSelect-select': { py: 1.25 } }}
+          >
+            {STANICE_FILTER.map((stanica) => (
+              // A press on the station already chosen still starts the polls afresh.
+              <MenuItem key={stanica} value={stanica} onClick={() => s._odaberiStanicu(stanica)} sx={{ minHeight: 48 }}>
+                {stanica}
+              </MenuItem>
+            ))}
+          </Select>
+        </Toolbar>
+        <Tabs value={s._odabraniTab} onChange={(_, tab: number) => s.setOdabraniTab(tab)} variant="fullWidth" aria-label="Kuhinja">
+          <Tab icon={<ReceiptIcon />} label="Narudžbe" id="kuhinja-tab-0" aria-controls="kuhinja-panel" />
+          <Tab icon={<InventoryIcon />} label="Upravljanje ponudom" id="kuhinja-tab-1" aria-controls="kuhinja-panel" />
+        </Tabs>
+      </AppBar>
+      {s._zvukOdbijen && (
+        <Alert
+          severity="warning"
+          icon={<VolumeUpIcon />}
+          sx={{ m: { xs: 1.5, sm: 2 }, mb: 0, alignItems: 'center' }}
+          action={
+            <Button color="inherit" variant="outlined" onClick={s._ukljuciZvuk} sx={{ minHeight: 48, whiteSpace: 'nowrap' }}>
+              Uključi zvuk
+            </Button>
+          }
+        >
+          Preglednik je zaustavio zvuk nove narudžbe.
+        </Alert>
+      )}
+      <Box role="tabpanel" id="kuhinja-panel" aria-labelledby={`kuhinja-tab-${s._odabraniTab}`}>
+        {s._odabraniTab === 0 ? _buildNarudzbeTab(s) : _buildZaliheTab(s)}
+      </Box>
+    </Box>
+  );
+}
+
+export function _buildNarudzbeTab(s: KuhinjaEkranState): ReactNode {
+  if (s._narudzbe === null) return <Busy />;
+  if (s._narudzbe.length === 0) {
+    return (
+      <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', minHeight: '50dvh', px: 2 }}>
+        <Typography sx={{ fontSize: '1.25rem', color: 'text.secondary', textAlign: 'center' }}>{NEMA_NARUDZBI}</Typography>
+      </Box>
+    );
+  }
+  return (
+    <Box sx={MREZA_KARTICA}>
+      {s._narudzbe.map((n, i) => (
+        <KarticaNarudzbe key={`${String(n.id)}-${i}`} narudzba={n} onGotovo={s._oznaciGotovo} onProduzi={s._produziVrijeme} />
+      ))}
+    </Box>
+  );
+}
+
+export function _buildZaliheTab(s: KuhinjaEkranState): ReactNode {
+  return <ZaliheTab restoranId={s.restoranId} pokretanje={s._pokretanje} />;
+}
+
+function KarticaNarudzbe({
+  narudzba: n,
+  onGotovo,
+  onProduzi,
+}: {
+  narudzba: Narudzba;
+  onGotovo: (n: Narudzba) => Promise<void>;
+  onProduzi: (n: Narudzba) => Promise<void>;
+}) {
+  const stol = readText(n.stol_oznaka);
+  const stavka = prefiksKolicine(n) + readText(n.jelo_naziv);
+  const napomena = napomenaNarudzbe(n);
+  const vrijeme = vrijemeNarudzbe(n);
+  return (
+    <Card component="article" aria-label={`Stol: ${stol} – ${stavka}`} sx={{ bgcolor: cekaPotvrdu(n) ? BOJA_CEKA_POTVRDU : '#FFFFFF' }}>
+      <CardContent sx={{ '&:last-child': { pb: 2 } }}>
+        <Stack direction="row" sx={{ alignItems: 'center', justifyContent: 'space-between', flexWrap: 'wrap', columnGap: 1.5, rowGap: 0.5 }}>
+          <Typography component="h3" sx={{ fontSize: { xs: '1.35rem', sm: '1.6rem' }, fontWeight: 700, overflowWrap: 'anywhere' }}>
+            Stol: {stol}
+          </Typography>
+          {vrijeme !== '' && (
+            <Typography component="span" sx={{ fontSize: '1.2rem', color: 'text.secondary' }} aria-label={`Naručeno u ${vrijeme}`}>
+              {vrijeme}
+            </Typography>
+          )}
+          <Chip label={stanicaNarudzbe(n)} sx={{ fontSize: '1rem', maxWidth: '100%' }} />
+        </Stack>
+        <Divider sx={{ my: 1.25 }} />
+        <Typography sx={{ fontSize: { xs: '1.5rem', sm: '1.85rem' }, fontWeight: 700, lineHeight: 1.25, overflowWrap: 'anywhere' }}>{stavka}</Typography>
+        {napomena !== null && (
+          <Typography sx={{ mt: 0.75, fontSize: '1.15rem', fontWeight: 700, color: CRVENA_TEKST, overflowWrap: 'anywhere' }}>
+            NAPOMENA: {napomena}
+          </Typography>
+        )}
+        <Stack direction="row" sx={{ mt: 1.5, alignItems: 'center', justifyContent: 'space-between', flexWrap: 'wrap', gap: 1 }}>
+          <Stack direction="row" sx={{ alignItems: 'center', gap: 0.5 }}>
+            <TimerIcon sx={{ color: 'text.secondary' }} />
+            <Typography sx={{ fontSize: '1.25rem' }}>{readText(n.procijenjeno_vrijeme)} min</Typography>
+            <Tooltip title="Produži za 5 min">
+              <IconButton aria-label="Produži za 5 min" onClick={() => void onProduzi(n)} sx={{ width: 48, height: 48 }}>
+                <AddIcon />
+              </IconButton>
+            </Tooltip>
+          </Stack>
+          <Button
+            variant="contained"
+            startIcon={<CheckIcon />}
+            onClick={() => void onGotovo(n)}
+            sx={{ minHeight: 48, px: 3, fontSize: '1.1rem', fontWeight: 700, bgcolor: ZELENA, color: '#FFFFFF', '&:hover': { bgcolor: '#1b5e20' } }}
+          >
+            GOTOVO
+          </Button>
+        </Stack>
+      </CardContent>
+    </Card>
   );
 }
 

@@ -1,0 +1,106 @@
+import AddIcon from '@mui/icons-material/Add';
+import RemoveIcon from '@mui/icons-material/Remove';
+import { Box, Card, CardContent, Divider, IconButton, Stack, Switch, Tooltip, Typography } from '@mui/material';
+import { useEffect, useState } from 'react';
+import { Busy } from '../app/navigation';
+import type { Jelo } from '../app/records';
+import { DatabaseService } from '../service/database_service';
+import { jeloId, jeRasprodano, smanjenjeZalihe, tekstZalihe, zalihaJela } from './kuhinja';
+import { MREZA_KARTICA } from './raspored';
+
+// Colours the offer tab names itself; the red text is dark enough for the light red card.
+const BOJA_RASPRODANO = '#FFCDD2';
+const CRVENA_TEKST = '#b71c1c';
+const CRVENA = '#c62828';
+const ZELENA = '#2e7d32';
+
+/**
+ * Every item of the Croatian menu with its stock and its place in the offer. Nothing here changes a
+ * card by itself: the next answer of the poll shows what the service made of each press.
+ */
+export function ZaliheTab({ restoranId, pokretanje }: { restoranId: number; pokretanje: number }) {
+  const [jela, setJela] = useState<Jelo[] | null>(null);
+
+  useEffect(() => {
+    const sub = new DatabaseService().streamJelovnik(restoranId, 'hr').listen(
+      (lista) => setJela(lista),
+      // The poll has ended; the indicator stays until the screen starts a new one.
+      () => setJela(null),
+    );
+    return () => sub.cancel();
+  }, [restoranId, pokretanje]);
+
+  if (jela === null) return <Busy />;
+  return (
+    <Box sx={MREZA_KARTICA}>
+      {jela.map((j, i) => (
+        <KarticaZalihe key={`${String(j.id)}-${i}`} jelo={j} />
+      ))}
+    </Box>
+  );
+}
+
+function promijeniZalihu(jelo: Jelo, promjena: number) {
+  const id = jeloId(jelo);
+  if (id === null) return;
+  // Not shown to the user: the card keeps showing what the service holds.
+  new DatabaseService().azurirajZalihu(id, promjena).catch(() => undefined);
+}
+
+function promijeniPonudu(jelo: Jelo, uPonudi: boolean) {
+  const id = jeloId(jelo);
+  if (id === null) return;
+  new DatabaseService().promijeniStatusJela(id, !uPonudi).catch(() => undefined);
+}
+
+function KarticaZalihe({ jelo }: { jelo: Jelo }) {
+  const rasprodano = jeRasprodano(jelo);
+  const naslov = typeof jelo.naslov === 'string' ? jelo.naslov : String(jelo.naslov ?? '');
+  const zaliha = zalihaJela(jelo);
+  return (
+    <Card component="article" aria-label={naslov} sx={{ bgcolor: rasprodano ? BOJA_RASPRODANO : '#FFFFFF' }}>
+      <CardContent sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 1, '&:last-child': { pb: 2 } }}>
+        <Box sx={{ flex: '1 1 160px', minWidth: 0 }}>
+          <Typography component="h3" sx={{ fontSize: '1.25rem', fontWeight: 600, overflowWrap: 'anywhere' }}>
+            {naslov}
+          </Typography>
+          <Typography sx={{ color: 'text.secondary' }}>{tekstZalihe(jelo)}</Typography>
+          {rasprodano && <Typography sx={{ color: CRVENA_TEKST, fontWeight: 700 }}>ISKLJUČENO IZ PONUDE</Typography>}
+        </Box>
+        <Stack direction="row" sx={{ alignItems: 'center', ml: 'auto' }}>
+          <Tooltip title="Smanji zalihu">
+            <IconButton
+              aria-label="Smanji zalihu"
+              sx={{ width: 48, height: 48, color: CRVENA }}
+              onClick={() => {
+                const promjena = smanjenjeZalihe(jelo);
+                if (promjena !== null) promijeniZalihu(jelo, promjena);
+              }}
+            >
+              <RemoveIcon />
+            </IconButton>
+          </Tooltip>
+          <Typography aria-label={tekstZalihe(jelo)} sx={{ fontSize: '1.6rem', fontWeight: 700, minWidth: 40, textAlign: 'center' }}>
+            {zaliha ?? '–'}
+          </Typography>
+          <Tooltip title="Povećaj zalihu">
+            <IconButton aria-label="Povećaj zalihu" sx={{ width: 48, height: 48, color: ZELENA }} onClick={() => promijeniZalihu(jelo, 1)}>
+              <AddIcon />
+            </IconButton>
+          </Tooltip>
+          <Divider orientation="vertical" flexItem sx={{ mx: 1 }} />
+          {/* The label around the switch makes the whole 48 px row a touch target. */}
+          <Box component="label" sx={{ display: 'inline-flex', alignItems: 'center', minHeight: 48, cursor: 'pointer' }}>
+            <Switch
+              checked={!rasprodano}
+              onChange={(_, uPonudi) => promijeniPonudu(jelo, uPonudi)}
+              color="success"
+              slotProps={{ input: { 'aria-label': 'U ponudi' } }}
+              sx={{ '& .MuiSwitch-switchBase:not(.Mui-checked) .MuiSwitch-thumb': { color: CRVENA } }}
+            />
+          </Box>
+        </Stack>
+      </CardContent>
+    </Card>
+  );
+}
