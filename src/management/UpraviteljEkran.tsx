@@ -1,12 +1,551 @@
-import { Typography } from '@mui/material';
+import AddAPhotoIcon from '@mui/icons-material/AddAPhoto';
+import AddCircleIcon from '@mui/icons-material/AddCircle';
+import CameraAltIcon from '@mui/icons-material/CameraAlt';
+import DownloadIcon from '@mui/icons-material/Download';
+import FileDownloadIcon from '@mui/icons-material/FileDownloadOutlined';
+import KitchenIcon from '@mui/icons-material/Kitchen';
+import LanguageIcon from '@mui/icons-material/Language';
+import LocalBarIcon from '@mui/icons-material/LocalBar';
+import LogoutIcon from '@mui/icons-material/Logout';
+import ManageAccountsIcon from '@mui/icons-material/ManageAccounts';
+import MenuIcon from '@mui/icons-material/Menu';
+import PrintIcon from '@mui/icons-material/Print';
+import QrCode2Icon from '@mui/icons-material/QrCode2';
+import RestaurantIcon from '@mui/icons-material/Restaurant';
+import RoomServiceIcon from '@mui/icons-material/RoomService';
+import TranslateIcon from '@mui/icons-material/Translate';
+import UploadIcon from '@mui/icons-material/Upload';
+import VerifiedIcon from '@mui/icons-material/Verified';
+import {
+  Box,
+  Button,
+  ButtonBase,
+  CircularProgress,
+  Divider,
+  IconButton,
+  ListItemIcon,
+  ListItemText,
+  Menu,
+  MenuItem,
+  Select,
+  Tooltip,
+  Typography,
+  useTheme,
+} from '@mui/material';
+import { Fragment, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useMessenger } from '../app/messenger';
+import { useNavigator } from '../app/navigation';
+import type { Jelo } from '../app/records';
 import type { ScreenParams } from '../app/screenParams';
+import { useMounted } from '../app/useMounted';
+import { imageDataAddress, extensionOf } from '../platform/base64';
+import { openAddress } from '../platform/opener';
+import { pickImage } from '../platform/pickers';
+import { DatabaseService, errorText } from '../service/database_service';
+import { serviceAddress } from '../service/endpoint';
+import { useMenuTransfer } from '../transfer/useMenuTransfer';
+import { JeloForma } from './JeloForma';
+import { BrisanjeDijalog, PreimenovanjeDijalog, _buildReorderableList } from './RasporedLista';
+import {
+  _pripremiListeZaPrikaz,
+  ALERGENI_NAZIVI,
+  jelaGrupe,
+  podaciPreimenovanja,
+  pomakniRedak,
+  reorganizacija,
+  stavkeRasporeda,
+  type FlatListe,
+  type Redak,
+} from './raspored';
+import { Slika } from './Slika';
+import { useJezici } from './useJezici';
+import { adresaIspisa, adresaIspisaQr, DOSTUPNE_OZNAKE, GRUPE_HRANE, GRUPE_PICA, jeUski, JEZICI_IZBORNIKA, logoIzPodataka, MJESTA_PRIPREME } from './upravitelj';
+import { useSirina } from './useSirina';
 
-// Placeholder until the screen is built.
-export function UpraviteljEkran(props: ScreenParams['UpraviteljEkran']) {
+type Props = ScreenParams['UpraviteljEkran'];
+
+/** The form being shown: an opened item, or none for a new one; `kljuc` makes each opening fresh. */
+interface OtvorenaForma {
+  jelo?: Jelo;
+  kljuc: number;
+}
+
+export function useUpraviteljEkranState({ restoranId, nazivRestorana, uloga }: Props) {
+  const isMounted = useMounted();
+  const messenger = useMessenger();
+  const navigator = useNavigator();
+
+  const [_odabraniJezik, setOdabraniJezik] = useState('hr');
+  const [_tabIndex, setTabIndex] = useState(0);
+  const [_logoPutanja, setLogoPutanja] = useState<string | null>(null);
+  const [_prosirenaJela, setProsirenaJela] = useState<ReadonlySet<number>>(() => new Set());
+
+  // Lists that only grow and live as long as the screen; the dish form changes them in place.
+  const popisi = useRef({
+    _mjestaPripreme: [...MJESTA_PRIPREME],
+    _grupeHrane: new Set(GRUPE_HRANE),
+    _grupePica: new Set(GRUPE_PICA),
+    _zadnjaGrupaHrane: 'Glavna jela',
+    _zadnjaGrupaPica: 'Pića',
+  }).current;
+
+  // Every redraw the screen names (tab, detail panel, language, logo, rename, delete) starts a fresh poll.
+  const [osvjezavanje, setOsvjezavanje] = useState(0);
+  const osvjezi = useCallback(() => setOsvjezavanje((n) => n + 1), []);
+  // While a dragged layout is being saved the poll waits, so no older answer moves the rows back.
+  const [spremanjaRasporeda, setSpremanjaRasporeda] = useState(0);
+  const [odgovor, setOdgovor] = useState<Jelo[] | null>(null);
+  const [greska, setGreska] = useState<string | null>(null);
+  const [povuceno, setPovuceno] = useState<Partial<FlatListe> | null>(null);
+
+  useEffect(() => {
+    if (spremanjaRasporeda > 0) return;
+    const sub = new DatabaseService().streamJelovnik(restoranId, _odabraniJezik).listen(
+      (list) => {
+        setOdgovor(list);
+        setGreska(null);
+        setPovuceno(null);
+      },
+      (e) => setGreska(errorText(e)),
+    );
+    return () => sub.cancel();
+  }, [restoranId, _odabraniJezik, _tabIndex, _prosirenaJela, _logoPutanja, osvjezavanje, spremanjaRasporeda]);
+
+  const izOdgovora = useMemo(
+    () => (odgovor ? _pripremiListeZaPrikaz(odgovor, popisi._grupeHrane, popisi._grupePica) : null),
+    [odgovor, popisi],
+  );
+  const _flatListHrana: Redak[] = useMemo(() => povuceno?.hrana ?? izOdgovora?.hrana ?? [], [povuceno, izOdgovora]);
+  const _flatListPica: Redak[] = useMemo(() => povuceno?.pica ?? izOdgovora?.pica ?? [], [povuceno, izOdgovora]);
+
+  const _ucitajPodatkeRestorana = useCallback(async () => {
+    try {
+      const podaci = await new DatabaseService().dohvatiPodatkeRestorana(restoranId);
+      if (!isMounted()) return;
+      const logo = logoIzPodataka(podaci);
+      if (logo !== null) setLogoPutanja(logo);
+    } catch (e) {
+      console.log(`Greška pri učitavanju podataka restorana: ${errorText(e)}`);
+    }
+  }, [restoranId, isMounted]);
+
+  useEffect(() => {
+    void _ucitajPodatkeRestorana();
+  }, [_ucitajPodatkeRestorana]);
+
+  const _odaberiISpremiLogo = useCallback(async () => {
+    try {
+      const slika = await pickImage({ source: 'gallery', maxWidth: 500 });
+      if (!slika) return;
+      const logo = await new DatabaseService().spremiLogoRestorana(restoranId, imageDataAddress(extensionOf(slika.name), slika.bytes));
+      if (!isMounted()) return;
+      setLogoPutanja(logo);
+    } catch (e) {
+      if (isMounted()) messenger.show(`Greška: ${errorText(e)}`, { colour: 'red' });
+    }
+  }, [restoranId, isMounted, messenger]);
+
+  const _spremiRaspored = useCallback(async (lista: Redak[]) => {
+    const stavke = stavkeRasporeda(lista);
+    if (stavke.length === 0) return;
+    try {
+      await new DatabaseService().spremiRaspored(stavke);
+    } catch (e) {
+      console.log(`Greška pri spremanju rasporeda: ${errorText(e)}`);
+    }
+  }, []);
+
+  const _pomakni = useCallback(
+    (vrsta: 'hrana' | 'pica', lista: Redak[], oldIndex: number, newIndex: number) => {
+      const ishod = pomakniRedak(lista, oldIndex, newIndex);
+      if (ishod.jelo && ishod.grupa !== undefined && ishod.jelo.grupa !== ishod.grupa) ishod.jelo.grupa = ishod.grupa;
+      setPovuceno((p) => ({ ...p, [vrsta]: ishod.lista }));
+      setSpremanjaRasporeda((n) => n + 1);
+      void _spremiRaspored(ishod.lista).finally(() => {
+        if (isMounted()) setSpremanjaRasporeda((n) => n - 1);
+      });
+    },
+    [_spremiRaspored, isMounted],
+  );
+
+  const _reorganizirajJela = useCallback(async () => {
+    try {
+      const menu = await new DatabaseService().dohvatiJelovnik(restoranId, _odabraniJezik);
+      const stavke = reorganizacija(menu);
+      if (stavke.length > 0) await new DatabaseService().spremiRaspored(stavke);
+    } catch (e) {
+      console.log(`Greška pri reorganizaciji: ${errorText(e)}`);
+    }
+  }, [restoranId, _odabraniJezik]);
+
+  const _prebaciProsirenje = useCallback((id: number) => {
+    setProsirenaJela((s) => {
+      const n = new Set(s);
+      if (n.has(id)) n.delete(id);
+      else n.add(id);
+      return n;
+    });
+  }, []);
+
+  // Dialogs of the editor and the dish form.
+  const [forma, setForma] = useState<OtvorenaForma | null>(null);
+  const [preimenovanje, setPreimenovanje] = useState<string | null>(null);
+  const [brisanje, setBrisanje] = useState<number | null>(null);
+
+  // The form itself adds its group and station to the lists as it opens.
+  const _otvoriFormuZaJelo = useCallback(({ jelo }: { jelo?: Jelo } = {}) => setForma({ jelo, kljuc: Date.now() }), []);
+
+  const _promijeniNazivGrupe = useCallback((grupa: string) => setPreimenovanje(grupa), []);
+  const _potvrdiBrisanjeJela = useCallback((id: number) => setBrisanje(id), []);
+
+  /** Renames the group in both tabs, one item at a time; the first failure stops it. */
+  const spremiNazivGrupe = useCallback(
+    async (stari: string, novi: string): Promise<boolean> => {
+      const podaci = podaciPreimenovanja(novi, _odabraniJezik);
+      try {
+        for (const lista of [_flatListHrana, _flatListPica]) {
+          for (const j of jelaGrupe(lista, stari)) {
+            await new DatabaseService().azurirajJelo(Number(j.id), podaci);
+          }
+        }
+      } catch {
+        return false;
+      }
+      if (isMounted()) osvjezi();
+      return true;
+    },
+    [_odabraniJezik, _flatListHrana, _flatListPica, isMounted, osvjezi],
+  );
+
+  const obrisiJelo = useCallback(
+    async (id: number) => {
+      try {
+        await new DatabaseService().obrisiJelo(id);
+      } catch {
+        return;
+      }
+      if (isMounted()) osvjezi();
+    },
+    [isMounted, osvjezi],
+  );
+
+  const jezici = useJezici({ restoranId, odabraniJezik: _odabraniJezik, postaviJezik: setOdabraniJezik });
+  const transfer = useMenuTransfer(restoranId, _odabraniJezik);
+
+  const akcija = useCallback(
+    (vrijednost: Akcija) => {
+      switch (vrijednost) {
+        case 'uvezi':
+          return transfer._uvozIzDatoteke();
+        case 'izvezi':
+          return transfer._izveziJelovnik();
+        case 'preuzmi':
+          return transfer.izveziUDatoteku();
+        case 'slikaj':
+          return transfer._skenirajJelovnik();
+        case 'ispisi':
+          return openAddress(adresaIspisa(restoranId, _odabraniJezik));
+        case 'ispisiQr':
+          return openAddress(adresaIspisaQr(restoranId));
+        case 'kuhar':
+          return navigator.push('KuhinjaEkran', { restoranId, oznakaKonzole: 'Konzola', pocetnaStanica: 'Sve' });
+        case 'konobar':
+          return navigator.push('KonobarEkran', { restoranId });
+        case 'osoblje':
+          return navigator.push('UpravljanjeOsobljemEkran', { restoranId });
+        case 'odjava':
+          return navigator.replaceAll('EkranPrijave', {});
+      }
+    },
+    [transfer, restoranId, _odabraniJezik, navigator],
+  );
+
+  return {
+    restoranId,
+    nazivRestorana,
+    uloga,
+    _odabraniJezik,
+    _tabIndex,
+    _postaviTab: setTabIndex,
+    _flatListHrana,
+    _flatListPica,
+    _logoPutanja,
+    _prosirenaJela,
+    _prebaciProsirenje,
+    ...popisi,
+    popisi,
+    _dostupneOznake: DOSTUPNE_OZNAKE,
+    _alergeniNazivi: ALERGENI_NAZIVI,
+    odgovor,
+    greska,
+    _ucitajPodatkeRestorana,
+    _odaberiISpremiLogo,
+    _spremiRaspored,
+    _pomakni,
+    _reorganizirajJela,
+    _otvoriFormuZaJelo,
+    _promijeniNazivGrupe,
+    _potvrdiBrisanjeJela,
+    forma,
+    zatvoriFormu: () => setForma(null),
+    preimenovanje,
+    zatvoriPreimenovanje: () => setPreimenovanje(null),
+    spremiNazivGrupe,
+    brisanje,
+    zatvoriBrisanje: () => setBrisanje(null),
+    obrisiJelo,
+    jezici,
+    transfer,
+    akcija,
+    messenger,
+    isMounted,
+  };
+}
+
+export type UpraviteljStanje = ReturnType<typeof useUpraviteljEkranState>;
+
+type Akcija = 'uvezi' | 'izvezi' | 'preuzmi' | 'slikaj' | 'ispisi' | 'ispisiQr' | 'kuhar' | 'konobar' | 'osoblje' | 'odjava';
+
+interface StavkaAkcije {
+  value: Akcija;
+  menu: string;
+  tooltip: string;
+  icon: ReactNode;
+  /** Wide-layout button only in this mode. */
+  samoVoditelj?: boolean;
+  /** A separator follows the menu entry. */
+  razdjelnik?: boolean;
+}
+
+const AKCIJE: StavkaAkcije[] = [
+  { value: 'uvezi', menu: 'Uvezi datoteku jelovnika', tooltip: 'Uvezi iz datoteke', icon: <DownloadIcon /> },
+  { value: 'izvezi', menu: 'Izvezi datoteku jelovnika', tooltip: 'Izvezi jelovnik u datoteku', icon: <UploadIcon /> },
+  { value: 'preuzmi', menu: 'Preuzmi jelovnik kao datoteku (JSON)', tooltip: 'Preuzmi jelovnik kao datoteku', icon: <FileDownloadIcon /> },
+  { value: 'slikaj', menu: 'Slikaj jelovnik (OCR)', tooltip: 'Skeniraj jelovnik (OCR)', icon: <CameraAltIcon /> },
+  { value: 'ispisi', menu: 'Ispiši jelovnik', tooltip: 'Ispiši jelovnik', icon: <PrintIcon /> },
+  { value: 'ispisiQr', menu: 'Ispiši QR kodove stolova', tooltip: 'Ispiši QR kodove stolova', icon: <QrCode2Icon />, razdjelnik: true },
+  { value: 'kuhar', menu: 'Logiraj se kao kuhar', tooltip: 'Otvori Kuhinju', icon: <KitchenIcon />, samoVoditelj: true },
+  { value: 'konobar', menu: 'Logiraj se kao konobar', tooltip: 'Otvori Konobara', icon: <RoomServiceIcon />, samoVoditelj: true },
+  { value: 'osoblje', menu: 'Upravljaj osobljem', tooltip: 'Osoblje', icon: <ManageAccountsIcon />, razdjelnik: true },
+  { value: 'odjava', menu: 'Odjava', tooltip: 'Odjava', icon: <LogoutIcon /> },
+];
+
+const ZELENA = '#2e7d32';
+const CRVENA = '#c62828';
+
+function _buildLogo(s: UpraviteljStanje) {
+  if (s._logoPutanja === null) {
+    return (
+      <Tooltip title="Dodaj logo">
+        <IconButton aria-label="Dodaj logo" onClick={() => void s._odaberiISpremiLogo()}>
+          <AddAPhotoIcon />
+        </IconButton>
+      </Tooltip>
+    );
+  }
   return (
-    <Typography component="h1" variant="h5" sx={{ p: 2 }} data-props={JSON.stringify(props)}>
-      UpraviteljEkran
-    </Typography>
+    <Tooltip title="Promijeni logo">
+      <ButtonBase aria-label="Promijeni logo" onClick={() => void s._odaberiISpremiLogo()} sx={{ width: 48, height: 48, borderRadius: 1, flexShrink: 0 }}>
+        <Slika src={serviceAddress(s._logoPutanja)} alt="Logo restorana" width={40} height={40} fit="contain" />
+      </ButtonBase>
+    </Tooltip>
+  );
+}
+
+function AkcijeIzbornik({ s }: { s: UpraviteljStanje }) {
+  const [sidro, setSidro] = useState<HTMLElement | null>(null);
+  return (
+    <>
+      <Tooltip title="Izbornik">
+        <IconButton aria-label="Izbornik" aria-haspopup="menu" aria-expanded={sidro ? true : undefined} onClick={(e) => setSidro(e.currentTarget)} edge="start">
+          <MenuIcon />
+        </IconButton>
+      </Tooltip>
+      <Menu anchorEl={sidro} open={sidro !== null} onClose={() => setSidro(null)}>
+        {AKCIJE.map((a) => (
+          <Fragment key={a.value}>
+            <MenuItem
+              onClick={() => {
+                setSidro(null);
+                s.akcija(a.value);
+              }}
+              sx={a.value === 'odjava' ? { color: CRVENA } : undefined}
+            >
+              <ListItemIcon sx={a.value === 'odjava' ? { color: CRVENA } : undefined}>{a.icon}</ListItemIcon>
+              <ListItemText>{a.menu}</ListItemText>
+            </MenuItem>
+            {a.razdjelnik && <Divider />}
+          </Fragment>
+        ))}
+      </Menu>
+    </>
+  );
+}
+
+function _buildHeader(s: UpraviteljStanje, uski: boolean) {
+  return (
+    <Box component="header" sx={{ display: 'flex', alignItems: 'center', gap: 0.5, px: 1, minHeight: 56, bgcolor: (t) => t.m3.primaryContainer, color: (t) => t.m3.onPrimaryContainer }}>
+      {uski && <AkcijeIzbornik s={s} />}
+      {_buildLogo(s)}
+      <Typography component="h1" noWrap sx={{ flex: 1, minWidth: 0, fontWeight: 'bold', fontSize: uski ? 16 : 18 }}>
+        {s.nazivRestorana}
+      </Typography>
+      <Select
+        variant="standard"
+        disableUnderline
+        value={s._odabraniJezik}
+        onChange={(e) => s.jezici._promijeniJezikUzProvjeru(String(e.target.value))}
+        startAdornment={<LanguageIcon fontSize="small" sx={{ mr: 0.5 }} />}
+        SelectDisplayProps={{ 'aria-label': 'Jezik' }}
+        sx={{ minHeight: 48, color: 'inherit', '& .MuiSelect-select': { py: 1.5 } }}
+      >
+        {JEZICI_IZBORNIKA.map((j) => (
+          <MenuItem key={j} value={j}>
+            {j.toUpperCase()}
+          </MenuItem>
+        ))}
+      </Select>
+      {!uski && (
+        <Box sx={{ display: 'flex', ml: '10px' }}>
+          {AKCIJE.filter((a) => !a.samoVoditelj || s.uloga === 'voditelj').map((a) => (
+            <Tooltip key={a.value} title={a.tooltip}>
+              <IconButton aria-label={a.tooltip} onClick={() => s.akcija(a.value)} sx={{ color: 'inherit' }}>
+                {a.icon}
+              </IconButton>
+            </Tooltip>
+          ))}
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+function TabCelija({ odabran, ikona, oznaka, uski, onClick }: { odabran: boolean; ikona: ReactNode; oznaka: string; uski: boolean; onClick: () => void }) {
+  const theme = useTheme();
+  const boja = odabran ? theme.m3.primary : theme.palette.grey[600];
+  return (
+    <ButtonBase
+      role="tab"
+      aria-selected={odabran}
+      aria-label={oznaka}
+      onClick={onClick}
+      sx={{ flex: 1, flexDirection: 'column', minHeight: 56, py: 0.5, color: boja, borderBottom: `3px solid ${odabran ? theme.m3.primary : 'transparent'}` }}
+    >
+      {ikona}
+      {!uski && <Typography sx={{ fontSize: 13, fontWeight: odabran ? 'bold' : 'normal', color: boja }}>{oznaka}</Typography>}
+    </ButtonBase>
+  );
+}
+
+function _buildTabBar(s: UpraviteljStanje, uski: boolean) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'stretch', bgcolor: '#fff', borderBottom: 1, borderColor: 'divider' }}>
+      <Box role="tablist" aria-label="Jelovnik i karta pića" sx={{ display: 'contents' }}>
+        <Box sx={{ display: 'contents', order: 0 }}>
+          <TabCelija odabran={s._tabIndex === 0} ikona={<RestaurantIcon />} oznaka="Jelovnik (Hrana)" uski={uski} onClick={() => s._postaviTab(0)} />
+        </Box>
+        <Box sx={{ display: 'flex', flex: 1, order: 2 }}>
+          <TabCelija odabran={s._tabIndex === 1} ikona={<LocalBarIcon />} oznaka="Karta pića" uski={uski} onClick={() => s._postaviTab(1)} />
+        </Box>
+      </Box>
+      <ButtonBase onClick={() => s._otvoriFormuZaJelo()} sx={{ order: 1, flexDirection: 'column', px: 2, minHeight: 56, minWidth: 72 }}>
+        <AddCircleIcon sx={{ color: ZELENA, fontSize: 32 }} />
+        <Typography sx={{ fontSize: 12, fontWeight: 'bold', color: ZELENA }}>Dodaj</Typography>
+      </ButtonBase>
+    </Box>
+  );
+}
+
+/** The two pages side by side; swiping between them moves the tab bar once the swipe settles. */
+function TabStranice({ s, children }: { s: UpraviteljStanje; children: [ReactNode, ReactNode] }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const { _tabIndex, _postaviTab } = s;
+  useEffect(() => {
+    const el = ref.current;
+    if (!el || el.clientWidth === 0) return;
+    const cilj = _tabIndex * el.clientWidth;
+    if (Math.abs(el.scrollLeft - cilj) > 1) el.scrollTo({ left: cilj, behavior: 'smooth' });
+  }, [_tabIndex]);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(timer.current), []);
+  const onScroll = () => {
+    clearTimeout(timer.current);
+    timer.current = setTimeout(() => {
+      const el = ref.current;
+      if (!el || el.clientWidth === 0) return;
+      const i = Math.round(el.scrollLeft / el.clientWidth);
+      if (i !== _tabIndex && (i === 0 || i === 1)) _postaviTab(i);
+    }, 150);
+  };
+  return (
+    <Box ref={ref} onScroll={onScroll} sx={{ flex: 1, minHeight: 0, display: 'flex', overflowX: 'auto', overflowY: 'hidden', scrollSnapType: 'x mandatory', scrollbarWidth: 'none' }}>
+      {children.map((c, i) => (
+        <Box
+          key={i}
+          role="tabpanel"
+          aria-label={i === 0 ? 'Jelovnik (Hrana)' : 'Karta pića'}
+          inert={i !== _tabIndex}
+          sx={{ flex: '0 0 100%', width: '100%', overflowY: 'auto', scrollSnapAlign: 'start', p: 1 }}
+        >
+          {c}
+        </Box>
+      ))}
+    </Box>
+  );
+}
+
+function _buildBody(s: UpraviteljStanje) {
+  if (s.greska !== null) {
+    return (
+      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 2 }}>
+        <Typography role="alert" sx={{ color: CRVENA, textAlign: 'center' }}>
+          Greška pri učitavanju: {s.greska}
+        </Typography>
+      </Box>
+    );
+  }
+  if (s.odgovor === null) {
+    return (
+      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <CircularProgress aria-label="Učitavanje jelovnika" />
+      </Box>
+    );
+  }
+  return (
+    <TabStranice s={s}>
+      {[_buildReorderableList(s, 'hrana', s._flatListHrana), _buildReorderableList(s, 'pica', s._flatListPica)]}
+    </TabStranice>
+  );
+}
+
+function _buildBottomBar(s: UpraviteljStanje) {
+  return (
+    <Box sx={{ display: 'flex', gap: 1, p: 1, bgcolor: '#fff', boxShadow: '0 -2px 6px rgba(0,0,0,0.12)' }}>
+      <Button variant="outlined" startIcon={<TranslateIcon />} onClick={() => s.jezici._prevediSve()} sx={{ flex: 1, minHeight: 48 }}>
+        PREVEDI SVE
+      </Button>
+      <Button variant="outlined" startIcon={<VerifiedIcon />} onClick={() => s.jezici._pokreniVerifikaciju()} sx={{ flex: 1, minHeight: 48 }}>
+        VERIFICIRAJ
+      </Button>
+    </Box>
+  );
+}
+
+export function UpraviteljEkran(props: Props) {
+  const s = useUpraviteljEkranState(props);
+  const uski = jeUski(useSirina());
+  return (
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', overflow: 'hidden', bgcolor: 'background.default' }}>
+      {_buildHeader(s, uski)}
+      {_buildTabBar(s, uski)}
+      {_buildBody(s)}
+      {_buildBottomBar(s)}
+      {s.forma && <JeloForma key={s.forma.kljuc} s={s} jelo={s.forma.jelo} onClose={s.zatvoriFormu} />}
+      {s.preimenovanje !== null && <PreimenovanjeDijalog key={s.preimenovanje} stari={s.preimenovanje} onSpremi={s.spremiNazivGrupe} onClose={s.zatvoriPreimenovanje} />}
+      {s.brisanje !== null && <BrisanjeDijalog id={s.brisanje} onObrisi={s.obrisiJelo} onClose={s.zatvoriBrisanje} />}
+      {s.jezici.elements}
+      {s.transfer.elements}
+    </Box>
   );
 }
 

@@ -1,0 +1,372 @@
+import AddIcon from '@mui/icons-material/Add';
+import AddAPhotoIcon from '@mui/icons-material/AddAPhoto';
+import CheckIcon from '@mui/icons-material/Check';
+import CloseIcon from '@mui/icons-material/Close';
+import {
+  Box,
+  Button,
+  ButtonBase,
+  Chip,
+  CircularProgress,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  Divider,
+  FormControl,
+  IconButton,
+  InputLabel,
+  MenuItem,
+  Select,
+  TextField,
+  Tooltip,
+  Typography,
+} from '@mui/material';
+import { useEffect, useState, type ReactNode } from 'react';
+import type { Jelo } from '../app/records';
+import { pickImage } from '../platform/pickers';
+import { DatabaseService, errorText } from '../service/database_service';
+import { serviceAddress } from '../service/endpoint';
+import {
+  BEZ_OZNAKE,
+  DANI_OZNAKE,
+  JEDINICE,
+  jePonudaDana,
+  napraviPodatke,
+  pocetneVrijednosti,
+  prebaci,
+  prebaciDan,
+  prikazanaJedinica,
+  slikaKaoAdresa,
+  zadanaJedinica,
+  type FormaVrijednosti,
+  type Vrsta,
+} from './jeloForma';
+import { Slika } from './Slika';
+import type { UpraviteljStanje } from './UpraviteljEkran';
+
+const ZELENA = '#2e7d32';
+const CRVENA = '#c62828';
+
+/** The dish form: a new item (no `jelo`) or an opened one; closes only by "Odustani", dismissal or a save. */
+export function JeloForma({ s, jelo, onClose }: { s: UpraviteljStanje; jelo?: Jelo; onClose: () => void }) {
+  const { popisi } = s;
+  const [pocetak] = useState(() =>
+    pocetneVrijednosti(jelo, {
+      tabIndex: s._tabIndex,
+      zadnjaGrupaHrane: popisi._zadnjaGrupaHrane,
+      zadnjaGrupaPica: popisi._zadnjaGrupaPica,
+      mjestaPripreme: popisi._mjestaPripreme,
+    }),
+  );
+  const [v, setV] = useState<FormaVrijednosti>(pocetak.v);
+  const [sprema, setSprema] = useState(false);
+  const [podDijalog, setPodDijalog] = useState<'kategorija' | 'mjesto' | null>(null);
+  const postavi = (promjena: Partial<FormaVrijednosti>) => setV((x) => ({ ...x, ...promjena }));
+
+  useEffect(() => {
+    if (pocetak.greskaDana !== null) console.log(`Greška parsiranja dana: ${pocetak.greskaDana}`);
+  }, [pocetak]);
+
+  // Opening puts the form's group and station into the screen's lists, where they stay.
+  useEffect(() => {
+    (pocetak.v.vrsta === 'pice' ? popisi._grupePica : popisi._grupeHrane).add(pocetak.v.grupa);
+    if (!popisi._mjestaPripreme.includes(pocetak.v.mjesto)) popisi._mjestaPripreme.push(pocetak.v.mjesto);
+  }, [pocetak, popisi]);
+
+  const grupe = [...(v.vrsta === 'pice' ? popisi._grupePica : popisi._grupeHrane)];
+  if (!grupe.includes(v.grupa)) grupe.push(v.grupa);
+  const mjesta = popisi._mjestaPripreme.includes(v.mjesto) ? popisi._mjestaPripreme : [...popisi._mjestaPripreme, v.mjesto];
+
+  const odaberiSliku = async () => {
+    try {
+      const slika = await pickImage({ source: 'gallery', maxWidth: 1024, quality: 85 });
+      if (slika && s.isMounted()) postavi({ slika });
+    } catch (e) {
+      if (s.isMounted()) s.messenger.show(`Greška: ${errorText(e)}`, { colour: 'red' });
+    }
+  };
+
+  const promijeniVrstu = (vrsta: Vrsta) =>
+    postavi({ vrsta, grupa: vrsta === 'pice' ? popisi._zadnjaGrupaPica : popisi._zadnjaGrupaHrane, jedinica: zadanaJedinica(vrsta) });
+
+  const spremi = async () => {
+    if (v.naslov === '' || v.cijena === '') {
+      s.messenger.show('Molimo unesite naziv i cijenu.', { durationMs: 4000 });
+      return;
+    }
+    const podaci = napraviPodatke(v, {
+      restoranId: s.restoranId,
+      jezik: s._odabraniJezik,
+      uloga: s.uloga,
+      jelo,
+      lista: v.vrsta === 'pice' ? s._flatListPica : s._flatListHrana,
+    });
+    setSprema(true);
+    try {
+      if (jelo) {
+        await new DatabaseService().azurirajJelo(Number(jelo.id), podaci);
+      } else {
+        await new DatabaseService().dodajJelo(podaci);
+        if (v.vrsta === 'pice') popisi._zadnjaGrupaPica = v.grupa;
+        else popisi._zadnjaGrupaHrane = v.grupa;
+      }
+    } catch (e) {
+      if (s.isMounted()) {
+        setSprema(false);
+        s.messenger.show(`Greška pri spremanju: ${errorText(e)}`, { colour: 'red' });
+      }
+      return;
+    }
+    await s._reorganizirajJela();
+    if (!s.isMounted()) return;
+    onClose();
+    s.messenger.show(jelo ? 'Jelo ažurirano!' : 'Jelo uspješno dodano!', { colour: 'green' });
+  };
+
+  const naslov = `${jelo ? 'Uredi ' : 'Dodaj novo '}${v.vrsta === 'pice' ? 'piće' : 'jelo'}`;
+
+  return (
+    <Dialog open onClose={() => !sprema && onClose()} scroll="paper" fullWidth maxWidth="sm" slotProps={{ paper: { sx: { m: 1, width: 'calc(100% - 16px)', maxHeight: 'calc(100% - 16px)' } } }}>
+      <DialogTitle>{naslov}</DialogTitle>
+      <DialogContent dividers sx={{ display: 'flex', flexDirection: 'column', gap: 2, px: 2 }}>
+        {_buildSlika(v, () => void odaberiSliku())}
+
+        <Box>
+          <Typography sx={{ fontWeight: 'bold', mb: 1 }}>Dostupnost (Ponuda dana):</Typography>
+          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.75, alignItems: 'center' }}>
+            <Tooltip title="Očisti dane">
+              <IconButton aria-label="Očisti dane" onClick={() => postavi({ dani: [] })} sx={{ bgcolor: CRVENA, color: '#fff', width: 36, height: 36, '&:hover': { bgcolor: '#a31515' } }}>
+                <CloseIcon fontSize="small" />
+              </IconButton>
+            </Tooltip>
+            {DANI_OZNAKE.map((oznaka, i) => (
+              <OdabirniChip key={oznaka} label={oznaka} odabran={v.dani.includes(i + 1)} onClick={() => postavi({ dani: prebaciDan(v.dani, i + 1) })} />
+            ))}
+          </Box>
+          {jePonudaDana(v.dani) && (
+            <Typography variant="caption" sx={{ display: 'block', mt: 0.5, fontStyle: 'italic', color: (t) => t.m3.primary }}>
+              ⭐ Prikazat će se kao &apos;PONUDA DANA&apos;
+            </Typography>
+          )}
+        </Box>
+
+        <TextField label="Naziv jela" value={v.naslov} onChange={(e) => postavi({ naslov: e.target.value })} slotProps={{ htmlInput: { autoCapitalize: 'sentences' } }} />
+        <TextField
+          label="Opis jela (sastojci, opcionalno)"
+          value={v.opis}
+          multiline
+          onChange={(e) => postavi({ opis: e.target.value })}
+          slotProps={{ htmlInput: { autoCapitalize: 'sentences' } }}
+        />
+        <TextField label="Cijena (€)" value={v.cijena} onChange={(e) => postavi({ cijena: e.target.value })} slotProps={{ htmlInput: { inputMode: 'decimal' } }} />
+
+        <Box>
+          <Typography sx={{ fontWeight: 'bold', mb: 1 }}>Posebnosti / Dijete:</Typography>
+          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.75 }}>
+            {[...s._dostupneOznake].map(([kljuc, opis]) => (
+              <OdabirniChip key={kljuc} label={opis} odabran={v.oznake.includes(kljuc)} onClick={() => postavi({ oznake: prebaci(v.oznake, kljuc) })} />
+            ))}
+          </Box>
+        </Box>
+
+        <Box>
+          <Typography sx={{ fontWeight: 'bold', mb: 1 }}>Alergeni:</Typography>
+          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.75 }}>
+            {[...s._alergeniNazivi].map(([broj, ime]) => (
+              <OdabirniChip key={broj} label={`${broj}. ${ime}`} odabran={v.alergeni.includes(broj)} onClick={() => postavi({ alergeni: prebaci(v.alergeni, broj) })} />
+            ))}
+          </Box>
+        </Box>
+
+        <Redak
+          gumb={
+            <Tooltip title="Dodaj novu kategoriju">
+              <IconButton aria-label="Dodaj novu kategoriju" onClick={() => setPodDijalog('kategorija')}>
+                <AddIcon />
+              </IconButton>
+            </Tooltip>
+          }
+        >
+          <Padajuci label="Kategorija" value={v.grupa} onChange={(grupa) => postavi({ grupa })} opcije={grupe.map((g) => [g, g])} />
+        </Redak>
+        <Padajuci
+          label="Jedinica mjere"
+          value={prikazanaJedinica(v.vrsta, v.jedinica)}
+          onChange={(jedinica) => postavi({ jedinica })}
+          opcije={JEDINICE[v.vrsta].map((j) => [j, j === '' ? BEZ_OZNAKE : j])}
+        />
+        <Padajuci
+          label="Vrsta"
+          value={v.vrsta}
+          onChange={(x) => promijeniVrstu(x === 'pice' ? 'pice' : 'hrana')}
+          opcije={[
+            ['hrana', 'Hrana'],
+            ['pice', 'Piće'],
+          ]}
+        />
+        <Redak
+          gumb={
+            <Tooltip title="Dodaj mjesto pripreme">
+              <IconButton aria-label="Dodaj mjesto pripreme" onClick={() => setPodDijalog('mjesto')}>
+                <AddIcon />
+              </IconButton>
+            </Tooltip>
+          }
+        >
+          <Padajuci label="Mjesto pripreme" value={v.mjesto} onChange={(mjesto) => postavi({ mjesto })} opcije={mjesta.map((m) => [m, m])} />
+        </Redak>
+
+        {s.uloga === 'verifikator' && (
+          <>
+            <Divider />
+            <Button variant="contained" startIcon={<CheckIcon />} onClick={() => postavi({ status: 'verificirano' })} sx={{ bgcolor: ZELENA, color: '#fff', minHeight: 48, '&:hover': { bgcolor: '#1b5e20' } }} fullWidth>
+              VERIFICIRAJ PRIJEVOD (Ovlašteni prevoditelj)
+            </Button>
+            {v.status === 'verificirano' && <Typography sx={{ textAlign: 'center', fontWeight: 'bold', color: ZELENA }}>Status: VERIFICIRANO ✅</Typography>}
+          </>
+        )}
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={onClose} disabled={sprema}>
+          Odustani
+        </Button>
+        <Button variant="contained" onClick={() => void spremi()} disabled={sprema} startIcon={sprema ? <CircularProgress size={16} color="inherit" /> : undefined}>
+          SPREMI
+        </Button>
+      </DialogActions>
+
+      {podDijalog === 'kategorija' && (
+        <NoviNazivDijalog
+          naslov="Nova kategorija"
+          oznaka="Naziv (npr. Marende)"
+          velikoSlovo
+          onClose={() => setPodDijalog(null)}
+          onDodaj={(naziv) => {
+            (v.vrsta === 'pice' ? popisi._grupePica : popisi._grupeHrane).add(naziv);
+            postavi({ grupa: naziv });
+          }}
+        />
+      )}
+      {podDijalog === 'mjesto' && (
+        <NoviNazivDijalog
+          naslov="Novo mjesto pripreme"
+          oznaka="Naziv (npr. Friteza)"
+          onClose={() => setPodDijalog(null)}
+          onDodaj={(naziv) => {
+            // A name typed again is not listed twice: the drop-down could not tell the two apart.
+            if (!popisi._mjestaPripreme.includes(naziv)) popisi._mjestaPripreme.push(naziv);
+            postavi({ mjesto: naziv });
+          }}
+        />
+      )}
+    </Dialog>
+  );
+}
+
+function _buildSlika(v: FormaVrijednosti, onClick: () => void) {
+  let sadrzaj: ReactNode;
+  if (v.slika) {
+    sadrzaj = <Box component="img" src={slikaKaoAdresa(v.slika)} alt="Odabrana slika jela" sx={{ width: '100%', height: '100%', objectFit: 'cover' }} />;
+  } else if (v.spremljenaSlika !== null) {
+    sadrzaj = <Slika src={serviceAddress(v.spremljenaSlika)} alt="Slika jela" width="100%" height="100%" />;
+  } else {
+    sadrzaj = (
+      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', color: 'grey.600' }}>
+        <AddAPhotoIcon fontSize="large" />
+        <Typography sx={{ color: 'grey.600' }}>Dodaj sliku jela</Typography>
+      </Box>
+    );
+  }
+  return (
+    <ButtonBase
+      aria-label="Odaberi sliku jela"
+      onClick={onClick}
+      sx={{ height: 150, width: '100%', flexShrink: 0, bgcolor: 'grey.100', border: 1, borderColor: 'grey.400', borderRadius: '8px', overflow: 'hidden', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+    >
+      {sadrzaj}
+    </ButtonBase>
+  );
+}
+
+function OdabirniChip({ label, odabran, onClick }: { label: string; odabran: boolean; onClick: () => void }) {
+  return (
+    <Chip
+      clickable
+      label={label}
+      onClick={onClick}
+      aria-pressed={odabran}
+      variant={odabran ? 'filled' : 'outlined'}
+      icon={odabran ? <CheckIcon /> : undefined}
+      sx={
+        odabran
+          ? {
+              bgcolor: (t) => t.m3.primaryContainer,
+              color: (t) => t.m3.onPrimaryContainer,
+              fontWeight: 'bold',
+              '& .MuiChip-icon': { color: (t) => t.m3.primary },
+              '&:hover': { bgcolor: (t) => t.m3.primaryContainer },
+            }
+          : undefined
+      }
+    />
+  );
+}
+
+function Redak({ children, gumb }: { children: ReactNode; gumb: ReactNode }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+      <Box sx={{ flex: 1, minWidth: 0 }}>{children}</Box>
+      {gumb}
+    </Box>
+  );
+}
+
+let padajuciBroj = 0;
+
+function Padajuci({ label, value, onChange, opcije }: { label: string; value: string; onChange: (v: string) => void; opcije: [string, string][] }) {
+  const [id] = useState(() => `padajuci-${++padajuciBroj}`);
+  return (
+    <FormControl fullWidth>
+      <InputLabel id={id} shrink>
+        {label}
+      </InputLabel>
+      <Select labelId={id} label={label} notched value={value} displayEmpty onChange={(e) => onChange(String(e.target.value))}>
+        {opcije.map(([vrijednost, tekst]) => (
+          <MenuItem key={vrijednost} value={vrijednost}>
+            {tekst}
+          </MenuItem>
+        ))}
+      </Select>
+    </FormControl>
+  );
+}
+
+function NoviNazivDijalog({ naslov, oznaka, velikoSlovo, onDodaj, onClose }: { naslov: string; oznaka: string; velikoSlovo?: boolean; onDodaj: (naziv: string) => void; onClose: () => void }) {
+  const [tekst, setTekst] = useState('');
+  const dodaj = () => {
+    if (tekst === '') return;
+    onDodaj(tekst);
+    onClose();
+  };
+  return (
+    <Dialog open onClose={onClose} fullWidth maxWidth="xs">
+      <DialogTitle>{naslov}</DialogTitle>
+      <DialogContent>
+        <TextField
+          autoFocus
+          fullWidth
+          margin="dense"
+          label={oznaka}
+          value={tekst}
+          onChange={(e) => setTekst(e.target.value)}
+          slotProps={{ htmlInput: velikoSlovo ? { autoCapitalize: 'sentences' } : undefined }}
+        />
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={onClose}>Odustani</Button>
+        <Button onClick={dodaj}>Dodaj</Button>
+      </DialogActions>
+    </Dialog>
+  );
+}

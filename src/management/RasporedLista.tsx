@@ -1,0 +1,281 @@
+import {
+  closestCenter,
+  DndContext,
+  KeyboardSensor,
+  MouseSensor,
+  TouchSensor,
+  useSensor,
+  useSensors,
+  type DragEndEvent,
+} from '@dnd-kit/core';
+import { SortableContext, sortableKeyboardCoordinates, useSortable, verticalListSortingStrategy } from '@dnd-kit/sortable';
+import { CSS } from '@dnd-kit/utilities';
+import AppleIcon from '@mui/icons-material/Apple';
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import DeleteIcon from '@mui/icons-material/Delete';
+import EditIcon from '@mui/icons-material/Edit';
+import QuestionMarkIcon from '@mui/icons-material/QuestionMark';
+import { Box, Button, Card, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle, Divider, IconButton, TextField, Tooltip, Typography } from '@mui/material';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { readInt, type Jelo } from '../app/records';
+import { serviceAddress } from '../service/endpoint';
+import {
+  cijenaKartice,
+  jeHeader,
+  kljuceviRedaka,
+  naslovKartice,
+  naziviAlergena,
+  nazivHeadera,
+  neprazno,
+  noviNazivGrupe,
+  OPIS_STATUSA,
+  oznakaStatusa,
+  prijeKojeg,
+  type Redak,
+} from './raspored';
+import { Slika } from './Slika';
+import type { UpraviteljStanje } from './UpraviteljEkran';
+
+const ZELENA = '#2e7d32';
+const CRVENA = '#c62828';
+const DVOSTRUKI_DODIR_MS = 300;
+
+/**
+ * Tap and double tap on one row: the single tap waits until a second one can no longer come, so a
+ * double tap does not also toggle the panel.
+ */
+function useDodiri(jednom: () => void, dvaput: () => void) {
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(timer.current), []);
+  return () => {
+    if (timer.current !== undefined) {
+      clearTimeout(timer.current);
+      timer.current = undefined;
+      dvaput();
+      return;
+    }
+    timer.current = setTimeout(() => {
+      timer.current = undefined;
+      jednom();
+    }, DVOSTRUKI_DODIR_MS);
+  };
+}
+
+/** The reorderable list of one tab. */
+export function _buildReorderableList(s: UpraviteljStanje, vrsta: 'hrana' | 'pica', lista: Redak[]) {
+  return <RasporedLista s={s} vrsta={vrsta} lista={lista} />;
+}
+
+function RasporedLista({ s, vrsta, lista }: { s: UpraviteljStanje; vrsta: 'hrana' | 'pica'; lista: Redak[] }) {
+  const sensors = useSensors(
+    useSensor(MouseSensor, { activationConstraint: { distance: 8 } }),
+    useSensor(TouchSensor, { activationConstraint: { delay: 250, tolerance: 5 } }),
+    useSensor(KeyboardSensor, { coordinateGetter: sortableKeyboardCoordinates }),
+  );
+  const kljucevi = kljuceviRedaka(lista);
+  const onDragEnd = ({ active, over }: DragEndEvent) => {
+    if (!over || active.id === over.id) return;
+    const oldIndex = kljucevi.indexOf(String(active.id));
+    const konacni = kljucevi.indexOf(String(over.id));
+    if (oldIndex < 0 || konacni < 0) return;
+    s._pomakni(vrsta, lista, oldIndex, prijeKojeg(oldIndex, konacni));
+  };
+  return (
+    <DndContext
+      sensors={sensors}
+      collisionDetection={closestCenter}
+      onDragEnd={onDragEnd}
+      accessibility={{
+        screenReaderInstructions: { draggable: 'Za premještanje pritisnite razmaknicu, pomičite strelicama, razmaknicom spustite, tipkom Escape odustanite.' },
+        announcements: {
+          onDragStart: () => 'Redak podignut.',
+          onDragOver: () => 'Redak se pomiče.',
+          onDragEnd: ({ over }) => (over ? 'Redak spušten.' : 'Redak vraćen.'),
+          onDragCancel: () => 'Premještanje otkazano.',
+        },
+      }}
+    >
+      <SortableContext items={kljucevi} strategy={verticalListSortingStrategy}>
+        <Box component="ul" aria-label={vrsta === 'hrana' ? 'Raspored jelovnika' : 'Raspored karte pića'} sx={{ listStyle: 'none', m: 0, p: 0, pb: '80px' }}>
+          {lista.map((r, i) => (
+            <SortableRedak key={kljucevi[i]} id={kljucevi[i]}>
+              {jeHeader(r) ? <HeaderRedak grupa={nazivHeadera(r)} s={s} /> : <JeloKartica jelo={r} s={s} />}
+            </SortableRedak>
+          ))}
+        </Box>
+      </SortableContext>
+    </DndContext>
+  );
+}
+
+function SortableRedak({ id, children }: { id: string; children: ReactNode }) {
+  const { attributes, listeners, setNodeRef, setActivatorNodeRef, transform, transition, isDragging } = useSortable({ id });
+  const style: CSSProperties = {
+    transform: CSS.Translate.toString(transform),
+    transition,
+    position: 'relative',
+    zIndex: isDragging ? 2 : undefined,
+    opacity: isDragging ? 0.85 : undefined,
+    touchAction: 'manipulation',
+  };
+  return (
+    <Box
+      component="li"
+      // The row itself starts a keyboard drag; Enter and Space on its buttons stay theirs.
+      ref={(el: HTMLElement | null) => {
+        setNodeRef(el);
+        setActivatorNodeRef(el);
+      }}
+      style={style} {...attributes} {...listeners} sx={{ outline: 'none', '&:focus-visible': { boxShadow: (t) => `0 0 0 2px ${t.m3.primary}` } }}>
+      {children}
+    </Box>
+  );
+}
+
+function HeaderRedak({ grupa, s }: { grupa: string; s: UpraviteljStanje }) {
+  const tap = useDodiri(
+    () => {},
+    () => s._promijeniNazivGrupe(grupa),
+  );
+  return (
+    <Box onClick={tap} sx={{ bgcolor: 'grey.200', px: 2, py: 1.25, mt: 1, mb: 0.5, borderRadius: 1, userSelect: 'none', cursor: 'grab' }}>
+      <Typography component="h2" sx={{ fontWeight: 'bold', letterSpacing: 1.2, color: 'primary.main', fontSize: 15 }}>
+        {grupa.toUpperCase()}
+      </Typography>
+    </Box>
+  );
+}
+
+function OznakaStatusa({ status }: { status: unknown }) {
+  const o = oznakaStatusa(status);
+  const opis = OPIS_STATUSA[o];
+  const ikona =
+    o === 'verificirano' ? <CheckCircleIcon fontSize="small" sx={{ color: ZELENA }} /> : o === 'voditelj' ? <AppleIcon fontSize="small" sx={{ color: ZELENA }} /> : <QuestionMarkIcon fontSize="small" sx={{ color: CRVENA }} />;
+  return (
+    <Tooltip title={opis}>
+      <Box component="span" role="img" aria-label={opis} sx={{ display: 'inline-flex', mr: 0.5, flexShrink: 0 }}>
+        {ikona}
+      </Box>
+    </Tooltip>
+  );
+}
+
+function JeloKartica({ jelo, s }: { jelo: Jelo; s: UpraviteljStanje }) {
+  const id = readInt(jelo.id, 0);
+  const otvoreno = s._prosirenaJela.has(id);
+  const tap = useDodiri(
+    () => s._prebaciProsirenje(id),
+    () => s._otvoriFormuZaJelo({ jelo }),
+  );
+  const slika = neprazno(jelo.slika);
+  const opis = neprazno(jelo.opis);
+  const alergeni = neprazno(jelo.alergeni) === null ? null : naziviAlergena(jelo.alergeni, s._alergeniNazivi);
+  const naslov = naslovKartice(jelo);
+  return (
+    <Card sx={{ my: 0.5 }}>
+      <Box onClick={tap} sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 1, cursor: 'pointer', userSelect: 'none' }}>
+        {slika !== null && <Slika src={serviceAddress(slika)} alt={naslov} width={50} height={50} radius={4} />}
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Box sx={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
+            <OznakaStatusa status={jelo.status_prijevoda} />
+            <Typography noWrap sx={{ fontWeight: 'bold', minWidth: 0 }}>
+              {naslov}
+            </Typography>
+          </Box>
+          <Typography variant="body2" color="text.secondary">
+            {cijenaKartice(jelo)}
+          </Typography>
+        </Box>
+        <Tooltip title="Uredi">
+          <IconButton aria-label={`Uredi: ${naslov}`} onClick={(e) => (e.stopPropagation(), s._otvoriFormuZaJelo({ jelo }))}>
+            <EditIcon />
+          </IconButton>
+        </Tooltip>
+        <Tooltip title="Obriši">
+          <IconButton aria-label={`Obriši: ${naslov}`} onClick={(e) => (e.stopPropagation(), s._potvrdiBrisanjeJela(id))} sx={{ color: CRVENA }}>
+            <DeleteIcon />
+          </IconButton>
+        </Tooltip>
+      </Box>
+      {otvoreno && (
+        <>
+          <Divider />
+          <Box sx={{ px: 2, py: 1 }}>
+            {opis !== null && <Typography variant="body2">Opis: {opis}</Typography>}
+            {alergeni !== null && (
+              <Typography variant="body2" sx={{ color: CRVENA }}>
+                Alergeni: {alergeni}
+              </Typography>
+            )}
+          </Box>
+        </>
+      )}
+    </Card>
+  );
+}
+
+/** "Promijeni naziv grupe": saving stays open when nothing changes or an update fails. */
+export function PreimenovanjeDijalog({ stari, onSpremi, onClose }: { stari: string; onSpremi: (stari: string, novi: string) => Promise<boolean>; onClose: () => void }) {
+  const [tekst, setTekst] = useState(stari);
+  const [radi, setRadi] = useState(false);
+  const spremi = async () => {
+    const novi = noviNazivGrupe(tekst, stari);
+    if (novi === null || radi) return;
+    setRadi(true);
+    const ok = await onSpremi(stari, novi);
+    setRadi(false);
+    if (ok) onClose();
+  };
+  return (
+    <Dialog open onClose={() => !radi && onClose()} fullWidth maxWidth="xs">
+      <DialogTitle>Promijeni naziv grupe</DialogTitle>
+      <DialogContent>
+        <TextField
+          autoFocus
+          fullWidth
+          margin="dense"
+          label="Novi naziv"
+          value={tekst}
+          onChange={(e) => setTekst(e.target.value)}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter') {
+              e.preventDefault();
+              void spremi();
+            }
+          }}
+        />
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={onClose} disabled={radi}>
+          Odustani
+        </Button>
+        <Button onClick={() => void spremi()} disabled={radi}>
+          Spremi
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+export function BrisanjeDijalog({ id, onObrisi, onClose }: { id: number; onObrisi: (id: number) => Promise<void>; onClose: () => void }) {
+  return (
+    <Dialog open onClose={onClose}>
+      <DialogTitle>Brisanje jela</DialogTitle>
+      <DialogContent>
+        <DialogContentText>Jeste li sigurni da želite obrisati ovo jelo?</DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={onClose}>Odustani</Button>
+        <Button
+          onClick={() => {
+            onClose();
+            void onObrisi(id);
+          }}
+          sx={{ color: CRVENA }}
+        >
+          Obriši
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
