@@ -9,7 +9,7 @@ beforeAll(async () => {
 });
 afterAll(() => s.zatvori());
 
-const posalji = async (tijelo: string | Buffer, zaglavlja: Record<string, string> = { 'Content-Type': 'application/json' }) => {
+const posalji = async (tijelo: string, zaglavlja: Record<string, string> = { 'Content-Type': 'application/json' }) => {
   const r = await fetch(`${s.base}/api.php`, { method: 'POST', body: tijelo, headers: zaglavlja });
   return { status: r.status, tip: r.headers.get('content-type'), body: (await r.json()) as unknown };
 };
@@ -43,7 +43,7 @@ describe('the envelope', () => {
   });
 
   it('accepts any content type, and texts outside ASCII as they are', async () => {
-    const r = await posalji(Buffer.from('{"action":"dohvatiRestorane","trazi":"Čakovec"}', 'utf8'), { 'Content-Type': 'text/plain' });
+    const r = await posalji('{"action":"dohvatiRestorane","trazi":"Čakovec"}', { 'Content-Type': 'text/plain' });
     expect(r).toMatchObject({ status: 200, body: [] });
     const m = await posalji('{"action":"dohvatiRestorane","trazi":"stari"}');
     expect(JSON.stringify(m.body)).toContain('Konoba Stari Mlin');
