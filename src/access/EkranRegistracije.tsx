@@ -53,7 +53,6 @@ export function useEkranRegistracijeState() {
   // Messages show only after the button is pressed and stay until it is pressed again.
   const [greske, setGreske] = useState<RegistracijaGreske>({});
   const [pretraga, setPretraga] = useState('');
-  const [odabraniRestoran, setOdabraniRestoran] = useState<Restoran | null>(null);
   const [rezultati, setRezultati] = useState<Restoran[]>([]);
   const redoslijed = useRef(redoslijedPretrage());
 
@@ -94,20 +93,14 @@ export function useEkranRegistracijeState() {
   /** Every change of the text searches; a change the user made also drops the picked restaurant. */
   const promijeniPretragu = useCallback(
     (tekst: string, korisnik: boolean) => {
-      if (korisnik) {
-        setOdabraniRestoran(null);
-        setOdabraniRestoranId(null);
-      }
+      if (korisnik) setOdabraniRestoranId(null);
       setPretraga(tekst);
       void _pretraziRestorane(tekst);
     },
     [_pretraziRestorane],
   );
 
-  const odaberiRestoran = useCallback((r: Restoran) => {
-    setOdabraniRestoran(r);
-    setOdabraniRestoranId(idRestorana(r));
-  }, []);
+  const odaberiRestoran = useCallback((r: Restoran) => setOdabraniRestoranId(idRestorana(r)), []);
 
   const _registracija = useCallback(async () => {
     if (!_formKey.validate() || _odabraniRestoranId === null) return;
@@ -152,7 +145,6 @@ export function useEkranRegistracijeState() {
     setPrikaziPotvrdu,
     greske,
     pretraga,
-    odabraniRestoran,
     rezultati,
     promijeniPretragu,
     odaberiRestoran,
@@ -206,11 +198,12 @@ function _buildPretragaRestorana({ s }: { s: Stanje }) {
       disableClearable
       blurOnSelect
       options={s.rezultati}
-      value={s.odabraniRestoran ?? undefined}
+      // The field never holds a selection of its own: a changed selection would make it overwrite
+      // the text being typed. The pick lives in _odabraniRestoranId.
+      value={null as unknown as Restoran}
       inputValue={s.pretraga}
       filterOptions={(x) => x}
       getOptionLabel={(o) => (typeof o === 'string' ? o : opisRestorana(o))}
-      isOptionEqualToValue={(a, b) => a === b}
       onInputChange={(_e, tekst, reason) => {
         if (tekst === s.pretraga) return;
         s.promijeniPretragu(tekst, reason === 'input' || reason === 'clear');

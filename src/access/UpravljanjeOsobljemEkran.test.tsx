@@ -1,0 +1,185 @@
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, test, vi, type MockInstance } from 'vitest';
+import { BAR_COLOURS } from '../app/theme';
+import { createZaposlenik } from '../test/builders';
+import { renderScreen } from '../test/render';
+import { DatabaseService, ServiceError } from '../service/database_service';
+import { UpravljanjeOsobljemEkran } from './UpravljanjeOsobljemEkran';
+
+const IVA = createZaposlenik({ id: 1, ime: 'Iva Nova', uloga: 'nedodijeljeno', status: 'na_cekanju', datum_od: null });
+const MARKO = createZaposlenik({ id: 2, ime: 'Marko Kuhar', uloga: 'kuhar', radno_mjesto: 'Grill' });
+const VERA = createZaposlenik({ id: 3, ime: 'Vera Verifikator', uloga: 'verifikator', status: 'na_cekanju' });
+const PERO = createZaposlenik({ id: 4, ime: 'Pero Konobar', uloga: 'konobar', podrucja: 'Terasa' });
+const ANA = createZaposlenik({ id: 5, ime: 'Ana Voditeljica', uloga: 'upravitelj' });
+
+let dohvati: MockInstance<DatabaseService['dohvatiOsoblje']>;
+let azuriraj: MockInstance<DatabaseService['azurirajOsoblje']>;
+let ukloni: MockInstance<DatabaseService['ukloniOsoblje']>;
+beforeEach(() => {
+  dohvati = vi.spyOn(DatabaseService.prototype, 'dohvatiOsoblje').mockResolvedValue([IVA, MARKO, VERA, PERO, ANA]);
+  azuriraj = vi.spyOn(DatabaseService.prototype, 'azurirajOsoblje').mockResolvedValue(undefined);
+  ukloni = vi.spyOn(DatabaseService.prototype, 'ukloniOsoblje').mockResolvedValue(undefined);
+});
+afterEach(() => vi.restoreAllMocks());
+
+async function ulaz() {
+  const user = userEvent.setup();
+  const r = renderScreen(<UpravljanjeOsobljemEkran restoranId={8152} />);
+  await screen.findByRole('listitem', { name: 'Iva Nova' });
+  const kartica = (ime: string) => within(screen.getByRole('listitem', { name: ime }));
+  const uredi = async (ime: string) => {
+    await user.click(kartica(ime).getByRole('button', { name: `Uredi: ${ime}` }));
+    return within(await screen.findByRole('dialog', { name: `Uredi: ${ime}` }));
+  };
+  const odaberi = async (polje: string, opcija: string) => {
+    await user.click(screen.getByRole('combobox', { name: polje }));
+    await user.click(screen.getByRole('option', { name: opcija }));
+  };
+  return { ...r, user, kartica, uredi, odaberi };
+}
+
+describe('cards', () => {
+  test('a pending person: orange badge, the pending line, activation and edit', async () => {
+    const ui = await ulaz();
+    const iva = ui.kartica('Iva Nova');
+    expect(iva.getByText('ČEKA VERIFIKACIJU')).toBeInTheDocument();
+    expect(iva.getByText('Uloga: NEDODIJELJENO')).toBeInTheDocument();
+    expect(iva.getByText('Aktivan od: Nepoznato')).toBeInTheDocument();
+    expect(getComputedStyle(iva.getByLabelText('Na čekanju')).backgroundColor).toBe('rgb(239, 108, 0)');
+    expect(iva.getByRole('button', { name: 'Prihvati (Aktiviraj)' })).toBeInTheDocument();
+    expect(iva.getByRole('button', { name: 'Uredi: Iva Nova' })).toBeInTheDocument();
+    expect(BAR_COLOURS.orange).toBe('#ef6c00');
+  });
+
+  test('a verifier has the lock and no edit; the others show their lines', async () => {
+    const ui = await ulaz();
+    const vera = ui.kartica('Vera Verifikator');
+    expect(vera.getByRole('img', { name: 'Verifikatora imenuje Verolan' })).toBeInTheDocument();
+    expect(vera.queryByRole('button', { name: /Uredi/ })).not.toBeInTheDocument();
+    expect(vera.getByRole('button', { name: 'Prihvati (Aktiviraj)' })).toBeInTheDocument();
+    expect(ui.kartica('Marko Kuhar').getByText('Radno mjesto: Grill')).toBeInTheDocument();
+    expect(ui.kartica('Pero Konobar').getByText('Područja: Terasa')).toBeInTheDocument();
+    expect(ui.kartica('Marko Kuhar').queryByRole('button', { name: 'Prihvati (Aktiviraj)' })).not.toBeInTheDocument();
+  });
+
+  test('entries without a text name are left out; a failed list shows the error text', async () => {
+    dohvati.mockResolvedValueOnce([{ id: 9, ime: null, email: 'x@y.hr' }, MARKO]);
+    renderScreen(<UpravljanjeOsobljemEkran restoranId={8152} />);
+    await screen.findByRole('listitem', { name: 'Marko Kuhar' });
+    expect(screen.getAllByRole('listitem')).toHaveLength(1);
+
+    dohvati.mockRejectedValueOnce(new ServiceError('Server: Nemate pristup.'));
+    renderScreen(<UpravljanjeOsobljemEkran restoranId={8152} />);
+    expect(await screen.findByText('Greška: Exception: Server: Nemate pristup.')).toBeInTheDocument();
+  });
+});
+
+describe('activation', () => {
+  test('sends aktivan with the role unchanged, reloads and confirms', async () => {
+    const ui = await ulaz();
+    await ui.user.click(ui.kartica('Iva Nova').getByRole('button', { name: 'Prihvati (Aktiviraj)' }));
+    expect(azuriraj).toHaveBeenCalledWith(8152, 1, { status: 'aktivan', uloga: 'nedodijeljeno' });
+    expect(await screen.findByText('Korisnik uspješno aktiviran.')).toBeInTheDocument();
+    expect(dohvati).toHaveBeenCalledTimes(2);
+  });
+
+  test('a failure shows the red message', async () => {
+    azuriraj.mockRejectedValue(new ServiceError('Server: Ne može.'));
+    const ui = await ulaz();
+    await ui.user.click(ui.kartica('Iva Nova').getByRole('button', { name: 'Prihvati (Aktiviraj)' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent('Greška: Exception: Server: Ne može.');
+  });
+});
+
+describe('edit dialog', () => {
+  test('an upravitelj starts as VODITELJ and saves as voditelj', async () => {
+    const ui = await ulaz();
+    const d = await ui.uredi('Ana Voditeljica');
+    expect(d.getByRole('combobox', { name: 'Uloga' })).toHaveTextContent('VODITELJ');
+    expect(d.getByRole('radio', { name: 'Aktivan (Ima pristup)' })).toBeChecked();
+    await ui.user.click(d.getByRole('button', { name: 'SPREMI' }));
+    expect(azuriraj).toHaveBeenCalledWith(8152, 5, { uloga: 'voditelj', ime: 'Ana Voditeljica', status: 'aktivan', radno_mjesto: null, podrucja: null });
+    expect(await screen.findByText('Podaci uspješno spremljeni.')).toBeInTheDocument();
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(dohvati).toHaveBeenCalledTimes(2);
+  });
+
+  test('a pending person made a cook at the grill, activated', async () => {
+    const ui = await ulaz();
+    const d = await ui.uredi('Iva Nova');
+    expect(d.getByRole('combobox', { name: 'Uloga' })).toHaveTextContent('KONOBAR');
+    expect(d.getByLabelText('Područja / Stolovi')).toHaveValue('');
+    await ui.odaberi('Uloga', 'KUHAR');
+    expect(d.queryByLabelText('Područja / Stolovi')).not.toBeInTheDocument();
+    expect(d.getByRole('combobox', { name: 'Radno mjesto' })).toHaveTextContent('Odaberi radno mjesto');
+    await ui.odaberi('Radno mjesto', 'Grill');
+    await ui.user.click(d.getByRole('radio', { name: 'Aktivan (Ima pristup)' }));
+    await ui.user.click(d.getByRole('button', { name: 'SPREMI' }));
+    expect(azuriraj).toHaveBeenCalledWith(8152, 1, { uloga: 'kuhar', ime: 'Iva Nova', status: 'aktivan', radno_mjesto: 'Grill', podrucja: null });
+  });
+
+  test('cook → waiter → cook shows no work place and sends null; areas are split', async () => {
+    const ui = await ulaz();
+    const d = await ui.uredi('Marko Kuhar');
+    expect(d.getByRole('combobox', { name: 'Radno mjesto' })).toHaveTextContent('Grill');
+    await ui.odaberi('Uloga', 'KONOBAR');
+    await ui.user.type(d.getByLabelText('Područja / Stolovi'), 'Terasa, , Sala 1 , ');
+    await ui.odaberi('Uloga', 'KUHAR');
+    expect(d.getByRole('combobox', { name: 'Radno mjesto' })).toHaveTextContent('Odaberi radno mjesto');
+    await ui.user.click(d.getByRole('button', { name: 'SPREMI' }));
+    expect(azuriraj).toHaveBeenLastCalledWith(8152, 2, expect.objectContaining({ uloga: 'kuhar', radno_mjesto: null, podrucja: null }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+
+    const p = await ui.uredi('Pero Konobar');
+    await ui.user.clear(p.getByLabelText('Područja / Stolovi'));
+    await ui.user.type(p.getByLabelText('Područja / Stolovi'), 'Terasa, , Sala 1 , ');
+    await ui.user.click(p.getByRole('button', { name: 'SPREMI' }));
+    expect(azuriraj).toHaveBeenLastCalledWith(8152, 4, expect.objectContaining({ uloga: 'konobar', podrucja: ['Terasa', 'Sala 1'], radno_mjesto: null }));
+  });
+
+  test('an unknown status shows no option chosen and is sent unchanged', async () => {
+    dohvati.mockResolvedValue([createZaposlenik({ id: 7, ime: 'Iva Nova', status: 'arhiviran', uloga: 'sanker' })]);
+    const ui = await ulaz();
+    const d = await ui.uredi('Iva Nova');
+    for (const r of d.getAllByRole('radio')) expect(r).not.toBeChecked();
+    await ui.user.click(d.getByRole('button', { name: 'SPREMI' }));
+    expect(azuriraj).toHaveBeenCalledWith(8152, 7, { uloga: 'sanker', ime: 'Iva Nova', status: 'arhiviran', radno_mjesto: null, podrucja: null });
+  });
+
+  test('a failed save keeps the dialog with what was entered', async () => {
+    azuriraj.mockRejectedValue(new ServiceError('Server: Restoran mora imati barem jednog aktivnog voditelja.'));
+    const ui = await ulaz();
+    const d = await ui.uredi('Ana Voditeljica');
+    await ui.user.click(d.getByRole('radio', { name: 'Blokiran (Oduzet pristup)' }));
+    await ui.user.click(d.getByRole('button', { name: 'SPREMI' }));
+    // The open dialog hides the rest of the page from the accessibility tree, the message bar too.
+    expect(await screen.findByRole('alert', { hidden: true })).toHaveTextContent('Greška: Exception: Server: Restoran mora imati barem jednog aktivnog voditelja.');
+    expect(d.getByRole('radio', { name: 'Blokiran (Oduzet pristup)' })).toBeChecked();
+  });
+
+  test('"Odustani" sends nothing', async () => {
+    const ui = await ulaz();
+    const d = await ui.uredi('Pero Konobar');
+    await ui.user.click(d.getByRole('button', { name: 'Odustani' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(azuriraj).not.toHaveBeenCalled();
+  });
+
+  test('removal: success closes and reloads; a failure stays silent with the dialog open', async () => {
+    const ui = await ulaz();
+    let d = await ui.uredi('Pero Konobar');
+    await ui.user.click(d.getByRole('button', { name: 'UKLONI IZ TIMA' }));
+    expect(ukloni).toHaveBeenCalledWith(8152, 4);
+    expect(await screen.findByText('Zaposlenik uklonjen s liste (povijest sačuvana).')).toBeInTheDocument();
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(dohvati).toHaveBeenCalledTimes(2);
+
+    ukloni.mockRejectedValue(new ServiceError('Server: Ne.'));
+    d = await ui.uredi('Marko Kuhar');
+    await ui.user.click(d.getByRole('button', { name: 'UKLONI IZ TIMA' }));
+    await waitFor(() => expect(ukloni).toHaveBeenCalledTimes(2));
+    expect(screen.getByRole('dialog', { name: 'Uredi: Marko Kuhar' })).toBeInTheDocument();
+    expect(screen.queryByRole('alert', { hidden: true })).not.toBeInTheDocument();
+  });
+});
