@@ -421,7 +421,7 @@ function GornjaTraka({ state: s, props }: { state: GalerijaState; props: Jelovni
   return (
     <Box
       component="header"
-      sx={{ position: 'absolute', top: 0, left: 0, right: 0, display: 'flex', alignItems: 'center', gap: 0.5, px: 0.5, pt: 1 }}
+      sx={{ position: 'absolute', top: 0, left: 0, right: 0, display: 'flex', alignItems: 'center', px: 0.5, pt: 1 }}
     >
       <Tooltip title="Natrag na jelovnik">
         <IconButton aria-label="Natrag na jelovnik" onClick={props.onZatvori} sx={bijelaIkona}>
