@@ -123,7 +123,7 @@ export async function ispisQrKodova(db: Db, restoranId: string, javnaAdresa: str
   for (const s of stolovi) {
     const svg = await QRCode.toString(adresaStola(javnaAdresa, r.id, s.naziv), { type: 'svg', errorCorrectionLevel: 'Q', margin: 2 });
     karte.push(
-      `<section class="karta"><div class="restoran">${r.logo ? `<img src="${esc(r.logo)}" alt="">` : ''}<span>${esc(r.naziv)}</span></div>` +
+      `<section class="karta"><div class="restoran">${r.logo ? `<img src="${esc(`${javnaAdresa.replace(/\/+$/, '')}/${r.logo}`)}" alt="">` : ''}<span>${esc(r.naziv)}</span></div>` +
         `${svg}<p class="stol">${esc(s.naziv)}</p>` +
         `<p class="uputa">Skenirajte za jelovnik i narudžbu</p><p class="uputa">Scan to see the menu and order</p></section>`,
     );

@@ -1,0 +1,157 @@
+/**
+ * Administration that the protocol has no action for:
+ *   npm run admin -- restoran "Naziv" "Mjesto" [id]
+ *   npm run admin -- plan-izvoz <restoranId> [datoteka.json]
+ *   npm run admin -- plan-uvoz <restoranId> <datoteka.json>
+ *   npm run admin -- voditelj <restoranId> <email> "Ime Prezime"
+ *   npm run admin -- qr <restoranId> [datoteka.html]
+ * The database is KANTERON_DB (data/kanteron.db); the manager's password comes from
+ * KANTERON_ADMIN_PASSWORD or is asked for.
+ */
+import fs from 'node:fs';
+import readline from 'node:readline';
+import { z } from 'zod';
+import { EMAIL } from './actions/pristup.ts';
+import { otvoriBazu } from './db/index.ts';
+import { ispisQrKodova } from './ispis.ts';
+import { hashirajLozinku } from './lozinke.ts';
+
+const elementPlana = z.object({
+  naziv: z.string().min(1).max(60),
+  x_pozicija: z.number().finite().default(0),
+  y_pozicija: z.number().finite().default(0),
+  sirina: z.number().finite().positive().default(80),
+  visina: z.number().finite().positive().default(80),
+  rotacija: z.number().finite().default(0),
+  oblik: z.string().max(20).default('pravokutnik'),
+});
+const plan = z.array(elementPlana).max(1000);
+
+function pitajLozinku(pitanje: string): Promise<string> {
+  return new Promise((resolve) => {
+    const rl = readline.createInterface({ input: process.stdin, output: process.stdout, terminal: process.stdin.isTTY });
+    if (process.stdin.isTTY) {
+      process.stdout.write(pitanje);
+      (rl as unknown as { _writeToOutput: (s: string) => void })._writeToOutput = () => undefined;
+    }
+    rl.question(process.stdin.isTTY ? '' : pitanje, (odgovor) => {
+      rl.close();
+      if (process.stdin.isTTY) process.stdout.write('\n');
+      resolve(odgovor);
+    });
+  });
+}
+
+function pomoc(): never {
+  console.log(fs.readFileSync(new URL(import.meta.url), 'utf8').split('*/')[0].replace(/^\/\*\*?|^ \* ?/gm, ''));
+  process.exit(1);
+}
+
+const [naredba, ...arg] = process.argv.slice(2);
+const restoranId = (v: string | undefined) => {
+  if (!v || !/^\d+$/.test(v)) pomoc();
+  return Number(v);
+};
+
+const { db } = await otvoriBazu(process.env.KANTERON_DB ?? 'data/kanteron.db');
+const postoji = async (id: number) => {
+  if (!(await db.selectFrom('restoran').select('id').where('id', '=', id).executeTakeFirst())) {
+    console.error(`Restoran ${id} ne postoji.`);
+    process.exit(2);
+  }
+};
+
+try {
+  switch (naredba) {
+    case 'restoran': {
+      const [naziv, mjesto = '', id] = arg;
+      if (!naziv) pomoc();
+      const r = await db
+        .insertInto('restoran')
+        .values({ ...(id ? { id: restoranId(id) } : {}), naziv, mjesto, logo: null, kreirano: Date.now() })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      console.log(`Restoran ${r.id}: ${naziv}, ${mjesto}`);
+      break;
+    }
+    case 'plan-izvoz': {
+      const id = restoranId(arg[0]);
+      await postoji(id);
+      const stolovi = await db
+        .selectFrom('stol')
+        .select(['naziv', 'x_pozicija', 'y_pozicija', 'sirina', 'visina', 'rotacija', 'oblik'])
+        .where('restoran_id', '=', id)
+        .orderBy('poredak')
+        .orderBy('id')
+        .execute();
+      const tekst = `${JSON.stringify(stolovi, null, 2)}\n`;
+      if (arg[1]) fs.writeFileSync(arg[1], tekst);
+      else process.stdout.write(tekst);
+      break;
+    }
+    case 'plan-uvoz': {
+      const id = restoranId(arg[0]);
+      if (!arg[1]) pomoc();
+      await postoji(id);
+      const ucitano = plan.safeParse(JSON.parse(fs.readFileSync(arg[1], 'utf8')));
+      if (!ucitano.success) {
+        console.error(`Tlocrt nije ispravan: ${ucitano.error.issues[0].path.join('.')} — ${ucitano.error.issues[0].message}`);
+        process.exit(2);
+      }
+      // The old plan goes only if the whole new one is stored.
+      await db.transaction().execute(async (tx) => {
+        await tx.deleteFrom('stol').where('restoran_id', '=', id).execute();
+        if (ucitano.data.length) {
+          await tx.insertInto('stol').values(ucitano.data.map((s, i) => ({ ...s, restoran_id: id, poredak: i }))).execute();
+        }
+      });
+      console.log(`Uvezeno elemenata tlocrta: ${ucitano.data.length}`);
+      break;
+    }
+    case 'voditelj': {
+      const id = restoranId(arg[0]);
+      const email = (arg[1] ?? '').trim().toLowerCase();
+      const ime = (arg[2] ?? '').trim();
+      if (!EMAIL.test(email) || !ime) pomoc();
+      await postoji(id);
+      const lozinka = process.env.KANTERON_ADMIN_PASSWORD || (await pitajLozinku('Lozinka voditelja: '));
+      if (lozinka.length < 6) {
+        console.error('Lozinka mora imati barem 6 znakova.');
+        process.exit(2);
+      }
+      const hash = await hashirajLozinku(lozinka);
+      const sada = Date.now();
+      await db.transaction().execute(async (tx) => {
+        const postojeci = await tx.selectFrom('korisnik').select('id').where('email', '=', email).executeTakeFirst();
+        const korisnikId =
+          postojeci?.id ??
+          (await tx
+            .insertInto('korisnik')
+            .values({ email, ime, lozinka_hash: hash, email_potvrden: 1, aktivacijski_token: null, kreirano: sada })
+            .returning('id')
+            .executeTakeFirstOrThrow()).id;
+        await tx
+          .insertInto('zaposlenje')
+          .values({ korisnik_id: korisnikId, restoran_id: id, uloga: 'voditelj', status: 'aktivan', datum_od: sada, kreirano: sada })
+          .onConflict((oc) => oc.columns(['korisnik_id', 'restoran_id']).doUpdateSet({ uloga: 'voditelj', status: 'aktivan', uklonjeno: null }))
+          .execute();
+      });
+      console.log(`${email} je voditelj restorana ${id}.`);
+      break;
+    }
+    case 'qr': {
+      const id = restoranId(arg[0]);
+      await postoji(id);
+      const adresa = process.env.KANTERON_PUBLIC_URL || `http://${process.env.HOST ?? '127.0.0.1'}:${process.env.PORT ?? 8080}`;
+      const { tijelo } = await ispisQrKodova(db, String(id), adresa);
+      const datoteka = arg[1] ?? `qr-stolovi-${id}.html`;
+      fs.writeFileSync(datoteka, tijelo);
+      console.log(`QR kodovi stolova zapisani u ${datoteka} (adresa ${adresa}).`);
+      break;
+    }
+    default:
+      pomoc();
+  }
+} finally {
+  await db.destroy();
+}
