@@ -1,5 +1,6 @@
 // The manager's language switch with translation, the menu scan from pasted text and the export,
 // against the real service and its demo restaurant.
+import { readFile } from 'node:fs/promises';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { DEMO_PASSWORD, DEMO_RESTORAN, startEnv, type Env } from './harness';
@@ -118,5 +119,29 @@ describe('manager: languages and menu transfer', () => {
     expect(copied).toBe(own);
     expect(JSON.parse(copied)).toHaveLength(count);
     expect(copied).toContain('Vorspeisen');
+  });
+
+  test('the export as a file holds the same text; an imported file is read, not applied', async () => {
+    const [download] = await Promise.all([page.waitForEvent('download'), openAction('Preuzmi jelovnik kao datoteku (JSON)')]);
+    expect(download.suggestedFilename()).toMatch(/^jelovnik-konoba-stari-mlin-de-\d{4}-\d{2}-\d{2}\.json$/);
+    const path = await download.path();
+    expect(await readFile(path, 'utf8')).toBe(await rawMenu('de'));
+
+    const before = await rawMenu('hr');
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), openAction('Uvezi datoteku jelovnika')]);
+    expect(await chooser.element().getAttribute('accept')).toBe('.json');
+    await chooser.setFiles({ name: 'jelovnik.json', mimeType: 'application/json', buffer: Buffer.from('[{"naslov":"Uvezeno","cijena":1.0}]') });
+    await page.getByText('Uvoz datoteke: Funkcija u pripremi (JSON učitan).').waitFor();
+    expect(await rawMenu('hr')).toBe(before);
+  });
+
+  test('a verification request names the translators and is confirmed once sent', async () => {
+    await page.getByRole('button', { name: 'VERIFICIRAJ' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Verifikacija prijevoda' });
+    await dialog.waitFor();
+    expect(await dialog.textContent()).toContain('šalje se email s linkom odabranom prevoditelju (prijevodi@verolan.hr).');
+    await env.screenshot(page, 'transfer-verifikacija');
+    await dialog.getByRole('button', { name: 'POŠALJI ZAHTJEV' }).click();
+    await page.getByText('Zahtjev za verifikaciju je poslan!').waitFor();
   });
 });
