@@ -1,0 +1,270 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import type { Jelo } from '../app/records';
+import * as opener from '../platform/opener';
+import * as pickers from '../platform/pickers';
+import { DatabaseService, ServiceError } from '../service/database_service';
+import { createJelo } from '../test/builders';
+import { fakeStream, type FakeStream } from '../test/fakeStream';
+import { renderScreen } from '../test/render';
+import { UpraviteljEkran } from './UpraviteljEkran';
+
+let streams: FakeStream<Jelo[]>[];
+const last = () => streams[streams.length - 1];
+
+function setWidth(w: number) {
+  Object.defineProperty(window, 'innerWidth', { configurable: true, value: w });
+  window.dispatchEvent(new Event('resize'));
+}
+
+beforeEach(() => {
+  streams = [];
+  vi.spyOn(DatabaseService.prototype, 'streamJelovnik').mockImplementation(() => {
+    const fs = fakeStream<Jelo[]>();
+    streams.push(fs);
+    return fs.stream;
+  });
+  vi.spyOn(DatabaseService.prototype, 'dohvatiPodatkeRestorana').mockResolvedValue({ naziv: 'Mlin' });
+  setWidth(360);
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+const menu = [
+  createJelo({ id: 1, naslov: 'Gulaš', grupa: 'Glavna jela', cijena: 12.5, opis: 'S njokima', alergeni: '1, 7,99', status_prijevoda: 'verificirano' }),
+  createJelo({ id: 2, naslov: '', grupa: 'Glavna jela', cijena: 8, opis: '', alergeni: '', status_prijevoda: 'voditelj' }),
+  createJelo({ id: 3, naslov: 'Juha', grupa: 'Juhe', slika: 'uploads/juha.jpg', status_prijevoda: undefined }),
+  createJelo({ id: 4, naslov: 'Pivo', grupa: 'Pivo', vrsta: 'pice' }),
+];
+
+function open(uloga = 'voditelj') {
+  return renderScreen(<UpraviteljEkran restoranId={8152} nazivRestorana="KONOBA STARI MLIN, Samobor" uloga={uloga} />);
+}
+
+async function openWithMenu(uloga = 'voditelj') {
+  const ui = open(uloga);
+  act(() => last().emit(menu));
+  await screen.findByText('Gulaš');
+  return ui;
+}
+
+describe('layout', () => {
+  test.each([
+    [599, true],
+    [600, false],
+  ])('at %i px the menu button is there: %s', (w, narrow) => {
+    setWidth(w);
+    open();
+    expect(screen.queryByRole('button', { name: 'Izbornik' }) !== null).toBe(narrow);
+    expect(screen.queryByRole('button', { name: 'Ispiši jelovnik' }) === null).toBe(narrow);
+  });
+
+  test.each([
+    ['voditelj', true],
+    ['verifikator', false],
+  ])('wide header in mode %s has the kitchen and waiter buttons: %s', (uloga, shown) => {
+    setWidth(1280);
+    open(uloga);
+    expect(screen.queryByRole('button', { name: 'Otvori Kuhinju' }) !== null).toBe(shown);
+    expect(screen.queryByRole('button', { name: 'Otvori Konobara' }) !== null).toBe(shown);
+    expect(screen.getByRole('button', { name: 'Osoblje' })).toBeInTheDocument();
+  });
+
+  test('the narrow menu offers every entry in both modes, with separators', async () => {
+    open('verifikator');
+    await userEvent.click(screen.getByRole('button', { name: 'Izbornik' }));
+    const menuEl = screen.getByRole('menu');
+    expect(within(menuEl).getAllByRole('menuitem').map((m) => m.textContent)).toEqual([
+      'Uvezi datoteku jelovnika',
+      'Izvezi datoteku jelovnika',
+      'Preuzmi jelovnik kao datoteku (JSON)',
+      'Slikaj jelovnik (OCR)',
+      'Ispiši jelovnik',
+      'Ispiši QR kodove stolova',
+      'Logiraj se kao kuhar',
+      'Logiraj se kao konobar',
+      'Upravljaj osobljem',
+      'Odjava',
+    ]);
+    expect(menuEl.querySelectorAll('hr')).toHaveLength(2);
+  });
+});
+
+describe('actions', () => {
+  test.each([
+    ['Logiraj se kao kuhar', 'KuhinjaEkran', { restoranId: 8152, oznakaKonzole: 'Konzola', pocetnaStanica: 'Sve' }],
+    ['Logiraj se kao konobar', 'KonobarEkran', { restoranId: 8152 }],
+    ['Upravljaj osobljem', 'UpravljanjeOsobljemEkran', { restoranId: 8152 }],
+  ])('"%s" pushes %s', async (entry, name, params) => {
+    const { navigator } = open();
+    await userEvent.click(screen.getByRole('button', { name: 'Izbornik' }));
+    await userEvent.click(screen.getByRole('menuitem', { name: entry }));
+    expect(navigator.push).toHaveBeenCalledWith(name, params);
+  });
+
+  test('sign-out replaces the whole stack', async () => {
+    const { navigator } = open();
+    await userEvent.click(screen.getByRole('button', { name: 'Izbornik' }));
+    await userEvent.click(screen.getByRole('menuitem', { name: 'Odjava' }));
+    expect(navigator.replaceAll).toHaveBeenCalledWith('EkranPrijave', {});
+    expect(navigator.push).not.toHaveBeenCalled();
+  });
+
+  test('the print pages open with the restaurant and the language in force', async () => {
+    const opened = vi.spyOn(opener, 'openAddress').mockImplementation(() => {});
+    setWidth(1280);
+    open();
+    await userEvent.click(screen.getByRole('button', { name: 'Ispiši jelovnik' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Ispiši QR kodove stolova' }));
+    expect(opened.mock.calls.map((c) => c[0].replace(/^.*\//, ''))).toEqual(['print_menu.php?restoranId=8152&jezik=hr', 'print_qr.php?restoranId=8152']);
+  });
+});
+
+describe('logo', () => {
+  test.each([
+    [{ logo: 'uploads/logo.png' }, false],
+    [{}, true],
+    [{ logo: 7 }, true],
+  ])('restaurant data %j leaves the add-logo button: %s', async (podaci, button) => {
+    vi.mocked(DatabaseService.prototype.dohvatiPodatkeRestorana).mockResolvedValue(podaci);
+    open();
+    await waitFor(() => expect(DatabaseService.prototype.dohvatiPodatkeRestorana).toHaveBeenCalledWith(8152));
+    await act(async () => {});
+    expect(screen.queryByRole('button', { name: 'Dodaj logo' }) !== null).toBe(button);
+  });
+
+  test('a failed restaurant load writes the console line', async () => {
+    vi.mocked(DatabaseService.prototype.dohvatiPodatkeRestorana).mockRejectedValue(new ServiceError('Server: nema'));
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    open();
+    await waitFor(() => expect(log).toHaveBeenCalledWith('Greška pri učitavanju podataka restorana: Exception: Server: nema'));
+  });
+
+  test('a picked picture is saved as a data address and restarts the poll', async () => {
+    vi.spyOn(pickers, 'pickImage').mockResolvedValue({ name: 'logo.final.PNG', type: 'image/png', bytes: new Uint8Array([1, 2, 3]) });
+    const save = vi.spyOn(DatabaseService.prototype, 'spremiLogoRestorana').mockResolvedValue('uploads/logo.png');
+    open();
+    const polls = streams.length;
+    await userEvent.click(await screen.findByRole('button', { name: 'Dodaj logo' }));
+    expect(pickers.pickImage).toHaveBeenCalledWith({ source: 'gallery', maxWidth: 500 });
+    expect(save).toHaveBeenCalledWith(8152, 'data:image/PNG;base64,AQID');
+    expect(await screen.findByRole('img', { name: 'Logo restorana' })).toHaveAttribute('src', expect.stringMatching(/uploads\/logo\.png$/));
+    expect(streams.length).toBe(polls + 1);
+    expect(streams[polls - 1].cancelled).toBe(true);
+  });
+
+  test('a cancelled pick calls nothing; a failed save shows "Greška: "', async () => {
+    const pick = vi.spyOn(pickers, 'pickImage').mockResolvedValue(null);
+    const save = vi.spyOn(DatabaseService.prototype, 'spremiLogoRestorana').mockRejectedValue(new ServiceError('Server: prevelika slika'));
+    open();
+    await userEvent.click(await screen.findByRole('button', { name: 'Dodaj logo' }));
+    expect(save).not.toHaveBeenCalled();
+    pick.mockResolvedValue({ name: 'a.jpg', type: 'image/jpeg', bytes: new Uint8Array([1]) });
+    await userEvent.click(screen.getByRole('button', { name: 'Dodaj logo' }));
+    expect(await screen.findByText('Greška: Exception: Server: prevelika slika')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Dodaj logo' })).toBeInTheDocument();
+  });
+});
+
+describe('body and poll', () => {
+  test('progress first, then the lists; an error replaces the body until a new poll answers', async () => {
+    open();
+    expect(screen.getByRole('progressbar', { name: 'Učitavanje jelovnika' })).toBeInTheDocument();
+    act(() => last().fail(new ServiceError('Server: pao')));
+    expect(await screen.findByText('Greška pri učitavanju: Exception: Server: pao')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('tab', { name: 'Karta pića' }));
+    expect(screen.getByText(/Greška pri učitavanju/)).toBeInTheDocument();
+    act(() => last().emit(menu));
+    expect(await screen.findByText('Pivo', { selector: 'p' })).toBeInTheDocument();
+    expect(screen.queryByText(/Greška pri učitavanju/)).toBeNull();
+  });
+
+  test('tab change and detail panel each start a fresh poll', async () => {
+    await openWithMenu();
+    const calls = () => vi.mocked(DatabaseService.prototype.streamJelovnik).mock.calls;
+    const before = calls().length;
+    await userEvent.click(screen.getByRole('tab', { name: 'Karta pića' }));
+    expect(calls().length).toBe(before + 1);
+    expect(streams[before - 1].cancelled).toBe(true);
+    await userEvent.click(screen.getByRole('tab', { name: 'Jelovnik (Hrana)' }));
+    await userEvent.click(screen.getByText('Gulaš'));
+    await waitFor(() => expect(calls().length).toBe(before + 3));
+    expect(calls().at(-1)).toEqual([8152, 'hr']);
+  });
+
+  test('item cards: title or "Bez naziva", price as sent, status mark, picture; detail panel on tap', async () => {
+    await openWithMenu();
+    const food = screen.getByRole('list', { name: 'Raspored jelovnika' });
+    expect(within(food).getAllByRole('heading').map((h) => h.textContent)).toEqual(['GLAVNA JELA', 'JUHE']);
+    expect(within(food).getByText('Bez naziva')).toBeInTheDocument();
+    expect(within(food).getByText('12.5 €')).toBeInTheDocument();
+    expect(within(food).getByText('8.0 €')).toBeInTheDocument();
+    expect(within(food).getByRole('img', { name: 'Verificirano (Ovlašteni prevoditelj)' })).toBeInTheDocument();
+    expect(within(food).getByRole('img', { name: 'Izmijenio voditelj (Odobreno za javnost)' })).toBeInTheDocument();
+    expect(within(food).getByRole('img', { name: 'Automatski prijevod (Nije verificirano)' })).toBeInTheDocument();
+    expect(within(food).getByRole('img', { name: 'Juha' })).toHaveAttribute('src', expect.stringMatching(/uploads\/juha\.jpg$/));
+
+    await userEvent.click(screen.getByText('Gulaš'));
+    expect(await screen.findByText('Opis: S njokima')).toBeInTheDocument();
+    expect(screen.getByText('Alergeni: Gluten, Mlijeko')).toBeInTheDocument();
+    await userEvent.click(screen.getByText('Bez naziva'));
+    await screen.findAllByRole('separator');
+    expect(screen.getAllByText(/^Opis:/)).toHaveLength(1);
+    expect(screen.getAllByText(/^Alergeni:/)).toHaveLength(1);
+  });
+});
+
+describe('editor actions', () => {
+  test('delete asks first and deletes only on "Obriši"', async () => {
+    const del = vi.spyOn(DatabaseService.prototype, 'obrisiJelo').mockResolvedValue();
+    await openWithMenu();
+    await userEvent.click(screen.getByRole('button', { name: 'Obriši: Gulaš' }));
+    await userEvent.click(within(screen.getByRole('dialog', { name: 'Brisanje jela' })).getByRole('button', { name: 'Odustani' }));
+    expect(del).not.toHaveBeenCalled();
+    await userEvent.click(screen.getByRole('button', { name: 'Obriši: Gulaš' }));
+    await userEvent.click(within(screen.getByRole('dialog', { name: 'Brisanje jela' })).getByRole('button', { name: 'Obriši' }));
+    expect(del).toHaveBeenCalledWith(1);
+  });
+
+  test.each([
+    ['hr', { grupa: 'Glavna' }],
+    ['en', { grupa: 'Glavna', status_prijevoda: 'verificirano' }],
+  ])('rename in %s updates each item in turn', async (jezik, podaci) => {
+    const upd = vi.spyOn(DatabaseService.prototype, 'azurirajJelo').mockResolvedValue();
+    vi.spyOn(DatabaseService.prototype, 'dohvatiJelovnik').mockResolvedValue(menu);
+    await openWithMenu();
+    if (jezik !== 'hr') {
+      await userEvent.click(screen.getByRole('combobox', { name: 'Jezik' }));
+      await userEvent.click(screen.getByRole('option', { name: jezik.toUpperCase() }));
+      act(() => last().emit(menu));
+    }
+    await userEvent.dblClick(screen.getByRole('heading', { name: 'GLAVNA JELA' }));
+    const dlg = await screen.findByRole('dialog', { name: 'Promijeni naziv grupe' });
+    const field = within(dlg).getByLabelText('Novi naziv');
+    expect(field).toHaveValue('Glavna jela');
+    expect(field).toHaveFocus();
+    await userEvent.clear(field);
+    await userEvent.type(field, '   ');
+    await userEvent.click(within(dlg).getByRole('button', { name: 'Spremi' }));
+    expect(upd).not.toHaveBeenCalled();
+    await userEvent.clear(field);
+    await userEvent.type(field, ' Glavna {Enter}');
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(upd.mock.calls).toEqual([
+      [1, podaci],
+      [2, podaci],
+    ]);
+  });
+
+  test('a failed rename stops at that item and keeps the dialog open', async () => {
+    const upd = vi.spyOn(DatabaseService.prototype, 'azurirajJelo').mockRejectedValue(new ServiceError('Server: ne'));
+    await openWithMenu();
+    await userEvent.dblClick(screen.getByRole('heading', { name: 'GLAVNA JELA' }));
+    const dlg = await screen.findByRole('dialog', { name: 'Promijeni naziv grupe' });
+    await userEvent.type(within(dlg).getByLabelText('Novi naziv'), ' 2{Enter}');
+    await waitFor(() => expect(upd).toHaveBeenCalledTimes(1));
+    expect(screen.getByRole('dialog', { name: 'Promijeni naziv grupe' })).toBeInTheDocument();
+  });
+});
