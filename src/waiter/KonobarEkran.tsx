@@ -1,12 +1,479 @@
-import { Typography } from '@mui/material';
+import AddIcon from '@mui/icons-material/Add';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
+import CancelIcon from '@mui/icons-material/Cancel';
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import EditIcon from '@mui/icons-material/Edit';
+import RemoveIcon from '@mui/icons-material/Remove';
+import {
+  AppBar,
+  Avatar,
+  Box,
+  Button,
+  Card,
+  CardActionArea,
+  CardContent,
+  CircularProgress,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  IconButton,
+  List,
+  ListItemButton,
+  ListItemText,
+  Stack,
+  Tab,
+  Tabs,
+  TextField,
+  Toolbar,
+  Tooltip,
+  Typography,
+} from '@mui/material';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useMessenger } from '../app/messenger';
+import { Busy, useNavigator } from '../app/navigation';
+import { formatKaoPoslano, EURO } from '../app/money';
+import { readInt, textForm, type Jelo, type Narudzba } from '../app/records';
 import type { ScreenParams } from '../app/screenParams';
+import { useMounted } from '../app/useMounted';
+import { DatabaseService, errorText, type Subscription } from '../service/database_service';
+import {
+  brojStola,
+  cijenaIzTeksta,
+  CRVENI_TEKST,
+  idStavke,
+  kolicinaStavke,
+  napomenaStavke,
+  narudzbeUStatusu,
+  naslovStavke,
+  NOVA_STAVKA_POZADINA,
+  povecajKolicinu,
+  redakStola,
+  smanjiKolicinu,
+  STAGE_TABS,
+  TAB_NOVE,
+  TAB_PLAN,
+  type StageTab,
+} from './konobar';
+import { KonobarPlanEkran } from './KonobarPlanEkran';
 
-// Placeholder until the screen is built.
-export function KonobarEkran(props: ScreenParams['KonobarEkran']) {
+export const NASLOV = 'Konobar - Isporuka i Naplata';
+
+// Red and green controls in shades that keep white text and icons readable.
+const CRVENA = '#c62828';
+const ZELENA = '#2e7d32';
+const TAMNI_TEKST = 'rgba(0, 0, 0, 0.87)';
+
+type StanjeListe = { vrsta: 'ucitavanje' } | { vrsta: 'greska'; tekst: string } | { vrsta: 'lista'; lista: Narudzba[]; broj: number };
+
+interface Uredivanje {
+  narudzba: Narudzba;
+  jelovnik: Jelo[];
+  jelo: Jelo;
+}
+
+export function useKonobarEkranState(restoranId: number) {
+  const messenger = useMessenger();
+  const isMounted = useMounted();
+  const _narudzbeStream = useRef<Subscription | null>(null);
+  const [_lista, setLista] = useState<StanjeListe>({ vrsta: 'ucitavanje' });
+  const [_uredivanje, setUredivanje] = useState<Uredivanje | null>(null);
+  const [_otkazivanje, setOtkazivanje] = useState<number | null>(null);
+  // The line whose menu is loading for the edit dialog.
+  const [_ucitavanjeJelovnika, setUcitavanjeJelovnika] = useState<number | null>(null);
+
+  // One poll for the screen's life; a failure ends it and its text stays until the screen is left.
+  useEffect(() => {
+    let broj = 0;
+    _narudzbeStream.current = new DatabaseService().streamNarudzbeZaKonobara(restoranId).listen(
+      (lista) => setLista({ vrsta: 'lista', lista, broj: ++broj }),
+      (e) => setLista({ vrsta: 'greska', tekst: `Greška: ${errorText(e)}` }),
+    );
+    return () => {
+      _narudzbeStream.current?.cancel();
+      _narudzbeStream.current = null;
+    };
+  }, [restoranId]);
+
+  const _promijeniStatus = useCallback(
+    async (n: Narudzba, noviStatus: string) => {
+      const id = idStavke(n);
+      if (id === null) return;
+      try {
+        await new DatabaseService().promijeniStatusNarudzbe(id, noviStatus);
+        if (isMounted()) messenger.show(`Narudžba prebačena u '${noviStatus}'`, { colour: 'green', durationMs: 1000 });
+      } catch {
+        // The line stays where it is on the next poll; the transport has logged the failure.
+      }
+    },
+    [isMounted, messenger],
+  );
+
+  const _urediNarudzbu = useCallback(
+    async (n: Narudzba) => {
+      const id = idStavke(n);
+      setUcitavanjeJelovnika(id);
+      let jelovnik: Jelo[];
+      try {
+        jelovnik = await new DatabaseService().dohvatiJelovnik(restoranId, 'hr');
+      } catch (e) {
+        if (isMounted()) setUcitavanjeJelovnika(null);
+        console.log(`Greška pri učitavanju jelovnika: ${errorText(e)}`);
+        return;
+      }
+      if (!isMounted()) return;
+      setUcitavanjeJelovnika(null);
+      const jeloId = readInt(n.jelo_id, Number.NaN);
+      const jelo = jelovnik.find((j) => readInt(j.id, Number.NaN) === jeloId);
+      if (!jelo) {
+        messenger.show('Originalno jelo više ne postoji.', { colour: 'red' });
+        return;
+      }
+      setUredivanje({ narudzba: n, jelovnik, jelo });
+    },
+    [restoranId, isMounted, messenger],
+  );
+
+  const _spremiIzmjene = useCallback(
+    async (n: Narudzba, jelo: Jelo, kolicina: number, napomena: string) => {
+      try {
+        const id = idStavke(n);
+        if (id === null) throw new Error('Stavka nema ispravan id.');
+        const novoJeloId = readInt(jelo.id, Number.NaN);
+        await new DatabaseService().azurirajNarudzbu(id, novoJeloId, textForm(jelo.naslov), cijenaIzTeksta(jelo.cijena), kolicina, napomena);
+        if (!isMounted()) return;
+        setUredivanje(null);
+        messenger.show('Stavka ažurirana!', { colour: 'green' });
+      } catch (e) {
+        if (isMounted()) messenger.show(`Greška: ${errorText(e)}`, { colour: 'red' });
+      }
+    },
+    [isMounted, messenger],
+  );
+
+  const _potvrdiOtkazivanje = useCallback((id: number) => setOtkazivanje(id), []);
+
+  const _otkazi = useCallback(
+    async (id: number) => {
+      setOtkazivanje(null);
+      try {
+        await new DatabaseService().otkaziNarudzbu(id);
+        if (isMounted()) messenger.show('Stavka otkazana.', { colour: 'green' });
+      } catch (e) {
+        if (isMounted()) messenger.show(`Greška: ${errorText(e)}`, { colour: 'red' });
+      }
+    },
+    [isMounted, messenger],
+  );
+
+  return {
+    restoranId,
+    _narudzbeStream,
+    _lista,
+    _uredivanje,
+    _otkazivanje,
+    _ucitavanjeJelovnika,
+    _promijeniStatus,
+    _urediNarudzbu,
+    _spremiIzmjene,
+    zatvoriUredivanje: () => setUredivanje(null),
+    _potvrdiOtkazivanje,
+    odustaniOdOtkazivanja: () => setOtkazivanje(null),
+    _otkazi,
+  };
+}
+
+type Stanje = ReturnType<typeof useKonobarEkranState>;
+
+function _buildBadge({ oznaka, tab }: { oznaka: unknown; tab: StageTab }) {
   return (
-    <Typography component="h1" variant="h5" sx={{ p: 2 }} data-props={JSON.stringify(props)}>
-      KonobarEkran
-    </Typography>
+    <Avatar
+      sx={{
+        width: 44,
+        height: 44,
+        bgcolor: `${tab.boja}33`,
+        color: tab.bojaTeksta,
+        border: `2px solid ${tab.boja}`,
+        fontWeight: 700,
+        fontSize: 18,
+        flexShrink: 0,
+      }}
+    >
+      {brojStola(oznaka)}
+    </Avatar>
+  );
+}
+
+function _buildTekstoviKartice({ n, sCijenom }: { n: Narudzba; sCijenom: boolean }) {
+  const napomena = napomenaStavke(n);
+  return (
+    <Box sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
+      <Typography component="h3" sx={{ fontWeight: 700, fontSize: 16 }}>
+        {naslovStavke(n)}
+      </Typography>
+      <Typography variant="body2">{redakStola(n)}</Typography>
+      {sCijenom && (
+        <Typography variant="body2" sx={{ color: 'text.secondary' }}>
+          {`Cijena: ${formatKaoPoslano(n.cijena)}${EURO} • ${textForm(n.nacin_placanja)}`}
+        </Typography>
+      )}
+      {napomena !== null && (
+        <Typography variant="body2" sx={{ color: CRVENI_TEKST }}>
+          {`Napomena: ${napomena}`}
+        </Typography>
+      )}
+    </Box>
+  );
+}
+
+function _buildKarticaNove({ n, s }: { n: Narudzba; s: Stanje }) {
+  const id = idStavke(n);
+  const ucitava = id !== null && s._ucitavanjeJelovnika === id;
+  return (
+    <Card component="li" sx={{ bgcolor: NOVA_STAVKA_POZADINA, listStyle: 'none', color: TAMNI_TEKST }}>
+      <CardContent sx={{ display: 'flex', gap: 1.5, alignItems: 'center', py: 1.5, '&:last-child': { pb: 1.5 } }}>
+        <_buildBadge oznaka={n.stol_oznaka} tab={TAB_NOVE} />
+        <_buildTekstoviKartice n={n} sCijenom={false} />
+        <Stack direction="row" sx={{ flexShrink: 0 }}>
+          <Tooltip title="Izmijeni stavku">
+            <IconButton aria-label="Izmijeni stavku" onClick={() => void s._urediNarudzbu(n)} sx={{ width: 48, height: 48, color: TAMNI_TEKST }}>
+              {ucitava ? <CircularProgress size={20} aria-label="Učitavanje jelovnika" /> : <EditIcon />}
+            </IconButton>
+          </Tooltip>
+          <Tooltip title="Otkaži stavku">
+            <IconButton
+              aria-label="Otkaži stavku"
+              onClick={() => id !== null && s._potvrdiOtkazivanje(id)}
+              sx={{ width: 48, height: 48, color: CRVENA }}
+            >
+              <CancelIcon />
+            </IconButton>
+          </Tooltip>
+        </Stack>
+      </CardContent>
+    </Card>
+  );
+}
+
+function _buildKarticaStadija({ n, tab, s }: { n: Narudzba; tab: StageTab; s: Stanje }) {
+  const gumb = tab.gumb;
+  return (
+    <Card component="li" sx={{ listStyle: 'none' }}>
+      <CardContent sx={{ display: 'flex', gap: 1.5, alignItems: 'center', py: 1.5, '&:last-child': { pb: 1.5 } }}>
+        <_buildBadge oznaka={n.stol_oznaka} tab={tab} />
+        <_buildTekstoviKartice n={n} sCijenom />
+        {gumb && (
+          <Button
+            variant="contained"
+            onClick={() => void s._promijeniStatus(n, gumb.noviStatus)}
+            sx={{ bgcolor: tab.boja, color: TAMNI_TEKST, fontWeight: 700, minHeight: 48, flexShrink: 0, '&:hover': { bgcolor: tab.boja, filter: 'brightness(0.95)' } }}
+          >
+            {gumb.label}
+          </Button>
+        )}
+      </CardContent>
+    </Card>
+  );
+}
+
+function _buildListaNarudzbiLocal({ lista, tab, s }: { lista: Narudzba[]; tab: StageTab; s: Stanje }) {
+  const stavke = narudzbeUStatusu(lista, tab.status);
+  if (stavke.length === 0) {
+    return (
+      <Stack sx={{ alignItems: 'center', justifyContent: 'center', minHeight: '100%', p: 3, textAlign: 'center', color: 'text.secondary' }} spacing={1}>
+        <CheckCircleIcon sx={{ fontSize: 96, color: 'grey.400' }} />
+        <Typography>{`Nema narudžbi u statusu: ${tab.status}`}</Typography>
+      </Stack>
+    );
+  }
+  return (
+    <Stack component="ul" spacing={1.25} sx={{ m: 0, p: 1.5, maxWidth: 720, mx: 'auto' }}>
+      {stavke.map((n, i) =>
+        tab === TAB_NOVE ? <_buildKarticaNove key={textForm(n.id) || `i${i}`} n={n} s={s} /> : <_buildKarticaStadija key={textForm(n.id) || `i${i}`} n={n} tab={tab} s={s} />,
+      )}
+    </Stack>
+  );
+}
+
+function _buildUrediDialog(u: Uredivanje, s: Stanje) {
+  return <UrediDialog key={textForm(u.narudzba.id)} u={u} s={s} />;
+}
+
+/** The edit dialog; it keeps its own choice, quantity and note until it closes. */
+function UrediDialog({ u, s }: { u: Uredivanje; s: Stanje }) {
+  const [jelo, setJelo] = useState<Jelo>(u.jelo);
+  const [kolicina, setKolicina] = useState(() => kolicinaStavke(u.narudzba));
+  const [napomena, setNapomena] = useState(() => textForm(u.narudzba.napomena));
+  const [izbornik, setIzbornik] = useState(false);
+  const [sprema, setSprema] = useState(false);
+  const isMounted = useMounted();
+
+  const spremi = async () => {
+    setSprema(true);
+    await s._spremiIzmjene(u.narudzba, jelo, kolicina, napomena);
+    if (isMounted()) setSprema(false);
+  };
+
+  return (
+    <>
+      <Dialog open onClose={s.zatvoriUredivanje} fullWidth maxWidth="xs" aria-labelledby="uredi-naslov">
+        <DialogTitle id="uredi-naslov">Izmijeni stavku narudžbe</DialogTitle>
+        <DialogContent dividers>
+          <Typography variant="subtitle2" sx={{ mb: 0.5 }}>
+            Jelo:
+          </Typography>
+          <Card variant="outlined" sx={{ mb: 2 }}>
+            <CardActionArea onClick={() => setIzbornik(true)} aria-haspopup="dialog" sx={{ display: 'flex', alignItems: 'center', p: 1.5, minHeight: 56 }}>
+              <Box sx={{ flex: 1, minWidth: 0 }}>
+                <Typography sx={{ fontWeight: 600 }}>{textForm(jelo.naslov)}</Typography>
+                <Typography variant="body2" sx={{ color: 'text.secondary' }}>
+                  {`${formatKaoPoslano(jelo.cijena)}${EURO}`}
+                </Typography>
+              </Box>
+              <ArrowDropDownIcon />
+            </CardActionArea>
+          </Card>
+          <Typography variant="subtitle2" id="kolicina-oznaka">
+            Količina:
+          </Typography>
+          <Stack direction="row" spacing={2} sx={{ alignItems: 'center', justifyContent: 'center', my: 1 }} role="group" aria-labelledby="kolicina-oznaka">
+            <Tooltip title="Smanji količinu">
+              <IconButton aria-label="Smanji količinu" onClick={() => setKolicina(smanjiKolicinu)} sx={{ width: 48, height: 48, bgcolor: CRVENA, color: '#fff', '&:hover': { bgcolor: CRVENA } }}>
+                <RemoveIcon />
+              </IconButton>
+            </Tooltip>
+            <Typography aria-live="polite" aria-label={`Količina ${kolicina}`} sx={{ fontSize: 32, fontWeight: 700, minWidth: 48, textAlign: 'center' }}>
+              {kolicina}
+            </Typography>
+            <Tooltip title="Povećaj količinu">
+              <IconButton aria-label="Povećaj količinu" onClick={() => setKolicina(povecajKolicinu)} sx={{ width: 48, height: 48, bgcolor: ZELENA, color: '#fff', '&:hover': { bgcolor: ZELENA } }}>
+                <AddIcon />
+              </IconButton>
+            </Tooltip>
+          </Stack>
+          <TextField label="Napomena za kuhinju/šank" value={napomena} onChange={(e) => setNapomena(e.target.value)} fullWidth sx={{ mt: 1 }} />
+        </DialogContent>
+        <DialogActions>
+          <Button onClick={s.zatvoriUredivanje} sx={{ minHeight: 48 }}>
+            Odustani
+          </Button>
+          <Button variant="contained" onClick={() => void spremi()} disabled={sprema} sx={{ minHeight: 48 }}>
+            SPREMI IZMJENE
+          </Button>
+        </DialogActions>
+      </Dialog>
+      {izbornik && (
+        <_prikaziIzbornikJela
+          jelovnik={u.jelovnik}
+          onClose={(odabrano) => {
+            setIzbornik(false);
+            if (odabrano) setJelo(odabrano);
+          }}
+        />
+      )}
+    </>
+  );
+}
+
+/** The item chooser: the loaded menu in its order; dismissing it leaves the choice as it was. */
+function _prikaziIzbornikJela({ jelovnik, onClose }: { jelovnik: Jelo[]; onClose: (j: Jelo | null) => void }) {
+  return (
+    <Dialog open onClose={() => onClose(null)} fullWidth maxWidth="xs" scroll="paper" aria-labelledby="izbornik-naslov">
+      <DialogTitle id="izbornik-naslov">Odaberi novo jelo</DialogTitle>
+      <DialogContent dividers sx={{ p: 0 }}>
+        <List>
+          {jelovnik.map((j, i) => (
+            <ListItemButton key={`${textForm(j.id)}-${i}`} onClick={() => onClose(j)} sx={{ minHeight: 56 }}>
+              <ListItemText primary={textForm(j.naslov)} secondary={`${formatKaoPoslano(j.cijena)}${EURO}`} />
+            </ListItemButton>
+          ))}
+        </List>
+      </DialogContent>
+    </Dialog>
+  );
+}
+
+function _buildOtkaziDialog({ id, s }: { id: number; s: Stanje }) {
+  return (
+    <Dialog open onClose={s.odustaniOdOtkazivanja} aria-labelledby="otkazi-naslov" aria-describedby="otkazi-tekst">
+      <DialogTitle id="otkazi-naslov">Otkazivanje stavke</DialogTitle>
+      <DialogContent>
+        <Typography id="otkazi-tekst">Jeste li sigurni da želite otkazati ovu stavku? Radnja je nepovratna.</Typography>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={s.odustaniOdOtkazivanja} sx={{ minHeight: 48 }}>
+          Odustani
+        </Button>
+        <Button variant="contained" onClick={() => void s._otkazi(id)} sx={{ minHeight: 48, bgcolor: CRVENA, color: '#fff', '&:hover': { bgcolor: CRVENA } }}>
+          OTKAŽI STAVKU
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+const TABOVI = [...STAGE_TABS.map((t) => t.label), TAB_PLAN];
+
+export function KonobarEkran({ restoranId }: ScreenParams['KonobarEkran']) {
+  const s = useKonobarEkranState(restoranId);
+  const navigator = useNavigator();
+  const [tab, setTab] = useState(0);
+
+  let sadrzaj;
+  if (s._lista.vrsta === 'ucitavanje') sadrzaj = <Busy />;
+  else if (s._lista.vrsta === 'greska')
+    sadrzaj = (
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: '100%', p: 3 }}>
+        <Typography role="alert" sx={{ textAlign: 'center', overflowWrap: 'anywhere' }}>
+          {s._lista.tekst}
+        </Typography>
+      </Box>
+    );
+  else if (tab < STAGE_TABS.length) sadrzaj = <_buildListaNarudzbiLocal lista={s._lista.lista} tab={STAGE_TABS[tab]} s={s} />;
+  // Each new waiter list draws the plan anew, which restarts its table poll.
+  else sadrzaj = <KonobarPlanEkran restoranId={restoranId} osvjezavanje={s._lista.broj} />;
+
+  return (
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
+      <AppBar position="static">
+        <Toolbar sx={{ gap: 1 }}>
+          {navigator.depth > 1 && (
+            <Tooltip title="Natrag">
+              <IconButton edge="start" aria-label="Natrag" onClick={() => navigator.pop()} sx={{ width: 48, height: 48 }}>
+                <ArrowBackIcon />
+              </IconButton>
+            </Tooltip>
+          )}
+          <Typography component="h1" variant="h6" sx={{ fontSize: { xs: '1.05rem', sm: '1.25rem' }, lineHeight: 1.25 }}>
+            {NASLOV}
+          </Typography>
+        </Toolbar>
+        <Tabs
+          value={tab}
+          onChange={(_, v: number) => setTab(v)}
+          variant="scrollable"
+          scrollButtons="auto"
+          allowScrollButtonsMobile
+          aria-label="Faze narudžbi"
+        >
+          {TABOVI.map((label, i) => (
+            <Tab key={label} label={label} id={`konobar-tab-${i}`} aria-controls="konobar-panel" />
+          ))}
+        </Tabs>
+      </AppBar>
+      <Box
+        component="main"
+        role="tabpanel"
+        id="konobar-panel"
+        aria-labelledby={`konobar-tab-${tab}`}
+        sx={{ flex: 1, minHeight: 0, overflow: tab === STAGE_TABS.length && s._lista.vrsta === 'lista' ? 'hidden' : 'auto' }}
+      >
+        {sadrzaj}
+      </Box>
+      {s._uredivanje && _buildUrediDialog(s._uredivanje, s)}
+      {s._otkazivanje !== null && <_buildOtkaziDialog id={s._otkazivanje} s={s} />}
+    </Box>
   );
 }
 

@@ -1,0 +1,257 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import type { Narudzba, Stol } from '../app/records';
+import { DatabaseService, ServiceError } from '../service/database_service';
+import { createJelo, createNarudzba } from '../test/builders';
+import { fakeStream, type FakeStream } from '../test/fakeStream';
+import { renderScreen } from '../test/render';
+import { KonobarEkran } from './KonobarEkran';
+
+let narudzbe: FakeStream<Narudzba[]>;
+let streamSpy: ReturnType<typeof vi.spyOn>;
+const stoloviStreams: FakeStream<Stol[]>[] = [];
+
+beforeEach(() => {
+  narudzbe = fakeStream<Narudzba[]>();
+  streamSpy = vi.spyOn(DatabaseService.prototype, 'streamNarudzbeZaKonobara').mockReturnValue(narudzbe.stream);
+  stoloviStreams.length = 0;
+  vi.spyOn(DatabaseService.prototype, 'streamStolovi').mockImplementation(() => {
+    const fs = fakeStream<Stol[]>();
+    stoloviStreams.push(fs);
+    return fs.stream;
+  });
+});
+afterEach(() => vi.restoreAllMocks());
+
+const LISTA = [
+  createNarudzba({ id: 1, status: 'ceka_potvrdu', stol_oznaka: 'Stol 3', gost_ime: 'Ana', kolicina: '2', jelo_naziv: 'Gulaš', jelo_id: 11, napomena: 'bez luka' }),
+  createNarudzba({ id: 2, status: 'gotovo', stol_oznaka: 'Terasa 12', gost_ime: 'Gost', kolicina: 1, jelo_naziv: 'Pizza', cijena: 9, nacin_placanja: 'Plaćam sve' }),
+  createNarudzba({ id: 3, status: 'isporuceno', stol_oznaka: 'Šank', jelo_naziv: 'Pivo', cijena: 3.5 }),
+  createNarudzba({ id: 4, status: 'u_pripremi', jelo_naziv: 'Ćevapi' }),
+];
+
+function open(lista: Narudzba[] = LISTA) {
+  const r = renderScreen(<KonobarEkran restoranId={8152} />);
+  act(() => narudzbe.emit(lista));
+  return r;
+}
+const tab = (name: string) => screen.getByRole('tab', { name });
+const cards = () => within(screen.getByRole('tabpanel')).queryAllByRole('listitem');
+
+describe('board', () => {
+  test('shows progress until the first list, then the new lines; the poll is made once and stops on close', async () => {
+    const r = renderScreen(<KonobarEkran restoranId={8152} />);
+    expect(screen.getByRole('heading', { name: 'Konobar - Isporuka i Naplata' })).toBeInTheDocument();
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    expect(narudzbe.listening).toBe(true);
+    act(() => narudzbe.emit(LISTA));
+    act(() => narudzbe.emit(LISTA));
+    expect(streamSpy).toHaveBeenCalledTimes(1);
+    expect(streamSpy).toHaveBeenCalledWith(8152);
+    expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual(['Nove', 'Za Isporuku', 'Naplata', 'Plan Stolova']);
+    expect(tab('Nove')).toHaveAttribute('aria-selected', 'true');
+
+    const [card] = cards();
+    expect(cards()).toHaveLength(1);
+    expect(within(card).getByText('3')).toBeInTheDocument(); // the badge
+    expect(within(card).getByRole('heading', { name: '2x Gulaš' })).toBeInTheDocument();
+    expect(within(card).getByText('Stol: Stol 3 (Ana)')).toBeInTheDocument();
+    expect(within(card).getByText('Napomena: bez luka')).toBeInTheDocument();
+    expect(within(card).queryByText(/^Cijena:/)).toBeNull();
+    expect(within(card).getByRole('button', { name: 'Izmijeni stavku' })).toBeInTheDocument();
+    expect(within(card).getByRole('button', { name: 'Otkaži stavku' })).toBeInTheDocument();
+    r.unmount();
+    expect(narudzbe.cancelled).toBe(true);
+  });
+
+  test.each([
+    ['Za Isporuku', 'Pizza', '12', 'Cijena: 9.0 € • Plaćam sve', 'ISPORUČI', 2, 'isporuceno'],
+    ['Naplata', 'Pivo', '', 'Cijena: 3.5 € • Plaćam odvojeno', 'NAPLATI', 3, 'placeno'],
+  ])('%s lists its stage with the price as sent and moves a line on', async (tabName, jelo, badge, cijena, gumb, id, status) => {
+    const spy = vi.spyOn(DatabaseService.prototype, 'promijeniStatusNarudzbe').mockResolvedValue();
+    open();
+    await userEvent.click(tab(tabName));
+    expect(cards()).toHaveLength(1);
+    const card = cards()[0];
+    expect(within(card).getByRole('heading', { name: jelo })).toBeInTheDocument();
+    expect(within(card).getByText(cijena)).toBeInTheDocument();
+    if (badge) expect(within(card).getByText(badge)).toBeInTheDocument();
+    await userEvent.click(within(card).getByRole('button', { name: gumb }));
+    expect(spy).toHaveBeenCalledWith(id, status);
+    expect(await screen.findByText(`Narudžba prebačena u '${status}'`)).toBeInTheDocument();
+  });
+
+  test('a failed stage change shows nothing', async () => {
+    vi.spyOn(DatabaseService.prototype, 'promijeniStatusNarudzbe').mockRejectedValue(new ServiceError('Server: ne'));
+    open();
+    await userEvent.click(tab('Za Isporuku'));
+    await userEvent.click(screen.getByRole('button', { name: 'ISPORUČI' }));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(screen.queryByText(/Narudžba prebačena/)).toBeNull();
+    expect(screen.queryByText(/Greška/)).toBeNull();
+  });
+
+  test.each([
+    ['Nove', 'ceka_potvrdu'],
+    ['Za Isporuku', 'gotovo'],
+    ['Naplata', 'isporuceno'],
+  ])('an empty %s tab names its status word', async (tabName, word) => {
+    open([createNarudzba({ status: 'u_pripremi' })]);
+    await userEvent.click(tab(tabName));
+    expect(screen.getByText(`Nema narudžbi u statusu: ${word}`)).toBeInTheDocument();
+  });
+
+  test('a poll failure replaces every tab with its text, and it stays', async () => {
+    renderScreen(<KonobarEkran restoranId={8152} />);
+    act(() => narudzbe.emit(LISTA));
+    act(() => narudzbe.fail(new ServiceError('Server: Nema pristupa')));
+    for (const name of ['Nove', 'Za Isporuku', 'Naplata', 'Plan Stolova']) {
+      await userEvent.click(tab(name));
+      expect(screen.getByRole('alert')).toHaveTextContent('Greška: Exception: Server: Nema pristupa');
+      expect(cards()).toHaveLength(0);
+    }
+    expect(streamSpy).toHaveBeenCalledTimes(1);
+  });
+
+  test('every waiter list draws the plan anew: its poll restarts and the old one stops', async () => {
+    open();
+    await userEvent.click(tab('Plan Stolova'));
+    expect(stoloviStreams).toHaveLength(1);
+    act(() => narudzbe.emit(LISTA));
+    expect(stoloviStreams).toHaveLength(2);
+    expect(stoloviStreams[0].cancelled).toBe(true);
+    expect(stoloviStreams[1].listening).toBe(true);
+  });
+});
+
+describe('edit dialog', () => {
+  const MENU = [createJelo({ id: 10, naslov: 'Juha', cijena: 4.5 }), createJelo({ id: 11, naslov: 'Gulaš', cijena: 12.5 }), createJelo({ id: 12, naslov: 'Rižoto', cijena: 11 })];
+
+  async function openEdit(menu = MENU) {
+    const load = vi.spyOn(DatabaseService.prototype, 'dohvatiJelovnik').mockResolvedValue(menu);
+    open();
+    await userEvent.click(screen.getByRole('button', { name: 'Izmijeni stavku' }));
+    return load;
+  }
+
+  test('loads the menu in "hr", changes item, quantity and note, and saves the chosen item\'s price', async () => {
+    const save = vi.spyOn(DatabaseService.prototype, 'azurirajNarudzbu').mockResolvedValue();
+    const load = await openEdit();
+    expect(load).toHaveBeenCalledWith(8152, 'hr');
+    const dialog = await screen.findByRole('dialog', { name: 'Izmijeni stavku narudžbe' });
+    expect(within(dialog).getByText('Gulaš')).toBeInTheDocument();
+    expect(within(dialog).getByText('12.5 €')).toBeInTheDocument();
+    expect(within(dialog).getByLabelText('Količina 2')).toBeInTheDocument();
+    expect(within(dialog).getByRole('textbox', { name: 'Napomena za kuhinju/šank' })).toHaveValue('bez luka');
+
+    await userEvent.click(within(dialog).getByRole('button', { name: /Gulaš/ }));
+    const chooser = await screen.findByRole('dialog', { name: 'Odaberi novo jelo' });
+    expect(within(chooser).getAllByRole('button').map((b) => b.textContent)).toEqual(['Juha4.5 €', 'Gulaš12.5 €', 'Rižoto11.0 €']);
+    await userEvent.click(within(chooser).getByRole('button', { name: /Rižoto/ }));
+    expect(screen.queryByRole('dialog', { name: 'Odaberi novo jelo' })).toBeNull();
+    expect(within(dialog).getByText('Rižoto')).toBeInTheDocument();
+
+    const minus = within(dialog).getByRole('button', { name: 'Smanji količinu' });
+    await userEvent.click(minus);
+    await userEvent.click(minus);
+    expect(within(dialog).getByLabelText('Količina 1')).toBeInTheDocument();
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Povećaj količinu' }));
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Povećaj količinu' }));
+    const note = within(dialog).getByRole('textbox', { name: 'Napomena za kuhinju/šank' });
+    await userEvent.clear(note);
+
+    await userEvent.click(within(dialog).getByRole('button', { name: 'SPREMI IZMJENE' }));
+    expect(save).toHaveBeenCalledWith(1, 12, 'Rižoto', 11, 3, '');
+    expect(await screen.findByText('Stavka ažurirana!')).toBeInTheDocument();
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Izmijeni stavku narudžbe' })).toBeNull());
+  });
+
+  test('dismissing the chooser keeps the choice', async () => {
+    await openEdit();
+    const dialog = await screen.findByRole('dialog', { name: 'Izmijeni stavku narudžbe' });
+    await userEvent.click(within(dialog).getByRole('button', { name: /Gulaš/ }));
+    await screen.findByRole('dialog', { name: 'Odaberi novo jelo' });
+    await userEvent.keyboard('{Escape}');
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Odaberi novo jelo' })).toBeNull());
+    expect(within(dialog).getByText('Gulaš')).toBeInTheDocument();
+  });
+
+  test.each([
+    ['the service refuses', 12.5, new ServiceError('Server: Narudžba je već potvrđena.'), 'Greška: Exception: Server: Narudžba je već potvrđena.'],
+    ['the price is no number', 'dvanaest', null, 'Greška: FormatException: Neispravan broj: "dvanaest"'],
+  ])('when %s the dialog stays open with a red bar', async (_, cijena, error, text) => {
+    const save = vi.spyOn(DatabaseService.prototype, 'azurirajNarudzbu');
+    if (error) save.mockRejectedValue(error);
+    else save.mockResolvedValue();
+    await openEdit([createJelo({ id: 11, naslov: 'Gulaš', cijena })]);
+    const dialog = await screen.findByRole('dialog', { name: 'Izmijeni stavku narudžbe' });
+    await userEvent.click(within(dialog).getByRole('button', { name: 'SPREMI IZMJENE' }));
+    // The open dialog hides the rest of the page, the bar among it, from the accessibility tree.
+    expect(await screen.findByRole('alert', { hidden: true })).toHaveTextContent(text);
+    expect(screen.getByRole('dialog', { name: 'Izmijeni stavku narudžbe' })).toBeInTheDocument();
+    if (!error) expect(save).not.toHaveBeenCalled();
+  });
+
+  test('"Odustani" closes without sending', async () => {
+    const save = vi.spyOn(DatabaseService.prototype, 'azurirajNarudzbu').mockResolvedValue();
+    await openEdit();
+    const dialog = await screen.findByRole('dialog', { name: 'Izmijeni stavku narudžbe' });
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Odustani' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(save).not.toHaveBeenCalled();
+  });
+
+  test('an item that left the menu cannot be edited', async () => {
+    await openEdit([createJelo({ id: 99 })]);
+    expect(await screen.findByRole('alert')).toHaveTextContent('Originalno jelo više ne postoji.');
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  test('a failed menu load opens nothing and shows nothing', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.spyOn(DatabaseService.prototype, 'dohvatiJelovnik').mockRejectedValue(new ServiceError('Server: pao'));
+    open();
+    await userEvent.click(screen.getByRole('button', { name: 'Izmijeni stavku' }));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+});
+
+describe('cancel confirmation', () => {
+  async function askCancel() {
+    open();
+    await userEvent.click(screen.getByRole('button', { name: 'Otkaži stavku' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Otkazivanje stavke' });
+    expect(dialog).toHaveTextContent('Jeste li sigurni da želite otkazati ovu stavku? Radnja je nepovratna.');
+    return dialog;
+  }
+
+  test('yes cancels the line and confirms', async () => {
+    const spy = vi.spyOn(DatabaseService.prototype, 'otkaziNarudzbu').mockResolvedValue();
+    const dialog = await askCancel();
+    await userEvent.click(within(dialog).getByRole('button', { name: 'OTKAŽI STAVKU' }));
+    expect(spy).toHaveBeenCalledWith(1);
+    expect(await screen.findByText('Stavka otkazana.')).toBeInTheDocument();
+  });
+
+  test('no, or dismissing, sends nothing', async () => {
+    const spy = vi.spyOn(DatabaseService.prototype, 'otkaziNarudzbu').mockResolvedValue();
+    const dialog = await askCancel();
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Odustani' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await userEvent.click(screen.getByRole('button', { name: 'Otkaži stavku' }));
+    await screen.findByRole('dialog', { name: 'Otkazivanje stavke' });
+    await userEvent.keyboard('{Escape}');
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(spy).not.toHaveBeenCalled();
+  });
+
+  test('a failure shows its text in red', async () => {
+    vi.spyOn(DatabaseService.prototype, 'otkaziNarudzbu').mockRejectedValue(new ServiceError('Server: Stavka je već u pripremi.'));
+    const dialog = await askCancel();
+    await userEvent.click(within(dialog).getByRole('button', { name: 'OTKAŽI STAVKU' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent('Greška: Exception: Server: Stavka je već u pripremi.');
+  });
+});

@@ -1,0 +1,316 @@
+import NotificationsActiveIcon from '@mui/icons-material/NotificationsActive';
+import { Box, Button, ButtonBase, CircularProgress, Dialog, DialogActions, DialogContent, DialogTitle, List, ListItem, ListItemText, Typography } from '@mui/material';
+import { useCallback, useEffect, useRef, useState, type MouseEvent as ReactMouseEvent, type PointerEvent as ReactPointerEvent } from 'react';
+import { useMessenger } from '../app/messenger';
+import { Busy } from '../app/navigation';
+import { textForm, type Narudzba, type Stol } from '../app/records';
+import { useMounted } from '../app/useMounted';
+import { DatabaseService } from '../service/database_service';
+import { CRVENI_TEKST, NOVA_STAVKA_POZADINA } from './konobar';
+import {
+  _odrediBojuStola,
+  BOJE,
+  brojStavki,
+  geometrija,
+  jeStol,
+  opsegPlana,
+  OZNAKA_STANJA,
+  stanjeStola,
+  vrijednostTreptaja,
+  vrstaElementa,
+  type StanjeStola,
+} from './konobarPlan';
+
+const TAMNI_TEKST = 'rgba(0, 0, 0, 0.87)';
+const NARANCASTI_TEKST = '#9a4100';
+const ZELENA = '#4CAF50';
+// A pan starts only after the pointer has moved this far, so taps still open tables.
+const PRAG_POMAKA = 6;
+
+export interface KonobarPlanEkranProps {
+  restoranId: number;
+  /** Changes each time the waiter's list arrives; each change draws the plan anew. */
+  osvjezavanje?: number;
+}
+
+const upitKretanja = (): MediaQueryList | null =>
+  typeof window.matchMedia === 'function' ? window.matchMedia('(prefers-reduced-motion: reduce)') : null;
+
+function useReducedMotion(): boolean {
+  const [smanji, setSmanji] = useState(() => upitKretanja()?.matches ?? false);
+  useEffect(() => {
+    const upit = upitKretanja();
+    if (!upit) return;
+    const onChange = () => setSmanji(upit.matches);
+    upit.addEventListener('change', onChange);
+    return () => upit.removeEventListener('change', onChange);
+  }, []);
+  return smanji;
+}
+
+/**
+ * The blink value, driven by display frames while the plan is shown. It hands a new value to React
+ * only when the colour side (above or below 0.5) changes, so the plan redraws twice a second, not
+ * on every frame.
+ */
+function useBlinkController(radi: boolean): number {
+  const [vrijednost, setVrijednost] = useState(0);
+  useEffect(() => {
+    if (!radi) return;
+    const start = performance.now();
+    let strana = false;
+    let okvir = 0;
+    const korak = () => {
+      const v = vrijednostTreptaja(performance.now() - start);
+      if (v > 0.5 !== strana) {
+        strana = v > 0.5;
+        setVrijednost(v);
+      }
+      okvir = requestAnimationFrame(korak);
+    };
+    setVrijednost(0);
+    okvir = requestAnimationFrame(korak);
+    return () => cancelAnimationFrame(okvir);
+  }, [radi]);
+  return vrijednost;
+}
+
+export function useKonobarPlanEkranState(restoranId: number, osvjezavanje: number) {
+  const messenger = useMessenger();
+  const isMounted = useMounted();
+  const [_stolovi, setStolovi] = useState<Stol[] | null>(null);
+  const [_otvoreniStol, setOtvoreniStol] = useState<string | null>(null);
+  const smanjenoKretanje = useReducedMotion();
+  // The frames run only while some table is ready: nothing else changes with the blink.
+  const imaGotovih = _stolovi?.some((st) => brojStavki(st, 'ima_gotovo') > 0 && jeStol(st)) ?? false;
+  const _blinkController = useBlinkController(imaGotovih && !smanjenoKretanje);
+
+  // A new poll each time the plan is drawn anew; the old one stops. A failed poll leaves the
+  // progress indicator until the next one.
+  useEffect(() => {
+    const poll = new DatabaseService().streamStolovi(restoranId).listen(
+      (lista) => setStolovi(lista),
+      () => setStolovi(null),
+    );
+    return () => poll.cancel();
+  }, [restoranId, osvjezavanje]);
+
+  const _prikaziNarudzbeStola = useCallback((naziv: string) => setOtvoreniStol(naziv), []);
+  const zatvoriStol = useCallback(() => setOtvoreniStol(null), []);
+
+  const _naruciKuhinji = useCallback(
+    async (naziv: string) => {
+      try {
+        await new DatabaseService().potvrdiNarudzbeStola(restoranId, naziv);
+      } catch {
+        // The dialog stays open; the transport has logged the failure.
+        return;
+      }
+      if (!isMounted()) return;
+      setOtvoreniStol(null);
+      messenger.show('Narudžba poslana u kuhinju!', { colour: 'green' });
+    },
+    [restoranId, isMounted, messenger],
+  );
+
+  return { restoranId, _stolovi, _otvoreniStol, _blinkController, smanjenoKretanje, _prikaziNarudzbeStola, zatvoriStol, _naruciKuhinji };
+}
+
+type PlanStanje = ReturnType<typeof useKonobarPlanEkranState>;
+
+function _buildElement({ stol, s, sada }: { stol: Stol; s: PlanStanje; sada: Date }) {
+  const g = geometrija(stol);
+  const vrsta = vrstaElementa(stol);
+  const okvir = {
+    position: 'absolute',
+    left: g.x,
+    top: g.y,
+    width: g.sirina,
+    height: g.visina,
+    transform: g.rotacija === 0 ? undefined : `rotate(${g.rotacija}deg)`,
+  } as const;
+  if (vrsta === 'zid' || vrsta === 'sank') {
+    return <Box aria-hidden sx={{ ...okvir, bgcolor: vrsta === 'zid' ? BOJE.zid : BOJE.sank }} />;
+  }
+  const naziv = textForm(stol.naziv);
+  const stanje = stanjeStola(stol, sada);
+  const trepce = stanje === 'gotovo';
+  const oznaka = OZNAKA_STANJA[stanje];
+  return (
+    <ButtonBase
+      onClick={() => s._prikaziNarudzbeStola(naziv)}
+      aria-label={[naziv || 'Stol bez oznake', oznaka].filter(Boolean).join(', ')}
+      data-stanje={stanje}
+      sx={{
+        ...okvir,
+        background: pozadinaStola(stanje, s),
+        borderRadius: vrsta === 'stol-krug' ? '50%' : 1,
+        border: '1px solid rgba(0, 0, 0, 0.54)',
+        boxShadow: '0 2px 6px rgba(0, 0, 0, 0.3)',
+        color: TAMNI_TEKST,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        textAlign: 'center',
+        lineHeight: 1.1,
+        '&.Mui-focusVisible': { outline: '3px solid #1565c0', outlineOffset: 2 },
+      }}
+    >
+      <Typography component="span" sx={{ fontSize: 12, fontWeight: 700, lineHeight: 1.15 }}>
+        {naziv}
+      </Typography>
+      {oznaka && (
+        <Typography component="span" sx={{ fontSize: 11, fontWeight: 600, lineHeight: 1.15 }}>
+          {oznaka}
+        </Typography>
+      )}
+      {trepce && <NotificationsActiveIcon sx={{ fontSize: 16, color: '#fff', filter: 'drop-shadow(0 0 1px rgba(0,0,0,0.9))' }} />}
+    </ButtonBase>
+  );
+}
+
+function pozadinaStola(stanje: StanjeStola, s: PlanStanje): string {
+  // Without motion a ready table shows both blink colours at once, split on the diagonal.
+  if (stanje === 'gotovo' && s.smanjenoKretanje) return `linear-gradient(135deg, ${BOJE.crvena} 50%, ${BOJE.zelena} 50%)`;
+  return _odrediBojuStola(stanje, s._blinkController);
+}
+
+/** Drag with the mouse to pan; touch pans natively through the scroll area. */
+function usePan() {
+  const ref = useRef<HTMLDivElement | null>(null);
+  const vuci = useRef<{ x: number; y: number; lijevo: number; gore: number; pomaknuto: boolean; id: number } | null>(null);
+  const potisniKlik = useRef(false);
+  const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
+    if (e.pointerType !== 'mouse' || e.button !== 0 || !ref.current) return;
+    potisniKlik.current = false;
+    vuci.current = { x: e.clientX, y: e.clientY, lijevo: ref.current.scrollLeft, gore: ref.current.scrollTop, pomaknuto: false, id: e.pointerId };
+  };
+  const onPointerMove = (e: ReactPointerEvent<HTMLDivElement>) => {
+    const v = vuci.current;
+    const el = ref.current;
+    if (!v || !el || e.pointerId !== v.id) return;
+    const dx = e.clientX - v.x;
+    const dy = e.clientY - v.y;
+    if (!v.pomaknuto && Math.hypot(dx, dy) < PRAG_POMAKA) return;
+    if (!v.pomaknuto) {
+      v.pomaknuto = true;
+      el.setPointerCapture?.(e.pointerId);
+    }
+    el.scrollLeft = v.lijevo - dx;
+    el.scrollTop = v.gore - dy;
+  };
+  const onPointerUp = () => {
+    if (vuci.current?.pomaknuto) potisniKlik.current = true;
+    vuci.current = null;
+  };
+  const onClickCapture = (e: ReactMouseEvent) => {
+    if (potisniKlik.current) {
+      potisniKlik.current = false;
+      e.stopPropagation();
+      e.preventDefault();
+    }
+  };
+  return { ref, onPointerDown, onPointerMove, onPointerUp, onPointerCancel: onPointerUp, onClickCapture };
+}
+
+export function KonobarPlanEkran({ restoranId, osvjezavanje = 0 }: KonobarPlanEkranProps) {
+  const s = useKonobarPlanEkranState(restoranId, osvjezavanje);
+  const pan = usePan();
+  if (s._stolovi === null) return <Busy />;
+  const sada = new Date();
+  const opseg = opsegPlana(s._stolovi);
+  return (
+    <>
+      <Box
+        {...pan}
+        role="region"
+        aria-label="Plan stolova"
+        sx={{ position: 'relative', width: '100%', height: '100%', overflow: 'auto', bgcolor: BOJE.pozadina, cursor: 'grab', overscrollBehavior: 'contain' }}
+      >
+        <Box sx={{ position: 'relative', width: opseg.sirina + 16, height: opseg.visina + 16, minWidth: '100%', minHeight: '100%' }}>
+          {s._stolovi.map((stol, i) => (
+            <_buildElement key={`${textForm(stol.id)}:${textForm(stol.naziv)}:${i}`} stol={stol} s={s} sada={sada} />
+          ))}
+        </Box>
+      </Box>
+      {s._otvoreniStol !== null && <StolDialog key={s._otvoreniStol} naziv={s._otvoreniStol} s={s} />}
+    </>
+  );
+}
+
+type StanjeDialoga = { vrsta: 'ucitavanje' } | { vrsta: 'lista'; lista: Narudzba[] };
+
+/** The table's lines as loaded when the dialog opened; it does not refresh while open. */
+function StolDialog({ naziv, s }: { naziv: string; s: PlanStanje }) {
+  const isMounted = useMounted();
+  const [stanje, setStanje] = useState<StanjeDialoga>({ vrsta: 'ucitavanje' });
+  const restoranId = s.restoranId;
+  useEffect(() => {
+    new DatabaseService().dohvatiNarudzbeZaGosta(restoranId, naziv).then(
+      (lista) => {
+        if (isMounted()) setStanje({ vrsta: 'lista', lista });
+      },
+      () => undefined, // the progress indicator stays; "ZATVORI" still closes
+    );
+  }, [restoranId, naziv, isMounted]);
+
+  return (
+    <Dialog open onClose={s.zatvoriStol} fullWidth maxWidth="sm" scroll="paper" aria-labelledby="stol-naslov">
+      <DialogTitle id="stol-naslov">{`Narudžbe: ${naziv}`}</DialogTitle>
+      <DialogContent dividers>{_buildSadrzajStola(stanje)}</DialogContent>
+      <DialogActions>
+        <Button onClick={s.zatvoriStol} sx={{ minHeight: 48 }}>
+          ZATVORI
+        </Button>
+        <Button
+          variant="contained"
+          onClick={() => void s._naruciKuhinji(naziv)}
+          sx={{ minHeight: 48, bgcolor: ZELENA, color: TAMNI_TEKST, fontWeight: 700, '&:hover': { bgcolor: ZELENA, filter: 'brightness(0.95)' } }}
+        >
+          NARUČI KUHINJI
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+function _buildSadrzajStola(stanje: StanjeDialoga) {
+  if (stanje.vrsta === 'ucitavanje')
+    return (
+      <Box sx={{ display: 'flex', justifyContent: 'center', py: 3 }}>
+        <CircularProgress aria-label="Učitavanje narudžbi" />
+      </Box>
+    );
+  if (stanje.lista.length === 0) return <Typography>Nema narudžbi za ovaj stol.</Typography>;
+  const imaNovih = stanje.lista.some((n) => textForm(n.status) === 'ceka_potvrdu');
+  return (
+    <>
+      {imaNovih && (
+        <Box sx={{ bgcolor: NOVA_STAVKA_POZADINA, borderRadius: 1, p: 1.5, mb: 1 }}>
+          <Typography sx={{ fontWeight: 700, color: NARANCASTI_TEKST }}>Gost je poslao novu narudžbu!</Typography>
+        </Box>
+      )}
+      <List dense disablePadding>
+        {stanje.lista.map((n, i) => {
+          const status = textForm(n.status);
+          const novo = status === 'ceka_potvrdu';
+          return (
+            <ListItem
+              key={`${textForm(n.id)}-${i}`}
+              disableGutters
+              secondaryAction={
+                <Typography sx={{ fontWeight: novo ? 700 : 400, color: novo ? CRVENI_TEKST : 'text.secondary', fontSize: 14 }}>{novo ? 'NOVO' : status}</Typography>
+              }
+              sx={{ pr: 12 }}
+            >
+              <ListItemText primary={`${textForm(n.kolicina)}x ${textForm(n.jelo_naziv)}`} secondary={textForm(n.napomena)} />
+            </ListItem>
+          );
+        })}
+      </List>
+    </>
+  );
+}
+
+export default KonobarPlanEkran;
