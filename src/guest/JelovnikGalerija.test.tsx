@@ -247,6 +247,7 @@ describe('kind, group and filter', () => {
     const dialog = screen.getByRole('dialog', { name: 'Odaberi grupu' });
     const options = within(dialog).getAllByRole('button');
     expect(options.map((o) => o.textContent)).toEqual(['Sve', 'Glavna jela', 'Kolači', 'Pizze', 'Salate']);
+    expect(options[0]).toHaveAttribute('aria-current', 'true');
     expect(getComputedStyle(within(options[0]).getByText('Sve')).fontWeight).toBe('700');
     await user.click(within(dialog).getByRole('button', { name: 'Salate' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());

@@ -516,7 +516,13 @@ function IzborGrupe({ state: s }: { state: GalerijaState }) {
         {s.grupeOtvorene && (
           <List>
             {s.grupe().map((g) => (
-              <ListItemButton key={g} selected={g === s._grupa} onClick={() => s._postaviGrupu(g)} sx={{ minHeight: 48 }}>
+              <ListItemButton
+                key={g}
+                selected={g === s._grupa}
+                aria-current={g === s._grupa ? 'true' : undefined}
+                onClick={() => s._postaviGrupu(g)}
+                sx={{ minHeight: 48 }}
+              >
                 <ListItemText primary={g} slotProps={{ primary: { sx: { fontWeight: g === s._grupa ? 700 : 400 } } }} />
               </ListItemButton>
             ))}
