@@ -5,7 +5,7 @@ import FilterListIcon from '@mui/icons-material/FilterList';
 import InventoryIcon from '@mui/icons-material/Inventory';
 import ReceiptIcon from '@mui/icons-material/Receipt';
 import TimerIcon from '@mui/icons-material/Timer';
-import VolumeUpIcon from '@mui/icons-material/VolumeUp';
+import VolumeOffIcon from '@mui/icons-material/VolumeOff';
 import {
   Alert,
   AppBar,
@@ -213,7 +213,7 @@ export function KuhinjaEkran(props: ScreenParams['KuhinjaEkran']) {
       {s._zvukOdbijen && (
         <Alert
           severity="warning"
-          icon={<VolumeUpIcon />}
+          icon={<VolumeOffIcon />}
           sx={{ m: { xs: 1.5, sm: 2 }, mb: 0, alignItems: 'center' }}
           action={
             <Button color="inherit" variant="outlined" onClick={s._ukljuciZvuk} sx={{ minHeight: 48, whiteSpace: 'nowrap' }}>
