@@ -101,7 +101,8 @@ describe('offer and stock tab', () => {
     await user.click(sw);
     expect(status).toHaveBeenCalledWith(9, sent);
     // Unchanged until the service says otherwise.
-    expect(sw.checked).toBe(!rasprodano);
+    if (rasprodano) expect(sw).not.toBeChecked();
+    else expect(sw).toBeChecked();
   });
 
   test('failed calls are not shown', async () => {
