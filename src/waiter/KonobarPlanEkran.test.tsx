@@ -1,0 +1,210 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import type { Stol } from '../app/records';
+import { DatabaseService, ServiceError } from '../service/database_service';
+import { createNarudzba, createStol } from '../test/builders';
+import { fakeStream, type FakeStream } from '../test/fakeStream';
+import { renderScreen } from '../test/render';
+import { KonobarPlanEkran } from './KonobarPlanEkran';
+
+let streams: FakeStream<Stol[]>[];
+let streamSpy: ReturnType<typeof vi.spyOn>;
+const latest = () => streams[streams.length - 1];
+
+beforeEach(() => {
+  streams = [];
+  streamSpy = vi.spyOn(DatabaseService.prototype, 'streamStolovi').mockImplementation(() => {
+    const fs = fakeStream<Stol[]>();
+    streams.push(fs);
+    return fs.stream;
+  });
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
+  vi.useRealTimers();
+});
+
+/** The board draws the plan anew with each waiter list; here a button stands for that. */
+function Redrawn() {
+  const [n, setN] = useState(1);
+  return (
+    <>
+      <button onClick={() => setN((x) => x + 1)}>nova lista</button>
+      <KonobarPlanEkran restoranId={8152} osvjezavanje={n} />
+    </>
+  );
+}
+
+const PLAN = [
+  createStol({ naziv: 'Stol 1', oblik: 'krug', x_pozicija: 40, y_pozicija: 40, ima_novih: '3' }),
+  createStol({ naziv: 'Stol 2', oblik: 'pravokutnik', x_pozicija: '160', y_pozicija: 40, sirina: 160, visina: 80, rotacija: 90, ima_u_pripremi: 1 }),
+  createStol({ naziv: 'Zid sjever', oblik: 'zid', x_pozicija: 0, y_pozicija: 0, sirina: 520, visina: 12, ima_novih: 4 }),
+  createStol({ naziv: 'Šank', oblik: 'sank', x_pozicija: 440, y_pozicija: 60, sirina: 60, visina: 200, ima_gotovo: 2 }),
+  { naziv: 'Stol 9' },
+];
+
+function openPlan(lista: Stol[] = PLAN) {
+  const r = renderScreen(<KonobarPlanEkran restoranId={8152} osvjezavanje={1} />);
+  act(() => latest().emit(lista));
+  return r;
+}
+const table = (name: RegExp | string) => screen.getByRole('button', { name });
+const bg = (el: HTMLElement) => getComputedStyle(el).backgroundColor;
+
+describe('plan', () => {
+  test('draws tables with their label, state words and geometry; walls and the counter are plain blocks', () => {
+    const r = renderScreen(<KonobarPlanEkran restoranId={8152} osvjezavanje={1} />);
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    act(() => latest().emit(PLAN));
+    expect(streamSpy).toHaveBeenCalledWith(8152);
+
+    expect(screen.getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual(['Stol 1, Novo', 'Stol 2, U pripremi', 'Stol 9']);
+    expect(screen.queryByText('Zid sjever')).toBeNull();
+    expect(screen.queryByText('Šank')).toBeNull();
+    expect(screen.queryByRole('img', { name: 'Zvono' })).toBeNull(); // the counter's count does not blink
+
+    const s1 = table('Stol 1, Novo');
+    expect(s1).toHaveStyle({ left: '40px', top: '40px', width: '80px', height: '80px', borderRadius: '50%' });
+    expect(bg(s1)).toBe('rgb(244, 67, 54)');
+    expect(within(s1).getByText('Stol 1')).toBeInTheDocument();
+    expect(within(s1).getByText('Novo')).toBeInTheDocument();
+
+    const s2 = table('Stol 2, U pripremi');
+    expect(s2).toHaveStyle({ left: '160px', width: '160px', height: '80px', transform: 'rotate(90deg)' });
+    expect(bg(s2)).toBe('rgb(255, 64, 129)');
+
+    // No geometry keys: 80 × 80 at the top-left corner, grey.
+    const s9 = table('Stol 9');
+    expect(s9).toHaveStyle({ left: '0px', top: '0px', width: '80px', height: '80px' });
+    expect(bg(s9)).toBe('rgb(224, 224, 224)');
+
+    // The plan reaches its furthest element, so it can be panned to on a small screen.
+    const region = screen.getByRole('region', { name: 'Plan stolova' });
+    expect(region.firstElementChild).toHaveStyle({ width: '536px' });
+    r.unmount();
+    expect(latest().cancelled).toBe(true);
+  });
+
+  test('a failed poll shows progress until the plan is drawn anew, which starts a new poll', async () => {
+    renderScreen(<Redrawn />);
+    act(() => latest().emit(PLAN));
+    act(() => latest().fail(new ServiceError('Server: pao')));
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    expect(screen.queryByText(/Greška/)).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: 'nova lista' }));
+    expect(streams).toHaveLength(2);
+    act(() => latest().emit(PLAN));
+    expect(table('Stol 1, Novo')).toBeInTheDocument();
+  });
+
+  test('a redraw keeps the last plan while the new poll asks', async () => {
+    renderScreen(<Redrawn />);
+    act(() => latest().emit(PLAN));
+    await userEvent.click(screen.getByRole('button', { name: 'nova lista' }));
+    expect(streams[0].cancelled).toBe(true);
+    expect(streams[1].listening).toBe(true);
+    expect(table('Stol 1, Novo')).toBeInTheDocument();
+  });
+});
+
+describe('ready tables', () => {
+  const ready = [createStol({ naziv: 'Stol 4', oblik: 'pravokutnik', ima_gotovo: 1, ima_novih: 2 })];
+
+  test('blink green then red every 500 ms, with the bell', () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
+    openPlan(ready);
+    const t = table('Stol 4, Spremno');
+    expect(within(t).getByRole('img', { name: 'Zvono' })).toBeInTheDocument();
+    const colourAt = (ms: number) => {
+      act(() => vi.advanceTimersByTime(ms));
+      return bg(table('Stol 4, Spremno'));
+    };
+    const green = 'rgb(76, 175, 80)';
+    const red = 'rgb(244, 67, 54)';
+    expect(colourAt(100)).toBe(green);
+    expect(colourAt(300)).toBe(red); // 400 ms
+    expect(colourAt(300)).toBe(red); // 700 ms
+    expect(colourAt(200)).toBe(green); // 900 ms
+    expect(colourAt(400)).toBe(red); // 1300 ms
+  });
+
+  test('with reduced motion they show both colours at once and the bell, without flashing', () => {
+    vi.stubGlobal('matchMedia', (q: string) => ({ matches: q.includes('reduce'), media: q, addEventListener: vi.fn(), removeEventListener: vi.fn() }));
+    const raf = vi.spyOn(window, 'requestAnimationFrame');
+    openPlan(ready);
+    const t = table('Stol 4, Spremno');
+    expect(t.style.background || getComputedStyle(t).backgroundImage).toMatch(/linear-gradient/);
+    expect(within(t).getByRole('img', { name: 'Zvono' })).toBeInTheDocument();
+    expect(raf).not.toHaveBeenCalled();
+  });
+});
+
+describe('table dialog', () => {
+  const LINES = [
+    createNarudzba({ id: 1, kolicina: 1, jelo_naziv: 'Gulaš', napomena: 'bez luka', status: 'ceka_potvrdu' }),
+    createNarudzba({ id: 2, kolicina: '2', jelo_naziv: 'Pivo', napomena: null, status: 'gotovo' }),
+  ];
+
+  async function openTable(lines: () => Promise<typeof LINES>) {
+    const load = vi.spyOn(DatabaseService.prototype, 'dohvatiNarudzbeZaGosta').mockImplementation(lines);
+    openPlan();
+    await userEvent.click(table('Stol 1, Novo'));
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(load).toHaveBeenCalledWith(8152, 'Stol 1');
+    return screen.findByRole('dialog', { name: 'Narudžbe: Stol 1' });
+  }
+
+  test('lists the lines with the new-order banner; NARUČI KUHINJI confirms the table and closes', async () => {
+    const confirm = vi.spyOn(DatabaseService.prototype, 'potvrdiNarudzbeStola').mockResolvedValue();
+    const dialog = await openTable(() => Promise.resolve(LINES));
+    expect(await within(dialog).findByText('Gost je poslao novu narudžbu!')).toBeInTheDocument();
+    const rows = within(dialog).getAllByRole('listitem');
+    expect(rows.map((r) => r.textContent)).toEqual(['1x Gulašbez lukaNOVO', '2x Pivogotovo']);
+    // A redraw of the plan does not reload the dialog.
+    act(() => latest().emit(PLAN));
+    expect(DatabaseService.prototype.dohvatiNarudzbeZaGosta).toHaveBeenCalledTimes(1);
+
+    await userEvent.click(within(dialog).getByRole('button', { name: 'NARUČI KUHINJI' }));
+    expect(confirm).toHaveBeenCalledWith(8152, 'Stol 1');
+    expect(await screen.findByText('Narudžba poslana u kuhinju!')).toBeInTheDocument();
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+  });
+
+  test('no banner without waiting lines; an empty table says so; the button stays enabled', async () => {
+    const dialog = await openTable(() => Promise.resolve([]));
+    expect(await within(dialog).findByText('Nema narudžbi za ovaj stol.')).toBeInTheDocument();
+    expect(within(dialog).queryByText('Gost je poslao novu narudžbu!')).toBeNull();
+    expect(within(dialog).getByRole('button', { name: 'NARUČI KUHINJI' })).toBeEnabled();
+  });
+
+  test('a failed confirmation keeps the dialog open and shows nothing', async () => {
+    vi.spyOn(DatabaseService.prototype, 'potvrdiNarudzbeStola').mockRejectedValue(new ServiceError('Server: ne'));
+    const dialog = await openTable(() => Promise.resolve([LINES[1]]));
+    expect(await within(dialog).findByText('2x Pivo')).toBeInTheDocument();
+    expect(within(dialog).queryByText('Gost je poslao novu narudžbu!')).toBeNull();
+    await userEvent.click(within(dialog).getByRole('button', { name: 'NARUČI KUHINJI' }));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(screen.getByRole('dialog', { name: 'Narudžbe: Stol 1' })).toBeInTheDocument();
+    expect(screen.queryByText('Narudžba poslana u kuhinju!')).toBeNull();
+  });
+
+  test('a failed load leaves the progress indicator; ZATVORI still closes', async () => {
+    const dialog = await openTable(() => Promise.reject(new ServiceError('Server: pao')));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(within(dialog).getByRole('progressbar')).toBeInTheDocument();
+    await userEvent.click(within(dialog).getByRole('button', { name: 'ZATVORI' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+  });
+
+  test('walls and the counter do not react to a tap', async () => {
+    const load = vi.spyOn(DatabaseService.prototype, 'dohvatiNarudzbeZaGosta').mockResolvedValue([]);
+    openPlan([createStol({ naziv: 'Zid', oblik: 'zid', ima_novih: 1 }), createStol({ naziv: 'Šank', oblik: 'sank' })]);
+    const region = screen.getByRole('region', { name: 'Plan stolova' });
+    for (const el of Array.from(region.firstElementChild!.children)) await userEvent.click(el as HTMLElement);
+    expect(load).not.toHaveBeenCalled();
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+});
