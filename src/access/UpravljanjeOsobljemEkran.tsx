@@ -297,16 +297,19 @@ function UrediDialog({ z, s }: { z: Zaposlenik; s: Stanje }) {
           )}
         </Stack>
       </DialogContent>
-      <DialogActions sx={{ flexWrap: 'wrap', gap: 1, px: 2, '& > :not(style) ~ :not(style)': { ml: 0 } }}>
-        <Button color="error" sx={{ minHeight: 48, mr: 'auto' }} onClick={() => void s._ukloni(z)}>
+      {/* On a narrow phone the removal takes its own row and the two usual buttons stay together. */}
+      <DialogActions disableSpacing sx={{ flexWrap: 'wrap', justifyContent: 'space-between', gap: 0.5, px: 2 }}>
+        <Button color="error" sx={{ minHeight: 48 }} onClick={() => void s._ukloni(z)}>
           UKLONI IZ TIMA
         </Button>
-        <Button sx={{ minHeight: 48 }} onClick={s.zatvoriUredivanje}>
-          Odustani
-        </Button>
-        <Button variant="contained" sx={{ minHeight: 48 }} onClick={() => void s._spremi(z, v)}>
-          SPREMI
-        </Button>
+        <Box sx={{ display: 'flex', gap: 1, ml: 'auto' }}>
+          <Button sx={{ minHeight: 48 }} onClick={s.zatvoriUredivanje}>
+            Odustani
+          </Button>
+          <Button variant="contained" sx={{ minHeight: 48 }} onClick={() => void s._spremi(z, v)}>
+            SPREMI
+          </Button>
+        </Box>
       </DialogActions>
     </Dialog>
   );

@@ -78,6 +78,32 @@ describe('sign-in', () => {
   });
 });
 
+describe('guest entry', () => {
+  test('opens the menu on top; back returns to the filled form, and back again to sign-in', async () => {
+    const ctx = await env.newContext('phone');
+    const page = await otvori(ctx);
+    await ekran(page, 'EkranPrijave').getByRole('button', { name: 'SIMULACIJA: SKENIRAJ QR KOD (GOST)' }).click();
+    const gost = ekran(page, 'PrijavaGosta');
+    await gost.getByRole('heading', { name: 'Prijava stola' }).waitFor();
+    expect(await gost.getByLabel('ID Restorana (npr. 8152)').inputValue()).toBe('8152');
+    await gost.getByLabel('Broj ili ime stola (npr. Plavi stol)').fill('Stol 3');
+    await gost.getByLabel('Vaše ime / Oznaka (npr. Gost 1, Ivan)').fill('Ivan');
+    await gost.getByRole('combobox', { name: 'Način plaćanja' }).click();
+    await page.getByRole('option', { name: 'Plaćam sve' }).click();
+    await bezBocnogPomicanja(page);
+    await env.screenshot(page, 'access-prijava-gosta');
+    await gost.getByRole('button', { name: 'POGLEDAJ JELOVNIK' }).click();
+    await expect.poll(() => ekran(page, 'JelovnikEkran').isVisible(), { timeout: 15_000 }).toBe(true);
+    await page.goBack();
+    await expect.poll(() => gost.isVisible()).toBe(true);
+    expect(await gost.getByLabel('Broj ili ime stola (npr. Plavi stol)').inputValue()).toBe('Stol 3');
+    expect(await gost.getByRole('combobox', { name: 'Način plaćanja' }).textContent()).toBe('Plaćam sve');
+    await page.goBack();
+    await expect.poll(() => ekran(page, 'EkranPrijave').isVisible()).toBe(true);
+    await ctx.close();
+  });
+});
+
 describe('a new person joins the kitchen', () => {
   const email = 'iva.nova@kanteron.test';
   const lozinka = 'tajna123';
