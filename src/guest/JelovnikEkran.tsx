@@ -89,7 +89,7 @@ export function useJelovnikEkranState({ restoranId, stol, gostIme, nacinPlacanja
   const [dijalog, setDijalog] = useState<Dijalog>(null);
   const [narudzbaJelo, setNarudzbaJelo] = useState<Jelo | null>(null);
   const [salje, setSalje] = useState(false);
-  const [info, setInfo] = useState<{ naslov: string; tekst: string } | null>(null);
+  const [info, setInfo] = useState<{ naslov: string; tekst: string; otvoren: boolean }>({ naslov: '', tekst: '', otvoren: false });
 
   /** A redraw of the screen: filter changes made without "PRIMIJENI" show from now on. */
   const _osvjezi = useCallback(() => {
@@ -255,7 +255,8 @@ export function useJelovnikEkranState({ restoranId, stol, gostIme, nacinPlacanja
   const _prikaziStatusNarudzbe = useCallback(() => setDijalog('status'), []);
   const _prikaziKredite = useCallback(() => setDijalog('krediti'), []);
   const zatvoriDijalog = useCallback(() => setDijalog(null), []);
-  const onInfo = useCallback<OtvoriInfo>((naslov, tekst) => setInfo({ naslov, tekst }), []);
+  const onInfo = useCallback<OtvoriInfo>((naslov, tekst) => setInfo({ naslov, tekst, otvoren: true }), []);
+  const zatvoriInfo = useCallback(() => setInfo((i) => ({ ...i, otvoren: false })), []);
 
   return {
     // inputs
@@ -278,7 +279,7 @@ export function useJelovnikEkranState({ restoranId, stol, gostIme, nacinPlacanja
     narudzbaJelo,
     salje,
     info,
-    setInfo,
+    zatvoriInfo,
     // operations
     _initStream,
     _promijeniJezik,
@@ -545,13 +546,13 @@ export function JelovnikEkran(props: JelovnikEkranProps) {
       />
       <StatusNarudzbi open={s.dijalog === 'status'} restoranId={s.restoranId} stol={s.stol} onZatvori={s.zatvoriDijalog} />
       <Krediti open={s.dijalog === 'krediti'} onZatvori={s.zatvoriDijalog} />
-      <Dialog open={s.info !== null} onClose={() => s.setInfo(null)} aria-labelledby="info-naslov">
-        <DialogTitle id="info-naslov">{s.info?.naslov}</DialogTitle>
+      <Dialog open={s.info.otvoren} onClose={s.zatvoriInfo} aria-labelledby="info-naslov">
+        <DialogTitle id="info-naslov">{s.info.naslov}</DialogTitle>
         <DialogContent>
-          <DialogContentText>{s.info?.tekst}</DialogContentText>
+          <DialogContentText>{s.info.tekst}</DialogContentText>
         </DialogContent>
         <DialogActions>
-          <Button onClick={() => s.setInfo(null)} sx={{ minHeight: 48 }}>
+          <Button onClick={s.zatvoriInfo} sx={{ minHeight: 48 }}>
             OK
           </Button>
         </DialogActions>

@@ -15,10 +15,13 @@ export interface NarudzbaDijalogProps {
 }
 
 export function NarudzbaDijalog({ jelo, onDodaj, onZatvori }: NarudzbaDijalogProps) {
+  // The content stays while the dialog fades out; every opening (a new item copy) starts afresh.
+  const [prikaz, setPrikaz] = useState<{ jelo: Jelo | null; kljuc: number }>({ jelo: null, kljuc: 0 });
+  if (jelo !== null && jelo !== prikaz.jelo) setPrikaz({ jelo, kljuc: prikaz.kljuc + 1 });
+  const prikazano = jelo ?? prikaz.jelo;
   return (
     <Dialog open={jelo !== null} onClose={onZatvori} fullWidth maxWidth="xs" aria-labelledby="narudzba-naslov">
-      {/* Keyed by the item so every opening starts at quantity 1 with an empty note. */}
-      {jelo && <Sadrzaj key={readText(jelo.id)} jelo={jelo} onDodaj={onDodaj} onZatvori={onZatvori} />}
+      {prikazano && <Sadrzaj key={prikaz.kljuc} jelo={prikazano} onDodaj={onDodaj} onZatvori={onZatvori} />}
     </Dialog>
   );
 }

@@ -1,0 +1,364 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, describe, expect, test, vi } from 'vitest';
+import { ServiceError } from '../service/database_service';
+import { createJelo, createNarudzba } from '../test/builders';
+import { otvoriJelovnik } from './jelovnikDriver';
+
+// Whole-screen journeys with dialogs and transitions run slowly in jsdom when the machine is busy.
+vi.setConfig({ testTimeout: 20_000 });
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
+
+const gulas = createJelo({ id: 1, naslov: 'Gulaš', cijena: 2.5, grupa: 'Glavna jela', alergeni: '1,3', oznake: 'GF*' });
+const juha = createJelo({ id: 2, naslov: 'Juha', cijena: 4.0, grupa: 'Juhe', alergeni: '9' });
+const vino = createJelo({ id: 3, naslov: 'Vino', cijena: 3.0, vrsta: 'pice', grupa: 'Vina', alergeni: '12' });
+const menu = [gulas, juha, vino];
+
+describe('loading, name and failure', () => {
+  test('busy without title bar until the first list; then name, table, sections and legend', async () => {
+    const ui = otvoriJelovnik();
+    expect(screen.getByLabelText('Učitavanje jelovnika')).toBeInTheDocument();
+    expect(screen.queryByRole('banner')).toBeNull();
+    expect(ui.spies.stream).toHaveBeenCalledWith(8152, 'hr');
+    await ui.emit(menu);
+    expect(await screen.findByRole('heading', { name: 'Konoba Stari Mlin' })).toBeInTheDocument();
+    expect(screen.getByText('Stol: Stol 1')).toBeInTheDocument();
+    const hrana = screen.getByRole('tabpanel', { name: /Hrana/ });
+    expect(within(hrana).getAllByRole('heading', { level: 2 }).map((h) => h.textContent)).toEqual(['GLAVNA JELA', 'JUHE', 'LEGENDA ALERGENA']);
+    expect(within(hrana).queryByText('Vino')).toBeNull();
+    expect(within(hrana).getByText('Jelo može sadržavati tragove drugih alergena.')).toBeInTheDocument();
+    expect(screen.getByRole('tab', { name: /Hrana/ })).toHaveAttribute('aria-selected', 'true');
+  });
+
+  test.each([
+    ['no naziv', () => Promise.resolve({})],
+    ['a failure', () => Promise.reject(new ServiceError('Nema restorana'))],
+  ])('name load with %s → "Restoran 8152", no message', async (_, podaci) => {
+    const ui = otvoriJelovnik({ podaci });
+    await ui.emit([gulas]);
+    expect(await screen.findByRole('heading', { level: 1, name: 'Restoran 8152' })).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  test('a failing poll shows "Greška: " and its text, nothing else', async () => {
+    const ui = otvoriJelovnik();
+    act(() => ui.streams[0].fs.fail(new ServiceError('Server: pao')));
+    expect(await screen.findByText('Greška: Exception: Server: pao')).toBeInTheDocument();
+    expect(screen.queryByRole('tab')).toBeNull();
+  });
+
+  test('a tab with nothing visible says so, without legend', async () => {
+    const ui = otvoriJelovnik();
+    await ui.emit([gulas, createJelo({ naslov: 'Pivo', vrsta: 'pice', je_rasprodano: true })]);
+    await ui.user.click(screen.getByRole('tab', { name: /Piće/ }));
+    const pice = screen.getByRole('tabpanel', { name: /Piće/ });
+    expect(within(pice).getByText('Nema stavki u ovoj kategoriji.')).toBeInTheDocument();
+    expect(within(pice).queryByText('LEGENDA ALERGENA')).toBeNull();
+  });
+});
+
+describe('polls', () => {
+  test('an unchanged answer leaves the drawn cards as they are; the open tab and scroll survive', async () => {
+    const ui = otvoriJelovnik();
+    await ui.emit(menu);
+    await ui.user.click(screen.getByRole('tab', { name: /Piće/ }));
+    const pice = screen.getByRole('tabpanel', { name: /Piće/ });
+    pice.scrollTop = 120;
+    const prije = ui.kartica('Vino');
+    act(() => ui.streams[0].fs.emit(menu.map((j) => ({ ...j }))));
+    expect(ui.kartica('Vino')).toBe(prije);
+    expect(screen.getByRole('tab', { name: /Piće/ })).toHaveAttribute('aria-selected', 'true');
+    expect(pice.scrollTop).toBe(120);
+    // A changed item redraws in place.
+    act(() => ui.streams[0].fs.emit([gulas, juha, { ...vino, naslov: 'Vino crno' }]));
+    expect(await screen.findByRole('article', { name: 'Vino crno' })).toBeInTheDocument();
+    expect(screen.getByRole('tab', { name: /Piće/ })).toHaveAttribute('aria-selected', 'true');
+  });
+
+  test.each(['HR', 'EN'])('choosing %s polls anew: busy, then the food tab; cart and filter stay', async (jezik) => {
+    const ui = otvoriJelovnik();
+    await ui.emit(menu);
+    await ui.naruci('Gulaš');
+    await ui.user.click(screen.getByRole('button', { name: 'Filtriraj jela' }));
+    await ui.user.click(screen.getByRole('button', { name: 'Celer' }));
+    await ui.user.click(screen.getByRole('button', { name: 'PRIMIJENI' }));
+    await ui.bezDijaloga();
+    expect(screen.queryByRole('article', { name: 'Juha' })).toBeNull();
+    await ui.user.click(screen.getByRole('tab', { name: /Piće/ }));
+
+    await ui.user.click(screen.getByRole('button', { name: /Jezik jelovnika/ }));
+    await ui.user.click(screen.getByRole('menuitem', { name: jezik }));
+    expect(ui.streams).toHaveLength(2);
+    expect(ui.streams[0].fs.cancelled).toBe(true);
+    expect(ui.streams[1].jezik).toBe(jezik.toLowerCase());
+    expect(screen.getByLabelText('Učitavanje jelovnika')).toBeInTheDocument();
+    await ui.emit([{ ...gulas, naslov: 'Goulash' }, juha, vino]);
+    expect(screen.getByRole('tab', { name: /Hrana/ })).toHaveAttribute('aria-selected', 'true');
+    expect(screen.getByRole('button', { name: /Jezik jelovnika/ })).toHaveTextContent(jezik);
+    expect(within(ui.panel()).getByText('1x Gulaš')).toBeInTheDocument();
+    expect(screen.queryByRole('article', { name: 'Juha' })).toBeNull();
+  });
+});
+
+describe('cards', () => {
+  test('allergen and tag chips open their explanation', async () => {
+    const ui = otvoriJelovnik();
+    await ui.emit([createJelo({ naslov: 'Riba', alergeni: '7, 0, x, 15', oznake: 'GF*,Bio' })]);
+    const k = ui.kartica('Riba');
+    expect(within(k).getAllByRole('button', { name: /^Alergen/ }).map((b) => b.textContent)).toEqual(['7', '15']);
+    await ui.user.click(within(k).getByRole('button', { name: 'Alergen 15' }));
+    const dlg = await screen.findByRole('dialog', { name: 'Alergen 15' });
+    expect(dlg).toHaveTextContent('Nepoznat alergen');
+    await ui.user.click(within(dlg).getByRole('button', { name: 'OK' }));
+    await ui.bezDijaloga();
+    await ui.user.click(within(k).getByRole('button', { name: 'Oznaka GF*' }));
+    expect(await screen.findByRole('dialog', { name: 'GF*' })).toHaveTextContent('Gluten-Friendly');
+  });
+
+  test('price as sent, stock warning, preparation time', async () => {
+    const ui = otvoriJelovnik();
+    await ui.emit([createJelo({ naslov: 'Riba', cijena: 12.0, jedinica_mjere: 'kg', dostupna_kolicina: 3, prosjecno_vrijeme_pripreme: '20' })]);
+    const k = ui.kartica('Riba');
+    expect(k).toHaveTextContent('12.0 € / kg');
+    expect(k).toHaveTextContent('Još samo 3 komada!');
+    expect(k).toHaveTextContent('Očekivano vrijeme: 20 min');
+  });
+
+  test('happy hour: three price lines, label, and the order goes at the effective price', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 0, 5, 11, 0));
+    const ui = otvoriJelovnik();
+    await ui.emit([createJelo({ id: 9, naslov: 'Pivo', cijena: 10.0, jedinica_mjere: 'kom', happy_hour_start: '10:00', happy_hour_end: '12:00', happy_hour_popust_postotak: 15 })]);
+    const k = ui.kartica('Pivo');
+    expect(k).toHaveTextContent('10.0 €');
+    expect(k).toHaveTextContent('8.50 € / kom');
+    expect(k).toHaveTextContent('HAPPY HOUR -15%!');
+    await ui.naruci('Pivo', { kolicina: 2 });
+    expect(ui.panel()).toHaveTextContent('2x Pivo17.00 €');
+  });
+
+  test('an unreadable happy-hour time writes one console line and shows the normal price', async () => {
+    const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const ui = otvoriJelovnik();
+    await ui.emit([createJelo({ naslov: 'Pivo', cijena: 3.5, happy_hour_start: '10', happy_hour_end: '12:00' })]);
+    expect(ui.kartica('Pivo')).toHaveTextContent('3.5 € / porcija');
+    expect(log.mock.calls.some(([l]) => String(l).startsWith('Greška u parsiranju vremena: '))).toBe(true);
+  });
+});
+
+describe('order dialog and cart', () => {
+  test('minus stops at 1, plus has no bound, a common note replaces the field', async () => {
+    const ui = otvoriJelovnik({ opaske: ['bez luka', 'ljuto'] });
+    await ui.emit(menu);
+    await ui.user.click(within(ui.kartica('Gulaš')).getByRole('button', { name: /Naruči/ }));
+    const dlg = await screen.findByRole('dialog', { name: 'Naruči: Gulaš' });
+    expect(ui.spies.opaske).toHaveBeenCalledWith(1);
+    const kol = within(dlg).getByLabelText('Količina');
+    await ui.user.click(within(dlg).getByRole('button', { name: 'Manje' }));
+    expect(kol).toHaveTextContent('1');
+    for (let i = 0; i < 4; i++) await ui.user.click(within(dlg).getByRole('button', { name: 'Više' }));
+    expect(kol).toHaveTextContent('5');
+    const polje = within(dlg).getByRole('textbox');
+    await ui.user.type(polje, 'xyz');
+    await ui.user.click(await within(dlg).findByRole('button', { name: 'ljuto' }));
+    expect(polje).toHaveValue('ljuto');
+    await ui.user.click(within(dlg).getByRole('button', { name: 'Odustani' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(screen.queryByRole('region', { name: 'Vaš odabir' })).toBeNull();
+  });
+
+  test('the same item twice gives two lines; totals 3 × 2.5; panel and sheet', async () => {
+    const ui = otvoriJelovnik();
+    await ui.emit(menu);
+    await ui.naruci('Gulaš', { kolicina: 3, napomena: 'bez luka' });
+    expect(await screen.findByText('Gulaš dodano u košaricu.')).toBeInTheDocument();
+    await ui.naruci('Gulaš');
+    const panel = ui.panel();
+    expect(panel).toHaveTextContent('Vaš odabir (2)');
+    expect(within(panel).getByText('3x Gulaš')).toBeInTheDocument();
+    expect(within(panel).getByText('bez luka')).toBeInTheDocument();
+    expect(within(panel).getByText('7.50 €')).toBeInTheDocument();
+    expect(within(panel).getByText('10.00 €')).toBeInTheDocument();
+    const sheet = await ui.otvoriKosaricu();
+    expect(sheet).toHaveTextContent('Ukupno: 10.00 €');
+    expect(sheet).toHaveTextContent('2.5 € (bez luka)');
+    await ui.user.click(within(sheet).getAllByRole('button', { name: 'Ukloni Gulaš' })[1]);
+    expect(sheet).toHaveTextContent('Ukupno: 7.50 €');
+    expect(screen.getByRole('region', { name: 'Vaš odabir', hidden: true })).toHaveTextContent('Vaš odabir (1)');
+  });
+
+  test('the panel sends at once, line by line, with the screen inputs', async () => {
+    const ui = otvoriJelovnik();
+    await ui.emit(menu);
+    await ui.naruci('Gulaš', { kolicina: 2, napomena: 'bez luka' });
+    await ui.naruci('Juha');
+    await ui.user.click(within(ui.panel()).getByRole('button', { name: 'POŠALJI NARUDŽBU' }));
+    expect(await screen.findByText('Narudžba uspješno poslana!', {}, { timeout: 3000 })).toBeInTheDocument();
+    expect(screen.queryByRole('dialog', { name: 'Potvrda narudžbe' })).toBeNull();
+    expect(ui.spies.posalji.mock.calls).toEqual([
+      [8152, 'Stol 1', gulas, 2.5, 'Ana', 'Plaćam sve', 'bez luka', 2],
+      [8152, 'Stol 1', juha, 4, 'Ana', 'Plaćam sve', '', 1],
+    ]);
+    expect(screen.queryByRole('region', { name: 'Vaš odabir' })).toBeNull();
+  });
+
+  test('the second of three lines fails: the third is never sent, the cart keeps all three', async () => {
+    const ui = otvoriJelovnik();
+    await ui.emit(menu);
+    await ui.naruci('Gulaš');
+    await ui.naruci('Juha');
+    await ui.naruci('Gulaš');
+    let zavrsi: (e: Error) => void = () => undefined;
+    ui.spies.posalji.mockResolvedValueOnce(undefined).mockImplementationOnce(() => new Promise((_, reject) => (zavrsi = reject)));
+    await ui.user.click(within(ui.panel()).getByRole('button', { name: 'POŠALJI NARUDŽBU' }));
+    // The busy dialog blocks while the poll goes on underneath.
+    expect(await screen.findByRole('progressbar', { name: 'Slanje narudžbe' })).toBeInTheDocument();
+    act(() => ui.streams[0].fs.emit([{ ...gulas, naslov: 'Gulaš novi' }, juha, vino]));
+    act(() => zavrsi(new ServiceError('Server: stol zatvoren')));
+    expect(await screen.findByText('Greška pri slanju: Exception: Server: stol zatvoren')).toBeInTheDocument();
+    expect(ui.spies.posalji).toHaveBeenCalledTimes(2);
+    await waitFor(() => expect(screen.queryByRole('progressbar', { name: 'Slanje narudžbe' })).toBeNull());
+    expect(ui.panel()).toHaveTextContent('Vaš odabir (3)');
+    expect(screen.getByRole('article', { name: 'Gulaš novi' })).toBeInTheDocument();
+  });
+
+  test('"POZOVI KONOBARA" sends every line with the call added to its note', async () => {
+    const ui = otvoriJelovnik();
+    await ui.emit(menu);
+    await ui.naruci('Gulaš', { napomena: 'bez luka' });
+    await ui.naruci('Juha');
+    const sheet = await ui.otvoriKosaricu();
+    await ui.user.click(within(sheet).getByRole('button', { name: 'POZOVI KONOBARA' }));
+    expect(await screen.findByText('Narudžba uspješno poslana!', {}, { timeout: 3000 })).toBeInTheDocument();
+    expect(ui.poslaneNapomene()).toEqual(['bez luka; POZIV KONOBARA', 'POZIV KONOBARA']);
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Košarica' })).toBeNull());
+  });
+
+  test('"NARUČI" asks first; "VRATI SE" sends nothing, "POTVRDI" sends', async () => {
+    const ui = otvoriJelovnik();
+    await ui.emit(menu);
+    await ui.naruci('Gulaš', { kolicina: 3 });
+    const sheet = await ui.otvoriKosaricu();
+    await ui.user.click(within(sheet).getByRole('button', { name: 'NARUČI' }));
+    const potvrda = await screen.findByRole('dialog', { name: 'Potvrda narudžbe' });
+    expect(potvrda).toHaveTextContent('Želite li naručiti 1 stavki za ukupno 7.50 €?');
+    await ui.user.click(within(potvrda).getByRole('button', { name: 'VRATI SE' }));
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Potvrda narudžbe' })).toBeNull());
+    expect(ui.spies.posalji).not.toHaveBeenCalled();
+    await ui.user.click(within(sheet).getByRole('button', { name: 'NARUČI' }));
+    await ui.user.click(within(await screen.findByRole('dialog', { name: 'Potvrda narudžbe' })).getByRole('button', { name: 'POTVRDI' }));
+    expect(await screen.findByText('Narudžba uspješno poslana!', {}, { timeout: 3000 })).toBeInTheDocument();
+    expect(ui.poslaneNapomene()).toEqual(['']);
+  });
+
+  test('with an empty cart both sheet buttons do nothing and the sheet stays', async () => {
+    const ui = otvoriJelovnik();
+    await ui.emit(menu);
+    const sheet = await ui.otvoriKosaricu();
+    expect(sheet).toHaveTextContent('Košarica je prazna.');
+    await ui.user.click(within(sheet).getByRole('button', { name: 'POZOVI KONOBARA' }));
+    await ui.user.click(within(sheet).getByRole('button', { name: 'NARUČI' }));
+    expect(screen.queryByRole('dialog', { name: 'Potvrda narudžbe' })).toBeNull();
+    expect(screen.getByRole('dialog', { name: 'Košarica' })).toBeInTheDocument();
+    expect(ui.spies.posalji).not.toHaveBeenCalled();
+  });
+});
+
+describe('title-bar actions', () => {
+  test('actions in order with their names', async () => {
+    const ui = otvoriJelovnik();
+    await ui.emit(menu);
+    const bar = screen.getByRole('banner');
+    expect(within(bar).getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual([
+      'Filtriraj jela',
+      'Galerija mod',
+      'Košarica',
+      'Moje narudžbe',
+      'Jezik jelovnika: HR',
+    ]);
+  });
+
+  test('the status sheet asks once per opening: expected time, stages, prices', async () => {
+    const ui = otvoriJelovnik();
+    await ui.emit(menu);
+    ui.spies.status.mockResolvedValue([
+      createNarudzba({ kolicina: 2, jelo_naziv: 'Gulaš', cijena: 12.5, status: 'u_pripremi', prosjecno_vrijeme_pripreme: 10 }),
+      createNarudzba({ jelo_naziv: 'Juha', cijena: 4.0, status: 'u_pripremi', prosjecno_vrijeme_pripreme: 25 }),
+      createNarudzba({ jelo_naziv: 'Torta', status: 'ceka_potvrdu', prosjecno_vrijeme_pripreme: 40 }),
+      createNarudzba({ jelo_naziv: 'Pivo', status: 'placeno' }),
+    ]);
+    await ui.user.click(screen.getByRole('button', { name: 'Moje narudžbe' }));
+    const sheet = await screen.findByRole('dialog', { name: 'Status narudžbi' });
+    expect(await within(sheet).findByText('Procijenjeno vrijeme pripreme: 25 min')).toBeInTheDocument();
+    expect(ui.spies.status).toHaveBeenCalledWith(8152, 'Stol 1');
+    expect(within(sheet).getAllByRole('listitem').map((li) => li.textContent)).toEqual([
+      '2x GulašU pripremi12.5 €',
+      '1x JuhaU pripremi4.0 €',
+      '1x TortaČeka potvrdu konobara12.5 €',
+      '1x Pivoplaceno12.5 €',
+    ]);
+    expect(getComputedStyle(within(sheet).getByText('placeno')).color).toBe('rgb(97, 97, 97)');
+    await ui.user.click(within(sheet).getByRole('button', { name: 'ZATVORI' }));
+    await ui.bezDijaloga();
+    ui.spies.status.mockRejectedValue(new ServiceError('x'));
+    await ui.user.click(screen.getByRole('button', { name: 'Moje narudžbe' }));
+    expect(await screen.findByText('Nemate aktivnih narudžbi.')).toBeInTheDocument();
+    expect(ui.spies.status).toHaveBeenCalledTimes(2);
+  });
+
+  test('the footer opens the credits', async () => {
+    const ui = otvoriJelovnik();
+    await ui.emit(menu);
+    await ui.user.click(screen.getByRole('button', { name: /Powered by/ }));
+    const dlg = await screen.findByRole('dialog', { name: 'Ovo je Sorvelo' });
+    expect(dlg).toHaveTextContent('Besplatna aplikacija tvrtke Kanteron za digitalizaciju ugostiteljstva.');
+    expect(dlg).toHaveTextContent('Digitalni jelovnik • Narudžbe • Skladište • Prijevodi');
+  });
+
+  test('gallery mode replaces the menu; leaving shows the food tab', async () => {
+    const ui = otvoriJelovnik();
+    await ui.emit(menu);
+    await ui.user.click(screen.getByRole('tab', { name: /Piće/ }));
+    await ui.user.click(screen.getByRole('button', { name: 'Galerija mod' }));
+    expect(screen.queryByRole('tab')).toBeNull();
+  });
+});
+
+describe('filter', () => {
+  test('excluding Gluten hides code-1 items in both tabs; reopening shows the choice', async () => {
+    const ui = otvoriJelovnik();
+    const pivo = createJelo({ naslov: 'Pivo', vrsta: 'pice', alergeni: '1' });
+    await ui.emit([...menu, pivo]);
+    await ui.user.click(screen.getByRole('button', { name: 'Filtriraj jela' }));
+    const dlg = await screen.findByRole('dialog', { name: 'Filtriraj ponudu' });
+    expect(within(dlg).getAllByRole('button', { pressed: false })).toHaveLength(22);
+    await ui.user.click(within(dlg).getByRole('button', { name: 'Gluten' }));
+    expect(within(dlg).getByRole('button', { name: 'Gluten' })).toHaveAttribute('aria-pressed', 'true');
+    // The menu behind does not change before "PRIMIJENI".
+    expect(screen.getByRole('article', { name: 'Gulaš', hidden: true })).toBeInTheDocument();
+    await ui.user.click(within(dlg).getByRole('button', { name: 'PRIMIJENI' }));
+    await ui.bezDijaloga();
+    expect(screen.queryByRole('article', { name: 'Gulaš' })).toBeNull();
+    expect(screen.getByRole('article', { name: 'Juha' })).toBeInTheDocument();
+    expect(screen.queryByRole('article', { name: 'Pivo', hidden: true })).toBeNull();
+    await ui.user.click(screen.getByRole('button', { name: 'Filtriraj jela' }));
+    expect(within(await screen.findByRole('dialog', { name: 'Filtriraj ponudu' })).getByRole('button', { name: 'Gluten' })).toHaveAttribute('aria-pressed', 'true');
+  });
+
+  test('dismissed without "PRIMIJENI", the choice shows with the next poll', async () => {
+    const ui = otvoriJelovnik();
+    await ui.emit([...menu, createJelo({ naslov: 'Salata', oznake: 'Vegan' })]);
+    await ui.user.click(screen.getByRole('button', { name: 'Filtriraj jela' }));
+    const dlg = await screen.findByRole('dialog', { name: 'Filtriraj ponudu' });
+    await ui.user.click(within(dlg).getByRole('button', { name: 'Vegansko' }));
+    await ui.user.keyboard('{Escape}');
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Filtriraj ponudu' })).toBeNull());
+    expect(screen.getByRole('article', { name: 'Gulaš' })).toBeInTheDocument();
+    act(() => ui.streams[0].fs.emit([...menu, createJelo({ naslov: 'Salata', oznake: 'Vegan' })]));
+    await waitFor(() => expect(screen.queryByRole('article', { name: 'Gulaš' })).toBeNull());
+    expect(screen.getByRole('article', { name: 'Salata' })).toBeInTheDocument();
+  });
+});
