@@ -144,7 +144,7 @@ describe('KuhinjaEkran', () => {
     expect(d.getByText('Kuhinja')).toBeInTheDocument();
     expect(d.getByText('Juha')).toBeInTheDocument();
     expect(d.queryByText(/NAPOMENA/)).not.toBeInTheDocument();
-    expect(d.queryByLabelText(/Naručeno u/)).not.toBeInTheDocument();
+    expect(druga.querySelector('time')).toBeNull();
     expect(getComputedStyle(druga).backgroundColor).toBe('rgb(255, 255, 255)');
   });
 

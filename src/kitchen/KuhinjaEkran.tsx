@@ -274,7 +274,7 @@ function KarticaNarudzbe({
             Stol: {stol}
           </Typography>
           {vrijeme !== '' && (
-            <Typography component="span" sx={{ fontSize: '1.2rem', color: 'text.secondary' }} aria-label={`Naručeno u ${vrijeme}`}>
+            <Typography component="time" sx={{ fontSize: '1.2rem', color: 'text.secondary' }}>
               {vrijeme}
             </Typography>
           )}

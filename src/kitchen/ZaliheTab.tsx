@@ -80,7 +80,7 @@ function KarticaZalihe({ jelo }: { jelo: Jelo }) {
               <RemoveIcon />
             </IconButton>
           </Tooltip>
-          <Typography aria-label={tekstZalihe(jelo)} sx={{ fontSize: '1.6rem', fontWeight: 700, minWidth: 40, textAlign: 'center' }}>
+          <Typography sx={{ fontSize: '1.6rem', fontWeight: 700, minWidth: 40, textAlign: 'center' }}>
             {zaliha ?? '–'}
           </Typography>
           <Tooltip title="Povećaj zalihu">
