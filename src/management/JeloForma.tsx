@@ -136,7 +136,7 @@ export function JeloForma({ s, jelo, onClose }: { s: UpraviteljStanje; jelo?: Je
           <Typography sx={{ fontWeight: 'bold', mb: 1 }}>Dostupnost (Ponuda dana):</Typography>
           <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.75, alignItems: 'center' }}>
             <Tooltip title="Očisti dane">
-              <IconButton aria-label="Očisti dane" onClick={() => postavi({ dani: [] })} sx={{ bgcolor: CRVENA, color: '#fff', width: 36, height: 36, '&:hover': { bgcolor: '#a31515' } }}>
+              <IconButton aria-label="Očisti dane" onClick={() => postavi({ dani: [] })} sx={{ bgcolor: CRVENA, color: '#fff', width: 44, height: 44, m: '2px', '&:hover': { bgcolor: '#a31515' } }}>
                 <CloseIcon fontSize="small" />
               </IconButton>
             </Tooltip>
@@ -298,8 +298,11 @@ function OdabirniChip({ label, odabran, onClick }: { label: string; odabran: boo
       aria-pressed={odabran}
       variant={odabran ? 'filled' : 'outlined'}
       icon={odabran ? <CheckIcon /> : undefined}
-      sx={
-        odabran
+      sx={{
+        height: 44,
+        my: '2px',
+        borderRadius: '22px',
+        ...(odabran
           ? {
               bgcolor: (t) => t.m3.primaryContainer,
               color: (t) => t.m3.onPrimaryContainer,
@@ -307,8 +310,8 @@ function OdabirniChip({ label, odabran, onClick }: { label: string; odabran: boo
               '& .MuiChip-icon': { color: (t) => t.m3.primary },
               '&:hover': { bgcolor: (t) => t.m3.primaryContainer },
             }
-          : undefined
-      }
+          : {}),
+      }}
     />
   );
 }

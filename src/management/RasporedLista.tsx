@@ -98,7 +98,7 @@ function RasporedLista({ s, vrsta, lista }: { s: UpraviteljStanje; vrsta: 'hrana
       <SortableContext items={kljucevi} strategy={verticalListSortingStrategy}>
         <Box component="ul" aria-label={vrsta === 'hrana' ? 'Raspored jelovnika' : 'Raspored karte pića'} sx={{ listStyle: 'none', m: 0, p: 0, pb: '80px' }}>
           {lista.map((r, i) => (
-            <SortableRedak key={kljucevi[i]} id={kljucevi[i]}>
+            <SortableRedak key={kljucevi[i]} id={kljucevi[i]} naziv={jeHeader(r) ? `Grupa ${nazivHeadera(r)}` : naslovKartice(r)}>
               {jeHeader(r) ? <HeaderRedak grupa={nazivHeadera(r)} s={s} /> : <JeloKartica jelo={r} s={s} />}
             </SortableRedak>
           ))}
@@ -108,7 +108,7 @@ function RasporedLista({ s, vrsta, lista }: { s: UpraviteljStanje; vrsta: 'hrana
   );
 }
 
-function SortableRedak({ id, children }: { id: string; children: ReactNode }) {
+function SortableRedak({ id, naziv, children }: { id: string; naziv: string; children: ReactNode }) {
   const { attributes, listeners, setNodeRef, setActivatorNodeRef, transform, transition, isDragging } = useSortable({ id });
   const style: CSSProperties = {
     transform: CSS.Translate.toString(transform),
@@ -119,15 +119,18 @@ function SortableRedak({ id, children }: { id: string; children: ReactNode }) {
     touchAction: 'manipulation',
   };
   return (
-    <Box
-      component="li"
-      // The row itself starts a keyboard drag; Enter and Space on its buttons stay theirs.
-      ref={(el: HTMLElement | null) => {
-        setNodeRef(el);
-        setActivatorNodeRef(el);
-      }}
-      style={style} {...attributes} {...listeners} sx={{ outline: 'none', '&:focus-visible': { boxShadow: (t) => `0 0 0 2px ${t.m3.primary}` } }}>
-      {children}
+    <Box component="li" ref={setNodeRef} style={style}>
+      <Box
+        // The row itself starts a keyboard drag; Enter and Space on its buttons stay theirs.
+        ref={setActivatorNodeRef}
+        {...attributes}
+        {...listeners}
+        aria-roledescription="premjestivi redak"
+        aria-label={naziv}
+        sx={{ outline: 'none', borderRadius: 1, '&:focus-visible': { boxShadow: (t) => `0 0 0 2px ${t.m3.primary}` } }}
+      >
+        {children}
+      </Box>
     </Box>
   );
 }

@@ -92,8 +92,8 @@ describe('manager: menu layout and dish form', () => {
     await page.mouse.up();
     await expect.poll(async () => (await byTitle('Brudet od grdobine'))?.grupa, { timeout: 8000 }).toBe('Predjela');
     const starters = (await menu()).filter((j) => j.grupa === 'Predjela').map((j) => j.naslov);
-    expect(starters).toContain('Brudet od grdobine');
-    expect(starters.indexOf('Brudet od grdobine')).toBeLessThan(starters.indexOf('Salata od hobotnice') + 1);
+    // Moving up onto the second starter puts it before that one.
+    expect(starters).toEqual(['Pršut i paški sir', 'Brudet od grdobine', 'Salata od hobotnice']);
 
     // Rename by double tap on the group's header.
     await list.getByRole('heading', { name: 'JUHE' }).dblclick();
