@@ -129,8 +129,10 @@ export function useJezici({ restoranId, odabraniJezik, postaviJezik }: JeziciOpt
             <DialogContentText sx={{ whiteSpace: 'pre-line' }}>{tekstNedostajuPrijevodi(p.jezik)}</DialogContentText>
           </DialogContent>
           <DialogActions sx={{ flexWrap: 'wrap', gap: 1 }}>
-            <Button onClick={() => p.odgovori(false)}>NE, SAMO PROMIJENI</Button>
-            <Button variant="contained" onClick={() => p.odgovori(true)}>
+            <Button onClick={() => p.odgovori(false)} sx={{ minHeight: 48 }}>
+              NE, SAMO PROMIJENI
+            </Button>
+            <Button variant="contained" onClick={() => p.odgovori(true)} sx={{ minHeight: 48 }}>
               DA, PREVEDI I USKLADI
             </Button>
           </DialogActions>
@@ -142,8 +144,10 @@ export function useJezici({ restoranId, odabraniJezik, postaviJezik }: JeziciOpt
           <DialogContentText sx={{ whiteSpace: 'pre-line' }}>{tekstVerifikacije(kontaktPrevoditelja())}</DialogContentText>
         </DialogContent>
         <DialogActions>
-          <Button onClick={() => setVerifikacija(false)}>Odustani</Button>
-          <Button variant="contained" onClick={() => void posaljiZahtjev()}>
+          <Button onClick={() => setVerifikacija(false)} sx={{ minHeight: 48 }}>
+            Odustani
+          </Button>
+          <Button variant="contained" onClick={() => void posaljiZahtjev()} sx={{ minHeight: 48 }}>
             POŠALJI ZAHTJEV
           </Button>
         </DialogActions>

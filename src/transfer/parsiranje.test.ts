@@ -35,6 +35,7 @@ describe('parsirajRedak', () => {
     ['... 5,00', 'a name of only dots'],
     ['Gulaš s njokima', 'no number'],
     ['', 'an empty line'],
+    [`Juha ${'9'.repeat(400)}`, 'a price too large to be a number'],
   ])('%s is skipped (%s)', (redak) => {
     expect(parsirajRedak(redak)).toBeNull();
   });
@@ -71,6 +72,7 @@ describe('_parsirajTekst', () => {
     const menuish = fc.array(
       fc.oneof(
         fc.string(),
+        fc.string({ unit: 'binary' }),
         fc.tuple(fc.string(), fc.stringMatching(/^\d{1,4}[.,]?\d{0,3}$/), fc.string()).map((p) => p.join(' ')),
       ),
       { maxLength: 12 },

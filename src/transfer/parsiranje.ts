@@ -23,7 +23,8 @@ export function parsirajRedak(redak: string): Stavka | null {
   const naslov = redak.slice(0, m.index).trim().replace(KRAJ_NAZIVA, '').trim();
   // Characters, not UTF-16 units: "Čaj" and a name with an emoji count as people see them.
   if ([...naslov].length < 3) return null;
-  if (!(cijena > 0)) return null;
+  // A run of hundreds of digits reads as Infinity, which no record can carry.
+  if (!(cijena > 0) || !Number.isFinite(cijena)) return null;
   return { naslov, cijena };
 }
 

@@ -255,7 +255,7 @@ function JezikSelect({ labelId, value, onChange }: { labelId: string; value: str
       variant="standard"
       value={value}
       onChange={(e) => onChange(e.target.value)}
-      sx={{ minWidth: 64 }}
+      sx={{ minWidth: 64, '& .MuiSelect-select': { minHeight: 48, boxSizing: 'border-box', display: 'flex', alignItems: 'center', py: 0 } }}
     >
       {JEZICI.map((j) => (
         <MenuItem key={j} value={j} sx={{ minHeight: 48 }}>
@@ -288,9 +288,9 @@ function PregledDijalog({
         </Box>
         <FormControlLabel
           sx={{ mt: 1, alignItems: 'flex-start', mr: 0 }}
-          control={<Checkbox checked={postavke.razdvoji} onChange={(e) => onChange({ ...postavke, razdvoji: e.target.checked })} />}
+          control={<Checkbox sx={{ width: 48, height: 48 }} checked={postavke.razdvoji} onChange={(e) => onChange({ ...postavke, razdvoji: e.target.checked })} />}
           label={
-            <Box sx={{ pt: 1 }}>
+            <Box sx={{ pt: 1.5 }}>
               <Typography>Razdvoji dvojezične nazive</Typography>
               <Typography variant="body2" color="text.secondary">
                 npr. &apos;Grah / Beans&apos;
@@ -317,8 +317,10 @@ function PregledDijalog({
         </List>
       </DialogContent>
       <DialogActions>
-        <Button onClick={onCancel}>ODUSTANI</Button>
-        <Button variant="contained" onClick={onSave}>
+        <Button onClick={onCancel} sx={{ minHeight: 48 }}>
+          ODUSTANI
+        </Button>
+        <Button variant="contained" onClick={onSave} sx={{ minHeight: 48 }}>
           SPREMI SVE
         </Button>
       </DialogActions>

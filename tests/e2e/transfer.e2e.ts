@@ -83,6 +83,14 @@ describe('manager: languages and menu transfer', () => {
     await preview.getByRole('checkbox', { name: /Razdvoji dvojezične nazive/ }).check();
     await expect.poll(() => preview.getByRole('combobox', { name: /Drugi jezik/ }).textContent()).toBe('EN');
     await env.screenshot(page, 'transfer-rezultat-skeniranja');
+    const targets = [
+      ...(await preview.getByRole('button').all()),
+      ...(await preview.getByRole('combobox').all()),
+      preview.locator('.MuiCheckbox-root'),
+    ];
+    expect(targets).toHaveLength(5);
+    const heights = await Promise.all(targets.map(async (t) => (await t.boundingBox())?.height ?? 0));
+    expect(heights.every((h) => h >= 48), heights.join(",")).toBe(true);
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
     await preview.getByRole('button', { name: 'SPREMI SVE' }).click();
     await page.getByText('Dodano 3 jela!').waitFor();
