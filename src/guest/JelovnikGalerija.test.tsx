@@ -140,6 +140,8 @@ describe('swipe, keys and buttons', () => {
     expect(props.onDodaj).toHaveBeenCalledTimes(1);
     expect(props.onDodaj).toHaveBeenCalledWith({ jelo: MENU[0], kolicina: 3, napomena: '', cijena: 12.5 });
     expect(ui.kolicina()).toBe('1');
+    // The keyboard user stays on the button for the next item.
+    expect(screen.getByRole('button', { name: 'Dodaj u košaricu' })).toHaveFocus();
   });
 
   test('passing on adds nothing and resets the quantity', async () => {

@@ -28,7 +28,7 @@ import {
   Typography,
 } from '@mui/material';
 import { useDrag } from '@use-gesture/react';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { EURO, formatKaoPoslano } from '../app/money';
 import { readText, type Jelo } from '../app/records';
 import {
@@ -183,8 +183,27 @@ function toggled<T>(set: ReadonlySet<T>, value: T): ReadonlySet<T> {
 
 export function JelovnikGalerija(props: JelovnikGalerijaProps) {
   const s = useJelovnikGalerijaState(props);
-  const { _swipe, jelo } = s;
+  const { jelo, _swipe: swipeStanja } = s;
   const rootRef = useRef<HTMLDivElement>(null);
+
+  // The next item is a new card; a keyboard user's focus goes to the same control on it.
+  const fokusNakonSwipea = useRef<string | null>(null);
+  const _swipe = useCallback(
+    (smjer: Smjer) => {
+      const aktivni = document.activeElement;
+      const root = rootRef.current;
+      fokusNakonSwipea.current = root && aktivni && aktivni !== root && root.contains(aktivni) ? aktivni.getAttribute('aria-label') : null;
+      swipeStanja(smjer);
+    },
+    [swipeStanja],
+  );
+  useLayoutEffect(() => {
+    const label = fokusNakonSwipea.current;
+    fokusNakonSwipea.current = null;
+    if (!label || !rootRef.current) return;
+    const el = [...rootRef.current.querySelectorAll<HTMLElement>('[aria-label]')].find((e) => e.getAttribute('aria-label') === label);
+    el?.focus();
+  }, [s.brojSwipeova]);
 
   // Arrow keys swipe, unless focus is somewhere else (a dialog, the cart sheet, a hidden screen).
   useEffect(() => {
@@ -209,7 +228,7 @@ export function JelovnikGalerija(props: JelovnikGalerijaProps) {
     >
       {jelo ? (
         <SwipeKartica key={`${readText(jelo.id)}:${s.brojSwipeova}`} odlazak={s.odlazak} onSwipe={_swipe}>
-          <Stranica state={s} jelo={jelo} />
+          <Stranica state={s} jelo={jelo} onSwipe={_swipe} />
         </SwipeKartica>
       ) : (
         <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', px: 3 }}>
@@ -295,7 +314,7 @@ function SwipeKartica({ odlazak, onSwipe, children }: { odlazak: Smjer | null; o
 }
 
 /** The picture, the shade and the item's texts and controls. */
-function Stranica({ state: s, jelo }: { state: GalerijaState; jelo: Jelo }) {
+function Stranica({ state: s, jelo, onSwipe }: { state: GalerijaState; jelo: Jelo; onSwipe: (smjer: Smjer) => void }) {
   const naslov = naslovGalerije(jelo);
   const opis = readText(jelo.opis);
   return (
@@ -339,7 +358,7 @@ function Stranica({ state: s, jelo }: { state: GalerijaState; jelo: Jelo }) {
           <Tooltip title="Dalje">
             <IconButton
               aria-label="Dalje"
-              onClick={() => s._swipe(-1)}
+              onClick={() => onSwipe(-1)}
               sx={{ width: 56, height: 56, bgcolor: BOJA_DALJE, color: '#fff', '&:hover': { bgcolor: '#b71c1c' } }}
             >
               <CloseIcon />
@@ -367,7 +386,7 @@ function Stranica({ state: s, jelo }: { state: GalerijaState; jelo: Jelo }) {
           <Tooltip title="Dodaj u košaricu">
             <IconButton
               aria-label="Dodaj u košaricu"
-              onClick={() => s._swipe(1)}
+              onClick={() => onSwipe(1)}
               sx={{ width: 56, height: 56, bgcolor: BOJA_DODAJ, color: '#fff', '&:hover': { bgcolor: '#1b5e20' } }}
             >
               <AddShoppingCartIcon />
