@@ -45,6 +45,7 @@ import {
   ikonaUloge,
   mozePrikazati,
   naCekanju,
+  opisStatusa,
   pocetneVrijednosti,
   podaciAktivacije,
   podaciSpremanja,
@@ -162,7 +163,8 @@ function _buildKartica({ z, s }: { z: Zaposlenik; s: Stanje }) {
     <Card component="li" aria-label={ime} sx={{ listStyle: 'none' }}>
       <CardContent sx={{ display: 'flex', alignItems: 'center', gap: 1.5, py: 1.5, '&:last-child': { pb: 1.5 } }}>
         <Avatar
-          aria-label={ceka ? 'Na čekanju' : 'Aktivan ili blokiran'}
+          role="img"
+          aria-label={opisStatusa(z.status)}
           sx={{ bgcolor: ceka ? BAR_COLOURS.orange : BAR_COLOURS.green, color: '#fff', alignSelf: 'flex-start', mt: 0.5 }}
         >
           {IKONE[ikonaUloge(z.uloga)]}

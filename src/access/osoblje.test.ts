@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { createZaposlenik } from '../test/builders';
-import { ikonaUloge, pocetneVrijednosti, podaciAktivacije, podaciSpremanja, promijeniUlogu, retciKartice } from './osoblje';
+import { ikonaUloge, opisStatusa, pocetneVrijednosti, podaciAktivacije, podaciSpremanja, promijeniUlogu, retciKartice } from './osoblje';
 
 describe('card lines', () => {
   test.each([
@@ -29,6 +29,16 @@ describe('card lines', () => {
   ])('icon of %s', (uloga, ikona) => {
     expect(ikonaUloge(uloga)).toBe(ikona);
   });
+});
+
+test.each([
+  ['na_cekanju', 'Na čekanju'],
+  ['aktivan', 'Aktivan'],
+  ['blokiran', 'Blokiran'],
+  ['arhiviran', 'arhiviran'],
+  [null, 'Nepoznat status'],
+])('badge of status %s reads %s', (status, opis) => {
+  expect(opisStatusa(status)).toBe(opis);
 });
 
 describe('edit dialog values', () => {

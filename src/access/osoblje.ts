@@ -24,6 +24,12 @@ export const idZaposlenika = (z: Zaposlenik): number | null => (typeof z.id === 
 
 export const naCekanju = (z: Zaposlenik): boolean => z.status === STATUS_RACUNA.naCekanju;
 
+/** The badge's spoken form: the account status in words. */
+export function opisStatusa(status: unknown): string {
+  const poznat = STATUSI.find((st) => st.vrijednost === status);
+  return poznat ? poznat.tekst.replace(/ \(.*\)$/, '') : readText(status, 'Nepoznat status');
+}
+
 export function ikonaUloge(uloga: unknown): IkonaUloge {
   switch (uloga) {
     case 'kuhar':

@@ -1,4 +1,5 @@
 // Sign-in, registration and staff management against the real service with the demo data.
+import AxeBuilder from '@axe-core/playwright';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { DEMO_PASSWORD, startEnv, type Env } from './harness';
@@ -35,6 +36,12 @@ async function bezBocnogPomicanja(page: Page) {
   expect(sirina).toBeLessThanOrEqual(360);
 }
 
+/** WCAG A and AA rules that a machine can check. */
+async function pristupacno(page: Page) {
+  const { violations } = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).analyze();
+  expect(violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+}
+
 describe('sign-in', () => {
   test('a waiter lands on the waiter screen; back returns to the filled form', async () => {
     const ctx = await env.newContext('phone');
@@ -44,6 +51,7 @@ describe('sign-in', () => {
     await prijava.getByLabel('Lozinka', { exact: true }).fill(DEMO_PASSWORD);
     await bezBocnogPomicanja(page);
     await env.screenshot(page, 'access-prijava');
+    await pristupacno(page);
     await prijava.getByLabel('Lozinka', { exact: true }).press('Enter');
     await expect.poll(() => ekran(page, 'KonobarEkran').isVisible(), { timeout: 15_000 }).toBe(true);
     await page.goBack();
@@ -92,6 +100,7 @@ describe('guest entry', () => {
     await page.getByRole('option', { name: 'Plaćam sve' }).click();
     await bezBocnogPomicanja(page);
     await env.screenshot(page, 'access-prijava-gosta');
+    await pristupacno(page);
     await gost.getByRole('button', { name: 'POGLEDAJ JELOVNIK' }).click();
     await expect.poll(() => ekran(page, 'JelovnikEkran').isVisible(), { timeout: 15_000 }).toBe(true);
     await page.goBack();
@@ -127,6 +136,7 @@ describe('a new person joins the kitchen', () => {
     expect(novi.consoleLines).toContain("Šaljem upit za restoran: 'Samo'");
     await bezBocnogPomicanja(novi);
     await env.screenshot(novi, 'access-registracija');
+    await pristupacno(novi);
     await reg.getByRole('button', { name: 'REGISTRIRAJ ME' }).click();
     await novi.getByText('Registracija uspješna! Provjerite svoj email sandučić za aktivacijski link.').waitFor();
     await expect.poll(() => ekran(novi, 'EkranPrijave').isVisible()).toBe(true);
@@ -157,11 +167,13 @@ describe('a new person joins the kitchen', () => {
     await voditelj.getByRole('option', { name: 'Kuhinja' }).click();
     expect(await dialog.getByRole('radio', { name: 'Aktivan (Ima pristup)' }).isChecked()).toBe(true);
     await env.screenshot(voditelj, 'access-osoblje-dialog');
+    await pristupacno(voditelj);
     await dialog.getByRole('button', { name: 'SPREMI' }).click();
     await voditelj.getByText('Podaci uspješno spremljeni.').waitFor();
     await kartica.getByText('Uloga: KUHAR').waitFor();
     await kartica.getByText('Radno mjesto: Kuhinja').waitFor();
     await env.screenshot(voditelj, 'access-osoblje');
+    await pristupacno(voditelj);
 
     // The newcomer tries again and reaches the kitchen.
     await prijavi(novi, email, lozinka);
