@@ -250,7 +250,8 @@ describe('order dialog and cart', () => {
     expect(ui.spies.posalji).not.toHaveBeenCalled();
     await ui.user.click(within(sheet).getByRole('button', { name: 'NARUČI' }));
     await ui.user.click(within(await screen.findByRole('dialog', { name: 'Potvrda narudžbe' })).getByRole('button', { name: 'POTVRDI' }));
-    expect(await screen.findByText('Narudžba uspješno poslana!', {}, { timeout: 3000 })).toBeInTheDocument();
+    await waitFor(() => expect(ui.spies.posalji).toHaveBeenCalledTimes(1), { timeout: 5000 });
+    expect(await screen.findByText('Narudžba uspješno poslana!', {}, { timeout: 5000 })).toBeInTheDocument();
     expect(ui.poslaneNapomene()).toEqual(['']);
   });
 
