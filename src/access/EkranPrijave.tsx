@@ -27,7 +27,7 @@ import { useMounted } from '../app/useMounted';
 import { DatabaseService, errorText, type JsonMap } from '../service/database_service';
 import { ishodPrijave, ispravnaUloga, odredisteUloge, opcijaRestorana, PORUKA_GRESKE_PRIJAVE } from './prijava';
 
-export const LOGO = '/slike/VivudaveLogoCrveni.svg';
+export const LOGO = `${import.meta.env.BASE_URL}slike/VivudaveLogoCrveni.svg`;
 
 export function useEkranPrijaveState() {
   const navigator = useNavigator();

@@ -49,6 +49,14 @@ describe('EkranRegistracije validation', () => {
       expect(screen.getByText(t)).toBeInTheDocument();
     }
     expect(registriraj).not.toHaveBeenCalled();
+    // Typing hides that field's message only; the rest wait for the next press.
+    await ui.user.type(screen.getByLabelText('Puno ime'), 'A');
+    expect(screen.queryByText('Unesite Vaše ime')).not.toBeInTheDocument();
+    expect(screen.getByText('Unesite ispravnu email adresu')).toBeInTheDocument();
+    await ui.user.type(screen.getByLabelText('Email adresa'), 'nije-adresa');
+    expect(screen.queryByText('Unesite ispravnu email adresu')).not.toBeInTheDocument();
+    await ui.posalji();
+    expect(screen.getByText('Unesite ispravnu email adresu')).toBeInTheDocument();
   });
 
   test('picking and then deleting one letter clears the choice', async () => {

@@ -52,6 +52,15 @@ export function useEkranRegistracijeState() {
   const [_prikaziPotvrdu, setPrikaziPotvrdu] = useState(false);
   // Messages show only after the button is pressed and stay until it is pressed again.
   const [greske, setGreske] = useState<RegistracijaGreske>({});
+  // Editing a field hides its own message without checking it again; the button checks everything.
+  const skloniGresku = useCallback((polje: keyof RegistracijaGreske) => {
+    setGreske((g) => {
+      if (g[polje] === undefined) return g;
+      const bez = { ...g };
+      delete bez[polje];
+      return bez;
+    });
+  }, []);
   const [pretraga, setPretraga] = useState('');
   const [rezultati, setRezultati] = useState<Restoran[]>([]);
   const redoslijed = useRef(redoslijedPretrage());
@@ -100,7 +109,13 @@ export function useEkranRegistracijeState() {
     [_pretraziRestorane],
   );
 
-  const odaberiRestoran = useCallback((r: Restoran) => setOdabraniRestoranId(idRestorana(r)), []);
+  const odaberiRestoran = useCallback(
+    (r: Restoran) => {
+      setOdabraniRestoranId(idRestorana(r));
+      skloniGresku('restoran');
+    },
+    [skloniGresku],
+  );
 
   const _registracija = useCallback(async () => {
     if (!_formKey.validate() || _odabraniRestoranId === null) return;
@@ -130,13 +145,25 @@ export function useEkranRegistracijeState() {
   return {
     _formKey,
     _imeController,
-    setIme,
+    setIme: (v: string) => {
+      setIme(v);
+      skloniGresku('ime');
+    },
     _emailController,
-    setEmail,
+    setEmail: (v: string) => {
+      setEmail(v);
+      skloniGresku('email');
+    },
     _lozinkaController,
-    setLozinka,
+    setLozinka: (v: string) => {
+      setLozinka(v);
+      skloniGresku('lozinka');
+    },
     _potvrdaLozinkeController,
-    setPotvrda,
+    setPotvrda: (v: string) => {
+      setPotvrda(v);
+      skloniGresku('potvrda');
+    },
     _odabraniRestoranId,
     _ucitavanje,
     _prikaziLozinku,

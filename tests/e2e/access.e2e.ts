@@ -124,6 +124,11 @@ describe('a new person joins the kitchen', () => {
     await ekran(novi, 'EkranPrijave').getByRole('button', { name: 'Nemate račun? Registrirajte se' }).click();
     const reg = ekran(novi, 'EkranRegistracije');
     await reg.getByRole('heading', { name: 'Nova registracija' }).waitFor();
+    await reg.getByRole('button', { name: 'REGISTRIRAJ ME' }).click();
+    await reg.getByText('Obavezno odaberite restoran s liste').waitFor();
+    await reg.getByText('Unesite Vaše ime').waitFor();
+    await bezBocnogPomicanja(novi);
+    await env.screenshot(novi, 'access-registracija-provjera');
     await reg.getByLabel('Puno ime').fill('Iva Nova');
     await reg.getByLabel('Email adresa').fill(email);
     await reg.getByLabel('Lozinka', { exact: true }).fill(lozinka);
@@ -131,6 +136,8 @@ describe('a new person joins the kitchen', () => {
     const pretraga = reg.getByRole('combobox', { name: 'Pretraži i odaberi svoj restoran' });
     await pretraga.click();
     await pretraga.pressSequentially('Samo', { delay: 30 });
+    await novi.getByRole('option', { name: 'Konoba Stari Mlin (Samobor)' }).waitFor();
+    await env.screenshot(novi, 'access-registracija-pretraga');
     await novi.getByRole('option', { name: 'Konoba Stari Mlin (Samobor)' }).click();
     await reg.getByRole('img', { name: 'Restoran odabran' }).waitFor();
     expect(novi.consoleLines).toContain("Šaljem upit za restoran: 'Samo'");
