@@ -1,6 +1,7 @@
 import NotificationsActiveIcon from '@mui/icons-material/NotificationsActive';
-import { Box, Button, ButtonBase, CircularProgress, Dialog, DialogActions, DialogContent, DialogTitle, List, ListItem, ListItemText, Typography } from '@mui/material';
-import { useCallback, useEffect, useRef, useState, type MouseEvent as ReactMouseEvent, type PointerEvent as ReactPointerEvent } from 'react';
+import OpenWithIcon from '@mui/icons-material/OpenWith';
+import { Box, Button, ButtonBase, Chip, CircularProgress, Dialog, DialogActions, DialogContent, DialogTitle, List, ListItem, ListItemText, Typography } from '@mui/material';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type MouseEvent as ReactMouseEvent, type PointerEvent as ReactPointerEvent, type RefObject } from 'react';
 import { useMessenger } from '../app/messenger';
 import { Busy } from '../app/navigation';
 import { textForm, type Narudzba, type Stol } from '../app/records';
@@ -214,16 +215,39 @@ function usePan() {
   return { ref, onPointerDown, onPointerMove, onPointerUp, onPointerCancel: onPointerUp, onClickCapture };
 }
 
+/** True while part of the plan lies beyond the right or bottom edge of the view. */
+function useSkrivenDio(ref: RefObject<HTMLDivElement | null>, opseg: { sirina: number; visina: number } | null) {
+  const [skriven, setSkriven] = useState(false);
+  const provjeri = useCallback(() => {
+    const el = ref.current;
+    if (!el) return;
+    setSkriven(el.scrollLeft + el.clientWidth < el.scrollWidth - 1 || el.scrollTop + el.clientHeight < el.scrollHeight - 1);
+  }, [ref]);
+  const sirina = opseg?.sirina;
+  const visina = opseg?.visina;
+  useLayoutEffect(() => {
+    provjeri();
+    const el = ref.current;
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver(provjeri);
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, [ref, provjeri, sirina, visina]);
+  return { skriven, provjeri };
+}
+
 export function KonobarPlanEkran({ restoranId, osvjezavanje = 0 }: KonobarPlanEkranProps) {
   const s = useKonobarPlanEkranState(restoranId, osvjezavanje);
   const pan = usePan();
-  if (s._stolovi === null) return <Busy />;
+  const opseg = s._stolovi === null ? null : opsegPlana(s._stolovi);
+  const { skriven, provjeri } = useSkrivenDio(pan.ref, opseg);
+  if (s._stolovi === null || opseg === null) return <Busy />;
   const sada = new Date();
-  const opseg = opsegPlana(s._stolovi);
   return (
-    <>
+    <Box sx={{ position: 'relative', width: '100%', height: '100%' }}>
       <Box
         {...pan}
+        onScroll={provjeri}
         role="region"
         aria-label="Plan stolova"
         sx={{ position: 'relative', width: '100%', height: '100%', overflow: 'auto', bgcolor: BOJE.pozadina, cursor: 'grab', overscrollBehavior: 'contain' }}
@@ -234,8 +258,16 @@ export function KonobarPlanEkran({ restoranId, osvjezavanje = 0 }: KonobarPlanEk
           ))}
         </Box>
       </Box>
+      {skriven && (
+        <Chip
+          aria-hidden
+          icon={<OpenWithIcon />}
+          label="Povucite plan za ostale stolove"
+          sx={{ position: 'absolute', bottom: 16, left: '50%', transform: 'translateX(-50%)', pointerEvents: 'none', bgcolor: 'rgba(33, 33, 33, 0.85)', color: '#fff', '& .MuiChip-icon': { color: '#fff' } }}
+        />
+      )}
       {s._otvoreniStol !== null && <StolDialog key={s._otvoreniStol} naziv={s._otvoreniStol} s={s} />}
-    </>
+    </Box>
   );
 }
 
