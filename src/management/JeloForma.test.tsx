@@ -1,6 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi, type Mock } from 'vitest';
 import type { Jelo } from '../app/records';
 import * as pickers from '../platform/pickers';
 import { DatabaseService, ServiceError } from '../service/database_service';
@@ -17,9 +17,9 @@ const menu = [
   createJelo({ id: 2, naslov: 'Pivo', grupa: 'Pivo', grupa_poredak: 1001, vrsta: 'pice', jedinica_mjere: 'dl', priprema_mjesto: 'Točionik' }),
 ];
 
-let add: ReturnType<typeof vi.fn>;
-let update: ReturnType<typeof vi.fn>;
-let layout: ReturnType<typeof vi.fn>;
+let add: Mock<DatabaseService['dodajJelo']>;
+let update: Mock<DatabaseService['azurirajJelo']>;
+let layout: Mock<DatabaseService['spremiRaspored']>;
 
 beforeEach(() => {
   streams = [];
@@ -30,9 +30,9 @@ beforeEach(() => {
   });
   vi.spyOn(DatabaseService.prototype, 'dohvatiPodatkeRestorana').mockResolvedValue({});
   vi.spyOn(DatabaseService.prototype, 'dohvatiJelovnik').mockResolvedValue(menu);
-  add = vi.fn().mockResolvedValue(9);
-  update = vi.fn().mockResolvedValue(undefined);
-  layout = vi.fn().mockResolvedValue(undefined);
+  add = vi.fn<DatabaseService['dodajJelo']>().mockResolvedValue(9);
+  update = vi.fn<DatabaseService['azurirajJelo']>().mockResolvedValue(undefined);
+  layout = vi.fn<DatabaseService['spremiRaspored']>().mockResolvedValue(undefined);
   vi.spyOn(DatabaseService.prototype, 'dodajJelo').mockImplementation(add);
   vi.spyOn(DatabaseService.prototype, 'azurirajJelo').mockImplementation(update);
   vi.spyOn(DatabaseService.prototype, 'spremiRaspored').mockImplementation(layout);
