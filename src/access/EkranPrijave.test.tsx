@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { renderScreen } from '../test/render';
@@ -56,6 +56,16 @@ describe('EkranPrijave', () => {
     expect(prijavi).toHaveBeenCalledTimes(2);
     zavrsi(null);
     expect(await screen.findByRole('button', { name: 'PRIJAVA' })).toBeInTheDocument();
+  });
+
+  test('an answer that arrives after the screen closed is dropped', async () => {
+    let zavrsi: (v: unknown) => void = () => undefined;
+    vi.spyOn(DatabaseService.prototype, 'prijaviKorisnika').mockImplementation(() => new Promise((r) => (zavrsi = r as never)));
+    const ui = ulaz();
+    await ui.prijava();
+    ui.unmount();
+    await act(async () => zavrsi(odgovor([uloga('konobar', 7)])));
+    expect(ui.navigator.push).not.toHaveBeenCalled();
   });
 
   test('the eye button shows and hides the password', async () => {

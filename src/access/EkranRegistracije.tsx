@@ -130,6 +130,8 @@ export function useEkranRegistracijeState() {
       if (!isMounted()) return;
       const ishod = ishodRegistracije(odgovor);
       if (ishod.uspjeh) {
+        setUcitavanje(false);
+        // The bar belongs to the app, so it stays up over the sign-in screen.
         messenger.show(ishod.poruka, { colour: 'green' });
         navigator.pop();
         return;
