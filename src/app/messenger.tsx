@@ -1,5 +1,5 @@
 // One message bar for the whole app: a bar shown as a screen closes stays visible below it.
-import { Alert, Button, Snackbar } from '@mui/material';
+import { Alert, Button, Portal, Snackbar } from '@mui/material';
 import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
 import { BAR_COLOURS } from './theme';
 
@@ -38,6 +38,8 @@ export function MessengerProvider({ children }: { children: ReactNode }) {
   return (
     <MessengerContext.Provider value={messenger}>
       {children}
+      {/* Outside the app's root, so an open dialog's aria-hidden does not hide a bar shown over it. */}
+      <Portal>
       <Snackbar
         key={bar?.key}
         open={open && bar !== null}
@@ -75,6 +77,7 @@ export function MessengerProvider({ children }: { children: ReactNode }) {
           {bar?.text}
         </Alert>
       </Snackbar>
+      </Portal>
     </MessengerContext.Provider>
   );
 }
