@@ -187,9 +187,9 @@ describe('waiter', () => {
     await hint.waitFor();
     // A finger drag pans the plan (the browser's own touch scrolling) …
     const box = (await region.boundingBox())!;
-    const start = { x: Math.round(box.x + box.width - 30), y: Math.round(box.y + box.height - 40) };
+    const start = { x: Math.round(box.x + box.width - 40), y: Math.round(box.y + box.height / 2) };
     const cdp = await phone.newCDPSession(page);
-    const touch = (type: string, x: number, y: number) =>
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) =>
       cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
     await touch('touchStart', start.x, start.y);
     for (let i = 1; i <= 10; i++) await touch('touchMove', start.x - i * 20, start.y - i * 20);
