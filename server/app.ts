@@ -48,6 +48,7 @@ export interface AppOptions {
 }
 
 const NAJVECE_TIJELO = 12 * 1024 * 1024;
+const ZAGLAVLJA = { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' };
 
 function json(reply: FastifyReply, status: number, tijelo: unknown) {
   return reply.code(status).header('content-type', 'application/json; charset=utf-8').header('cache-control', 'no-store').send(JSON.stringify(tijelo));
@@ -105,7 +106,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     if (m && m.do > t) return m.sesija;
     const s = await procitajSesiju(db, token, t, postavke.trajanjeSesijeMs);
     if (sesijeUMemoriji.size > 10000) sesijeUMemoriji.clear();
-    sesijeUMemoriji.set(token, { sesija: s, do: t + 2000 });
+    sesijeUMemoriji.set(token, { sesija: s, do: t + 2000 + Math.random() * 2000 });
     return s;
   }
 
@@ -124,7 +125,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
       .executeTakeFirst();
     const uloga = c && c.status === 'aktivan' ? c.uloga : null;
     if (clanstva.size > 10000) clanstva.clear();
-    clanstva.set(kljuc, { uloga, do: t + 2000 });
+    clanstva.set(kljuc, { uloga, do: t + 2000 + Math.random() * 2000 });
     return uloga;
   }
 
@@ -171,16 +172,22 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     if (!provjereno.success) return json(reply, 400, { error: opisiGresku(provjereno.error.issues, parametri) });
     const p = provjereno.data;
 
-    const https = req.protocol === 'https';
     const tokenSesije = procitajKolacic(req.headers.cookie, KOLACIC);
     const sesija = await sesijaZahtjeva(tokenSesije);
+    // The address, protocol and client's address cost a proxy-header walk: worked out only when used.
     const k: Kontekst = {
       ...zajednicko,
       sesija,
       tokenSesije,
-      ip: req.ip,
-      https,
-      adresa: adresa(req),
+      get ip() {
+        return req.ip;
+      },
+      get https() {
+        return req.protocol === 'https';
+      },
+      get adresa() {
+        return adresa(req);
+      },
       uloga: (restoranId) => ulogaU(sesija, restoranId),
     };
 
@@ -205,13 +212,14 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
         const ishod = await a.izvrsi(k, p);
         z = zajednicko.spremnik.spremi(sp.tema, sp.restoranId, sp.kljuc, verzija, Buffer.from(JSON.stringify(ishod)), sp.ttlMs ? t + sp.ttlMs : Infinity);
       }
-      reply.code(200).header('content-type', 'application/json; charset=utf-8').header('cache-control', 'no-store');
-      if (gzipDa && z.tijelo.length > 1024) return reply.header('content-encoding', 'gzip').header('vary', 'accept-encoding').send(Spremnik.gzip(z));
-      return reply.send(z.tijelo);
+      if (gzipDa && z.tijelo.length > 1024) {
+        return reply.code(200).headers({ ...ZAGLAVLJA, 'content-encoding': 'gzip', vary: 'accept-encoding' }).send(Spremnik.gzip(z));
+      }
+      return reply.code(200).headers(ZAGLAVLJA).send(z.tijelo);
     }
 
     const ishod = await a.izvrsi(k, p);
-    if (k.novaSesija) reply.header('set-cookie', kolacicSesije(k.novaSesija, https));
+    if (k.novaSesija) reply.header('set-cookie', kolacicSesije(k.novaSesija, k.https));
     // Staff changes must be felt at once, not after the memberships' short memory runs out.
     if (ime === 'azurirajOsoblje' || ime === 'ukloniOsoblje') clanstva.clear();
     const bajtovi = Buffer.from(JSON.stringify(ishod === undefined ? null : ishod));

@@ -15,7 +15,22 @@ export async function otvoriBazu(dbPath: string): Promise<{ db: Db; sqlite: Data
   sqlite.pragma('synchronous = NORMAL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
-  const db = new Kysely<Baza>({ dialect: new SqliteDialect({ database: sqlite }) });
+  // Kysely prepares every query anew; the same few dozen statements run thousands of times a
+  // second under polling, so prepared statements are kept and reused.
+  const pripremljeni = new Map<string, Database.Statement>();
+  const database = {
+    close: () => sqlite.close(),
+    prepare: (upit: string) => {
+      let st = pripremljeni.get(upit);
+      if (!st) {
+        st = sqlite.prepare(upit);
+        if (pripremljeni.size >= 2000) pripremljeni.clear();
+        pripremljeni.set(upit, st);
+      }
+      return st;
+    },
+  };
+  const db = new Kysely<Baza>({ dialect: new SqliteDialect({ database }) });
   await migriraj(db as unknown as Kysely<unknown>);
   return { db, sqlite };
 }
