@@ -47,6 +47,7 @@ import type { UpraviteljStanje } from './UpraviteljEkran';
 
 const ZELENA = '#2e7d32';
 const CRVENA = '#c62828';
+const VELIKI = { width: 48, height: 48 };
 
 /** The dish form: a new item (no `jelo`) or an opened one; closes only by "Odustani", dismissal or a save. */
 export function JeloForma({ s, jelo, onClose }: { s: UpraviteljStanje; jelo?: Jelo; onClose: () => void }) {
@@ -182,7 +183,7 @@ export function JeloForma({ s, jelo, onClose }: { s: UpraviteljStanje; jelo?: Je
         <Redak
           gumb={
             <Tooltip title="Dodaj novu kategoriju">
-              <IconButton aria-label="Dodaj novu kategoriju" onClick={() => setPodDijalog('kategorija')}>
+              <IconButton aria-label="Dodaj novu kategoriju" onClick={() => setPodDijalog('kategorija')} sx={VELIKI}>
                 <AddIcon />
               </IconButton>
             </Tooltip>
@@ -208,7 +209,7 @@ export function JeloForma({ s, jelo, onClose }: { s: UpraviteljStanje; jelo?: Je
         <Redak
           gumb={
             <Tooltip title="Dodaj mjesto pripreme">
-              <IconButton aria-label="Dodaj mjesto pripreme" onClick={() => setPodDijalog('mjesto')}>
+              <IconButton aria-label="Dodaj mjesto pripreme" onClick={() => setPodDijalog('mjesto')} sx={VELIKI}>
                 <AddIcon />
               </IconButton>
             </Tooltip>

@@ -190,12 +190,12 @@ function JeloKartica({ jelo, s }: { jelo: Jelo; s: UpraviteljStanje }) {
           </Typography>
         </Box>
         <Tooltip title="Uredi">
-          <IconButton aria-label={`Uredi: ${naslov}`} onClick={(e) => (e.stopPropagation(), s._otvoriFormuZaJelo({ jelo }))}>
+          <IconButton aria-label={`Uredi: ${naslov}`} onClick={(e) => (e.stopPropagation(), s._otvoriFormuZaJelo({ jelo }))} sx={{ width: 48, height: 48 }}>
             <EditIcon />
           </IconButton>
         </Tooltip>
         <Tooltip title="Obriši">
-          <IconButton aria-label={`Obriši: ${naslov}`} onClick={(e) => (e.stopPropagation(), s._potvrdiBrisanjeJela(id))} sx={{ color: CRVENA }}>
+          <IconButton aria-label={`Obriši: ${naslov}`} onClick={(e) => (e.stopPropagation(), s._potvrdiBrisanjeJela(id))} sx={{ color: CRVENA, width: 48, height: 48 }}>
             <DeleteIcon />
           </IconButton>
         </Tooltip>

@@ -337,7 +337,7 @@ function _buildLogo(s: UpraviteljStanje) {
   if (s._logoPutanja === null) {
     return (
       <Tooltip title="Dodaj logo">
-        <IconButton aria-label="Dodaj logo" onClick={() => void s._odaberiISpremiLogo()}>
+        <IconButton aria-label="Dodaj logo" onClick={() => void s._odaberiISpremiLogo()} sx={{ width: 48, height: 48, color: 'inherit' }}>
           <AddAPhotoIcon />
         </IconButton>
       </Tooltip>
@@ -357,7 +357,7 @@ function AkcijeIzbornik({ s }: { s: UpraviteljStanje }) {
   return (
     <>
       <Tooltip title="Izbornik">
-        <IconButton aria-label="Izbornik" aria-haspopup="menu" aria-expanded={sidro ? true : undefined} onClick={(e) => setSidro(e.currentTarget)} edge="start">
+        <IconButton aria-label="Izbornik" aria-haspopup="menu" aria-expanded={sidro ? true : undefined} onClick={(e) => setSidro(e.currentTarget)} edge="start" sx={{ width: 48, height: 48, color: 'inherit' }}>
           <MenuIcon />
         </IconButton>
       </Tooltip>

@@ -8,6 +8,7 @@ import { DEMO_PASSWORD, DEMO_RESTORAN, startEnv, type Env } from './harness';
 type Jelo = Record<string, unknown>;
 
 let env: Env;
+let phone: Page & { consoleLines: string[] };
 const contexts: BrowserContext[] = [];
 
 async function signInAsManager(device: 'phone' | 'desktop'): Promise<Page & { consoleLines: string[] }> {
@@ -36,7 +37,7 @@ afterAll(async () => {
 
 describe('manager: menu layout and dish form', () => {
   test('a new dish with picture, tags and allergens reaches the editor and the guest menu', async () => {
-    const page = await signInAsManager('phone');
+    const page = (phone = await signInAsManager('phone'));
     await expect.poll(() => page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
     await env.screenshot(page, 'management-narrow');
 
@@ -64,6 +65,39 @@ describe('manager: menu layout and dish form', () => {
     const guest = await env.newPage(guestCtx);
     await guest.goto(`/?restoranId=${DEMO_RESTORAN}&stol=Stol%201`);
     await guest.getByText('Brudet od grdobine').first().waitFor({ timeout: 5000 });
+  });
+
+  test('on the phone a long press drags a drink above another, and a swipe changes the tab', async () => {
+    const page = phone;
+    await page.getByRole('tab', { name: 'Karta pića' }).click();
+    const list = page.getByRole('list', { name: 'Raspored karte pića' });
+    const card = list.getByRole('listitem').filter({ hasText: 'Kava s mlijekom' });
+    const target = list.getByRole('listitem').filter({ hasText: 'Espresso' });
+    await card.waitFor();
+    const from = await card.boundingBox();
+    const to = await target.boundingBox();
+    if (!from || !to) throw new Error('no rows');
+    const cdp = await page.context().newCDPSession(page);
+    const x = from.x + 60;
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+    await touch('touchStart', from.y + from.height / 2);
+    await page.waitForTimeout(450);
+    for (let i = 1; i <= 12; i++) await touch('touchMove', from.y + from.height / 2 + ((to.y + 10 - (from.y + from.height / 2)) * i) / 12);
+    await page.waitForTimeout(200);
+    await touch('touchEnd', to.y + 10);
+    await expect
+      .poll(async () => (await menu()).filter((j) => j.grupa === 'Topli napitci').map((j) => j.naslov), { timeout: 8000 })
+      .toEqual(['Kava s mlijekom', 'Espresso', 'Čaj od kamilice']);
+    await env.screenshot(page, 'management-narrow-drinks');
+
+    // A sideways swipe over the page moves the tab bar back to the food tab.
+    const swipe = (type: 'touchStart' | 'touchMove' | 'touchEnd', sx: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: sx, y: 500 }] });
+    await swipe('touchStart', 50);
+    for (let i = 1; i <= 10; i++) await swipe('touchMove', 50 + i * 25);
+    await swipe('touchEnd', 300);
+    await expect.poll(() => page.getByRole('tab', { name: 'Jelovnik (Hrana)' }).getAttribute('aria-selected')).toBe('true');
   });
 
   test('drag, rename and delete in the wide layout change the service\'s menu', async () => {
