@@ -1,5 +1,6 @@
 // The waiter's road of an order line against the real service: a guest's line arrives, the waiter
 // confirms the table from the plan, the kitchen marks it ready, the waiter serves and charges it.
+import AxeBuilder from '@axe-core/playwright';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { DEMO_RESTORAN, startEnv, type Env } from './harness';
@@ -58,6 +59,11 @@ const RED = 'rgb(244, 67, 54)';
 const GREEN = 'rgb(76, 175, 80)';
 const PINK = 'rgb(255, 64, 129)';
 
+async function accessibilityViolations(page: Page): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).analyze();
+  return violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
+
 async function noSidewaysOverflow(page: Page) {
   expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
 }
@@ -85,6 +91,7 @@ describe('waiter', () => {
     expect(await nova.getByText('4', { exact: true }).count()).toBe(1); // the badge
     await noSidewaysOverflow(page);
     await env.screenshot(page, 'waiter-nove-360');
+    expect(await accessibilityViolations(page)).toEqual([]);
 
     await page.getByRole('tab', { name: 'Plan Stolova' }).click();
     const stol4 = planTable(page, 'Stol 4');
@@ -118,6 +125,7 @@ describe('waiter', () => {
     }
     expect(seen).toEqual(new Set([RED, GREEN]));
     await env.screenshot(page, 'waiter-plan-spremno-360');
+    expect(await accessibilityViolations(page)).toEqual([]);
 
     await page.getByRole('tab', { name: 'Za Isporuku' }).click();
     const zaIsporuku = card(page, 'Stol: Stol 4 (Gost)');
@@ -125,6 +133,7 @@ describe('waiter', () => {
     expect(await zaIsporuku.textContent()).toContain(`Cijena: ${String(gulas.cijena).includes('.') ? gulas.cijena : `${gulas.cijena}.0`} € • Plaćam sve`);
     await noSidewaysOverflow(page);
     await env.screenshot(page, 'waiter-za-isporuku-360');
+    expect(await accessibilityViolations(page)).toEqual([]);
     await zaIsporuku.getByRole('button', { name: 'ISPORUČI' }).click();
     await page.getByText("Narudžba prebačena u 'isporuceno'").waitFor();
     await zaIsporuku.waitFor({ state: 'detached', timeout: 8000 });
