@@ -145,6 +145,19 @@ describe('new item', () => {
     expect(layout).not.toHaveBeenCalled();
   });
 
+  test('a failed renumbering is only logged; the save still succeeds', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    vi.mocked(DatabaseService.prototype.dohvatiJelovnik).mockRejectedValue(new ServiceError('Server: zauzeto'));
+    await open();
+    await ui.dodaj();
+    await ui.upisi('Naziv jela', 'Brudet');
+    await ui.upisi('Cijena (€)', '9');
+    await ui.spremi();
+    expect(await screen.findByText('Jelo uspješno dodano!')).toBeInTheDocument();
+    expect(log).toHaveBeenCalledWith('Greška pri reorganizaciji: Exception: Server: zauzeto');
+    expect(layout).not.toHaveBeenCalled();
+  });
+
   test('the clear button empties the days and sends an empty list; a picked picture is sent', async () => {
     vi.spyOn(pickers, 'pickImage').mockResolvedValue({ name: 'foto', type: 'image/jpeg', bytes: new Uint8Array([1, 2, 3]) });
     await open();
