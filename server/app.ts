@@ -54,6 +54,61 @@ function json(reply: FastifyReply, status: number, tijelo: unknown) {
   return reply.code(status).header('content-type', 'application/json; charset=utf-8').header('cache-control', 'no-store').send(JSON.stringify(tijelo));
 }
 
+type Zajednicko = Omit<Kontekst, 'sesija' | 'tokenSesije' | 'ip' | 'https' | 'adresa' | 'uloga' | 'novaSesija'>;
+
+/** One request's context; the address, protocol and client's address are worked out only when used. */
+class KontekstZahtjeva implements Kontekst {
+  db: Kontekst['db'];
+  postavke: Kontekst['postavke'];
+  posta: Kontekst['posta'];
+  prevoditelj: Kontekst['prevoditelj'];
+  spremnik: Kontekst['spremnik'];
+  log: Kontekst['log'];
+  sada: Kontekst['sada'];
+  brojaci: Kontekst['brojaci'];
+  novaSesija: string | null = null;
+  private readonly req: FastifyRequest;
+  private readonly adresaFn: (req: FastifyRequest) => string;
+  private readonly ulogaFn: (s: Sesija | null, restoranId: number) => Promise<string | null>;
+  readonly sesija: Sesija | null;
+  readonly tokenSesije: string | null;
+
+  constructor(
+    z: Zajednicko,
+    req: FastifyRequest,
+    sesija: Sesija | null,
+    tokenSesije: string | null,
+    adresaFn: (req: FastifyRequest) => string,
+    ulogaFn: (s: Sesija | null, restoranId: number) => Promise<string | null>,
+  ) {
+    this.db = z.db;
+    this.postavke = z.postavke;
+    this.posta = z.posta;
+    this.prevoditelj = z.prevoditelj;
+    this.spremnik = z.spremnik;
+    this.log = z.log;
+    this.sada = z.sada;
+    this.brojaci = z.brojaci;
+    this.req = req;
+    this.sesija = sesija;
+    this.tokenSesije = tokenSesije;
+    this.adresaFn = adresaFn;
+    this.ulogaFn = ulogaFn;
+  }
+  get ip() {
+    return this.req.ip;
+  }
+  get https() {
+    return this.req.protocol === 'https';
+  }
+  get adresa() {
+    return this.adresaFn(this.req);
+  }
+  uloga(restoranId: number) {
+    return this.ulogaFn(this.sesija, restoranId);
+  }
+}
+
 export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   const { db, sqlite } = await otvoriBazu(opts.dbPath);
   const uploadsDir = path.resolve(opts.uploadsDir);
@@ -79,7 +134,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     ogranicenjeNarudzbi: opts.orderLimit ?? 120,
     adresaVerifikatora: opts.verifierEmail ?? 'prijevodi@verolan.hr',
   };
-  const zajednicko = {
+  const zajednicko: Zajednicko = {
     db,
     postavke,
     posta: napraviPostu(db, { smtpUrl: opts.smtpUrl, posiljatelj: opts.mailFrom ?? 'Kanteron jelovnik <noreply@kanteron.hr>', log }),
@@ -174,23 +229,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
 
     const tokenSesije = procitajKolacic(req.headers.cookie, KOLACIC);
     const sesija = await sesijaZahtjeva(tokenSesije);
-    // The address, protocol and client's address cost a proxy-header walk: worked out only when used.
-    const k: Kontekst = {
-      ...zajednicko,
-      sesija,
-      tokenSesije,
-      get ip() {
-        return req.ip;
-      },
-      get https() {
-        return req.protocol === 'https';
-      },
-      get adresa() {
-        return adresa(req);
-      },
-      uloga: (restoranId) => ulogaU(sesija, restoranId),
-    };
-
+    const k = new KontekstZahtjeva(zajednicko, req, sesija, tokenSesije, adresa, ulogaU);
     if (a.pristup !== 'javno' && !postavke.otvorenPristup) {
       if (!sesija) return json(reply, 401, { error: 'Prijavite se ponovno.' });
       const restoranId = await a.pristup.restoran(k, p as never);
