@@ -224,13 +224,18 @@ describe('waiter', () => {
   });
 
   test('the plan at 1280 × 800', async () => {
-    const wide = await env.newContext('desktop');
+    // The service writes the last activity in its own local time, so the browser shares its zone here.
+    const wide = await env.newContext('desktop', { timezoneId: Intl.DateTimeFormat().resolvedOptions().timeZone });
     const p = await env.newPage(wide);
     await guestOrders('Stol 1', item(await menu(), 'Rožata'), 1);
+    await env.api('zabiljeziPosjet', { restoranId: DEMO_RESTORAN, stol: 'Stol 7' });
     await signInAsWaiter(p);
     await p.getByRole('tab', { name: 'Plan Stolova' }).click();
     await planTable(p, 'Stol 1').waitFor();
     await expect.poll(() => planTable(p, 'Stol 1').getAttribute('aria-label'), { timeout: 8000 }).toBe('Stol 1, Novo');
+    // A guest who just scanned the table's code: recent activity, pale pink.
+    expect(await background(planTable(p, 'Stol 7'))).toBe('rgb(255, 128, 171)');
+    expect(await background(planTable(p, 'Stol 2'))).toBe('rgb(224, 224, 224)');
     expect(await p.getByText('Povucite plan za ostale stolove').count()).toBe(0);
     await env.screenshot(p, 'waiter-plan-1280');
     await wide.close();
