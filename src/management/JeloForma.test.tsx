@@ -5,8 +5,9 @@ import type { Jelo } from '../app/records';
 import * as pickers from '../platform/pickers';
 import { DatabaseService, ServiceError } from '../service/database_service';
 import { createJelo } from '../test/builders';
-import { fakeStream, type FakeStream } from '../test/fakeStream';
+import type { FakeStream } from '../test/fakeStream';
 import { renderScreen } from '../test/render';
+import { pratiPollove } from './testPomoc';
 import { UpraviteljEkran } from './UpraviteljEkran';
 
 let streams: FakeStream<Jelo[]>[];
@@ -22,12 +23,7 @@ let update: Mock<DatabaseService['azurirajJelo']>;
 let layout: Mock<DatabaseService['spremiRaspored']>;
 
 beforeEach(() => {
-  streams = [];
-  vi.spyOn(DatabaseService.prototype, 'streamJelovnik').mockImplementation(() => {
-    const fs = fakeStream<Jelo[]>();
-    streams.push(fs);
-    return fs.stream;
-  });
+  streams = pratiPollove();
   vi.spyOn(DatabaseService.prototype, 'dohvatiPodatkeRestorana').mockResolvedValue({});
   vi.spyOn(DatabaseService.prototype, 'dohvatiJelovnik').mockResolvedValue(menu);
   add = vi.fn<DatabaseService['dodajJelo']>().mockResolvedValue(9);

@@ -47,7 +47,6 @@ import type { UpraviteljStanje } from './UpraviteljEkran';
 
 const ZELENA = '#2e7d32';
 const CRVENA = '#c62828';
-const VELIKI = { width: 48, height: 48 };
 
 /** The dish form: a new item (no `jelo`) or an opened one; closes only by "Odustani", dismissal or a save. */
 export function JeloForma({ s, jelo, onClose }: { s: UpraviteljStanje; jelo?: Jelo; onClose: () => void }) {
@@ -180,15 +179,7 @@ export function JeloForma({ s, jelo, onClose }: { s: UpraviteljStanje; jelo?: Je
           </Box>
         </Box>
 
-        <Redak
-          gumb={
-            <Tooltip title="Dodaj novu kategoriju">
-              <IconButton aria-label="Dodaj novu kategoriju" onClick={() => setPodDijalog('kategorija')} sx={VELIKI}>
-                <AddIcon />
-              </IconButton>
-            </Tooltip>
-          }
-        >
+        <Redak gumb="Dodaj novu kategoriju" onGumb={() => setPodDijalog('kategorija')}>
           <Padajuci label="Kategorija" value={v.grupa} onChange={(grupa) => postavi({ grupa })} opcije={grupe.map((g) => [g, g])} />
         </Redak>
         <Padajuci
@@ -206,15 +197,7 @@ export function JeloForma({ s, jelo, onClose }: { s: UpraviteljStanje; jelo?: Je
             ['pice', 'Piće'],
           ]}
         />
-        <Redak
-          gumb={
-            <Tooltip title="Dodaj mjesto pripreme">
-              <IconButton aria-label="Dodaj mjesto pripreme" onClick={() => setPodDijalog('mjesto')} sx={VELIKI}>
-                <AddIcon />
-              </IconButton>
-            </Tooltip>
-          }
-        >
+        <Redak gumb="Dodaj mjesto pripreme" onGumb={() => setPodDijalog('mjesto')}>
           <Padajuci label="Mjesto pripreme" value={v.mjesto} onChange={(mjesto) => postavi({ mjesto })} opcije={mjesta.map((m) => [m, m])} />
         </Redak>
 
@@ -317,11 +300,16 @@ function OdabirniChip({ label, odabran, onClick }: { label: string; odabran: boo
   );
 }
 
-function Redak({ children, gumb }: { children: ReactNode; gumb: ReactNode }) {
+/** A drop-down with an add button beside it. */
+function Redak({ children, gumb, onGumb }: { children: ReactNode; gumb: string; onGumb: () => void }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
       <Box sx={{ flex: 1, minWidth: 0 }}>{children}</Box>
-      {gumb}
+      <Tooltip title={gumb}>
+        <IconButton aria-label={gumb} onClick={onGumb} sx={{ width: 48, height: 48 }}>
+          <AddIcon />
+        </IconButton>
+      </Tooltip>
     </Box>
   );
 }

@@ -6,8 +6,9 @@ import * as opener from '../platform/opener';
 import * as pickers from '../platform/pickers';
 import { DatabaseService, ServiceError } from '../service/database_service';
 import { createJelo } from '../test/builders';
-import { fakeStream, type FakeStream } from '../test/fakeStream';
+import type { FakeStream } from '../test/fakeStream';
 import { renderScreen } from '../test/render';
+import { pratiPollove } from './testPomoc';
 import { UpraviteljEkran } from './UpraviteljEkran';
 
 let streams: FakeStream<Jelo[]>[];
@@ -19,12 +20,7 @@ function setWidth(w: number) {
 }
 
 beforeEach(() => {
-  streams = [];
-  vi.spyOn(DatabaseService.prototype, 'streamJelovnik').mockImplementation(() => {
-    const fs = fakeStream<Jelo[]>();
-    streams.push(fs);
-    return fs.stream;
-  });
+  streams = pratiPollove();
   vi.spyOn(DatabaseService.prototype, 'dohvatiPodatkeRestorana').mockResolvedValue({ naziv: 'Mlin' });
   setWidth(360);
 });
