@@ -207,7 +207,8 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
 
   app.setNotFoundHandler((req, reply) => json(reply, 404, { error: `Adresa ${req.url.split('?')[0]} ne postoji.` }));
 
-  app.post('/api.php', async (req, reply) => {
+  // Every device polls every two seconds: logging each request would drown the faults.
+  app.post('/api.php', { logLevel: 'warn' }, async (req, reply) => {
     const tijelo = typeof req.body === 'string' ? req.body : '';
     if (tijelo.trim() === '') return json(reply, 400, { error: 'Zahtjev je prazan: očekuje se JSON objekt s članom „action“.' });
     let omotnica: unknown;
@@ -311,6 +312,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   await app.register(fastifyStatic, {
     root: uploadsDir,
     prefix: '/uploads/',
+    logLevel: 'warn',
     decorateReply: false,
     index: false,
     list: false,
