@@ -1,3 +1,5 @@
+import http from 'node:http';
+import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ServiceClient } from './testing.ts';
 import { type Jelo, type Pokrenuto, PNG_1x1, dataAdresa, jelovnik, nadji, pokreni } from './test/pomoc.ts';
@@ -155,5 +157,41 @@ describe('the menu', () => {
     ]);
     expect(gzip.headers.get('content-encoding')).toBe('gzip');
     expect(await gzip.text()).toBe(await obicno.text());
+  });
+});
+
+describe('translation through an engine, and the verification request', () => {
+  it('sends the texts to a LibreTranslate-compatible engine and keeps glossary group names', async () => {
+    const primljeno: { source: string; target: string; q: string[] }[] = [];
+    const stroj = http.createServer((req, res) => {
+      let tijelo = '';
+      req.on('data', (d: Buffer) => (tijelo += d.toString()));
+      req.on('end', () => {
+        const z = JSON.parse(tijelo) as { source: string; target: string; q: string[] };
+        primljeno.push(z);
+        res.setHeader('content-type', 'application/json');
+        res.end(JSON.stringify({ translatedText: z.q.map((t) => `[${z.target}] ${t}`) }));
+      });
+    });
+    await new Promise<void>((r) => stroj.listen(0, '127.0.0.1', r));
+    const o = await pokreni({ translateUrl: `http://127.0.0.1:${(stroj.address() as { port: number }).port}` });
+    const v = await o.kao('voditelj@kanteron.test');
+    await v.call('prevediJela', { restoranId: 8152, ciljniJezik: 'it' });
+    const talijanski = await jelovnik(o.gost, 'it');
+    expect(nadji(talijanski, '[it] Gulaš s njokima')).toMatchObject({ grupa: 'Piatti principali', opis: '[it] Junetina, paprika, domaći njoki', status_prijevoda: 'automatski' });
+    expect(primljeno.every((z) => z.source === 'hr' && z.target === 'it')).toBe(true);
+
+    await v.call('posaljiNaVerifikaciju', { restoranId: 8152 });
+    const engleski = await jelovnik(o.gost, 'en');
+    await o.app.close();
+    const baza = new Database(o.dbPath, { readonly: true });
+    const pismo = baza.prepare("select prima, tekst from posta where naslov like 'Zahtjev za verifikaciju%'").get() as { prima: string; tekst: string };
+    const zahtjev = baza.prepare('select broj_naslova from verifikacija').get() as { broj_naslova: number };
+    baza.close();
+    stroj.close();
+    expect(pismo.prima).toBe('prijevodi@verolan.hr');
+    expect(pismo.tekst).toContain('Konoba Stari Mlin');
+    // Everything not yet verified counts: the automatic Italian and the manager-approved English.
+    expect(zahtjev.broj_naslova).toBe(talijanski.length + engleski.length);
   });
 });
