@@ -22,7 +22,7 @@ import {
   Tooltip,
   Typography,
 } from '@mui/material';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useId, useMemo, useState, type ReactNode } from 'react';
 import type { Jelo } from '../app/records';
 import { pickImage } from '../platform/pickers';
 import { DatabaseService, errorText } from '../service/database_service';
@@ -53,7 +53,7 @@ export function JeloForma({ s, jelo, onClose }: { s: UpraviteljStanje; jelo?: Je
   const { popisi } = s;
   const [pocetak] = useState(() =>
     pocetneVrijednosti(jelo, {
-      tabIndex: s._tabIndex,
+      tabIndex: s._tabController.index,
       zadnjaGrupaHrane: popisi._zadnjaGrupaHrane,
       zadnjaGrupaPica: popisi._zadnjaGrupaPica,
       mjestaPripreme: popisi._mjestaPripreme,
@@ -124,13 +124,15 @@ export function JeloForma({ s, jelo, onClose }: { s: UpraviteljStanje; jelo?: Je
     s.messenger.show(jelo ? 'Jelo ažurirano!' : 'Jelo uspješno dodano!', { colour: 'green' });
   };
 
+  // Encoded once per picked picture, not on every keystroke.
+  const pregled = useMemo(() => (v.slika ? slikaKaoAdresa(v.slika) : null), [v.slika]);
   const naslov = `${jelo ? 'Uredi ' : 'Dodaj novo '}${v.vrsta === 'pice' ? 'piće' : 'jelo'}`;
 
   return (
     <Dialog open onClose={() => !sprema && onClose()} scroll="paper" fullWidth maxWidth="sm" slotProps={{ paper: { sx: { m: 1, width: 'calc(100% - 16px)', maxHeight: 'calc(100% - 16px)' } } }}>
       <DialogTitle>{naslov}</DialogTitle>
       <DialogContent dividers sx={{ display: 'flex', flexDirection: 'column', gap: 2, px: 2 }}>
-        {_buildSlika(v, () => void odaberiSliku())}
+        {_buildSlika(pregled, v.spremljenaSlika, () => void odaberiSliku())}
 
         <Box>
           <Typography sx={{ fontWeight: 'bold', mb: 1 }}>Dostupnost (Ponuda dana):</Typography>
@@ -248,12 +250,12 @@ export function JeloForma({ s, jelo, onClose }: { s: UpraviteljStanje; jelo?: Je
   );
 }
 
-function _buildSlika(v: FormaVrijednosti, onClick: () => void) {
+function _buildSlika(odabrana: string | null, spremljena: string | null, onClick: () => void) {
   let sadrzaj: ReactNode;
-  if (v.slika) {
-    sadrzaj = <Box component="img" src={slikaKaoAdresa(v.slika)} alt="Odabrana slika jela" sx={{ width: '100%', height: '100%', objectFit: 'cover' }} />;
-  } else if (v.spremljenaSlika !== null) {
-    sadrzaj = <Slika src={serviceAddress(v.spremljenaSlika)} alt="Slika jela" width="100%" height="100%" />;
+  if (odabrana !== null) {
+    sadrzaj = <Box component="img" src={odabrana} alt="Odabrana slika jela" sx={{ width: '100%', height: '100%', objectFit: 'cover' }} />;
+  } else if (spremljena !== null) {
+    sadrzaj = <Slika src={serviceAddress(spremljena)} alt="Slika jela" width="100%" height="100%" />;
   } else {
     sadrzaj = (
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', color: 'grey.600' }}>
@@ -314,10 +316,8 @@ function Redak({ children, gumb, onGumb }: { children: ReactNode; gumb: string; 
   );
 }
 
-let padajuciBroj = 0;
-
 function Padajuci({ label, value, onChange, opcije }: { label: string; value: string; onChange: (v: string) => void; opcije: [string, string][] }) {
-  const [id] = useState(() => `padajuci-${++padajuciBroj}`);
+  const id = useId();
   return (
     <FormControl fullWidth>
       <InputLabel id={id} shrink>

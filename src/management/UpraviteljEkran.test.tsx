@@ -118,6 +118,25 @@ describe('actions', () => {
   });
 });
 
+describe('wiring of the language and transfer operations', () => {
+  test('"PREVEDI SVE" translates into English from Croatian', async () => {
+    const translate = vi.spyOn(DatabaseService.prototype, 'prevediJela').mockResolvedValue();
+    open();
+    await userEvent.click(screen.getByRole('button', { name: 'PREVEDI SVE' }));
+    expect(translate).toHaveBeenCalledWith(8152, 'en');
+    expect(await screen.findByText('Pokrećem automatski prijevod...')).toBeInTheDocument();
+  });
+
+  test('"Izvezi datoteku jelovnika" exports the menu in the language in force', async () => {
+    const fetch = vi.spyOn(DatabaseService.prototype, 'dohvatiJelovnik').mockResolvedValue(menu);
+    open();
+    await userEvent.click(screen.getByRole('button', { name: 'Izbornik' }));
+    await userEvent.click(screen.getByRole('menuitem', { name: 'Izvezi datoteku jelovnika' }));
+    expect(fetch).toHaveBeenCalledWith(8152, 'hr');
+    expect(await screen.findByText(/^Izvoz: Generirano 4 stavki\./)).toBeInTheDocument();
+  });
+});
+
 describe('logo', () => {
   test.each([
     [{ logo: 'uploads/logo.png' }, false],

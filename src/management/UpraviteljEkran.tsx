@@ -76,7 +76,9 @@ export function useUpraviteljEkranState({ restoranId, nazivRestorana, uloga }: P
   const navigator = useNavigator();
 
   const [_odabraniJezik, setOdabraniJezik] = useState('hr');
-  const [_tabIndex, setTabIndex] = useState(0);
+  const [tabIndex, setTabIndex] = useState(0);
+  // Index 0 the food tab, 1 the drinks tab; moving it redraws the screen (and restarts the poll).
+  const _tabController = useMemo(() => ({ index: tabIndex, animateTo: setTabIndex }), [tabIndex]);
   const [_logoPutanja, setLogoPutanja] = useState<string | null>(null);
   const [_prosirenaJela, setProsirenaJela] = useState<ReadonlySet<number>>(() => new Set());
 
@@ -109,7 +111,7 @@ export function useUpraviteljEkranState({ restoranId, nazivRestorana, uloga }: P
       (e) => setGreska(errorText(e)),
     );
     return () => sub.cancel();
-  }, [restoranId, _odabraniJezik, _tabIndex, _prosirenaJela, _logoPutanja, osvjezavanje, spremanjaRasporeda]);
+  }, [restoranId, _odabraniJezik, tabIndex, _prosirenaJela, _logoPutanja, osvjezavanje, spremanjaRasporeda]);
 
   const izOdgovora = useMemo(
     () => (odgovor ? _pripremiListeZaPrikaz(odgovor, popisi._grupeHrane, popisi._grupePica) : null),
@@ -193,7 +195,8 @@ export function useUpraviteljEkranState({ restoranId, nazivRestorana, uloga }: P
   const [brisanje, setBrisanje] = useState<number | null>(null);
 
   // The form itself adds its group and station to the lists as it opens.
-  const _otvoriFormuZaJelo = useCallback(({ jelo }: { jelo?: Jelo } = {}) => setForma({ jelo, kljuc: Date.now() }), []);
+  const otvaranja = useRef(0);
+  const _otvoriFormuZaJelo = useCallback(({ jelo }: { jelo?: Jelo } = {}) => setForma({ jelo, kljuc: ++otvaranja.current }), []);
 
   const _promijeniNazivGrupe = useCallback((grupa: string) => setPreimenovanje(grupa), []);
   const _potvrdiBrisanjeJela = useCallback((id: number) => setBrisanje(id), []);
@@ -265,8 +268,7 @@ export function useUpraviteljEkranState({ restoranId, nazivRestorana, uloga }: P
     nazivRestorana,
     uloga,
     _odabraniJezik,
-    _tabIndex,
-    _postaviTab: setTabIndex,
+    _tabController,
     _flatListHrana,
     _flatListPica,
     _logoPutanja,
@@ -442,10 +444,10 @@ function _buildTabBar(s: UpraviteljStanje, uski: boolean) {
     <Box sx={{ display: 'flex', alignItems: 'stretch', bgcolor: '#fff', borderBottom: 1, borderColor: 'divider' }}>
       <Box role="tablist" aria-label="Jelovnik i karta pića" sx={{ display: 'contents' }}>
         <Box sx={{ display: 'contents', order: 0 }}>
-          <TabCelija odabran={s._tabIndex === 0} ikona={<RestaurantIcon />} oznaka="Jelovnik (Hrana)" uski={uski} onClick={() => s._postaviTab(0)} />
+          <TabCelija odabran={s._tabController.index === 0} ikona={<RestaurantIcon />} oznaka="Jelovnik (Hrana)" uski={uski} onClick={() => s._tabController.animateTo(0)} />
         </Box>
         <Box sx={{ display: 'flex', flex: 1, order: 2 }}>
-          <TabCelija odabran={s._tabIndex === 1} ikona={<LocalBarIcon />} oznaka="Karta pića" uski={uski} onClick={() => s._postaviTab(1)} />
+          <TabCelija odabran={s._tabController.index === 1} ikona={<LocalBarIcon />} oznaka="Karta pića" uski={uski} onClick={() => s._tabController.animateTo(1)} />
         </Box>
       </Box>
       <ButtonBase onClick={() => s._otvoriFormuZaJelo()} sx={{ order: 1, flexDirection: 'column', px: 2, minHeight: 56, minWidth: 72 }}>
@@ -459,13 +461,13 @@ function _buildTabBar(s: UpraviteljStanje, uski: boolean) {
 /** The two pages side by side; swiping between them moves the tab bar once the swipe settles. */
 function TabStranice({ s, children }: { s: UpraviteljStanje; children: [ReactNode, ReactNode] }) {
   const ref = useRef<HTMLDivElement>(null);
-  const { _tabIndex, _postaviTab } = s;
+  const { index, animateTo } = s._tabController;
   useEffect(() => {
     const el = ref.current;
     if (!el || el.clientWidth === 0) return;
-    const cilj = _tabIndex * el.clientWidth;
+    const cilj = index * el.clientWidth;
     if (Math.abs(el.scrollLeft - cilj) > 1) el.scrollTo({ left: cilj, behavior: 'smooth' });
-  }, [_tabIndex]);
+  }, [index]);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(timer.current), []);
   const onScroll = () => {
@@ -474,7 +476,7 @@ function TabStranice({ s, children }: { s: UpraviteljStanje; children: [ReactNod
       const el = ref.current;
       if (!el || el.clientWidth === 0) return;
       const i = Math.round(el.scrollLeft / el.clientWidth);
-      if (i !== _tabIndex && (i === 0 || i === 1)) _postaviTab(i);
+      if (i !== index && (i === 0 || i === 1)) animateTo(i);
     }, 150);
   };
   return (
@@ -484,7 +486,7 @@ function TabStranice({ s, children }: { s: UpraviteljStanje; children: [ReactNod
           key={i}
           role="tabpanel"
           aria-label={i === 0 ? 'Jelovnik (Hrana)' : 'Karta pića'}
-          inert={i !== _tabIndex}
+          inert={i !== index}
           sx={{ flex: '0 0 100%', width: '100%', overflowY: 'auto', scrollSnapAlign: 'start', p: 1 }}
         >
           {c}
