@@ -43,6 +43,8 @@ export interface AppOptions {
   verifierEmail?: string;
   /** Largest request body in bytes. */
   bodyLimit?: number;
+  /** Proxies whose X-Forwarded-* headers are believed (KANTERON_TRUST_PROXY); default loopback. */
+  trustProxy?: boolean | string | string[];
   /** The clock, for tests. */
   now?: () => number;
 }
@@ -119,7 +121,9 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger: opts.logger ? { level: 'info' } : false,
     bodyLimit,
-    trustProxy: true,
+    // Forwarded headers are believed only from the proxies named (by default one on this machine),
+    // or anybody could pick the address that the registration limit counts.
+    trustProxy: opts.trustProxy ?? ['127.0.0.1', '::1'],
     ajv: { customOptions: { coerceTypes: false } },
   });
   const log = (t: string) => (opts.logger ? app.log.info(t) : undefined);

@@ -157,7 +157,8 @@ export const akcijePristupa = {
   dohvatiNazivRestorana: akcija({
     parametri: z.object({ restoranId: id }),
     pristup: 'javno',
-    spremnik: (p) => ({ tema: 'restoran', restoranId: p.restoranId, kljuc: '' }),
+    // A name changed by the administration command reaches the guests within a minute.
+    spremnik: (p) => ({ tema: 'restoran', restoranId: p.restoranId, kljuc: '', ttlMs: 60_000 }),
     izvrsi: async (k, p) => {
       const r = await k.db.selectFrom('restoran').select(['id', 'naziv', 'mjesto', 'logo']).where('id', '=', p.restoranId).executeTakeFirst();
       if (!r) throw nemaGa(`Restoran ${p.restoranId} ne postoji.`);
