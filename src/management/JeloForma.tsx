@@ -23,7 +23,7 @@ import {
   Typography,
 } from '@mui/material';
 import { useEffect, useId, useMemo, useState, type ReactNode } from 'react';
-import type { Jelo } from '../app/records';
+import { readInt, type Jelo } from '../app/records';
 import { pickImage } from '../platform/pickers';
 import { DatabaseService, errorText } from '../service/database_service';
 import { serviceAddress } from '../service/endpoint';
@@ -105,7 +105,7 @@ export function JeloForma({ s, jelo, onClose }: { s: UpraviteljStanje; jelo?: Je
     setSprema(true);
     try {
       if (jelo) {
-        await new DatabaseService().azurirajJelo(Number(jelo.id), podaci);
+        await new DatabaseService().azurirajJelo(readInt(jelo.id, 0), podaci);
       } else {
         await new DatabaseService().dodajJelo(podaci);
         if (v.vrsta === 'pice') popisi._zadnjaGrupaPica = v.grupa;

@@ -2,7 +2,7 @@ import AddAPhotoIcon from '@mui/icons-material/AddAPhoto';
 import AddCircleIcon from '@mui/icons-material/AddCircle';
 import CameraAltIcon from '@mui/icons-material/CameraAlt';
 import DownloadIcon from '@mui/icons-material/Download';
-import FileDownloadIcon from '@mui/icons-material/FileDownloadOutlined';
+import SaveAltIcon from '@mui/icons-material/SaveAlt';
 import KitchenIcon from '@mui/icons-material/Kitchen';
 import LanguageIcon from '@mui/icons-material/Language';
 import LocalBarIcon from '@mui/icons-material/LocalBar';
@@ -35,7 +35,7 @@ import {
 import { Fragment, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useMessenger } from '../app/messenger';
 import { useNavigator } from '../app/navigation';
-import type { Jelo } from '../app/records';
+import { readInt, type Jelo } from '../app/records';
 import type { ScreenParams } from '../app/screenParams';
 import { useMounted } from '../app/useMounted';
 import { imageDataAddress, extensionOf } from '../platform/base64';
@@ -208,7 +208,7 @@ export function useUpraviteljEkranState({ restoranId, nazivRestorana, uloga }: P
       try {
         for (const lista of [_flatListHrana, _flatListPica]) {
           for (const j of jelaGrupe(lista, stari)) {
-            await new DatabaseService().azurirajJelo(Number(j.id), podaci);
+            await new DatabaseService().azurirajJelo(readInt(j.id, 0), podaci);
           }
         }
       } catch {
@@ -322,7 +322,7 @@ interface StavkaAkcije {
 const AKCIJE: StavkaAkcije[] = [
   { value: 'uvezi', menu: 'Uvezi datoteku jelovnika', tooltip: 'Uvezi iz datoteke', icon: <DownloadIcon /> },
   { value: 'izvezi', menu: 'Izvezi datoteku jelovnika', tooltip: 'Izvezi jelovnik u datoteku', icon: <UploadIcon /> },
-  { value: 'preuzmi', menu: 'Preuzmi jelovnik kao datoteku (JSON)', tooltip: 'Preuzmi jelovnik kao datoteku', icon: <FileDownloadIcon /> },
+  { value: 'preuzmi', menu: 'Preuzmi jelovnik kao datoteku (JSON)', tooltip: 'Preuzmi jelovnik kao datoteku', icon: <SaveAltIcon /> },
   { value: 'slikaj', menu: 'Slikaj jelovnik (OCR)', tooltip: 'Skeniraj jelovnik (OCR)', icon: <CameraAltIcon /> },
   { value: 'ispisi', menu: 'Ispiši jelovnik', tooltip: 'Ispiši jelovnik', icon: <PrintIcon /> },
   { value: 'ispisiQr', menu: 'Ispiši QR kodove stolova', tooltip: 'Ispiši QR kodove stolova', icon: <QrCode2Icon />, razdjelnik: true },
