@@ -42,12 +42,13 @@ function pitajLozinku(pitanje: string): Promise<string> {
   });
 }
 
-function pomoc(): never {
+function pomoc(kod = 1): never {
   console.log(fs.readFileSync(new URL(import.meta.url), 'utf8').split('*/')[0].replace(/^\/\*\*?|^ \* ?/gm, ''));
-  process.exit(1);
+  process.exit(kod);
 }
 
 const [naredba, ...arg] = process.argv.slice(2);
+if (naredba === undefined || ['help', 'pomoc', '--help', '-h'].includes(naredba)) pomoc(0);
 const restoranId = (v: string | undefined) => {
   if (!v || !/^\d+$/.test(v)) pomoc();
   return Number(v);
