@@ -195,6 +195,7 @@ describe('order dialog and cart', () => {
     await ui.emit(menu);
     await ui.naruci('Gulaš', { kolicina: 2, napomena: 'bez luka' });
     await ui.naruci('Juha');
+    await ui.bezPoruka();
     await ui.user.click(within(ui.panel()).getByRole('button', { name: 'POŠALJI NARUDŽBU' }));
     expect(await screen.findByText('Narudžba uspješno poslana!', {}, { timeout: 3000 })).toBeInTheDocument();
     expect(screen.queryByRole('dialog', { name: 'Potvrda narudžbe' })).toBeNull();
@@ -230,6 +231,7 @@ describe('order dialog and cart', () => {
     await ui.emit(menu);
     await ui.naruci('Gulaš', { napomena: 'bez luka' });
     await ui.naruci('Juha');
+    await ui.bezPoruka();
     const sheet = await ui.otvoriKosaricu();
     await ui.user.click(within(sheet).getByRole('button', { name: 'POZOVI KONOBARA' }));
     expect(await screen.findByText('Narudžba uspješno poslana!', {}, { timeout: 3000 })).toBeInTheDocument();
@@ -241,6 +243,7 @@ describe('order dialog and cart', () => {
     const ui = otvoriJelovnik();
     await ui.emit(menu);
     await ui.naruci('Gulaš', { kolicina: 3 });
+    await ui.bezPoruka();
     const sheet = await ui.otvoriKosaricu();
     await ui.user.click(within(sheet).getByRole('button', { name: 'NARUČI' }));
     const potvrda = await screen.findByRole('dialog', { name: 'Potvrda narudžbe' });

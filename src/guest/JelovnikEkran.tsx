@@ -36,7 +36,7 @@ import { useMounted } from '../app/useMounted';
 import { DatabaseService, errorText, type PollStream } from '../service/database_service';
 import { FilterDijalog } from './FilterDijalog';
 import { JelovnikGalerija } from './JelovnikGalerija';
-import { _buildAlergeniLegenda, JelovnikKartica, type OtvoriInfo } from './JelovnikKartica';
+import { _buildAlergeniLegenda, JelovnikKartica, KarticaStilovi, type OtvoriInfo } from './JelovnikKartica';
 import {
   danUTjednu,
   happyHour,
@@ -255,6 +255,12 @@ export function useJelovnikEkranState({ restoranId, stol, gostIme, nacinPlacanja
   const _prikaziStatusNarudzbe = useCallback(() => setDijalog('status'), []);
   const _prikaziKredite = useCallback(() => setDijalog('krediti'), []);
   const zatvoriDijalog = useCallback(() => setDijalog(null), []);
+  const zatvoriNarudzbu = useCallback(() => setNarudzbaJelo(null), []);
+  const posaljiIzPanela = useCallback(() => void _posaljiSveIzKosarice(null, '', { closeDialog: false }), [_posaljiSveIzKosarice]);
+  const posaljiIzKosarice = useCallback(
+    (dodatna: string) => void _posaljiSveIzKosarice({ zatvori: () => setDijalog(null) }, dodatna),
+    [_posaljiSveIzKosarice],
+  );
   const onInfo = useCallback<OtvoriInfo>((naslov, tekst) => setInfo({ naslov, tekst, otvoren: true }), []);
   const zatvoriInfo = useCallback(() => setInfo((i) => ({ ...i, otvoren: false })), []);
 
@@ -291,7 +297,9 @@ export function useJelovnikEkranState({ restoranId, stol, gostIme, nacinPlacanja
     onNaruci,
     onInfo,
     _dodajIzDijaloga,
-    zatvoriNarudzbu: () => setNarudzbaJelo(null),
+    zatvoriNarudzbu,
+    posaljiIzPanela,
+    posaljiIzKosarice,
     _dodajUKosaricu,
     _ukloniIzKosarice,
     _prikaziKosaricu,
@@ -304,8 +312,6 @@ export function useJelovnikEkranState({ restoranId, stol, gostIme, nacinPlacanja
     zatvoriDijalog,
   };
 }
-
-type JelovnikState = ReturnType<typeof useJelovnikEkranState>;
 
 // Parts of the screen
 
@@ -321,25 +327,110 @@ function IkonaAkcija({ naziv, onClick, children }: { naziv: string; onClick: () 
   );
 }
 
-function _buildJelovnikActions(s: JelovnikState) {
+interface AkcijeProps {
+  jezik: string;
+  onFilter: () => void;
+  onGalerija: () => void;
+  onKosarica: () => void;
+  onNarudzbe: () => void;
+  onJezik: (jezik: string) => void;
+}
+
+function _buildJelovnikActions(a: AkcijeProps) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', flexShrink: 0 }}>
-      <IkonaAkcija naziv="Filtriraj jela" onClick={s._showFilterDialog}>
+      <IkonaAkcija naziv="Filtriraj jela" onClick={a.onFilter}>
         <FilterListIcon />
       </IkonaAkcija>
-      <IkonaAkcija naziv="Galerija mod" onClick={s._ukljuciGaleriju}>
+      <IkonaAkcija naziv="Galerija mod" onClick={a.onGalerija}>
         <ViewCarouselIcon />
       </IkonaAkcija>
-      <IkonaAkcija naziv="Košarica" onClick={s._prikaziKosaricu}>
+      <IkonaAkcija naziv="Košarica" onClick={a.onKosarica}>
         <ShoppingCartIcon />
       </IkonaAkcija>
-      <IkonaAkcija naziv="Moje narudžbe" onClick={s._prikaziStatusNarudzbe}>
+      <IkonaAkcija naziv="Moje narudžbe" onClick={a.onNarudzbe}>
         <ReceiptIcon />
       </IkonaAkcija>
-      <JezikIzbornik jezik={s._jezik} onOdaberi={s._promijeniJezik} />
+      <JezikIzbornik jezik={a.jezik} onOdaberi={a.onJezik} />
     </Box>
   );
 }
+
+/** Title bar and tabs; memoised, so a poll answer leaves it alone. */
+const NaslovnaTraka = memo(function NaslovnaTraka({ naziv, stol, tab, onTab, ...akcije }: AkcijeProps & { naziv: string; stol: string; tab: number; onTab: (t: number) => void }) {
+  return (
+    <AppBar position="static">
+      <Toolbar disableGutters sx={{ minHeight: 72, pl: 2, pr: 0.5, gap: 0.5, py: 0.5 }}>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          {/* Narrow phones leave the name little room beside five actions: two lines, then an ellipsis. */}
+          <Typography
+            component="h1"
+            sx={{ fontWeight: 700, fontSize: 16, lineHeight: 1.2, overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflowWrap: 'anywhere' }}
+          >
+            {naziv}
+          </Typography>
+          <Typography noWrap sx={{ color: '#616161', fontSize: 14 }}>
+            Stol: {stol}
+          </Typography>
+        </Box>
+        {_buildJelovnikActions(akcije)}
+      </Toolbar>
+      <Tabs value={tab} onChange={(_, v: number) => onTab(v)} variant="fullWidth" aria-label="Vrsta">
+        <Tab icon={<RestaurantIcon />} iconPosition="start" label="Hrana" id="tab-hrana" aria-controls="panel-hrana" />
+        <Tab icon={<LocalBarIcon />} iconPosition="start" label="Piće" id="tab-pice" aria-controls="panel-pice" />
+      </Tabs>
+    </AppBar>
+  );
+});
+
+const Podnozje = memo(function Podnozje({ onKrediti }: { onKrediti: () => void }) {
+  return (
+    <ButtonBase
+      onClick={onKrediti}
+      aria-label="Powered by Sorvelo – o aplikaciji"
+      sx={{ flexShrink: 0, minHeight: 48, width: '100%', borderTop: 1, borderColor: 'divider', bgcolor: 'background.paper', gap: 0.5 }}
+    >
+      <Typography component="span" sx={{ fontSize: 12, color: '#616161' }}>
+        Powered by{' '}
+      </Typography>
+      <Box component="img" src={LOGO} alt="" sx={{ height: 18, width: 'auto' }} />
+    </ButtonBase>
+  );
+});
+
+const InfoDijalog = memo(function InfoDijalog({ otvoren, naslov, tekst, onZatvori }: { otvoren: boolean; naslov: string; tekst: string; onZatvori: () => void }) {
+  return (
+    <Dialog open={otvoren} onClose={onZatvori} aria-labelledby="info-naslov">
+      <DialogTitle id="info-naslov">{naslov}</DialogTitle>
+      <DialogContent>
+        <DialogContentText>{tekst}</DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={onZatvori} sx={{ minHeight: 48 }}>
+          OK
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+});
+
+/** Blocks the screen while the cart is sent; the poll goes on underneath. */
+const SlanjeDijalog = memo(function SlanjeDijalog({ otvoren }: { otvoren: boolean }) {
+  return (
+    <Dialog open={otvoren} aria-label="Slanje narudžbe">
+      <Box sx={{ p: 4, display: 'flex', justifyContent: 'center' }}>
+        <CircularProgress aria-label="Slanje narudžbe" />
+      </Box>
+    </Dialog>
+  );
+});
+
+const FilterDijalogM = memo(FilterDijalog);
+const NarudzbaDijalogM = memo(NarudzbaDijalog);
+const KosaricaSheetM = memo(KosaricaSheet);
+const KosaricaPanelM = memo(KosaricaPanel);
+const StatusNarudzbiM = memo(StatusNarudzbi);
+const KreditiM = memo(Krediti);
 
 /** Every choice, the language in force too, polls the menu anew. */
 function JezikIzbornik({ jezik, onOdaberi }: { jezik: string; onOdaberi: (j: string) => void }) {
@@ -476,25 +567,20 @@ export function JelovnikEkran(props: JelovnikEkranProps) {
   } else {
     sadrzaj = (
       <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
-        <AppBar position="static">
-          <Toolbar disableGutters sx={{ minHeight: 68, pl: 2, pr: 0.5, gap: 0.5 }}>
-            <Box sx={{ flex: 1, minWidth: 0 }}>
-              <Typography component="h1" noWrap sx={{ fontWeight: 700, fontSize: 17 }}>
-                {s._nazivRestorana}
-              </Typography>
-              <Typography noWrap sx={{ color: '#616161', fontSize: 14 }}>
-                Stol: {s.stol}
-              </Typography>
-            </Box>
-            {_buildJelovnikActions(s)}
-          </Toolbar>
-          <Tabs value={s.tab} onChange={(_, v: number) => s.setTab(v)} variant="fullWidth" aria-label="Vrsta">
-            <Tab icon={<RestaurantIcon />} iconPosition="start" label="Hrana" id="tab-hrana" aria-controls="panel-hrana" />
-            <Tab icon={<LocalBarIcon />} iconPosition="start" label="Piće" id="tab-pice" aria-controls="panel-pice" />
-          </Tabs>
-        </AppBar>
+        <NaslovnaTraka
+          naziv={s._nazivRestorana}
+          stol={s.stol}
+          tab={s.tab}
+          onTab={s.setTab}
+          jezik={s._jezik}
+          onFilter={s._showFilterDialog}
+          onGalerija={s._ukljuciGaleriju}
+          onKosarica={s._prikaziKosaricu}
+          onNarudzbe={s._prikaziStatusNarudzbe}
+          onJezik={s._promijeniJezik}
+        />
         {s._kosarica.length > 0 && (
-          <KosaricaPanel kosarica={s._kosarica} onUkloni={s._ukloniIzKosarice} onPosalji={() => void s._posaljiSveIzKosarice(null, '', { closeDialog: false })} />
+          <KosaricaPanelM kosarica={s._kosarica} onUkloni={s._ukloniIzKosarice} onPosalji={s.posaljiIzPanela} />
         )}
         {(['hrana', 'pice'] as const).map((vrsta, i) => (
           // Both tabs stay mounted, so each keeps its own scroll position.
@@ -509,24 +595,16 @@ export function JelovnikEkran(props: JelovnikEkranProps) {
             {_buildGrupiranaLista({ jela: tabovi ? tabovi[vrsta] : NEMA, dan: meni.dan, vrijeme: meni.vrijeme, onNaruci: s.onNaruci, onInfo: s.onInfo })}
           </Box>
         ))}
-        <ButtonBase
-          onClick={s._prikaziKredite}
-          aria-label="Powered by Sorvelo – o aplikaciji"
-          sx={{ flexShrink: 0, minHeight: 48, width: '100%', borderTop: 1, borderColor: 'divider', bgcolor: 'background.paper', gap: 0.5 }}
-        >
-          <Typography component="span" sx={{ fontSize: 12, color: '#616161' }}>
-            Powered by{' '}
-          </Typography>
-          <Box component="img" src={LOGO} alt="" sx={{ height: 18, width: 'auto' }} />
-        </ButtonBase>
+        <Podnozje onKrediti={s._prikaziKredite} />
       </Box>
     );
   }
 
   return (
     <>
+      <KarticaStilovi />
       {sadrzaj}
-      <FilterDijalog
+      <FilterDijalogM
         open={s.dijalog === 'filter'}
         iskljuceniAlergeni={s._iskljuceniAlergeni}
         odabraneOznake={s._odabraneOznake}
@@ -536,33 +614,18 @@ export function JelovnikEkran(props: JelovnikEkranProps) {
         onPrimijeni={s._primijeniFilter}
         onZatvori={s.zatvoriDijalog}
       />
-      <NarudzbaDijalog jelo={s.narudzbaJelo} onDodaj={s._dodajIzDijaloga} onZatvori={s.zatvoriNarudzbu} />
-      <KosaricaSheet
+      <NarudzbaDijalogM jelo={s.narudzbaJelo} onDodaj={s._dodajIzDijaloga} onZatvori={s.zatvoriNarudzbu} />
+      <KosaricaSheetM
         open={s.dijalog === 'kosarica'}
         kosarica={s._kosarica}
         onZatvori={s.zatvoriDijalog}
         onUkloni={s._ukloniIzKosarice}
-        onPosalji={(dodatna) => void s._posaljiSveIzKosarice({ zatvori: s.zatvoriDijalog }, dodatna)}
+        onPosalji={s.posaljiIzKosarice}
       />
-      <StatusNarudzbi open={s.dijalog === 'status'} restoranId={s.restoranId} stol={s.stol} onZatvori={s.zatvoriDijalog} />
-      <Krediti open={s.dijalog === 'krediti'} onZatvori={s.zatvoriDijalog} />
-      <Dialog open={s.info.otvoren} onClose={s.zatvoriInfo} aria-labelledby="info-naslov">
-        <DialogTitle id="info-naslov">{s.info.naslov}</DialogTitle>
-        <DialogContent>
-          <DialogContentText>{s.info.tekst}</DialogContentText>
-        </DialogContent>
-        <DialogActions>
-          <Button onClick={s.zatvoriInfo} sx={{ minHeight: 48 }}>
-            OK
-          </Button>
-        </DialogActions>
-      </Dialog>
-      {/* Blocks the screen while the cart is sent; the poll goes on underneath. */}
-      <Dialog open={s.salje} aria-label="Slanje narudžbe">
-        <Box sx={{ p: 4, display: 'flex', justifyContent: 'center' }}>
-          <CircularProgress aria-label="Slanje narudžbe" />
-        </Box>
-      </Dialog>
+      <StatusNarudzbiM open={s.dijalog === 'status'} restoranId={s.restoranId} stol={s.stol} onZatvori={s.zatvoriDijalog} />
+      <KreditiM open={s.dijalog === 'krediti'} onZatvori={s.zatvoriDijalog} />
+      <InfoDijalog otvoren={s.info.otvoren} naslov={s.info.naslov} tekst={s.info.tekst} onZatvori={s.zatvoriInfo} />
+      <SlanjeDijalog otvoren={s.salje} />
     </>
   );
 }

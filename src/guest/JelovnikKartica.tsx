@@ -5,7 +5,7 @@ import AccessTimeIcon from '@mui/icons-material/AccessTime';
 import EnergySavingsLeafIcon from '@mui/icons-material/EnergySavingsLeaf';
 import EnergySavingsLeafOutlinedIcon from '@mui/icons-material/EnergySavingsLeafOutlined';
 import GrainIcon from '@mui/icons-material/Grain';
-import { Box, Button, Card, Chip, Typography } from '@mui/material';
+import { Box, GlobalStyles, Typography } from '@mui/material';
 import { memo, type ReactElement } from 'react';
 import { EURO, formatIznos, formatKaoPoslano } from '../app/money';
 import { readText, type Jelo } from '../app/records';
@@ -31,26 +31,90 @@ const IZGLED_OZNAKA: Record<string, OznakaIzgled> = {
   Keto: { boja: ZADANA_BOJA },
 };
 
-// Chips are small to read but get a 48 px high hit area.
-const chipSx = {
-  position: 'relative',
-  overflow: 'visible',
-  height: 28,
-  '&::after': { content: '""', position: 'absolute', left: 0, right: 0, top: -10, bottom: -10 },
-} as const;
+/**
+ * The cards' one stylesheet. Hundreds of cards redraw on a menu change, so they use plain elements
+ * and these classes instead of styling each element on its own.
+ */
+export const KarticaStilovi = memo(function KarticaStilovi() {
+  return (
+    <GlobalStyles
+      styles={(theme) => ({
+        '.jk-kartica': {
+          margin: '8px 12px',
+          padding: 12,
+          display: 'flex',
+          gap: 8,
+          alignItems: 'center',
+          borderRadius: theme.shape.borderRadius,
+          backgroundColor: theme.m3.surfaceContainerLow,
+          boxShadow: theme.shadows[1],
+          color: theme.m3.onSurface,
+          // Cards off screen skip layout and paint until scrolled near.
+          contentVisibility: 'auto',
+          containIntrinsicSize: 'auto 150px',
+        },
+        '.jk-kartica.jk-hh': { backgroundColor: '#fff8e1' },
+        '.jk-kartica p, .jk-kartica h3': { margin: 0 },
+        '.jk-tijelo': { flex: 1, minWidth: 0 },
+        '.jk-naslov': { fontWeight: 700, fontSize: 16, lineHeight: 1.4, overflowWrap: 'anywhere' },
+        '.jk-opis': { fontSize: 14, color: '#616161', fontStyle: 'italic', overflowWrap: 'anywhere' },
+        '.jk-chipovi': { display: 'flex', flexWrap: 'wrap', gap: 6, margin: '8px 0' },
+        // Small to read, with a 48 px high hit area.
+        '.jk-chip': {
+          position: 'relative',
+          display: 'inline-flex',
+          alignItems: 'center',
+          gap: 4,
+          height: 28,
+          minWidth: 32,
+          justifyContent: 'center',
+          padding: '0 10px',
+          border: 0,
+          borderRadius: 14,
+          font: 'inherit',
+          fontSize: 13,
+          color: '#1b1b1b',
+          cursor: 'pointer',
+          '&::after': { content: '""', position: 'absolute', left: 0, right: 0, top: -10, bottom: -10 },
+          '&:focus-visible': { outline: `2px solid ${theme.m3.primary}`, outlineOffset: 2 },
+          '& svg': { width: 16, height: 16, color: '#3e2723' },
+        },
+        '.jk-oznaka': { fontWeight: 700 },
+        '.jk-alergen': { backgroundColor: '#e0e0e0', color: '#212121' },
+        '.jk-cijene, .jk-cijena': { marginTop: 4 },
+        '.jk-cijena': { fontWeight: 500, fontSize: 16 },
+        '.jk-stara': { fontSize: 14, color: '#757575', textDecoration: 'line-through' },
+        '.jk-hh-cijena': { color: '#c62828', fontWeight: 700, fontSize: 18 },
+        '.jk-hh-oznaka': { fontSize: 12, color: '#b34700', fontWeight: 700 },
+        '.jk-zaliha': { fontSize: 14, color: '#c62828', fontWeight: 700 },
+        '.jk-vrijeme': { fontSize: 14, color: '#1565c0', fontWeight: 700, display: 'flex', alignItems: 'center', gap: 4, marginTop: 4, '& svg': { width: 16, height: 16 } },
+        '.jk-naruci': {
+          flexShrink: 0,
+          minHeight: 48,
+          padding: '0 16px',
+          border: 0,
+          borderRadius: 20,
+          backgroundColor: '#ffe0b2',
+          color: '#4e342e',
+          font: 'inherit',
+          fontWeight: 700,
+          fontSize: 15,
+          cursor: 'pointer',
+          '&:hover, &:active': { backgroundColor: '#ffcc80' },
+          '&:focus-visible': { outline: `2px solid ${theme.m3.primary}`, outlineOffset: 2 },
+        },
+      })}
+    />
+  );
+});
 
 export function _buildOznakaChip(oznaka: string, onInfo: OtvoriInfo, key?: string | number): ReactElement {
   const izgled = Object.hasOwn(IZGLED_OZNAKA, oznaka) ? IZGLED_OZNAKA[oznaka] : { boja: ZADANA_BOJA };
   return (
-    <Chip
-      key={key}
-      size="small"
-      label={oznaka}
-      icon={izgled.ikona}
-      onClick={() => onInfo(oznaka, opisOznake(oznaka))}
-      aria-label={`Oznaka ${oznaka}`}
-      sx={{ ...chipSx, bgcolor: izgled.boja, color: '#1b1b1b', fontWeight: 700, '& .MuiChip-icon': { color: '#3e2723' }, '&:hover': { bgcolor: izgled.boja, filter: 'brightness(0.95)' } }}
-    />
+    <button key={key} type="button" className="jk-chip jk-oznaka" style={{ backgroundColor: izgled.boja }} aria-label={`Oznaka ${oznaka}`} onClick={() => onInfo(oznaka, opisOznake(oznaka))}>
+      {izgled.ikona}
+      {oznaka}
+    </button>
   );
 }
 
@@ -95,72 +159,47 @@ export const JelovnikKartica = memo(function JelovnikKartica({ jelo, hhAktivan, 
   const zaliha = upozorenjeZalihe(jelo);
   const minute = vrijemePripreme(jelo);
   return (
-    <Card
-      component="article"
-      aria-label={naslov}
-      sx={{ mx: 1.5, my: 1, p: 1.5, display: 'flex', gap: 1, alignItems: 'center', ...(hhAktivan ? { bgcolor: '#fff8e1' } : {}) }}
-    >
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography component="h3" sx={{ fontWeight: 700, fontSize: 16, overflowWrap: 'anywhere' }}>
-          {naslov}
-        </Typography>
-        {opis !== '' && (
-          <Typography variant="body2" sx={{ color: '#616161', fontStyle: 'italic', overflowWrap: 'anywhere' }}>
-            {opis}
-          </Typography>
-        )}
+    <article className={hhAktivan ? 'jk-kartica jk-hh' : 'jk-kartica'} aria-label={naslov}>
+      <div className="jk-tijelo">
+        <h3 className="jk-naslov">{naslov}</h3>
+        {opis !== '' && <p className="jk-opis">{opis}</p>}
         {(oznake.length > 0 || alergeni.length > 0) && (
-          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.75, my: 1 }}>
+          <div className="jk-chipovi">
             {oznake.map((o, i) => _buildOznakaChip(o, onInfo, `o${i}`))}
             {alergeni.map((kod, i) => (
-              <Chip
-                key={`a${i}`}
-                size="small"
-                label={kod}
-                aria-label={`Alergen ${kod}`}
-                onClick={() => onInfo(`Alergen ${kod}`, nazivAlergena(kod))}
-                sx={{ ...chipSx, bgcolor: '#e0e0e0', color: '#212121' }}
-              />
+              <button key={`a${i}`} type="button" className="jk-chip jk-alergen" aria-label={`Alergen ${kod}`} onClick={() => onInfo(`Alergen ${kod}`, nazivAlergena(kod))}>
+                {kod}
+              </button>
             ))}
-          </Box>
+          </div>
         )}
         {hhAktivan ? (
-          <Box sx={{ mt: 0.5 }}>
-            <Typography variant="body2" sx={{ color: '#757575', textDecoration: 'line-through' }}>
+          <div className="jk-cijene">
+            <p className="jk-stara">
               {formatKaoPoslano(jelo.cijena)}
               {EURO}
-            </Typography>
-            <Typography sx={{ color: '#c62828', fontWeight: 700, fontSize: 18 }}>
+            </p>
+            <p className="jk-hh-cijena">
               {formatIznos(hhCijena)} € / {jedinica}
-            </Typography>
-            <Typography variant="caption" sx={{ color: '#b34700', fontWeight: 700 }}>
-              {hhOznaka ?? 'Happy Hour'}
-            </Typography>
-          </Box>
+            </p>
+            <p className="jk-hh-oznaka">{hhOznaka ?? 'Happy Hour'}</p>
+          </div>
         ) : (
-          <Typography sx={{ mt: 0.5, fontWeight: 500 }}>
+          <p className="jk-cijena">
             {formatKaoPoslano(jelo.cijena)} € / {jedinica}
-          </Typography>
+          </p>
         )}
-        {zaliha !== null && (
-          <Typography variant="body2" sx={{ color: '#c62828', fontWeight: 700 }}>
-            Još samo {zaliha} komada!
-          </Typography>
-        )}
+        {zaliha !== null && <p className="jk-zaliha">Još samo {zaliha} komada!</p>}
         {minute !== null && (
-          <Typography variant="body2" sx={{ color: '#1565c0', fontWeight: 700, display: 'flex', alignItems: 'center', gap: 0.5, mt: 0.5 }}>
-            <AccessTimeIcon sx={{ fontSize: 16 }} aria-hidden />
+          <p className="jk-vrijeme">
+            <AccessTimeIcon aria-hidden />
             Očekivano vrijeme: {minute} min
-          </Typography>
+          </p>
         )}
-      </Box>
-      <Button
-        onClick={() => onNaruci(jelo, hhCijena)}
-        aria-label={`Naruči ${naslov}`}
-        sx={{ flexShrink: 0, minHeight: 48, px: 2, bgcolor: '#ffe0b2', color: '#4e342e', fontWeight: 700, '&:hover': { bgcolor: '#ffcc80' } }}
-      >
+      </div>
+      <button type="button" className="jk-naruci" aria-label={`Naruči ${naslov}`} onClick={() => onNaruci(jelo, hhCijena)}>
         Naruči
-      </Button>
-    </Card>
+      </button>
+    </article>
   );
 });

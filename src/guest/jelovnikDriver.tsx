@@ -48,6 +48,13 @@ export function otvoriJelovnik({ podaci: podaciImpl, opaske = [] as string[] }: 
     async bezDijaloga() {
       await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     },
+    /**
+     * Waits out the "dodano" bars: the app's message bar can let a bar that times out in the same
+     * moment close the next one, which would hide the outcome a test looks for.
+     */
+    async bezPoruka() {
+      await waitFor(() => expect(screen.queryByText(/dodano u košaricu/)).toBeNull(), { timeout: 4000 });
+    },
     panel: () => screen.getByRole('region', { name: 'Vaš odabir' }),
     async otvoriKosaricu() {
       await user.click(screen.getByRole('button', { name: 'Košarica' }));
