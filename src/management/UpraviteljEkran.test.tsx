@@ -232,6 +232,36 @@ describe('body and poll', () => {
 });
 
 describe('editor actions', () => {
+  test('a keyboard drag sends the tab\'s layout once and the poll waits for the save', async () => {
+    // jsdom has no layout: each row is 50 px high, in list order.
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      const li = this.closest('li');
+      const i = li ? [...li.parentElement!.children].indexOf(li) : 0;
+      return { x: 0, y: i * 50, top: i * 50, left: 0, right: 300, bottom: i * 50 + 50, width: 300, height: 50, toJSON: () => ({}) } as DOMRect;
+    });
+    let saved!: () => void;
+    const save = vi.spyOn(DatabaseService.prototype, 'spremiRaspored').mockImplementation(() => new Promise<void>((r) => (saved = r)));
+    await openWithMenu();
+    const polls = streams.length;
+    const row = screen.getByRole('button', { name: 'Juha' });
+    row.focus();
+    await userEvent.keyboard(' ');
+    await userEvent.keyboard('{ArrowUp}');
+    await userEvent.keyboard(' ');
+    await waitFor(() => expect(save).toHaveBeenCalledTimes(1));
+    // Dropped on the header "JUHE" moving up: before it, so into "Glavna jela".
+    expect(save.mock.calls[0][0]).toEqual([
+      { id: 1, grupa_poredak: 1, poredak: 1, grupa: 'Glavna jela' },
+      { id: 2, grupa_poredak: 1, poredak: 2, grupa: 'Glavna jela' },
+      { id: 3, grupa_poredak: 1, poredak: 3, grupa: 'Glavna jela' },
+    ]);
+    expect(streams[polls - 1].cancelled).toBe(true);
+    expect(streams.length).toBe(polls);
+    await act(async () => saved());
+    expect(streams.length).toBe(polls + 1);
+  });
+
+
   test('delete asks first and deletes only on "Obriši"', async () => {
     const del = vi.spyOn(DatabaseService.prototype, 'obrisiJelo').mockResolvedValue();
     await openWithMenu();
