@@ -20,6 +20,7 @@ function setWidth(w: number) {
 }
 
 beforeEach(() => {
+  menu = freshMenu();
   streams = pratiPollove();
   vi.spyOn(DatabaseService.prototype, 'dohvatiPodatkeRestorana').mockResolvedValue({ naziv: 'Mlin' });
   setWidth(360);
@@ -28,12 +29,14 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const menu = [
+// Fresh records per test: a drag writes the new group into them.
+const freshMenu = (): Jelo[] => [
   createJelo({ id: 1, naslov: 'Gulaš', grupa: 'Glavna jela', cijena: 12.5, opis: 'S njokima', alergeni: '1, 7,99', status_prijevoda: 'verificirano' }),
   createJelo({ id: 2, naslov: '', grupa: 'Glavna jela', cijena: 8, opis: '', alergeni: '', status_prijevoda: 'voditelj' }),
   createJelo({ id: 3, naslov: 'Juha', grupa: 'Juhe', slika: 'uploads/juha.jpg', status_prijevoda: undefined }),
   createJelo({ id: 4, naslov: 'Pivo', grupa: 'Pivo', vrsta: 'pice' }),
 ];
+let menu: Jelo[];
 
 function open(uloga = 'voditelj') {
   return renderScreen(<UpraviteljEkran restoranId={8152} nazivRestorana="KONOBA STARI MLIN, Samobor" uloga={uloga} />);
