@@ -1,29 +1,71 @@
-import { akcijeJelovnika } from './actions/jelovnik.ts';
-import { akcijeNarudzbi } from './actions/narudzbe.ts';
+import { akcijeJelovnika, restoranJela } from './actions/jelovnik.ts';
+import { akcijeNarudzbi, restoranNarudzbe } from './actions/narudzbe.ts';
 import { akcijeOsoblja } from './actions/osoblje.ts';
 import { akcijePristupa } from './actions/pristup.ts';
-import type { Akcija } from './kontekst.ts';
+import { type Akcija, KONOBARI, KUHINJA, type Kontekst, type Pristup, UPRAVA, UREDNICI } from './kontekst.ts';
+
+const RADNJE = { ...akcijePristupa, ...akcijeJelovnika, ...akcijeNarudzbi, ...akcijeOsoblja };
+
+type P = Record<string, unknown>;
+const poRestoranu = async (_k: Kontekst, p: P) => p.restoranId as number;
+const poJelu = (k: Kontekst, p: P) => restoranJela(k, { jeloId: p.jeloId as number });
+const poNarudzbi = (k: Kontekst, p: P) => restoranNarudzbe(k, { narudzbaId: p.narudzbaId as number });
+const poNovomJelu = async (_k: Kontekst, p: P) => (p.jelo as { restoran_id?: number }).restoran_id ?? null;
+/** Every dish of a layout counts: one that mixes restaurants belongs to none (-1) and is refused. */
+const poRasporedu = async (k: Kontekst, p: P) => {
+  const ids = [...new Set((p.stavke as { id: number }[]).map((s) => s.id))];
+  const r = new Set<number>();
+  for (let i = 0; i < ids.length; i += 500) {
+    const dio = await k.db.selectFrom('jelo_tekst').select('restoran_id').distinct().where('id', 'in', ids.slice(i, i + 500)).execute();
+    dio.forEach((x) => r.add(x.restoran_id));
+  }
+  return r.size === 0 ? null : r.size === 1 ? [...r][0] : -1;
+};
 
 /**
- * Every action of the protocol in one table. Who may call each one is written beside it (`pristup`):
- * 'javno' for guests and people who are not signed in, otherwise the roles of the restaurant the
- * request is about.
- *
- * public:   prijaviKorisnika, registrirajKorisnika, dohvatiRestorane, zabiljeziPosjet,
- *           dohvatiNazivRestorana, dohvatiJelovnik, dohvatiCesteOpaske, posaljiNarudzbu,
- *           dohvatiNarudzbeZaGosta
- * waiter:   potvrdiNarudzbeStola, dohvatiNarudzbeZaKonobara, dohvatiStolove, otkaziNarudzbu,
- *           azurirajNarudzbu, promijeniStatusNarudzbe (except "gotovo")  — konobar and managers
- * kitchen:  dohvatiNarudzbeZaKuhinju, promijeniStatusNarudzbe to "gotovo", produziVrijemePripreme,
- *           promijeniStatusJela, azurirajZalihu  — kuhar, sanker and managers
- * menu:     dodajJelo, obrisiJelo, spremiRaspored, spremiLogoRestorana  — managers;
- *           azurirajJelo (texts and status only for a verifier), prevediJela,
- *           posaljiNaVerifikaciju  — managers and verifikator
- * staff:    dohvatiOsoblje, azurirajOsoblje, ukloniOsoblje  — managers only
+ * Who may call each action, in one place. 'javno': guests and people who are not signed in. Otherwise
+ * a signed-in member with one of the roles in the restaurant that the request is about (named by
+ * `restoranId`, or through the dish or order line it names). A verifier's menu changes are limited
+ * to texts and `status_prijevoda` inside `azurirajJelo` itself.
  */
-export const AKCIJE: Record<string, Akcija> = {
-  ...akcijePristupa,
-  ...akcijeJelovnika,
-  ...akcijeNarudzbi,
-  ...akcijeOsoblja,
+export const PRISTUP: Record<keyof typeof RADNJE, Pristup> = {
+  prijaviKorisnika: 'javno',
+  registrirajKorisnika: 'javno',
+  dohvatiRestorane: 'javno',
+  zabiljeziPosjet: 'javno',
+  dohvatiNazivRestorana: 'javno',
+  dohvatiJelovnik: 'javno',
+  dohvatiCesteOpaske: 'javno',
+  posaljiNarudzbu: 'javno',
+  dohvatiNarudzbeZaGosta: 'javno',
+
+  potvrdiNarudzbeStola: { uloge: KONOBARI, restoran: poRestoranu },
+  dohvatiNarudzbeZaKonobara: { uloge: KONOBARI, restoran: poRestoranu },
+  dohvatiStolove: { uloge: KONOBARI, restoran: poRestoranu },
+  otkaziNarudzbu: { uloge: KONOBARI, restoran: poNarudzbi },
+  azurirajNarudzbu: { uloge: KONOBARI, restoran: poNarudzbi },
+  // Marking a line ready is the kitchen's; every other stage is the waiter's.
+  promijeniStatusNarudzbe: { uloge: (p) => (p.noviStatus === 'gotovo' ? KUHINJA : KONOBARI), restoran: poNarudzbi },
+
+  dohvatiNarudzbeZaKuhinju: { uloge: KUHINJA, restoran: poRestoranu },
+  produziVrijemePripreme: { uloge: KUHINJA, restoran: poNarudzbi },
+  promijeniStatusJela: { uloge: KUHINJA, restoran: poJelu },
+  azurirajZalihu: { uloge: KUHINJA, restoran: poJelu },
+
+  dodajJelo: { uloge: UPRAVA, restoran: poNovomJelu },
+  obrisiJelo: { uloge: UPRAVA, restoran: poJelu },
+  spremiRaspored: { uloge: UPRAVA, restoran: poRasporedu },
+  spremiLogoRestorana: { uloge: UPRAVA, restoran: poRestoranu },
+  azurirajJelo: { uloge: UREDNICI, restoran: poJelu },
+  prevediJela: { uloge: UREDNICI, restoran: poRestoranu },
+  posaljiNaVerifikaciju: { uloge: UREDNICI, restoran: poRestoranu },
+
+  dohvatiOsoblje: { uloge: UPRAVA, restoran: poRestoranu },
+  azurirajOsoblje: { uloge: UPRAVA, restoran: poRestoranu },
+  ukloniOsoblje: { uloge: UPRAVA, restoran: poRestoranu },
 };
+
+/** Every action of the protocol with its rule. */
+export const AKCIJE: Record<string, Akcija & { pristup: Pristup }> = Object.fromEntries(
+  Object.entries(RADNJE).map(([ime, a]) => [ime, { ...a, pristup: PRISTUP[ime as keyof typeof RADNJE] }]),
+);

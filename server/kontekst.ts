@@ -48,35 +48,25 @@ export const KONOBARI = ['konobar', ...UPRAVA] as const;
 export const KUHINJA = ['kuhar', 'sanker', ...UPRAVA] as const;
 export const UREDNICI = ['verifikator', ...UPRAVA] as const;
 
+type Parametri = Record<string, unknown>;
+
 /** Who may call an action: everybody, or staff of the restaurant that the request names. */
 export type Pristup =
   | 'javno'
   | {
-      uloge: readonly string[] | ((p: never) => readonly string[]);
-      /** The restaurant the request is about: named directly, or through the line or dish it names. */
-      restoran: (k: Kontekst, p: never) => Promise<number | null>;
+      uloge: readonly string[] | ((p: Parametri) => readonly string[]);
+      /** The restaurant the request is about: named directly, or through the line or dish it names;
+       * null when that line or dish does not exist (the action then answers 404). */
+      restoran: (k: Kontekst, p: Parametri) => Promise<number | null>;
     };
 
 export interface Akcija<S extends z.ZodType = z.ZodType> {
   parametri: S;
-  pristup: Pristup;
   izvrsi: (k: Kontekst, p: z.output<S>) => Promise<unknown>;
   /** Cacheable reads: the topic, restaurant and key of the encoded answer. */
   spremnik?: (p: z.output<S>) => { tema: Tema; restoranId: number; kljuc: string; ttlMs?: number };
 }
 
-export function akcija<S extends z.ZodType>(a: {
-  parametri: S;
-  pristup:
-    | 'javno'
-    | {
-        uloge: readonly string[] | ((p: z.output<S>) => readonly string[]);
-        restoran: (k: Kontekst, p: z.output<S>) => Promise<number | null>;
-      };
-  izvrsi: (k: Kontekst, p: z.output<S>) => Promise<unknown>;
-  spremnik?: (p: z.output<S>) => { tema: Tema; restoranId: number; kljuc: string; ttlMs?: number };
-}): Akcija {
+export function akcija<S extends z.ZodType>(a: Akcija<S>): Akcija {
   return a as unknown as Akcija;
 }
-
-export const restoranIzParametra = async (_k: Kontekst, p: { restoranId: number }) => p.restoranId;

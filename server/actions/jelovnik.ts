@@ -3,7 +3,7 @@ import { z } from 'zod';
 import type { Db } from '../db/index.ts';
 import type { Baza, JeloTable } from '../db/schema.ts';
 import { nemaGa, neispravno } from '../greske.ts';
-import { type Kontekst, UPRAVA, UREDNICI, akcija, restoranIzParametra } from '../kontekst.ts';
+import { type Kontekst, akcija } from '../kontekst.ts';
 import { blagiTekst, cijena, cijeli, id, jezik, tekst, zastavica } from '../provjera.ts';
 import { spremiSliku } from '../slike.ts';
 
@@ -379,20 +379,17 @@ const jeloIdParam = z.object({ jeloId: id });
 export const akcijeJelovnika = {
   dohvatiJelovnik: akcija({
     parametri: z.object({ restoranId: id, jezik }),
-    pristup: 'javno',
     spremnik: (p) => ({ tema: 'jelovnik', restoranId: p.restoranId, kljuc: p.jezik }),
     izvrsi: (k, p) => jelovnik(k.db, p.restoranId, p.jezik),
   }),
 
   dodajJelo: akcija({
     parametri: z.object({ jelo: jeloPolja }),
-    pristup: { uloge: UPRAVA, restoran: async (_k, p) => p.jelo.restoran_id ?? null },
     izvrsi: async (k, p) => ({ id: await dodajJelo(k, p.jelo) }),
   }),
 
   azurirajJelo: akcija({
     parametri: z.object({ jeloId: id, podaci: jeloPolja }),
-    pristup: { uloge: UREDNICI, restoran: restoranJela },
     izvrsi: async (k, p) => {
       const zapis = await zapisJela(k.db, p.jeloId);
       // A verifier works on the texts and their status only; the dish itself is the manager's.
@@ -447,7 +444,6 @@ export const akcijeJelovnika = {
 
   obrisiJelo: akcija({
     parametri: jeloIdParam,
-    pristup: { uloge: UPRAVA, restoran: restoranJela },
     izvrsi: async (k, p) => {
       const zapis = await zapisJela(k.db, p.jeloId);
       // An item is the dish: deleting it from any language's menu removes it from all of them.
@@ -463,19 +459,6 @@ export const akcijeJelovnika = {
         .array(z.object({ id, grupa_poredak: cijeli, poredak: cijeli, grupa: blagiTekst(100).nullable().optional() }))
         .max(5000),
     }),
-    pristup: {
-      uloge: UPRAVA,
-      // Every listed dish counts: a layout mixing restaurants is refused as a whole.
-      restoran: async (k, p) => {
-        const ids = [...new Set(p.stavke.map((s) => s.id))].slice(0, 5000);
-        const r = new Set<number>();
-        for (let i = 0; i < ids.length; i += 500) {
-          const dio = await k.db.selectFrom('jelo_tekst').select('restoran_id').distinct().where('id', 'in', ids.slice(i, i + 500)).execute();
-          dio.forEach((x) => r.add(x.restoran_id));
-        }
-        return r.size === 0 ? null : r.size === 1 ? [...r][0] : -1;
-      },
-    },
     izvrsi: async (k, p) => {
       if (p.stavke.length === 0) return { success: true };
       const ids = [...new Set(p.stavke.map((s) => s.id))];
@@ -512,7 +495,6 @@ export const akcijeJelovnika = {
 
   dohvatiCesteOpaske: akcija({
     parametri: jeloIdParam,
-    pristup: 'javno',
     izvrsi: async (k, p) => {
       const zapis = await zapisJela(k.db, p.jeloId);
       const redovi = await k.db
@@ -531,7 +513,6 @@ export const akcijeJelovnika = {
 
   promijeniStatusJela: akcija({
     parametri: z.object({ jeloId: id, jeRasprodano: zastavica }),
-    pristup: { uloge: ['kuhar', 'sanker', ...UPRAVA], restoran: restoranJela },
     izvrsi: async (k, p) => {
       const zapis = await zapisJela(k.db, p.jeloId);
       await k.db.updateTable('jelo').set({ je_rasprodano: p.jeRasprodano ? 1 : 0 }).where('id', '=', zapis.jelo_id).execute();
@@ -542,7 +523,6 @@ export const akcijeJelovnika = {
 
   azurirajZalihu: akcija({
     parametri: z.object({ jeloId: id, promjena: cijeli.min(-10000).max(10000) }),
-    pristup: { uloge: ['kuhar', 'sanker', ...UPRAVA], restoran: restoranJela },
     izvrsi: async (k, p) => {
       const zapis = await zapisJela(k.db, p.jeloId);
       // One statement, so that quick presses from two devices add up; stock never goes below 0.
@@ -558,7 +538,6 @@ export const akcijeJelovnika = {
 
   prevediJela: akcija({
     parametri: z.object({ restoranId: id, ciljniJezik: jezik }),
-    pristup: { uloge: UREDNICI, restoran: restoranIzParametra },
     izvrsi: async (k, p) => {
       await postojiRestoran(k.db, p.restoranId);
       if (p.ciljniJezik === 'hr') return { success: true, prevedeno: 0 };
@@ -568,7 +547,6 @@ export const akcijeJelovnika = {
 
   posaljiNaVerifikaciju: akcija({
     parametri: z.object({ restoranId: id }),
-    pristup: { uloge: UREDNICI, restoran: restoranIzParametra },
     izvrsi: async (k, p) => {
       const restoran = await k.db.selectFrom('restoran').selectAll().where('id', '=', p.restoranId).executeTakeFirst();
       if (!restoran) throw nemaGa(`Restoran ${p.restoranId} ne postoji.`);

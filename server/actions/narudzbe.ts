@@ -2,7 +2,7 @@ import { type Selectable, sql } from 'kysely';
 import { z } from 'zod';
 import type { NarudzbaTable } from '../db/schema.ts';
 import { Odbijeno, nemaGa, sukob } from '../greske.ts';
-import { type Kontekst, KONOBARI, KUHINJA, akcija, restoranIzParametra } from '../kontekst.ts';
+import { type Kontekst, akcija } from '../kontekst.ts';
 import { blagiTekst, cijena, cijeli, id } from '../provjera.ts';
 import { lokalnoVrijeme } from '../vrijeme.ts';
 
@@ -78,7 +78,7 @@ function uNarudzbu(r: Red, zaGosta: boolean) {
   };
 }
 
-const restoranNarudzbe = async (k: Kontekst, p: { narudzbaId: number }) =>
+export const restoranNarudzbe = async (k: Kontekst, p: { narudzbaId: number }) =>
   (await k.db.selectFrom('narudzba').select('restoran_id').where('id', '=', p.narudzbaId).executeTakeFirst())?.restoran_id ?? null;
 
 async function narudzba(k: Kontekst, narudzbaId: number) {
@@ -127,7 +127,6 @@ export const akcijeNarudzbi = {
       napomena: blagiTekst(500).nullable().optional(),
       kolicina: cijeli.min(1).max(999),
     }),
-    pristup: 'javno',
     izvrsi: async (k, p) => {
       const sada = k.sada();
       const granica = k.postavke.ogranicenjeNarudzbi;
@@ -199,7 +198,6 @@ export const akcijeNarudzbi = {
 
   dohvatiNarudzbeZaGosta: akcija({
     parametri: z.object({ restoranId: id, stolOznaka: blagiTekst(60) }),
-    pristup: 'javno',
     izvrsi: async (k, p) => {
       const redovi = await k.db
         .selectFrom('narudzba')
@@ -220,7 +218,6 @@ export const akcijeNarudzbi = {
 
   potvrdiNarudzbeStola: akcija({
     parametri: z.object({ restoranId: id, stolOznaka: blagiTekst(60) }),
-    pristup: { uloge: KONOBARI, restoran: restoranIzParametra },
     izvrsi: async (k, p) => {
       // One statement: every waiting line of the table moves, or none does.
       const r = await k.db
@@ -237,7 +234,6 @@ export const akcijeNarudzbi = {
 
   dohvatiNarudzbeZaKonobara: akcija({
     parametri: z.object({ restoranId: id }),
-    pristup: { uloge: KONOBARI, restoran: restoranIzParametra },
     spremnik: (p) => ({ tema: 'narudzbe', restoranId: p.restoranId, kljuc: 'konobar' }),
     izvrsi: async (k, p) => {
       const redovi = await k.db
@@ -254,7 +250,6 @@ export const akcijeNarudzbi = {
 
   dohvatiNarudzbeZaKuhinju: akcija({
     parametri: z.object({ restoranId: id, filterStanica: blagiTekst(60) }),
-    pristup: { uloge: KUHINJA, restoran: restoranIzParametra },
     spremnik: (p) => ({ tema: 'narudzbe', restoranId: p.restoranId, kljuc: `kuhinja:${p.filterStanica}` }),
     izvrsi: async (k, p) => {
       let q = k.db
@@ -270,11 +265,6 @@ export const akcijeNarudzbi = {
 
   promijeniStatusNarudzbe: akcija({
     parametri: z.object({ narudzbaId: id, noviStatus: z.enum(STATUSI) }),
-    pristup: {
-      // Marking a line ready is the kitchen's; every other stage is the waiter's.
-      uloge: (p) => (p.noviStatus === 'gotovo' ? KUHINJA : KONOBARI),
-      restoran: restoranNarudzbe,
-    },
     izvrsi: async (k, p) => {
       const n = await narudzba(k, p.narudzbaId);
       if (n.status === p.noviStatus) return { success: true };
@@ -298,7 +288,6 @@ export const akcijeNarudzbi = {
 
   produziVrijemePripreme: akcija({
     parametri: z.object({ narudzbaId: id, dodatneMinute: cijeli.min(1).max(240) }),
-    pristup: { uloge: KUHINJA, restoran: restoranNarudzbe },
     izvrsi: async (k, p) => {
       const n = await narudzba(k, p.narudzbaId);
       if (n.status !== 'u_pripremi') throw sukob('Vrijeme pripreme može se produljiti samo dok je narudžba u pripremi.');
@@ -314,7 +303,6 @@ export const akcijeNarudzbi = {
 
   otkaziNarudzbu: akcija({
     parametri: narudzbaIdParam,
-    pristup: { uloge: KONOBARI, restoran: restoranNarudzbe },
     izvrsi: async (k, p) => {
       const n = await narudzba(k, p.narudzbaId);
       if (n.status === OTKAZANO) return { success: true };
@@ -339,7 +327,6 @@ export const akcijeNarudzbi = {
       novaKolicina: cijeli.min(1).max(999),
       novaNapomena: blagiTekst(500).nullable(),
     }),
-    pristup: { uloge: KONOBARI, restoran: restoranNarudzbe },
     izvrsi: async (k, p) => {
       const n = await narudzba(k, p.narudzbaId);
       const j = await k.db
@@ -385,7 +372,6 @@ export const akcijeNarudzbi = {
 
   dohvatiStolove: akcija({
     parametri: z.object({ restoranId: id }),
-    pristup: { uloge: KONOBARI, restoran: restoranIzParametra },
     // Paid lines and recent activity age with the clock, so the answer is kept only briefly.
     spremnik: (p) => ({ tema: 'stolovi', restoranId: p.restoranId, kljuc: '', ttlMs: 1000 }),
     izvrsi: (k, p) => stoloviSaStanjem(k, p.restoranId),

@@ -1,6 +1,6 @@
 import { z } from 'zod';
 import { Odbijeno, nemaGa, sukob } from '../greske.ts';
-import { type Kontekst, UPRAVA, akcija, restoranIzParametra } from '../kontekst.ts';
+import { type Kontekst, UPRAVA, akcija } from '../kontekst.ts';
 import { blagiTekst, id, tekst } from '../provjera.ts';
 import { lokalniDatum } from '../vrijeme.ts';
 
@@ -37,7 +37,6 @@ async function ostajeVoditelj(k: Kontekst, restoranId: number, osimKorisnika: nu
 export const akcijeOsoblja = {
   dohvatiOsoblje: akcija({
     parametri: z.object({ restoranId: id }),
-    pristup: { uloge: UPRAVA, restoran: restoranIzParametra },
     izvrsi: async (k, p) => {
       const redovi = await k.db
         .selectFrom('zaposlenje as z')
@@ -74,7 +73,6 @@ export const akcijeOsoblja = {
         podrucja: z.union([z.array(blagiTekst(60)).max(100), z.string().max(2000)], { error: 'tekst' }).nullable().optional(),
       }),
     }),
-    pristup: { uloge: UPRAVA, restoran: restoranIzParametra },
     izvrsi: async (k, p) => {
       const c = await clan(k, p.restoranId, p.korisnikId);
       const d = p.podaci;
@@ -119,7 +117,6 @@ export const akcijeOsoblja = {
 
   ukloniOsoblje: akcija({
     parametri: z.object({ restoranId: id, korisnikId: id }),
-    pristup: { uloge: UPRAVA, restoran: restoranIzParametra },
     izvrsi: async (k, p) => {
       const c = await clan(k, p.restoranId, p.korisnikId);
       if ((UPRAVA as readonly string[]).includes(c.uloga) && c.status === 'aktivan') await ostajeVoditelj(k, p.restoranId, p.korisnikId);

@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
 import { z } from 'zod';
 import { Odbijeno, nemaGa } from '../greske.ts';
-import { type Kontekst, UPRAVA, akcija, restoranIzParametra } from '../kontekst.ts';
+import { type Kontekst, UPRAVA, akcija } from '../kontekst.ts';
 import { hashirajLozinku, lazniZapis, provjeriLozinku } from '../lozinke.ts';
 import { blagiTekst, id, tekst } from '../provjera.ts';
 import { novaSesija } from '../sesije.ts';
@@ -42,7 +42,6 @@ export async function opisKorisnika(k: Kontekst, korisnikId: number) {
 export const akcijePristupa = {
   prijaviKorisnika: akcija({
     parametri: z.object({ email: blagiTekst(320), lozinka: tekst(1000) }),
-    pristup: 'javno',
     izvrsi: async (k, p) => {
       const email = p.email.trim().toLowerCase();
       const sada = k.sada();
@@ -65,7 +64,6 @@ export const akcijePristupa = {
 
   registrirajKorisnika: akcija({
     parametri: z.object({ email: blagiTekst(320), lozinka: tekst(1000), ime: blagiTekst(100), restoranId: id }),
-    pristup: 'javno',
     izvrsi: async (k, p) => {
       const email = p.email.trim().toLowerCase();
       const ime = p.ime.trim();
@@ -132,7 +130,6 @@ export const akcijePristupa = {
 
   dohvatiRestorane: akcija({
     parametri: z.object({ trazi: blagiTekst(100) }),
-    pristup: 'javno',
     izvrsi: async (k, p) => {
       const bez = (s: string) => s.normalize('NFD').replace(/\p{M}/gu, '').replace(/đ/g, 'd').replace(/Đ/g, 'D').toLocaleLowerCase('hr');
       const pojam = bez(p.trazi.trim());
@@ -145,7 +142,6 @@ export const akcijePristupa = {
 
   zabiljeziPosjet: akcija({
     parametri: z.object({ restoranId: id, stol: blagiTekst(60) }),
-    pristup: 'javno',
     izvrsi: async (k, p) => {
       await postojiRestoran(k, p.restoranId);
       await k.db.insertInto('posjet').values({ restoran_id: p.restoranId, stol: p.stol, vrijeme: k.sada() }).execute();
@@ -156,7 +152,6 @@ export const akcijePristupa = {
 
   dohvatiNazivRestorana: akcija({
     parametri: z.object({ restoranId: id }),
-    pristup: 'javno',
     // A name changed by the administration command reaches the guests within a minute.
     spremnik: (p) => ({ tema: 'restoran', restoranId: p.restoranId, kljuc: '', ttlMs: 60_000 }),
     izvrsi: async (k, p) => {
@@ -168,7 +163,6 @@ export const akcijePristupa = {
 
   spremiLogoRestorana: akcija({
     parametri: z.object({ restoranId: id, slika: z.string().max(12 * 1024 * 1024) }),
-    pristup: { uloge: UPRAVA, restoran: restoranIzParametra },
     izvrsi: async (k, p) => {
       await postojiRestoran(k, p.restoranId);
       const logo = await spremiSliku(k.postavke.uploadsDir, p.restoranId, p.slika);
