@@ -138,6 +138,12 @@ describe('cards', () => {
     expect(k).toHaveTextContent('HAPPY HOUR -15%!');
     await ui.naruci('Pivo', { kolicina: 2 });
     expect(ui.panel()).toHaveTextContent('2x Pivo17.00 €');
+    // The window closes: the card goes back to its price at the next poll, the cart line keeps its own.
+    vi.setSystemTime(new Date(2026, 0, 5, 12, 30));
+    act(() => ui.streams[0].fs.emit([createJelo({ id: 9, naslov: 'Pivo', cijena: 10.0, jedinica_mjere: 'kom', happy_hour_start: '10:00', happy_hour_end: '12:00', happy_hour_popust_postotak: 15 })]));
+    await waitFor(() => expect(ui.kartica('Pivo')).toHaveTextContent('10.0 € / kom'));
+    expect(ui.kartica('Pivo')).not.toHaveTextContent('HAPPY HOUR');
+    expect(ui.panel()).toHaveTextContent('2x Pivo17.00 €');
   });
 
   test('an unreadable happy-hour time writes one console line and shows the normal price', async () => {

@@ -592,7 +592,10 @@ export function JelovnikEkran(props: JelovnikEkranProps) {
             hidden={s.tab !== i}
             sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overflowX: 'hidden', pb: 1 }}
           >
-            {_buildGrupiranaLista({ jela: tabovi ? tabovi[vrsta] : NEMA, dan: meni.dan, vrijeme: meni.vrijeme, onNaruci: s.onNaruci, onInfo: s.onInfo })}
+            {/* On a tablet the list keeps a readable width in the middle. */}
+            <Box sx={{ maxWidth: 760, mx: 'auto' }}>
+              {_buildGrupiranaLista({ jela: tabovi ? tabovi[vrsta] : NEMA, dan: meni.dan, vrijeme: meni.vrijeme, onNaruci: s.onNaruci, onInfo: s.onInfo })}
+            </Box>
           </Box>
         ))}
         <Podnozje onKrediti={s._prikaziKredite} />

@@ -171,4 +171,16 @@ describe('guest menu', () => {
     await nothingOverflows(page);
     await context.close();
   });
+
+  test('a tablet shows the same menu at a readable width', async () => {
+    const context = await env.newContext('tablet');
+    const page = await env.newPage(context);
+    await otvoriJelovnik(page, 'Stol 4');
+    await kartica(page, 'Gulaš s njokima').waitFor();
+    const box = await kartica(page, 'Gulaš s njokima').boundingBox();
+    expect(box?.width).toBeLessThanOrEqual(760);
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(1280);
+    await env.screenshot(page, 'guest-menu-tablet');
+    await context.close();
+  });
 });
