@@ -62,6 +62,12 @@ describe('the envelope', () => {
     expect((await posalji('{"action":"zabiljeziPosjet","restoranId":8152,"stol":"Stol 1"}')).status).toBe(200);
   });
 
+  it('answers GET /api.php with 405', async () => {
+    const r = await fetch(`${s.base}/api.php`);
+    expect(r.status).toBe(405);
+    expect(await r.json()).toEqual({ error: 'Radnje se šalju zahtjevom POST s JSON tijelom.' });
+  });
+
   it('answers unknown addresses with a Croatian 404', async () => {
     const r = await fetch(`${s.base}/nema.php`);
     expect(r.status).toBe(404);

@@ -50,6 +50,12 @@ export interface AppOptions {
 }
 
 const NAJVECE_TIJELO = 12 * 1024 * 1024;
+// The print pages run no script at all; whatever a menu text holds, a browser will not execute it.
+const HTML_ZAGLAVLJA = {
+  'content-type': 'text/html; charset=utf-8',
+  'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'; img-src * data:",
+  'x-content-type-options': 'nosniff',
+};
 const ZAGLAVLJA = { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' };
 
 function json(reply: FastifyReply, status: number, tijelo: unknown) {
@@ -272,6 +278,8 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     return reply.send(bajtovi);
   });
 
+  app.get('/api.php', async (_req, reply) => json(reply, 405, { error: 'Radnje se šalju zahtjevom POST s JSON tijelom.' }));
+
   const odjava = async (req: FastifyRequest, reply: FastifyReply) => {
     const token = procitajKolacic(req.headers.cookie, KOLACIC);
     if (token) {
@@ -303,13 +311,13 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   app.get('/print_menu.php', async (req, reply) => {
     const q = req.query as Record<string, unknown>;
     const html = await ispisJelovnika(db, String(q.restoranId ?? ''), String(q.jezik ?? 'hr'));
-    return reply.code(html.status).header('content-type', 'text/html; charset=utf-8').send(html.tijelo);
+    return reply.code(html.status).headers(HTML_ZAGLAVLJA).send(html.tijelo);
   });
 
   app.get('/print_qr.php', async (req, reply) => {
     const q = req.query as Record<string, unknown>;
     const html = await ispisQrKodova(db, String(q.restoranId ?? ''), adresa(req));
-    return reply.code(html.status).header('content-type', 'text/html; charset=utf-8').send(html.tijelo);
+    return reply.code(html.status).headers(HTML_ZAGLAVLJA).send(html.tijelo);
   });
 
   // Stored pictures: only files of the uploads folder, never a listing, never a path outside it.
@@ -323,6 +331,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     dotfiles: 'deny',
     cacheControl: true,
     maxAge: '7d',
+    setHeaders: (reply) => void reply.header('x-content-type-options', 'nosniff'),
   });
   if (opts.staticDir) {
     await app.register(fastifyStatic, { root: path.resolve(opts.staticDir), prefix: '/', decorateReply: false, index: 'index.html' });

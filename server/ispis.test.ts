@@ -40,6 +40,8 @@ describe('print menu', () => {
     expect(html).not.toContain('<b>Grupa');
     expect(html).toContain('&lt;script&gt;alert(&quot;x&quot;)&lt;/script&gt;');
     expect(html).toContain('a &amp; b');
+    const r = await fetch(`${s.base}/print_menu.php?restoranId=8152&jezik=hr`);
+    expect(r.headers.get('content-security-policy')).toMatch(/default-src 'none'/);
   });
 
   it.each([

@@ -119,6 +119,7 @@ describe('the road of one order line', () => {
 
   it.each([
     ['a sold-out dish', 'Palačinke s orasima', {}, 409],
+    ['a dish out of stock', 'Štrukli zapečeni', {}, 409],
     ['a price the menu does not offer', 'Gulaš s njokima', { cijena: 0.5 }, 409],
     ['a dish of another restaurant', 'Gulaš s njokima', { restoranId: 8153 }, 404],
     ['an empty table label', 'Gulaš s njokima', { stol: '' }, 400],

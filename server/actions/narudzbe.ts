@@ -145,6 +145,7 @@ export const akcijeNarudzbi = {
           'h.id as hr_id',
           'h.naslov as hr_naslov',
           'j.je_rasprodano',
+          'j.dostupna_kolicina',
           'j.cijena',
           'j.prosjecno_vrijeme_pripreme',
           'j.priprema_mjesto',
@@ -158,6 +159,7 @@ export const akcijeNarudzbi = {
         .executeTakeFirst();
       if (!j) throw nemaGa('Jelo ne postoji u jelovniku ovog restorana.');
       if (j.je_rasprodano) throw sukob(`Jelo „${j.naslov}“ je rasprodano.`);
+      if (j.dostupna_kolicina <= 0) throw sukob(`Jelo „${j.naslov}“ trenutno nije dostupno.`);
       // The guest's device works out the happy-hour price; it may be either price of the dish,
       // never a price the menu does not offer.
       if (!dopusteneCijene(j).some((c) => Math.abs(c - p.cijena) < 0.011)) {
