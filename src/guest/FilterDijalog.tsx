@@ -38,7 +38,7 @@ export function FilterDijalog(p: FilterDijalogProps) {
                 variant={on ? 'filled' : 'outlined'}
                 icon={on ? <CheckIcon sx={{ color: '#c62828 !important' }} /> : undefined}
                 onClick={() => p.onPromijeniAlergen(kod)}
-                sx={{ minHeight: 40, ...(on ? { bgcolor: CRVENA_SVIJETLA, color: '#000', '&:hover': { bgcolor: '#ef9a9a' } } : {}) }}
+                sx={{ height: 48, borderRadius: 24, ...(on ? { bgcolor: CRVENA_SVIJETLA, color: '#000', '&:hover': { bgcolor: '#ef9a9a' } } : {}) }}
               />
             );
           })}
@@ -59,7 +59,7 @@ export function FilterDijalog(p: FilterDijalogProps) {
                 color={on ? 'primary' : 'default'}
                 icon={on ? <CheckIcon /> : undefined}
                 onClick={() => p.onPromijeniOznaku(oznaka)}
-                sx={{ minHeight: 40 }}
+                sx={{ height: 48, borderRadius: 24 }}
               />
             );
           })}

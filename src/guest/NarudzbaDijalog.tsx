@@ -79,7 +79,7 @@ function Sadrzaj({ jelo, onDodaj, onZatvori }: { jelo: Jelo; onDodaj: (s: Stavka
         {cesteOpaske.length > 0 && (
           <Box role="group" aria-label="Česte napomene" sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
             {cesteOpaske.map((o, i) => (
-              <Chip key={i} label={o} onClick={() => setNapomena(o)} sx={{ minHeight: 40 }} />
+              <Chip key={i} label={o} onClick={() => setNapomena(o)} sx={{ height: 48, borderRadius: 24 }} />
             ))}
           </Box>
         )}

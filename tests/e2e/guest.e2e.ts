@@ -1,6 +1,7 @@
 // The guest at a table on a phone, against the real service and its demo restaurant: the menu,
 // ordering with a common note, sending the cart, the filter, the gallery swipe, the order status
 // as the kitchen advances it, and the menu in English.
+import AxeBuilder from '@axe-core/playwright';
 import type { CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { DEMO_RESTORAN, startEnv, type Env } from './harness';
@@ -36,6 +37,12 @@ async function swipe(cdp: CDPSession, fromX: number, toX: number) {
   await touch('touchEnd', toX);
 }
 
+/** WCAG 2 A and AA findings on the page as it stands: rule and the first offending element. */
+async function axeViolations(page: Page) {
+  const { violations } = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).analyze();
+  return violations.map((v) => `${v.id}: ${v.nodes[0]?.target.join(' ')}`);
+}
+
 async function nothingOverflows(page: Page) {
   expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
 }
@@ -54,6 +61,7 @@ describe('guest menu', () => {
     await hrana.evaluate((el) => el.scrollTo(0, 0));
     await nothingOverflows(page);
     await env.screenshot(page, 'guest-menu');
+    expect(await axeViolations(page)).toEqual([]);
 
     // Gulaš with the common note the service offers for it.
     await kartica(page, 'Gulaš s njokima').getByRole('button', { name: /Naruči/ }).click();
@@ -80,6 +88,7 @@ describe('guest menu', () => {
     await page.getByText('Pršut i paški sir dodano u košaricu.').waitFor({ state: 'hidden' });
     await page.waitForTimeout(300);
     await env.screenshot(page, 'guest-cart-sheet');
+    expect(await axeViolations(page)).toEqual([]);
     await sheet.getByRole('button', { name: 'Zatvori' }).click();
     await sheet.waitFor({ state: 'hidden' });
 
