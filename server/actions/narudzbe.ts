@@ -206,11 +206,15 @@ export const akcijeNarudzbi = {
         .select(STUPCI)
         .where('restoran_id', '=', p.restoranId)
         .where('stol_oznaka', '=', p.stolOznaka)
-        .where((eb) =>
-          eb.or([
-            eb('status', 'in', ['ceka_potvrdu', 'u_pripremi', 'gotovo', 'isporuceno']),
-            eb.and([eb('status', '=', 'placeno'), eb('placeno', '>', k.sada() - PLACENO_VIDLJIVO_MS)]),
-          ]),
+        .where('status', 'in', ['ceka_potvrdu', 'u_pripremi', 'gotovo', 'isporuceno'])
+        .unionAll((db) =>
+          db
+            .selectFrom('narudzba')
+            .select(STUPCI)
+            .where('restoran_id', '=', p.restoranId)
+            .where('status', '=', 'placeno')
+            .where('placeno', '>', k.sada() - PLACENO_VIDLJIVO_MS)
+            .where('stol_oznaka', '=', p.stolOznaka),
         )
         .orderBy('id')
         .execute();
@@ -385,17 +389,21 @@ export async function stoloviSaStanjem(k: Kontekst, restoranId: number) {
   const dan = sada - 24 * 60 * 60 * 1000;
   const [stolovi, brojevi, zadnjeNarudzbe, zadnjiPosjeti] = await Promise.all([
     k.db.selectFrom('stol').selectAll().where('restoran_id', '=', restoranId).orderBy('poredak').orderBy('id').execute(),
+    // Only the open lines and the last half hour's paid ones are read (by index), and counted here:
+    // grouped in SQL, the planner walks the table's whole history instead.
     k.db
       .selectFrom('narudzba')
-      .select(['stol_oznaka', 'status', (eb) => eb.fn.countAll<number>().as('c')])
+      .select(['stol_oznaka', 'status'])
       .where('restoran_id', '=', restoranId)
-      .where((eb) =>
-        eb.or([
-          eb('status', 'in', ['ceka_potvrdu', 'u_pripremi', 'gotovo', 'isporuceno']),
-          eb.and([eb('status', '=', 'placeno'), eb('placeno', '>', sada - PLACENO_VIDLJIVO_MS)]),
-        ]),
+      .where('status', 'in', ['ceka_potvrdu', 'u_pripremi', 'gotovo', 'isporuceno'])
+      .unionAll((db) =>
+        db
+          .selectFrom('narudzba')
+          .select(['stol_oznaka', 'status'])
+          .where('restoran_id', '=', restoranId)
+          .where('status', '=', 'placeno')
+          .where('placeno', '>', sada - PLACENO_VIDLJIVO_MS),
       )
-      .groupBy(['stol_oznaka', 'status'])
       .execute(),
     k.db
       .selectFrom('narudzba')
@@ -413,7 +421,10 @@ export async function stoloviSaStanjem(k: Kontekst, restoranId: number) {
       .execute(),
   ]);
   const broj = new Map<string, number>();
-  for (const b of brojevi) broj.set(`${b.stol_oznaka}\u0000${b.status}`, Number(b.c));
+  for (const b of brojevi) {
+    const kljuc = `${b.stol_oznaka}\u0000${b.status}`;
+    broj.set(kljuc, (broj.get(kljuc) ?? 0) + 1);
+  }
   const zadnje = new Map<string, number>();
   for (const z of [...zadnjeNarudzbe.map((r) => [r.stol_oznaka, r.t] as const), ...zadnjiPosjeti.map((r) => [r.stol, r.t] as const)]) {
     const t = Number(z[1]);

@@ -166,6 +166,12 @@ const koraci: Record<string, Migration> = {
       await db.schema.createIndex('sesija_korisnik').on('sesija').column('korisnik_id').execute();
     },
   },
+  '0003_placeno': {
+    async up(db: Kysely<unknown>) {
+      // Paid lines pile up for years; the floor plan and the guest list ask only for the last half hour.
+      await db.schema.createIndex('narudzba_status_placeno').on('narudzba').columns(['restoran_id', 'status', 'placeno']).execute();
+    },
+  },
 };
 
 class UgradeniKoraci implements MigrationProvider {
