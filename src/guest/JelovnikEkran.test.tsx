@@ -334,6 +334,26 @@ describe('title-bar actions', () => {
     await ui.user.click(screen.getByRole('tab', { name: /Piće/ }));
     await ui.user.click(screen.getByRole('button', { name: 'Galerija mod' }));
     expect(screen.queryByRole('tab')).toBeNull();
+    // The gallery gets the whole list and adds through the menu screen, at the item's own price.
+    await ui.user.click(await screen.findByRole('button', { name: 'Dodaj u košaricu' }));
+    expect(await screen.findByText('Dodano u košaricu!')).toBeInTheDocument();
+    await ui.user.click(screen.getByRole('button', { name: 'Natrag na jelovnik' }));
+    expect(await screen.findByRole('tab', { name: /Hrana/ })).toHaveAttribute('aria-selected', 'true');
+    expect(ui.panel()).toHaveTextContent('1x Gulaš');
+    expect(ui.panel()).toHaveTextContent('2.50 €');
+  });
+
+  test('a screen closed during a send still sends the remaining lines', async () => {
+    const ui = otvoriJelovnik();
+    await ui.emit(menu);
+    await ui.naruci('Gulaš');
+    await ui.naruci('Juha');
+    let prvi: () => void = () => undefined;
+    ui.spies.posalji.mockImplementationOnce(() => new Promise<void>((resolve) => (prvi = resolve)));
+    await ui.user.click(within(ui.panel()).getByRole('button', { name: 'POŠALJI NARUDŽBU' }));
+    ui.unmount();
+    await act(async () => prvi());
+    await waitFor(() => expect(ui.spies.posalji).toHaveBeenCalledTimes(2));
   });
 });
 
