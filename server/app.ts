@@ -1,3 +1,4 @@
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
@@ -294,7 +295,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
 
   app.get('/aktivacija', async (req, reply) => {
     const token = String((req.query as Record<string, unknown>).token ?? '');
-    const hash = (await import('node:crypto')).createHash('sha256').update(token).digest('hex');
+    const hash = crypto.createHash('sha256').update(token).digest('hex');
     const r = token
       ? await db.updateTable('korisnik').set({ email_potvrden: 1, aktivacijski_token: null }).where('aktivacijski_token', '=', hash).executeTakeFirst()
       : null;
