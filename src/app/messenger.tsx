@@ -1,6 +1,6 @@
 // One message bar for the whole app: a bar shown as a screen closes stays visible below it.
 import { Alert, Button, Portal, Snackbar } from '@mui/material';
-import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
 import { BAR_COLOURS } from './theme';
 
 export type BarColour = 'red' | 'green' | 'orange' | 'default';
@@ -27,8 +27,11 @@ const MessengerContext = createContext<Messenger | null>(null);
 export function MessengerProvider({ children }: { children: ReactNode }) {
   const [bar, setBar] = useState<Bar | null>(null);
   const [open, setOpen] = useState(false);
+  // The bar on screen now: a bar that times out as a new one appears must not close the new one.
+  const current = useRef(0);
   const show = useCallback((text: string, options: BarOptions = {}) => {
-    setBar({ ...options, text, key: Date.now() + Math.random() });
+    const key = ++current.current;
+    setBar({ ...options, text, key });
     setOpen(true);
   }, []);
   const hide = useCallback(() => setOpen(false), []);
@@ -45,7 +48,7 @@ export function MessengerProvider({ children }: { children: ReactNode }) {
         open={open && bar !== null}
         autoHideDuration={duration}
         onClose={(_, reason) => {
-          if (reason !== 'clickaway') setOpen(false);
+          if (reason !== 'clickaway' && bar?.key === current.current) setOpen(false);
         }}
         anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
       >

@@ -76,7 +76,7 @@ async function guestSees(guest: Page, text: string): Promise<void> {
         await sheet.waitFor({ state: 'detached' });
         return found;
       },
-      { timeout: 30_000, intervals: [300] },
+      { timeout: 30_000, interval: 300 },
     )
     .toBe(true);
 }
