@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AKCIJE } from './akcije.ts';
 import { type ServiceClient, serviceClient } from './testing.ts';
@@ -212,6 +213,17 @@ describe('staff and registration', () => {
     expect(await s.gost.call('registrirajKorisnika', { ...podaci, email: 'kratka@kanteron.test', lozinka: '12345' })).toMatchObject({ success: false });
     const nova = (await osoblje()).find((o) => o.email === 'nova.kuharica@kanteron.test');
     expect(nova).toMatchObject({ uloga: 'nedodijeljeno', status: 'na_cekanju', datum_od: null });
+  });
+
+  it('confirms the e-mail address through the link of the activation letter, once', async () => {
+    const baza = new Database(s.dbPath, { readonly: true });
+    const pismo = baza.prepare("select tekst from posta where prima = 'nova.kuharica@kanteron.test'").get() as { tekst: string };
+    baza.close();
+    expect(pismo.tekst).not.toContain('tajna123');
+    const put = /\/aktivacija\?token=[\w-]+/.exec(pismo.tekst)?.[0] as string;
+    const prvi = await fetch(`${s.base}${put}`);
+    expect([prvi.status, await prvi.text()]).toEqual([200, expect.stringContaining('E-mail adresa je potvrđena.')]);
+    expect((await fetch(`${s.base}${put}`)).status).toBe(404);
   });
 
   it('activates, edits and removes a member while keeping the person', async () => {
