@@ -71,7 +71,7 @@ export const akcijePristupa = {
       if (p.lozinka.length < 6) return { success: false, message: 'Lozinka mora imati barem 6 znakova.' };
       if (ime === '') return { success: false, message: 'Unesite ime i prezime.' };
       const sada = k.sada();
-      if (k.brojaci.registracije.broj(k.ip, sada) >= NAJVISE_REGISTRACIJA && !k.postavke.otvorenPristup) {
+      if (k.brojaci.registracije.broj(k.ip, sada) >= NAJVISE_REGISTRACIJA) {
         throw new Odbijeno(429, 'Previše registracija s ove adrese. Pokušajte ponovno za sat vremena.');
       }
       const restoran = await k.db.selectFrom('restoran').select(['id', 'naziv']).where('id', '=', p.restoranId).executeTakeFirst();
