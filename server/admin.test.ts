@@ -31,5 +31,6 @@ describe('npm run admin', () => {
     expect(html.match(/<svg/g)).toHaveLength(1);
     expect(html).toContain('Stol A');
     expect(admin(env, 'plan-izvoz', '701').status).toBe(2);
+    fs.rmSync(dir, { recursive: true, force: true });
   });
 });

@@ -1,3 +1,4 @@
+import fs from 'node:fs';
 import http from 'node:http';
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -189,6 +190,7 @@ describe('translation through an engine, and the verification request', () => {
     const zahtjev = baza.prepare('select broj_naslova from verifikacija').get() as { broj_naslova: number };
     baza.close();
     stroj.close();
+    fs.rmSync(o.dir, { recursive: true, force: true });
     expect(pismo.prima).toBe('prijevodi@verolan.hr');
     expect(pismo.tekst).toContain('Konoba Stari Mlin');
     // Everything not yet verified counts: the automatic Italian and the manager-approved English.

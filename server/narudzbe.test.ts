@@ -1,4 +1,5 @@
 import { spawn } from 'node:child_process';
+import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -195,6 +196,7 @@ describe('durability', () => {
     const baza = new Database(path.join(dir, 'kanteron.db'), { readonly: true });
     const spremljeni = baza.prepare("select id from narudzba where stol_oznaka = 'Stol 1' order by id").all() as { id: number }[];
     baza.close();
+    fs.rmSync(dir, { recursive: true, force: true });
     expect(spremljeni.map((r) => r.id)).toEqual(expect.arrayContaining(potvrdeni));
   });
 });

@@ -43,7 +43,10 @@ export async function pokreni(opcije: Partial<AppOptions> = {}, dir = privremena
       if (!k) throw new Error(`prijava ${email} nije uspjela`);
       return c;
     },
-    zatvori: () => app.close(),
+    async zatvori() {
+      await app.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    },
   };
 }
 
