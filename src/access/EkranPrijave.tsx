@@ -13,6 +13,7 @@ import {
   IconButton,
   InputAdornment,
   List,
+  ListItem,
   ListItemButton,
   ListItemText,
   Stack,
@@ -185,9 +186,11 @@ export function EkranPrijave(_props: ScreenParams['EkranPrijave']) {
         <DialogTitle id="odabir-restorana">Odaberite restoran</DialogTitle>
         <List sx={{ pt: 0, pb: 2 }}>
           {(s._ponudeneUloge ?? []).map((u, i) => (
-            <ListItemButton key={i} sx={{ minHeight: 48, px: 3 }} onClick={() => s._odabranRestoran(u)}>
-              <ListItemText primary={opcijaRestorana(u)} />
-            </ListItemButton>
+            <ListItem key={i} disablePadding>
+              <ListItemButton sx={{ minHeight: 48, px: 3 }} onClick={() => s._odabranRestoran(u)}>
+                <ListItemText primary={opcijaRestorana(u)} />
+              </ListItemButton>
+            </ListItem>
           ))}
         </List>
       </Dialog>

@@ -139,6 +139,7 @@ describe('KuhinjaEkran', () => {
     expect(p.getByText('NAPOMENA: bez luka')).toBeInTheDocument();
     expect(p.getByText('20 min')).toBeInTheDocument();
     expect(getComputedStyle(prva).backgroundColor).toBe('rgb(255, 224, 178)');
+    expect(p.getByText('Čeka potvrdu konobara')).toBeInTheDocument();
 
     const d = within(druga);
     expect(d.getByText('Kuhinja')).toBeInTheDocument();
@@ -146,6 +147,7 @@ describe('KuhinjaEkran', () => {
     expect(d.queryByText(/NAPOMENA/)).not.toBeInTheDocument();
     expect(druga.querySelector('time')).toBeNull();
     expect(getComputedStyle(druga).backgroundColor).toBe('rgb(255, 255, 255)');
+    expect(d.queryByText('Čeka potvrdu konobara')).not.toBeInTheDocument();
   });
 
   test('"GOTOVO" marks the line ready and confirms; "Produži za 5 min" leaves the shown time to the next poll', async () => {

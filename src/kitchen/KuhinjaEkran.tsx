@@ -53,6 +53,8 @@ import { ZaliheTab } from './ZaliheTab';
 // note's red, dark enough to read on that card.
 const BOJA_CEKA_POTVRDU = '#FFE0B2';
 const CRVENA_TEKST = '#b71c1c';
+// Dark orange that keeps AA contrast on the light orange card.
+const SMEDA_TEKST = '#8a4b00';
 const ZELENA = '#2e7d32';
 
 export function useKuhinjaEkranState({ restoranId, pocetnaStanica }: ScreenParams['KuhinjaEkran']) {
@@ -280,6 +282,10 @@ function KarticaNarudzbe({
           )}
           <Chip label={stanicaNarudzbe(n)} sx={{ fontSize: '1rem', maxWidth: '100%' }} />
         </Stack>
+        {cekaPotvrdu(n) && (
+          // The light orange alone would not tell it to everyone.
+          <Typography sx={{ mt: 0.5, fontSize: '0.95rem', fontWeight: 700, color: SMEDA_TEKST }}>Čeka potvrdu konobara</Typography>
+        )}
         <Divider sx={{ my: 1.25 }} />
         <Typography sx={{ fontSize: { xs: '1.5rem', sm: '1.85rem' }, fontWeight: 700, lineHeight: 1.25, overflowWrap: 'anywhere' }}>{stavka}</Typography>
         {napomena !== null && (

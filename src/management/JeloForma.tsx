@@ -258,9 +258,9 @@ function _buildSlika(odabrana: string | null, spremljena: string | null, onClick
     sadrzaj = <Slika src={serviceAddress(spremljena)} alt="Slika jela" width="100%" height="100%" />;
   } else {
     sadrzaj = (
-      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', color: 'grey.600' }}>
+      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', color: 'grey.700' }}>
         <AddAPhotoIcon fontSize="large" />
-        <Typography sx={{ color: 'grey.600' }}>Dodaj sliku jela</Typography>
+        <Typography sx={{ color: 'grey.700' }}>Dodaj sliku jela</Typography>
       </Box>
     );
   }

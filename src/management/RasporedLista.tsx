@@ -16,7 +16,7 @@ import DeleteIcon from '@mui/icons-material/Delete';
 import EditIcon from '@mui/icons-material/Edit';
 import QuestionMarkIcon from '@mui/icons-material/QuestionMark';
 import { Box, Button, Card, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle, Divider, IconButton, TextField, Tooltip, Typography } from '@mui/material';
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
 import { readInt, type Jelo } from '../app/records';
 import { serviceAddress } from '../service/endpoint';
 import {
@@ -70,7 +70,8 @@ function RasporedLista({ s, vrsta, lista }: { s: UpraviteljStanje; vrsta: 'hrana
   const sensors = useSensors(
     useSensor(MouseSensor, { activationConstraint: { distance: 8 } }),
     useSensor(TouchSensor, { activationConstraint: { delay: 250, tolerance: 5 } }),
-    useSensor(KeyboardSensor, { coordinateGetter: sortableKeyboardCoordinates }),
+    // Space alone lifts a row, so Enter on a group's header is left for renaming it.
+    useSensor(KeyboardSensor, { coordinateGetter: sortableKeyboardCoordinates, keyboardCodes: { start: ['Space'], cancel: ['Escape'], end: ['Space', 'Enter'] } }),
   );
   const kljucevi = kljuceviRedaka(lista);
   const onDragEnd = ({ active, over }: DragEndEvent) => {
@@ -86,7 +87,7 @@ function RasporedLista({ s, vrsta, lista }: { s: UpraviteljStanje; vrsta: 'hrana
       collisionDetection={closestCenter}
       onDragEnd={onDragEnd}
       accessibility={{
-        screenReaderInstructions: { draggable: 'Za premještanje pritisnite razmaknicu, pomičite strelicama, razmaknicom spustite, tipkom Escape odustanite.' },
+        screenReaderInstructions: { draggable: 'Za premještanje pritisnite razmaknicu, pomičite strelicama, razmaknicom spustite, tipkom Escape odustanite. Na zaglavlju grupe Enter ili F2 mijenja naziv grupe.' },
         announcements: {
           onDragStart: () => 'Redak podignut.',
           onDragOver: () => 'Redak se pomiče.',
@@ -97,19 +98,40 @@ function RasporedLista({ s, vrsta, lista }: { s: UpraviteljStanje; vrsta: 'hrana
     >
       <SortableContext items={kljucevi} strategy={verticalListSortingStrategy}>
         <Box component="ul" aria-label={vrsta === 'hrana' ? 'Raspored jelovnika' : 'Raspored karte pića'} sx={{ listStyle: 'none', m: 0, p: 0, pb: '80px' }}>
-          {lista.map((r, i) => (
-            <SortableRedak key={kljucevi[i]} id={kljucevi[i]} naziv={jeHeader(r) ? `Grupa ${nazivHeadera(r)}` : naslovKartice(r)}>
-              {jeHeader(r) ? <HeaderRedak grupa={nazivHeadera(r)} s={s} /> : <JeloKartica jelo={r} s={s} />}
-            </SortableRedak>
-          ))}
+          {lista.map((r, i) =>
+            jeHeader(r) ? (
+              <SortableRedak key={kljucevi[i]} id={kljucevi[i]} naziv={`Grupa ${nazivHeadera(r)}`} onPreimenuj={() => s._promijeniNazivGrupe(nazivHeadera(r))}>
+                <HeaderRedak grupa={nazivHeadera(r)} s={s} />
+              </SortableRedak>
+            ) : (
+              <SortableRedak key={kljucevi[i]} id={kljucevi[i]} naziv={naslovKartice(r)}>
+                <JeloKartica jelo={r} s={s} />
+              </SortableRedak>
+            ),
+          )}
         </Box>
       </SortableContext>
     </DndContext>
   );
 }
 
-function SortableRedak({ id, naziv, children }: { id: string; naziv: string; children: ReactNode }) {
-  const { attributes, listeners, setNodeRef, setActivatorNodeRef, transform, transition, isDragging } = useSortable({ id });
+/**
+ * A header row is a button (Enter or F2 renames its group); an item row holds its own buttons, so
+ * it is a group rather than a button around buttons.
+ */
+function SortableRedak({ id, naziv, onPreimenuj, children }: { id: string; naziv: string; onPreimenuj?: () => void; children: ReactNode }) {
+  const { attributes, listeners, setNodeRef, setActivatorNodeRef, transform, transition, isDragging } = useSortable({
+    id,
+    attributes: { role: onPreimenuj ? 'button' : 'group' },
+  });
+  const onKeyDown = (e: KeyboardEvent<HTMLElement>) => {
+    if (onPreimenuj && e.target === e.currentTarget && (e.key === 'Enter' || e.key === 'F2')) {
+      e.preventDefault();
+      onPreimenuj();
+      return;
+    }
+    listeners?.onKeyDown?.(e);
+  };
   const style: CSSProperties = {
     transform: CSS.Translate.toString(transform),
     transition,
@@ -125,8 +147,10 @@ function SortableRedak({ id, naziv, children }: { id: string; naziv: string; chi
         ref={setActivatorNodeRef}
         {...attributes}
         {...listeners}
+        onKeyDown={onKeyDown}
         aria-roledescription="premjestivi redak"
         aria-label={naziv}
+        aria-keyshortcuts={onPreimenuj ? 'Enter F2' : undefined}
         sx={{ outline: 'none', borderRadius: 1, '&:focus-visible': { boxShadow: (t) => `0 0 0 2px ${t.m3.primary}` } }}
       >
         {children}

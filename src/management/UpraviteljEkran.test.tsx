@@ -246,7 +246,7 @@ describe('editor actions', () => {
     const save = vi.spyOn(DatabaseService.prototype, 'spremiRaspored').mockImplementation(() => new Promise<void>((r) => (saved = r)));
     await openWithMenu();
     const polls = streams.length;
-    const row = screen.getByRole('button', { name: 'Juha' });
+    const row = screen.getByRole('group', { name: 'Juha' });
     row.focus();
     await userEvent.keyboard(' ');
     await userEvent.keyboard('{ArrowUp}');
@@ -304,6 +304,20 @@ describe('editor actions', () => {
       [1, podaci],
       [2, podaci],
     ]);
+  });
+
+  test.each(['{Enter}', '{F2}'])('%s on a focused group header opens the same rename dialog; an item row ignores Enter', async (key) => {
+    const save = vi.spyOn(DatabaseService.prototype, 'spremiRaspored').mockResolvedValue();
+    await openWithMenu();
+    screen.getByRole('group', { name: 'Gulaš' }).focus();
+    await userEvent.keyboard('{Enter}');
+    expect(screen.queryByRole('dialog')).toBeNull();
+    const header = screen.getByRole('button', { name: 'Grupa Juhe' });
+    header.focus();
+    await userEvent.keyboard(key);
+    const dlg = await screen.findByRole('dialog', { name: 'Promijeni naziv grupe' });
+    expect(within(dlg).getByLabelText('Novi naziv')).toHaveValue('Juhe');
+    expect(save).not.toHaveBeenCalled();
   });
 
   test('a failed rename stops at that item and keeps the dialog open', async () => {

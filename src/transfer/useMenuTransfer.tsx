@@ -238,10 +238,12 @@ function IzvorDijalog({ open, onClose, onChoose }: { open: boolean; onClose(): v
       <DialogTitle id={id}>Odaberite izvor</DialogTitle>
       <List sx={{ pt: 0 }}>
         {IZVORI.map((o) => (
-          <ListItemButton key={o.value} onClick={() => onChoose(o.value)} sx={{ minHeight: 56 }}>
-            <ListItemIcon>{o.icon}</ListItemIcon>
-            <ListItemText primary={o.text} secondary={o.second} />
-          </ListItemButton>
+          <ListItem key={o.value} disablePadding>
+            <ListItemButton onClick={() => onChoose(o.value)} sx={{ minHeight: 56 }}>
+              <ListItemIcon>{o.icon}</ListItemIcon>
+              <ListItemText primary={o.text} secondary={o.second} />
+            </ListItemButton>
+          </ListItem>
         ))}
       </List>
     </Dialog>

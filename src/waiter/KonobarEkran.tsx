@@ -20,6 +20,7 @@ import {
   DialogTitle,
   IconButton,
   List,
+  ListItem,
   ListItemButton,
   ListItemText,
   Stack,
@@ -384,9 +385,11 @@ function _prikaziIzbornikJela({ jelovnik, onClose }: { jelovnik: Jelo[]; onClose
       <DialogContent dividers sx={{ p: 0 }}>
         <List>
           {jelovnik.map((j, i) => (
-            <ListItemButton key={`${textForm(j.id)}-${i}`} onClick={() => onClose(j)} sx={{ minHeight: 56 }}>
-              <ListItemText primary={textForm(j.naslov)} secondary={`${formatKaoPoslano(j.cijena)}${EURO}`} />
-            </ListItemButton>
+            <ListItem key={`${textForm(j.id)}-${i}`} disablePadding>
+              <ListItemButton onClick={() => onClose(j)} sx={{ minHeight: 56 }}>
+                <ListItemText primary={textForm(j.naslov)} secondary={`${formatKaoPoslano(j.cijena)}${EURO}`} />
+              </ListItemButton>
+            </ListItem>
           ))}
         </List>
       </DialogContent>

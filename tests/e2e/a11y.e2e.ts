@@ -1,0 +1,413 @@
+// Every finished screen and dialog at its device size: axe's WCAG A/AA rules, nothing sideways at
+// 360 px, a screenshot of each, and the layout editor worked by keyboard alone.
+import AxeBuilder from '@axe-core/playwright';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { DEMO_PASSWORD, DEMO_RESTORAN, startEnv, type Env } from './harness';
+
+type Jelo = Record<string, unknown>;
+type Stranica = Page & { consoleLines: string[] };
+
+let env: Env;
+const contexts: BrowserContext[] = [];
+
+beforeAll(async () => {
+  env = await startEnv();
+});
+afterAll(async () => {
+  for (const c of contexts) await c.close();
+  await env?.close();
+});
+
+const ekran = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
+
+async function open(device: 'phone' | 'tablet' | 'desktop'): Promise<Stranica> {
+  const ctx = await env.newContext(device);
+  contexts.push(ctx);
+  await ctx.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: env.baseUrl });
+  const page = await env.newPage(ctx);
+  await page.goto('/');
+  await ekran(page, 'EkranPrijave').getByRole('button', { name: 'PRIJAVA' }).waitFor();
+  return page;
+}
+
+async function signIn(page: Page, email: string) {
+  const prijava = ekran(page, 'EkranPrijave');
+  await prijava.getByLabel(/^Email adresa/).fill(email);
+  await prijava.getByLabel('Lozinka', { exact: true }).fill(DEMO_PASSWORD);
+  await prijava.getByRole('button', { name: 'PRIJAVA' }).click();
+}
+
+/**
+ * One look at what is on screen: a screenshot, axe's serious and critical findings, and on a phone
+ * nothing wider than the screen. Findings are gathered so one run shows all of them.
+ */
+async function look(page: Page, name: string, findings: string[]) {
+  // Let dialogs and ripples settle before judging contrast.
+  await page.waitForTimeout(350);
+  await env.screenshot(page, `a11y-${name}`);
+  const width = page.viewportSize()?.width ?? 0;
+  if (width <= 360) {
+    const scroll = await page.evaluate(() => document.documentElement.scrollWidth);
+    if (scroll > width) findings.push(`${name}: page is ${scroll} px wide`);
+  }
+  const { violations } = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).analyze();
+  for (const v of violations) {
+    if (v.impact !== 'serious' && v.impact !== 'critical') continue;
+    findings.push(`${name}: ${v.id} (${v.impact}): ${v.nodes.map((n) => `${n.target.join(' ')} ${n.html.slice(0, 120)} ${n.any[0]?.message ?? ''}`).join(' | ')}`);
+  }
+}
+
+async function menu(jezik = 'hr'): Promise<Jelo[]> {
+  return (await env.api('dohvatiJelovnik', { restoranId: DEMO_RESTORAN, jezik })) as Jelo[];
+}
+
+async function guestOrders(stol: string, naslov: string, kolicina: number, napomena = ''): Promise<number> {
+  const j = (await menu()).find((x) => x.naslov === naslov);
+  if (!j) throw new Error(`no ${naslov} on the demo menu`);
+  const r = (await env.api('posaljiNarudzbu', {
+    restoranId: DEMO_RESTORAN,
+    stol,
+    jeloPodaci: { id: j.id, naslov: j.naslov, vrijeme_pripreme: 15, priprema_mjesto: j.priprema_mjesto ?? 'Glavna kuhinja' },
+    cijena: j.cijena,
+    gostIme: 'Gost',
+    nacinPlacanja: 'Plaćam sve',
+    napomena,
+    kolicina,
+  })) as { id: number };
+  return r.id;
+}
+
+async function closeDialog(dialog: Locator, button: string) {
+  await dialog.getByRole('button', { name: button, exact: true }).click();
+  await dialog.waitFor({ state: 'detached' });
+}
+
+describe('access screens on a phone', () => {
+  test('sign-in, restaurant choice, registration, guest entry', async () => {
+    const findings: string[] = [];
+    const page = await open('phone');
+    await look(page, 'prijava', findings);
+    // The eye button toggles the password and is reachable by Tab from the field.
+    await ekran(page, 'EkranPrijave').getByLabel('Lozinka', { exact: true }).fill('tajna');
+    await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toMatch(/lozink/i);
+
+    await signIn(page, 'verifikator@kanteron.test');
+    const choice = page.getByRole('dialog', { name: 'Odaberite restoran' });
+    await choice.waitFor();
+    await look(page, 'prijava-odaberite-restoran', findings);
+    await page.keyboard.press('Escape');
+    await choice.waitFor({ state: 'detached' });
+
+    await ekran(page, 'EkranPrijave').getByRole('button', { name: 'Nemate račun? Registrirajte se' }).click();
+    const reg = ekran(page, 'EkranRegistracije');
+    await reg.getByRole('heading', { name: 'Nova registracija' }).waitFor();
+    await look(page, 'registracija', findings);
+    await reg.getByRole('button', { name: 'REGISTRIRAJ ME' }).click();
+    await reg.getByText('Unesite Vaše ime').waitFor();
+    await look(page, 'registracija-provjera', findings);
+    const search = reg.getByRole('combobox', { name: 'Pretraži i odaberi svoj restoran' });
+    await search.click();
+    await search.pressSequentially('Samo', { delay: 30 });
+    await page.getByRole('option', { name: 'Konoba Stari Mlin (Samobor)' }).waitFor();
+    await look(page, 'registracija-pretraga', findings);
+    // Keyboard: arrow to the option, Enter picks it.
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('Enter');
+    await reg.getByRole('img', { name: 'Restoran odabran' }).waitFor();
+    await look(page, 'registracija-odabrano', findings);
+    await page.goBack();
+    await ekran(page, 'EkranPrijave').waitFor();
+
+    await ekran(page, 'EkranPrijave').getByRole('button', { name: 'SIMULACIJA: SKENIRAJ QR KOD (GOST)' }).click();
+    const gost = ekran(page, 'PrijavaGosta');
+    await gost.getByRole('heading', { name: 'Prijava stola' }).waitFor();
+    await look(page, 'prijava-gosta', findings);
+    await gost.getByRole('combobox', { name: 'Način plaćanja' }).focus();
+    await page.keyboard.press('Enter');
+    await page.getByRole('listbox').waitFor();
+    await look(page, 'prijava-gosta-placanje', findings);
+    await page.keyboard.press('Escape');
+    expect(findings).toEqual([]);
+  });
+
+  test('staff list and its edit dialog', async () => {
+    const findings: string[] = [];
+    const page = await open('phone');
+    await signIn(page, 'voditelj@kanteron.test');
+    const uprava = ekran(page, 'UpraviteljEkran');
+    await uprava.getByRole('button', { name: 'Izbornik' }).click({ timeout: 15_000 });
+    await page.getByRole('menuitem', { name: 'Upravljaj osobljem' }).click();
+    const osoblje = ekran(page, 'UpravljanjeOsobljemEkran');
+    await osoblje.getByRole('listitem', { name: 'Nikola Novak' }).getByText('ČEKA VERIFIKACIJU').waitFor();
+    await look(page, 'osoblje', findings);
+    await osoblje.getByRole('button', { name: 'Uredi: Ivan Kovačević' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Uredi: Ivan Kovačević' });
+    await dialog.waitFor();
+    await look(page, 'osoblje-uredi-konobar', findings);
+    await dialog.getByRole('combobox', { name: 'Uloga' }).click();
+    await page.getByRole('option', { name: 'KUHAR' }).click();
+    await dialog.getByRole('combobox', { name: 'Radno mjesto' }).waitFor();
+    await look(page, 'osoblje-uredi-kuhar', findings);
+    await closeDialog(dialog, 'Odustani');
+    expect(findings).toEqual([]);
+  });
+});
+
+describe('waiter on a phone', () => {
+  test('board tabs, table dialog, edit and cancel dialogs, the plan at 360 and 1280', async () => {
+    const findings: string[] = [];
+    await guestOrders('Stol 3', 'Pizza Margherita', 2, 'bez masline');
+    await guestOrders('Stol 3', 'Domaća limunada', 1);
+    const ready = await guestOrders('Stol 5', 'Gulaš s njokima', 1);
+    const served = await guestOrders('Stol 2', 'Rožata', 1);
+    await env.signIn('konobar@kanteron.test');
+    await env.api('potvrdiNarudzbeStola', { restoranId: DEMO_RESTORAN, stolOznaka: 'Stol 5' });
+    await env.api('potvrdiNarudzbeStola', { restoranId: DEMO_RESTORAN, stolOznaka: 'Stol 2' });
+    await env.signIn('kuhar@kanteron.test');
+    for (const narudzbaId of [ready, served]) await env.api('promijeniStatusNarudzbe', { narudzbaId, noviStatus: 'gotovo' });
+    await env.signIn('konobar@kanteron.test');
+    await env.api('promijeniStatusNarudzbe', { narudzbaId: served, noviStatus: 'isporuceno' });
+
+    const page = await open('phone');
+    await signIn(page, 'konobar@kanteron.test');
+    const board = ekran(page, 'KonobarEkran');
+    await board.getByRole('heading', { name: 'Konobar - Isporuka i Naplata' }).waitFor();
+    const panel = board.getByRole('tabpanel');
+    await panel.getByText('Pizza Margherita').waitFor();
+    await look(page, 'konobar-nove', findings);
+
+    for (const [tab, naziv] of [
+      ['Za Isporuku', 'konobar-za-isporuku'],
+      ['Naplata', 'konobar-naplata'],
+    ] as const) {
+      await board.getByRole('tab', { name: tab }).click();
+      await panel.getByRole('listitem').first().waitFor();
+      await look(page, naziv, findings);
+    }
+
+    // The tabs by keyboard: arrows move between them.
+    await board.getByRole('tab', { name: 'Naplata' }).focus();
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => board.getByRole('tab', { name: 'Za Isporuku' }).getAttribute('aria-selected')).toBe('true');
+
+    await board.getByRole('tab', { name: 'Nove' }).click();
+    const pizza = panel.getByRole('listitem').filter({ hasText: 'Pizza Margherita' });
+    await pizza.getByRole('button', { name: 'Izmijeni stavku' }).click();
+    const edit = page.getByRole('dialog', { name: 'Izmijeni stavku narudžbe' });
+    await edit.waitFor();
+    await look(page, 'konobar-uredi', findings);
+    await edit.getByRole('button', { name: /Pizza Margherita/ }).click();
+    const chooser = page.getByRole('dialog', { name: 'Odaberi novo jelo' });
+    await chooser.waitFor();
+    await look(page, 'konobar-odaberi-jelo', findings);
+    await page.keyboard.press('Escape');
+    await chooser.waitFor({ state: 'detached' });
+    await closeDialog(edit, 'Odustani');
+
+    await panel.getByRole('listitem').filter({ hasText: 'Domaća limunada' }).getByRole('button', { name: 'Otkaži stavku' }).click();
+    const cancel = page.getByRole('dialog', { name: 'Otkazivanje stavke' });
+    await cancel.waitFor();
+    await look(page, 'konobar-otkazivanje', findings);
+    await closeDialog(cancel, 'Odustani');
+
+    await board.getByRole('tab', { name: 'Plan Stolova' }).click();
+    const plan = page.getByRole('region', { name: 'Plan stolova' });
+    const stol3 = plan.getByRole('button', { name: /^Stol 3(,|$)/ });
+    await stol3.waitFor();
+    await look(page, 'konobar-plan', findings);
+    // A table opens by keyboard.
+    await stol3.focus();
+    await page.keyboard.press('Enter');
+    const table = page.getByRole('dialog', { name: 'Narudžbe: Stol 3' });
+    await table.getByText('Gost je poslao novu narudžbu!').waitFor();
+    await look(page, 'konobar-stol', findings);
+    await closeDialog(table, 'ZATVORI');
+
+    const wide = await env.newContext('desktop');
+    contexts.push(wide);
+    const wp = await env.newPage(wide);
+    await wp.goto('/');
+    await signIn(wp, 'konobar@kanteron.test');
+    await ekran(wp, 'KonobarEkran').getByRole('tab', { name: 'Plan Stolova' }).click();
+    await wp.getByRole('region', { name: 'Plan stolova' }).getByRole('button', { name: /^Stol 5(,|$)/ }).waitFor();
+    await look(wp, 'konobar-plan-1280', findings);
+    expect(findings).toEqual([]);
+  });
+});
+
+describe('kitchen', () => {
+  test('board and offer tab on a tablet and on a phone', async () => {
+    const findings: string[] = [];
+    const id = await guestOrders('Stol 7', 'Ćevapi (10 kom)', 2, 'bez luka');
+    await guestOrders('Stol 7', 'Espresso', 1);
+    await env.signIn('konobar@kanteron.test');
+    await env.api('potvrdiNarudzbeStola', { restoranId: DEMO_RESTORAN, stolOznaka: 'Stol 7' });
+    await guestOrders('Stol 8', 'Pomfrit', 1);
+    expect(id).toBeGreaterThan(0);
+
+    for (const device of ['tablet', 'phone'] as const) {
+      const page = await open(device);
+      await signIn(page, 'kuhar@kanteron.test');
+      const kuhinja = ekran(page, 'KuhinjaEkran');
+      await kuhinja.getByRole('article', { name: /Ćevapi/ }).first().waitFor({ timeout: 15_000 });
+      await look(page, `kuhinja-${device}`, findings);
+      await kuhinja.getByRole('combobox', { name: 'Stanica' }).click();
+      await page.getByRole('listbox').waitFor();
+      await look(page, `kuhinja-stanica-${device}`, findings);
+      await page.keyboard.press('Escape');
+      await kuhinja.getByRole('tab', { name: 'Upravljanje ponudom' }).click();
+      await kuhinja.getByRole('article', { name: 'Palačinke s orasima' }).getByText('ISKLJUČENO IZ PONUDE').waitFor();
+      await look(page, `kuhinja-ponuda-${device}`, findings);
+    }
+    expect(findings).toEqual([]);
+  });
+});
+
+async function signInAsManager(device: 'phone' | 'desktop'): Promise<Stranica> {
+  const page = await open(device);
+  await signIn(page, 'voditelj@kanteron.test');
+  await ekran(page, 'UpraviteljEkran').getByRole('list', { name: 'Raspored jelovnika' }).getByText('Gulaš s njokima').waitFor({ timeout: 15_000 });
+  return page;
+}
+
+const focused = (page: Page) => page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.textContent ?? '');
+
+describe('manager', () => {
+  test('narrow: actions menu, dish form, detail panel, rename, delete, languages, scan and export', async () => {
+    const findings: string[] = [];
+    const page = await signInAsManager('phone');
+    const uprava = ekran(page, 'UpraviteljEkran');
+    await look(page, 'upravitelj-uski', findings);
+
+    await uprava.getByRole('button', { name: 'Izbornik' }).click();
+    await page.getByRole('menu').waitFor();
+    await look(page, 'upravitelj-izbornik', findings);
+    await page.keyboard.press('Escape');
+    await page.getByRole('menu').waitFor({ state: 'detached' });
+
+    await uprava.getByRole('button', { name: 'Dodaj', exact: true }).click();
+    const form = page.getByRole('dialog', { name: 'Dodaj novo jelo' });
+    await form.waitFor();
+    await look(page, 'upravitelj-forma', findings);
+    await form.getByRole('button', { name: 'Dodaj novu kategoriju' }).click();
+    const category = page.getByRole('dialog', { name: 'Nova kategorija' });
+    await category.waitFor();
+    await look(page, 'upravitelj-forma-kategorija', findings);
+    await closeDialog(category, 'Odustani');
+    await closeDialog(form, 'Odustani');
+
+    const list = uprava.getByRole('list', { name: 'Raspored jelovnika' });
+    await list.getByText('Gulaš s njokima').click();
+    await list.getByText(/^Alergeni:/).first().waitFor();
+    await look(page, 'upravitelj-detalji', findings);
+
+    await uprava.getByRole('button', { name: 'Uredi: Gulaš s njokima' }).click();
+    const edit = page.getByRole('dialog', { name: 'Uredi jelo' });
+    await edit.waitFor();
+    await look(page, 'upravitelj-forma-uredi', findings);
+    await closeDialog(edit, 'Odustani');
+
+    await list.getByRole('heading', { name: 'JUHE' }).dblclick();
+    const rename = page.getByRole('dialog', { name: 'Promijeni naziv grupe' });
+    await rename.waitFor();
+    await look(page, 'upravitelj-preimenovanje', findings);
+    await closeDialog(rename, 'Odustani');
+
+    await uprava.getByRole('button', { name: 'Obriši: Fritule' }).click();
+    const del = page.getByRole('dialog', { name: 'Brisanje jela' });
+    await del.waitFor();
+    await look(page, 'upravitelj-brisanje', findings);
+    await closeDialog(del, 'Odustani');
+
+    await uprava.getByRole('combobox', { name: 'Jezik' }).click();
+    await page.getByRole('option', { name: 'DE' }).click();
+    const question = page.getByRole('dialog', { name: 'Nedostaju prijevodi' });
+    await question.waitFor();
+    await look(page, 'upravitelj-nedostaju-prijevodi', findings);
+    await closeDialog(question, 'NE, SAMO PROMIJENI');
+    await expect.poll(() => uprava.getByRole('combobox', { name: 'Jezik' }).textContent()).toBe('DE');
+
+    await uprava.getByRole('button', { name: 'VERIFICIRAJ' }).click();
+    const verify = page.getByRole('dialog', { name: 'Verifikacija prijevoda' });
+    await verify.waitFor();
+    await look(page, 'upravitelj-verifikacija', findings);
+    await closeDialog(verify, 'Odustani');
+
+    await page.evaluate((t) => navigator.clipboard.writeText(t), 'Grah s kobasicom / Beans with sausage ..... 9,50 €\nJuha|Soup 4,00\nPalačinke 3,5');
+    await uprava.getByRole('button', { name: 'Izbornik' }).click();
+    await page.getByRole('menuitem', { name: 'Slikaj jelovnik (OCR)' }).click();
+    const source = page.getByRole('dialog', { name: 'Odaberite izvor' });
+    await source.waitFor();
+    await look(page, 'upravitelj-odaberite-izvor', findings);
+    await source.getByRole('button', { name: /Zalijepi tekst/ }).click();
+    const preview = page.getByRole('dialog', { name: 'Rezultat skeniranja' });
+    await preview.waitFor();
+    await preview.getByRole('checkbox', { name: /Razdvoji dvojezične nazive/ }).check();
+    await look(page, 'upravitelj-rezultat-skeniranja', findings);
+    await closeDialog(preview, 'ODUSTANI');
+
+    await uprava.getByRole('button', { name: 'Izbornik' }).click();
+    await page.getByRole('menuitem', { name: 'Izvezi datoteku jelovnika' }).click();
+    await page.getByText(/^Izvoz: Generirano \d+ stavki\.$/).waitFor();
+    await look(page, 'upravitelj-izvoz', findings);
+    expect(findings).toEqual([]);
+  });
+
+  test('wide: header actions, tab bar and the editor by keyboard', async () => {
+    const findings: string[] = [];
+    const page = await signInAsManager('desktop');
+    const uprava = ekran(page, 'UpraviteljEkran');
+    await uprava.getByRole('button', { name: 'Odjava' }).waitFor();
+    await look(page, 'upravitelj-siroki', findings);
+
+    await uprava.getByRole('tab', { name: 'Karta pića' }).click();
+    const drinks = uprava.getByRole('list', { name: 'Raspored karte pića' });
+    await drinks.getByText('Kava s mlijekom').waitFor();
+    await look(page, 'upravitelj-siroki-pica', findings);
+
+    // Space lifts the row, an arrow moves it, Space drops it: the service's order follows.
+    const topli = async () => (await menu()).filter((j) => j.grupa === 'Topli napitci').map((j) => j.naslov);
+    expect(await topli()).toEqual(['Espresso', 'Kava s mlijekom', 'Čaj od kamilice']);
+    await drinks.getByRole('group', { name: 'Kava s mlijekom' }).focus();
+    await page.keyboard.press('Space');
+    await page.waitForTimeout(150);
+    await page.keyboard.press('ArrowUp');
+    await page.waitForTimeout(300);
+    await page.keyboard.press('Space');
+    await expect.poll(topli, { timeout: 8000 }).toEqual(['Kava s mlijekom', 'Espresso', 'Čaj od kamilice']);
+
+    // A group's header opens the rename dialog from the keyboard, with Enter and with F2.
+    const header = drinks.getByRole('button', { name: 'Grupa Topli napitci' });
+    await header.focus();
+    await page.keyboard.press('Enter');
+    const rename = page.getByRole('dialog', { name: 'Promijeni naziv grupe' });
+    await rename.waitFor();
+    expect(await rename.getByLabel('Novi naziv').inputValue()).toBe('Topli napitci');
+    await page.keyboard.press('Escape');
+    await rename.waitFor({ state: 'detached' });
+    await header.focus();
+    await page.keyboard.press('F2');
+    await rename.waitFor();
+    await rename.getByLabel('Novi naziv').fill('Kave i čajevi');
+    await page.keyboard.press('Enter');
+    await rename.waitFor({ state: 'detached' });
+    await expect.poll(async () => (await menu()).filter((j) => j.grupa === 'Kave i čajevi').length, { timeout: 8000 }).toBe(3);
+    await drinks.getByRole('heading', { name: 'KAVE I ČAJEVI' }).waitFor({ timeout: 8000 });
+
+    // The row's own buttons are reached with Tab and keep Enter for themselves.
+    await drinks.getByRole('group', { name: 'Espresso' }).focus();
+    await page.keyboard.press('Tab');
+    expect(await focused(page)).toBe('Uredi: Espresso');
+    await page.keyboard.press('Enter');
+    const form = page.getByRole('dialog', { name: 'Uredi piće' });
+    await form.waitFor();
+    await look(page, 'upravitelj-siroki-forma', findings);
+    await page.keyboard.press('Escape');
+    await form.waitFor({ state: 'detached' });
+    expect(page.consoleLines.filter((l) => l.startsWith('Greška'))).toEqual([]);
+    expect(findings).toEqual([]);
+  });
+});
