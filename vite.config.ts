@@ -1,10 +1,11 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { precompress, preloadGuestPath } from './vite.plugins';
 
 // The client is served by our own service at the site root; assets/ holds the files the screens
 // address by path (logo, sound).
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), preloadGuestPath(), precompress()],
   publicDir: 'assets',
   build: { outDir: 'dist', emptyOutDir: true, chunkSizeWarningLimit: 1500 },
   server: {
