@@ -1,5 +1,6 @@
 // One message bar for the whole app: a bar shown as a screen closes stays visible below it.
-import { Alert, Button, Portal, Snackbar } from '@mui/material';
+import CloseIcon from '@mui/icons-material/Close';
+import { Alert, Button, IconButton, Portal, Snackbar, Tooltip } from '@mui/material';
 import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
 import { BAR_COLOURS } from './theme';
 
@@ -63,17 +64,30 @@ export function MessengerProvider({ children }: { children: ReactNode }) {
             alignItems: 'center',
           }}
           action={
-            bar?.action ? (
-              <Button
-                color="inherit"
-                size="small"
-                onClick={() => {
-                  setOpen(false);
-                  bar.action?.onClick();
-                }}
-              >
-                {bar.action.label}
-              </Button>
+            bar?.action || duration === null ? (
+              <>
+                {bar?.action && (
+                  <Button
+                    color="inherit"
+                    size="small"
+                    onClick={() => {
+                      setOpen(false);
+                      bar.action?.onClick();
+                    }}
+                    sx={{ minHeight: 48 }}
+                  >
+                    {bar.action.label}
+                  </Button>
+                )}
+                {/* A bar that stays must be closable by touch too, not only by Escape. */}
+                {duration === null && (
+                  <Tooltip title="Zatvori">
+                    <IconButton aria-label="Zatvori" color="inherit" onClick={() => setOpen(false)} sx={{ width: 48, height: 48 }}>
+                      <CloseIcon />
+                    </IconButton>
+                  </Tooltip>
+                )}
+              </>
             ) : undefined
           }
         >

@@ -51,11 +51,44 @@ async function look(page: Page, name: string, findings: string[]) {
     const scroll = await page.evaluate(() => document.documentElement.scrollWidth);
     if (scroll > width) findings.push(`${name}: page is ${scroll} px wide`);
   }
+  for (const m of await mouseOnly(page)) findings.push(`${name}: only a pointer reaches ${m}`);
   const { violations } = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).analyze();
   for (const v of violations) {
     if (v.impact !== 'serious' && v.impact !== 'critical') continue;
     findings.push(`${name}: ${v.id} (${v.impact}): ${v.nodes.map((n) => `${n.target.join(' ')} ${n.html.slice(0, 120)} ${n.any[0]?.message ?? ''}`).join(' | ')}`);
   }
+}
+
+/**
+ * What looks clickable (a pointer cursor) but that no key can reach: neither it, an element around
+ * it nor one inside it takes the focus. Elements under an open dialog do not count.
+ */
+function mouseOnly(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const tabbable = (el: Element) => el instanceof HTMLElement && el.tabIndex >= 0 && !(el as HTMLInputElement).disabled;
+    const out: string[] = [];
+    for (const el of document.body.querySelectorAll('*')) {
+      if (!(el instanceof HTMLElement) || getComputedStyle(el).cursor !== 'pointer') continue;
+      if (el.closest('[inert], [aria-hidden="true"]')) continue;
+      // Composite widgets move their focus with arrows: one member is tabbable for all.
+      const widget = el.closest('[role="tablist"], [role="listbox"], [role="menu"], [role="radiogroup"]');
+      if (widget && [...widget.querySelectorAll('*')].some(tabbable)) continue;
+      // A type-ahead's options are reached with arrows from its field.
+      const controller = widget?.id ? document.querySelector(`[aria-controls="${widget.id}"]`) : null;
+      if (controller && tabbable(controller)) continue;
+      // The tab bar's scroll arrows only scroll; arrows on the tabs scroll them too.
+      if (el.closest('.MuiTabScrollButton-root') || el.classList.contains('MuiTouchRipple-root')) continue;
+      const box = el.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      let reachable = false;
+      for (let a: Element | null = el; a && !reachable; a = a.parentElement) reachable = tabbable(a);
+      if (!reachable) reachable = [...el.querySelectorAll('*')].some(tabbable);
+      // A label's control takes the focus for it.
+      if (!reachable && el.closest('label')) reachable = true;
+      if (!reachable) out.push(`${el.tagName.toLowerCase()}.${[...el.classList].slice(0, 2).join('.')} "${(el.textContent ?? '').trim().slice(0, 40)}"`);
+    }
+    return out;
+  });
 }
 
 async function menu(jezik = 'hr'): Promise<Jelo[]> {

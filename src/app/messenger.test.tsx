@@ -1,0 +1,29 @@
+import { screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useEffect } from 'react';
+import { describe, expect, test, vi } from 'vitest';
+import { renderScreen } from '../test/render';
+import { useMessenger, type BarOptions } from './messenger';
+
+function Shows({ text, options }: { text: string; options?: BarOptions }) {
+  const m = useMessenger();
+  useEffect(() => m.show(text, options), [m, text, options]);
+  return null;
+}
+
+describe('message bar', () => {
+  test('a bar that stays until dismissed can be closed by touch; its action still works', async () => {
+    const onClick = vi.fn();
+    renderScreen(<Shows text="Izvoz: Generirano 3 stavki." options={{ durationMs: null, action: { label: 'Kopiraj JSON', onClick } }} />);
+    await screen.findByText('Izvoz: Generirano 3 stavki.');
+    await userEvent.click(screen.getByRole('button', { name: 'Zatvori' }));
+    await waitFor(() => expect(screen.queryByText('Izvoz: Generirano 3 stavki.')).toBeNull());
+    expect(onClick).not.toHaveBeenCalled();
+  });
+
+  test('a timed bar has no close button', async () => {
+    renderScreen(<Shows text="Stavka otkazana." options={{ colour: 'green' }} />);
+    await screen.findByText('Stavka otkazana.');
+    expect(screen.queryByRole('button', { name: 'Zatvori' })).toBeNull();
+  });
+});
