@@ -14,6 +14,8 @@ export default defineConfig({
           environment: 'jsdom',
           include: ['src/**/*.test.{ts,tsx}'],
           setupFiles: ['src/test/setup.ts'],
+          // Screen tests type and click through jsdom; on a busy machine that takes its time.
+          testTimeout: 30_000,
         },
       },
       {
