@@ -63,6 +63,37 @@ function json(reply: FastifyReply, status: number, tijelo: unknown) {
   return reply.code(status).header('content-type', 'application/json; charset=utf-8').header('cache-control', 'no-store').send(JSON.stringify(tijelo));
 }
 
+/** Checks each .br and .gz beside a built file against the file itself. */
+export function provjeriSazeteKopije(koren: string): { ukupno: number; neispravne: string[] } {
+  const neispravne: string[] = [];
+  let ukupno = 0;
+  const obidji = (mapa: string) => {
+    let stavke: fs.Dirent[];
+    try {
+      stavke = fs.readdirSync(mapa, { withFileTypes: true });
+    } catch {
+      return;
+    }
+    for (const d of stavke) {
+      const put = path.join(mapa, d.name);
+      if (d.isDirectory()) obidji(put);
+      else if (/\.(br|gz)$/.test(d.name)) {
+        ukupno++;
+        try {
+          const sazeto = fs.readFileSync(put);
+          const izvorno = fs.readFileSync(put.slice(0, -3));
+          const raspakirano = d.name.endsWith('.br') ? zlib.brotliDecompressSync(sazeto) : zlib.gunzipSync(sazeto);
+          if (!raspakirano.equals(izvorno)) neispravne.push(path.relative(koren, put));
+        } catch {
+          neispravne.push(path.relative(koren, put));
+        }
+      }
+    }
+  };
+  obidji(koren);
+  return { ukupno, neispravne };
+}
+
 type Zajednicko = Omit<Kontekst, 'sesija' | 'tokenSesije' | 'ip' | 'https' | 'adresa' | 'uloga' | 'novaSesija'>;
 
 /** One request's context; the address, protocol and client's address are worked out only when used. */
@@ -335,7 +366,25 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     setHeaders: (reply) => void reply.header('x-content-type-options', 'nosniff'),
   });
   if (opts.staticDir) {
-    await app.register(fastifyStatic, { root: path.resolve(opts.staticDir), prefix: '/', decorateReply: false, index: 'index.html' });
+    // The build writes .br and .gz beside each text asset; they are sent when the browser takes them,
+    // but only if every copy holds exactly its file: a stale copy would break the program.
+    const koren = path.resolve(opts.staticDir);
+    const kopije = provjeriSazeteKopije(koren);
+    if (kopije.neispravne.length > 0) {
+      logGreske(`Sažete kopije klijenta ne odgovaraju datotekama (${kopije.neispravne.slice(0, 3).join(', ')}…); šalju se nesažete.`);
+    }
+    const preCompressed = kopije.ukupno > 0 && kopije.neispravne.length === 0;
+    await app.register(fastifyStatic, { root: koren, prefix: '/', decorateReply: false, index: false, preCompressed, logLevel: 'warn' });
+    // The start page itself is read here: the static plugin does not find an index page under
+    // preCompressed. It is small and changes with every build, so it is read on each visit.
+    app.get('/', async (_req, reply) => {
+      try {
+        const html = await fs.promises.readFile(path.join(koren, 'index.html'));
+        return reply.headers({ 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-cache' }).send(html);
+      } catch {
+        return json(reply, 404, { error: 'Klijent nije izgrađen (npm run build).' });
+      }
+    });
   }
 
   app.addHook('onClose', async () => {

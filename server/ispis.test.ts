@@ -82,3 +82,48 @@ describe('table QR codes', () => {
     expect(procitano).toContain('https://jelovnik.example.hr/?restoranId=8152&stol=Terasa%20%C4%8Cardak');
   });
 });
+
+describe('the built client', () => {
+  it('is served at / with its precompressed copies when the browser takes them', async () => {
+    const fs = await import('node:fs');
+    const path = await import('node:path');
+    const zlib = await import('node:zlib');
+    const dist = path.join(s.dir, 'dist');
+    fs.mkdirSync(path.join(dist, 'assets'), { recursive: true });
+    const js = 'console.log("kanteron");'.repeat(50);
+    fs.writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>Kanteron jelovnik</title>');
+    fs.writeFileSync(path.join(dist, 'assets', 'a.js'), js);
+    fs.writeFileSync(path.join(dist, 'assets', 'a.js.br'), zlib.brotliCompressSync(js));
+    const o = await pokreni({ staticDir: dist });
+    const [pocetna, br, obicno] = await Promise.all([
+      fetch(`${o.base}/`),
+      fetch(`${o.base}/assets/a.js`, { headers: { 'Accept-Encoding': 'br' } }),
+      fetch(`${o.base}/assets/a.js`, { headers: { 'Accept-Encoding': 'identity' } }),
+    ]);
+    expect(await pocetna.text()).toContain('Kanteron jelovnik');
+    expect(br.headers.get('content-encoding')).toBe('br');
+    expect(await br.text()).toBe(js);
+    expect(obicno.headers.get('content-encoding')).toBeNull();
+    expect(await obicno.text()).toBe(js);
+    await o.zatvori();
+  });
+
+  it('sends the files themselves when a compressed copy does not match its file', async () => {
+    const fs = await import('node:fs');
+    const path = await import('node:path');
+    const zlib = await import('node:zlib');
+    const { provjeriSazeteKopije } = await import('./app.ts');
+    const dist = path.join(s.dir, 'dist2');
+    fs.mkdirSync(dist, { recursive: true });
+    fs.writeFileSync(path.join(dist, 'index.html'), '<title>K</title>');
+    fs.writeFileSync(path.join(dist, 'a.js'), 'novo();');
+    fs.writeFileSync(path.join(dist, 'a.js.gz'), zlib.gzipSync('staro();'));
+    expect(provjeriSazeteKopije(dist)).toEqual({ ukupno: 1, neispravne: ['a.js.gz'] });
+    const greska = (await import('vitest')).vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const o = await pokreni({ staticDir: dist });
+    greska.mockRestore();
+    const r = await fetch(`${o.base}/a.js`, { headers: { 'Accept-Encoding': 'gzip' } });
+    expect(await r.text()).toBe('novo();');
+    await o.zatvori();
+  });
+});
