@@ -42,6 +42,7 @@ import { imageDataAddress, extensionOf } from '../platform/base64';
 import { openAddress } from '../platform/opener';
 import { pickImage } from '../platform/pickers';
 import { DatabaseService, errorText } from '../service/database_service';
+import { zavrsiSesiju } from '../service/session';
 import { serviceAddress } from '../service/endpoint';
 import { useMenuTransfer } from '../transfer/useMenuTransfer';
 import { JeloForma } from './JeloForma';
@@ -257,6 +258,7 @@ export function useUpraviteljEkranState({ restoranId, nazivRestorana, uloga }: P
         case 'osoblje':
           return navigator.push('UpravljanjeOsobljemEkran', { restoranId });
         case 'odjava':
+          zavrsiSesiju();
           return navigator.replaceAll('EkranPrijave', {});
       }
     },
@@ -399,7 +401,7 @@ function _buildHeader(s: UpraviteljStanje, uski: boolean) {
         onChange={(e) => s.jezici._promijeniJezikUzProvjeru(String(e.target.value))}
         startAdornment={<LanguageIcon fontSize="small" sx={{ mr: 0.5 }} />}
         SelectDisplayProps={{ 'aria-label': 'Jezik' }}
-        sx={{ minHeight: 48, color: 'inherit', '& .MuiSelect-select': { py: 1.5 } }}
+        sx={{ minHeight: 48, color: 'inherit', '& .MuiSelect-select.MuiSelect-select': { minHeight: 48, minWidth: 48, boxSizing: 'border-box', display: 'flex', alignItems: 'center', py: 0 } }}
       >
         {JEZICI_IZBORNIKA.map((j) => (
           <MenuItem key={j} value={j}>
