@@ -242,7 +242,7 @@ function UrediDialog({ z, s }: { z: Zaposlenik; s: Stanje }) {
                   key={st.vrijednost}
                   value={st.vrijednost}
                   sx={{ minHeight: 48 }}
-                  control={<Radio sx={{ '&.Mui-checked': { color: BOJE_STATUSA[st.boja] } }} />}
+                  control={<Radio sx={{ p: '12px', '&.Mui-checked': { color: BOJE_STATUSA[st.boja] } }} />}
                   label={st.tekst}
                 />
               ))}

@@ -197,7 +197,7 @@ export function KuhinjaEkran(props: ScreenParams['KuhinjaEkran']) {
             input={<InputBase />}
             IconComponent={FilterListIcon}
             SelectDisplayProps={{ 'aria-label': 'Stanica' }}
-            sx={{ minHeight: 48, fontSize: '1.05rem', '& .MuiSelect-select': { py: 1.25 } }}
+            sx={{ minHeight: 48, fontSize: '1.05rem', '& .MuiSelect-select.MuiSelect-select': { minHeight: 48, boxSizing: 'border-box', display: 'flex', alignItems: 'center', py: 0 } }}
           >
             {STANICE_FILTER.map((stanica) => (
               // A press on the station already chosen still starts the polls afresh.

@@ -96,7 +96,8 @@ function KarticaZalihe({ jelo }: { jelo: Jelo }) {
               onChange={(_, uPonudi) => promijeniPonudu(jelo, uPonudi)}
               color="success"
               slotProps={{ input: { 'aria-label': 'U ponudi' } }}
-              sx={{ '& .MuiSwitch-switchBase:not(.Mui-checked) .MuiSwitch-thumb': { color: CRVENA } }}
+              // The knob's area grows to a finger's 48 px; the track stays as drawn.
+              sx={{ width: 68, height: 48, p: '17px', '& .MuiSwitch-switchBase': { p: '14px' }, '& .MuiSwitch-switchBase:not(.Mui-checked) .MuiSwitch-thumb': { color: CRVENA } }}
             />
           </Box>
         </Stack>

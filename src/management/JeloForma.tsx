@@ -213,7 +213,7 @@ export function JeloForma({ s, jelo, onClose }: { s: UpraviteljStanje; jelo?: Je
           </>
         )}
       </DialogContent>
-      <DialogActions>
+      <DialogActions sx={{ '& .MuiButton-root': { minHeight: 48 } }}>
         <Button onClick={onClose} disabled={sprema}>
           Odustani
         </Button>
@@ -355,7 +355,7 @@ function NoviNazivDijalog({ naslov, oznaka, velikoSlovo, onDodaj, onClose }: { n
           slotProps={{ htmlInput: velikoSlovo ? { autoCapitalize: 'sentences' } : undefined }}
         />
       </DialogContent>
-      <DialogActions>
+      <DialogActions sx={{ '& .MuiButton-root': { minHeight: 48 } }}>
         <Button onClick={onClose}>Odustani</Button>
         <Button onClick={dodaj}>Dodaj</Button>
       </DialogActions>

@@ -165,7 +165,7 @@ function HeaderRedak({ grupa, s }: { grupa: string; s: UpraviteljStanje }) {
     () => s._promijeniNazivGrupe(grupa),
   );
   return (
-    <Box onClick={tap} sx={{ bgcolor: 'grey.200', px: 2, py: 1.25, mt: 1, mb: 0.5, borderRadius: 1, userSelect: 'none', cursor: 'grab' }}>
+    <Box onClick={tap} sx={{ bgcolor: 'grey.200', px: 2, py: 1.25, mt: 1, mb: 0.5, minHeight: 48, boxSizing: 'border-box', display: 'flex', alignItems: 'center', borderRadius: 1, userSelect: 'none', cursor: 'grab' }}>
       <Typography component="h2" sx={{ fontWeight: 'bold', letterSpacing: 1.2, color: 'primary.main', fontSize: 15 }}>
         {grupa.toUpperCase()}
       </Typography>
@@ -272,7 +272,7 @@ export function PreimenovanjeDijalog({ stari, onSpremi, onClose }: { stari: stri
           }}
         />
       </DialogContent>
-      <DialogActions>
+      <DialogActions sx={{ '& .MuiButton-root': { minHeight: 48 } }}>
         <Button onClick={onClose} disabled={radi}>
           Odustani
         </Button>
@@ -291,7 +291,7 @@ export function BrisanjeDijalog({ id, onObrisi, onClose }: { id: number; onObris
       <DialogContent>
         <DialogContentText>Jeste li sigurni da želite obrisati ovo jelo?</DialogContentText>
       </DialogContent>
-      <DialogActions>
+      <DialogActions sx={{ '& .MuiButton-root': { minHeight: 48 } }}>
         <Button onClick={onClose}>Odustani</Button>
         <Button
           onClick={() => {

@@ -401,7 +401,7 @@ function _buildHeader(s: UpraviteljStanje, uski: boolean) {
         onChange={(e) => s.jezici._promijeniJezikUzProvjeru(String(e.target.value))}
         startAdornment={<LanguageIcon fontSize="small" sx={{ mr: 0.5 }} />}
         SelectDisplayProps={{ 'aria-label': 'Jezik' }}
-        sx={{ minHeight: 48, color: 'inherit', '& .MuiSelect-select.MuiSelect-select': { minHeight: 48, minWidth: 48, boxSizing: 'border-box', display: 'flex', alignItems: 'center', py: 0 } }}
+        sx={{ minHeight: 48, color: 'inherit', '& .MuiSelect-select.MuiSelect-select': { minHeight: 48, boxSizing: 'border-box', display: 'flex', alignItems: 'center', py: 0, pl: 1 } }}
       >
         {JEZICI_IZBORNIKA.map((j) => (
           <MenuItem key={j} value={j}>

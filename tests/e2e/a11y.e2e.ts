@@ -52,6 +52,7 @@ async function look(page: Page, name: string, findings: string[]) {
     if (scroll > width) findings.push(`${name}: page is ${scroll} px wide`);
   }
   for (const m of await mouseOnly(page)) findings.push(`${name}: only a pointer reaches ${m}`);
+  if (width <= 360) for (const m of await smallTargets(page)) findings.push(`${name}: touch target under 48 px: ${m}`);
   const { violations } = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).analyze();
   for (const v of violations) {
     if (v.impact !== 'serious' && v.impact !== 'critical') continue;
@@ -86,6 +87,30 @@ function mouseOnly(page: Page): Promise<string[]> {
       // A label's control takes the focus for it.
       if (!reachable && el.closest('label')) reachable = true;
       if (!reachable) out.push(`${el.tagName.toLowerCase()}.${[...el.classList].slice(0, 2).join('.')} "${(el.textContent ?? '').trim().slice(0, 40)}"`);
+    }
+    return out;
+  });
+}
+
+/** Controls on top (not under a dialog) smaller than a finger: 48 × 48 px. */
+function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const out: string[] = [];
+    const sel = 'button, a[href], [role="button"], [role="tab"], [role="switch"], [role="checkbox"], [role="radio"], [role="combobox"], [role="menuitem"], [role="option"], input[type="checkbox"], input[type="radio"]';
+    for (const el of document.querySelectorAll(sel)) {
+      if (!(el instanceof HTMLElement) || el.closest('[inert], [aria-hidden="true"]')) continue;
+      // A native check box or radio is drawn by its ripple wrapper, which is what a finger hits.
+      const target = el instanceof HTMLInputElement && el.parentElement ? el.parentElement : el;
+      const box = target.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      // Its margins keep the neighbours off, so they count towards the finger's room.
+      const m = getComputedStyle(target);
+      const room = (v: string) => Math.max(0, parseFloat(v) || 0);
+      const w = box.width + room(m.marginLeft) + room(m.marginRight);
+      const h = box.height + room(m.marginTop) + room(m.marginBottom);
+      if (w < 47.5 || h < 47.5) {
+        out.push(`${el.tagName.toLowerCase()} "${(el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 30)}" ${Math.round(w)}×${Math.round(h)}`);
+      }
     }
     return out;
   });
