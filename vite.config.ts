@@ -7,7 +7,19 @@ import { precompress, preloadGuestPath } from './vite.plugins';
 export default defineConfig({
   plugins: [react(), preloadGuestPath(), precompress()],
   publicDir: 'assets',
-  build: { outDir: 'dist', emptyOutDir: true, chunkSizeWarningLimit: 1500 },
+  build: {
+    outDir: 'dist',
+    emptyOutDir: true,
+    chunkSizeWarningLimit: 1500,
+    rolldownOptions: {
+      output: {
+        // Few, larger chunks: on a phone's slow network each extra file costs a round trip.
+        codeSplitting: {
+          groups: [{ name: 'zajednicko', test: /node_modules|src[\\/](app|service|platform)[\\/]/, minShareCount: 2, priority: 1 }],
+        },
+      },
+    },
+  },
   server: {
     host: '127.0.0.1',
     port: 5173,

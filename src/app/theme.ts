@@ -1,6 +1,9 @@
 import { createTheme, type Theme } from '@mui/material/styles';
 import { enUS } from '@mui/material/locale';
-import { schemeFromSeed, type M3Scheme } from './scheme';
+import type { M3Scheme } from './scheme';
+// Generated from the seed by schemeFromSeed() (scheme.ts); a test keeps the two equal. Shipping the
+// result instead of the colour library keeps 20 kB off every phone's first load.
+import schemeJson from './scheme.json';
 
 declare module '@mui/material/styles' {
   interface Theme {
@@ -15,7 +18,7 @@ declare module '@mui/material/styles' {
 export const BAR_COLOURS = { red: '#c62828', green: '#2e7d32', orange: '#ef6c00' } as const;
 
 export function buildTheme(): Theme {
-  const m3 = schemeFromSeed();
+  const m3: M3Scheme = schemeJson;
   return createTheme(
     {
       m3,
