@@ -27,7 +27,7 @@ import {
   Tooltip,
   Typography,
 } from '@mui/material';
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { lazy, memo, Suspense, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useMessenger } from '../app/messenger';
 import { Busy } from '../app/navigation';
 import { JEZICI, readInt, readNumber, readText, type Jelo } from '../app/records';
@@ -35,7 +35,6 @@ import type { ScreenParams } from '../app/screenParams';
 import { useMounted } from '../app/useMounted';
 import { DatabaseService, errorText, type PollStream } from '../service/database_service';
 import { FilterDijalog } from './FilterDijalog';
-import { JelovnikGalerija } from './JelovnikGalerija';
 import { _buildAlergeniLegenda, JelovnikKartica, KarticaStilovi, type OtvoriInfo } from './JelovnikKartica';
 import {
   danUTjednu,
@@ -55,6 +54,9 @@ import { KosaricaPanel, KosaricaSheet } from './Kosarica';
 import { Krediti, LOGO } from './Krediti';
 import { NarudzbaDijalog } from './NarudzbaDijalog';
 import { StatusNarudzbi } from './StatusNarudzbi';
+
+// The gallery (and its gesture library) loads when a guest first opens it, not with the menu.
+const JelovnikGalerija = lazy(() => import('./JelovnikGalerija'));
 
 export type JelovnikEkranProps = ScreenParams['JelovnikEkran'];
 
@@ -555,14 +557,16 @@ export function JelovnikEkran(props: JelovnikEkranProps) {
     );
   } else if (s._galerijaMod) {
     sadrzaj = (
-      <JelovnikGalerija
-        jela={meni.jela}
-        onDodaj={s._dodajUKosaricu}
-        onKosarica={s._prikaziKosaricu}
-        nazivRestorana={s._nazivRestorana}
-        stol={s.stol}
-        onZatvori={s._izadiIzGalerije}
-      />
+      <Suspense fallback={<Busy label="Učitavanje galerije" />}>
+        <JelovnikGalerija
+          jela={meni.jela}
+          onDodaj={s._dodajUKosaricu}
+          onKosarica={s._prikaziKosaricu}
+          nazivRestorana={s._nazivRestorana}
+          stol={s.stol}
+          onZatvori={s._izadiIzGalerije}
+        />
+      </Suspense>
     );
   } else {
     sadrzaj = (
