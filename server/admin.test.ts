@@ -2,7 +2,7 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { privremenaMapa } from './test/pomoc.ts';
+import { bazaMape, privremenaMapa, ukloniMapu } from './test/pomoc.ts';
 
 const admin = (env: Record<string, string>, ...arg: string[]) =>
   spawnSync(process.execPath, ['--import', 'tsx', path.join(import.meta.dirname, 'admin.ts'), ...arg], {
@@ -12,9 +12,10 @@ const admin = (env: Record<string, string>, ...arg: string[]) =>
   });
 
 describe('npm run admin', () => {
-  it('creates a restaurant, imports and exports its floor plan, makes its manager and writes the QR sheet', () => {
+  it('creates a restaurant, imports and exports its floor plan, makes its manager and writes the QR sheet', async () => {
     const dir = privremenaMapa();
-    const env = { KANTERON_DB: path.join(dir, 'k.db'), KANTERON_ADMIN_PASSWORD: 'tajna123', KANTERON_PUBLIC_URL: 'https://meni.example.hr' };
+    const { dbPath, databaseUrl } = await bazaMape(dir);
+    const env = { KANTERON_DB: dbPath, DATABASE_URL: databaseUrl ?? '', KANTERON_ADMIN_PASSWORD: 'tajna123', KANTERON_PUBLIC_URL: 'https://meni.example.hr' };
     expect(admin(env, 'restoran', 'Pizzeria Tri', 'Zadar', '700').stdout).toContain('Restoran 700');
     const plan = [{ naziv: 'Stol A', oblik: 'krug' }, { naziv: 'Šank', oblik: 'sank', sirina: 40 }];
     fs.writeFileSync(path.join(dir, 'plan.json'), JSON.stringify(plan));
@@ -31,6 +32,8 @@ describe('npm run admin', () => {
     expect(html.match(/<svg/g)).toHaveLength(1);
     expect(html).toContain('Stol A');
     expect(admin(env, 'plan-izvoz', '701').status).toBe(2);
-    fs.rmSync(dir, { recursive: true, force: true });
+    // A restaurant without an id given gets the next one after those given.
+    expect(admin(env, 'restoran', 'Bistro Četiri', 'Zadar').stdout).toContain('Restoran 701');
+    await ukloniMapu(dir);
   });
 });

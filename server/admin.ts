@@ -5,14 +5,18 @@
  *   npm run admin -- plan-uvoz <restoranId> <datoteka.json>
  *   npm run admin -- voditelj <restoranId> <email> "Ime Prezime"
  *   npm run admin -- qr <restoranId> [datoteka.html]
- * The database is KANTERON_DB (data/kanteron.db); the manager's password comes from
- * KANTERON_ADMIN_PASSWORD or is asked for.
+ *   npm run admin -- migrate-to-postgres
+ * The database is DATABASE_URL (postgres://…) when set, otherwise KANTERON_DB (data/kanteron.db);
+ * the manager's password comes from KANTERON_ADMIN_PASSWORD or is asked for. migrate-to-postgres
+ * copies KANTERON_DB into the empty PostgreSQL database DATABASE_URL.
  */
 import fs from 'node:fs';
 import readline from 'node:readline';
 import { z } from 'zod';
 import { EMAIL } from './actions/pristup.ts';
+import { poravnajBrojace } from './db/dijalekt.ts';
 import { otvoriBazu } from './db/index.ts';
+import { prenesiUPostgres } from './db/prijenos.ts';
 import { ispisQrKodova } from './ispis.ts';
 import { hashirajLozinku } from './lozinke.ts';
 
@@ -54,7 +58,26 @@ const restoranId = (v: string | undefined) => {
   return Number(v);
 };
 
-const { db } = await otvoriBazu(process.env.KANTERON_DB ?? 'data/kanteron.db');
+const sqlitePut = process.env.KANTERON_DB ?? 'data/kanteron.db';
+if (naredba === 'migrate-to-postgres') {
+  const url = process.env.DATABASE_URL ?? '';
+  if (!/^postgres(ql)?:\/\//.test(url)) {
+    console.error('Postavite DATABASE_URL=postgres://… (prazna baza u koju se prenosi) i KANTERON_DB (izvorna SQLite datoteka).');
+    process.exit(2);
+  }
+  if (!fs.existsSync(sqlitePut)) {
+    console.error(`SQLite baza ${sqlitePut} ne postoji (KANTERON_DB).`);
+    process.exit(2);
+  }
+  try {
+    await prenesiUPostgres(sqlitePut, url, (t) => console.log(t));
+    process.exit(0);
+  } catch (e) {
+    console.error(`Prijenos nije uspio: ${(e as Error).message}`);
+    process.exit(1);
+  }
+}
+const { db } = await otvoriBazu(process.env.DATABASE_URL || sqlitePut);
 const postoji = async (id: number) => {
   if (!(await db.selectFrom('restoran').select('id').where('id', '=', id).executeTakeFirst())) {
     console.error(`Restoran ${id} ne postoji.`);
@@ -72,6 +95,7 @@ try {
         .values({ ...(id ? { id: restoranId(id) } : {}), naziv, mjesto, logo: null, kreirano: Date.now() })
         .returning('id')
         .executeTakeFirstOrThrow();
+      if (id) await poravnajBrojace(db, ['restoran']);
       console.log(`Restoran ${r.id}: ${naziv}, ${mjesto}`);
       break;
     }

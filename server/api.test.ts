@@ -1,4 +1,3 @@
-import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { type Pokrenuto, pokreni } from './test/pomoc.ts';
 
@@ -50,15 +49,13 @@ describe('the envelope', () => {
   });
 
   it('answers an unexpected fault with 500 and the detail only in the log, and keeps serving', async () => {
-    const db = new Database(s.dbPath);
-    db.exec('alter table posjet rename to posjet_stari');
+    await s.sql('alter table posjet rename to posjet_stari');
     const greska = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const r = await posalji('{"action":"zabiljeziPosjet","restoranId":8152,"stol":"Stol 1"}');
     expect(r).toEqual({ status: 500, tip: 'application/json; charset=utf-8', body: { error: 'Greška na poslužitelju.' } });
     expect(String(greska.mock.calls[0]?.[0])).toMatch(/posjet/);
     greska.mockRestore();
-    db.exec('alter table posjet_stari rename to posjet');
-    db.close();
+    await s.sql('alter table posjet_stari rename to posjet');
     expect((await posalji('{"action":"zabiljeziPosjet","restoranId":8152,"stol":"Stol 1"}')).status).toBe(200);
   });
 

@@ -21,6 +21,10 @@ const gzip = promisify(zlib.gzip);
 
 export interface AppOptions {
   dbPath: string;
+  /** postgres://…: PostgreSQL shared with other service processes, instead of the SQLite file. */
+  databaseUrl?: string;
+  /** On PostgreSQL, keep encoded answers in memory, renewed by the other processes' notifications (default on). */
+  sharedCache?: boolean;
   uploadsDir: string;
   /** The built client, served at /. */
   staticDir?: string;
@@ -150,7 +154,8 @@ class KontekstZahtjeva implements Kontekst {
 }
 
 export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
-  const { db, sqlite } = await otvoriBazu(opts.dbPath);
+  const baza = await otvoriBazu(opts.databaseUrl || opts.dbPath);
+  const { db } = baza;
   const uploadsDir = path.resolve(opts.uploadsDir);
   fs.mkdirSync(uploadsDir, { recursive: true });
   const bodyLimit = opts.bodyLimit ?? NAJVECE_TIJELO;
@@ -188,13 +193,26 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   };
 
   if (opts.seed) {
-    await posijajDemo(db, { lozinka: opts.demoPassword ?? 'demo1234', uploadsDir, sada: sada() });
+    await baza.iskljucivo(() => posijajDemo(db, { lozinka: opts.demoPassword ?? 'demo1234', uploadsDir, sada: sada() }));
   }
 
   // Short-lived memory of sessions and memberships, so that two-second polls do not hit the database
   // twice each; a change of staff clears it at once.
   const sesijeUMemoriji = new Map<string, { sesija: Sesija | null; do: number }>();
   const clanstva = new Map<string, { uloga: string | null; do: number }>();
+
+  // Other service processes on the same PostgreSQL database say what they changed; while that line
+  // is down, nothing is answered from memory.
+  if (baza.dijalekt === 'postgres') {
+    const spremnik = zajednicko.spremnik;
+    spremnik.ukljuci(false);
+    if (opts.sharedCache ?? true) spremnik.objavi = (p) => baza.objavi(p);
+    const zaboravi = () => (clanstva.clear(), sesijeUMemoriji.clear());
+    await baza.slusaj({
+      poruka: (p) => (p === 'osoblje' ? zaboravi() : spremnik.primi(p)),
+      veza: (da) => (zaboravi(), spremnik.ukljuci(da && (opts.sharedCache ?? true))),
+    });
+  }
 
   async function sesijaZahtjeva(token: string | null): Promise<Sesija | null> {
     if (!token) return null;
@@ -301,9 +319,14 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     }
 
     const ishod = await a.izvrsi(k, p);
-    if (k.novaSesija) reply.header('set-cookie', kolacicSesije(k.novaSesija, k.https));
     // Staff changes must be felt at once, not after the memberships' short memory runs out.
-    if (ime === 'azurirajOsoblje' || ime === 'ukloniOsoblje') clanstva.clear();
+    if (ime === 'azurirajOsoblje' || ime === 'ukloniOsoblje') {
+      clanstva.clear();
+      baza.objavi('osoblje');
+    }
+    // The other processes hear of this change before the answer leaves.
+    await baza.objavljeno();
+    if (k.novaSesija) reply.header('set-cookie', kolacicSesije(k.novaSesija, k.https));
     const bajtovi = Buffer.from(JSON.stringify(ishod === undefined ? null : ishod));
     reply.code(200).header('content-type', 'application/json; charset=utf-8').header('cache-control', 'no-store');
     if (gzipDa && bajtovi.length > 16 * 1024) return reply.header('content-encoding', 'gzip').header('vary', 'accept-encoding').send(await gzip(bajtovi));
@@ -317,6 +340,8 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     if (token) {
       await zavrsiSesiju(db, token);
       sesijeUMemoriji.delete(token);
+      baza.objavi('osoblje');
+      await baza.objavljeno();
     }
     reply.header('set-cookie', brisanjeKolacica(req.protocol === 'https'));
     return json(reply, 200, { success: true });
@@ -387,10 +412,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     });
   }
 
-  app.addHook('onClose', async () => {
-    await db.destroy().catch(() => undefined);
-    if (sqlite.open) sqlite.close();
-  });
+  app.addHook('onClose', () => baza.zatvori());
 
   return app;
 }

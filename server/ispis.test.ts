@@ -58,10 +58,7 @@ describe('print menu', () => {
 describe('table QR codes', () => {
   it('has one readable code per table of the floor plan, with the right guest address', async () => {
     // Labels with a space and a č, and a wall that must stay off the sheet.
-    const baza = (await import('better-sqlite3')).default;
-    const db = new baza(s.dbPath);
-    db.prepare("insert into stol (restoran_id, naziv, oblik, poredak) values (8152, 'Terasa Čardak', 'krug', 50), (8152, 'Zid jug', 'zid', 51)").run();
-    db.close();
+    await s.sql("insert into stol (restoran_id, naziv, oblik, poredak) values (8152, 'Terasa Čardak', 'krug', 50), (8152, 'Zid jug', 'zid', 51)");
 
     const { status, html } = await stranica('/print_qr.php?restoranId=8152');
     expect(status).toBe(200);

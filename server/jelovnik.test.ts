@@ -1,6 +1,4 @@
-import fs from 'node:fs';
 import http from 'node:http';
-import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ServiceClient } from './testing.ts';
 import { type Jelo, type Pokrenuto, PNG_1x1, dataAdresa, jelovnik, nadji, pokreni } from './test/pomoc.ts';
@@ -184,13 +182,10 @@ describe('translation through an engine, and the verification request', () => {
 
     await v.call('posaljiNaVerifikaciju', { restoranId: 8152 });
     const engleski = await jelovnik(o.gost, 'en');
-    await o.app.close();
-    const baza = new Database(o.dbPath, { readonly: true });
-    const pismo = baza.prepare("select prima, tekst from posta where naslov like 'Zahtjev za verifikaciju%'").get() as { prima: string; tekst: string };
-    const zahtjev = baza.prepare('select broj_naslova from verifikacija').get() as { broj_naslova: number };
-    baza.close();
+    const [pismo] = await o.sql<{ prima: string; tekst: string }>("select prima, tekst from posta where naslov like 'Zahtjev za verifikaciju%'");
+    const [zahtjev] = await o.sql<{ broj_naslova: number }>('select broj_naslova from verifikacija');
+    await o.zatvori();
     stroj.close();
-    fs.rmSync(o.dir, { recursive: true, force: true });
     expect(pismo.prima).toBe('prijevodi@verolan.hr');
     expect(pismo.tekst).toContain('Konoba Stari Mlin');
     // Everything not yet verified counts: the automatic Italian and the manager-approved English.

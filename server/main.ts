@@ -11,6 +11,8 @@ const openAccess = da(env.KANTERON_OPEN_ACCESS, false);
 
 const app = await buildApp({
   dbPath: env.KANTERON_DB ?? 'data/kanteron.db',
+  databaseUrl: env.DATABASE_URL || undefined,
+  sharedCache: da(env.KANTERON_PG_CACHE, true),
   uploadsDir: env.KANTERON_UPLOADS ?? 'data/uploads',
   staticDir: env.KANTERON_STATIC ?? 'dist',
   seed: da(env.KANTERON_SEED, true),
@@ -36,7 +38,9 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
 }
 
 await app.listen({ port, host });
-const adresa = env.KANTERON_PUBLIC_URL || `http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${port}`;
+// PORT=0 picks a free port; the address printed is the one really listened on.
+const { port: slusa } = app.server.address() as { port: number };
+const adresa = env.KANTERON_PUBLIC_URL || `http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${slusa}`;
 console.log(`Kanteron jelovnik: ${adresa}/`);
 console.log(`Gost za stolom: ${adresa}/?restoranId=8152&stol=Stol%201`);
 console.log(`Demo računi (voditelj@, konobar@, kuhar@, sanker@, verifikator@kanteron.test), lozinka: ${demoPassword}`);

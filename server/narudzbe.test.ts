@@ -1,10 +1,8 @@
 import { spawn } from 'node:child_process';
-import fs from 'node:fs';
 import path from 'node:path';
-import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ServiceClient } from './testing.ts';
-import { type Jelo, type Narudzba, type Pokrenuto, jelovnik, nadji, narudzba, pokreni, privremenaMapa } from './test/pomoc.ts';
+import { type Jelo, type Narudzba, type Pokrenuto, jelovnik, nadji, narudzba, pokreni, privremenaMapa, sqlUMapi, ukloniMapu } from './test/pomoc.ts';
 
 let s: Pokrenuto;
 let konobar: ServiceClient;
@@ -193,10 +191,8 @@ describe('durability', () => {
     const izasao = new Promise((r) => dijete.once('exit', r));
     dijete.kill('SIGKILL');
     await izasao;
-    const baza = new Database(path.join(dir, 'kanteron.db'), { readonly: true });
-    const spremljeni = baza.prepare("select id from narudzba where stol_oznaka = 'Stol 1' order by id").all() as { id: number }[];
-    baza.close();
-    fs.rmSync(dir, { recursive: true, force: true });
+    const spremljeni = await sqlUMapi<{ id: number }>(dir, "select id from narudzba where stol_oznaka = 'Stol 1' order by id");
+    await ukloniMapu(dir);
     expect(spremljeni.map((r) => r.id)).toEqual(expect.arrayContaining(potvrdeni));
   });
 });

@@ -1,5 +1,4 @@
 import net from 'node:net';
-import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Pokrenuto, pokreni } from './test/pomoc.ts';
 
@@ -55,9 +54,7 @@ describe('e-mail through SMTP', () => {
     const pismo = smtp.pisma.find((p) => p.includes('posta@kanteron.test')) as string;
     expect(pismo).toMatch(/aktivacija\?token=/);
     expect(pismo).not.toContain('lozinka99');
-    const baza = new Database(s.dbPath, { readonly: true });
-    const red = baza.prepare("select poslano from posta where prima = 'posta@kanteron.test'").get() as { poslano: number };
-    baza.close();
+    const [red] = await s.sql<{ poslano: number }>("select poslano from posta where prima = 'posta@kanteron.test'");
     expect(red.poslano).toBe(1);
   });
 });

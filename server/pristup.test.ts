@@ -1,5 +1,3 @@
-import fs from 'node:fs';
-import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AKCIJE } from './akcije.ts';
 import { type ServiceClient, serviceClient } from './testing.ts';
@@ -46,9 +44,7 @@ describe('sign-in', () => {
     const reg = await s.gost.call('registrirajKorisnika', { email: 'tajna@kanteron.test', lozinka: 'VrloTajnaLozinka77', ime: 'Tajni Test', restoranId: 8152 });
     expect(reg).toMatchObject({ success: true });
     await s.app.close();
-    const bajtovi = Buffer.concat(
-      ['', '-wal'].filter((x) => fs.existsSync(s.dbPath + x)).map((x) => fs.readFileSync(s.dbPath + x)),
-    );
+    const bajtovi = await s.sviPodaci();
     expect(bajtovi.includes(Buffer.from('VrloTajnaLozinka77'))).toBe(false);
     expect(bajtovi.includes(Buffer.from('demo1234'))).toBe(false);
     expect(bajtovi.includes(Buffer.from('scrypt$'))).toBe(true);
@@ -216,9 +212,7 @@ describe('staff and registration', () => {
   });
 
   it('confirms the e-mail address through the link of the activation letter, once', async () => {
-    const baza = new Database(s.dbPath, { readonly: true });
-    const pismo = baza.prepare("select tekst from posta where prima = 'nova.kuharica@kanteron.test'").get() as { tekst: string };
-    baza.close();
+    const [pismo] = await s.sql<{ tekst: string }>("select tekst from posta where prima = 'nova.kuharica@kanteron.test'");
     expect(pismo.tekst).not.toContain('tajna123');
     const put = /\/aktivacija\?token=[\w-]+/.exec(pismo.tekst)?.[0] as string;
     const prvi = await fetch(`${s.base}${put}`);

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { poravnajBrojace } from './db/dijalekt.ts';
 import type { Db } from './db/index.ts';
 import { hashirajLozinku } from './lozinke.ts';
 import { spremiSliku } from './slike.ts';
@@ -175,6 +176,7 @@ async function posij(db: Db, hash: string, opts: { uploadsDir: string; sada: num
   const { sada } = opts;
 
   await db.insertInto('restoran').values({ id: demo.restoran.id, naziv: demo.restoran.naziv, mjesto: demo.restoran.mjesto, logo: null, kreirano: sada }).execute();
+  await poravnajBrojace(db, ['restoran']);
   const { id: drugiId } = await db
     .insertInto('restoran')
     .values({ naziv: demo.drugi_restoran.naziv, mjesto: demo.drugi_restoran.mjesto, logo: null, kreirano: sada })

@@ -528,7 +528,7 @@ export const akcijeJelovnika = {
       // One statement, so that quick presses from two devices add up; stock never goes below 0.
       await k.db
         .updateTable('jelo')
-        .set({ dostupna_kolicina: sql<number>`max(0, dostupna_kolicina + ${p.promjena})` })
+        .set({ dostupna_kolicina: sql<number>`case when dostupna_kolicina + ${p.promjena} < 0 then 0 else dostupna_kolicina + ${p.promjena} end` })
         .where('id', '=', zapis.jelo_id)
         .execute();
       k.spremnik.ponisti('jelovnik', zapis.restoran_id);

@@ -286,7 +286,12 @@ export const akcijeNarudzbi = {
         .where('id', '=', n.id)
         .where('status', '=', n.status)
         .executeTakeFirst();
-      if (Number(r.numUpdatedRows) === 0) throw sukob('Narudžbu je upravo promijenio netko drugi; osvježite popis.');
+      if (Number(r.numUpdatedRows) === 0) {
+        // Two devices pressing the same move at once: the line is where both wanted it.
+        const sad = await k.db.selectFrom('narudzba').select('status').where('id', '=', n.id).executeTakeFirst();
+        if (sad?.status === p.noviStatus) return { success: true };
+        throw sukob('Narudžbu je upravo promijenio netko drugi; osvježite popis.');
+      }
       promijenjeno(k, n.restoran_id);
       return { success: true };
     },

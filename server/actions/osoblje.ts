@@ -1,6 +1,8 @@
 import { z } from 'zod';
 import { Odbijeno, nemaGa, sukob } from '../greske.ts';
-import { type Kontekst, UPRAVA, akcija } from '../kontekst.ts';
+import { serijski } from '../db/dijalekt.ts';
+import type { Db } from '../db/index.ts';
+import { UPRAVA, akcija } from '../kontekst.ts';
 import { blagiTekst, id, tekst } from '../provjera.ts';
 import { lokalniDatum } from '../vrijeme.ts';
 
@@ -8,8 +10,8 @@ import { lokalniDatum } from '../vrijeme.ts';
 const DODJELJIVE = ['konobar', 'kuhar', 'sanker', 'voditelj', 'nedodijeljeno'];
 const STATUSI_RACUNA = ['na_cekanju', 'aktivan', 'blokiran'];
 
-async function clan(k: Kontekst, restoranId: number, korisnikId: number) {
-  const c = await k.db
+async function clan(db: Db, restoranId: number, korisnikId: number) {
+  const c = await db
     .selectFrom('zaposlenje')
     .selectAll()
     .where('restoran_id', '=', restoranId)
@@ -21,8 +23,8 @@ async function clan(k: Kontekst, restoranId: number, korisnikId: number) {
 }
 
 /** A restaurant always keeps at least one active manager, or nobody could manage it any more. */
-async function ostajeVoditelj(k: Kontekst, restoranId: number, osimKorisnika: number) {
-  const drugi = await k.db
+async function ostajeVoditelj(db: Db, restoranId: number, osimKorisnika: number) {
+  const drugi = await db
     .selectFrom('zaposlenje')
     .select('id')
     .where('restoran_id', '=', restoranId)
@@ -73,31 +75,33 @@ export const akcijeOsoblja = {
         podrucja: z.union([z.array(blagiTekst(60)).max(100), z.string().max(2000)], { error: 'tekst' }).nullable().optional(),
       }),
     }),
-    izvrsi: async (k, p) => {
-      const c = await clan(k, p.restoranId, p.korisnikId);
-      const d = p.podaci;
-      if (d.uloga !== undefined && d.uloga !== c.uloga && !DODJELJIVE.includes(d.uloga)) {
-        throw new Odbijeno(400, `Uloga „${d.uloga}“ ne može se dodijeliti ovdje.`);
-      }
-      if (d.status !== undefined && d.status !== c.status && !STATUSI_RACUNA.includes(d.status)) {
-        throw new Odbijeno(400, `Nepoznat status računa „${d.status}“.`);
-      }
-      const uloga = d.uloga ?? c.uloga;
-      const status = d.status ?? c.status;
-      const ostaje = (UPRAVA as readonly string[]).includes(uloga) && status === 'aktivan';
-      if ((UPRAVA as readonly string[]).includes(c.uloga) && c.status === 'aktivan' && !ostaje) {
-        await ostajeVoditelj(k, p.restoranId, p.korisnikId);
-      }
-      const podrucja =
-        d.podrucja === undefined
-          ? undefined
-          : d.podrucja === null
-            ? null
-            : (Array.isArray(d.podrucja) ? d.podrucja : d.podrucja.split(','))
-                .map((s) => s.trim())
-                .filter((s) => s !== '')
-                .join(', ') || null;
-      await k.db.transaction().execute(async (tx) => {
+    // Check and change in one serializable transaction: two managers demoting each other at the same
+    // moment must not leave the restaurant without one.
+    izvrsi: (k, p) =>
+      serijski(k.db, async (tx) => {
+        const c = await clan(tx, p.restoranId, p.korisnikId);
+        const d = p.podaci;
+        if (d.uloga !== undefined && d.uloga !== c.uloga && !DODJELJIVE.includes(d.uloga)) {
+          throw new Odbijeno(400, `Uloga „${d.uloga}“ ne može se dodijeliti ovdje.`);
+        }
+        if (d.status !== undefined && d.status !== c.status && !STATUSI_RACUNA.includes(d.status)) {
+          throw new Odbijeno(400, `Nepoznat status računa „${d.status}“.`);
+        }
+        const uloga = d.uloga ?? c.uloga;
+        const status = d.status ?? c.status;
+        const ostaje = (UPRAVA as readonly string[]).includes(uloga) && status === 'aktivan';
+        if ((UPRAVA as readonly string[]).includes(c.uloga) && c.status === 'aktivan' && !ostaje) {
+          await ostajeVoditelj(tx, p.restoranId, p.korisnikId);
+        }
+        const podrucja =
+          d.podrucja === undefined
+            ? undefined
+            : d.podrucja === null
+              ? null
+              : (Array.isArray(d.podrucja) ? d.podrucja : d.podrucja.split(','))
+                  .map((s) => s.trim())
+                  .filter((s) => s !== '')
+                  .join(', ') || null;
         await tx
           .updateTable('zaposlenje')
           .set({
@@ -110,19 +114,19 @@ export const akcijeOsoblja = {
           .where('id', '=', c.id)
           .execute();
         if (d.ime !== undefined) await tx.updateTable('korisnik').set({ ime: d.ime }).where('id', '=', p.korisnikId).execute();
-      });
-      return { success: true };
-    },
+        return { success: true };
+      }),
   }),
 
   ukloniOsoblje: akcija({
     parametri: z.object({ restoranId: id, korisnikId: id }),
-    izvrsi: async (k, p) => {
-      const c = await clan(k, p.restoranId, p.korisnikId);
-      if ((UPRAVA as readonly string[]).includes(c.uloga) && c.status === 'aktivan') await ostajeVoditelj(k, p.restoranId, p.korisnikId);
-      // The membership is closed, not deleted: the person and their history stay.
-      await k.db.updateTable('zaposlenje').set({ uklonjeno: k.sada() }).where('id', '=', c.id).execute();
-      return { success: true };
-    },
+    izvrsi: (k, p) =>
+      serijski(k.db, async (tx) => {
+        const c = await clan(tx, p.restoranId, p.korisnikId);
+        if ((UPRAVA as readonly string[]).includes(c.uloga) && c.status === 'aktivan') await ostajeVoditelj(tx, p.restoranId, p.korisnikId);
+        // The membership is closed, not deleted: the person and their history stay.
+        await tx.updateTable('zaposlenje').set({ uklonjeno: k.sada() }).where('id', '=', c.id).execute();
+        return { success: true };
+      }),
   }),
 };

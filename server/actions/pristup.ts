@@ -1,5 +1,6 @@
 import crypto from 'node:crypto';
 import { z } from 'zod';
+import { jeDuplikat } from '../db/dijalekt.ts';
 import { Odbijeno, nemaGa } from '../greske.ts';
 import { type Kontekst, UPRAVA, akcija } from '../kontekst.ts';
 import { hashirajLozinku, lazniZapis, provjeriLozinku } from '../lozinke.ts';
@@ -95,7 +96,7 @@ export const akcijePristupa = {
         });
       } catch (e) {
         // Two registrations of one address at the same moment: the second finds it taken.
-        if (String((e as Error).message).includes('UNIQUE')) {
+        if (jeDuplikat(e)) {
           return { success: false, message: 'Korisnik s ovom email adresom već postoji.' };
         }
         throw e;

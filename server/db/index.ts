@@ -1,13 +1,42 @@
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { Kysely, SqliteDialect } from 'kysely';
-import type { Baza } from './schema.ts';
+import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+import pg from 'pg';
+import { BezNulZnakova, type Dijalekt, jePostgresUrl } from './dijalekt.ts';
+import type { Baza as Shema } from './schema.ts';
 import { migriraj } from './migrations.ts';
 
-export type Db = Kysely<Baza>;
+export type Db = Kysely<Shema>;
 
-export async function otvoriBazu(dbPath: string): Promise<{ db: Db; sqlite: Database.Database }> {
+export interface Slusatelj {
+  /** What another service process on this database changed. */
+  poruka(p: string): void;
+  /** The line to the other processes went down (false) or came back (true); messages in between are lost. */
+  veza(spojeno: boolean): void;
+}
+
+/** An open database: SQLite in this process, or PostgreSQL shared by several service processes. */
+export interface Baza {
+  db: Db;
+  dijalekt: Dijalekt;
+  /** Tells the other service processes on the same database; nothing to do on SQLite. */
+  objavi(poruka: string): void;
+  /** Resolves once every message so far has reached the database. */
+  objavljeno(): Promise<void>;
+  /** Work only one process may do at a time (migrations, the first seeding). */
+  iskljucivo<T>(posao: () => Promise<T>): Promise<T>;
+  /** Starts listening to the other processes; resolves when the line is up. */
+  slusaj(s: Slusatelj): Promise<void>;
+  zatvori(): Promise<void>;
+}
+
+export async function otvoriBazu(izvor: string): Promise<Baza> {
+  return jePostgresUrl(izvor) ? otvoriPostgres(izvor) : otvoriSqlite(izvor);
+}
+
+async function otvoriSqlite(dbPath: string): Promise<Baza> {
   if (dbPath !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(dbPath)), { recursive: true });
   const sqlite = new Database(dbPath);
   sqlite.pragma('journal_mode = WAL');
@@ -30,7 +59,133 @@ export async function otvoriBazu(dbPath: string): Promise<{ db: Db; sqlite: Data
       return st;
     },
   };
-  const db = new Kysely<Baza>({ dialect: new SqliteDialect({ database }) });
+  const db = new Kysely<Shema>({ dialect: new SqliteDialect({ database }) });
   await migriraj(db as unknown as Kysely<unknown>);
-  return { db, sqlite };
+  return {
+    db,
+    dijalekt: 'sqlite',
+    objavi: () => undefined,
+    objavljeno: async () => undefined,
+    iskljucivo: (posao) => posao(),
+    slusaj: async () => undefined,
+    async zatvori() {
+      await db.destroy().catch(() => undefined);
+      if (sqlite.open) sqlite.close();
+    },
+  };
 }
+
+const KANAL = 'kanteron';
+// Any fixed number: the key of the lock that lets one process at a time migrate and seed.
+const KLJUC_POKRETANJA = 815_203;
+
+// bigint (ids, epoch milliseconds, counts) arrives as text by default; every value here fits a double.
+const BROJ = (v: string) => Number(v);
+export const PG_TIPOVI = {
+  getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
+    oid === pg.types.builtins.INT8 || oid === pg.types.builtins.NUMERIC ? BROJ : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
+};
+
+async function otvoriPostgres(url: string): Promise<Baza> {
+  const bazen = new pg.Pool({ connectionString: url, max: Number(process.env.KANTERON_PG_POOL) || 10, types: PG_TIPOVI });
+  // A connection that breaks while idle is simply replaced; without a handler it would end the process.
+  bazen.on('error', (e) => console.error(`PostgreSQL: ${e.message}`));
+  const db = new Kysely<Shema>({ dialect: new PostgresDialect({ pool: bazen }), plugins: [new BezNulZnakova()] });
+  const ja = crypto.randomBytes(6).toString('hex');
+  let zatvoreno = false;
+
+  const iskljucivo = async <T>(posao: () => Promise<T>): Promise<T> => {
+    const veza = await bazen.connect();
+    try {
+      await veza.query('select pg_advisory_lock($1)', [KLJUC_POKRETANJA]);
+      try {
+        return await posao();
+      } finally {
+        await veza.query('select pg_advisory_unlock($1)', [KLJUC_POKRETANJA]);
+      }
+    } finally {
+      veza.release();
+    }
+  };
+  try {
+    await iskljucivo(() => migriraj(db as unknown as Kysely<unknown>));
+  } catch (e) {
+    await bazen.end().catch(() => undefined);
+    throw e;
+  }
+
+  // Messages of one moment go out together, in one notification.
+  let red: string[] = [];
+  const uTijeku = new Set<Promise<unknown>>();
+  const posalji = () => {
+    if (red.length === 0) return;
+    const tijelo = `${ja}\n${red.join('\n')}`;
+    red = [];
+    const p = bazen
+      .query('select pg_notify($1, $2)', [KANAL, tijelo])
+      .catch((e: Error) => console.error(`PostgreSQL obavijest nije poslana: ${e.message}`))
+      .finally(() => uTijeku.delete(p));
+    uTijeku.add(p);
+  };
+
+  const objavljeno = async () => {
+    posalji();
+    await Promise.all(uTijeku);
+  };
+
+  let slusatelj: pg.Client | null = null;
+  let ponovno: NodeJS.Timeout | null = null;
+  const spoji = async (s: Slusatelj): Promise<void> => {
+    const c = new pg.Client({ connectionString: url });
+    let pao = false;
+    const prekid = (e?: Error) => {
+      if (pao) return;
+      pao = true;
+      if (slusatelj === c) slusatelj = null;
+      c.end().catch(() => undefined);
+      if (zatvoreno) return;
+      console.error(`PostgreSQL LISTEN: ${e?.message ?? 'veza je prekinuta'}; ponovno spajanje`);
+      s.veza(false);
+      const pokusaj = () => {
+        ponovno = setTimeout(() => void spoji(s).catch(() => !zatvoreno && pokusaj()), 1000);
+      };
+      pokusaj();
+    };
+    c.on('error', prekid);
+    c.on('end', () => prekid());
+    c.on('notification', (n) => {
+      if (n.channel !== KANAL || !n.payload) return;
+      const [od, ...poruke] = n.payload.split('\n');
+      if (od !== ja) for (const p of poruke) s.poruka(p);
+    });
+    try {
+      await c.connect();
+      await c.query(`listen ${KANAL}`);
+    } catch (e) {
+      pao = true;
+      c.end().catch(() => undefined);
+      throw e;
+    }
+    slusatelj = c;
+    s.veza(true);
+  };
+
+  return {
+    db,
+    dijalekt: 'postgres',
+    objavi(poruka) {
+      if (red.push(poruka) === 1) queueMicrotask(posalji);
+    },
+    objavljeno,
+    iskljucivo,
+    slusaj: (s) => spoji(s),
+    async zatvori() {
+      zatvoreno = true;
+      if (ponovno) clearTimeout(ponovno);
+      await objavljeno().catch(() => undefined);
+      await slusatelj?.end().catch(() => undefined);
+      await db.destroy().catch(() => undefined);
+    },
+  };
+}
+

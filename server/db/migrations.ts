@@ -1,13 +1,15 @@
 import { type Kysely, type Migration, type MigrationProvider, Migrator, sql } from 'kysely';
+import { tipoviStupaca } from './dijalekt.ts';
 
-// Written with the schema builder so that the same steps run on PostgreSQL later. Never edit a
-// released step: add a new one.
+// Written with the schema builder so that the same steps run on SQLite and PostgreSQL (the column
+// types come from the dialect adapter). Never edit a released step: add a new one.
 const koraci: Record<string, Migration> = {
   '0001_pocetak': {
     async up(db: Kysely<unknown>) {
+      const t = tipoviStupaca(db);
       await db.schema
         .createTable('restoran')
-        .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+        .addColumn('id', t.cijeli, (c) => t.id(c))
         .addColumn('naziv', 'text', (c) => c.notNull())
         .addColumn('mjesto', 'text', (c) => c.notNull().defaultTo(''))
         .addColumn('logo', 'text')
@@ -16,20 +18,20 @@ const koraci: Record<string, Migration> = {
 
       await db.schema
         .createTable('korisnik')
-        .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+        .addColumn('id', t.cijeli, (c) => t.id(c))
         .addColumn('email', 'text', (c) => c.notNull().unique())
         .addColumn('ime', 'text', (c) => c.notNull())
         .addColumn('lozinka_hash', 'text', (c) => c.notNull())
-        .addColumn('email_potvrden', 'integer', (c) => c.notNull().defaultTo(0))
+        .addColumn('email_potvrden', t.cijeli, (c) => c.notNull().defaultTo(0))
         .addColumn('aktivacijski_token', 'text')
         .addColumn('kreirano', 'bigint', (c) => c.notNull())
         .execute();
 
       await db.schema
         .createTable('zaposlenje')
-        .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
-        .addColumn('korisnik_id', 'integer', (c) => c.notNull().references('korisnik.id').onDelete('cascade'))
-        .addColumn('restoran_id', 'integer', (c) => c.notNull().references('restoran.id').onDelete('cascade'))
+        .addColumn('id', t.cijeli, (c) => t.id(c))
+        .addColumn('korisnik_id', t.cijeli, (c) => c.notNull().references('korisnik.id').onDelete('cascade'))
+        .addColumn('restoran_id', t.cijeli, (c) => c.notNull().references('restoran.id').onDelete('cascade'))
         .addColumn('uloga', 'text', (c) => c.notNull())
         .addColumn('status', 'text', (c) => c.notNull())
         .addColumn('datum_od', 'bigint')
@@ -43,23 +45,23 @@ const koraci: Record<string, Migration> = {
 
       await db.schema
         .createTable('stol')
-        .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
-        .addColumn('restoran_id', 'integer', (c) => c.notNull().references('restoran.id').onDelete('cascade'))
+        .addColumn('id', t.cijeli, (c) => t.id(c))
+        .addColumn('restoran_id', t.cijeli, (c) => c.notNull().references('restoran.id').onDelete('cascade'))
         .addColumn('naziv', 'text', (c) => c.notNull())
-        .addColumn('x_pozicija', 'real', (c) => c.notNull().defaultTo(0))
-        .addColumn('y_pozicija', 'real', (c) => c.notNull().defaultTo(0))
-        .addColumn('sirina', 'real', (c) => c.notNull().defaultTo(80))
-        .addColumn('visina', 'real', (c) => c.notNull().defaultTo(80))
-        .addColumn('rotacija', 'real', (c) => c.notNull().defaultTo(0))
+        .addColumn('x_pozicija', t.realni, (c) => c.notNull().defaultTo(0))
+        .addColumn('y_pozicija', t.realni, (c) => c.notNull().defaultTo(0))
+        .addColumn('sirina', t.realni, (c) => c.notNull().defaultTo(80))
+        .addColumn('visina', t.realni, (c) => c.notNull().defaultTo(80))
+        .addColumn('rotacija', t.realni, (c) => c.notNull().defaultTo(0))
         .addColumn('oblik', 'text', (c) => c.notNull().defaultTo('pravokutnik'))
-        .addColumn('poredak', 'integer', (c) => c.notNull().defaultTo(0))
+        .addColumn('poredak', t.cijeli, (c) => c.notNull().defaultTo(0))
         .execute();
       await db.schema.createIndex('stol_restoran').on('stol').column('restoran_id').execute();
 
       await db.schema
         .createTable('posjet')
-        .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
-        .addColumn('restoran_id', 'integer', (c) => c.notNull().references('restoran.id').onDelete('cascade'))
+        .addColumn('id', t.cijeli, (c) => t.id(c))
+        .addColumn('restoran_id', t.cijeli, (c) => c.notNull().references('restoran.id').onDelete('cascade'))
         .addColumn('stol', 'text', (c) => c.notNull())
         .addColumn('vrijeme', 'bigint', (c) => c.notNull())
         .execute();
@@ -67,37 +69,37 @@ const koraci: Record<string, Migration> = {
 
       await db.schema
         .createTable('jelo')
-        .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
-        .addColumn('restoran_id', 'integer', (c) => c.notNull().references('restoran.id').onDelete('cascade'))
+        .addColumn('id', t.cijeli, (c) => t.id(c))
+        .addColumn('restoran_id', t.cijeli, (c) => c.notNull().references('restoran.id').onDelete('cascade'))
         .addColumn('vrsta', 'text', (c) => c.notNull().defaultTo('hrana'))
-        .addColumn('cijena', 'real', (c) => c.notNull().defaultTo(0))
+        .addColumn('cijena', t.realni, (c) => c.notNull().defaultTo(0))
         .addColumn('jedinica_mjere', 'text', (c) => c.notNull().defaultTo(''))
         .addColumn('priprema_mjesto', 'text', (c) => c.notNull().defaultTo('Glavna kuhinja'))
         .addColumn('alergeni', 'text', (c) => c.notNull().defaultTo(''))
         .addColumn('oznake', 'text', (c) => c.notNull().defaultTo(''))
         .addColumn('dani_tjedna', 'text', (c) => c.notNull().defaultTo(''))
         .addColumn('slika', 'text')
-        .addColumn('je_rasprodano', 'integer', (c) => c.notNull().defaultTo(0))
-        .addColumn('dostupna_kolicina', 'integer', (c) => c.notNull().defaultTo(0))
-        .addColumn('alert_kolicina', 'integer')
-        .addColumn('prosjecno_vrijeme_pripreme', 'integer', (c) => c.notNull().defaultTo(15))
+        .addColumn('je_rasprodano', t.cijeli, (c) => c.notNull().defaultTo(0))
+        .addColumn('dostupna_kolicina', t.cijeli, (c) => c.notNull().defaultTo(0))
+        .addColumn('alert_kolicina', t.cijeli)
+        .addColumn('prosjecno_vrijeme_pripreme', t.cijeli, (c) => c.notNull().defaultTo(15))
         .addColumn('happy_hour_start', 'text')
         .addColumn('happy_hour_end', 'text')
-        .addColumn('happy_hour_fiksna_cijena', 'real')
-        .addColumn('happy_hour_popust_postotak', 'integer')
-        .addColumn('grupa_poredak', 'integer', (c) => c.notNull().defaultTo(0))
-        .addColumn('poredak', 'integer', (c) => c.notNull().defaultTo(0))
+        .addColumn('happy_hour_fiksna_cijena', t.realni)
+        .addColumn('happy_hour_popust_postotak', t.cijeli)
+        .addColumn('grupa_poredak', t.cijeli, (c) => c.notNull().defaultTo(0))
+        .addColumn('poredak', t.cijeli, (c) => c.notNull().defaultTo(0))
         .addColumn('kreirano', 'bigint', (c) => c.notNull())
         .execute();
       await db.schema.createIndex('jelo_restoran').on('jelo').column('restoran_id').execute();
 
       await db.schema
         .createTable('jelo_tekst')
-        .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
-        .addColumn('jelo_id', 'integer', (c) => c.notNull().references('jelo.id').onDelete('cascade'))
-        .addColumn('restoran_id', 'integer', (c) => c.notNull())
+        .addColumn('id', t.cijeli, (c) => t.id(c))
+        .addColumn('jelo_id', t.cijeli, (c) => c.notNull().references('jelo.id').onDelete('cascade'))
+        .addColumn('restoran_id', t.cijeli, (c) => c.notNull())
         .addColumn('jezik', 'text', (c) => c.notNull())
-        .addColumn('je_korijen', 'integer', (c) => c.notNull().defaultTo(0))
+        .addColumn('je_korijen', t.cijeli, (c) => c.notNull().defaultTo(0))
         .addColumn('naslov', 'text', (c) => c.notNull())
         .addColumn('opis', 'text', (c) => c.notNull().defaultTo(''))
         .addColumn('grupa', 'text', (c) => c.notNull().defaultTo(''))
@@ -108,24 +110,24 @@ const koraci: Record<string, Migration> = {
 
       await db.schema
         .createTable('narudzba')
-        .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
-        .addColumn('restoran_id', 'integer', (c) => c.notNull().references('restoran.id').onDelete('cascade'))
+        .addColumn('id', t.cijeli, (c) => t.id(c))
+        .addColumn('restoran_id', t.cijeli, (c) => c.notNull().references('restoran.id').onDelete('cascade'))
         .addColumn('stol_oznaka', 'text', (c) => c.notNull())
-        .addColumn('jelo_id', 'integer', (c) => c.references('jelo.id').onDelete('set null'))
-        .addColumn('jelo_hr_id', 'integer', (c) => c.notNull())
-        .addColumn('jelo_tekst_id', 'integer', (c) => c.notNull())
+        .addColumn('jelo_id', t.cijeli, (c) => c.references('jelo.id').onDelete('set null'))
+        .addColumn('jelo_hr_id', t.cijeli, (c) => c.notNull())
+        .addColumn('jelo_tekst_id', t.cijeli, (c) => c.notNull())
         .addColumn('jezik', 'text', (c) => c.notNull())
         .addColumn('jelo_naziv', 'text', (c) => c.notNull())
         .addColumn('jelo_naziv_gost', 'text', (c) => c.notNull())
-        .addColumn('kolicina', 'integer', (c) => c.notNull())
-        .addColumn('cijena', 'real', (c) => c.notNull())
+        .addColumn('kolicina', t.cijeli, (c) => c.notNull())
+        .addColumn('cijena', t.realni, (c) => c.notNull())
         .addColumn('status', 'text', (c) => c.notNull())
         .addColumn('gost_ime', 'text', (c) => c.notNull())
         .addColumn('nacin_placanja', 'text', (c) => c.notNull())
         .addColumn('napomena', 'text', (c) => c.notNull().defaultTo(''))
         .addColumn('vrijeme_narudzbe', 'bigint', (c) => c.notNull())
-        .addColumn('procijenjeno_vrijeme', 'integer', (c) => c.notNull())
-        .addColumn('prosjecno_vrijeme_pripreme', 'integer', (c) => c.notNull())
+        .addColumn('procijenjeno_vrijeme', t.cijeli, (c) => c.notNull())
+        .addColumn('prosjecno_vrijeme_pripreme', t.cijeli, (c) => c.notNull())
         .addColumn('priprema_mjesto', 'text', (c) => c.notNull())
         .addColumn('promijenjeno', 'bigint', (c) => c.notNull())
         .addColumn('placeno', 'bigint')
@@ -137,29 +139,30 @@ const koraci: Record<string, Migration> = {
 
       await db.schema
         .createTable('posta')
-        .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+        .addColumn('id', t.cijeli, (c) => t.id(c))
         .addColumn('prima', 'text', (c) => c.notNull())
         .addColumn('naslov', 'text', (c) => c.notNull())
         .addColumn('tekst', 'text', (c) => c.notNull())
         .addColumn('vrijeme', 'bigint', (c) => c.notNull())
-        .addColumn('poslano', 'integer', (c) => c.notNull().defaultTo(0))
+        .addColumn('poslano', t.cijeli, (c) => c.notNull().defaultTo(0))
         .execute();
 
       await db.schema
         .createTable('verifikacija')
-        .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
-        .addColumn('restoran_id', 'integer', (c) => c.notNull().references('restoran.id').onDelete('cascade'))
+        .addColumn('id', t.cijeli, (c) => t.id(c))
+        .addColumn('restoran_id', t.cijeli, (c) => c.notNull().references('restoran.id').onDelete('cascade'))
         .addColumn('vrijeme', 'bigint', (c) => c.notNull())
-        .addColumn('broj_naslova', 'integer', (c) => c.notNull())
+        .addColumn('broj_naslova', t.cijeli, (c) => c.notNull())
         .execute();
     },
   },
   '0002_sesije': {
     async up(db: Kysely<unknown>) {
+      const t = tipoviStupaca(db);
       await db.schema
         .createTable('sesija')
         .addColumn('id_hash', 'text', (c) => c.primaryKey())
-        .addColumn('korisnik_id', 'integer', (c) => c.notNull().references('korisnik.id').onDelete('cascade'))
+        .addColumn('korisnik_id', t.cijeli, (c) => c.notNull().references('korisnik.id').onDelete('cascade'))
         .addColumn('kreirano', 'bigint', (c) => c.notNull())
         .addColumn('zadnje', 'bigint', (c) => c.notNull())
         .execute();

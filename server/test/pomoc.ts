@@ -1,16 +1,97 @@
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
+import pg from 'pg';
 import { type AppOptions, buildApp } from '../app.ts';
+import { PG_TIPOVI } from '../db/index.ts';
 import { type ServiceClient, serviceClient } from '../testing.ts';
+
+/**
+ * The service suite runs on SQLite, and on PostgreSQL when KANTERON_TEST_BAZA=postgres and
+ * KANTERON_TEST_PG_URL names a server where it may create databases (.ci/run does both).
+ */
+export const PG_URL = process.env.KANTERON_TEST_PG_URL || undefined;
+export const NA_POSTGRESU = process.env.KANTERON_TEST_BAZA === 'postgres';
+if (NA_POSTGRESU && !PG_URL) throw new Error('KANTERON_TEST_BAZA=postgres traži KANTERON_TEST_PG_URL');
+
+/** A fresh, empty PostgreSQL database of its own; the address of the server's other databases is kept. */
+export async function novaPgBaza(): Promise<string> {
+  const ime = `kt_${crypto.randomBytes(8).toString('hex')}`;
+  await naPosluzitelju(`create database ${ime} template template0 encoding 'UTF8' lc_collate 'C' lc_ctype 'C'`);
+  const u = new URL(PG_URL as string);
+  u.pathname = `/${ime}`;
+  return u.toString();
+}
+
+export async function obrisiPgBazu(url: string): Promise<void> {
+  await naPosluzitelju(`drop database if exists ${new URL(url).pathname.slice(1)} with (force)`);
+}
+
+async function naPosluzitelju(upit: string) {
+  const c = new pg.Client({ connectionString: PG_URL });
+  await c.connect();
+  try {
+    await c.query(upit);
+  } finally {
+    await c.end();
+  }
+}
+
+/**
+ * Where a test folder's service keeps its data: the SQLite file in the folder, or on PostgreSQL a
+ * database made for the folder (remembered in it, so that a restart finds the same data).
+ */
+export async function bazaMape(dir: string): Promise<{ dbPath: string; databaseUrl?: string }> {
+  const dbPath = path.join(dir, 'kanteron.db');
+  if (!NA_POSTGRESU) return { dbPath };
+  const oznaka = path.join(dir, 'kanteron.db-postgres');
+  if (!fs.existsSync(oznaka)) fs.writeFileSync(oznaka, await novaPgBaza());
+  return { dbPath, databaseUrl: fs.readFileSync(oznaka, 'utf8') };
+}
+
+/** Runs one SQL statement on a test folder's database, from outside the service; answers the rows. */
+export async function sqlUMapi<T = Record<string, unknown>>(dir: string, upit: string): Promise<T[]> {
+  const { dbPath, databaseUrl } = await bazaMape(dir);
+  if (databaseUrl) {
+    const c = new pg.Client({ connectionString: databaseUrl, types: PG_TIPOVI });
+    await c.connect();
+    try {
+      return (await c.query(upit)).rows as T[];
+    } finally {
+      await c.end();
+    }
+  }
+  const db = new Database(dbPath);
+  try {
+    const st = db.prepare(upit);
+    return st.reader ? (st.all() as T[]) : (st.run(), []);
+  } finally {
+    db.close();
+  }
+}
+
+/** Removes a test folder, and its PostgreSQL database if it has one. */
+export async function ukloniMapu(dir: string): Promise<void> {
+  const oznaka = path.join(dir, 'kanteron.db-postgres');
+  if (fs.existsSync(oznaka)) await obrisiPgBazu(fs.readFileSync(oznaka, 'utf8'));
+  fs.rmSync(dir, { recursive: true, force: true });
+}
 
 export interface Pokrenuto {
   app: FastifyInstance;
   base: string;
   dir: string;
   dbPath: string;
+  /** Set when the suite runs on PostgreSQL. */
+  databaseUrl?: string;
   uploadsDir: string;
+  /** One SQL statement on this service's database, from outside the service. */
+  sql<T = Record<string, unknown>>(upit: string): Promise<T[]>;
+  /** Everything stored, as bytes: the SQLite files, or every row's text on PostgreSQL. */
+  sviPodaci(): Promise<Buffer>;
   /** A client without a session (a guest). */
   gost: ServiceClient;
   /** A fresh client signed in as one of the demo accounts. */
@@ -24,9 +105,9 @@ export function privremenaMapa() {
 
 /** The service on a temporary database with the demo data, listening on a free port. */
 export async function pokreni(opcije: Partial<AppOptions> = {}, dir = privremenaMapa()): Promise<Pokrenuto> {
-  const dbPath = path.join(dir, 'kanteron.db');
+  const { dbPath, databaseUrl } = await bazaMape(dir);
   const uploadsDir = path.join(dir, 'uploads');
-  const app = await buildApp({ dbPath, uploadsDir, seed: true, ...opcije });
+  const app = await buildApp({ dbPath, databaseUrl, uploadsDir, seed: true, ...opcije });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const { port } = app.server.address() as { port: number };
   const base = `http://127.0.0.1:${port}`;
@@ -35,7 +116,18 @@ export async function pokreni(opcije: Partial<AppOptions> = {}, dir = privremena
     base,
     dir,
     dbPath,
+    databaseUrl,
     uploadsDir,
+    sql: (upit) => sqlUMapi(dir, upit),
+    async sviPodaci() {
+      if (!databaseUrl) {
+        return Buffer.concat(['', '-wal'].filter((x) => fs.existsSync(dbPath + x)).map((x) => fs.readFileSync(dbPath + x)));
+      }
+      const tablice = await sqlUMapi<{ t: string }>(dir, "select tablename as t from pg_tables where schemaname = 'public'");
+      const dijelovi: string[] = [];
+      for (const { t } of tablice) dijelovi.push(...(await sqlUMapi<{ r: string }>(dir, `select r::text as r from "${t}" r`)).map((x) => x.r));
+      return Buffer.from(dijelovi.join('\n'));
+    },
     gost: serviceClient(base),
     async kao(email) {
       const c = serviceClient(base);
@@ -45,7 +137,7 @@ export async function pokreni(opcije: Partial<AppOptions> = {}, dir = privremena
     },
     async zatvori() {
       await app.close();
-      fs.rmSync(dir, { recursive: true, force: true });
+      await ukloniMapu(dir);
     },
   };
 }

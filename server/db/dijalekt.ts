@@ -1,0 +1,101 @@
+import {
+  type ColumnDefinitionBuilder,
+  type Kysely,
+  type KyselyPlugin,
+  OperationNodeTransformer,
+  PostgresAdapter,
+  type PrimitiveValueListNode,
+  type RootOperationNode,
+  type ValueNode,
+  sql,
+} from 'kysely';
+import { Odbijeno } from '../greske.ts';
+
+/**
+ * Everything that differs between SQLite and PostgreSQL, in one place. The queries themselves are
+ * shared; only column types, counters, conflicts and retries are told apart here.
+ */
+export type Dijalekt = 'sqlite' | 'postgres';
+
+export function dijalektOd(db: { getExecutor(): { adapter: unknown } }): Dijalekt {
+  return db.getExecutor().adapter instanceof PostgresAdapter ? 'postgres' : 'sqlite';
+}
+
+export const jePostgresUrl = (s: string) => /^postgres(ql)?:\/\//i.test(s);
+
+/**
+ * Column types for the migrations. SQLite's integer is 64-bit and its real is a double; on
+ * PostgreSQL the same widths are bigint and double precision (real there loses cents).
+ */
+export function tipoviStupaca(db: Kysely<unknown>) {
+  const pg = dijalektOd(db) === 'postgres';
+  return {
+    cijeli: pg ? ('bigint' as const) : ('integer' as const),
+    realni: pg ? ('double precision' as const) : ('real' as const),
+    /** An id the database counts up itself; an id given explicitly is accepted too. */
+    id: (c: ColumnDefinitionBuilder) => (pg ? c.primaryKey().generatedByDefaultAsIdentity() : c.primaryKey().autoIncrement()),
+  };
+}
+
+/** A unique constraint refused the row (two registrations of one address at once, for example). */
+export function jeDuplikat(e: unknown): boolean {
+  const g = e as { code?: string; message?: string };
+  return g?.code === '23505' || String(g?.message ?? '').includes('UNIQUE constraint failed');
+}
+
+/**
+ * After rows were written with their ids given (the demo restaurant 8152, a copied database), the
+ * next counted id must follow the largest one, as SQLite's AUTOINCREMENT does by itself.
+ */
+export async function poravnajBrojace<DB>(db: Kysely<DB>, tablice: readonly string[]): Promise<void> {
+  if (dijalektOd(db) !== 'postgres') return;
+  for (const t of tablice) {
+    const slijed = sql`pg_get_serial_sequence(${t}, 'id')`;
+    await sql`select setval(${slijed}, greatest(m, coalesce(pg_sequence_last_value(${slijed}::regclass), 0))) from (select max(id) as m from ${sql.table(t)}) x where m is not null`.execute(db);
+  }
+}
+
+const PONOVI = new Set(['40001', '40P01']);
+
+/**
+ * A transaction whose reads and writes must behave as if run alone (a check then a change that
+ * depends on it). SQLite runs one transaction at a time anyway; PostgreSQL is asked for
+ * serializable isolation and the work is repeated when it reports a conflict.
+ */
+export async function serijski<DB, T>(db: Kysely<DB>, posao: (tx: Kysely<DB>) => Promise<T>): Promise<T> {
+  if (dijalektOd(db) !== 'postgres') return db.transaction().execute(posao);
+  for (let pokusaj = 1; ; pokusaj++) {
+    try {
+      return await db.transaction().setIsolationLevel('serializable').execute(posao);
+    } catch (e) {
+      if (!PONOVI.has((e as { code?: string }).code ?? '') || pokusaj >= 8) throw e;
+      await new Promise((r) => setTimeout(r, Math.random() * 10 * pokusaj));
+    }
+  }
+}
+
+class ProvjeraNul extends OperationNodeTransformer {
+  protected override transformValue(node: ValueNode): ValueNode {
+    provjeri(node.value);
+    return super.transformValue(node);
+  }
+  protected override transformPrimitiveValueList(node: PrimitiveValueListNode): PrimitiveValueListNode {
+    node.values.forEach(provjeri);
+    return super.transformPrimitiveValueList(node);
+  }
+}
+
+function provjeri(v: unknown) {
+  if (typeof v === 'string' && v.includes('\u0000')) throw new Odbijeno(400, 'Tekst ne smije sadržavati znak NUL.');
+}
+
+/** PostgreSQL text cannot hold the NUL character: such input gets a 400, never a 500. */
+export class BezNulZnakova implements KyselyPlugin {
+  private readonly t = new ProvjeraNul();
+  transformQuery(args: { node: RootOperationNode }): RootOperationNode {
+    return this.t.transformNode(args.node);
+  }
+  async transformResult<R>(args: { result: R }): Promise<R> {
+    return args.result;
+  }
+}

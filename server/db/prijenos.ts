@@ -1,0 +1,99 @@
+import { type Kysely, sql } from 'kysely';
+import { poravnajBrojace } from './dijalekt.ts';
+import { type Baza, otvoriBazu } from './index.ts';
+
+/** Every table, parents before children, with the column the copy walks in order. */
+const TABLICE = [
+  ['restoran', 'id'],
+  ['korisnik', 'id'],
+  ['zaposlenje', 'id'],
+  ['stol', 'id'],
+  ['posjet', 'id'],
+  ['jelo', 'id'],
+  ['jelo_tekst', 'id'],
+  ['narudzba', 'id'],
+  ['posta', 'id'],
+  ['verifikacija', 'id'],
+  ['sesija', 'id_hash'],
+] as const;
+
+const SERIJA = 1000;
+
+type Redovi = Kysely<Record<string, Record<string, string | number | null>>>;
+
+async function brojevi(db: Redovi): Promise<Map<string, number>> {
+  const m = new Map<string, number>();
+  for (const [t] of TABLICE) {
+    const r = await db.selectFrom(t).select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
+    m.set(t, Number(r.n));
+  }
+  return m;
+}
+
+/**
+ * Copies a SQLite database into an empty PostgreSQL one, in one transaction: either everything is
+ * there with the same ids, counters set past them, and the same number of rows in every table,
+ * or nothing is.
+ */
+export async function prenesiUPostgres(sqlitePut: string, url: string, log: (t: string) => void): Promise<Map<string, number>> {
+  let izvor: Baza | null = null;
+  let cilj: Baza | null = null;
+  try {
+    izvor = await otvoriBazu(sqlitePut);
+    cilj = await otvoriBazu(url);
+    if (cilj.dijalekt !== 'postgres') throw new Error('DATABASE_URL mora biti adresa PostgreSQL baze (postgres://…).');
+    const iz = izvor.db as unknown as Redovi;
+    const u = cilj.db as unknown as Redovi;
+
+    // A table added later and not listed here would be left behind without a word.
+    const poznate = new Set<string>(TABLICE.map(([t]) => t));
+    const sveIzvora = await sql<{ name: string }>`select name from sqlite_master where type = 'table' and name not like 'sqlite_%' and name not like 'kysely_%'`.execute(iz);
+    const nepoznate = sveIzvora.rows.map((r) => r.name).filter((t) => !poznate.has(t));
+    if (nepoznate.length) throw new Error(`tablice bez pravila prijenosa: ${nepoznate.join(', ')}`);
+
+    const zatecene = [...(await brojevi(u))].filter(([, n]) => n > 0);
+    if (zatecene.length) {
+      throw new Error(`odredišna baza nije prazna (${zatecene.map(([t, n]) => `${t}: ${n}`).join(', ')}); prenosi se samo u praznu bazu`);
+    }
+
+    // One read transaction on SQLite: a consistent picture even if something still writes to it.
+    const ocekivano = await iz.transaction().execute(async (citanje) => {
+      const izvorni = await brojevi(citanje);
+      await u.transaction().execute(async (tx) => {
+        for (const [t, kljuc] of TABLICE) {
+          const ukupno = izvorni.get(t) ?? 0;
+          let preneseno = 0;
+          let zadnji: string | number | null = null;
+          while (preneseno < ukupno) {
+            let q = citanje.selectFrom(t).selectAll().orderBy(kljuc).limit(SERIJA);
+            if (zadnji !== null) q = q.where(kljuc, '>', zadnji);
+            const redovi = await q.execute();
+            if (redovi.length === 0) break;
+            await tx.insertInto(t).values(redovi).execute();
+            preneseno += redovi.length;
+            zadnji = redovi[redovi.length - 1][kljuc];
+            if (ukupno > SERIJA) log(`  ${t}: ${preneseno} / ${ukupno}`);
+          }
+          log(`${t}: ${preneseno}`);
+        }
+        await poravnajBrojace(tx, TABLICE.filter(([, k]) => k === 'id').map(([t]) => t));
+        const upisani = await brojevi(tx);
+        const razlike = TABLICE.filter(([t]) => upisani.get(t) !== izvorni.get(t));
+        if (razlike.length) {
+          throw new Error(`broj redaka se ne slaže (${razlike.map(([t]) => `${t}: ${izvorni.get(t)} → ${upisani.get(t)}`).join(', ')}); ništa nije preneseno`);
+        }
+      });
+      return izvorni;
+    });
+
+    // Checked once more after the commit, from outside the transaction.
+    const nakon = await brojevi(u);
+    const razlike = TABLICE.filter(([t]) => nakon.get(t) !== ocekivano.get(t));
+    if (razlike.length) throw new Error(`nakon prijenosa broj redaka se ne slaže: ${razlike.map(([t]) => `${t}: ${ocekivano.get(t)} → ${nakon.get(t)}`).join(', ')}`);
+    log(`Preneseno: ${TABLICE.map(([t]) => `${t} ${nakon.get(t)}`).join(', ')}. Brojevi redaka se slažu.`);
+    return nakon;
+  } finally {
+    await izvor?.zatvori();
+    await cilj?.zatvori();
+  }
+}
