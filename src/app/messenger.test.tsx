@@ -21,6 +21,16 @@ describe('message bar', () => {
     expect(onClick).not.toHaveBeenCalled();
   });
 
+  test.each([
+    ['red', 'rgb(198, 40, 40)'],
+    ['green', 'rgb(46, 125, 50)'],
+    ['orange', 'rgb(180, 83, 9)'],
+  ] as const)('a %s bar keeps white text readable on %s', async (colour, background) => {
+    renderScreen(<Shows text="Poruka" options={{ colour }} />);
+    const bar = (await screen.findByText('Poruka')).closest('.MuiAlert-root')!;
+    expect(getComputedStyle(bar).backgroundColor).toBe(background);
+  });
+
   test('a timed bar has no close button', async () => {
     renderScreen(<Shows text="Stavka otkazana." options={{ colour: 'green' }} />);
     await screen.findByText('Stavka otkazana.');

@@ -23,6 +23,9 @@ interface Bar extends BarOptions {
   key: number;
 }
 
+// White text on the bar must keep AA contrast, so its warning orange is darker than the badges'.
+const BAR_BACKGROUNDS: Record<Exclude<BarColour, 'default'>, string> = { ...BAR_COLOURS, orange: '#b45309' };
+
 const MessengerContext = createContext<Messenger | null>(null);
 
 export function MessengerProvider({ children }: { children: ReactNode }) {
@@ -59,7 +62,7 @@ export function MessengerProvider({ children }: { children: ReactNode }) {
           variant="filled"
           sx={{
             width: '100%',
-            bgcolor: colour === 'default' ? '#323232' : BAR_COLOURS[colour],
+            bgcolor: colour === 'default' ? '#323232' : BAR_BACKGROUNDS[colour],
             color: '#fff',
             alignItems: 'center',
           }}

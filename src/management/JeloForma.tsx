@@ -46,6 +46,8 @@ import { Slika } from './Slika';
 import type { UpraviteljStanje } from './UpraviteljEkran';
 
 const ZELENA = '#2e7d32';
+// Green text on the dialog's warm surface: darker, for AA contrast.
+const ZELENI_TEKST = '#1b5e20';
 const CRVENA = '#c62828';
 
 /** The dish form: a new item (no `jelo`) or an opened one; closes only by "Odustani", dismissal or a save. */
@@ -209,7 +211,7 @@ export function JeloForma({ s, jelo, onClose }: { s: UpraviteljStanje; jelo?: Je
             <Button variant="contained" startIcon={<CheckIcon />} onClick={() => postavi({ status: 'verificirano' })} sx={{ bgcolor: ZELENA, color: '#fff', minHeight: 48, '&:hover': { bgcolor: '#1b5e20' } }} fullWidth>
               VERIFICIRAJ PRIJEVOD (Ovlašteni prevoditelj)
             </Button>
-            {v.status === 'verificirano' && <Typography sx={{ textAlign: 'center', fontWeight: 'bold', color: ZELENA }}>Status: VERIFICIRANO ✅</Typography>}
+            {v.status === 'verificirano' && <Typography sx={{ textAlign: 'center', fontWeight: 'bold', color: ZELENI_TEKST }}>Status: VERIFICIRANO ✅</Typography>}
           </>
         )}
       </DialogContent>

@@ -2,6 +2,7 @@
 // 360 px, a screenshot of each, and the layout editor worked by keyboard alone.
 import AxeBuilder from '@axe-core/playwright';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { readFile } from 'node:fs/promises';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { DEMO_PASSWORD, DEMO_RESTORAN, startEnv, type Env } from './harness';
 
@@ -151,6 +152,17 @@ describe('access screens on a phone', () => {
     await page.keyboard.press('Tab');
     expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toMatch(/lozink/i);
 
+    // A warning bar: white on orange must stay readable.
+    await signIn(page, 'novi@kanteron.test');
+    const pending = page.getByText('Vaš račun još nije verificiran od strane upravitelja.');
+    await pending.waitFor();
+    await look(page, 'prijava-ceka-verifikaciju', findings);
+    await pending.waitFor({ state: 'detached', timeout: 8000 });
+    await signIn(page, 'krivi@kanteron.test');
+    const wrong = page.getByText('Neispravan email ili lozinka!');
+    await wrong.waitFor();
+    await look(page, 'prijava-neispravno', findings);
+
     await signIn(page, 'verifikator@kanteron.test');
     const choice = page.getByRole('dialog', { name: 'Odaberite restoran' });
     await choice.waitFor();
@@ -204,6 +216,10 @@ describe('access screens on a phone', () => {
     const dialog = page.getByRole('dialog', { name: 'Uredi: Ivan Kovačević' });
     await dialog.waitFor();
     await look(page, 'osoblje-uredi-konobar', findings);
+    // The status radios move with arrows, as one group.
+    await dialog.getByRole('radio', { name: 'Aktivan (Ima pristup)' }).focus();
+    await page.keyboard.press('ArrowDown');
+    expect(await dialog.getByRole('radio', { name: 'Blokiran (Oduzet pristup)' }).isChecked()).toBe(true);
     await dialog.getByRole('combobox', { name: 'Uloga' }).click();
     await page.getByRole('option', { name: 'KUHAR' }).click();
     await dialog.getByRole('combobox', { name: 'Radno mjesto' }).waitFor();
@@ -319,6 +335,21 @@ describe('kitchen', () => {
       await kuhinja.getByRole('tab', { name: 'Upravljanje ponudom' }).click();
       await kuhinja.getByRole('article', { name: 'Palačinke s orasima' }).getByText('ISKLJUČENO IZ PONUDE').waitFor();
       await look(page, `kuhinja-ponuda-${device}`, findings);
+      if (device === 'tablet') {
+        // Space on the switch takes the item out of the offer, and again puts it back.
+        const card = kuhinja.getByRole('article', { name: 'Pomfrit' });
+        await card.getByRole('switch', { name: 'U ponudi' }).focus();
+        await page.keyboard.press('Space');
+        await card.getByText('ISKLJUČENO IZ PONUDE').waitFor({ timeout: 8000 });
+        await page.keyboard.press('Space');
+        await card.getByText('ISKLJUČENO IZ PONUDE').waitFor({ state: 'detached', timeout: 8000 });
+        // "GOTOVO" by Enter.
+        await kuhinja.getByRole('tab', { name: 'Narudžbe' }).click();
+        const espresso = kuhinja.getByRole('article', { name: 'Stol: Stol 7 – Espresso' });
+        await espresso.getByRole('button', { name: 'GOTOVO' }).focus();
+        await page.keyboard.press('Enter');
+        await page.getByText('Jelo označeno kao spremno!').waitFor();
+      }
     }
     expect(findings).toEqual([]);
   });
@@ -340,16 +371,29 @@ describe('manager', () => {
     const uprava = ekran(page, 'UpraviteljEkran');
     await look(page, 'upravitelj-uski', findings);
 
-    await uprava.getByRole('button', { name: 'Izbornik' }).click();
+    // The actions menu by keyboard: Enter opens it on its first entry, Escape gives the focus back.
+    await uprava.getByRole('button', { name: 'Izbornik' }).focus();
+    await page.keyboard.press('Enter');
     await page.getByRole('menu').waitFor();
+    await expect.poll(() => focused(page)).toBe('Uvezi datoteku jelovnika');
+    await page.keyboard.press('ArrowDown');
+    await expect.poll(() => focused(page)).toBe('Izvezi datoteku jelovnika');
     await look(page, 'upravitelj-izbornik', findings);
     await page.keyboard.press('Escape');
     await page.getByRole('menu').waitFor({ state: 'detached' });
+    await expect.poll(() => focused(page)).toBe('Izbornik');
 
     await uprava.getByRole('button', { name: 'Dodaj', exact: true }).click();
     const form = page.getByRole('dialog', { name: 'Dodaj novo jelo' });
     await form.waitFor();
     await look(page, 'upravitelj-forma', findings);
+    // Chips toggle with Space and Enter.
+    const pon = form.getByRole('button', { name: 'Pon' });
+    await pon.focus();
+    await page.keyboard.press('Space');
+    await expect.poll(() => pon.getAttribute('aria-pressed')).toBe('false');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => pon.getAttribute('aria-pressed')).toBe('true');
     await form.getByRole('button', { name: 'Dodaj novu kategoriju' }).click();
     const category = page.getByRole('dialog', { name: 'Nova kategorija' });
     await category.waitFor();
@@ -407,10 +451,23 @@ describe('manager', () => {
     await look(page, 'upravitelj-rezultat-skeniranja', findings);
     await closeDialog(preview, 'ODUSTANI');
 
+    // A picture as the source: the service's OCR is off, which the red bar says.
+    await uprava.getByRole('button', { name: 'Izbornik' }).click();
+    await page.getByRole('menuitem', { name: 'Slikaj jelovnik (OCR)' }).click();
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), source.getByRole('button', { name: 'Učitaj sliku s uređaja' }).click()]);
+    await chooser.setFiles({ name: 'jelovnik.jpg', mimeType: 'image/jpeg', buffer: await readFile('server/demo/gulas.jpg') });
+    await page.getByText(/^Greška: .*OCR je privremeno isključen radi Web kompatibilnosti\./).waitFor();
+    await look(page, 'upravitelj-ocr-greska', findings);
+
     await uprava.getByRole('button', { name: 'Izbornik' }).click();
     await page.getByRole('menuitem', { name: 'Izvezi datoteku jelovnika' }).click();
-    await page.getByText(/^Izvoz: Generirano \d+ stavki\.$/).waitFor();
+    const bar = page.getByText(/^Izvoz: Generirano \d+ stavki\.$/);
+    await bar.waitFor();
     await look(page, 'upravitelj-izvoz', findings);
+    // The bar stays until dismissed, over the bottom buttons: it has its own close button.
+    await page.getByRole('button', { name: 'Zatvori' }).click();
+    await bar.waitFor({ state: 'detached' });
+    await uprava.getByRole('button', { name: 'PREVEDI SVE' }).waitFor();
     expect(findings).toEqual([]);
   });
 
@@ -466,6 +523,23 @@ describe('manager', () => {
     await page.keyboard.press('Escape');
     await form.waitFor({ state: 'detached' });
     expect(page.consoleLines.filter((l) => l.startsWith('Greška'))).toEqual([]);
+    expect(findings).toEqual([]);
+  });
+
+  test('the verifier\'s screen and dish form', async () => {
+    const findings: string[] = [];
+    const page = await open('desktop');
+    await signIn(page, 'verifikator@kanteron.test');
+    await page.getByRole('dialog', { name: 'Odaberite restoran' }).getByRole('button', { name: 'Konoba Stari Mlin, Samobor' }).click();
+    const uprava = ekran(page, 'UpraviteljEkran');
+    await uprava.getByRole('button', { name: 'Uredi: Pršut i paški sir' }).click({ timeout: 15_000 });
+    expect(await uprava.getByRole('button', { name: 'Otvori Kuhinju' }).count()).toBe(0);
+    const form = page.getByRole('dialog', { name: 'Uredi jelo' });
+    await form.getByRole('button', { name: 'VERIFICIRAJ PRIJEVOD (Ovlašteni prevoditelj)' }).click();
+    await form.getByText('Status: VERIFICIRANO ✅').waitFor();
+    await look(page, 'verifikator-forma', findings);
+    await page.keyboard.press('Escape');
+    await form.waitFor({ state: 'detached' });
     expect(findings).toEqual([]);
   });
 });
