@@ -136,7 +136,7 @@ async function otvoriPostgres(url: string): Promise<Baza> {
   let slusatelj: pg.Client | null = null;
   let ponovno: NodeJS.Timeout | null = null;
   const spoji = async (s: Slusatelj): Promise<void> => {
-    const c = new pg.Client({ connectionString: url });
+    const c = new pg.Client({ connectionString: url, application_name: 'kanteron-obavijesti' });
     let pao = false;
     const prekid = (e?: Error) => {
       if (pao) return;

@@ -1,0 +1,310 @@
+import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import pg from 'pg';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { buildApp } from './app.ts';
+import { jeDuplikat } from './db/dijalekt.ts';
+import { PG_TIPOVI } from './db/index.ts';
+import { Spremnik } from './spremnik.ts';
+import { type ServiceClient, serviceClient } from './testing.ts';
+import { type Jelo, type Narudzba, NA_POSTGRESU, PG_URL, jelovnik, nadji, narudzba, novaPgBaza, obrisiPgBazu, privremenaMapa } from './test/pomoc.ts';
+
+// These need a PostgreSQL server and run once, in the pass where the rest of the suite is on SQLite.
+const bezPostgresa = !PG_URL || NA_POSTGRESU;
+const KORIJEN = path.join(import.meta.dirname, '..');
+
+interface Proces {
+  base: string;
+  dijete: ChildProcess;
+}
+
+/** A real service process, `tsx server/main.ts`, on the given database. */
+function pokreniProces(databaseUrl: string, dir: string): Promise<Proces> {
+  const dijete = spawn(process.execPath, ['--import', 'tsx', path.join(KORIJEN, 'server', 'main.ts')], {
+    env: {
+      ...process.env,
+      DATABASE_URL: databaseUrl,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      KANTERON_UPLOADS: path.join(dir, 'uploads'),
+      KANTERON_STATIC: path.join(dir, 'dist'),
+      KANTERON_ORDER_LIMIT: '0',
+    },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  return new Promise((resolve, reject) => {
+    let izlaz = '';
+    dijete.stdout.on('data', (d: Buffer) => {
+      izlaz += d.toString();
+      const m = /Kanteron jelovnik: (http:\/\/\S+?)\/\s/.exec(izlaz);
+      if (m) resolve({ base: m[1], dijete });
+    });
+    dijete.once('exit', (c) => reject(new Error(`poslužitelj je izašao (${c}): ${izlaz.slice(-500)}`)));
+  });
+}
+
+function zaustavi(p: Proces | undefined): Promise<void> {
+  if (!p || p.dijete.exitCode !== null) return Promise.resolve();
+  return new Promise((r) => {
+    p.dijete.once('exit', () => r());
+    p.dijete.kill('SIGTERM');
+  });
+}
+
+/** A client of one process that carries a session cookie made by another. */
+function saKolacicem(base: string, kolacic: string) {
+  return async <T>(action: string, params: Record<string, unknown> = {}) => {
+    const r = await fetch(`${base}/api.php`, { method: 'POST', headers: { Cookie: kolacic }, body: JSON.stringify({ action, ...params }) });
+    return { status: r.status, body: (await r.json()) as T };
+  };
+}
+
+async function kolacic(base: string, email: string) {
+  const r = await fetch(`${base}/api.php`, { method: 'POST', body: JSON.stringify({ action: 'prijaviKorisnika', email, lozinka: 'demo1234' }) });
+  return (r.headers.get('set-cookie') ?? '').split(';')[0];
+}
+
+async function upit<T>(url: string, q: string, params: unknown[] = []): Promise<T[]> {
+  const c = new pg.Client({ connectionString: url, types: PG_TIPOVI });
+  await c.connect();
+  try {
+    return (await c.query(q, params)).rows as T[];
+  } finally {
+    await c.end();
+  }
+}
+
+// The waiter's screen polls every two seconds: a change made elsewhere must show by then.
+const SLJEDECI_POLL = { timeout: 2000, interval: 50 };
+
+describe.skipIf(bezPostgresa)('two service processes on one PostgreSQL database', () => {
+  let url: string;
+  let dir: string;
+  let A: Proces;
+  let B: Proces;
+  let konobarA: ServiceClient;
+  let konobarB: ServiceClient;
+  let kuharB: ServiceClient;
+  let hr: Jelo[];
+  const listaNa = async (c: ServiceClient) => c.call<Narudzba[]>('dohvatiNarudzbeZaKonobara', { restoranId: 8152 });
+
+  beforeAll(async () => {
+    url = await novaPgBaza();
+    dir = privremenaMapa();
+    // Started together on an empty database: migrations and the demo data must happen once.
+    [A, B] = await Promise.all([pokreniProces(url, dir), pokreniProces(url, dir)]);
+    [konobarA, konobarB, kuharB] = [serviceClient(A.base), serviceClient(B.base), serviceClient(B.base)];
+    await konobarA.signIn('konobar@kanteron.test', 'demo1234');
+    await konobarB.signIn('konobar@kanteron.test', 'demo1234');
+    await kuharB.signIn('kuhar@kanteron.test', 'demo1234');
+    hr = await jelovnik(serviceClient(A.base));
+  }, 60_000);
+  afterAll(async () => {
+    await Promise.all([zaustavi(A), zaustavi(B)]);
+    if (url) await obrisiPgBazu(url);
+    if (dir) fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('seeds the demo data once although both started together, and shares the sessions', async () => {
+    expect(await upit(url, 'select count(*) as n from restoran')).toEqual([{ n: 2 }]);
+    expect(await upit(url, "select count(*) as n from korisnik where email = 'konobar@kanteron.test'")).toEqual([{ n: 1 }]);
+    // Signed in through A, served by B: the session lives in the database, not in a process.
+    const naB = saKolacicem(B.base, await kolacic(A.base, 'voditelj@kanteron.test'));
+    expect((await naB('dohvatiOsoblje', { restoranId: 8152 })).status).toBe(200);
+  });
+
+  it('shows an order sent through one in the other’s waiter list on the next poll', async () => {
+    expect((await listaNa(konobarB)).some((n) => n.stol_oznaka === 'Stol 2')).toBe(false);
+    const { id } = await serviceClient(A.base).call<{ id: number }>('posaljiNarudzbu', narudzba(nadji(hr, 'Pomfrit'), 'Stol 2'));
+    await vi.waitFor(async () => expect((await listaNa(konobarB)).map((n) => n.id)).toContain(id), SLJEDECI_POLL);
+  });
+
+  it('stores 200 parallel orders split over both processes exactly once each', async () => {
+    const c = nadji(hr, 'Ćevapi (10 kom)');
+    const gosti = [serviceClient(A.base), serviceClient(B.base)];
+    const odgovori = await Promise.all(
+      Array.from({ length: 200 }, (_, i) => gosti[i % 2].call<{ id: number }>('posaljiNarudzbu', narudzba(c, `Dvoje ${i % 10}`, { napomena: `d${i}` }))),
+    );
+    expect(new Set(odgovori.map((o) => o.id)).size).toBe(200);
+    expect(await upit(url, "select count(*) as n, count(distinct napomena) as r from narudzba where stol_oznaka like 'Dvoje %'")).toEqual([{ n: 200, r: 200 }]);
+    for (const k of [konobarA, konobarB]) {
+      await vi.waitFor(async () => expect((await listaNa(k)).filter((n) => String(n.stol_oznaka).startsWith('Dvoje '))).toHaveLength(200), SLJEDECI_POLL);
+    }
+  });
+
+  it('ends a line confirmed in one and marked ready in the other as "gotovo" in both lists', async () => {
+    const { id } = await serviceClient(A.base).call<{ id: number }>('posaljiNarudzbu', narudzba(nadji(hr, 'Gulaš s njokima'), 'Stol 3'));
+    await listaNa(konobarB);
+    await konobarA.call('potvrdiNarudzbeStola', { restoranId: 8152, stolOznaka: 'Stol 3' });
+    await vi.waitFor(async () => {
+      const kuhinja = await kuharB.call<Narudzba[]>('dohvatiNarudzbeZaKuhinju', { restoranId: 8152, filterStanica: 'Sve' });
+      expect(kuhinja.map((n) => n.id)).toContain(id);
+    }, SLJEDECI_POLL);
+    await kuharB.call('promijeniStatusNarudzbe', { narudzbaId: id, noviStatus: 'gotovo' });
+    for (const k of [konobarA, konobarB]) {
+      await vi.waitFor(async () => expect((await listaNa(k)).find((n) => n.id === id)?.status).toBe('gotovo'), SLJEDECI_POLL);
+    }
+  });
+
+  it('never doubles or loses a move when waiters on both processes press at once', async () => {
+    const espresso = nadji(hr, 'Espresso');
+    const gost = serviceClient(A.base);
+    const ids: number[] = [];
+    for (let i = 0; i < 20; i++) ids.push((await gost.call<{ id: number }>('posaljiNarudzbu', narudzba(espresso, 'Stol 4'))).id);
+    // One waiter confirms the table while the other cancels every line: each line ends in exactly one
+    // of the two, and the answers say which.
+    const [potvrda, ...otkazi] = await Promise.all([
+      konobarA.call<{ potvrdeno: number }>('potvrdiNarudzbeStola', { restoranId: 8152, stolOznaka: 'Stol 4' }),
+      ...ids.map((narudzbaId) => konobarB.raw('otkaziNarudzbu', { narudzbaId })),
+    ]);
+    const otkazano = otkazi.filter((r) => r.status === 200).length;
+    expect(otkazi.every((r) => r.status === 200 || r.status === 409)).toBe(true);
+    expect(potvrda.potvrdeno + otkazano).toBe(20);
+    const statusi = await upit<{ status: string; n: number }>(url, "select status, count(*) as n from narudzba where id = any($1) group by status order by status", [ids]);
+    expect(statusi.filter((s) => s.n > 0)).toEqual(
+      [{ status: 'otkazano', n: otkazano }, { status: 'u_pripremi', n: potvrda.potvrdeno }].filter((s) => s.n > 0),
+    );
+    // Both kitchens press "gotovo" for every confirmed line at once: each moves once and both hear yes.
+    const kuharA = serviceClient(A.base);
+    await kuharA.signIn('kuhar@kanteron.test', 'demo1234');
+    const potvrdeni = (await upit<{ id: number }>(url, "select id from narudzba where id = any($1) and status = 'u_pripremi'", [ids])).map((r) => r.id);
+    const odgovori = await Promise.all(potvrdeni.flatMap((narudzbaId) => [kuharA, kuharB].map((k) => k.raw('promijeniStatusNarudzbe', { narudzbaId, noviStatus: 'gotovo' }))));
+    expect(odgovori.map((r) => r.status)).toEqual(odgovori.map(() => 200));
+    // Two waiters delivering each line at once: one moves it, the other finds it delivered; both hear yes.
+    const dostave = await Promise.all(potvrdeni.flatMap((narudzbaId) => [konobarA, konobarB].map((k) => k.raw('promijeniStatusNarudzbe', { narudzbaId, noviStatus: 'isporuceno' }))));
+    expect(dostave.every((r) => r.status === 200)).toBe(true);
+    const poslije = await upit<{ status: string }>(url, 'select distinct status from narudzba where id = any($1::bigint[])', [potvrdeni]);
+    expect(poslije.map((r) => r.status)).toEqual(potvrdeni.length ? ['isporuceno'] : []);
+  });
+
+  it('renews the other process’s menu and staff memory at once', async () => {
+    const gostB = serviceClient(B.base);
+    const pomfrit = () => jelovnik(gostB).then((j) => nadji(j, 'Pomfrit'));
+    expect((await pomfrit()).je_rasprodano).toBe(false);
+    const kuharA = serviceClient(A.base);
+    await kuharA.signIn('kuhar@kanteron.test', 'demo1234');
+    await kuharA.call('promijeniStatusJela', { jeloId: nadji(hr, 'Pomfrit').id, jeRasprodano: true });
+    await vi.waitFor(async () => expect((await pomfrit()).je_rasprodano).toBe(true), SLJEDECI_POLL);
+    await kuharA.call('promijeniStatusJela', { jeloId: nadji(hr, 'Pomfrit').id, jeRasprodano: false });
+
+    // A manager on A blocks the bartender; B refuses the bartender's next request.
+    const sankerB = serviceClient(B.base);
+    await sankerB.signIn('sanker@kanteron.test', 'demo1234');
+    const kuhinja = () => sankerB.raw('dohvatiNarudzbeZaKuhinju', { restoranId: 8152, filterStanica: 'Sve' });
+    expect((await kuhinja()).status).toBe(200);
+    const voditelj = serviceClient(A.base);
+    await voditelj.signIn('voditelj@kanteron.test', 'demo1234');
+    const sanker = (await voditelj.call<{ id: number; email: string }[]>('dohvatiOsoblje', { restoranId: 8152 })).find((o) => o.email === 'sanker@kanteron.test');
+    await voditelj.call('azurirajOsoblje', { restoranId: 8152, korisnikId: sanker?.id, podaci: { status: 'blokiran' } });
+    expect((await kuhinja()).status).toBe(403);
+    await voditelj.call('azurirajOsoblje', { restoranId: 8152, korisnikId: sanker?.id, podaci: { status: 'aktivan' } });
+  });
+
+  it('serves nothing stale while the line between the processes is down, and picks it up again', async () => {
+    const gost = serviceClient(A.base);
+    await listaNa(konobarB);
+    await upit(url, "select pg_terminate_backend(pid) from pg_stat_activity where application_name = 'kanteron-obavijesti' and datname = current_database()");
+    const { id } = await gost.call<{ id: number }>('posaljiNarudzbu', narudzba(nadji(hr, 'Espresso'), 'Stol 5'));
+    await vi.waitFor(async () => expect((await listaNa(konobarB)).map((n) => n.id)).toContain(id), SLJEDECI_POLL);
+    // Both listen again within a few seconds.
+    await vi.waitFor(
+      async () => expect(await upit(url, "select count(*) as n from pg_stat_activity where application_name = 'kanteron-obavijesti' and datname = current_database()")).toEqual([{ n: 2 }]),
+      { timeout: 5000, interval: 100 },
+    );
+    await listaNa(konobarB);
+    const drugi = await gost.call<{ id: number }>('posaljiNarudzbu', narudzba(nadji(hr, 'Espresso'), 'Stol 5'));
+    await vi.waitFor(async () => expect((await listaNa(konobarB)).map((n) => n.id)).toContain(drugi.id), SLJEDECI_POLL);
+  });
+});
+
+const admin = (env: Record<string, string>, ...arg: string[]) =>
+  spawnSync(process.execPath, ['--import', 'tsx', path.join(import.meta.dirname, 'admin.ts'), ...arg], { env: { ...process.env, ...env }, encoding: 'utf8', input: '' });
+
+describe.skipIf(bezPostgresa)('npm run admin -- migrate-to-postgres', () => {
+  it('copies a SQLite database into an empty PostgreSQL one, ids, counters and all, and refuses a second copy', async () => {
+    const dir = privremenaMapa();
+    const dbPath = path.join(dir, 'kanteron.db');
+    const url = await novaPgBaza();
+    try {
+      const izvor = await buildApp({ dbPath, uploadsDir: path.join(dir, 'uploads'), seed: true });
+      await izvor.listen({ port: 0, host: '127.0.0.1' });
+      const base = `http://127.0.0.1:${(izvor.server.address() as { port: number }).port}`;
+      const hr = await jelovnik(serviceClient(base));
+      const en = await jelovnik(serviceClient(base), 'en');
+      const { id: zadnja } = await serviceClient(base).call<{ id: number }>('posaljiNarudzbu', narudzba(nadji(hr, 'Rožata'), 'Stol 1', { napomena: 'Čokolada — „posebno“' }));
+      await izvor.close();
+
+      const r = admin({ KANTERON_DB: dbPath, DATABASE_URL: url }, 'migrate-to-postgres');
+      expect(r.status, r.stderr).toBe(0);
+      expect(r.stdout).toMatch(/narudzba: \d+/);
+      expect(r.stdout).toContain('Brojevi redaka se slažu.');
+
+      const cilj = await buildApp({ dbPath: path.join(dir, 'nije.db'), databaseUrl: url, uploadsDir: path.join(dir, 'uploads'), seed: true });
+      await cilj.listen({ port: 0, host: '127.0.0.1' });
+      const naPg = serviceClient(`http://127.0.0.1:${(cilj.server.address() as { port: number }).port}`);
+      try {
+        expect(await jelovnik(naPg)).toEqual(hr);
+        expect(await jelovnik(naPg, 'en')).toEqual(en);
+        expect(await naPg.call('dohvatiNarudzbeZaGosta', { restoranId: 8152, stolOznaka: 'Stol 1' })).toContainEqual(expect.objectContaining({ id: zadnja, napomena: 'Čokolada — „posebno“' }));
+        // Counters continue after the copied ids; the old passwords still sign in.
+        const { id: nova } = await naPg.call<{ id: number }>('posaljiNarudzbu', narudzba(nadji(hr, 'Rožata'), 'Stol 1'));
+        expect(nova).toBe(zadnja + 1);
+        expect(await naPg.signIn('konobar@kanteron.test', 'demo1234')).toMatchObject({ status: 'aktivan' });
+      } finally {
+        await cilj.close();
+      }
+
+      const opet = admin({ KANTERON_DB: dbPath, DATABASE_URL: url }, 'migrate-to-postgres');
+      expect(opet.status).toBe(1);
+      expect(opet.stderr).toMatch(/nije prazna/);
+      expect(admin({ KANTERON_DB: dbPath, DATABASE_URL: '' }, 'migrate-to-postgres').status).toBe(2);
+    } finally {
+      await obrisiPgBazu(url);
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  }, 60_000);
+});
+
+describe('the memory of encoded answers', () => {
+  const tijelo = Buffer.from('[]');
+
+  it('drops a topic when another process announces a change, and only that topic', () => {
+    const s = new Spremnik();
+    const objave: string[] = [];
+    s.objavi = (p) => objave.push(p);
+    s.spremi('narudzbe', 8152, 'konobar', s.verzija('narudzbe', 8152), tijelo, Infinity);
+    s.spremi('jelovnik', 8152, 'hr', s.verzija('jelovnik', 8152), tijelo, Infinity);
+    s.primi('s:narudzbe:8152');
+    s.primi('nešto drugo');
+    expect(s.dohvati('narudzbe', 8152, 'konobar', 0)).toBeNull();
+    expect(s.dohvati('jelovnik', 8152, 'hr', 0)).not.toBeNull();
+    // What another process announced is not announced again.
+    expect(objave).toEqual([]);
+    s.ponisti('jelovnik', 8152);
+    expect(objave).toEqual(['s:jelovnik:8152']);
+  });
+
+  it('serves and keeps nothing while switched off, and starts empty when switched on', () => {
+    const s = new Spremnik();
+    s.spremi('jelovnik', 1, 'hr', 0, tijelo, Infinity);
+    s.ukljuci(false);
+    expect(s.dohvati('jelovnik', 1, 'hr', 0)).toBeNull();
+    const v = s.verzija('jelovnik', 1);
+    s.spremi('jelovnik', 1, 'hr', v, tijelo, Infinity);
+    s.ukljuci(true);
+    expect(s.dohvati('jelovnik', 1, 'hr', 0)).toBeNull();
+    s.spremi('jelovnik', 1, 'hr', s.verzija('jelovnik', 1), tijelo, Infinity);
+    expect(s.dohvati('jelovnik', 1, 'hr', 0)).not.toBeNull();
+  });
+
+  it.each([
+    [{ code: '23505', message: 'duplicate key value violates unique constraint "korisnik_email_key"' }, true],
+    [new Error('UNIQUE constraint failed: korisnik.email'), true],
+    [{ code: '23503', message: 'foreign key' }, false],
+    [new Error('no such table: korisnik'), false],
+    [null, false],
+  ])('tells a refused duplicate from other faults (%#)', (e, ocekivano) => {
+    expect(jeDuplikat(e)).toBe(ocekivano);
+  });
+});
