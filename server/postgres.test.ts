@@ -114,6 +114,11 @@ describe.skipIf(bezPostgresa)('two service processes on one PostgreSQL database'
     expect((await naB('dohvatiOsoblje', { restoranId: 8152 })).status).toBe(200);
   });
 
+  it('answers text PostgreSQL cannot store with 400, not 500', async () => {
+    const r = await serviceClient(A.base).raw('dohvatiNarudzbeZaGosta', { restoranId: 8152, stolOznaka: 'Stol\u00001' });
+    expect(r).toMatchObject({ status: 400, body: { error: 'Tekst ne smije sadržavati znak NUL.' } });
+  });
+
   it('shows an order sent through one in the other’s waiter list on the next poll', async () => {
     expect((await listaNa(konobarB)).some((n) => n.stol_oznaka === 'Stol 2')).toBe(false);
     const { id } = await serviceClient(A.base).call<{ id: number }>('posaljiNarudzbu', narudzba(nadji(hr, 'Pomfrit'), 'Stol 2'));
