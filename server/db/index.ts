@@ -138,10 +138,11 @@ async function otvoriPostgres(url: string): Promise<Baza> {
   const spoji = async (s: Slusatelj): Promise<void> => {
     const c = new pg.Client({ connectionString: url, application_name: 'kanteron-obavijesti' });
     let pao = false;
+    // Only a line that was up is re-made from here; a failed attempt is retried by its caller.
     const prekid = (e?: Error) => {
-      if (pao) return;
+      if (pao || slusatelj !== c) return;
       pao = true;
-      if (slusatelj === c) slusatelj = null;
+      slusatelj = null;
       c.end().catch(() => undefined);
       if (zatvoreno) return;
       console.error(`PostgreSQL LISTEN: ${e?.message ?? 'veza je prekinuta'}; ponovno spajanje`);
@@ -165,6 +166,11 @@ async function otvoriPostgres(url: string): Promise<Baza> {
       pao = true;
       c.end().catch(() => undefined);
       throw e;
+    }
+    if (zatvoreno) {
+      pao = true;
+      await c.end().catch(() => undefined);
+      return;
     }
     slusatelj = c;
     s.veza(true);
