@@ -110,3 +110,36 @@ export const jeloVrsta = (j: Jelo): string => readText(j.vrsta, 'hrana');
 export const jeloGrupa = (j: Jelo): string => readText(j.grupa, 'Ostalo');
 export const jeloStatusPrijevoda = (j: Jelo): string => readText(j.status_prijevoda, 'automatski');
 export const korisnikStatus = (k: Korisnik): string => readText(k.status, 'na_cekanju');
+
+/** The EU allergen codes 1–14 with their names as the guest menu's legend shows them. */
+export const ALERGENI: ReadonlyMap<number, string> = new Map([
+  [1, 'Gluten'],
+  [2, 'Rakovi'],
+  [3, 'Jaja'],
+  [4, 'Riba'],
+  [5, 'Kikiriki'],
+  [6, 'Soja'],
+  [7, 'Mlijeko'],
+  [8, 'Orašasti plodovi'],
+  [9, 'Celer'],
+  [10, 'Gorušica (senf)'],
+  [11, 'Sezam'],
+  [12, 'Sumporni dioksid/sulfiti'],
+  [13, 'Lupina'],
+  [14, 'Mekušci'],
+]);
+
+/** The same table with two shorter names, as the manager screen and the gallery show it. */
+export const ALERGENI_KRATKO: ReadonlyMap<number, string> = new Map([...ALERGENI, [10, 'Gorušica'], [12, 'Sulfiti']]);
+
+/** The diet and category tags with their descriptions. */
+export const OZNAKE: ReadonlyMap<string, string> = new Map([
+  ['GF', 'Bez glutena (GF)'],
+  ['GF*', 'Gluten-Friendly'],
+  ['Vege', 'Vegetarijansko'],
+  ['Vegan', 'Vegansko'],
+  ['Halal', 'Halal'],
+  ['Kosher', 'Košer'],
+  ['DF', 'Bez mlijeka (Dairy-Free)'],
+  ['Keto', 'Keto'],
+]);

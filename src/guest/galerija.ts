@@ -1,6 +1,6 @@
 // Rules of the one-item-at-a-time gallery: which items it walks through, which item is shown,
 // where its picture lives and what the group chooser offers.
-import { readIntList, readList, readNumber, readText, type Jelo } from '../app/records';
+import { ALERGENI_KRATKO, readIntList, readList, readNumber, readText, type Jelo } from '../app/records';
 import { serviceBase } from '../service/endpoint';
 
 export type GalerijaVrsta = 'hrana' | 'pice';
@@ -11,22 +11,7 @@ export const SVE_GRUPE = 'Sve';
 export const BEZ_GRUPE = 'Ostalo';
 
 // The gallery's own allergen table: two names are shorter than the menu's so the chips fit a phone.
-export const ALERGENI_GALERIJA: ReadonlyMap<number, string> = new Map([
-  [1, 'Gluten'],
-  [2, 'Rakovi'],
-  [3, 'Jaja'],
-  [4, 'Riba'],
-  [5, 'Kikiriki'],
-  [6, 'Soja'],
-  [7, 'Mlijeko'],
-  [8, 'Orašasti plodovi'],
-  [9, 'Celer'],
-  [10, 'Gorušica'],
-  [11, 'Sezam'],
-  [12, 'Sulfiti'],
-  [13, 'Lupina'],
-  [14, 'Mekušci'],
-]);
+export const ALERGENI_GALERIJA = ALERGENI_KRATKO;
 
 export const OZNAKE_GALERIJA: ReadonlyMap<string, string> = new Map([
   ['GF', 'Bez glutena'],

@@ -1,37 +1,13 @@
 // The guest menu's rules: which items show, how a tab is sectioned, happy-hour prices, cart sums.
 // Pure functions over the records as the service sent them; the screen only draws their results.
-import { readInt, readIntList, readList, readNumber, readText, textForm, type Jelo, type Narudzba } from '../app/records';
+import { ALERGENI, OZNAKE, readInt, readIntList, readList, readNumber, readText, textForm, type Jelo, type Narudzba } from '../app/records';
 import { wasDecimal } from '../service/json';
 
 // Tables
 
-export const tablicaAlergena: ReadonlyMap<number, string> = new Map([
-  [1, 'Gluten'],
-  [2, 'Rakovi'],
-  [3, 'Jaja'],
-  [4, 'Riba'],
-  [5, 'Kikiriki'],
-  [6, 'Soja'],
-  [7, 'Mlijeko'],
-  [8, 'Orašasti plodovi'],
-  [9, 'Celer'],
-  [10, 'Gorušica (senf)'],
-  [11, 'Sezam'],
-  [12, 'Sumporni dioksid/sulfiti'],
-  [13, 'Lupina'],
-  [14, 'Mekušci'],
-]);
+export const tablicaAlergena = ALERGENI;
 
-export const OZNAKE_OPISI: ReadonlyMap<string, string> = new Map([
-  ['GF', 'Bez glutena (GF)'],
-  ['GF*', 'Gluten-Friendly'],
-  ['Vege', 'Vegetarijansko'],
-  ['Vegan', 'Vegansko'],
-  ['Halal', 'Halal'],
-  ['Kosher', 'Košer'],
-  ['DF', 'Bez mlijeka (Dairy-Free)'],
-  ['Keto', 'Keto'],
-]);
+export const OZNAKE_OPISI = OZNAKE;
 
 export const PONUDA_DANA = 'PONUDA DANA';
 

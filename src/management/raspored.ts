@@ -1,6 +1,6 @@
 // The layout editor's rules: flat lists of header and item rows, the drag, and the two numberings
 // sent to the service. Pure functions; the editor components only draw and wire them.
-import { jeloVrsta, readInt, readText, textForm, type Jelo } from '../app/records';
+import { ALERGENI_KRATKO, jeloVrsta, readInt, readText, textForm, type Jelo } from '../app/records';
 import { formatKaoPoslano } from '../app/money';
 
 /** A header row is "HEADER:" + the group's name; an item row is the record as the poll sent it. */
@@ -183,22 +183,7 @@ export function noviNazivGrupe(tekst: string, stari: string): string | null {
   return n === '' || n === stari ? null : n;
 }
 
-export const ALERGENI_NAZIVI: ReadonlyMap<number, string> = new Map([
-  [1, 'Gluten'],
-  [2, 'Rakovi'],
-  [3, 'Jaja'],
-  [4, 'Riba'],
-  [5, 'Kikiriki'],
-  [6, 'Soja'],
-  [7, 'Mlijeko'],
-  [8, 'Orašasti plodovi'],
-  [9, 'Celer'],
-  [10, 'Gorušica'],
-  [11, 'Sezam'],
-  [12, 'Sulfiti'],
-  [13, 'Lupina'],
-  [14, 'Mekušci'],
-]);
+export const ALERGENI_NAZIVI = ALERGENI_KRATKO;
 
 /** The detail panel's allergen names; unreadable pieces and unknown numbers give nothing. */
 export function naziviAlergena(alergeni: unknown, nazivi: ReadonlyMap<number, string>): string {

@@ -1,18 +1,10 @@
 // The manager screen's fixed tables and addresses.
+import { OZNAKE } from '../app/records';
 import { serviceAddress } from '../service/endpoint';
 
 export const MJESTA_PRIPREME = ['Glavna kuhinja', 'Grill', 'Šank', 'Slastičarna', 'Krušna peć'];
 
-export const DOSTUPNE_OZNAKE: ReadonlyMap<string, string> = new Map([
-  ['GF', 'Bez glutena (GF)'],
-  ['GF*', 'Gluten-Friendly'],
-  ['Vege', 'Vegetarijansko'],
-  ['Vegan', 'Vegansko'],
-  ['Halal', 'Halal'],
-  ['Kosher', 'Košer'],
-  ['DF', 'Bez mlijeka (Dairy-Free)'],
-  ['Keto', 'Keto'],
-]);
+export const DOSTUPNE_OZNAKE = OZNAKE;
 
 export const GRUPE_HRANE = ['Glavna jela', 'Predjela', 'Deserti', 'Prilozi', 'Jela sa ražnja', 'Pizze', 'PONUDA DANA'];
 export const GRUPE_PICA = ['Pića', 'Vina', 'Topli napitci', 'Bezalkoholna pića', 'Pivo', 'Žestoka pića'];
