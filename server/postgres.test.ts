@@ -221,6 +221,33 @@ describe.skipIf(bezPostgresa)('two service processes on one PostgreSQL database'
     const drugi = await gost.call<{ id: number }>('posaljiNarudzbu', narudzba(nadji(hr, 'Espresso'), 'Stol 5'));
     await vi.waitFor(async () => expect((await listaNa(konobarB)).map((n) => n.id)).toContain(drugi.id), SLJEDECI_POLL);
   });
+
+  it('keeps a manager when two managers on both processes demote each other at once', async () => {
+    const voditelj = serviceClient(A.base);
+    await voditelj.signIn('voditelj@kanteron.test', 'demo1234');
+    const osoblje = await voditelj.call<{ id: number; email: string }[]>('dohvatiOsoblje', { restoranId: 8152 });
+    const idOd = (email: string) => osoblje.find((o) => o.email === email)?.id as number;
+    const [ja, on] = [idOd('voditelj@kanteron.test'), idOd('sanker@kanteron.test')];
+    const drugi = serviceClient(B.base);
+    await drugi.signIn('sanker@kanteron.test', 'demo1234');
+    const voditelja = "select count(*) as n from zaposlenje where restoran_id = 8152 and uloga in ('voditelj', 'upravitelj') and status = 'aktivan' and uklonjeno is null";
+    // The race is won by timing, so it is run a few times.
+    for (let krug = 0; krug < 6; krug++) {
+      // Both managers again, and both processes told so, as another process would tell them.
+      await upit(url, "update zaposlenje set uloga = 'voditelj' where korisnik_id in ($1, $2) and restoran_id = 8152", [ja, on]);
+      await upit(url, "select pg_notify('kanteron', E'test\\nosoblje')");
+      await vi.waitFor(async () => expect((await drugi.raw('dohvatiOsoblje', { restoranId: 8152 })).status).toBe(200), SLJEDECI_POLL);
+      await vi.waitFor(async () => expect((await voditelj.raw('dohvatiOsoblje', { restoranId: 8152 })).status).toBe(200), SLJEDECI_POLL);
+      const odgovori = await Promise.all([
+        voditelj.raw('azurirajOsoblje', { restoranId: 8152, korisnikId: on, podaci: { uloga: 'sanker' } }),
+        drugi.raw('azurirajOsoblje', { restoranId: 8152, korisnikId: ja, podaci: { uloga: 'konobar' } }),
+      ]);
+      expect(odgovori.map((r) => r.status).sort()).toEqual([200, 409]);
+      expect(await upit(url, voditelja)).toEqual([{ n: 1 }]);
+    }
+    await upit(url, "update zaposlenje set uloga = case korisnik_id when $1 then 'voditelj' else 'sanker' end where korisnik_id in ($1, $2) and restoran_id = 8152", [ja, on]);
+    await upit(url, "select pg_notify('kanteron', E'test\\nosoblje')");
+  });
 });
 
 const admin = (env: Record<string, string>, ...arg: string[]) =>
