@@ -1,10 +1,8 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import StoreIcon from '@mui/icons-material/Store';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import {
-  AppBar,
   Autocomplete,
   Box,
   Button,
@@ -13,13 +11,12 @@ import {
   InputAdornment,
   Stack,
   TextField,
-  Toolbar,
   Tooltip,
-  Typography,
 } from '@mui/material';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { useMessenger } from '../app/messenger';
 import { useNavigator } from '../app/navigation';
+import { NaslovnaTraka } from '../app/NaslovnaTraka';
 import type { Restoran } from '../app/records';
 import type { ScreenParams } from '../app/screenParams';
 import { useMounted } from '../app/useMounted';
@@ -284,31 +281,20 @@ function _buildPretragaRestorana({ s }: { s: Stanje }) {
 
 export function EkranRegistracije(_props: ScreenParams['EkranRegistracije']) {
   const s = useEkranRegistracijeState();
-  const navigator = useNavigator();
   return (
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="sticky">
-        <Toolbar>
-          <Tooltip title="Natrag">
-            <IconButton edge="start" aria-label="Natrag" onClick={() => navigator.pop()} sx={{ mr: 1, width: 48, height: 48 }}>
-              <ArrowBackIcon />
-            </IconButton>
-          </Tooltip>
-          <Typography component="h1" variant="h6">
-            Nova registracija
-          </Typography>
-        </Toolbar>
-      </AppBar>
-      <Box
-        component="form"
-        noValidate
-        onSubmit={(e) => {
-          e.preventDefault();
-          if (!s._ucitavanje) void s._registracija();
-        }}
-        sx={{ flex: 1, overflowY: 'auto', display: 'flex', justifyContent: 'center', px: 3, py: 3 }}
-      >
-        <Stack spacing={2.5} sx={{ width: '100%', maxWidth: 400 }}>
+      <NaslovnaTraka naslov="Nova registracija" />
+      <Box component="main" sx={{ flex: 1, overflowY: 'auto', display: 'flex', justifyContent: 'center', px: 3, py: 3 }}>
+        <Stack
+          component="form"
+          noValidate
+          onSubmit={(e) => {
+            e.preventDefault();
+            if (!s._ucitavanje) void s._registracija();
+          }}
+          spacing={2.5}
+          sx={{ width: '100%', maxWidth: 400 }}
+        >
           <TextField
             label="Puno ime"
             value={s._imeController}

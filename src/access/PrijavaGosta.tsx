@@ -1,11 +1,11 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import PaymentIcon from '@mui/icons-material/Payment';
 import PersonIcon from '@mui/icons-material/Person';
 import StoreIcon from '@mui/icons-material/Store';
 import TableRestaurantIcon from '@mui/icons-material/TableRestaurant';
-import { AppBar, Box, Button, IconButton, InputAdornment, MenuItem, Stack, TextField, Toolbar, Tooltip, Typography } from '@mui/material';
+import { Box, Button, InputAdornment, MenuItem, Stack, TextField, Typography } from '@mui/material';
 import { useCallback, useState, type ReactNode } from 'react';
 import { useNavigator } from '../app/navigation';
+import { NaslovnaTraka } from '../app/NaslovnaTraka';
 import { NACINI_PLACANJA } from '../app/records';
 import type { ScreenParams } from '../app/screenParams';
 import { ulazUJelovnik } from './prijavaGosta';
@@ -40,31 +40,20 @@ const ikona = (icon: ReactNode) => ({ startAdornment: <InputAdornment position="
 
 export function PrijavaGosta(_props: ScreenParams['PrijavaGosta']) {
   const s = usePrijavaGostaState();
-  const navigator = useNavigator();
   return (
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="sticky">
-        <Toolbar>
-          <Tooltip title="Natrag">
-            <IconButton edge="start" aria-label="Natrag" onClick={() => navigator.pop()} sx={{ mr: 1, width: 48, height: 48 }}>
-              <ArrowBackIcon />
-            </IconButton>
-          </Tooltip>
-          <Typography component="h1" variant="h6">
-            Prijava stola
-          </Typography>
-        </Toolbar>
-      </AppBar>
-      <Box
-        component="form"
-        noValidate
-        onSubmit={(e) => {
-          e.preventDefault();
-          s._pogledajJelovnik();
-        }}
-        sx={{ flex: 1, display: 'flex', justifyContent: 'center', px: 3, py: 3 }}
-      >
-        <Stack spacing={2.5} sx={{ width: '100%', maxWidth: 400 }}>
+      <NaslovnaTraka naslov="Prijava stola" />
+      <Box component="main" sx={{ flex: 1, display: 'flex', justifyContent: 'center', px: 3, py: 3 }}>
+        <Stack
+          component="form"
+          noValidate
+          onSubmit={(e) => {
+            e.preventDefault();
+            s._pogledajJelovnik();
+          }}
+          spacing={2.5}
+          sx={{ width: '100%', maxWidth: 400 }}
+        >
           <Typography variant="h6" component="p" sx={{ textAlign: 'center' }}>
             Unesite podatke s QR koda
           </Typography>

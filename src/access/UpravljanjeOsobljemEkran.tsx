@@ -1,4 +1,3 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import EditIcon from '@mui/icons-material/Edit';
 import LocalBarIcon from '@mui/icons-material/LocalBar';
@@ -9,7 +8,6 @@ import QuestionMarkIcon from '@mui/icons-material/QuestionMark';
 import SoupKitchenIcon from '@mui/icons-material/SoupKitchen';
 import VerifiedUserIcon from '@mui/icons-material/VerifiedUser';
 import {
-  AppBar,
   Avatar,
   Box,
   Button,
@@ -28,13 +26,12 @@ import {
   RadioGroup,
   Stack,
   TextField,
-  Toolbar,
   Tooltip,
   Typography,
 } from '@mui/material';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useMessenger } from '../app/messenger';
-import { useNavigator } from '../app/navigation';
+import { NaslovnaTraka } from '../app/NaslovnaTraka';
 import type { Zaposlenik } from '../app/records';
 import type { ScreenParams } from '../app/screenParams';
 import { BAR_COLOURS } from '../app/theme';
@@ -326,7 +323,6 @@ function _buildUrediDialog(z: Zaposlenik, s: Stanje) {
 
 export function UpravljanjeOsobljemEkran({ restoranId }: ScreenParams['UpravljanjeOsobljemEkran']) {
   const s = useUpravljanjeOsobljemEkranState(restoranId);
-  const navigator = useNavigator();
   let tijelo: ReactNode;
   if (s._lista.vrsta === 'ucitavanje') {
     tijelo = (
@@ -352,18 +348,7 @@ export function UpravljanjeOsobljemEkran({ restoranId }: ScreenParams['Upravljan
   const uredivani = s._uredivani;
   return (
     <Box sx={{ minHeight: '100dvh' }}>
-      <AppBar position="sticky">
-        <Toolbar>
-          <Tooltip title="Natrag">
-            <IconButton edge="start" aria-label="Natrag" onClick={() => navigator.pop()} sx={{ mr: 1, width: 48, height: 48 }}>
-              <ArrowBackIcon />
-            </IconButton>
-          </Tooltip>
-          <Typography component="h1" variant="h6">
-            Upravljanje osobljem
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <NaslovnaTraka naslov="Upravljanje osobljem" />
       <Box component="main" sx={{ maxWidth: 720, mx: 'auto' }}>
         {tijelo}
       </Box>
