@@ -1,30 +1,14 @@
 // @vitest-environment node
 import fc from 'fast-check';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import { DatabaseService } from './database_service';
 import { FormatError, ServiceError } from './errors';
-import { startTestServer, type TestServer } from './testServer';
+import { transportTestContext } from './testContext';
 
-let server: TestServer;
-let lines: string[];
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  vi.stubEnv('VITE_SERVICE_ENDPOINT', server.url);
-  server.received.length = 0;
-  lines = [];
-  vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void lines.push(args.join(' ')));
-});
-afterEach(() => {
-  vi.restoreAllMocks();
-  vi.unstubAllEnvs();
-});
+const ctx = transportTestContext();
 
 const s = () => new DatabaseService();
-const sentAction = () => (JSON.parse(server.received[0].body.toString()) as { action: string }).action;
+const sentAction = () => (JSON.parse(ctx.server.received[0].body.toString()) as { action: string }).action;
 
 describe('answers and their conversions', () => {
   test.each([
@@ -36,7 +20,7 @@ describe('answers and their conversions', () => {
     ['dohvatiCesteOpaske gives texts', '["bez luka","ljuto"]', () => s().dohvatiCesteOpaske(1), ['bez luka', 'ljuto']],
     ['a nothing-result ignores the answer', '{"whatever":[1]}', () => s().obrisiJelo(1), undefined],
   ])('%s', async (_n, body, run, expected) => {
-    server.reply(200, body);
+    ctx.server.reply(200, body);
     await expect(run()).resolves.toEqual(expected);
   });
 
@@ -49,7 +33,7 @@ describe('answers and their conversions', () => {
     ['dohvatiCesteOpaske with a number inside', '["a",1]', () => s().dohvatiCesteOpaske(1)],
     ['dohvatiPodatkeRestorana with null', 'null', () => s().dohvatiPodatkeRestorana(1)],
   ])('%s fails with a format error', async (_n, body, run) => {
-    server.reply(200, body);
+    ctx.server.reply(200, body);
     const err = await (run as () => Promise<unknown>)().catch((e: unknown) => e);
     expect(err).toBeInstanceOf(FormatError);
     expect(err).not.toBeInstanceOf(ServiceError);
@@ -57,15 +41,15 @@ describe('answers and their conversions', () => {
   });
 
   test('dohvatiPodatkeRestorana sends the action dohvatiNazivRestorana', async () => {
-    server.reply(200, '{"naziv":"Konoba","logo":null}');
+    ctx.server.reply(200, '{"naziv":"Konoba","logo":null}');
     await expect(s().dohvatiPodatkeRestorana(8152)).resolves.toEqual({ naziv: 'Konoba', logo: null });
     expect(sentAction()).toBe('dohvatiNazivRestorana');
   });
 
   test('dohvatiRestorane writes its two console lines', async () => {
-    server.reply(200, '[{"id":1,"naziv":"A","mjesto":"B"},{"id":2,"naziv":"C","mjesto":"D"}]');
+    ctx.server.reply(200, '[{"id":1,"naziv":"A","mjesto":"B"},{"id":2,"naziv":"C","mjesto":"D"}]');
     await s().dohvatiRestorane('kon');
-    expect(lines).toEqual(['Tražim restorane s pojmom: "kon"', 'Pronađeno restorana: 2']);
+    expect(ctx.lines).toEqual(['Tražim restorane s pojmom: "kon"', 'Pronađeno restorana: 2']);
   });
 });
 
@@ -91,7 +75,7 @@ describe('bad answers never escape as anything but a rejected promise', () => {
         fc.constantFrom(200, 200, 200, 400, 500),
         fc.constantFrom(...ops.map((_, i) => i)),
         async (body, status, opIndex) => {
-          server.reply(status, body);
+          ctx.server.reply(status, body);
           try {
             await ops[opIndex][1]();
           } catch (e) {

@@ -1,36 +1,19 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import { DatabaseService } from './database_service';
 import { ConnectionError, FormatError, ServiceError, TimeoutError } from './errors';
 import { post, REQUEST_LIMIT_MS } from './transport';
-import { startTestServer, type TestServer } from './testServer';
+import { transportTestContext } from './testContext';
 import { createJelo } from '../test/builders';
 
-let server: TestServer;
-let lines: string[];
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  vi.stubEnv('VITE_SERVICE_ENDPOINT', server.url);
-  server.received.length = 0;
-  lines = [];
-  vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void lines.push(args.join(' ')));
-});
-afterEach(() => {
-  vi.restoreAllMocks();
-  vi.unstubAllEnvs();
-  vi.useRealTimers();
-});
+const ctx = transportTestContext();
 
 describe('the request', () => {
   test('posaljiNarudzbu sends the envelope byte for byte', async () => {
-    server.reply(200, '{"success":true}');
+    ctx.server.reply(200, '{"success":true}');
     const jelo = createJelo({ id: 7, naslov: 'Ćevapčići', prosjecno_vrijeme_pripreme: 20, priprema_mjesto: 'Grill' });
     await new DatabaseService().posaljiNarudzbu(8152, 'Stol 2', jelo, 12, 'Gost', 'Plaćam odvojeno', 'bez luka "molim"', 2);
-    const [r] = server.received;
+    const [r] = ctx.server.received;
     expect(r.method).toBe('POST');
     expect(r.headers['content-type']).toBe('application/json');
     const expected =
@@ -47,22 +30,22 @@ describe('the request', () => {
     ['null time and station', { prosjecno_vrijeme_pripreme: null, priprema_mjesto: null }, 15, 'Glavna kuhinja'],
     ['a time of 0', { prosjecno_vrijeme_pripreme: 0 }, 0, 'Glavna kuhinja'],
   ])('posaljiNarudzbu item summary: %s', async (_name, fields, vrijeme, mjesto) => {
-    server.reply(200, 'null');
+    ctx.server.reply(200, 'null');
     const jelo: Record<string, unknown> = { id: 3, naslov: 'Juha', ...fields };
     await new DatabaseService().posaljiNarudzbu(1, 'A', jelo, 2.5, 'Gost', 'Plaćam sve', '', 1);
-    const sent = JSON.parse(server.received[0].body.toString()) as { jeloPodaci: unknown; cijena: number };
+    const sent = JSON.parse(ctx.server.received[0].body.toString()) as { jeloPodaci: unknown; cijena: number };
     expect(sent.jeloPodaci).toEqual({ id: 3, naslov: 'Juha', vrijeme_pripreme: vrijeme, priprema_mjesto: mjesto });
-    expect(server.received[0].body.toString()).toContain('"cijena":2.5');
+    expect(ctx.server.received[0].body.toString()).toContain('"cijena":2.5');
   });
 
   test('parameters follow action in the listed order; prices carry a point', async () => {
-    server.reply(200, 'null');
+    ctx.server.reply(200, 'null');
     const s = new DatabaseService();
     await s.azurirajNarudzbu(5, 9, 'Gulaš', 8, 3, 'x');
     await s.produziVrijemePripreme(5);
     await s.dohvatiRestorane('').catch(() => undefined);
     await s.dodajJelo({ naslov: 'A', cijena: 8, restoran_id: 1 }).catch(() => undefined);
-    expect(server.received.map((r) => r.body.toString())).toEqual([
+    expect(ctx.server.received.map((r) => r.body.toString())).toEqual([
       '{"action":"azurirajNarudzbu","narudzbaId":5,"novoJeloId":9,"novoJeloNaziv":"Gulaš","novaCijena":8.0,"novaKolicina":3,"novaNapomena":"x"}',
       '{"action":"produziVrijemePripreme","narudzbaId":5,"dodatneMinute":5}',
       '{"action":"dohvatiRestorane","trazi":""}',
@@ -83,12 +66,12 @@ describe('failures', () => {
     ['500 with an array', 500, '["error"]', 'application/json', 'Greška u komunikaciji sa serverom: 500'],
     ['201 counts as a rejection', 201, '{"id":1}', 'application/json', 'Greška u komunikaciji sa serverom: 201'],
   ])('%s → ServiceError with three console lines', async (_n, status, body, type, message) => {
-    server.reply(status, body, type);
+    ctx.server.reply(status, body, type);
     const err = await call().catch((e: unknown) => e);
     expect(err).toBeInstanceOf(ServiceError);
     expect((err as ServiceError).message).toBe(message);
     expect(String(err)).toBe(`Exception: ${message}`);
-    expect(lines).toEqual([
+    expect(ctx.lines).toEqual([
       `HTTP Error: ${status} - ${body}`,
       `RAW RESPONSE: ${body}`,
       `Exception during API call (dohvatiJelovnik): Exception: ${message}`,
@@ -102,30 +85,30 @@ describe('failures', () => {
     ['500 with bad UTF-8', 500, Buffer.from([0x7b, 0xc3, 0x7d]), 'application/json; charset=utf-8'],
     ['a byte above 127 under US-ASCII', 200, Buffer.from('"\u00e9"', 'latin1'), 'application/json; charset=us-ascii'],
   ])('%s → format error with one console line', async (_n, status, body, type) => {
-    server.reply(status, body, type);
+    ctx.server.reply(status, body, type);
     const err = await call().catch((e: unknown) => e);
     expect(err).toBeInstanceOf(FormatError);
     expect(err).not.toBeInstanceOf(ServiceError);
-    expect(lines).toHaveLength(1);
-    expect(lines[0]).toMatch(/^Exception during API call \(dohvatiJelovnik\): FormatException: /);
+    expect(ctx.lines).toHaveLength(1);
+    expect(ctx.lines[0]).toMatch(/^Exception during API call \(dohvatiJelovnik\): FormatException: /);
   });
 
   test('no connection → connection error with one console line', async () => {
     vi.stubEnv('VITE_SERVICE_ENDPOINT', 'http://127.0.0.1:1/api.php');
     const err = await call().catch((e: unknown) => e);
     expect(err).toBeInstanceOf(ConnectionError);
-    expect(lines).toEqual([`Exception during API call (dohvatiJelovnik): ${String(err)}`]);
+    expect(ctx.lines).toEqual([`Exception during API call (dohvatiJelovnik): ${String(err)}`]);
   });
 
   test('no answer within 30 seconds → time-out; the late answer changes nothing', async () => {
     expect(REQUEST_LIMIT_MS).toBe(30_000);
     let late: (() => void) | undefined;
-    server.answer((_req, res) => {
+    ctx.server.answer((_req, res) => {
       late = () => res.end('[]');
     });
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const pending = call().catch((e: unknown) => e);
-    await vi.waitFor(() => expect(server.received).toHaveLength(1), { interval: 5 });
+    await vi.waitFor(() => expect(ctx.server.received).toHaveLength(1), { interval: 5 });
     await vi.advanceTimersByTimeAsync(29_900);
     let settled = false;
     void pending.then(() => (settled = true));
@@ -136,7 +119,7 @@ describe('failures', () => {
     expect(err).toBeInstanceOf(TimeoutError);
     late?.();
     await new Promise((r) => setImmediate(r));
-    expect(lines).toEqual([`Exception during API call (dohvatiJelovnik): ${String(err)}`]);
+    expect(ctx.lines).toEqual([`Exception during API call (dohvatiJelovnik): ${String(err)}`]);
   });
 });
 
@@ -152,12 +135,12 @@ describe('charset of the answer', () => {
     ['the alias latin1', 'text/html;charset=latin1', Buffer.from([0x5b, 0x22, 0x8a, 0x22, 0x5d]), '\u008a'],
     ['strict US-ASCII accepts ASCII', 'application/json; charset=US-ASCII', Buffer.from('["abc"]'), 'abc'],
   ])('%s', async (_n, type, body, text) => {
-    server.reply(200, body, type);
+    ctx.server.reply(200, body, type);
     await expect(post('x', {})).resolves.toEqual([text]);
   });
 
   test('a 200 answer of null completes with null', async () => {
-    server.reply(200, 'null');
+    ctx.server.reply(200, 'null');
     await expect(new DatabaseService().prijaviKorisnika('a@b.hr', 'x')).resolves.toBeNull();
   });
 });
