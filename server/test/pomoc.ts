@@ -17,7 +17,7 @@ export const PG_URL = process.env.KANTERON_TEST_PG_URL || undefined;
 export const NA_POSTGRESU = process.env.KANTERON_TEST_BAZA === 'postgres';
 if (NA_POSTGRESU && !PG_URL) throw new Error('KANTERON_TEST_BAZA=postgres traži KANTERON_TEST_PG_URL');
 
-/** A fresh, empty PostgreSQL database of its own; the address of the server's other databases is kept. */
+/** A fresh, empty database on the server KANTERON_TEST_PG_URL names; answers its address. */
 export async function novaPgBaza(): Promise<string> {
   const ime = `kt_${crypto.randomBytes(8).toString('hex')}`;
   await naPosluzitelju(`create database ${ime} template template0 encoding 'UTF8' lc_collate 'C' lc_ctype 'C'`);
