@@ -119,7 +119,10 @@ export function EkranPrijave(_props: ScreenParams['EkranPrijave']) {
   return (
     <Box component="main" sx={{ minHeight: '100dvh', display: 'flex', alignItems: 'center', justifyContent: 'center', px: 3, py: 4 }}>
       <Stack spacing={2.5} sx={{ width: '100%', maxWidth: 400 }}>
-        <Box component="img" src={LOGO} alt="Kanteron jelovnik" sx={{ height: 60, objectFit: 'contain', alignSelf: 'center', maxWidth: '100%' }} />
+        {/* The logo names the page for screen readers; there is no title bar. */}
+        <Box component="h1" sx={{ m: 0, alignSelf: 'center', lineHeight: 0, maxWidth: '100%' }}>
+          <Box component="img" src={LOGO} alt="Kanteron jelovnik" sx={{ height: 60, objectFit: 'contain', maxWidth: '100%' }} />
+        </Box>
         <TextField
           label="Email adresa (npr. ana@restoran.hr)"
           value={s._emailController}

@@ -212,22 +212,24 @@ export function KuhinjaEkran(props: ScreenParams['KuhinjaEkran']) {
           <Tab icon={<InventoryIcon />} label="Upravljanje ponudom" id="kuhinja-tab-1" aria-controls="kuhinja-panel" />
         </Tabs>
       </AppBar>
-      {s._zvukOdbijen && (
-        <Alert
-          severity="warning"
-          icon={<VolumeOffIcon />}
-          sx={{ m: { xs: 1.5, sm: 2 }, mb: 0, alignItems: 'center' }}
-          action={
-            <Button color="inherit" variant="outlined" onClick={s._ukljuciZvuk} sx={{ minHeight: 48, whiteSpace: 'nowrap' }}>
-              Uključi zvuk
-            </Button>
-          }
-        >
-          Preglednik je zaustavio zvuk nove narudžbe.
-        </Alert>
-      )}
-      <Box role="tabpanel" id="kuhinja-panel" aria-labelledby={`kuhinja-tab-${s._odabraniTab}`}>
-        {s._odabraniTab === 0 ? _buildNarudzbeTab(s) : _buildZaliheTab(s)}
+      <Box component="main">
+        {s._zvukOdbijen && (
+          <Alert
+            severity="warning"
+            icon={<VolumeOffIcon />}
+            sx={{ m: { xs: 1.5, sm: 2 }, mb: 0, alignItems: 'center' }}
+            action={
+              <Button color="inherit" variant="outlined" onClick={s._ukljuciZvuk} sx={{ minHeight: 48, whiteSpace: 'nowrap' }}>
+                Uključi zvuk
+              </Button>
+            }
+          >
+            Preglednik je zaustavio zvuk nove narudžbe.
+          </Alert>
+        )}
+        <Box role="tabpanel" id="kuhinja-panel" aria-labelledby={`kuhinja-tab-${s._odabraniTab}`}>
+          {s._odabraniTab === 0 ? _buildNarudzbeTab(s) : _buildZaliheTab(s)}
+        </Box>
       </Box>
     </Box>
   );
@@ -272,7 +274,7 @@ function KarticaNarudzbe({
     <Card component="article" aria-label={`Stol: ${stol} – ${stavka}`} sx={{ bgcolor: cekaPotvrdu(n) ? BOJA_CEKA_POTVRDU : '#FFFFFF' }}>
       <CardContent sx={{ '&:last-child': { pb: 2 } }}>
         <Stack direction="row" sx={{ alignItems: 'center', justifyContent: 'space-between', flexWrap: 'wrap', columnGap: 1.5, rowGap: 0.5 }}>
-          <Typography component="h3" sx={{ fontSize: { xs: '1.35rem', sm: '1.6rem' }, fontWeight: 700, overflowWrap: 'anywhere' }}>
+          <Typography component="h2" sx={{ fontSize: { xs: '1.35rem', sm: '1.6rem' }, fontWeight: 700, overflowWrap: 'anywhere' }}>
             Stol: {stol}
           </Typography>
           {vrijeme !== '' && (

@@ -61,7 +61,7 @@ function KarticaZalihe({ jelo }: { jelo: Jelo }) {
     <Card component="article" aria-label={naslov} sx={{ bgcolor: rasprodano ? BOJA_RASPRODANO : '#FFFFFF' }}>
       <CardContent sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 1, '&:last-child': { pb: 2 } }}>
         <Box sx={{ flex: '1 1 160px', minWidth: 0 }}>
-          <Typography component="h3" sx={{ fontSize: '1.25rem', fontWeight: 600, overflowWrap: 'anywhere' }}>
+          <Typography component="h2" sx={{ fontSize: '1.25rem', fontWeight: 600, overflowWrap: 'anywhere' }}>
             {naslov}
           </Typography>
           <Typography sx={{ color: 'text.secondary' }}>{tekstZalihe(jelo)}</Typography>

@@ -541,9 +541,11 @@ export function UpraviteljEkran(props: Props) {
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', overflow: 'hidden', bgcolor: 'background.default' }}>
       {_buildHeader(s, uski)}
-      {_buildTabBar(s, uski)}
-      {_buildBody(s)}
-      {_buildBottomBar(s)}
+      <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        {_buildTabBar(s, uski)}
+        {_buildBody(s)}
+        {_buildBottomBar(s)}
+      </Box>
       {s.forma && <JeloForma key={s.forma.kljuc} s={s} jelo={s.forma.jelo} onClose={s.zatvoriFormu} />}
       {s.preimenovanje !== null && <PreimenovanjeDijalog key={s.preimenovanje} stari={s.preimenovanje} onSpremi={s.spremiNazivGrupe} onClose={s.zatvoriPreimenovanje} />}
       {s.brisanje !== null && <BrisanjeDijalog id={s.brisanje} onObrisi={s.obrisiJelo} onClose={s.zatvoriBrisanje} />}

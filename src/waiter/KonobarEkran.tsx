@@ -210,7 +210,7 @@ function _buildTekstoviKartice({ n, sCijenom }: { n: Narudzba; sCijenom: boolean
   const napomena = napomenaStavke(n);
   return (
     <Box sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
-      <Typography component="h3" sx={{ fontWeight: 700, fontSize: 16 }}>
+      <Typography component="h2" sx={{ fontWeight: 700, fontSize: 16 }}>
         {naslovStavke(n)}
       </Typography>
       <Typography variant="body2">{redakStola(n)}</Typography>
@@ -465,14 +465,15 @@ export function KonobarEkran({ restoranId }: ScreenParams['KonobarEkran']) {
           ))}
         </Tabs>
       </AppBar>
-      <Box
-        component="main"
-        role="tabpanel"
-        id="konobar-panel"
-        aria-labelledby={`konobar-tab-${tab}`}
-        sx={{ flex: 1, minHeight: 0, overflow: tab === STAGE_TABS.length && s._lista.vrsta === 'lista' ? 'hidden' : 'auto' }}
-      >
-        {sadrzaj}
+      <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <Box
+          role="tabpanel"
+          id="konobar-panel"
+          aria-labelledby={`konobar-tab-${tab}`}
+          sx={{ flex: 1, minHeight: 0, overflow: tab === STAGE_TABS.length && s._lista.vrsta === 'lista' ? 'hidden' : 'auto' }}
+        >
+          {sadrzaj}
+        </Box>
       </Box>
       {s._uredivanje && _buildUrediDialog(s._uredivanje, s)}
       {s._otkazivanje !== null && <_buildOtkaziDialog id={s._otkazivanje} s={s} />}

@@ -166,7 +166,7 @@ function _buildElement({ stol, s, sada }: { stol: Stol; s: PlanStanje; sada: Dat
           {oznaka}
         </Typography>
       )}
-      {trepce && <NotificationsActiveIcon titleAccess="Zvono" sx={{ fontSize: 16, color: '#fff', filter: 'drop-shadow(0 0 1px rgba(0,0,0,0.9))' }} />}
+      {trepce && <NotificationsActiveIcon titleAccess="Zvono" sx={{ fontSize: 16, mt: '2px', flexShrink: 0, color: '#fff', filter: 'drop-shadow(0 0 1px rgba(0,0,0,0.9))' }} />}
     </ButtonBase>
   );
 }

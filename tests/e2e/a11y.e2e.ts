@@ -2,7 +2,8 @@
 // 360 px, a screenshot of each, and the layout editor worked by keyboard alone.
 import AxeBuilder from '@axe-core/playwright';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { readFile } from 'node:fs/promises';
+import { readFile, writeFile } from 'node:fs/promises';
+import { resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { DEMO_PASSWORD, DEMO_RESTORAN, startEnv, type Env } from './harness';
 
@@ -11,6 +12,8 @@ type Stranica = Page & { consoleLines: string[] };
 
 let env: Env;
 const contexts: BrowserContext[] = [];
+/** Moderate and minor findings: not failures, but listed beside the screenshots. */
+const lesser = new Set<string>();
 
 beforeAll(async () => {
   env = await startEnv();
@@ -18,6 +21,7 @@ beforeAll(async () => {
 afterAll(async () => {
   for (const c of contexts) await c.close();
   await env?.close();
+  await writeFile(resolve(process.env.KANTERON_SHOTS ?? 'test-results/screenshots', 'a11y-lesser.txt'), [...lesser].sort().join('\n') + '\n');
 });
 
 const ekran = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
@@ -56,9 +60,15 @@ async function look(page: Page, name: string, findings: string[]) {
   if (width <= 360) for (const m of await smallTargets(page)) findings.push(`${name}: touch target under 48 px: ${m}`);
   const { violations } = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).analyze();
   for (const v of violations) {
-    if (v.impact !== 'serious' && v.impact !== 'critical') continue;
+    if (v.impact !== 'serious' && v.impact !== 'critical') {
+      lesser.add(`${v.id} (${v.impact}) ${v.help}: ${name} ${v.nodes.slice(0, 3).map((n) => n.target.join(' ')).join(', ')}`);
+      continue;
+    }
     findings.push(`${name}: ${v.id} (${v.impact}): ${v.nodes.map((n) => `${n.target.join(' ')} ${n.html.slice(0, 120)} ${n.any[0]?.message ?? ''}`).join(' | ')}`);
   }
+  // Best practice beyond WCAG (landmarks, heading order): listed, not failed.
+  const extra = await new AxeBuilder({ page }).withTags(['best-practice']).analyze();
+  for (const v of extra.violations) lesser.add(`${v.id} (${v.impact}) ${v.help}: ${name} ${v.nodes.slice(0, 3).map((n) => n.target.join(' ')).join(', ')}`);
 }
 
 /**
@@ -478,7 +488,10 @@ describe('manager', () => {
     await uprava.getByRole('button', { name: 'Odjava' }).waitFor();
     await look(page, 'upravitelj-siroki', findings);
 
-    await uprava.getByRole('tab', { name: 'Karta pića' }).click();
+    // The tab cells are buttons: Tab reaches them and Enter switches.
+    await uprava.getByRole('tab', { name: 'Karta pića' }).focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => uprava.getByRole('tab', { name: 'Karta pića' }).getAttribute('aria-selected')).toBe('true');
     const drinks = uprava.getByRole('list', { name: 'Raspored karte pića' });
     await drinks.getByText('Kava s mlijekom').waitFor();
     await look(page, 'upravitelj-siroki-pica', findings);
