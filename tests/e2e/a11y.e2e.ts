@@ -494,6 +494,9 @@ describe('manager', () => {
     await expect.poll(() => uprava.getByRole('tab', { name: 'Karta pića' }).getAttribute('aria-selected')).toBe('true');
     const drinks = uprava.getByRole('list', { name: 'Raspored karte pića' });
     await drinks.getByText('Kava s mlijekom').waitFor();
+    // The pages slide sideways; judge the drinks page once it has arrived.
+    const pages = uprava.getByRole('tabpanel', { name: 'Karta pića' }).locator('..');
+    await expect.poll(() => pages.evaluate((el) => el.scrollLeft === el.clientWidth)).toBe(true);
     await look(page, 'upravitelj-siroki-pica', findings);
 
     // Space lifts the row, an arrow moves it, Space drops it: the service's order follows.
