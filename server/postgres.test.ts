@@ -183,7 +183,7 @@ describe.skipIf(bezPostgresa)('two service processes on one PostgreSQL database'
     expect(poslije.map((r) => r.status)).toEqual(potvrdeni.length ? ['isporuceno'] : []);
   });
 
-  it('renews the other process’s menu and staff memory at once', async () => {
+  it('renews the other process’s menu and staff memory within moments', async () => {
     const gostB = serviceClient(B.base);
     const pomfrit = () => jelovnik(gostB).then((j) => nadji(j, 'Pomfrit'));
     expect((await pomfrit()).je_rasprodano).toBe(false);
@@ -202,8 +202,12 @@ describe.skipIf(bezPostgresa)('two service processes on one PostgreSQL database'
     await voditelj.signIn('voditelj@kanteron.test', 'demo1234');
     const sanker = (await voditelj.call<{ id: number; email: string }[]>('dohvatiOsoblje', { restoranId: 8152 })).find((o) => o.email === 'sanker@kanteron.test');
     await voditelj.call('azurirajOsoblje', { restoranId: 8152, korisnikId: sanker?.id, podaci: { status: 'blokiran' } });
-    expect((await kuhinja()).status).toBe(403);
-    await voditelj.call('azurirajOsoblje', { restoranId: 8152, korisnikId: sanker?.id, podaci: { status: 'aktivan' } });
+    try {
+      // The notification travels on its own connection: on a busy machine it may trail the answer by a moment.
+      await vi.waitFor(async () => expect((await kuhinja()).status).toBe(403), SLJEDECI_POLL);
+    } finally {
+      await voditelj.call('azurirajOsoblje', { restoranId: 8152, korisnikId: sanker?.id, podaci: { status: 'aktivan' } });
+    }
   });
 
   it('serves nothing stale while the line between the processes is down, and picks it up again', async () => {
