@@ -125,7 +125,8 @@ function SortableRedak({ id, naziv, onPreimenuj, children }: { id: string; naziv
     attributes: { role: onPreimenuj ? 'button' : 'group' },
   });
   const onKeyDown = (e: KeyboardEvent<HTMLElement>) => {
-    if (onPreimenuj && e.target === e.currentTarget && (e.key === 'Enter' || e.key === 'F2')) {
+    // While the header itself is being dragged, Enter drops it and must not also rename.
+    if (onPreimenuj && !isDragging && e.target === e.currentTarget && (e.key === 'Enter' || e.key === 'F2')) {
       e.preventDefault();
       onPreimenuj();
       return;

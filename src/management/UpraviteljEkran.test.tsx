@@ -320,6 +320,20 @@ describe('editor actions', () => {
     expect(save).not.toHaveBeenCalled();
   });
 
+  test('Enter that drops a header lifted by Space does not also rename it', async () => {
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      const li = this.closest('li');
+      const i = li ? [...li.parentElement!.children].indexOf(li) : 0;
+      return { x: 0, y: i * 50, top: i * 50, left: 0, right: 300, bottom: i * 50 + 50, width: 300, height: 50, toJSON: () => ({}) } as DOMRect;
+    });
+    vi.spyOn(DatabaseService.prototype, 'spremiRaspored').mockResolvedValue();
+    await openWithMenu();
+    screen.getByRole('button', { name: 'Grupa Juhe' }).focus();
+    await userEvent.keyboard(' ');
+    await userEvent.keyboard('{Enter}');
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
   test('a failed rename stops at that item and keeps the dialog open', async () => {
     const upd = vi.spyOn(DatabaseService.prototype, 'azurirajJelo').mockRejectedValue(new ServiceError('Server: ne'));
     await openWithMenu();
