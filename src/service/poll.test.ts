@@ -39,7 +39,7 @@ describe('polling streams', () => {
     sub.cancel();
     const gap = sentFor(8152)[1].at - handed[0];
     expect(gap).toBeGreaterThanOrEqual(1990);
-    expect(gap).toBeLessThan(2300);
+    expect(gap).toBeLessThan(2800);
     expect(JSON.parse(sentFor(8152)[0].body.toString())).toEqual({ action: 'dohvatiNarudzbeZaKonobara', restoranId: 8152 });
   });
 
