@@ -9,13 +9,13 @@
 import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
-import http from 'node:http';
 import net from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import pg from 'pg';
 import { prenesiUPostgres } from '../server/db/prijenos.ts';
-import { type BenchRow, percentile, printRows } from './lib.ts';
+import { type BenchRow, printRows } from './lib.ts';
+import { otvorenoOpterecenje, polloviRestorana } from './opterecenje.ts';
 import { BENCH_LOZINKA, RESTORANA } from './service-posluzitelj.ts';
 
 const TRAJANJE = Math.max(Number(process.env.BENCH_SECONDS ?? 10), 3);
@@ -97,66 +97,17 @@ async function restorani(port: number): Promise<Restoran[]> {
   return r;
 }
 
-/**
- * Requests leave on a fixed schedule (not when the previous one returns) and each latency counts
- * from its scheduled moment, so a stall cannot hide; request i goes to process i mod n.
- */
-async function mijesano(portovi: number[], rest: Restoran[], sekundi: number) {
-  const agent = new http.Agent({ keepAlive: true, maxSockets: 100 });
-  const kasnjenja: number[] = [];
-  let greske = 0;
-  let n = 0;
-  const ukupno = STOPA * sekundi;
-  const pocetak = performance.now();
-  const u_letu: Promise<void>[] = [];
-  const zahtjev = (port: number, tijelo: string, kolacic: string, zakazano: number) =>
-    new Promise<void>((resolve) => {
-      const req = http.request(
-        { host: '127.0.0.1', port, path: '/api.php', method: 'POST', agent, headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(tijelo), cookie: kolacic } },
-        (res) => {
-          res.resume();
-          res.on('end', () => {
-            if (res.statusCode !== 200) greske++;
-            kasnjenja.push(performance.now() - zakazano);
-            resolve();
-          });
-        },
-      );
-      req.on('error', () => {
-        greske++;
-        resolve();
-      });
-      req.end(tijelo);
-    });
-  await new Promise<void>((gotovo) => {
-    const otkucaj = setInterval(() => {
-      const doSada = Math.min(ukupno, Math.floor(((performance.now() - pocetak) / 1000) * STOPA));
-      while (n < doSada) {
-        const i = n++;
-        const r = rest[i % rest.length];
-        const tijela = [
-          { action: 'dohvatiJelovnik', restoranId: r.id, jezik: 'hr' },
-          { action: 'dohvatiJelovnik', restoranId: r.id, jezik: 'en' },
-          { action: 'dohvatiNarudzbeZaKonobara', restoranId: r.id },
-          { action: 'dohvatiNarudzbeZaKuhinju', restoranId: r.id, filterStanica: 'Sve' },
-          { action: 'dohvatiStolove', restoranId: r.id },
-        ];
-        const tijelo =
-          i % NARUDZBA_SVAKIH === NARUDZBA_SVAKIH - 1
-            ? { action: 'posaljiNarudzbu', restoranId: r.id, stol: `Stol ${(i % 12) + 1}`, jeloPodaci: { id: r.jelo.id, naslov: r.jelo.naslov }, cijena: r.jelo.cijena, gostIme: 'Gost', nacinPlacanja: 'Plaćam sve', napomena: '', kolicina: 1 }
-            : tijela[Math.floor(i / rest.length) % tijela.length];
-        u_letu.push(zahtjev(portovi[i % portovi.length], JSON.stringify(tijelo), r.kolacic, pocetak + (i / STOPA) * 1000));
-      }
-      if (n >= ukupno) {
-        clearInterval(otkucaj);
-        gotovo();
-      }
-    }, 1);
+/** Mixed polls, and now and then an order, spread over the processes: request i goes to process i mod n. */
+function mijesano(portovi: number[], rest: Restoran[], sekundi: number) {
+  return otvorenoOpterecenje(STOPA, sekundi, (i) => {
+    const r = rest[i % rest.length];
+    const pollovi = polloviRestorana(r.id);
+    const tijelo =
+      i % NARUDZBA_SVAKIH === NARUDZBA_SVAKIH - 1
+        ? { action: 'posaljiNarudzbu', restoranId: r.id, stol: `Stol ${(i % 12) + 1}`, jeloPodaci: { id: r.jelo.id, naslov: r.jelo.naslov }, cijena: r.jelo.cijena, gostIme: 'Gost', nacinPlacanja: 'Plaćam sve', napomena: '', kolicina: 1 }
+        : pollovi[Math.floor(i / rest.length) % pollovi.length];
+    return { port: portovi[i % portovi.length], tijelo, kolacic: r.kolacic };
   });
-  await Promise.all(u_letu);
-  const trajanje = (performance.now() - pocetak) / 1000;
-  agent.destroy();
-  return { poSekundi: kasnjenja.length / trajanje, p50: percentile(kasnjenja, 50), p99: percentile(kasnjenja, 99), greske };
 }
 
 function slobodanPort(): Promise<number> {

@@ -5,11 +5,11 @@
 // Each server runs in its own process; all traffic stays on 127.0.0.1.
 import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import http from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import autocannon from 'autocannon';
-import { percentile, printRows, type BenchRow } from './lib.ts';
+import { printRows, type BenchRow } from './lib.ts';
+import { otvorenoOpterecenje, polloviRestorana } from './opterecenje.ts';
 import { BENCH_LOZINKA, RESTORANA } from './service-posluzitelj.ts';
 
 const TRAJANJE = Number(process.env.BENCH_SECONDS ?? 5);
@@ -43,60 +43,13 @@ function mjeri(opcije: autocannon.Options): Promise<autocannon.Result> {
   });
 }
 
-/** An open-loop load of mixed polls at a fixed rate over keep-alive connections. */
-async function mijesaniPolovi(port: number, kolacici: string[], stopa: number, sekundi: number) {
-  const agent = new http.Agent({ keepAlive: true, maxSockets: 100 });
-  const kasnjenja: number[] = [];
-  let greske = 0;
-  let n = 0;
-  const ukupno = stopa * sekundi;
-  const pocetak = performance.now();
-  const zahtjev = (tijelo: string, kolacic: string, zakazano: number) =>
-    new Promise<void>((resolve) => {
-      const req = http.request(
-        { host: '127.0.0.1', port, path: '/api.php', method: 'POST', agent, headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(tijelo), cookie: kolacic } },
-        (res) => {
-          res.resume();
-          res.on('end', () => {
-            if (res.statusCode !== 200) greske++;
-            kasnjenja.push(performance.now() - zakazano);
-            resolve();
-          });
-        },
-      );
-      req.on('error', () => {
-        greske++;
-        resolve();
-      });
-      req.end(tijelo);
-    });
-  const u_letu: Promise<void>[] = [];
-  await new Promise<void>((gotovo) => {
-    const otkucaj = setInterval(() => {
-      const do_sada = Math.min(ukupno, Math.floor(((performance.now() - pocetak) / 1000) * stopa));
-      while (n < do_sada) {
-        const i = n++;
-        const r = i % RESTORANA;
-        const restoranId = 20001 + r;
-        const tijela = [
-          { action: 'dohvatiJelovnik', restoranId, jezik: 'hr' },
-          { action: 'dohvatiJelovnik', restoranId, jezik: 'en' },
-          { action: 'dohvatiNarudzbeZaKonobara', restoranId },
-          { action: 'dohvatiNarudzbeZaKuhinju', restoranId, filterStanica: 'Sve' },
-          { action: 'dohvatiStolove', restoranId },
-        ];
-        u_letu.push(zahtjev(JSON.stringify(tijela[Math.floor(i / RESTORANA) % tijela.length]), kolacici[r], pocetak + (i / stopa) * 1000));
-      }
-      if (n >= ukupno) {
-        clearInterval(otkucaj);
-        gotovo();
-      }
-    }, 1);
+/** Mixed polls of the bench restaurants at a fixed rate over keep-alive connections. */
+function mijesaniPolovi(port: number, kolacici: string[], stopa: number, sekundi: number) {
+  return otvorenoOpterecenje(stopa, sekundi, (i) => {
+    const r = i % RESTORANA;
+    const pollovi = polloviRestorana(20001 + r);
+    return { port, tijelo: pollovi[Math.floor(i / RESTORANA) % pollovi.length], kolacic: kolacici[r] };
   });
-  await Promise.all(u_letu);
-  const trajanje = (performance.now() - pocetak) / 1000;
-  agent.destroy();
-  return { poSekundi: kasnjenja.length / trajanje, p50: percentile(kasnjenja, 50), p99: percentile(kasnjenja, 99), greske };
 }
 
 const ukupnoGresaka = (r: autocannon.Result) => r.errors + r.timeouts + r.non2xx;
