@@ -1,7 +1,7 @@
 // The menu filter: allergens to exclude and tags to ask for. The sets belong to the menu screen;
 // a toggle changes them at once, and "PRIMIJENI" redraws the menu with them.
-import CheckIcon from '@mui/icons-material/Check';
-import { Box, Button, Chip, Dialog, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
+import { FilterChip } from './FilterChip';
+import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
 import { OZNAKE_OPISI, tablicaAlergena } from './jelovnik';
 
 export interface FilterDijalogProps {
@@ -15,7 +15,6 @@ export interface FilterDijalogProps {
   onZatvori: () => void;
 }
 
-const CRVENA_SVIJETLA = '#ffcdd2';
 
 export function FilterDijalog(p: FilterDijalogProps) {
   const opisi = p.oznakeOpisi ?? OZNAKE_OPISI;
@@ -30,16 +29,7 @@ export function FilterDijalog(p: FilterDijalogProps) {
           {[...tablicaAlergena].map(([kod, naziv]) => {
             const on = p.iskljuceniAlergeni.has(kod);
             return (
-              <Chip
-                key={kod}
-                label={naziv}
-                clickable
-                aria-pressed={on}
-                variant={on ? 'filled' : 'outlined'}
-                icon={on ? <CheckIcon sx={{ color: '#c62828 !important' }} /> : undefined}
-                onClick={() => p.onPromijeniAlergen(kod)}
-                sx={{ height: 48, borderRadius: 24, ...(on ? { bgcolor: CRVENA_SVIJETLA, color: '#000', '&:hover': { bgcolor: '#ef9a9a' } } : {}) }}
-              />
+              <FilterChip key={kod} label={naziv} on={on} iskljucuje velik onClick={() => p.onPromijeniAlergen(kod)} />
             );
           })}
         </Box>
@@ -50,17 +40,7 @@ export function FilterDijalog(p: FilterDijalogProps) {
           {[...opisi].map(([oznaka, opis]) => {
             const on = p.odabraneOznake.has(oznaka);
             return (
-              <Chip
-                key={oznaka}
-                label={opis}
-                clickable
-                aria-pressed={on}
-                variant={on ? 'filled' : 'outlined'}
-                color={on ? 'primary' : 'default'}
-                icon={on ? <CheckIcon /> : undefined}
-                onClick={() => p.onPromijeniOznaku(oznaka)}
-                sx={{ height: 48, borderRadius: 24 }}
-              />
+              <FilterChip key={oznaka} label={opis} on={on} velik onClick={() => p.onPromijeniOznaku(oznaka)} />
             );
           })}
         </Box>

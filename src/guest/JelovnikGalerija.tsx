@@ -3,7 +3,7 @@
 import AddIcon from '@mui/icons-material/Add';
 import AddShoppingCartIcon from '@mui/icons-material/AddShoppingCart';
 import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
-import CheckIcon from '@mui/icons-material/Check';
+import { FilterChip } from './FilterChip';
 import CloseIcon from '@mui/icons-material/Close';
 import FilterListIcon from '@mui/icons-material/FilterList';
 import ListIcon from '@mui/icons-material/List';
@@ -15,7 +15,6 @@ import {
   Box,
   Button,
   ButtonBase,
-  Chip,
   Dialog,
   DialogActions,
   DialogContent,
@@ -69,7 +68,6 @@ const BOJA_PICA = '#64B5F6';
 const BOJA_CIJENE = '#FFC107';
 const BOJA_DODAJ = '#2e7d32';
 const BOJA_DALJE = '#c62828';
-const SVIJETLO_CRVENA = '#ffcdd2';
 
 type Smjer = 1 | -1;
 
@@ -562,16 +560,7 @@ function LokalniFilter({ state: s }: { state: GalerijaState }) {
           {[...s._alergeniNazivi].map(([code, naziv]) => {
             const on = s._iskljuceniAlergeni.has(code);
             return (
-              <Chip
-                key={code}
-                label={naziv}
-                clickable
-                aria-pressed={on}
-                variant={on ? 'filled' : 'outlined'}
-                icon={on ? <CheckIcon sx={{ '&&': { color: BOJA_DALJE } }} /> : undefined}
-                onClick={() => s._prebaciAlergen(code)}
-                sx={on ? { bgcolor: SVIJETLO_CRVENA, color: '#000', '&:hover': { bgcolor: '#ef9a9a' } } : undefined}
-              />
+              <FilterChip key={code} label={naziv} on={on} iskljucuje onClick={() => s._prebaciAlergen(code)} />
             );
           })}
         </Box>
@@ -580,16 +569,7 @@ function LokalniFilter({ state: s }: { state: GalerijaState }) {
           {[...s._oznakeOpisi].map(([key, opis]) => {
             const on = s._odabraneOznake.has(key);
             return (
-              <Chip
-                key={key}
-                label={opis}
-                clickable
-                aria-pressed={on}
-                variant={on ? 'filled' : 'outlined'}
-                color={on ? 'primary' : 'default'}
-                icon={on ? <CheckIcon /> : undefined}
-                onClick={() => s._prebaciOznaku(key)}
-              />
+              <FilterChip key={key} label={opis} on={on} onClick={() => s._prebaciOznaku(key)} />
             );
           })}
         </Box>
