@@ -1,6 +1,6 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { precompress, preloadGuestPath } from './vite.plugins';
+import { precompress, preloadGuestPath } from './vite.plugins.ts';
 
 // The client is served by our own service at the site root; assets/ holds the files the screens
 // address by path (logo, sound).

@@ -4,6 +4,7 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 import { promisify } from 'node:util';
 import fastifyStatic from '@fastify/static';
+import pinoPretty from 'pino-pretty';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { AKCIJE } from './akcije.ts';
 import { otvoriBazu } from './db/index.ts';
@@ -31,7 +32,8 @@ export interface AppOptions {
   /** Load the demo data into an empty database. */
   seed?: boolean;
   demoPassword?: string;
-  logger?: boolean;
+  /** Log lines: `true` or `'json'` one JSON object a line (for collectors), `'tekst'` readable lines for people. */
+  logger?: boolean | 'json' | 'tekst';
   /** Stock of a newly added dish (KANTERON_DEFAULT_STOCK). */
   defaultStock?: number;
   translateUrl?: string;
@@ -162,7 +164,11 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   const sada = opts.now ?? Date.now;
 
   const app = Fastify({
-    logger: opts.logger ? { level: 'info' } : false,
+    logger: opts.logger
+      ? opts.logger === 'tekst'
+        ? { level: 'info', stream: pinoPretty({ sync: true, colorize: process.stdout.isTTY, translateTime: 'SYS:HH:MM:ss', ignore: 'pid,hostname' }) }
+        : { level: 'info' }
+      : false,
     bodyLimit,
     // Forwarded headers are believed only from the proxies named (by default one on this machine),
     // or anybody could pick the address that the registration limit counts.

@@ -1,4 +1,5 @@
 import { buildApp } from './app.ts';
+import { DEMO_RACUNI } from './seed.ts';
 
 const env = process.env;
 const broj = (v: string | undefined, zadano: number) => (v !== undefined && v.trim() !== '' && Number.isFinite(Number(v)) ? Number(v) : zadano);
@@ -8,6 +9,9 @@ const port = broj(env.PORT, 8080);
 const host = env.HOST ?? '127.0.0.1';
 const demoPassword = env.KANTERON_DEMO_PASSWORD || 'demo1234';
 const openAccess = da(env.KANTERON_OPEN_ACCESS, false);
+const seed = da(env.KANTERON_SEED, true);
+// Readable lines for someone watching a terminal; one JSON object a line for a log collector.
+const logFormat = env.KANTERON_LOG === 'json' || env.KANTERON_LOG === 'tekst' ? env.KANTERON_LOG : process.stdout.isTTY ? 'tekst' : 'json';
 
 const app = await buildApp({
   dbPath: env.KANTERON_DB ?? 'data/kanteron.db',
@@ -15,9 +19,9 @@ const app = await buildApp({
   sharedCache: da(env.KANTERON_PG_CACHE, true),
   uploadsDir: env.KANTERON_UPLOADS ?? 'data/uploads',
   staticDir: env.KANTERON_STATIC ?? 'dist',
-  seed: da(env.KANTERON_SEED, true),
+  seed,
   demoPassword,
-  logger: true,
+  logger: logFormat,
   defaultStock: broj(env.KANTERON_DEFAULT_STOCK, 999),
   translateUrl: env.KANTERON_TRANSLATE_URL || undefined,
   translateKey: env.KANTERON_TRANSLATE_KEY || undefined,
@@ -43,5 +47,8 @@ const { port: slusa } = app.server.address() as { port: number };
 const adresa = env.KANTERON_PUBLIC_URL || `http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${slusa}`;
 console.log(`Kanteron jelovnik: ${adresa}/`);
 console.log(`Gost za stolom: ${adresa}/?restoranId=8152&stol=Stol%201`);
-console.log(`Demo računi (voditelj@, konobar@, kuhar@, sanker@, verifikator@kanteron.test), lozinka: ${demoPassword}`);
+if (seed) {
+  console.log(`Demo računi (restoran 8152), lozinka: ${demoPassword}`);
+  for (const r of DEMO_RACUNI) console.log(`  ${r.uloga.padEnd(12)} ${r.email}`);
+}
 if (openAccess) console.warn('UPOZORENJE: KANTERON_OPEN_ACCESS=1 — provjera prijave je isključena; samo za zatvorenu, pouzdanu mrežu!');
