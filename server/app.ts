@@ -17,6 +17,7 @@ import { opisiGresku } from './provjera.ts';
 import { posijajDemo } from './seed.ts';
 import { Brojac, KOLACIC, brisanjeKolacica, kolacicSesije, procitajKolacic, procitajSesiju, zavrsiSesiju } from './sesije.ts';
 import { Spremnik } from './spremnik.ts';
+import { ZADANA_ZONA, provjeriZonu } from './vrijeme.ts';
 
 const gzip = promisify(zlib.gzip);
 
@@ -54,6 +55,8 @@ export interface AppOptions {
   trustProxy?: boolean | string | string[];
   /** The clock, for tests. */
   now?: () => number;
+  /** The restaurants' time zone (KANTERON_TZ), an IANA name; default Europe/Zagreb. */
+  timeZone?: string;
 }
 
 const NAJVECE_TIJELO = 12 * 1024 * 1024;
@@ -156,6 +159,8 @@ class KontekstZahtjeva implements Kontekst {
 }
 
 export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
+  // A mistyped zone stops the start, before anything is opened, rather than shifting every clock.
+  const zona = provjeriZonu(opts.timeZone || ZADANA_ZONA);
   const baza = await otvoriBazu(opts.databaseUrl || opts.dbPath);
   const { db } = baza;
   const uploadsDir = path.resolve(opts.uploadsDir);
@@ -186,6 +191,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     trajanjeSesijeMs: (opts.sessionIdleHours ?? 12) * 60 * 60 * 1000,
     ogranicenjeNarudzbi: opts.orderLimit ?? 120,
     adresaVerifikatora: opts.verifierEmail ?? 'prijevodi@verolan.hr',
+    zona,
   };
   const zajednicko: Zajednicko = {
     db,

@@ -13,6 +13,8 @@ export interface Postavke {
   trajanjeSesijeMs: number;
   ogranicenjeNarudzbi: number;
   adresaVerifikatora: string;
+  /** The restaurants' time zone (KANTERON_TZ); read it through `satRestorana`. */
+  zona: string;
 }
 
 export interface Sesija {

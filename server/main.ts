@@ -32,6 +32,7 @@ const app = await buildApp({
   sessionIdleHours: broj(env.KANTERON_SESSION_HOURS, 12),
   orderLimit: broj(env.KANTERON_ORDER_LIMIT, 120),
   verifierEmail: env.KANTERON_VERIFIER_EMAIL || undefined,
+  timeZone: env.KANTERON_TZ?.trim() || undefined,
   trustProxy: env.KANTERON_TRUST_PROXY ? env.KANTERON_TRUST_PROXY.split(',').map((s) => s.trim()) : undefined,
 });
 

@@ -46,9 +46,9 @@ describe('the road of one order line', () => {
       prosjecno_vrijeme_pripreme: 15,
       priprema_mjesto: 'Glavna kuhinja',
     });
-    expect(nova.vrijeme_narudzbe).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+    expect(nova.vrijeme_narudzbe).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d[+-]\d\d:\d\d$/);
     expect(await brojevi('Stol 3')).toEqual([1, 0, 0, 0, 0]);
-    expect((await stol('Stol 3')).zadnja_aktivnost).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+    expect((await stol('Stol 3')).zadnja_aktivnost).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d[+-]\d\d:\d\d$/);
     expect(await kuhar.call('dohvatiNarudzbeZaKuhinju', { restoranId: 8152, filterStanica: 'Sve' })).toEqual([]);
 
     await konobar.call('potvrdiNarudzbeStola', { restoranId: 8152, stolOznaka: 'Stol 3' });
@@ -161,7 +161,7 @@ describe('the road of one order line', () => {
   it('records a visit as the table’s last activity', async () => {
     expect((await stol('Stol 2')).zadnja_aktivnost).toBeNull();
     await s.gost.call('zabiljeziPosjet', { restoranId: 8152, stol: 'Stol 2' });
-    expect((await stol('Stol 2')).zadnja_aktivnost).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+    expect((await stol('Stol 2')).zadnja_aktivnost).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d[+-]\d\d:\d\d$/);
     const zid = await stol('Zid sjever');
     expect(zid).toMatchObject({ oblik: 'zid', ima_novih: 0, zadnja_aktivnost: null });
   });

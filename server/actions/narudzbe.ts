@@ -4,7 +4,7 @@ import type { NarudzbaTable } from '../db/schema.ts';
 import { Odbijeno, nemaGa, sukob } from '../greske.ts';
 import { type Kontekst, akcija } from '../kontekst.ts';
 import { blagiTekst, cijena, cijeli, id } from '../provjera.ts';
-import { lokalnoVrijeme } from '../vrijeme.ts';
+import { type SatZone, satRestorana } from '../vrijeme.ts';
 
 export const STATUSI = ['ceka_potvrdu', 'u_pripremi', 'gotovo', 'isporuceno', 'placeno'] as const;
 export const OTKAZANO = 'otkazano';
@@ -59,7 +59,7 @@ const STUPCI = [
 ] as const;
 
 /** The `Narudzba` record: for the staff in Croatian, for the guest as the guest ordered it. */
-function uNarudzbu(r: Red, zaGosta: boolean) {
+function uNarudzbu(r: Red, zaGosta: boolean, sat: SatZone) {
   return {
     id: r.id,
     jelo_id: zaGosta ? r.jelo_tekst_id : r.jelo_hr_id,
@@ -71,7 +71,7 @@ function uNarudzbu(r: Red, zaGosta: boolean) {
     gost_ime: r.gost_ime,
     nacin_placanja: r.nacin_placanja,
     napomena: r.napomena,
-    vrijeme_narudzbe: lokalnoVrijeme(r.vrijeme_narudzbe),
+    vrijeme_narudzbe: sat.iso(r.vrijeme_narudzbe),
     procijenjeno_vrijeme: r.procijenjeno_vrijeme,
     prosjecno_vrijeme_pripreme: r.prosjecno_vrijeme_pripreme,
     priprema_mjesto: r.priprema_mjesto,
@@ -218,7 +218,8 @@ export const akcijeNarudzbi = {
         )
         .orderBy('id')
         .execute();
-      return redovi.map((r) => uNarudzbu(r, true));
+      const sat = await satRestorana(k, p.restoranId);
+      return redovi.map((r) => uNarudzbu(r, true, sat));
     },
   }),
 
@@ -250,7 +251,8 @@ export const akcijeNarudzbi = {
         .orderBy('vrijeme_narudzbe')
         .orderBy('id')
         .execute();
-      return redovi.map((r) => uNarudzbu(r, false));
+      const sat = await satRestorana(k, p.restoranId);
+      return redovi.map((r) => uNarudzbu(r, false, sat));
     },
   }),
 
@@ -265,7 +267,8 @@ export const akcijeNarudzbi = {
         .where('status', '=', 'u_pripremi');
       if (p.filterStanica !== 'Sve') q = q.where('priprema_mjesto', '=', p.filterStanica);
       const redovi = await q.orderBy('vrijeme_narudzbe').orderBy('id').execute();
-      return redovi.map((r) => uNarudzbu(r, false));
+      const sat = await satRestorana(k, p.restoranId);
+      return redovi.map((r) => uNarudzbu(r, false, sat));
     },
   }),
 
@@ -391,6 +394,7 @@ export const akcijeNarudzbi = {
 
 export async function stoloviSaStanjem(k: Kontekst, restoranId: number) {
   const sada = k.sada();
+  const sat = await satRestorana(k, restoranId);
   const dan = sada - 24 * 60 * 60 * 1000;
   const [stolovi, brojevi, zadnjeNarudzbe, zadnjiPosjeti] = await Promise.all([
     k.db.selectFrom('stol').selectAll().where('restoran_id', '=', restoranId).orderBy('poredak').orderBy('id').execute(),
@@ -453,7 +457,7 @@ export async function stoloviSaStanjem(k: Kontekst, restoranId: number) {
       ima_gotovo: n('gotovo'),
       ima_isporuceno: n('isporuceno'),
       ima_placeno: n('placeno'),
-      zadnja_aktivnost: t === undefined ? null : lokalnoVrijeme(t),
+      zadnja_aktivnost: t === undefined ? null : sat.iso(t),
     };
   });
 }

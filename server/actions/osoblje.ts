@@ -4,7 +4,7 @@ import { serijski } from '../db/dijalekt.ts';
 import type { Db } from '../db/index.ts';
 import { UPRAVA, akcija } from '../kontekst.ts';
 import { blagiTekst, id, tekst } from '../provjera.ts';
-import { lokalniDatum } from '../vrijeme.ts';
+import { satRestorana } from '../vrijeme.ts';
 
 /** Roles a restaurant's manager may give; "upravitelj" and "verifikator" are given elsewhere. */
 const DODJELJIVE = ['konobar', 'kuhar', 'sanker', 'voditelj', 'nedodijeljeno'];
@@ -50,13 +50,14 @@ export const akcijeOsoblja = {
         .orderBy('u.ime')
         .orderBy('u.id')
         .execute();
+      const sat = await satRestorana(k, p.restoranId);
       return redovi.map((r) => ({
         id: r.id,
         ime: r.ime,
         email: r.email,
         uloga: r.uloga,
         status: r.status,
-        datum_od: r.datum_od === null ? null : lokalniDatum(r.datum_od),
+        datum_od: r.datum_od === null ? null : sat.datum(r.datum_od),
         radno_mjesto: r.radno_mjesto,
         podrucja: r.podrucja,
       }));
