@@ -38,6 +38,8 @@ beforeEach(() => {
   vi.mocked(pickImage).mockReset();
   vi.mocked(pickTextFile).mockReset();
   vi.mocked(preuzmiTekst).mockReset();
+  // The scan asks for the menu already there; by default there is none.
+  vi.spyOn(DatabaseService.prototype, 'dohvatiJelovnik').mockResolvedValue([]);
 });
 afterEach(() => {
   vi.restoreAllMocks();
@@ -56,6 +58,18 @@ const ui = {
     await ui.izvor(/Zalijepi tekst/);
   },
   pregled: () => screen.findByRole('dialog', { name: 'Rezultat skeniranja' }),
+  retci: (dialog: HTMLElement) => within(within(dialog).getByRole('list', { name: 'Pronađena jela' })).getAllByRole('listitem'),
+  /** A row as [name, price, ticked]. */
+  red: (row: HTMLElement) => [
+    (within(row).getByRole('textbox', { name: 'Naziv' }) as HTMLInputElement).value,
+    (within(row).getByRole('textbox', { name: 'Cijena' }) as HTMLInputElement).value,
+    (within(row).getByRole('checkbox', { name: 'Spremi ovaj redak' }) as HTMLInputElement).checked,
+  ],
+  async upisi(row: HTMLElement, polje: string, tekst: string) {
+    const el = within(row).getByRole('textbox', { name: polje });
+    await userEvent.clear(el);
+    await userEvent.type(el, tekst);
+  },
   async odaberi(label: RegExp, value: string) {
     await userEvent.click(within(await ui.pregled()).getByRole('combobox', { name: label }));
     await userEvent.click(await screen.findByRole('option', { name: value }));
@@ -119,14 +133,53 @@ describe('menu scan', () => {
     renderScreen(<Harness />);
     await ui.zalijepi('Gulaš s njokima ........ 12,50 €\nPizza 32cm 8,50\nSok 8,00');
     const dialog = await ui.pregled();
-    const rows = within(within(dialog).getByRole('list', { name: 'Pronađena jela' })).getAllByRole('listitem');
-    expect(rows.map((r) => r.textContent)).toEqual(['Gulaš s njokima12.5 €', 'Pizza32.0 €', 'Sok8.0 €']);
+    expect(ui.retci(dialog).map(ui.red)).toEqual([
+      ['Gulaš s njokima', '12.5', true],
+      ['Pizza', '32', true],
+      ['Sok', '8', true],
+    ]);
     expect(within(dialog).getByRole('combobox', { name: /Glavni jezik/ })).toHaveTextContent('HR');
     expect(within(dialog).getByRole('checkbox', { name: /Razdvoji dvojezične nazive/ })).not.toBeChecked();
     expect(within(dialog).queryByRole('combobox', { name: /Drugi jezik/ })).toBeNull();
     await userEvent.click(within(dialog).getByRole('button', { name: 'ODUSTANI' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(add).not.toHaveBeenCalled();
+  });
+
+  test('each row is corrected in place or left out; a known item starts unticked; only the ticked rows are saved', async () => {
+    vi.spyOn(DatabaseService.prototype, 'dohvatiJelovnik').mockResolvedValue([{ id: 9, naslov: 'Juha dana', cijena: 3.5 }]);
+    let id = 70;
+    const add = vi.spyOn(DatabaseService.prototype, 'dodajJelo').mockImplementation(async () => ++id);
+    renderScreen(<Harness />);
+    await ui.zalijepi('Pizza 32cm 8,50\nJuha dana 3,50\nPivo 0,5 l 3,80\nKruh 1');
+    const dialog = await ui.pregled();
+    const [pizza, juha, pivo, kruh] = ui.retci(dialog);
+    expect(within(juha).getByText('Već postoji')).toBeInTheDocument();
+    expect(ui.red(juha)).toEqual(['Juha dana', '3.5', false]);
+    expect(within(pizza).getByText('Provjerite cijenu')).toBeInTheDocument();
+    expect(within(pivo).getByText('Provjerite cijenu')).toBeInTheDocument();
+    expect(within(kruh).queryByText('Provjerite cijenu')).toBeNull();
+
+    await ui.upisi(pizza, 'Cijena', '8,50');
+    await ui.upisi(pivo, 'Naziv', 'Pivo točeno 0,5 l');
+    await ui.upisi(pivo, 'Cijena', '3,80');
+    await userEvent.click(within(pivo).getByRole('combobox', { name: 'Vrsta' }));
+    await userEvent.click(await screen.findByRole('option', { name: 'Piće' }));
+    await ui.upisi(pivo, 'Grupa', 'Pivo');
+    // a wrong price holds the save back and says why under the field
+    await ui.upisi(kruh, 'Cijena', '1,5x');
+    expect(within(kruh).getByText('Unesite cijenu veću od 0 (npr. 12,50).')).toBeInTheDocument();
+    expect(within(dialog).getByRole('button', { name: 'SPREMI SVE' })).toBeDisabled();
+    await userEvent.click(within(kruh).getByRole('checkbox', { name: 'Spremi ovaj redak' }));
+    expect(within(dialog).getByText('Odabrano: 2 / 4')).toBeInTheDocument();
+
+    await userEvent.click(within(dialog).getByRole('button', { name: 'SPREMI SVE' }));
+    expect(await screen.findByText('Dodano 2 jela!')).toBeInTheDocument();
+    const common = { restoran_id: 8152, jezik: 'hr', priprema_mjesto: 'Glavna kuhinja' };
+    expect(add.mock.calls.map(([j]) => j)).toEqual([
+      { ...common, naslov: 'Pizza', cijena: 8.5, grupa: 'Skenirano', vrsta: 'hrana' },
+      { ...common, naslov: 'Pivo točeno 0,5 l', cijena: 3.8, grupa: 'Pivo', vrsta: 'pice' },
+    ]);
   });
 
   test('language drop-downs: the guess, the second language and its move away from the main one', async () => {

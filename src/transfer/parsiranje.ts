@@ -29,21 +29,23 @@ export function parsirajRedak(redak: string): Stavka | null {
 }
 
 /**
- * Every line with a name followed by a price, in the order of the lines. A failure part-way keeps
- * what was found so far.
+ * Every line with a name followed by a price, in the order of the lines, each with the line it came
+ * from. A failure part-way keeps what was found so far.
  */
-export function _parsirajTekst(tekst: string): Stavka[] {
-  const stavke: Stavka[] = [];
+export function procitajRetke(tekst: string): Array<{ stavka: Stavka; redak: string }> {
+  const nadeno: Array<{ stavka: Stavka; redak: string }> = [];
   try {
     for (const redak of tekst.split('\n')) {
-      const s = parsirajRedak(redak);
-      if (s) stavke.push(s);
+      const stavka = parsirajRedak(redak);
+      if (stavka) nadeno.push({ stavka, redak });
     }
   } catch (e) {
     console.log(`Greška parsiranja: ${String(e)}`);
   }
-  return stavke;
+  return nadeno;
 }
+
+export const _parsirajTekst = (tekst: string): Stavka[] => procitajRetke(tekst).map((r) => r.stavka);
 
 const ENGLESKI = [' with ', ' and ', ' soup ', ' steak '];
 const HRVATSKI = [' sa ', ' i ', ' juha '];
@@ -72,15 +74,25 @@ export function razdvojiNaziv(naslov: string): [string, string] | null {
   return [prvi, drugi];
 }
 
+/** Where a scanned item lands unless the manager says otherwise in the preview. */
+export const SKENIRANO = { vrsta: 'hrana', grupa: 'Skenirano' } as const;
+
 /** The record saved for one name; `root` links a second-language name to the first one's item. */
-export function zapisJela(restoranId: number, naslov: string, cijena: number, jezik: string, rootId?: number): Jelo {
+export function zapisJela(
+  restoranId: number,
+  naslov: string,
+  cijena: number,
+  jezik: string,
+  rootId?: number,
+  smjestaj: { vrsta: string; grupa: string } = SKENIRANO,
+): Jelo {
   const jelo: Jelo = {
     restoran_id: restoranId,
     naslov,
     cijena,
     jezik,
-    grupa: 'Skenirano',
-    vrsta: 'hrana',
+    grupa: smjestaj.grupa,
+    vrsta: smjestaj.vrsta,
     priprema_mjesto: 'Glavna kuhinja',
   };
   if (rootId !== undefined) {
@@ -114,12 +126,17 @@ export type Spremanje =
   | { vrsta: 'jedno'; zapis: Jelo }
   | { vrsta: 'dvojezicno'; prvi: Jelo; drugi: (rootId: number) => Jelo };
 
-export function planSpremanja(restoranId: number, stavka: Stavka, p: PostavkePregleda): Spremanje {
+export function planSpremanja(
+  restoranId: number,
+  stavka: Stavka,
+  p: PostavkePregleda,
+  smjestaj: { vrsta: string; grupa: string } = SKENIRANO,
+): Spremanje {
   const dva = p.razdvoji ? razdvojiNaziv(stavka.naslov) : null;
-  if (!dva) return { vrsta: 'jedno', zapis: zapisJela(restoranId, stavka.naslov, stavka.cijena, p.glavniJezik) };
+  if (!dva) return { vrsta: 'jedno', zapis: zapisJela(restoranId, stavka.naslov, stavka.cijena, p.glavniJezik, undefined, smjestaj) };
   return {
     vrsta: 'dvojezicno',
-    prvi: zapisJela(restoranId, dva[0], stavka.cijena, p.glavniJezik),
-    drugi: (rootId) => zapisJela(restoranId, dva[1], stavka.cijena, p.drugiJezik, rootId),
+    prvi: zapisJela(restoranId, dva[0], stavka.cijena, p.glavniJezik, undefined, smjestaj),
+    drugi: (rootId) => zapisJela(restoranId, dva[1], stavka.cijena, p.drugiJezik, rootId, smjestaj),
   };
 }

@@ -7,6 +7,7 @@ import {
   Box,
   Button,
   Checkbox,
+  Chip,
   CircularProgress,
   Dialog,
   DialogActions,
@@ -14,6 +15,7 @@ import {
   DialogTitle,
   Divider,
   FormControlLabel,
+  InputAdornment,
   List,
   ListItem,
   ListItemButton,
@@ -21,25 +23,19 @@ import {
   ListItemText,
   MenuItem,
   Select,
+  TextField,
   Typography,
 } from '@mui/material';
 import { useId, useState, type ReactNode } from 'react';
 import { useMessenger } from '../app/messenger';
-import { EURO, formatKaoPoslano } from '../app/money';
 import { JEZICI, readText } from '../app/records';
 import { useMounted } from '../app/useMounted';
 import { DatabaseService, errorText } from '../service/database_service';
 import { readClipboardText, writeClipboardText } from '../platform/clipboard';
 import { pickImage, pickTextFile } from '../platform/pickers';
 import { izvozniTekst, nazivDatoteke, porukaIzvoza } from './izvoz';
-import {
-  _parsirajTekst,
-  pocetnePostavke,
-  planSpremanja,
-  promijeniGlavniJezik,
-  type PostavkePregleda,
-  type Stavka,
-} from './parsiranje';
+import { pocetnePostavke, planSpremanja, promijeniGlavniJezik, type PostavkePregleda } from './parsiranje';
+import { type RedPregleda, provjeriRed, redIspravan, retciPregleda, zaSpremanje } from './pregled';
 import { preuzmiTekst } from './preuzimanje';
 
 export interface MenuTransfer {
@@ -65,7 +61,7 @@ class OcrIskljucen extends Error {
 }
 
 interface Pregled {
-  stavke: Stavka[];
+  retci: RedPregleda[];
   postavke: PostavkePregleda;
 }
 
@@ -93,7 +89,7 @@ export function useMenuTransfer(restoranId: number, jezik: string): MenuTransfer
         return;
       }
       if (!isMounted()) return;
-      if (tekst) obradiTekst(tekst);
+      if (tekst) await obradiTekst(tekst);
       else show('Međuspremnik je prazan.', { durationMs: 4000 });
       return;
     }
@@ -109,23 +105,28 @@ export function useMenuTransfer(restoranId: number, jezik: string): MenuTransfer
     }
   };
 
-  // Parsing is quick and synchronous, so its progress dialog never gets to show.
-  const obradiTekst = (tekst: string) => {
-    const stavke = _parsirajTekst(tekst);
-    if (stavke.length === 0) {
+  // Parsing is quick; the menu already there is asked for so that a second scan of the same page
+  // starts with its known items left out. Without that answer every row simply starts ticked.
+  const obradiTekst = async (tekst: string) => {
+    if (retciPregleda(tekst, []).length === 0) {
       show('Nije pronađeno nijedno jelo s cijenom.', { durationMs: 4000 });
       return;
     }
-    setPregled({ stavke, postavke: pocetnePostavke(tekst) });
+    setNapredak('Čitam jelovnik…');
+    const postojeci = await new DatabaseService().dohvatiJelovnik(restoranId, jezik).catch(() => []);
+    if (!isMounted()) return;
+    setNapredak(null);
+    setPregled({ retci: retciPregleda(tekst, postojeci), postavke: pocetnePostavke(tekst) });
   };
 
-  const spremiSve = async ({ stavke, postavke }: Pregled) => {
+  const spremiSve = async ({ retci, postavke }: Pregled) => {
     setPregled(null);
+    const stavke = zaSpremanje(retci);
     const service = () => new DatabaseService();
     try {
-      for (const [i, stavka] of stavke.entries()) {
+      for (const [i, { stavka, smjestaj }] of stavke.entries()) {
         if (isMounted()) setNapredak(`Spremam jela… ${i + 1} / ${stavke.length}`);
-        const plan = planSpremanja(restoranId, stavka, postavke);
+        const plan = planSpremanja(restoranId, stavka, postavke, smjestaj);
         if (plan.vrsta === 'jedno') {
           await service().dodajJelo(plan.zapis);
         } else {
@@ -209,6 +210,7 @@ export function useMenuTransfer(restoranId: number, jezik: string): MenuTransfer
         <PregledDijalog
           pregled={pregled}
           onChange={(postavke) => setPregled({ ...pregled, postavke })}
+          onRed={(red) => setPregled({ ...pregled, retci: pregled.retci.map((r) => (r.kljuc === red.kljuc ? red : r)) })}
           onCancel={() => setPregled(null)}
           onSave={() => void spremiSve(pregled)}
         />
@@ -269,17 +271,21 @@ function JezikSelect({ labelId, value, onChange }: { labelId: string; value: str
 }
 
 function PregledDijalog({
-  pregled: { stavke, postavke },
+  pregled: { retci, postavke },
   onChange,
+  onRed,
   onCancel,
   onSave,
 }: {
   pregled: Pregled;
   onChange(p: PostavkePregleda): void;
+  onRed(r: RedPregleda): void;
   onCancel(): void;
   onSave(): void;
 }) {
   const id = useId();
+  const ukljuceno = retci.filter((r) => r.ukljuceno).length;
+  const moze = ukljuceno > 0 && retci.every(redIspravan);
   return (
     <Dialog open onClose={onCancel} aria-labelledby={`${id}-naslov`} fullWidth maxWidth="sm" scroll="paper">
       <DialogTitle id={`${id}-naslov`}>Rezultat skeniranja</DialogTitle>
@@ -310,22 +316,95 @@ function PregledDijalog({
       <Divider />
       <DialogContent sx={{ p: 0 }}>
         <List dense aria-label="Pronađena jela">
-          {stavke.map((s, i) => (
-            <ListItem key={i} sx={{ px: 3, gap: 2 }}>
-              <ListItemText primary={s.naslov} sx={{ overflowWrap: 'anywhere' }} />
-              <Typography sx={{ whiteSpace: 'nowrap' }}>{formatKaoPoslano(s.cijena) + EURO}</Typography>
-            </ListItem>
+          {retci.map((r) => (
+            <RedPregledaStavka key={r.kljuc} red={r} onChange={onRed} />
           ))}
         </List>
       </DialogContent>
       <DialogActions>
+        <Typography variant="body2" color="text.secondary" sx={{ mr: 'auto', pl: 1 }}>
+          Odabrano: {ukljuceno} / {retci.length}
+        </Typography>
         <Button onClick={onCancel} sx={{ minHeight: 48 }}>
           ODUSTANI
         </Button>
-        <Button variant="contained" onClick={onSave} sx={{ minHeight: 48 }}>
+        <Button variant="contained" onClick={onSave} disabled={!moze} sx={{ minHeight: 48 }}>
           SPREMI SVE
         </Button>
       </DialogActions>
     </Dialog>
+  );
+}
+
+const VRSTE = [
+  { value: 'hrana', text: 'Hrana' },
+  { value: 'pice', text: 'Piće' },
+];
+
+/** One found line: ticked to be saved, and every field correctable in place. */
+function RedPregledaStavka({ red, onChange }: { red: RedPregleda; onChange(r: RedPregleda): void }) {
+  const g = provjeriRed(red);
+  const set = (promjena: Partial<RedPregleda>) => onChange({ ...red, ...promjena });
+  return (
+    <ListItem aria-label={red.naslov || 'Redak bez naziva'} sx={{ px: 2, py: 1, display: 'block', opacity: red.ukljuceno ? 1 : 0.6 }} divider>
+      <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
+        <Checkbox
+          checked={red.ukljuceno}
+          onChange={(e) => set({ ukljuceno: e.target.checked })}
+          slotProps={{ input: { 'aria-label': 'Spremi ovaj redak' } }}
+          sx={{ width: 48, height: 48, flexShrink: 0 }}
+        />
+        <TextField
+          label="Naziv"
+          size="small"
+          value={red.naslov}
+          onChange={(e) => set({ naslov: e.target.value })}
+          error={!!g.naslov}
+          helperText={g.naslov}
+          sx={{ flex: 1, minWidth: 0, mt: 0.5 }}
+        />
+        <TextField
+          label="Cijena"
+          size="small"
+          value={red.cijena}
+          onChange={(e) => set({ cijena: e.target.value })}
+          error={!!g.cijena}
+          helperText={g.cijena}
+          slotProps={{ htmlInput: { inputMode: 'decimal' }, input: { endAdornment: <InputAdornment position="end">€</InputAdornment> } }}
+          sx={{ width: 112, flexShrink: 0, mt: 0.5 }}
+        />
+      </Box>
+      <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1, pl: 7, mt: 1, flexWrap: 'wrap' }}>
+        <TextField
+          select
+          label="Vrsta"
+          size="small"
+          value={red.vrsta}
+          onChange={(e) => set({ vrsta: e.target.value })}
+          sx={{ width: 112 }}
+        >
+          {VRSTE.map((v) => (
+            <MenuItem key={v.value} value={v.value} sx={{ minHeight: 48 }}>
+              {v.text}
+            </MenuItem>
+          ))}
+        </TextField>
+        <TextField
+          label="Grupa"
+          size="small"
+          value={red.grupa}
+          onChange={(e) => set({ grupa: e.target.value })}
+          error={!!g.grupa}
+          helperText={g.grupa}
+          sx={{ flex: 1, minWidth: 140 }}
+        />
+      </Box>
+      {(red.vecPostoji || red.provjeriCijenu) && (
+        <Box sx={{ display: 'flex', gap: 1, pl: 7, mt: 1, flexWrap: 'wrap' }}>
+          {red.vecPostoji && <Chip size="small" color="info" label="Već postoji" />}
+          {red.provjeriCijenu && <Chip size="small" color="warning" label="Provjerite cijenu" />}
+        </Box>
+      )}
+    </ListItem>
   );
 }
