@@ -560,6 +560,7 @@ export function JelovnikEkran(props: JelovnikEkranProps) {
       <Suspense fallback={<Busy label="Učitavanje galerije" />}>
         <JelovnikGalerija
           jela={meni.jela}
+          vrijeme={meni.vrijeme}
           onDodaj={s._dodajUKosaricu}
           onKosarica={s._prikaziKosaricu}
           nazivRestorana={s._nazivRestorana}

@@ -19,7 +19,7 @@ afterAll(() => {
 const MENU: Jelo[] = [
   createJelo({ id: 1, naslov: 'gulaš', cijena: 12.5, opis: 'Juneći gulaš s njokima', grupa: 'Glavna jela', alergeni: '1,3', slika: 'uploads/8152/gulas.jpg' }),
   createJelo({ id: 2, naslov: 'Pizza', cijena: 9, grupa: 'Pizze', alergeni: '1,7', oznake: 'Vege' }),
-  createJelo({ id: 3, naslov: 'Salata', cijena: 6, grupa: 'Salate', dostupna_kolicina: 0, oznake: 'Vegan,GF' }),
+  createJelo({ id: 3, naslov: 'Salata', cijena: 6, grupa: 'Salate', oznake: 'Vegan,GF' }),
   createJelo({ id: 4, naslov: 'Pivo', cijena: 3.5, vrsta: 'pice', grupa: 'Pive' }),
   createJelo({ id: 5, naslov: 'Torta', grupa: 'Kolači', je_rasprodano: true }),
 ];
@@ -153,15 +153,35 @@ describe('swipe, keys and buttons', () => {
     expect(ui.kolicina()).toBe('1');
   });
 
-  test('minus stops at 1, plus has no bound', async () => {
-    const { ui } = setup();
+  test('minus stops at 1, plus stops at the stock the menu reported', async () => {
+    const { ui } = setup({ jela: [createJelo({ naslov: 'Limunada', dostupna_kolicina: 2 })] });
     await ui.minus();
     expect(ui.kolicina()).toBe('1');
-    await ui.plus(12);
-    expect(ui.kolicina()).toBe('13');
+    await ui.plus(3);
+    expect(ui.kolicina()).toBe('2');
   });
 
-  test('with three items three swipes show the first again (items without stock included)', async () => {
+  test("shows and adds the list's happy-hour price, hides what the list hides", async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date(2026, 11, 14, 16, 0) });
+    try {
+      const { props, ui } = setup({
+        jela: [
+          createJelo({ naslov: 'Štrukli', dostupna_kolicina: 0 }),
+          createJelo({ naslov: 'Nedjeljni ručak', dani_tjedna: '7' }),
+          createJelo({ id: 77, naslov: 'Fritule', cijena: 4.0, happy_hour_start: '15:00', happy_hour_end: '17:00', happy_hour_popust_postotak: 20 }),
+        ],
+        vrijeme: new Date(2026, 11, 14, 16, 0).getTime(),
+      });
+      expect(ui.naslov()).toBe('Fritule');
+      expect(screen.getByText('3.20 €')).toBeInTheDocument();
+      await ui.dodaj();
+      await waitFor(() => expect(props.onDodaj).toHaveBeenCalledWith(expect.objectContaining({ cijena: 3.2, kolicina: 1 })));
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  test('with three items three swipes show the first again', async () => {
     const { ui } = setup();
     for (const next of ['Pizza', 'Salata', 'Gulaš']) {
       await ui.dalje();
@@ -239,6 +259,16 @@ describe('kind, group and filter', () => {
     expect(screen.getByRole('button', { name: 'Piće' })).toHaveAttribute('aria-pressed', 'true');
     await user.click(screen.getByRole('button', { name: 'Hrana' }));
     expect(ui.naslov()).toBe('Gulaš');
+  });
+
+  test('switching kind puts the group back to "Sve"', async () => {
+    const { user, ui } = setup();
+    await user.click(screen.getByRole('button', { name: 'Grupa: Sve' }));
+    await user.click(within(screen.getByRole('dialog', { name: 'Odaberi grupu' })).getByRole('button', { name: 'Salate' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    await user.click(screen.getByRole('button', { name: 'Piće' }));
+    expect(screen.getByRole('button', { name: 'Grupa: Sve' })).toBeInTheDocument();
+    expect(ui.naslov()).toBe('Pivo');
   });
 
   test('the group chooser lists the kind’s groups sorted, "Sve" first and the one in force bold', async () => {

@@ -28,7 +28,8 @@ import {
 } from '@mui/material';
 import { useDrag } from '@use-gesture/react';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { EURO, formatKaoPoslano } from '../app/money';
+import { EURO, formatIznos, formatKaoPoslano } from '../app/money';
+import { happyHour, zalihaJela } from '../app/ponuda';
 import { readText, type Jelo } from '../app/records';
 import {
   ALERGENI_GALERIJA,
@@ -55,6 +56,8 @@ export interface JelovnikGalerijaProps {
   nazivRestorana: string;
   stol: string;
   onZatvori: () => void;
+  /** The clock of the menu's latest answer (ms), so that the gallery offers what the list offers. */
+  vrijeme?: number;
 }
 
 /** How long a swiped card takes to leave before the next item shows. */
@@ -73,6 +76,9 @@ type Smjer = 1 | -1;
 
 export function useJelovnikGalerijaState(props: JelovnikGalerijaProps) {
   const { jela, onDodaj } = props;
+  const vrijeme = props.vrijeme ?? Date.now();
+  const vrijemeRef = useRef(vrijeme);
+  vrijemeRef.current = vrijeme;
   const [_trenutniIndeks, setTrenutniIndeks] = useState(0);
   const [_kolicina, setKolicina] = useState(1);
   const [_vrsta, setVrsta] = useState<GalerijaVrsta>('hrana');
@@ -92,7 +98,7 @@ export function useJelovnikGalerijaState(props: JelovnikGalerijaProps) {
     grupa: _grupa,
     iskljuceniAlergeni: _iskljuceniAlergeni,
     odabraneOznake: _odabraneOznake,
-  });
+  }, new Date(vrijeme));
   const indeks = prikazaniIndeks(_trenutniIndeks, lista.length);
   // After the last item the first follows; keep the state in step so the walk goes on from there.
   if (indeks !== _trenutniIndeks) setTrenutniIndeks(indeks);
@@ -108,7 +114,7 @@ export function useJelovnikGalerijaState(props: JelovnikGalerijaProps) {
 
   const _zavrsiSwipe = useCallback(
     (smjer: Smjer, swiped: Jelo) => {
-      if (smjer === 1) onDodaj(stavkaIzGalerije(swiped, kolicinaRef.current));
+      if (smjer === 1) onDodaj(stavkaIzGalerije(swiped, kolicinaRef.current, new Date(vrijemeRef.current)));
       setTrenutniIndeks((i) => i + 1);
       setKolicina(1);
       setBrojSwipeova((n) => n + 1);
@@ -131,6 +137,7 @@ export function useJelovnikGalerijaState(props: JelovnikGalerijaProps) {
   );
 
   return {
+    vrijeme,
     _trenutniIndeks: indeks,
     _kolicina,
     _vrsta,
@@ -148,9 +155,12 @@ export function useJelovnikGalerijaState(props: JelovnikGalerijaProps) {
     _dohvatiUrlSlike,
     _swipe,
     _smanjiKolicinu: () => setKolicina((k) => (k > 1 ? k - 1 : k)),
-    _povecajKolicinu: () => setKolicina((k) => k + 1),
+    // Never more than the stock the menu last reported.
+    _povecajKolicinu: () => setKolicina((k) => (jelo && k < zalihaJela(jelo) ? k + 1 : k)),
     _odaberiVrstu: (v: GalerijaVrsta) => {
       setVrsta(v);
+      // Groups belong to a kind: the other kind's group would show an empty page.
+      setGrupa(SVE_GRUPE);
       setTrenutniIndeks(0);
     },
     _odaberiGrupu: () => setGrupeOtvorene(true),
@@ -315,6 +325,7 @@ function SwipeKartica({ odlazak, onSwipe, children }: { odlazak: Smjer | null; o
 function Stranica({ state: s, jelo, onSwipe }: { state: GalerijaState; jelo: Jelo; onSwipe: (smjer: Smjer) => void }) {
   const naslov = naslovGalerije(jelo);
   const opis = readText(jelo.opis);
+  const hh = happyHour(jelo, new Date(s.vrijeme));
   return (
     <>
       <SlikaJela key={s._dohvatiUrlSlike(jelo.slika)} adresa={s._dohvatiUrlSlike(jelo.slika)} />
@@ -335,7 +346,17 @@ function Stranica({ state: s, jelo, onSwipe }: { state: GalerijaState; jelo: Jel
           {naslov}
         </Typography>
         <Typography sx={{ color: BOJA_CIJENE, fontSize: 26, fontWeight: 700, textShadow: '0 1px 4px rgba(0,0,0,0.8)' }}>
-          {formatKaoPoslano(jelo.cijena) + EURO}
+          {hh.aktivan && (
+            <Box component="s" sx={{ color: 'rgba(255,255,255,0.7)', fontSize: 18, fontWeight: 400, mr: 1 }}>
+              {formatKaoPoslano(jelo.cijena) + EURO}
+            </Box>
+          )}
+          {hh.aktivan ? formatIznos(hh.cijena) + EURO : formatKaoPoslano(jelo.cijena) + EURO}
+          {hh.aktivan && (
+            <Box component="span" sx={{ display: 'block', fontSize: 14, color: BOJA_HRANE }}>
+              {hh.oznaka ?? 'Happy Hour'}
+            </Box>
+          )}
         </Typography>
         {opis !== '' && (
           <Typography

@@ -3,7 +3,9 @@ import AddIcon from '@mui/icons-material/Add';
 import RemoveIcon from '@mui/icons-material/Remove';
 import { Box, Button, Chip, Dialog, DialogActions, DialogContent, DialogTitle, IconButton, TextField, Tooltip, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
+import { zalihaJela } from '../app/ponuda';
 import { readInt, readText, type Jelo } from '../app/records';
+import { useJednom } from '../app/useJednom';
 import { DatabaseService } from '../service/database_service';
 import type { StavkaKosarice } from './jelovnik';
 
@@ -30,6 +32,9 @@ function Sadrzaj({ jelo, onDodaj, onZatvori }: { jelo: Jelo; onDodaj: (s: Stavka
   const [kolicina, setKolicina] = useState(1);
   const [napomena, setNapomena] = useState('');
   const [cesteOpaske, setCesteOpaske] = useState<string[]>([]);
+  // A double tap adds one line: the dialog is still on screen while it fades out.
+  const dodaj = useJednom(() => onDodaj({ jelo, kolicina, napomena, cijena: jelo.cijena as number }));
+  const zaliha = zalihaJela(jelo);
 
   useEffect(() => {
     let aktivan = true;
@@ -71,11 +76,16 @@ function Sadrzaj({ jelo, onDodaj, onZatvori }: { jelo: Jelo; onDodaj: (s: Stavka
             {kolicina}
           </Typography>
           <Tooltip title="Više">
-            <IconButton aria-label="Više" onClick={() => setKolicina((k) => k + 1)} sx={{ width: 48, height: 48, color: '#2e7d32' }}>
+            <IconButton aria-label="Više" onClick={() => setKolicina((k) => (k < zaliha ? k + 1 : k))} sx={{ width: 48, height: 48, color: '#2e7d32' }}>
               <AddIcon />
             </IconButton>
           </Tooltip>
         </Box>
+        {kolicina >= zaliha && (
+          <Typography role="status" sx={{ textAlign: 'center', color: '#c62828', fontSize: 14, mt: -1, mb: 1 }}>
+            Na zalihi još samo {zaliha} kom.
+          </Typography>
+        )}
         {cesteOpaske.length > 0 && (
           <Box role="group" aria-label="Česte napomene" sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
             {cesteOpaske.map((o, i) => (
@@ -90,7 +100,7 @@ function Sadrzaj({ jelo, onDodaj, onZatvori }: { jelo: Jelo; onDodaj: (s: Stavka
         </Button>
         <Button
           variant="contained"
-          onClick={() => onDodaj({ jelo, kolicina, napomena, cijena: jelo.cijena as number })}
+          onClick={() => dodaj.pokreni()}
           sx={{ minHeight: 48, fontWeight: 700 }}
         >
           DODAJ NA POPIS

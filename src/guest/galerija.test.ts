@@ -30,6 +30,9 @@ const filter = (f: Partial<GalerijaFilter> = {}): GalerijaFilter => ({
 
 const naslovi = (jela: Jelo[]) => jela.map((j) => j.naslov);
 
+// A Monday at 12:00, local time.
+const PON = new Date(2026, 11, 14, 12, 0);
+
 describe('the gallery list', () => {
   const jela = [
     createJelo({ naslov: 'Gulaš', vrsta: 'hrana' }),
@@ -43,17 +46,19 @@ describe('the gallery list', () => {
     ['hrana', ['Gulaš', 'Bez vrste', 'Null vrsta', 'Desert']],
     ['pice', ['Pivo', 'Desert']],
   ] as const)('kind %s: absent vrsta is food only, a third word shows under both', (vrsta, expected) => {
-    expect(naslovi(galerijaLista(jela, filter({ vrsta })))).toEqual(expected);
+    expect(naslovi(galerijaLista(jela, filter({ vrsta }), PON))).toEqual(expected);
   });
 
-  test('shows items without stock or not offered today, never sold-out ones; keeps the service order', () => {
+  test('shows exactly what the menu list lets a guest order now, in the service order', () => {
     const list = [
       createJelo({ naslov: 'Bez zalihe', dostupna_kolicina: 0 }),
       createJelo({ naslov: 'Rasprodano', je_rasprodano: true }),
-      createJelo({ naslov: 'Nije danas', dani_tjedna: '8' }),
+      createJelo({ naslov: 'Nedjeljom', dani_tjedna: '7' }),
+      createJelo({ naslov: 'Ponedjeljkom', dani_tjedna: '1,3' }),
       createJelo({ naslov: 'Nečitljiva zaliha', dostupna_kolicina: 'x' }),
+      createJelo({ naslov: 'Dva komada', dostupna_kolicina: 2 }),
     ];
-    expect(naslovi(galerijaLista(list, filter()))).toEqual(['Bez zalihe', 'Nije danas', 'Nečitljiva zaliha']);
+    expect(naslovi(galerijaLista(list, filter(), PON))).toEqual(['Ponedjeljkom', 'Dva komada']);
   });
 
   test('a group keeps its items only; items without a group are "Ostalo"', () => {
@@ -63,13 +68,13 @@ describe('the gallery list', () => {
       bez({ naslov: 'C' }, 'grupa'),
       createJelo({ naslov: 'D', grupa: 'Juhe' }),
     ];
-    expect(naslovi(galerijaLista(list, filter({ grupa: 'Juhe' })))).toEqual(['A', 'D']);
-    expect(naslovi(galerijaLista(list, filter({ grupa: 'Ostalo' })))).toEqual(['C']);
+    expect(naslovi(galerijaLista(list, filter({ grupa: 'Juhe' }), PON))).toEqual(['A', 'D']);
+    expect(naslovi(galerijaLista(list, filter({ grupa: 'Ostalo' }), PON))).toEqual(['C']);
   });
 
   test('a group holding only sold-out items gives an empty list', () => {
     const list = [createJelo({ grupa: 'Juhe', je_rasprodano: true }), createJelo({ grupa: 'Pizze' })];
-    expect(galerijaLista(list, filter({ grupa: 'Juhe' }))).toEqual([]);
+    expect(galerijaLista(list, filter({ grupa: 'Juhe' }), PON)).toEqual([]);
   });
 
   test.each([
@@ -87,12 +92,12 @@ describe('the gallery list', () => {
     ['7', 'GF', [1], ['GF'], true],
   ] as const)('alergeni %j, oznake %j, excluded %j, chosen %j → shown %s', (alergeni, oznake, excluded, chosen, shown) => {
     const j = bez({ alergeni, oznake }, ...(alergeni === undefined ? ['alergeni'] : []), ...(oznake === undefined ? ['oznake'] : []));
-    const list = galerijaLista([j], filter({ iskljuceniAlergeni: new Set(excluded), odabraneOznake: new Set(chosen) }));
+    const list = galerijaLista([j], filter({ iskljuceniAlergeni: new Set(excluded), odabraneOznake: new Set(chosen) }), PON);
     expect(list.length === 1).toBe(shown);
   });
 
   test('an absent list is empty', () => {
-    expect(galerijaLista(null, filter())).toEqual([]);
+    expect(galerijaLista(null, filter(), PON)).toEqual([]);
   });
 });
 
@@ -174,9 +179,14 @@ describe('texts and the cart line', () => {
     expect(naslovGalerije(naslov === undefined ? bez({}, 'naslov') : createJelo({ naslov }))).toBe(expected);
   });
 
-  test("a right swipe's line holds the item, the quantity, an empty note and the plain price", () => {
-    const jelo = createJelo({ cijena: 8.5, happy_hour_fiksna_cijena: 5 });
-    expect(stavkaIzGalerije(jelo, 3)).toEqual({ jelo, kolicina: 3, napomena: '', cijena: 8.5 });
+  test.each([
+    // window, quantity, stock → unit price, quantity
+    ['10:00', '14:00', 3, 50, 3.2, 3],
+    ['15:00', '17:00', 3, 50, 4.0, 3],
+    ['10:00', '14:00', 5, 2, 3.2, 2],
+  ])("a right swipe in the window %s–%s adds the list's price, at most the stock", (start, end, kolicina, zaliha, cijena, ukupno) => {
+    const jelo = createJelo({ naslov: 'Fritule', cijena: 4.0, happy_hour_start: start, happy_hour_end: end, happy_hour_popust_postotak: 20, dostupna_kolicina: zaliha });
+    expect(stavkaIzGalerije(jelo, kolicina, PON)).toEqual({ jelo: { ...jelo, cijena }, kolicina: ukupno, napomena: '', cijena });
   });
 
   test('the tables: 14 allergens with the two short names, five tags in order', () => {

@@ -1,6 +1,7 @@
 // Rules of the one-item-at-a-time gallery: which items it walks through, which item is shown,
 // where its picture lives and what the group chooser offers.
-import { ALERGENI_KRATKO, readIntList, readList, readNumber, readText, type Jelo } from '../app/records';
+import { efektivnaCijena, jeNarucivo, zalihaJela } from '../app/ponuda';
+import { ALERGENI_KRATKO, readIntList, readList, readText, type Jelo } from '../app/records';
 import { serviceBase } from '../service/endpoint';
 
 export type GalerijaVrsta = 'hrana' | 'pice';
@@ -64,13 +65,13 @@ export function prolaziFilter(jelo: Jelo, iskljuceniAlergeni: ReadonlySet<number
   return oznake.some((o) => odabraneOznake.has(o));
 }
 
-/** The gallery's list, in the service's order. Stock and weekdays are deliberately not tested. */
-export function galerijaLista(jela: readonly Jelo[] | null | undefined, f: GalerijaFilter): Jelo[] {
+/** The gallery's list, in the service's order: only what the menu list would let a guest order now. */
+export function galerijaLista(jela: readonly Jelo[] | null | undefined, f: GalerijaFilter, now: Date): Jelo[] {
   return (jela ?? []).filter(
     (j) =>
       pripadaVrsti(j, f.vrsta) &&
       (f.grupa === SVE_GRUPE || grupaJela(j) === f.grupa) &&
-      j.je_rasprodano !== true &&
+      jeNarucivo(j, now) &&
       prolaziFilter(j, f.iskljuceniAlergeni, f.odabraneOznake),
   );
 }
@@ -111,7 +112,8 @@ export function naslovGalerije(jelo: Jelo): string {
   return n === '' ? '' : n.charAt(0).toUpperCase() + n.slice(1);
 }
 
-/** The cart line a right swipe adds: the plain price, never the happy-hour one. */
-export function stavkaIzGalerije(jelo: Jelo, kolicina: number): GalerijaStavka {
-  return { jelo, kolicina, napomena: '', cijena: readNumber(jelo.cijena, 0) };
+/** The cart line a right swipe adds, at the price the list offers now and no more than the stock. */
+export function stavkaIzGalerije(jelo: Jelo, kolicina: number, now: Date): GalerijaStavka {
+  const cijena = efektivnaCijena(jelo, now);
+  return { jelo: { ...jelo, cijena }, kolicina: Math.min(kolicina, Math.max(1, zalihaJela(jelo))), napomena: '', cijena };
 }

@@ -1,6 +1,7 @@
 // The guest menu's rules: which items show, how a tab is sectioned, happy-hour prices, cart sums.
 // Pure functions over the records as the service sent them; the screen only draws their results.
 import { ALERGENI, OZNAKE, readInt, readIntList, readList, readNumber, readText, textForm, type Jelo, type Narudzba } from '../app/records';
+import { daniJela, happyHour, naZalihi } from '../app/ponuda';
 import { wasDecimal } from '../service/json';
 
 // Tables
@@ -33,9 +34,7 @@ export function prolaziFiltere(jelo: Jelo, { iskljuceniAlergeni, odabraneOznake 
 }
 
 export function jeVidljivo(jelo: Jelo, filteri: Filteri): boolean {
-  if (jelo.je_rasprodano === true) return false;
-  if (readInt(jelo.dostupna_kolicina, 0) <= 0) return false;
-  return prolaziFiltere(jelo, filteri);
+  return naZalihi(jelo) && prolaziFiltere(jelo, filteri);
 }
 
 export interface PodijeljenaJela {
@@ -58,26 +57,7 @@ export function podijeliVidljiva(jela: readonly Jelo[], filteri: Filteri): Podij
 
 // Sections
 
-/** Today's weekday, 1 for Monday to 7 for Sunday, from the local clock. */
-export function danUTjednu(now: Date): number {
-  return ((now.getDay() + 6) % 7) + 1;
-}
-
-const SVI_DANI = [1, 2, 3, 4, 5, 6, 7];
-
-/** The item's day entries, duplicates kept; unreadable or absent means every day. */
-export function daniJela(jelo: Jelo): number[] {
-  if (!prisutan(jelo.dani_tjedna)) return SVI_DANI;
-  const text = textForm(jelo.dani_tjedna);
-  if (text === '') return SVI_DANI;
-  const dani: number[] = [];
-  for (const piece of text.split(',')) {
-    const t = piece.trim();
-    if (!/^[+-]?\d+$/.test(t)) return SVI_DANI;
-    dani.push(Number.parseInt(t, 10));
-  }
-  return dani;
-}
+export { danUTjednu, daniJela } from '../app/ponuda';
 
 export interface Sekcija {
   naziv: string;
@@ -110,62 +90,7 @@ export function sekcijeTaba(jela: readonly Jelo[], dan: number): Sekcija[] {
 
 // Happy hour
 
-export interface HappyHour {
-  aktivan: boolean;
-  /** The price the item is offered at now. */
-  cijena: number;
-  /** The label of its own, or null ("Happy Hour" is shown then). */
-  oznaka: string | null;
-  /** Why a value could not be read; the card writes it to the console. */
-  greska?: string;
-}
-
-class HappyHourGreska extends Error {
-  override toString(): string {
-    return `FormatException: ${this.message}`;
-  }
-}
-
-function vrijemeDanas(value: unknown, now: Date): Date {
-  const parts = textForm(value).split(':');
-  if (parts.length < 2) throw new HappyHourGreska(`Neispravno vrijeme: ${textForm(value)}`);
-  const [h, m] = [parts[0], parts[1]].map((p) => {
-    const n = readInt(p, Number.NaN);
-    if (Number.isNaN(n)) throw new HappyHourGreska(`Neispravan broj: ${p}`);
-    return n;
-  });
-  return new Date(now.getFullYear(), now.getMonth(), now.getDate(), h, m);
-}
-
-export function happyHour(jelo: Jelo, now: Date): HappyHour {
-  const cijena = readNumber(jelo.cijena, 0);
-  const off: HappyHour = { aktivan: false, cijena, oznaka: null };
-  if (!prisutan(jelo.happy_hour_start) || !prisutan(jelo.happy_hour_end)) return off;
-  let start: Date;
-  let end: Date;
-  try {
-    start = vrijemeDanas(jelo.happy_hour_start, now);
-    end = vrijemeDanas(jelo.happy_hour_end, now);
-  } catch (e) {
-    return { ...off, greska: String(e) };
-  }
-  if (end < start && now > start) end = new Date(end.getTime() + 86_400_000);
-  if (!(now > start && now < end)) return off;
-
-  if (prisutan(jelo.happy_hour_fiksna_cijena)) {
-    const fiksna = readNumber(jelo.happy_hour_fiksna_cijena, null);
-    if (fiksna === null) return { aktivan: true, cijena, oznaka: null, greska: String(new HappyHourGreska(`Neispravna cijena: ${textForm(jelo.happy_hour_fiksna_cijena)}`)) };
-    return { aktivan: true, cijena: fiksna, oznaka: 'HAPPY HOUR CIJENA!' };
-  }
-  if (prisutan(jelo.happy_hour_popust_postotak)) {
-    const raw = jelo.happy_hour_popust_postotak;
-    // A percentage written as a decimal (15.0) is not a whole number, as the service's own reader says.
-    const postotak = wasDecimal(jelo, 'happy_hour_popust_postotak') ? Number.NaN : readInt(raw, Number.NaN);
-    if (Number.isNaN(postotak)) return { aktivan: true, cijena, oznaka: null, greska: String(new HappyHourGreska(`Neispravan postotak: ${textForm(raw)}`)) };
-    return { aktivan: true, cijena: cijena * (1 - postotak / 100), oznaka: `HAPPY HOUR -${postotak}%!` };
-  }
-  return { aktivan: true, cijena, oznaka: null };
-}
+export { happyHour, type HappyHour } from '../app/ponuda';
 
 /** A copy of the item at the price it is offered at now: what the order button passes on. */
 export function jeloPoEfektivnojCijeni(jelo: Jelo, efektivna: number): Jelo {
