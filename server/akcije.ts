@@ -1,10 +1,11 @@
 import { akcijeJelovnika, restoranJela } from './actions/jelovnik.ts';
 import { akcijeNarudzbi, restoranNarudzbe } from './actions/narudzbe.ts';
 import { akcijeOsoblja } from './actions/osoblje.ts';
+import { akcijePosluge } from './actions/posluga.ts';
 import { akcijePristupa } from './actions/pristup.ts';
 import { type Akcija, KONOBARI, KUHINJA, type Kontekst, type Pristup, UPRAVA, UREDNICI } from './kontekst.ts';
 
-const RADNJE = { ...akcijePristupa, ...akcijeJelovnika, ...akcijeNarudzbi, ...akcijeOsoblja };
+const RADNJE = { ...akcijePristupa, ...akcijeJelovnika, ...akcijeNarudzbi, ...akcijePosluge, ...akcijeOsoblja };
 
 type P = Record<string, unknown>;
 const poRestoranu = async (_k: Kontekst, p: P) => p.restoranId as number;
@@ -38,10 +39,13 @@ export const PRISTUP: Record<keyof typeof RADNJE, Pristup> = {
   dohvatiCesteOpaske: 'javno',
   posaljiNarudzbu: 'javno',
   dohvatiNarudzbeZaGosta: 'javno',
+  pozoviKonobara: 'javno',
 
   potvrdiNarudzbeStola: { uloge: KONOBARI, restoran: poRestoranu },
   dohvatiNarudzbeZaKonobara: { uloge: KONOBARI, restoran: poRestoranu },
   dohvatiStolove: { uloge: KONOBARI, restoran: poRestoranu },
+  rijesiPoziv: { uloge: KONOBARI, restoran: poRestoranu },
+  naplatiStol: { uloge: KONOBARI, restoran: poRestoranu },
   otkaziNarudzbu: { uloge: KONOBARI, restoran: poNarudzbi },
   azurirajNarudzbu: { uloge: KONOBARI, restoran: poNarudzbi },
   // Marking a line ready is the kitchen's; every other stage is the waiter's.

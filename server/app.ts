@@ -10,14 +10,15 @@ import { AKCIJE } from './akcije.ts';
 import { otvoriBazu } from './db/index.ts';
 import { GRESKA_POSLUZITELJA, Odbijeno } from './greske.ts';
 import { ispisJelovnika, ispisQrKodova } from './ispis.ts';
-import type { Kontekst, Postavke, Sesija } from './kontekst.ts';
+import { KONOBARI, type Kontekst, type Postavke, type Sesija } from './kontekst.ts';
 import { napraviPostu } from './posta.ts';
 import { napraviPrevoditelja } from './prijevod.ts';
 import { opisiGresku } from './provjera.ts';
 import { posijajDemo } from './seed.ts';
+import { ispisRacuna, procitajUpitRacuna } from './racun.ts';
 import { Brojac, KOLACIC, brisanjeKolacica, kolacicSesije, procitajKolacic, procitajSesiju, zavrsiSesiju } from './sesije.ts';
 import { Spremnik } from './spremnik.ts';
-import { ZADANA_ZONA, provjeriZonu } from './vrijeme.ts';
+import { ZADANA_ZONA, provjeriZonu, satRestorana } from './vrijeme.ts';
 
 const gzip = promisify(zlib.gzip);
 
@@ -387,6 +388,22 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     const q = req.query as Record<string, unknown>;
     const html = await ispisQrKodova(db, String(q.restoranId ?? ''), adresa(req));
     return reply.code(html.status).headers(HTML_ZAGLAVLJA).send(html.tijelo);
+  });
+
+  // A table's bill holds what its guests ate and paid: for the restaurant's waiters and managers only.
+  app.get('/print_racun.php', async (req, reply) => {
+    const upit = procitajUpitRacuna(req.query as Record<string, unknown>);
+    const stranicaGreske = (status: number, tekst: string) =>
+      reply.code(status).headers(HTML_ZAGLAVLJA).send(`<!doctype html><html lang="hr"><meta charset="utf-8"><title>Račun</title><body style="font-family:sans-serif;padding:2em"><p>${tekst}</p></body></html>`);
+    if (!upit) return stranicaGreske(400, 'Adresa računa nije ispravna.');
+    if (!postavke.otvorenPristup) {
+      const sesija = await sesijaZahtjeva(procitajKolacic(req.headers.cookie, KOLACIC));
+      if (!sesija) return stranicaGreske(401, 'Prijavite se ponovno.');
+      const uloga = await ulogaU(sesija, upit.restoranId);
+      if (!uloga || !(KONOBARI as readonly string[]).includes(uloga)) return stranicaGreske(403, 'Nemate ovlasti za ovu radnju.');
+    }
+    const html = await ispisRacuna(db, upit, sada(), await satRestorana({ postavke }, upit.restoranId));
+    return reply.code(html.status).headers({ ...HTML_ZAGLAVLJA, 'cache-control': 'no-store' }).send(html.tijelo);
   });
 
   // Stored pictures: only files of the uploads folder, never a listing, never a path outside it.

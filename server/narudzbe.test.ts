@@ -62,11 +62,12 @@ describe('the road of one order line', () => {
     expect(await brojevi('Stol 3')).toEqual([0, 0, 1, 0, 0]);
     await konobar.call('promijeniStatusNarudzbe', { narudzbaId: nova.id, noviStatus: 'isporuceno' });
     expect(await brojevi('Stol 3')).toEqual([0, 0, 0, 1, 0]);
+    const gost = await s.gost.call<Narudzba[]>('dohvatiNarudzbeZaGosta', { restoranId: 8152, stolOznaka: 'Stol 3' });
+    expect(gost).toMatchObject([{ id: nova.id, status: 'isporuceno', procijenjeno_vrijeme: 20 }]);
     await konobar.call('promijeniStatusNarudzbe', { narudzbaId: nova.id, noviStatus: 'placeno' });
     expect(await brojevi('Stol 3')).toEqual([0, 0, 0, 0, 1]);
-
-    const gost = await s.gost.call<Narudzba[]>('dohvatiNarudzbeZaGosta', { restoranId: 8152, stolOznaka: 'Stol 3' });
-    expect(gost).toMatchObject([{ id: nova.id, status: 'placeno', procijenjeno_vrijeme: 20 }]);
+    // The table's only line is paid: the next party at it starts with an empty list.
+    expect(await s.gost.call('dohvatiNarudzbeZaGosta', { restoranId: 8152, stolOznaka: 'Stol 3' })).toEqual([]);
     expect((await konobar.call<Narudzba[]>('dohvatiNarudzbeZaKonobara', { restoranId: 8152 })).some((n) => n.id === nova.id)).toBe(false);
   });
 

@@ -92,10 +92,12 @@ describe('sessions', () => {
 });
 
 describe('who may do what', () => {
-  const JAVNE = ['prijaviKorisnika', 'registrirajKorisnika', 'dohvatiRestorane', 'zabiljeziPosjet', 'dohvatiNazivRestorana', 'dohvatiJelovnik', 'dohvatiCesteOpaske', 'posaljiNarudzbu', 'dohvatiNarudzbeZaGosta'];
+  const JAVNE = ['prijaviKorisnika', 'registrirajKorisnika', 'dohvatiRestorane', 'zabiljeziPosjet', 'dohvatiNazivRestorana', 'dohvatiJelovnik', 'dohvatiCesteOpaske', 'posaljiNarudzbu', 'dohvatiNarudzbeZaGosta', 'pozoviKonobara'];
+  // Beyond the protocol's 29: the table's service (calls and one bill per table).
+  const DODANE = ['pozoviKonobara', 'rijesiPoziv', 'naplatiStol'];
 
   it('has every protocol action in the table, with exactly the public ones public', () => {
-    expect(Object.keys(AKCIJE)).toHaveLength(29);
+    expect(Object.keys(AKCIJE)).toHaveLength(29 + DODANE.length);
     expect(Object.entries(AKCIJE).filter(([, a]) => a.pristup === 'javno').map(([n]) => n).sort()).toEqual([...JAVNE].sort());
   });
 
@@ -115,6 +117,8 @@ describe('who may do what', () => {
       dohvatiNarudzbeZaKonobara: { restoranId: 8152 },
       dohvatiNarudzbeZaKuhinju: { restoranId: 8152, filterStanica: 'Sve' },
       dohvatiStolove: { restoranId: 8152 },
+      rijesiPoziv: { restoranId: 8152, stolOznaka: 'Stol 1' },
+      naplatiStol: { restoranId: 8152, stolOznaka: 'Stol 6', narudzbe: [j.narudzba] },
       promijeniStatusNarudzbe: { narudzbaId: j.narudzba, noviStatus: 'ceka_potvrdu' },
       produziVrijemePripreme: { narudzbaId: j.narudzba, dodatneMinute: 5 },
       otkaziNarudzbu: { narudzbaId: j.narudzba },
@@ -126,7 +130,7 @@ describe('who may do what', () => {
 
   const SMIJU: Record<string, string[]> = {
     kuhar: ['promijeniStatusJela', 'azurirajZalihu', 'dohvatiNarudzbeZaKuhinju', 'produziVrijemePripreme'],
-    konobar: ['potvrdiNarudzbeStola', 'dohvatiNarudzbeZaKonobara', 'dohvatiStolove', 'promijeniStatusNarudzbe', 'otkaziNarudzbu', 'azurirajNarudzbu'],
+    konobar: ['potvrdiNarudzbeStola', 'dohvatiNarudzbeZaKonobara', 'dohvatiStolove', 'rijesiPoziv', 'naplatiStol', 'promijeniStatusNarudzbe', 'otkaziNarudzbu', 'azurirajNarudzbu'],
     verifikator: ['azurirajJelo', 'prevediJela', 'posaljiNaVerifikaciju'],
   };
 

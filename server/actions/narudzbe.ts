@@ -5,10 +5,11 @@ import { Odbijeno, nemaGa, sukob } from '../greske.ts';
 import { type Kontekst, akcija } from '../kontekst.ts';
 import { blagiTekst, cijena, cijeli, id } from '../provjera.ts';
 import { type SatZone, satRestorana } from '../vrijeme.ts';
+import { otvoreniPozivi, zatvoriAkoJeSlobodan } from './posluga.ts';
 
 export const STATUSI = ['ceka_potvrdu', 'u_pripremi', 'gotovo', 'isporuceno', 'placeno'] as const;
 export const OTKAZANO = 'otkazano';
-/** Paid lines stay on the guest's status sheet and the floor plan this long. */
+/** Paid lines stay on the floor plan this long, and on the guest's sheet until the sitting ends. */
 export const PLACENO_VIDLJIVO_MS = 30 * 60 * 1000;
 
 /** The moves of an order line's life; repeating the current stage is accepted as a no-op. */
@@ -214,7 +215,9 @@ export const akcijeNarudzbi = {
             .where('restoran_id', '=', p.restoranId)
             .where('status', '=', 'placeno')
             .where('placeno', '>', k.sada() - PLACENO_VIDLJIVO_MS)
-            .where('stol_oznaka', '=', p.stolOznaka),
+            .where('stol_oznaka', '=', p.stolOznaka)
+            // The previous party's lines, once their table was charged in full.
+            .where('zatvoreno', 'is', null),
         )
         .orderBy('id')
         .execute();
@@ -224,16 +227,19 @@ export const akcijeNarudzbi = {
   }),
 
   potvrdiNarudzbeStola: akcija({
-    parametri: z.object({ restoranId: id, stolOznaka: blagiTekst(60) }),
+    // `narudzbe`: only these lines (the waiter's own from the order pad), so that a guest's waiting
+    // lines at the same table still wait for the waiter's look.
+    parametri: z.object({ restoranId: id, stolOznaka: blagiTekst(60), narudzbe: z.array(id).min(1).max(500).optional() }),
     izvrsi: async (k, p) => {
       // One statement: every waiting line of the table moves, or none does.
-      const r = await k.db
+      let q = k.db
         .updateTable('narudzba')
         .set({ status: 'u_pripremi', promijenjeno: k.sada() })
         .where('restoran_id', '=', p.restoranId)
         .where('stol_oznaka', '=', p.stolOznaka)
-        .where('status', '=', 'ceka_potvrdu')
-        .executeTakeFirst();
+        .where('status', '=', 'ceka_potvrdu');
+      if (p.narudzbe) q = q.where('id', 'in', p.narudzbe);
+      const r = await q.executeTakeFirst();
       promijenjeno(k, p.restoranId);
       return { success: true, potvrdeno: Number(r.numUpdatedRows) };
     },
@@ -295,6 +301,7 @@ export const akcijeNarudzbi = {
         if (sad?.status === p.noviStatus) return { success: true };
         throw sukob('Narudžbu je upravo promijenio netko drugi; osvježite popis.');
       }
+      if (p.noviStatus === 'placeno') await zatvoriAkoJeSlobodan(k.db, n.restoran_id, n.stol_oznaka, sada);
       promijenjeno(k, n.restoran_id);
       return { success: true };
     },
@@ -396,7 +403,7 @@ export async function stoloviSaStanjem(k: Kontekst, restoranId: number) {
   const sada = k.sada();
   const sat = await satRestorana(k, restoranId);
   const dan = sada - 24 * 60 * 60 * 1000;
-  const [stolovi, brojevi, zadnjeNarudzbe, zadnjiPosjeti] = await Promise.all([
+  const [stolovi, brojevi, zadnjeNarudzbe, zadnjiPosjeti, pozivi] = await Promise.all([
     k.db.selectFrom('stol').selectAll().where('restoran_id', '=', restoranId).orderBy('poredak').orderBy('id').execute(),
     // Only the open lines and the last half hour's paid ones are read (by index), and counted here:
     // grouped in SQL, the planner walks the table's whole history instead.
@@ -428,6 +435,7 @@ export async function stoloviSaStanjem(k: Kontekst, restoranId: number) {
       .where('vrijeme', '>', dan)
       .groupBy('stol')
       .execute(),
+    otvoreniPozivi(k.db, restoranId),
   ]);
   const broj = new Map<string, number>();
   for (const b of brojevi) {
@@ -458,6 +466,10 @@ export async function stoloviSaStanjem(k: Kontekst, restoranId: number) {
       ima_isporuceno: n('isporuceno'),
       ima_placeno: n('placeno'),
       zadnja_aktivnost: t === undefined ? null : sat.iso(t),
+      // The guests' open calls, oldest first: "poziv", or "racun" with the payment method chosen.
+      pozivi: stol
+        ? (pozivi.get(s.naziv) ?? []).map((c) => ({ razlog: c.razlog, nacin_placanja: c.nacin_placanja, vrijeme: sat.iso(c.vrijeme) }))
+        : [],
     };
   });
 }

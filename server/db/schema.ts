@@ -113,6 +113,29 @@ export interface NarudzbaTable {
   priprema_mjesto: string;
   promijenjeno: number;
   placeno: number | null;
+  racun_id: number | null; // the table's bill that charged the line, when charged with the whole table
+  zatvoreno: number | null; // when the table's sitting ended; the next party no longer sees the line
+}
+
+/** One bill: the lines of a table charged together. */
+export interface RacunTable {
+  id: Generated<number>;
+  restoran_id: number;
+  stol_oznaka: string;
+  nacin_placanja: string;
+  iznos: number;
+  vrijeme: number;
+}
+
+/** A guest's call for the waiter or for the bill, open until a waiter marks it done. */
+export interface PozivTable {
+  id: Generated<number>;
+  restoran_id: number;
+  stol_oznaka: string;
+  razlog: string; // 'poziv' or 'racun'
+  nacin_placanja: string | null;
+  vrijeme: number; // the latest press
+  rijeseno: number | null;
 }
 
 export interface PostaTable {
@@ -147,6 +170,8 @@ export interface Baza {
   jelo: JeloTable;
   jelo_tekst: JeloTekstTable;
   narudzba: NarudzbaTable;
+  racun: RacunTable;
+  poziv: PozivTable;
   posta: PostaTable;
   verifikacija: VerifikacijaTable;
   sesija: SesijaTable;

@@ -1,0 +1,217 @@
+import { z } from 'zod';
+import { jeDuplikat } from '../db/dijalekt.ts';
+import type { Db } from '../db/index.ts';
+import { Odbijeno, nemaGa } from '../greske.ts';
+import { type Kontekst, akcija } from '../kontekst.ts';
+import { blagiTekst, id } from '../provjera.ts';
+
+// The table's service beyond single lines: a guest's call without an order, and one bill for the
+// whole table.
+
+export const RAZLOZI_POZIVA = ['poziv', 'racun'] as const;
+export const NACINI_PLACANJA_RACUNA = ['gotovina', 'kartica'] as const;
+/** Lines still on their way or waiting to be charged; a table with none of them is free. */
+export const OTVORENI_STATUSI = ['ceka_potvrdu', 'u_pripremi', 'gotovo', 'isporuceno'] as const;
+/** Presses of the same call closer together than this are one press (a double tap, two guests). */
+const ISTI_PRITISAK_MS = 30_000;
+
+// Soft hyphens, zero-width characters and the byte-order mark: invisible, but they break equality.
+const NEVIDLJIVI = /[\u00AD\u180E\u200B-\u200F\u202A-\u202E\u2060-\u2064\uFEFF]/g;
+const kljucOznake = (s: string) => s.replace(NEVIDLJIVI, '').trim().replace(/\s+/g, ' ').toLocaleLowerCase('hr');
+
+/**
+ * The table a guest names, in the floor plan's spelling. A restaurant with tables on its plan
+ * takes calls only from those; one without a plan takes any label.
+ */
+export async function stolRestorana(db: Db, restoranId: number, oznaka: string): Promise<string> {
+  const restoran = await db.selectFrom('restoran').select('id').where('id', '=', restoranId).executeTakeFirst();
+  if (!restoran) throw nemaGa('Restoran ne postoji.');
+  const stolovi = await db.selectFrom('stol').select('naziv').where('restoran_id', '=', restoranId).where('oblik', 'not in', ['zid', 'sank']).execute();
+  const trazeni = kljucOznake(oznaka);
+  if (stolovi.length === 0) return oznaka.replace(NEVIDLJIVI, '').trim();
+  const nadjen = stolovi.find((s) => kljucOznake(s.naziv) === trazeni);
+  if (!nadjen) throw nemaGa(`Stol „${oznaka.trim().slice(0, 60)}“ ne postoji u ovom restoranu.`);
+  return nadjen.naziv;
+}
+
+function promijenjeno(k: Kontekst, restoranId: number) {
+  k.spremnik.ponisti('narudzbe', restoranId);
+  k.spremnik.ponisti('stolovi', restoranId);
+}
+
+/**
+ * Ends the table's sitting when nothing of it is left open: its paid lines leave the guest's list,
+ * so the next party starts with an empty one, and a call for the bill is answered.
+ */
+export async function zatvoriAkoJeSlobodan(db: Db, restoranId: number, stol: string, sada: number): Promise<boolean> {
+  const otvorena = await db
+    .selectFrom('narudzba')
+    .select('id')
+    .where('restoran_id', '=', restoranId)
+    .where('stol_oznaka', '=', stol)
+    .where('status', 'in', [...OTVORENI_STATUSI])
+    .limit(1)
+    .executeTakeFirst();
+  if (otvorena) return false;
+  await db
+    .updateTable('narudzba')
+    .set({ zatvoreno: sada })
+    .where('restoran_id', '=', restoranId)
+    .where('stol_oznaka', '=', stol)
+    .where('status', '=', 'placeno')
+    .where('zatvoreno', 'is', null)
+    .execute();
+  await db
+    .updateTable('poziv')
+    .set({ rijeseno: sada })
+    .where('restoran_id', '=', restoranId)
+    .where('stol_oznaka', '=', stol)
+    .where('razlog', '=', 'racun')
+    .where('rijeseno', 'is', null)
+    .execute();
+  return true;
+}
+
+const uCente = (n: number) => Math.round(n * 100);
+
+/** Thrown inside the charge's transaction when there is nothing to charge, so that no empty bill stays. */
+class NistaZaNaplatu extends Error {}
+
+export const akcijePosluge = {
+  pozoviKonobara: akcija({
+    parametri: z
+      .object({
+        restoranId: id,
+        stol: blagiTekst(60).refine((s) => s.trim() !== '', 'Nedostaje oznaka stola („stol“).'),
+        razlog: z.enum(RAZLOZI_POZIVA),
+        nacinPlacanja: z.enum(NACINI_PLACANJA_RACUNA).nullable().optional(),
+      })
+      .refine((p) => p.razlog !== 'racun' || !!p.nacinPlacanja, { message: 'Odaberite način plaćanja računa.', path: ['nacinPlacanja'] }),
+    izvrsi: async (k, p) => {
+      const sada = k.sada();
+      // Calls count with the table's orders: a script cannot ring a table more than it could order.
+      const granica = k.postavke.ogranicenjeNarudzbi;
+      const kljucStola = `${p.restoranId}\u0000${p.stol}`;
+      if (granica > 0 && k.brojaci.narudzbe.broj(kljucStola, sada) >= granica) {
+        throw new Odbijeno(429, 'Previše poziva za ovaj stol u minuti. Pričekajte malo pa pokušajte ponovno.');
+      }
+      const stol = await stolRestorana(k.db, p.restoranId, p.stol);
+      if (granica > 0) k.brojaci.narudzbe.dodaj(kljucStola, sada);
+      const nacin = p.razlog === 'racun' ? (p.nacinPlacanja ?? null) : null;
+      const otvoreni = () =>
+        k.db
+          .selectFrom('poziv')
+          .select(['id', 'vrijeme'])
+          .where('restoran_id', '=', p.restoranId)
+          .where('stol_oznaka', '=', stol)
+          .where('razlog', '=', p.razlog)
+          .where('rijeseno', 'is', null)
+          .executeTakeFirst();
+      let postojeci = await otvoreni();
+      if (!postojeci) {
+        try {
+          const { id: noviId } = await k.db
+            .insertInto('poziv')
+            .values({ restoran_id: p.restoranId, stol_oznaka: stol, razlog: p.razlog, nacin_placanja: nacin, vrijeme: sada, rijeseno: null })
+            .returning('id')
+            .executeTakeFirstOrThrow();
+          promijenjeno(k, p.restoranId);
+          return { success: true, id: noviId };
+        } catch (e) {
+          // Another guest of the table pressed at the same moment: that call stands.
+          if (!jeDuplikat(e)) throw e;
+          postojeci = await otvoreni();
+          if (!postojeci) throw e;
+        }
+      }
+      // Pressed again later: the waiter hears it again; a double tap changes nothing but the method.
+      const ponovno = sada - postojeci.vrijeme >= ISTI_PRITISAK_MS;
+      await k.db
+        .updateTable('poziv')
+        .set({ nacin_placanja: nacin, ...(ponovno ? { vrijeme: sada } : {}) })
+        .where('id', '=', postojeci.id)
+        .execute();
+      promijenjeno(k, p.restoranId);
+      return { success: true, id: postojeci.id };
+    },
+  }),
+
+  rijesiPoziv: akcija({
+    parametri: z.object({ restoranId: id, stolOznaka: blagiTekst(60) }),
+    izvrsi: async (k, p) => {
+      const r = await k.db
+        .updateTable('poziv')
+        .set({ rijeseno: k.sada() })
+        .where('restoran_id', '=', p.restoranId)
+        .where('stol_oznaka', '=', p.stolOznaka)
+        .where('rijeseno', 'is', null)
+        .executeTakeFirst();
+      promijenjeno(k, p.restoranId);
+      return { success: true, rijeseno: Number(r.numUpdatedRows) };
+    },
+  }),
+
+  naplatiStol: akcija({
+    parametri: z.object({
+      restoranId: id,
+      stolOznaka: blagiTekst(60),
+      // The delivered lines the waiter saw and summed; a line delivered meanwhile waits for the next bill.
+      narudzbe: z.array(id).min(1).max(500),
+      nacinPlacanja: blagiTekst(100).optional(),
+    }),
+    izvrsi: async (k, p) => {
+      const sada = k.sada();
+      const ids = [...new Set(p.narudzbe)];
+      try {
+        const ishod = await k.db.transaction().execute(async (tx) => {
+          const { id: racunId } = await tx
+            .insertInto('racun')
+            .values({ restoran_id: p.restoranId, stol_oznaka: p.stolOznaka, nacin_placanja: p.nacinPlacanja ?? '', iznos: 0, vrijeme: sada })
+            .returning('id')
+            .executeTakeFirstOrThrow();
+          // Guarded by the stage: a line charged already (a second press, another waiter) or not yet
+          // delivered is left as it is.
+          const r = await tx
+            .updateTable('narudzba')
+            .set({ status: 'placeno', placeno: sada, promijenjeno: sada, racun_id: racunId })
+            .where('restoran_id', '=', p.restoranId)
+            .where('stol_oznaka', '=', p.stolOznaka)
+            .where('id', 'in', ids)
+            .where('status', '=', 'isporuceno')
+            .executeTakeFirst();
+          const naplaceno = Number(r.numUpdatedRows);
+          if (naplaceno === 0) throw new NistaZaNaplatu();
+          const stavke = await tx.selectFrom('narudzba').select(['cijena', 'kolicina', 'nacin_placanja']).where('racun_id', '=', racunId).execute();
+          const centi = stavke.reduce((s, n) => s + uCente(n.cijena) * n.kolicina, 0);
+          const nacin = p.nacinPlacanja?.trim() || [...new Set(stavke.map((n) => n.nacin_placanja))].join(', ');
+          await tx.updateTable('racun').set({ iznos: centi / 100, nacin_placanja: nacin }).where('id', '=', racunId).execute();
+          const slobodan = await zatvoriAkoJeSlobodan(tx, p.restoranId, p.stolOznaka, sada);
+          return { success: true, naplaceno, racunId, iznos: centi / 100, stolSlobodan: slobodan };
+        });
+        promijenjeno(k, p.restoranId);
+        return ishod;
+      } catch (e) {
+        if (e instanceof NistaZaNaplatu) return { success: true, naplaceno: 0, racunId: null, iznos: 0, stolSlobodan: false };
+        throw e;
+      }
+    },
+  }),
+};
+
+/** The open calls of a restaurant by table, for the floor plan. */
+export async function otvoreniPozivi(db: Db, restoranId: number) {
+  const redovi = await db
+    .selectFrom('poziv')
+    .select(['stol_oznaka', 'razlog', 'nacin_placanja', 'vrijeme'])
+    .where('restoran_id', '=', restoranId)
+    .where('rijeseno', 'is', null)
+    .orderBy('vrijeme')
+    .execute();
+  const poStolu = new Map<string, typeof redovi>();
+  for (const r of redovi) {
+    const l = poStolu.get(r.stol_oznaka) ?? [];
+    l.push(r);
+    poStolu.set(r.stol_oznaka, l);
+  }
+  return poStolu;
+}
