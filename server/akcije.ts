@@ -1,11 +1,13 @@
 import { akcijeJelovnika, restoranJela } from './actions/jelovnik.ts';
 import { akcijeNarudzbi, restoranNarudzbe } from './actions/narudzbe.ts';
 import { akcijeOsoblja } from './actions/osoblje.ts';
+import { akcijePlana } from './actions/plan.ts';
 import { akcijePosluge } from './actions/posluga.ts';
+import { akcijePostavljanja } from './actions/postavljanje.ts';
 import { akcijePristupa } from './actions/pristup.ts';
 import { type Akcija, KONOBARI, KUHINJA, type Kontekst, type Pristup, UPRAVA, UREDNICI } from './kontekst.ts';
 
-const RADNJE = { ...akcijePristupa, ...akcijeJelovnika, ...akcijeNarudzbi, ...akcijePosluge, ...akcijeOsoblja };
+const RADNJE = { ...akcijePristupa, ...akcijeJelovnika, ...akcijeNarudzbi, ...akcijePosluge, ...akcijeOsoblja, ...akcijePlana, ...akcijePostavljanja };
 
 type P = Record<string, unknown>;
 const poRestoranu = async (_k: Kontekst, p: P) => p.restoranId as number;
@@ -40,6 +42,8 @@ export const PRISTUP: Record<keyof typeof RADNJE, Pristup> = {
   posaljiNarudzbu: 'javno',
   dohvatiNarudzbeZaGosta: 'javno',
   pozoviKonobara: 'javno',
+  // Guarded by its one-time token instead of a session: nobody can sign in before it is used.
+  postaviRestoran: 'javno',
 
   potvrdiNarudzbeStola: { uloge: KONOBARI, restoran: poRestoranu },
   dohvatiNarudzbeZaKonobara: { uloge: KONOBARI, restoran: poRestoranu },
@@ -67,6 +71,8 @@ export const PRISTUP: Record<keyof typeof RADNJE, Pristup> = {
   dohvatiOsoblje: { uloge: UPRAVA, restoran: poRestoranu },
   azurirajOsoblje: { uloge: UPRAVA, restoran: poRestoranu },
   ukloniOsoblje: { uloge: UPRAVA, restoran: poRestoranu },
+
+  spremiPlan: { uloge: UPRAVA, restoran: poRestoranu },
 };
 
 /** Every action of the protocol with its rule. */

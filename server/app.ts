@@ -6,10 +6,11 @@ import { promisify } from 'node:util';
 import fastifyStatic from '@fastify/static';
 import pinoPretty from 'pino-pretty';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import { NEVALJANA_ADRESA, novoPostavljanje, vrijediPostavljanje } from './actions/postavljanje.ts';
 import { AKCIJE } from './akcije.ts';
 import { otvoriBazu } from './db/index.ts';
 import { GRESKA_POSLUZITELJA, Odbijeno } from './greske.ts';
-import { ispisJelovnika, ispisQrKodova } from './ispis.ts';
+import { HASH_SKRIPTE_ISPISA, ispisJelovnika, ispisQrKodova } from './ispis.ts';
 import { KONOBARI, type Kontekst, type Postavke, type Sesija } from './kontekst.ts';
 import { napraviPostu } from './posta.ts';
 import { napraviPrevoditelja } from './prijevod.ts';
@@ -58,13 +59,23 @@ export interface AppOptions {
   now?: () => number;
   /** The restaurants' time zone (KANTERON_TZ), an IANA name; default Europe/Zagreb. */
   timeZone?: string;
+  /** With no restaurant in the database, make a one-time setup address (default on). */
+  setup?: boolean;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The one-time setup token of a fresh installation, to be printed once; null when there is none. */
+    tokenPostavljanja: string | null;
+  }
 }
 
 const NAJVECE_TIJELO = 12 * 1024 * 1024;
-// The print pages run no script at all; whatever a menu text holds, a browser will not execute it.
+// The print pages run one script, their print button, admitted by its hash; whatever a menu text
+// holds, a browser will not execute it.
 const HTML_ZAGLAVLJA = {
   'content-type': 'text/html; charset=utf-8',
-  'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'; img-src * data:",
+  'content-security-policy': `default-src 'none'; style-src 'unsafe-inline'; img-src * data:; script-src ${HASH_SKRIPTE_ISPISA}`,
   'x-content-type-options': 'nosniff',
 };
 const ZAGLAVLJA = { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' };
@@ -208,6 +219,9 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   if (opts.seed) {
     await baza.iskljucivo(() => posijajDemo(db, { lozinka: opts.demoPassword ?? 'demo1234', uploadsDir, sada: sada() }));
   }
+
+  const tokenPostavljanja = opts.setup === false ? null : await baza.iskljucivo(() => novoPostavljanje(db, sada()));
+  app.decorate('tokenPostavljanja', tokenPostavljanja);
 
   // Short-lived memory of sessions and memberships, so that two-second polls do not hit the database
   // twice each; a change of staff clears it at once.
@@ -376,6 +390,20 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
       .code(uspjeh ? 200 : 404)
       .header('content-type', 'text/html; charset=utf-8')
       .send(`<!doctype html><html lang="hr"><meta charset="utf-8"><title>Kanteron jelovnik</title><body style="font-family:sans-serif;padding:2em"><p>${poruka}</p></body></html>`);
+  });
+
+  // The first-run page: the client itself, but only for a token not yet used; afterwards, 404.
+  app.get('/postavljanje', { logLevel: 'warn' }, async (req, reply) => {
+    const token = String((req.query as Record<string, unknown>).token ?? '');
+    const vrijedi = await vrijediPostavljanje(db, token);
+    const ugradeno = (poruka: string) =>
+      `<!doctype html><html lang="hr"><meta charset="utf-8"><title>Kanteron jelovnik</title><body style="font-family:sans-serif;padding:2em"><p>${poruka}</p></body></html>`;
+    if (!vrijedi) return reply.code(404).headers({ 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' }).send(ugradeno(NEVALJANA_ADRESA));
+    const html = opts.staticDir ? await fs.promises.readFile(path.join(path.resolve(opts.staticDir), 'index.html')).catch(() => null) : null;
+    return reply
+      .code(200)
+      .headers({ 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store', 'referrer-policy': 'no-referrer' })
+      .send(html ?? ugradeno('Klijent nije izgrađen (npm run build).'));
   });
 
   app.get('/print_menu.php', async (req, reply) => {

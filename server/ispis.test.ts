@@ -1,3 +1,4 @@
+import crypto from 'node:crypto';
 import jsQR from 'jsqr';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -36,12 +37,25 @@ describe('print menu', () => {
   it('escapes every text, a dish named <script> included', async () => {
     await voditelj.call('dodajJelo', { jelo: { restoran_id: 8152, naslov: '<script>alert("x")</script>', opis: 'a & b', cijena: 1.0, grupa: '<b>Grupa</b>', jezik: 'hr' } });
     const { html } = await stranica('/print_menu.php?restoranId=8152&jezik=hr');
-    expect(html).not.toContain('<script>');
+    // The print button's own script is the page's only one.
+    expect(html.match(/<script>/g)).toHaveLength(1);
+    expect(html).toContain("<script>document.getElementById('ispisi')");
     expect(html).not.toContain('<b>Grupa');
     expect(html).toContain('&lt;script&gt;alert(&quot;x&quot;)&lt;/script&gt;');
     expect(html).toContain('a &amp; b');
     const r = await fetch(`${s.base}/print_menu.php?restoranId=8152&jezik=hr`);
     expect(r.headers.get('content-security-policy')).toMatch(/default-src 'none'/);
+  });
+
+  it.each(['/print_menu.php?restoranId=8152&jezik=hr', '/print_qr.php?restoranId=8152'])('%s has an "Ispiši" button, hidden in print, whose script alone the policy admits', async (put) => {
+    const r = await fetch(`${s.base}${put}`);
+    const html = await r.text();
+    expect(html).toContain('<button type="button" id="ispisi" class="ispisi">Ispiši</button>');
+    expect(html).toMatch(/@media print\{\.ispisi\{display:none\}\}/);
+    const skripta = /<script>(.*?)<\/script>/.exec(html)?.[1] ?? '';
+    expect(skripta).toContain('window.print()');
+    const hash = crypto.createHash('sha256').update(skripta).digest('base64');
+    expect(r.headers.get('content-security-policy')).toContain(`script-src 'sha256-${hash}'`);
   });
 
   it.each([

@@ -1,3 +1,4 @@
+import crypto from 'node:crypto';
 import QRCode from 'qrcode';
 import type { Db } from './db/index.ts';
 import { jelovnik } from './actions/jelovnik.ts';
@@ -20,9 +21,19 @@ const RIJECI: Record<string, { hrana: string; pice: string; alergeni: string; os
   it: { hrana: 'Cibo', pice: 'Bevande', alergeni: 'Allergeni', ostalo: 'Altro', dani: ['Lun', 'Mar', 'Mer', 'Gio', 'Ven', 'Sab', 'Dom'], naslov: 'Menù' },
 };
 
-const stranica = (naslov: string, stil: string, tijelo: string) =>
+// The pages' only script: the print button. The page's policy admits exactly this text by its hash.
+const SKRIPTA_ISPISA = "document.getElementById('ispisi').addEventListener('click',function(){window.print()})";
+export const HASH_SKRIPTE_ISPISA = `'sha256-${crypto.createHash('sha256').update(SKRIPTA_ISPISA).digest('base64')}'`;
+const STIL_GUMBA =
+  '.ispisi{position:fixed;top:12px;right:12px;z-index:1;font:bold 16px Arial,sans-serif;padding:12px 20px;min-height:48px;' +
+  'border:0;border-radius:24px;background:#8b5000;color:#fff;cursor:pointer;box-shadow:0 2px 6px rgba(0,0,0,.3)}' +
+  '@media print{.ispisi{display:none}}';
+
+const stranica = (naslov: string, stil: string, tijelo: string, ispis = false) =>
   `<!doctype html>\n<html lang="hr"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">` +
-  `<title>${esc(naslov)}</title><style>${stil}</style></head><body>${tijelo}</body></html>\n`;
+  `<title>${esc(naslov)}</title><style>${stil}${ispis ? STIL_GUMBA : ''}</style></head><body>` +
+  (ispis ? `<button type="button" id="ispisi" class="ispisi">Ispiši</button>` : '') +
+  `${tijelo}${ispis ? `<script>${SKRIPTA_ISPISA}</script>` : ''}</body></html>\n`;
 
 const greska = (status: number, poruka: string) => ({
   status,
@@ -88,7 +99,7 @@ export async function ispisJelovnika(db: Db, restoranId: string, jezikTekst: str
   }
   const imena = ALERGENI[jez];
   tijelo += `<footer><strong>${esc(rijeci.alergeni)}</strong><ol>${imena.map((n, i) => `<li${koristeni.has(i + 1) ? '' : ' class="sitno"'}>${esc(n)}</li>`).join('')}</ol></footer>`;
-  return { status: 200, tijelo: stranica(`${r.naziv} · ${rijeci.naslov}`, STIL_JELOVNIKA, tijelo) };
+  return { status: 200, tijelo: stranica(`${r.naziv} · ${rijeci.naslov}`, STIL_JELOVNIKA, tijelo, true) };
 }
 
 const STIL_QR = `
@@ -129,5 +140,5 @@ export async function ispisQrKodova(db: Db, restoranId: string, javnaAdresa: str
     );
   }
   const tijelo = karte.length ? `<main class="list">${karte.join('')}</main>` : `<p style="padding:2em">Tlocrt restorana nema stolova.</p>`;
-  return { status: 200, tijelo: stranica(`${r.naziv} · QR kodovi stolova`, STIL_QR, tijelo) };
+  return { status: 200, tijelo: stranica(`${r.naziv} · QR kodovi stolova`, STIL_QR, tijelo, karte.length > 0) };
 }

@@ -1,3 +1,5 @@
+import os from 'node:os';
+import { adresiranje } from './adrese.ts';
 import { buildApp } from './app.ts';
 import { DEMO_RACUNI } from './seed.ts';
 
@@ -12,6 +14,9 @@ const openAccess = da(env.KANTERON_OPEN_ACCESS, false);
 const seed = da(env.KANTERON_SEED, true);
 // Readable lines for someone watching a terminal; one JSON object a line for a log collector.
 const logFormat = env.KANTERON_LOG === 'json' || env.KANTERON_LOG === 'tekst' ? env.KANTERON_LOG : process.stdout.isTTY ? 'tekst' : 'json';
+// Listening on every address without KANTERON_PUBLIC_URL: the first private network address goes
+// into the table codes and links, since 127.0.0.1 is no address a guest's phone can reach.
+const adrese = adresiranje({ host, port, publicUrl: env.KANTERON_PUBLIC_URL || undefined, sucelja: os.networkInterfaces() });
 
 const app = await buildApp({
   dbPath: env.KANTERON_DB ?? 'data/kanteron.db',
@@ -27,7 +32,7 @@ const app = await buildApp({
   translateKey: env.KANTERON_TRANSLATE_KEY || undefined,
   smtpUrl: env.KANTERON_SMTP_URL || undefined,
   mailFrom: env.KANTERON_MAIL_FROM || undefined,
-  publicUrl: env.KANTERON_PUBLIC_URL || undefined,
+  publicUrl: env.KANTERON_PUBLIC_URL || (port !== 0 ? adrese.zaPoveznice : undefined),
   openAccess,
   sessionIdleHours: broj(env.KANTERON_SESSION_HOURS, 12),
   orderLimit: broj(env.KANTERON_ORDER_LIMIT, 120),
@@ -45,10 +50,15 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
 await app.listen({ port, host });
 // PORT=0 picks a free port; the address printed is the one really listened on.
 const { port: slusa } = app.server.address() as { port: number };
-const adresa = env.KANTERON_PUBLIC_URL || `http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${slusa}`;
+const { javna: adresa, mreza, upozorenje } = port === 0 ? adresiranje({ host, port: slusa, publicUrl: env.KANTERON_PUBLIC_URL || undefined, sucelja: os.networkInterfaces() }) : adrese;
 console.log(`Kanteron jelovnik: ${adresa}/`);
-console.log(`Gost za stolom: ${adresa}/?restoranId=8152&stol=Stol%201`);
-if (seed) {
+if (mreza.length > 1) console.log(`Adrese ovog računala u mreži: ${mreza.join(', ')} (QR kodovi koriste ${adresa})`);
+if (upozorenje) console.warn(`UPOZORENJE: ${upozorenje}`);
+if (app.tokenPostavljanja) {
+  // Printed this once and never logged: whoever holds it may create the restaurant and its manager.
+  console.log(`Nova instalacija: restoran i prvog voditelja postavite na jednokratnoj adresi\n  ${adresa}/postavljanje?token=${app.tokenPostavljanja}`);
+} else if (seed) {
+  console.log(`Gost za stolom: ${adresa}/?restoranId=8152&stol=Stol%201`);
   console.log(`Demo računi (restoran 8152), lozinka: ${demoPassword}`);
   for (const r of DEMO_RACUNI) console.log(`  ${r.uloga.padEnd(12)} ${r.email}`);
 }

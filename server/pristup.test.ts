@@ -92,9 +92,9 @@ describe('sessions', () => {
 });
 
 describe('who may do what', () => {
-  const JAVNE = ['prijaviKorisnika', 'registrirajKorisnika', 'dohvatiRestorane', 'zabiljeziPosjet', 'dohvatiNazivRestorana', 'dohvatiJelovnik', 'dohvatiCesteOpaske', 'posaljiNarudzbu', 'dohvatiNarudzbeZaGosta', 'pozoviKonobara'];
-  // Beyond the protocol's 29: the table's service (calls and one bill per table).
-  const DODANE = ['pozoviKonobara', 'rijesiPoziv', 'naplatiStol'];
+  const JAVNE = ['prijaviKorisnika', 'registrirajKorisnika', 'dohvatiRestorane', 'zabiljeziPosjet', 'dohvatiNazivRestorana', 'dohvatiJelovnik', 'dohvatiCesteOpaske', 'posaljiNarudzbu', 'dohvatiNarudzbeZaGosta', 'pozoviKonobara', 'postaviRestoran'];
+  // Beyond the protocol's 29: the table's service (calls and one bill per table), the floor plan and the first run.
+  const DODANE = ['pozoviKonobara', 'rijesiPoziv', 'naplatiStol', 'spremiPlan', 'postaviRestoran'];
 
   it('has every protocol action in the table, with exactly the public ones public', () => {
     expect(Object.keys(AKCIJE)).toHaveLength(29 + DODANE.length);
@@ -126,6 +126,7 @@ describe('who may do what', () => {
       dohvatiOsoblje: { restoranId: 8152 },
       azurirajOsoblje: { restoranId: 8152, korisnikId: j.korisnik, podaci: { ime: 'Isto Ime' } },
       ukloniOsoblje: { restoranId: 8152, korisnikId: j.korisnik },
+      spremiPlan: { restoranId: 8152, stolovi: [] },
     }) as Record<string, Record<string, unknown>>;
 
   const SMIJU: Record<string, string[]> = {

@@ -212,6 +212,19 @@ const koraci: Record<string, Migration> = {
         .execute();
     },
   },
+  '0005_postavljanje': {
+    async up(db: Kysely<unknown>) {
+      // The restaurant's own time zone; null: the service's (KANTERON_TZ).
+      await db.schema.alterTable('restoran').addColumn('zona', 'text').execute();
+      // One-time setup addresses of a fresh installation: only the token's hash is kept.
+      await db.schema
+        .createTable('postavljanje')
+        .addColumn('token_hash', 'text', (c) => c.primaryKey())
+        .addColumn('kreirano', 'bigint', (c) => c.notNull())
+        .addColumn('iskoristeno', 'bigint')
+        .execute();
+    },
+  },
 };
 
 class UgradeniKoraci implements MigrationProvider {

@@ -17,6 +17,7 @@ const TABLICE = [
   ['posta', 'id'],
   ['verifikacija', 'id'],
   ['sesija', 'id_hash'],
+  ['postavljanje', 'token_hash'],
 ] as const;
 
 const SERIJA = 1000;

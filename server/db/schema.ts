@@ -7,7 +7,15 @@ export interface RestoranTable {
   naziv: string;
   mjesto: string;
   logo: string | null;
+  /** IANA time zone of the restaurant; null: the service's. */
+  zona: string | null;
   kreirano: number;
+}
+
+export interface PostavljanjeTable {
+  token_hash: string;
+  kreirano: number;
+  iskoristeno: number | null;
 }
 
 export interface KorisnikTable {
@@ -175,4 +183,5 @@ export interface Baza {
   posta: PostaTable;
   verifikacija: VerifikacijaTable;
   sesija: SesijaTable;
+  postavljanje: PostavljanjeTable;
 }

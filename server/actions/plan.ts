@@ -1,0 +1,98 @@
+import { z } from 'zod';
+import { nemaGa, neispravno, sukob } from '../greske.ts';
+import { type Kontekst, akcija } from '../kontekst.ts';
+import { id } from '../provjera.ts';
+
+export const OBLICI = ['pravokutnik', 'krug', 'zid', 'sank'] as const;
+export const NAJVISE_ELEMENATA = 500;
+export const NAJMANJA_STRANICA = 10;
+export const NAJVECA_STRANICA = 2000;
+export const NAJVECI_POMAK = 10_000;
+const OTVORENI = ['ceka_potvrdu', 'u_pripremi', 'gotovo', 'isporuceno'];
+
+const koordinata = z.number().finite().min(0).max(NAJVECI_POMAK);
+const stranica = z.number().finite().min(NAJMANJA_STRANICA).max(NAJVECA_STRANICA);
+
+export const elementPlana = z.object({
+  naziv: z.string().max(60),
+  x_pozicija: koordinata,
+  y_pozicija: koordinata,
+  sirina: stranica,
+  visina: stranica,
+  rotacija: z.number().finite().min(-3600).max(3600),
+  oblik: z.enum(OBLICI),
+});
+export type ElementPlana = z.output<typeof elementPlana>;
+
+/** A table's label as the guests and waiters type it: case, surrounding blanks and invisible marks do not count. */
+export const kljucStola = (naziv: string) => naziv.replace(/[\p{Cf}\p{Cc}]/gu, '').trim().toLocaleLowerCase('hr');
+
+export const jeStol = (oblik: string) => oblik !== 'zid' && oblik !== 'sank';
+
+/** The plan's own faults: a table without a name, or two tables with one name. */
+export function provjeriPlan(elementi: readonly ElementPlana[]): string | null {
+  const vidjeni = new Map<string, string>();
+  for (const e of elementi) {
+    if (!jeStol(e.oblik)) continue;
+    const k = kljucStola(e.naziv);
+    if (k === '') return 'Svaki stol mora imati naziv.';
+    const prvi = vidjeni.get(k);
+    if (prvi !== undefined) return `Dva stola se zovu „${prvi.trim()}“: nazivi stolova moraju biti različiti.`;
+    vidjeni.set(k, e.naziv);
+  }
+  return null;
+}
+
+const okreni = (r: number) => ((Math.round(r) % 360) + 360) % 360;
+
+export const akcijePlana = {
+  spremiPlan: akcija({
+    parametri: z.object({ restoranId: id, stolovi: z.array(elementPlana).max(NAJVISE_ELEMENATA) }),
+    izvrsi: async (k: Kontekst, p) => {
+      const greska = provjeriPlan(p.stolovi);
+      if (greska) throw neispravno(greska);
+      const noviKljucevi = new Set(p.stolovi.filter((e) => jeStol(e.oblik)).map((e) => kljucStola(e.naziv)));
+      await k.db.transaction().execute(async (tx) => {
+        const restoran = await tx.selectFrom('restoran').select('id').where('id', '=', p.restoranId).executeTakeFirst();
+        if (!restoran) throw nemaGa(`Restoran ${p.restoranId} ne postoji.`);
+        // A table that leaves the plan (removed, or renamed) must not strand lines still being served.
+        const stari = await tx.selectFrom('stol').select(['naziv', 'oblik']).where('restoran_id', '=', p.restoranId).execute();
+        const nestaju = new Map(stari.filter((s) => jeStol(s.oblik) && !noviKljucevi.has(kljucStola(s.naziv))).map((s) => [kljucStola(s.naziv), s.naziv]));
+        if (nestaju.size > 0) {
+          const otvorene = await tx
+            .selectFrom('narudzba')
+            .select('stol_oznaka')
+            .distinct()
+            .where('restoran_id', '=', p.restoranId)
+            .where('status', 'in', OTVORENI)
+            .execute();
+          const zauzet = otvorene.map((o) => nestaju.get(kljucStola(o.stol_oznaka))).find((n) => n !== undefined);
+          if (zauzet !== undefined) {
+            throw sukob(`Stol „${zauzet}“ ima otvorene narudžbe: ne može se ukloniti ni preimenovati dok se ne naplate ili otkažu.`);
+          }
+        }
+        await tx.deleteFrom('stol').where('restoran_id', '=', p.restoranId).execute();
+        if (p.stolovi.length > 0) {
+          await tx
+            .insertInto('stol')
+            .values(
+              p.stolovi.map((e, i) => ({
+                restoran_id: p.restoranId,
+                naziv: e.naziv.trim(),
+                x_pozicija: e.x_pozicija,
+                y_pozicija: e.y_pozicija,
+                sirina: e.sirina,
+                visina: e.visina,
+                rotacija: okreni(e.rotacija),
+                oblik: e.oblik,
+                poredak: i,
+              })),
+            )
+            .execute();
+        }
+      });
+      k.spremnik.ponisti('stolovi', p.restoranId);
+      return { success: true, broj: p.stolovi.length };
+    },
+  }),
+};
