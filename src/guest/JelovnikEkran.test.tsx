@@ -43,11 +43,35 @@ describe('loading, name and failure', () => {
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
-  test('a failing poll shows "Greška: " and its text, nothing else', async () => {
+  test('a first load that fails shows the failure with a retry; the menu comes with the next answer', async () => {
     const ui = otvoriJelovnik();
     act(() => ui.streams[0].fs.fail(new ServiceError('Server: pao')));
     expect(await screen.findByText('Greška: Exception: Server: pao')).toBeInTheDocument();
+    expect(screen.getByText('Ponovno povezivanje…')).toBeInTheDocument();
     expect(screen.queryByRole('tab')).toBeNull();
+    await ui.user.click(screen.getByRole('button', { name: 'Pokušaj ponovno' }));
+    expect(ui.streams).toHaveLength(2);
+    expect(ui.streams[1].jezik).toBe('hr');
+    await ui.emit(menu);
+    expect(screen.queryByText('Ponovno povezivanje…')).toBeNull();
+    expect(ui.kartica('Gulaš')).toBeInTheDocument();
+  });
+
+  test('a poll that fails later keeps the menu and the cart under a bar, and recovers by itself', async () => {
+    const ui = otvoriJelovnik();
+    await ui.emit(menu);
+    await ui.naruci('Gulaš');
+    act(() => ui.streams[0].fs.fail(new Error('ClientException: Failed to fetch')));
+    const bar = await screen.findByRole('alert');
+    expect(bar).toHaveTextContent('Greška: Error: ClientException: Failed to fetch');
+    expect(bar).toHaveTextContent('Ponovno povezivanje…');
+    expect(ui.kartica('Juha')).toBeInTheDocument();
+    expect(within(ui.panel()).getByText(/Gulaš/)).toBeInTheDocument();
+    // The hook asks again on its own after two seconds.
+    await waitFor(() => expect(ui.streams).toHaveLength(2), { timeout: 4000 });
+    act(() => ui.streams[1].fs.emit(menu));
+    await waitFor(() => expect(screen.queryByText('Ponovno povezivanje…')).toBeNull());
+    expect(within(ui.panel()).getByText(/Gulaš/)).toBeInTheDocument();
   });
 
   test('a tab with nothing visible says so, without legend', async () => {

@@ -32,8 +32,10 @@ import { useMessenger } from '../app/messenger';
 import { Busy } from '../app/navigation';
 import { JEZICI, readInt, readNumber, readText, type Jelo } from '../app/records';
 import type { ScreenParams } from '../app/screenParams';
+import { NeuspjeloUcitavanje, TrakaPovezivanja } from '../app/PollGreska';
 import { useMounted } from '../app/useMounted';
-import { DatabaseService, errorText, type PollStream } from '../service/database_service';
+import { usePoll } from '../app/usePoll';
+import { DatabaseService, errorText } from '../service/database_service';
 import { FilterDijalog } from './FilterDijalog';
 import { _buildAlergeniLegenda, JelovnikKartica, KarticaStilovi, type OtvoriInfo } from './JelovnikKartica';
 import {
@@ -45,7 +47,6 @@ import {
   podijeliVidljiva,
   sekcijeTaba,
   spojiNapomenu,
-  stabilizirajPopis,
   ukupnoKosarice,
   type Filteri,
   type StavkaKosarice,
@@ -63,7 +64,6 @@ export type JelovnikEkranProps = ScreenParams['JelovnikEkran'];
 /** What the screen draws from: nothing yet, the poll's failure, or the latest list. */
 export type Meni =
   | { faza: 'ucitavanje' }
-  | { faza: 'greska'; tekst: string }
   | { faza: 'podaci'; jela: readonly Jelo[]; vrijeme: number; dan: number; otisak: string; filteri: Filteri };
 
 type Dijalog = 'filter' | 'kosarica' | 'status' | 'krediti' | null;
@@ -76,8 +76,6 @@ export function useJelovnikEkranState({ restoranId, stol, gostIme, nacinPlacanja
   const isMounted = useMounted();
 
   const [_jezik, setJezik] = useState<string>('hr');
-  const _jelovnikStream = useRef<PollStream<Jelo[]> | null>(null);
-  const [streamVerzija, setStreamVerzija] = useState(0);
   const [meni, setMeni] = useState<Meni>({ faza: 'ucitavanje' });
   const [filteri, setFilteri] = useState<Filteri>(PRAZNI_FILTERI);
   const filteriRef = useRef(filteri);
@@ -115,33 +113,28 @@ export function useJelovnikEkranState({ restoranId, stol, gostIme, nacinPlacanja
     void _ucitajNazivRestorana();
   }, [_ucitajNazivRestorana]);
 
-  // The poll lives as long as the screen, and anew after every language choice.
-  useEffect(() => {
-    const stream = new DatabaseService().streamJelovnik(restoranId, _jezik);
-    _jelovnikStream.current = stream;
-    const sub = stream.listen(
-      (list) => {
-        const now = new Date();
-        setMeni((prev) => {
-          const prijasnji = prev.faza === 'podaci' ? prev : null;
-          const jela = stabilizirajPopis(prijasnji?.jela ?? null, Array.isArray(list) ? list : []);
-          const dan = danUTjednu(now);
-          const otisak = happyHourOtisak(jela, now);
-          const f = filteriRef.current;
-          // An answer that changes nothing keeps the drawn state, so React redraws nothing.
-          if (prijasnji && prijasnji.jela === jela && prijasnji.dan === dan && prijasnji.otisak === otisak && prijasnji.filteri === f) return prev;
-          return { faza: 'podaci', jela, vrijeme: now.getTime(), dan, otisak, filteri: f };
-        });
-      },
-      (e) => setMeni({ faza: 'greska', tekst: errorText(e) }),
-    );
-    return () => sub.cancel();
-  }, [restoranId, _jezik, streamVerzija]);
+  // The poll lives as long as the screen, and anew after every language choice (also the same one).
+  const _jelovnikStream = usePoll(() => new DatabaseService().streamJelovnik(restoranId, _jezik), {
+    restartOn: { restoranId, jezik: _jezik },
+    onAnswer: (jela) => {
+      const now = new Date();
+      setMeni((prev) => {
+        const prijasnji = prev.faza === 'podaci' ? prev : null;
+        const dan = danUTjednu(now);
+        const otisak = happyHourOtisak(jela, now);
+        const f = filteriRef.current;
+        // An answer that changes nothing keeps the drawn state, so React redraws nothing.
+        if (prijasnji && prijasnji.jela === jela && prijasnji.dan === dan && prijasnji.otisak === otisak && prijasnji.filteri === f) return prev;
+        return { faza: 'podaci', jela, vrijeme: now.getTime(), dan, otisak, filteri: f };
+      });
+    },
+  });
+  const { restart: restartPoll } = _jelovnikStream;
 
   const _initStream = useCallback(() => {
     setMeni({ faza: 'ucitavanje' });
-    setStreamVerzija((v) => v + 1);
-  }, []);
+    restartPoll({ clear: true });
+  }, [restartPoll]);
 
   const _promijeniJezik = useCallback(
     (jezik: string) => {
@@ -543,21 +536,17 @@ export function JelovnikEkran(props: JelovnikEkranProps) {
   const tabovi = useMemo(() => (meni.faza === 'podaci' ? podijeliVidljiva(meni.jela, meni.filteri) : null), [meni]);
 
   let sadrzaj: ReactNode;
+  const greska = s._jelovnikStream.errorText;
   if (meni.faza === 'ucitavanje') {
     sadrzaj = (
       <GolaPoruka>
-        <Busy label="Učitavanje jelovnika" />
-      </GolaPoruka>
-    );
-  } else if (meni.faza === 'greska') {
-    sadrzaj = (
-      <GolaPoruka>
-        <Typography role="alert">Greška: {meni.tekst}</Typography>
+        {greska === null ? <Busy label="Učitavanje jelovnika" /> : <NeuspjeloUcitavanje tekst={`Greška: ${greska}`} onPokusaj={s._jelovnikStream.retry} />}
       </GolaPoruka>
     );
   } else if (s._galerijaMod) {
     sadrzaj = (
       <Suspense fallback={<Busy label="Učitavanje galerije" />}>
+        {greska !== null && <TrakaPovezivanja tekst={`Greška: ${greska}`} onPokusaj={s._jelovnikStream.retry} plutajuca />}
         <JelovnikGalerija
           jela={meni.jela}
           vrijeme={meni.vrijeme}
@@ -584,6 +573,7 @@ export function JelovnikEkran(props: JelovnikEkranProps) {
           onNarudzbe={s._prikaziStatusNarudzbe}
           onJezik={s._promijeniJezik}
         />
+        {greska !== null && <TrakaPovezivanja tekst={`Greška: ${greska}`} onPokusaj={s._jelovnikStream.retry} />}
         {s._kosarica.length > 0 && (
           <KosaricaPanelM kosarica={s._kosarica} onUkloni={s._ukloniIzKosarice} onPosalji={s.posaljiIzPanela} />
         )}
