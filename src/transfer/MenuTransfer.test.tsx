@@ -292,16 +292,19 @@ describe('export', () => {
     expect(document.body.textContent).not.toContain('Izvoz');
   });
 
-  test('to a file: named after the restaurant, language and date, holding the same text', async () => {
-    vi.spyOn(DatabaseService.prototype, 'dohvatiJelovnik').mockResolvedValue(menu(WIRE));
+  test('to a file: named after the restaurant and date, holding every language as the service sent it', async () => {
+    const fetch = vi.spyOn(DatabaseService.prototype, 'dohvatiJelovnik').mockImplementation(async (_, j) =>
+      j === 'hr' ? menu(WIRE) : j === 'en' ? menu('[{"id":5,"root_id":1,"naslov":"Kebabs","cijena":8.0}]') : [],
+    );
     vi.spyOn(DatabaseService.prototype, 'dohvatiPodatkeRestorana').mockResolvedValue({ naziv: 'Kod Đure', logo: null });
     renderScreen(<Harness jezik="en" />);
     await userEvent.click(screen.getByRole('button', { name: 'U datoteku' }));
     await waitFor(() => expect(preuzmiTekst).toHaveBeenCalled());
     const [name, text, type] = vi.mocked(preuzmiTekst).mock.calls[0];
-    expect(name).toMatch(/^jelovnik-kod-dure-en-\d{4}-\d{2}-\d{2}\.json$/);
-    expect([text, type]).toEqual([WIRE, 'application/json']);
-    expect(await screen.findByText(`Izvoz: 2 stavki spremljeno u datoteku ${name}.`)).toBeInTheDocument();
+    expect(fetch.mock.calls.map(([, j]) => j)).toEqual(['hr', 'en', 'de', 'it']);
+    expect(name).toMatch(/^jelovnik-kod-dure-svi-jezici-\d{4}-\d{2}-\d{2}\.json$/);
+    expect([text, type]).toEqual([`${WIRE.slice(0, -1)},{"id":5,"root_id":1,"naslov":"Kebabs","cijena":8.0}]`, 'application/json']);
+    expect(await screen.findByText(`Izvoz: 3 stavki spremljeno u datoteku ${name}.`)).toBeInTheDocument();
   });
 
   test('to a file without the restaurant name: the number names it', async () => {
@@ -309,12 +312,18 @@ describe('export', () => {
     vi.spyOn(DatabaseService.prototype, 'dohvatiPodatkeRestorana').mockRejectedValue(new ServiceError('x'));
     renderScreen(<Harness />);
     await userEvent.click(screen.getByRole('button', { name: 'U datoteku' }));
-    await waitFor(() => expect(preuzmiTekst).toHaveBeenCalledWith(expect.stringMatching(/^jelovnik-restoran-8152-hr-/), '[]', 'application/json'));
+    await waitFor(() => expect(preuzmiTekst).toHaveBeenCalledWith(expect.stringMatching(/^jelovnik-restoran-8152-svi-jezici-/), '[]', 'application/json'));
   });
 });
 
 describe('import', () => {
-  test('cancelled: nothing; a file: the not-yet message, nothing sent', async () => {
+  const FILE = JSON.stringify([
+    { id: 1, jezik: 'hr', root_id: null, naslov: 'Gulaš', cijena: 12.5, vrsta: 'hrana', grupa: 'Glavna jela', grupa_poredak: 1, poredak: 0, slika: 'uploads/8152/g.jpg' },
+    { id: 2, jezik: 'hr', root_id: null, naslov: 'Pivo', cijena: 3.8, vrsta: 'pice', grupa: 'Pivo', grupa_poredak: 0, poredak: 0, slika: null },
+    { id: 11, jezik: 'en', root_id: 1, naslov: 'Goulash', cijena: 12.5, vrsta: 'hrana', grupa: 'Main courses', status_prijevoda: 'verificirano' },
+  ]);
+
+  test('cancelled: nothing; a file that is no menu: a clear red message, nothing sent', async () => {
     const post = vi.spyOn(DatabaseService.prototype, 'dodajJelo');
     vi.mocked(pickTextFile).mockResolvedValueOnce(null);
     renderScreen(<Harness />);
@@ -323,10 +332,48 @@ describe('import', () => {
     expect(pickTextFile).toHaveBeenCalledWith('json');
     expect(screen.queryByText(/Uvoz/)).toBeNull();
 
-    vi.mocked(pickTextFile).mockResolvedValueOnce({ name: 'jelovnik.json', text: '[{"naslov":"x"}]' });
+    vi.mocked(pickTextFile).mockResolvedValueOnce({ name: 'postavke.json', text: '{"tema":"tamna"}' });
     await userEvent.click(screen.getByRole('button', { name: 'Uvezi' }));
-    expect(await screen.findByText('Uvoz datoteke: Funkcija u pripremi (JSON učitan).')).toBeInTheDocument();
+    const bar = await screen.findByText('Greška pri uvozu: Exception: Datoteka nije jelovnik: očekuje se popis jela.');
+    expect(barColour(bar)).toBe(BAR.red);
     expect(post).not.toHaveBeenCalled();
+  });
+
+  test('the preview says what the file holds; DODAJ U JELOVNIK adds each dish with its translation and picture', async () => {
+    vi.spyOn(DatabaseService.prototype, 'dohvatiJelovnik').mockResolvedValue([{ id: 7, naslov: 'Juha', cijena: 3, grupa_poredak: 4 }]);
+    vi.spyOn(globalThis, 'fetch').mockImplementation(async (url) =>
+      String(url).endsWith('uploads/8152/g.jpg') ? new Response(new Uint8Array([1, 2, 3]), { headers: { 'content-type': 'image/jpeg' } }) : new Response('', { status: 404 }),
+    );
+    let id = 100;
+    const add = vi.spyOn(DatabaseService.prototype, 'dodajJelo').mockImplementation(async () => ++id);
+    vi.mocked(pickTextFile).mockResolvedValueOnce({ name: 'jelovnik.json', text: FILE });
+    renderScreen(<Harness />);
+    await userEvent.click(screen.getByRole('button', { name: 'Uvezi' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Uvoz jelovnika' });
+    expect(within(dialog).getByText('2 jela · jezici: HR, EN')).toBeInTheDocument();
+    const groups = within(within(dialog).getByRole('list', { name: 'Sadržaj datoteke' })).getAllByRole('listitem');
+    expect(groups.map((g) => g.textContent)).toEqual(['Glavna jelaHrana1', 'PivoPiće1']);
+
+    await userEvent.click(within(dialog).getByRole('button', { name: 'DODAJ U JELOVNIK' }));
+    expect(await screen.findByText('Uvezeno 2 jela.')).toBeInTheDocument();
+    expect(add.mock.calls.map(([j]) => j)).toEqual([
+      {
+        restoran_id: 8152, jezik: 'hr', naslov: 'Gulaš', cijena: 12.5, vrsta: 'hrana', grupa: 'Glavna jela', grupa_poredak: 6, poredak: 0,
+        slika: 'data:image/jpeg;base64,AQID',
+      },
+      { restoran_id: 8152, jezik: 'en', root_id: 101, naslov: 'Goulash', grupa: 'Main courses', status_prijevoda: 'verificirano' },
+      { restoran_id: 8152, jezik: 'hr', naslov: 'Pivo', cijena: 3.8, vrsta: 'pice', grupa: 'Pivo', grupa_poredak: 5, poredak: 0 },
+    ]);
+  });
+
+  test('a failure part-way stops, says how far it got; what was added stays', async () => {
+    vi.spyOn(DatabaseService.prototype, 'dodajJelo').mockResolvedValueOnce(1).mockResolvedValueOnce(2).mockRejectedValueOnce(new ServiceError('Nemate ovlasti za ovu radnju.'));
+    vi.mocked(pickTextFile).mockResolvedValueOnce({ name: 'jelovnik.json', text: FILE });
+    renderScreen(<Harness />);
+    await userEvent.click(screen.getByRole('button', { name: 'Uvezi' }));
+    await userEvent.click(within(await screen.findByRole('dialog', { name: 'Uvoz jelovnika' })).getByRole('button', { name: 'DODAJ U JELOVNIK' }));
+    const bar = await screen.findByText('Greška pri uvozu: Exception: Nemate ovlasti za ovu radnju. (dodano 1 od 2 jela)');
+    expect(barColour(bar)).toBe(BAR.red);
   });
 
   test('a file that cannot be read is reported in red', async () => {

@@ -16,6 +16,7 @@ import {
   Divider,
   FormControlLabel,
   InputAdornment,
+  LinearProgress,
   List,
   ListItem,
   ListItemButton,
@@ -24,28 +25,33 @@ import {
   MenuItem,
   Select,
   TextField,
+  type Theme,
   Typography,
+  useMediaQuery,
 } from '@mui/material';
 import { useId, useState, type ReactNode } from 'react';
 import { useMessenger } from '../app/messenger';
 import { JEZICI, readText } from '../app/records';
 import { useMounted } from '../app/useMounted';
 import { DatabaseService, errorText } from '../service/database_service';
+import { serviceAddress } from '../service/endpoint';
 import { readClipboardText, writeClipboardText } from '../platform/clipboard';
+import { slikaSAdrese } from '../platform/base64';
 import { pickImage, pickTextFile } from '../platform/pickers';
 import { izvozniTekst, nazivDatoteke, porukaIzvoza } from './izvoz';
 import { pocetnePostavke, planSpremanja, promijeniGlavniJezik, type PostavkePregleda } from './parsiranje';
 import { type RedPregleda, provjeriRed, redIspravan, retciPregleda, zaSpremanje } from './pregled';
 import { preuzmiTekst } from './preuzimanje';
+import { type JeloZaUvoz, type SadrzajUvoza, pomakGrupa, procitajUvoz, vecUJelovniku, zapisDodavanja, zapisPrijevoda } from './uvoz';
 
 export interface MenuTransfer {
   /** Menu scan: text from the clipboard or a picture, parsed into items, previewed and saved. */
   _skenirajJelovnik(): void;
   /** The menu in the manager's language as JSON text on the clipboard. */
   _izveziJelovnik(): void;
-  /** The same JSON text as a downloaded file. */
+  /** The whole menu, every language in one list of records, as a downloaded file. */
   izveziUDatoteku(): void;
-  /** Reads a chosen JSON file. */
+  /** A menu file (an export) added to this restaurant's menu after a preview. */
   _uvozIzDatoteke(): void;
   /** Dialogs the operations open; render them once inside the screen. */
   elements: ReactNode;
@@ -60,6 +66,14 @@ class OcrIskljucen extends Error {
   }
 }
 
+interface Uvoz {
+  datoteka: string;
+  sadrzaj: SadrzajUvoza;
+  /** Dishes the menu already has, left out. */
+  vec: Set<JeloZaUvoz>;
+  pomak: number;
+}
+
 interface Pregled {
   retci: RedPregleda[];
   postavke: PostavkePregleda;
@@ -71,6 +85,8 @@ export function useMenuTransfer(restoranId: number, jezik: string): MenuTransfer
   const [izvorOtvoren, setIzvorOtvoren] = useState(false);
   const [napredak, setNapredak] = useState<string | null>(null);
   const [pregled, setPregled] = useState<Pregled | null>(null);
+  const [uvoz, setUvoz] = useState<Uvoz | null>(null);
+  const [napredakUvoza, setNapredakUvoza] = useState<{ gotovo: number; ukupno: number } | null>(null);
   const napredakId = useId();
 
   const greska = (prefiks: string, e: unknown) => show(prefiks + errorText(e), { colour: 'red' });
@@ -169,15 +185,17 @@ export function useMenuTransfer(restoranId: number, jezik: string): MenuTransfer
 
   const izveziUDatoteku = async () => {
     try {
+      // A file moves a whole menu: every language in one list, the main one first, each record as
+      // the service sent it, so an import elsewhere brings the translations along.
       const [jela, naziv] = await Promise.all([
-        new DatabaseService().dohvatiJelovnik(restoranId, jezik),
+        Promise.all(JEZICI.map((j) => new DatabaseService().dohvatiJelovnik(restoranId, j))).then((svi) => svi.flat()),
         // The name only labels the file; without it the restaurant's number does.
         new DatabaseService()
           .dohvatiPodatkeRestorana(restoranId)
           .then((r) => readText(r.naziv))
           .catch(() => ''),
       ]);
-      const datoteka = nazivDatoteke(naziv, restoranId, jezik, new Date());
+      const datoteka = nazivDatoteke(naziv, restoranId, 'svi-jezici', new Date());
       const tekst = izvozniTekst(jela);
       if (!isMounted()) return;
       preuzmiTekst(datoteka, tekst, 'application/json');
@@ -191,10 +209,39 @@ export function useMenuTransfer(restoranId: number, jezik: string): MenuTransfer
     try {
       const datoteka = await pickTextFile('json');
       if (!datoteka || !isMounted()) return;
-      show('Uvoz datoteke: Funkcija u pripremi (JSON učitan).', { durationMs: 4000 });
+      const sadrzaj = procitajUvoz(datoteka.text);
+      const postojeci = await new DatabaseService().dohvatiJelovnik(restoranId, 'hr');
+      if (!isMounted()) return;
+      setUvoz({ datoteka: datoteka.name, sadrzaj, vec: vecUJelovniku(sadrzaj, postojeci), pomak: pomakGrupa(postojeci) });
     } catch (e) {
       if (isMounted()) greska('Greška pri uvozu: ', e);
     }
+  };
+
+  // One dish at a time, its translations right after it, so each can point at the id just made.
+  const dodajUvoz = async ({ sadrzaj, vec, pomak }: Uvoz) => {
+    setUvoz(null);
+    const jela = sadrzaj.jela.filter((j) => !vec.has(j));
+    const service = () => new DatabaseService();
+    let gotovo = 0;
+    try {
+      for (const { korijen, prijevodi } of jela) {
+        if (isMounted()) setNapredakUvoza({ gotovo, ukupno: jela.length });
+        const putanja = readText(korijen.slika);
+        const slika = putanja ? await slikaSAdrese(serviceAddress(putanja)) : null;
+        const rootId = await service().dodajJelo(zapisDodavanja(korijen, restoranId, pomak, slika ?? undefined));
+        for (const p of prijevodi) await service().dodajJelo(zapisPrijevoda(p, restoranId, rootId));
+        gotovo++;
+      }
+    } catch (e) {
+      if (!isMounted()) return;
+      setNapredakUvoza(null);
+      show(`Greška pri uvozu: ${errorText(e)} (dodano ${gotovo} od ${jela.length} jela)`, { colour: 'red' });
+      return;
+    }
+    if (!isMounted()) return;
+    setNapredakUvoza(null);
+    show(`Uvezeno ${gotovo} jela.`, { colour: 'green', durationMs: 4000 });
   };
 
   const elements = (
@@ -215,6 +262,19 @@ export function useMenuTransfer(restoranId: number, jezik: string): MenuTransfer
           onSave={() => void spremiSve(pregled)}
         />
       )}
+      {uvoz && <UvozDijalog uvoz={uvoz} onCancel={() => setUvoz(null)} onAdd={() => void dodajUvoz(uvoz)} />}
+      <Dialog open={napredakUvoza !== null} aria-labelledby={`${napredakId}-uvoz`} onClose={() => {}} fullWidth maxWidth="xs">
+        <DialogContent>
+          <Typography id={`${napredakId}-uvoz`} sx={{ mb: 2 }}>
+            Uvozim jela… {napredakUvoza ? `${napredakUvoza.gotovo} / ${napredakUvoza.ukupno}` : ''}
+          </Typography>
+          <LinearProgress
+            variant="determinate"
+            aria-labelledby={`${napredakId}-uvoz`}
+            value={napredakUvoza && napredakUvoza.ukupno > 0 ? (100 * napredakUvoza.gotovo) / napredakUvoza.ukupno : 0}
+          />
+        </DialogContent>
+      </Dialog>
     </>
   );
 
@@ -286,8 +346,10 @@ function PregledDijalog({
   const id = useId();
   const ukljuceno = retci.filter((r) => r.ukljuceno).length;
   const moze = ukljuceno > 0 && retci.every(redIspravan);
+  // Every row is a small form: on a phone it takes the whole screen.
+  const telefon = useMediaQuery((t: Theme) => t.breakpoints.down('sm'));
   return (
-    <Dialog open onClose={onCancel} aria-labelledby={`${id}-naslov`} fullWidth maxWidth="sm" scroll="paper">
+    <Dialog open onClose={onCancel} aria-labelledby={`${id}-naslov`} fullWidth fullScreen={telefon} maxWidth="sm" scroll="paper">
       <DialogTitle id={`${id}-naslov`}>Rezultat skeniranja</DialogTitle>
       <Box sx={{ px: 3, pb: 1 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
@@ -352,33 +414,30 @@ function RedPregledaStavka({ red, onChange }: { red: RedPregleda; onChange(r: Re
           checked={red.ukljuceno}
           onChange={(e) => set({ ukljuceno: e.target.checked })}
           slotProps={{ input: { 'aria-label': 'Spremi ovaj redak' } }}
-          sx={{ width: 48, height: 48, flexShrink: 0 }}
+          sx={{ width: 48, height: 56, flexShrink: 0 }}
         />
         <TextField
           label="Naziv"
-          size="small"
           value={red.naslov}
           onChange={(e) => set({ naslov: e.target.value })}
           error={!!g.naslov}
           helperText={g.naslov}
-          sx={{ flex: 1, minWidth: 0, mt: 0.5 }}
+          sx={{ flex: 1, minWidth: 0 }}
         />
         <TextField
           label="Cijena"
-          size="small"
           value={red.cijena}
           onChange={(e) => set({ cijena: e.target.value })}
           error={!!g.cijena}
           helperText={g.cijena}
           slotProps={{ htmlInput: { inputMode: 'decimal' }, input: { endAdornment: <InputAdornment position="end">€</InputAdornment> } }}
-          sx={{ width: 112, flexShrink: 0, mt: 0.5 }}
+          sx={{ width: 104, flexShrink: 0 }}
         />
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1, pl: 7, mt: 1, flexWrap: 'wrap' }}>
         <TextField
           select
           label="Vrsta"
-          size="small"
           value={red.vrsta}
           onChange={(e) => set({ vrsta: e.target.value })}
           sx={{ width: 112 }}
@@ -391,7 +450,6 @@ function RedPregledaStavka({ red, onChange }: { red: RedPregleda; onChange(r: Re
         </TextField>
         <TextField
           label="Grupa"
-          size="small"
           value={red.grupa}
           onChange={(e) => set({ grupa: e.target.value })}
           error={!!g.grupa}
@@ -406,5 +464,42 @@ function RedPregledaStavka({ red, onChange }: { red: RedPregleda; onChange(r: Re
         </Box>
       )}
     </ListItem>
+  );
+}
+
+const VRSTA_NAZIV: Record<string, string> = { hrana: 'Hrana', pice: 'Piće' };
+
+/** What the chosen file holds, before anything is added. */
+function UvozDijalog({ uvoz: { datoteka, sadrzaj, vec }, onCancel, onAdd }: { uvoz: Uvoz; onCancel(): void; onAdd(): void }) {
+  const id = useId();
+  const novih = sadrzaj.jela.length - vec.size;
+  return (
+    <Dialog open onClose={onCancel} aria-labelledby={id} fullWidth maxWidth="sm" scroll="paper">
+      <DialogTitle id={id}>Uvoz jelovnika</DialogTitle>
+      <DialogContent>
+        <Typography sx={{ overflowWrap: 'anywhere' }}>Datoteka: {datoteka}</Typography>
+        <Typography>
+          {sadrzaj.jela.length} jela · jezici: {sadrzaj.jezici.map((j) => j.toUpperCase()).join(', ')}
+        </Typography>
+        {vec.size > 0 && <Typography color="text.secondary">Već u jelovniku (preskače se): {vec.size}</Typography>}
+        {sadrzaj.preskoceno > 0 && <Typography color="text.secondary">Zapisa bez naziva ili cijene (preskače se): {sadrzaj.preskoceno}</Typography>}
+        <List dense aria-label="Sadržaj datoteke">
+          {sadrzaj.grupe.map((g) => (
+            <ListItem key={`${g.vrsta}|${g.grupa}`} disableGutters sx={{ gap: 2 }}>
+              <ListItemText primary={g.grupa} secondary={VRSTA_NAZIV[g.vrsta] ?? g.vrsta} sx={{ overflowWrap: 'anywhere' }} />
+              <Typography>{g.broj}</Typography>
+            </ListItem>
+          ))}
+        </List>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={onCancel} sx={{ minHeight: 48 }}>
+          ODUSTANI
+        </Button>
+        <Button variant="contained" onClick={onAdd} disabled={novih === 0} sx={{ minHeight: 48 }}>
+          DODAJ U JELOVNIK
+        </Button>
+      </DialogActions>
+    </Dialog>
   );
 }

@@ -17,6 +17,8 @@ export const DEVICES = {
 
 export interface Env {
   baseUrl: string;
+  /** The service's SQLite file, for the administration commands a journey runs beside it. */
+  dbPath: string;
   browser: Browser;
   /** Calls the service as any client would; `signIn` keeps the session for staff actions. */
   api(action: string, params?: Record<string, unknown>): Promise<unknown>;
@@ -30,8 +32,9 @@ export interface Env {
 
 export async function startEnv(options: { autoplay?: boolean } = {}): Promise<Env> {
   const dir = await mkdtemp(join(tmpdir(), 'kanteron-e2e-'));
+  const dbPath = join(dir, 'kanteron.db');
   const app = await buildApp({
-    dbPath: join(dir, 'kanteron.db'),
+    dbPath,
     uploadsDir: join(dir, 'uploads'),
     staticDir: resolve(process.env.KANTERON_DIST ?? 'dist'),
     seed: true,
@@ -64,6 +67,7 @@ export async function startEnv(options: { autoplay?: boolean } = {}): Promise<En
   const shotDir = resolve(process.env.KANTERON_SHOTS ?? 'test-results/screenshots');
   return {
     baseUrl,
+    dbPath,
     browser,
     api,
     async signIn(email, password = DEMO_PASSWORD) {

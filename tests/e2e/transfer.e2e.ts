@@ -1,6 +1,8 @@
 // The manager's language switch with translation, the menu scan from pasted text and the export,
 // against the real service and its demo restaurant.
+import { execFile } from 'node:child_process';
 import { readFile } from 'node:fs/promises';
+import { promisify } from 'node:util';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { DEMO_PASSWORD, DEMO_RESTORAN, startEnv, type Env } from './harness';
@@ -8,6 +10,8 @@ import { DEMO_PASSWORD, DEMO_RESTORAN, startEnv, type Env } from './harness';
 let env: Env;
 let context: BrowserContext;
 let page: Page & { consoleLines: string[] };
+/** The menu file the export wrote, imported into the second restaurant later. */
+let izvoz: Buffer;
 
 type Jelo = Record<string, unknown>;
 
@@ -83,12 +87,13 @@ describe('manager: languages and menu transfer', () => {
     await preview.getByRole('checkbox', { name: /Razdvoji dvojezične nazive/ }).check();
     await expect.poll(() => preview.getByRole('combobox', { name: /Drugi jezik/ }).textContent()).toBe('EN');
     await env.screenshot(page, 'transfer-rezultat-skeniranja');
+    // Two buttons, the two language choices, the split box, and per found line its tick and kind.
     const targets = [
       ...(await preview.getByRole('button').all()),
       ...(await preview.getByRole('combobox').all()),
-      preview.locator('.MuiCheckbox-root'),
+      ...(await preview.locator('.MuiCheckbox-root').all()),
     ];
-    expect(targets).toHaveLength(5);
+    expect(targets).toHaveLength(11);
     const heights = await Promise.all(targets.map(async (t) => (await t.boundingBox())?.height ?? 0));
     expect(heights.every((h) => h >= 48), heights.join(",")).toBe(true);
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
@@ -129,18 +134,52 @@ describe('manager: languages and menu transfer', () => {
     expect(copied).toContain('Vorspeisen');
   });
 
-  test('the export as a file holds the same text; an imported file is read, not applied', async () => {
+  test('the export as a file holds every language as the service sent it; a file that is no menu is refused', async () => {
     const [download] = await Promise.all([page.waitForEvent('download'), openAction('Preuzmi jelovnik kao datoteku (JSON)')]);
-    expect(download.suggestedFilename()).toMatch(/^jelovnik-konoba-stari-mlin-de-\d{4}-\d{2}-\d{2}\.json$/);
-    const path = await download.path();
-    expect(await readFile(path, 'utf8')).toBe(await rawMenu('de'));
+    expect(download.suggestedFilename()).toMatch(/^jelovnik-konoba-stari-mlin-svi-jezici-\d{4}-\d{2}-\d{2}\.json$/);
+    const held = JSON.parse(await readFile(await download.path(), 'utf8')) as Jelo[];
+    const own = (await Promise.all(['hr', 'en', 'de', 'it'].map(menu))).flat();
+    expect(held).toEqual(own);
+    izvoz = await readFile(await download.path());
 
     const before = await rawMenu('hr');
     const [chooser] = await Promise.all([page.waitForEvent('filechooser'), openAction('Uvezi datoteku jelovnika')]);
     expect(await chooser.element().getAttribute('accept')).toBe('.json');
-    await chooser.setFiles({ name: 'jelovnik.json', mimeType: 'application/json', buffer: Buffer.from('[{"naslov":"Uvezeno","cijena":1.0}]') });
-    await page.getByText('Uvoz datoteke: Funkcija u pripremi (JSON učitan).').waitFor();
+    await chooser.setFiles({ name: 'postavke.json', mimeType: 'application/json', buffer: Buffer.from('{"tema":"tamna"}') });
+    await page.getByText('Greška pri uvozu: Exception: Datoteka nije jelovnik: očekuje se popis jela.').waitFor();
     expect(await rawMenu('hr')).toBe(before);
+  });
+
+  test("imported into the second restaurant by its manager, the file gives its guests the same menu in both languages", async () => {
+    await promisify(execFile)('npx', ['tsx', 'server/admin.ts', 'voditelj', '8153', 'uvoz@kanteron.test', 'Iva Uvoz'], {
+      env: { ...process.env, KANTERON_DB: env.dbPath, KANTERON_ADMIN_PASSWORD: 'lozinka123' },
+    });
+    const drugi = await env.newContext('desktop');
+    try {
+      const p = await env.newPage(drugi);
+      await p.goto('/');
+      await p.getByLabel('Email adresa (npr. ana@restoran.hr)').fill('uvoz@kanteron.test');
+      await p.getByLabel('Lozinka', { exact: true }).fill('lozinka123');
+      await p.getByRole('button', { name: 'PRIJAVA' }).click();
+      await p.locator('[data-screen="UpraviteljEkran"]').waitFor();
+      const [chooser] = await Promise.all([p.waitForEvent('filechooser'), p.getByRole('button', { name: 'Uvezi iz datoteke' }).click()]);
+      await chooser.setFiles({ name: 'jelovnik.json', mimeType: 'application/json', buffer: izvoz });
+      const dialog = p.getByRole('dialog', { name: 'Uvoz jelovnika' });
+      await dialog.waitFor();
+      await dialog.getByText(/jezici: HR, EN, DE/).waitFor();
+      await env.screenshot(p, 'transfer-uvoz-pregled');
+      await dialog.getByRole('button', { name: 'DODAJ U JELOVNIK' }).click();
+      await p.getByText(/^Uvezeno \d+ jela\.$/).waitFor({ timeout: 60_000 });
+
+      // What a guest of each restaurant reads, per language: the same dishes in the same groups.
+      const guestMenu = async (restoranId: number, jezik: string) => {
+        const jela = (await env.api('dohvatiJelovnik', { restoranId, jezik })) as Jelo[];
+        return jela.map((j) => `${j.vrsta} | ${j.grupa} | ${j.naslov} | ${j.cijena}`).sort();
+      };
+      for (const jezik of ['hr', 'en']) expect(await guestMenu(8153, jezik)).toEqual(await guestMenu(DEMO_RESTORAN, jezik));
+    } finally {
+      await drugi.close();
+    }
   });
 
   test('a verification request names the translators and is confirmed once sent', async () => {
