@@ -75,6 +75,17 @@ export const PRISTUP: Record<keyof typeof RADNJE, Pristup> = {
   spremiPlan: { uloge: UPRAVA, restoran: poRestoranu },
 };
 
+/**
+ * Bodies larger than the small limit every other action has: the actions that carry a picture
+ * (and the layout, a list of every dish), for signed-in staff only.
+ */
+export const VELIKA_TIJELA: Partial<Record<string, number>> = {
+  spremiLogoRestorana: 12 * 1024 * 1024,
+  dodajJelo: 12 * 1024 * 1024,
+  azurirajJelo: 12 * 1024 * 1024,
+  spremiRaspored: 1024 * 1024,
+};
+
 /** Every action of the protocol with its rule. */
 export const AKCIJE: Record<string, Akcija & { pristup: Pristup }> = Object.fromEntries(
   Object.entries(RADNJE).map(([ime, a]) => [ime, { ...a, pristup: PRISTUP[ime as keyof typeof RADNJE] }]),

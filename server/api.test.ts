@@ -38,7 +38,7 @@ describe('the envelope', () => {
 
   it('refuses a body that is too large with 413', async () => {
     const r = await posalji(JSON.stringify({ action: 'dohvatiRestorane', trazi: 'x'.repeat(13 * 1024 * 1024) }));
-    expect(r).toMatchObject({ status: 413, body: { error: 'Zahtjev je prevelik (najviše 12 MB).' } });
+    expect(r).toMatchObject({ status: 413, body: { error: 'Zahtjev je prevelik (najviše 64 kB).' } });
   });
 
   it('accepts any content type, and texts outside ASCII as they are', async () => {

@@ -6,19 +6,22 @@ import { promisify } from 'node:util';
 import fastifyStatic from '@fastify/static';
 import pinoPretty from 'pino-pretty';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import type { Readable } from 'node:stream';
 import { NEVALJANA_ADRESA, novoPostavljanje, vrijediPostavljanje } from './actions/postavljanje.ts';
-import { AKCIJE } from './akcije.ts';
+import { AKCIJE, VELIKA_TIJELA } from './akcije.ts';
 import { otvoriBazu } from './db/index.ts';
 import { GRESKA_POSLUZITELJA, Odbijeno } from './greske.ts';
 import { HASH_SKRIPTE_ISPISA, ispisJelovnika, ispisQrKodova } from './ispis.ts';
 import { KONOBARI, type Kontekst, type Postavke, type Sesija } from './kontekst.ts';
 import { napraviPostu } from './posta.ts';
 import { napraviPrevoditelja } from './prijevod.ts';
-import { opisiGresku } from './provjera.ts';
+import { losZnakUTijelu, opisiGresku } from './provjera.ts';
 import { posijajDemo } from './seed.ts';
 import { ispisRacuna, procitajUpitRacuna } from './racun.ts';
 import { Brojac, KOLACIC, brisanjeKolacica, kolacicSesije, procitajKolacic, procitajSesiju, zavrsiSesiju } from './sesije.ts';
 import { Spremnik } from './spremnik.ts';
+import { kB, procitajTijelo } from './tijelo.ts';
+import { ograniciVeze } from './veze.ts';
 import { ZADANA_ZONA, provjeriZonu, satRestorana } from './vrijeme.ts';
 
 const gzip = promisify(zlib.gzip);
@@ -51,8 +54,16 @@ export interface AppOptions {
   /** Order lines per table per minute; 0 turns the limit off. */
   orderLimit?: number;
   verifierEmail?: string;
-  /** Largest request body in bytes. */
+  /** Largest request body in bytes, for the actions that carry a picture (signed-in staff only). */
   bodyLimit?: number;
+  /** Largest body of every other action. */
+  smallBodyLimit?: number;
+  /** Time a small body may take to arrive (a large one gets twelve times as long). */
+  bodyTimeoutMs?: number;
+  /** Time the request line and headers may take. */
+  headersTimeoutMs?: number;
+  /** Open connections per client address (0: no limit); reverse proxies named in trustProxy are exempt. */
+  connectionsPerAddress?: number;
   /** Proxies whose X-Forwarded-* headers are believed (KANTERON_TRUST_PROXY); default loopback. */
   trustProxy?: boolean | string | string[];
   /** The clock, for tests. */
@@ -71,6 +82,7 @@ declare module 'fastify' {
 }
 
 const NAJVECE_TIJELO = 12 * 1024 * 1024;
+const SITNO_TIJELO = 64 * 1024;
 // The print pages run one script, their print button, admitted by its hash; whatever a menu text
 // holds, a browser will not execute it.
 const HTML_ZAGLAVLJA = {
@@ -178,7 +190,10 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   const uploadsDir = path.resolve(opts.uploadsDir);
   fs.mkdirSync(uploadsDir, { recursive: true });
   const bodyLimit = opts.bodyLimit ?? NAJVECE_TIJELO;
+  const sitnoTijelo = opts.smallBodyLimit ?? SITNO_TIJELO;
+  const rokTijela = opts.bodyTimeoutMs ?? 10_000;
   const sada = opts.now ?? Date.now;
+  const posrednici = opts.trustProxy ?? ['127.0.0.1', '::1'];
 
   const app = Fastify({
     logger: opts.logger
@@ -189,8 +204,19 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     bodyLimit,
     // Forwarded headers are believed only from the proxies named (by default one on this machine),
     // or anybody could pick the address that the registration limit counts.
-    trustProxy: opts.trustProxy ?? ['127.0.0.1', '::1'],
+    trustProxy: posrednici,
     ajv: { customOptions: { coerceTypes: false } },
+    // A client that trickles its request must not keep a descriptor for ever: headers within 10 s,
+    // a whole request within two minutes (small bodies within 10 s, below), 60 s idle between requests.
+    connectionTimeout: 65_000,
+    keepAliveTimeout: 60_000,
+    requestTimeout: 120_000,
+    http: { headersTimeout: opts.headersTimeoutMs ?? 10_000, connectionsCheckingInterval: Math.min(1_000, opts.headersTimeoutMs ?? 1_000) },
+  });
+  ograniciVeze(app.server, {
+    poAdresi: opts.connectionsPerAddress ?? 256,
+    ukupno: 16_000,
+    izuzete: posrednici === true ? [] : typeof posrednici === 'string' ? posrednici.split(',').map((x) => x.trim()) : posrednici === false ? [] : posrednici,
   });
   const log = (t: string) => (opts.logger ? app.log.info(t) : undefined);
   const logGreske = (t: string) => (opts.logger ? app.log.error(t) : console.error(t));
@@ -275,15 +301,29 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     return postavke.javniUrl ?? `${req.protocol}://${req.host}`;
   }
 
-  // The body is read as text and parsed here, whatever the content type, so that every fault gets
-  // its own Croatian answer.
+  // The body is read as text and parsed in the route, whatever the content type, so that every fault
+  // gets its own Croatian answer. Only the picture-carrying actions may send a large body, and only
+  // with a session: that is settled from the first bytes, before the rest is read.
+  const sitna = { najvise: sitnoTijelo, rokMs: rokTijela };
+  const granicaTijela = async (req: FastifyRequest, ime: string | null) => {
+    const najvise = ime !== null && Object.prototype.hasOwnProperty.call(VELIKA_TIJELA, ime) ? VELIKA_TIJELA[ime] : undefined;
+    if (najvise === undefined || najvise <= sitnoTijelo) return sitna;
+    const sesija = postavke.otvorenPristup || (await sesijaZahtjeva(procitajKolacic(req.headers.cookie, KOLACIC)));
+    return sesija ? { najvise: Math.min(najvise, bodyLimit), rokMs: 12 * rokTijela } : sitna;
+  };
   app.removeAllContentTypeParsers();
-  app.addContentTypeParser('*', { parseAs: 'string', bodyLimit }, (_req, body, done) => done(null, body));
+  app.addContentTypeParser('*', (req: FastifyRequest, tok: NodeJS.ReadableStream) =>
+    procitajTijelo(req.headers, tok as Readable, (ime) => granicaTijela(req, ime), sitna),
+  );
 
   app.setErrorHandler((err: Error & { code?: string; statusCode?: number }, req, reply) => {
-    if (err instanceof Odbijeno) return json(reply, err.status, { error: err.message });
+    if (err instanceof Odbijeno) {
+      // The rest of a refused body is not worth reading: the connection closes after the answer.
+      if (err.status === 408 || err.status === 413) reply.header('connection', 'close');
+      return json(reply, err.status, { error: err.message });
+    }
     if (err.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
-      return json(reply, 413, { error: `Zahtjev je prevelik (najviše ${Math.round(bodyLimit / 1024 / 1024)} MB).` });
+      return json(reply, 413, { error: `Zahtjev je prevelik (najviše ${kB(bodyLimit)}).` });
     }
     if (err.statusCode && err.statusCode >= 400 && err.statusCode < 500) {
       return json(reply, err.statusCode, { error: 'Neispravan zahtjev.' });
@@ -307,10 +347,15 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     if (omotnica === null || typeof omotnica !== 'object' || Array.isArray(omotnica)) {
       return json(reply, 400, { error: 'Zahtjev mora biti JSON objekt s članom „action“.' });
     }
-    const { action: ime, ...parametri } = omotnica as Record<string, unknown>;
+    // The parameters are the envelope itself: copying a body member by member would let a body of
+    // many thousand members hold the event loop; the schemas read only their own members.
+    const parametri = omotnica as Record<string, unknown>;
+    const ime = parametri.action;
     if (typeof ime !== 'string' || ime === '') return json(reply, 400, { error: 'Nedostaje naziv radnje („action“).' });
     const a = Object.prototype.hasOwnProperty.call(AKCIJE, ime) ? AKCIJE[ime] : undefined;
     if (!a) return json(reply, 400, { error: `Nepoznata radnja „${ime.slice(0, 60)}“.` });
+    const losZnak = losZnakUTijelu(parametri);
+    if (losZnak) return json(reply, 400, { error: losZnak });
     const provjereno = a.parametri.safeParse(parametri);
     if (!provjereno.success) return json(reply, 400, { error: opisiGresku(provjereno.error.issues, parametri) });
     const p = provjereno.data;

@@ -69,3 +69,37 @@ export function opisiGresku(issues: z.core.$ZodIssue[], podaci: unknown): string
       return `Parametar ${naziv} nije ispravan.`;
   }
 }
+
+export const PORUKA_NUL = 'Tekst ne smije sadržavati znak NUL.';
+export const PORUKA_SUROGAT = 'Tekst sadrži neispravan znak (nespareni surogat UTF-16).';
+
+// Code units, not code points (no u flag): a high half not followed by a low one, or a low one alone.
+const NESPARENI = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+
+/** Why a text cannot be stored alike on both databases, or null when it can. */
+export function losTekst(s: string): string | null {
+  if (s.includes('\u0000')) return PORUKA_NUL;
+  if (NESPARENI.test(s)) return PORUKA_SUROGAT;
+  return null;
+}
+
+/** The first text (member names included) of a parsed body that no database may hold, as a message. */
+export function losZnakUTijelu(v: unknown): string | null {
+  const red: unknown[] = [v];
+  while (red.length > 0) {
+    const x = red.pop();
+    if (typeof x === 'string') {
+      const m = losTekst(x);
+      if (m) return m;
+    } else if (Array.isArray(x)) {
+      for (const e of x) red.push(e);
+    } else if (x !== null && typeof x === 'object') {
+      for (const k in x) {
+        const m = losTekst(k);
+        if (m) return m;
+        red.push((x as Record<string, unknown>)[k]);
+      }
+    }
+  }
+  return null;
+}

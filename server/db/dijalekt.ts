@@ -10,6 +10,7 @@ import {
   sql,
 } from 'kysely';
 import { Odbijeno } from '../greske.ts';
+import { losTekst } from '../provjera.ts';
 
 /**
  * Everything that differs between SQLite and PostgreSQL, in one place. The queries themselves are
@@ -86,11 +87,15 @@ class ProvjeraNul extends OperationNodeTransformer {
 }
 
 function provjeri(v: unknown) {
-  if (typeof v === 'string' && v.includes('\u0000')) throw new Odbijeno(400, 'Tekst ne smije sadržavati znak NUL.');
+  const m = typeof v === 'string' ? losTekst(v) : null;
+  if (m) throw new Odbijeno(400, m);
 }
 
-/** PostgreSQL text cannot hold the NUL character: such input gets a 400, never a 500. */
-export class BezNulZnakova implements KyselyPlugin {
+/**
+ * PostgreSQL text cannot hold the NUL character, and SQLite would store a lone surrogate as invalid
+ * UTF-8: on both databases such text gets a 400, never a 500, so that every database can be copied.
+ */
+export class PrenosiviTekst implements KyselyPlugin {
   private readonly t = new ProvjeraNul();
   transformQuery(args: { node: RootOperationNode }): RootOperationNode {
     return this.t.transformNode(args.node);

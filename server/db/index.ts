@@ -4,7 +4,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
 import pg from 'pg';
-import { BezNulZnakova, type Dijalekt, jePostgresUrl } from './dijalekt.ts';
+import { PrenosiviTekst, type Dijalekt, jePostgresUrl } from './dijalekt.ts';
 import type { Baza as Shema } from './schema.ts';
 import { migriraj } from './migrations.ts';
 
@@ -59,7 +59,7 @@ async function otvoriSqlite(dbPath: string): Promise<Baza> {
       return st;
     },
   };
-  const db = new Kysely<Shema>({ dialect: new SqliteDialect({ database }) });
+  const db = new Kysely<Shema>({ dialect: new SqliteDialect({ database }), plugins: [new PrenosiviTekst()] });
   await migriraj(db as unknown as Kysely<unknown>);
   return {
     db,
@@ -90,7 +90,7 @@ async function otvoriPostgres(url: string): Promise<Baza> {
   const bazen = new pg.Pool({ connectionString: url, max: Number(process.env.KANTERON_PG_POOL) || 10, types: PG_TIPOVI });
   // A connection that breaks while idle is simply replaced; without a handler it would end the process.
   bazen.on('error', (e) => console.error(`PostgreSQL: ${e.message}`));
-  const db = new Kysely<Shema>({ dialect: new PostgresDialect({ pool: bazen }), plugins: [new BezNulZnakova()] });
+  const db = new Kysely<Shema>({ dialect: new PostgresDialect({ pool: bazen }), plugins: [new PrenosiviTekst()] });
   const ja = crypto.randomBytes(6).toString('hex');
   let zatvoreno = false;
 
