@@ -20,6 +20,8 @@ import { posijajDemo } from './seed.ts';
 import { ispisRacuna, procitajUpitRacuna } from './racun.ts';
 import { Brojac, KOLACIC, brisanjeKolacica, kolacicSesije, procitajKolacic, procitajSesiju, zavrsiSesiju } from './sesije.ts';
 import { Spremnik } from './spremnik.ts';
+import { vlastitaAdresa } from './adresa.ts';
+import { OgranicenjePrijava, RedHashiranja } from './ogranicenja.ts';
 import { kB, procitajTijelo } from './tijelo.ts';
 import { ograniciVeze } from './veze.ts';
 import { ZADANA_ZONA, provjeriZonu, satRestorana } from './vrijeme.ts';
@@ -66,6 +68,12 @@ export interface AppOptions {
   connectionsPerAddress?: number;
   /** Proxies whose X-Forwarded-* headers are believed (KANTERON_TRUST_PROXY); default loopback. */
   trustProxy?: boolean | string | string[];
+  /** Failed sign-ins one address may make in 15 minutes, across accounts. */
+  signInFailuresPerAddress?: number;
+  /** Password hashes computed at once; a few more wait, the rest are answered 429. */
+  concurrentHashes?: number;
+  /** Registration attempts per address per hour. */
+  registrationsPerHour?: number;
   /** The clock, for tests. */
   now?: () => number;
   /** The restaurants' time zone (KANTERON_TZ), an IANA name; default Europe/Zagreb. */
@@ -139,6 +147,7 @@ class KontekstZahtjeva implements Kontekst {
   log: Kontekst['log'];
   sada: Kontekst['sada'];
   brojaci: Kontekst['brojaci'];
+  hashiranje: Kontekst['hashiranje'];
   novaSesija: string | null = null;
   private readonly req: FastifyRequest;
   private readonly adresaFn: (req: FastifyRequest) => string;
@@ -162,6 +171,7 @@ class KontekstZahtjeva implements Kontekst {
     this.log = z.log;
     this.sada = z.sada;
     this.brojaci = z.brojaci;
+    this.hashiranje = z.hashiranje;
     this.req = req;
     this.sesija = sesija;
     this.tokenSesije = tokenSesije;
@@ -228,6 +238,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     otvorenPristup: opts.openAccess ?? false,
     trajanjeSesijeMs: (opts.sessionIdleHours ?? 12) * 60 * 60 * 1000,
     ogranicenjeNarudzbi: opts.orderLimit ?? 120,
+    registracijaNaSat: opts.registrationsPerHour ?? 60,
     adresaVerifikatora: opts.verifierEmail ?? 'prijevodi@verolan.hr',
     zona,
   };
@@ -239,7 +250,13 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     spremnik: new Spremnik(),
     log,
     sada,
-    brojaci: { prijave: new Brojac(10 * 60 * 1000), narudzbe: new Brojac(60 * 1000), registracije: new Brojac(60 * 60 * 1000) },
+    brojaci: {
+      prijave: new OgranicenjePrijava({ poAdresi: opts.signInFailuresPerAddress ?? 30, prozorAdreseMs: 15 * 60 * 1000 }),
+      narudzbe: new Brojac(60 * 1000),
+      registracije: new Brojac(60 * 60 * 1000),
+      posjeti: new Brojac(60 * 1000),
+    },
+    hashiranje: new RedHashiranja(opts.concurrentHashes ?? 2, 8),
   };
 
   if (opts.seed) {
@@ -297,8 +314,9 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     return uloga;
   }
 
-  function adresa(req: FastifyRequest) {
-    return postavke.javniUrl ?? `${req.protocol}://${req.host}`;
+  // Never the request's Host header: a letter's link must not lead wherever a stranger names.
+  function adresa() {
+    return postavke.javniUrl ?? vlastitaAdresa(app.server.address());
   }
 
   // The body is read as text and parsed in the route, whatever the content type, so that every fault
@@ -459,7 +477,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
 
   app.get('/print_qr.php', async (req, reply) => {
     const q = req.query as Record<string, unknown>;
-    const html = await ispisQrKodova(db, String(q.restoranId ?? ''), adresa(req));
+    const html = await ispisQrKodova(db, String(q.restoranId ?? ''), adresa());
     return reply.code(html.status).headers(HTML_ZAGLAVLJA).send(html.tijelo);
   });
 

@@ -1,5 +1,6 @@
 import type { z } from 'zod';
 import type { Db } from './db/index.ts';
+import type { OgranicenjePrijava, RedHashiranja } from './ogranicenja.ts';
 import type { Posta } from './posta.ts';
 import type { Prevoditelj } from './prijevod.ts';
 import type { Brojac } from './sesije.ts';
@@ -12,6 +13,7 @@ export interface Postavke {
   otvorenPristup: boolean;
   trajanjeSesijeMs: number;
   ogranicenjeNarudzbi: number;
+  registracijaNaSat: number;
   adresaVerifikatora: string;
   /** The restaurants' time zone (KANTERON_TZ); read it through `satRestorana`. */
   zona: string;
@@ -30,7 +32,9 @@ export interface Kontekst {
   spremnik: Spremnik;
   log: (t: string) => void;
   sada: () => number;
-  brojaci: { prijave: Brojac; narudzbe: Brojac; registracije: Brojac };
+  brojaci: { prijave: OgranicenjePrijava; narudzbe: Brojac; registracije: Brojac; posjeti: Brojac };
+  /** Password hashes run a few at a time. */
+  hashiranje: RedHashiranja;
   /** Filled by the request: who is asking. */
   sesija: Sesija | null;
   /** The session cookie the request carried, valid or not. */

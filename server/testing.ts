@@ -10,14 +10,15 @@ export interface ServiceClient {
   raw(action: string, params?: Record<string, unknown>): Promise<{ status: number; body: unknown; headers: Headers }>;
 }
 
-export function serviceClient(baseUrl: string): ServiceClient {
+/** `headers` go with every request (a test's `X-Forwarded-For`, say). */
+export function serviceClient(baseUrl: string, headers: Record<string, string> = {}): ServiceClient {
   const url = `${baseUrl.replace(/\/+$/, '')}/api.php`;
   let cookie: string | null = null;
 
   async function raw(action: string, params: Record<string, unknown> = {}) {
     const res = await fetch(url, {
       method: 'POST',
-      headers: { 'Content-Type': 'application/json', ...(cookie ? { Cookie: cookie } : {}) },
+      headers: { 'Content-Type': 'application/json', ...headers, ...(cookie ? { Cookie: cookie } : {}) },
       body: JSON.stringify({ action, ...params }),
     });
     const setCookie = res.headers.get('set-cookie');

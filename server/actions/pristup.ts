@@ -8,8 +8,8 @@ import { blagiTekst, id, tekst } from '../provjera.ts';
 import { novaSesija } from '../sesije.ts';
 import { spremiSliku } from '../slike.ts';
 
-const NAJVISE_NEUSPJELIH = 10;
-const NAJVISE_REGISTRACIJA = 5;
+/** One answer for a new address and a taken one alike, so that registration tells nobody who has an account. */
+const USPJESNA_REGISTRACIJA = { success: true, message: 'Registracija uspješna! Provjerite e-poštu i pričekajte odobrenje voditelja.' };
 
 export const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
@@ -46,17 +46,18 @@ export const akcijePristupa = {
     izvrsi: async (k, p) => {
       const email = p.email.trim().toLowerCase();
       const sada = k.sada();
-      if (k.brojaci.prijave.broj(email, sada) >= NAJVISE_NEUSPJELIH) {
-        throw new Odbijeno(429, 'Previše neuspjelih prijava. Pokušajte ponovno za deset minuta.');
-      }
-      const korisnik = await k.db.selectFrom('korisnik').select(['id', 'lozinka_hash']).where('email', '=', email).executeTakeFirst();
-      // The hash is checked also for an unknown address, so the answer takes the same time.
-      const ispravna = await provjeriLozinku(p.lozinka, korisnik?.lozinka_hash ?? (await lazniZapis()));
+      // Refused before anything is looked up or hashed, alike for known and unknown addresses.
+      k.brojaci.prijave.provjeri(email, k.ip, sada);
+      const { korisnik, ispravna } = await k.hashiranje.izvrsi(async () => {
+        const korisnik = await k.db.selectFrom('korisnik').select(['id', 'lozinka_hash']).where('email', '=', email).executeTakeFirst();
+        // The hash is checked also for an unknown address, so the answer takes the same time.
+        return { korisnik, ispravna: await provjeriLozinku(p.lozinka, korisnik?.lozinka_hash ?? (await lazniZapis())) };
+      });
       if (!korisnik || !ispravna) {
-        k.brojaci.prijave.dodaj(email, sada);
+        k.brojaci.prijave.neuspjeh(email, k.ip, k.sada());
         return null;
       }
-      k.brojaci.prijave.obrisi(email);
+      k.brojaci.prijave.uspjeh(email, k.ip);
       const opis = await opisKorisnika(k, korisnik.id);
       if (opis.status === 'aktivan') k.novaSesija = await novaSesija(k.db, korisnik.id, sada, k.tokenSesije);
       return opis;
@@ -66,20 +67,25 @@ export const akcijePristupa = {
   registrirajKorisnika: akcija({
     parametri: z.object({ email: blagiTekst(320), lozinka: tekst(1000), ime: blagiTekst(100), restoranId: id }),
     izvrsi: async (k, p) => {
+      const sada = k.sada();
+      // Every attempt counts, whatever its outcome: the answers must not be a free oracle.
+      if (k.brojaci.registracije.broj(k.ip, sada) >= k.postavke.registracijaNaSat) {
+        throw new Odbijeno(429, 'Previše pokušaja registracije s ove adrese. Pokušajte ponovno za sat vremena.');
+      }
+      k.brojaci.registracije.dodaj(k.ip, sada);
       const email = p.email.trim().toLowerCase();
       const ime = p.ime.trim();
       if (!EMAIL.test(email)) return { success: false, message: 'Email adresa nije ispravna.' };
       if (p.lozinka.length < 6) return { success: false, message: 'Lozinka mora imati barem 6 znakova.' };
       if (ime === '') return { success: false, message: 'Unesite ime i prezime.' };
-      const sada = k.sada();
-      if (k.brojaci.registracije.broj(k.ip, sada) >= NAJVISE_REGISTRACIJA) {
-        throw new Odbijeno(429, 'Previše registracija s ove adrese. Pokušajte ponovno za sat vremena.');
-      }
       const restoran = await k.db.selectFrom('restoran').select(['id', 'naziv']).where('id', '=', p.restoranId).executeTakeFirst();
       if (!restoran) return { success: false, message: 'Odabrani restoran ne postoji.' };
-      const postoji = await k.db.selectFrom('korisnik').select('id').where('email', '=', email).executeTakeFirst();
-      if (postoji) return { success: false, message: 'Korisnik s ovom email adresom već postoji.' };
-      const hash = await hashirajLozinku(p.lozinka);
+      const postoji = await k.db.selectFrom('korisnik').select(['id', 'ime', 'email', 'lozinka_hash']).where('email', '=', email).executeTakeFirst();
+      if (postoji) {
+        await registracijaPostojecegRacuna(k, postoji, p.lozinka, restoran);
+        return USPJESNA_REGISTRACIJA;
+      }
+      const hash = await k.hashiranje.izvrsi(() => hashirajLozinku(p.lozinka));
       const token = crypto.randomBytes(24).toString('base64url');
       const tokenHash = crypto.createHash('sha256').update(token).digest('hex');
       try {
@@ -95,13 +101,15 @@ export const akcijePristupa = {
             .execute();
         });
       } catch (e) {
-        // Two registrations of one address at the same moment: the second finds it taken.
+        // Two registrations of one address at the same moment: the second is answered as any other
+        // attempt on a taken address.
         if (jeDuplikat(e)) {
-          return { success: false, message: 'Korisnik s ovom email adresom već postoji.' };
+          const zatecen = await k.db.selectFrom('korisnik').select(['id', 'ime', 'email', 'lozinka_hash']).where('email', '=', email).executeTakeFirst();
+          if (zatecen) await registracijaPostojecegRacuna(k, zatecen, p.lozinka, restoran);
+          return USPJESNA_REGISTRACIJA;
         }
         throw e;
       }
-      k.brojaci.registracije.dodaj(k.ip, sada);
       await k.posta.posalji({
         prima: email,
         naslov: 'Kanteron jelovnik: potvrdite e-mail adresu',
@@ -109,23 +117,8 @@ export const akcijePristupa = {
           `Pozdrav, ${ime}!\n\nZatražili ste pristup restoranu ${restoran.naziv}. Potvrdite svoju e-mail adresu na poveznici:\n` +
           `${k.adresa}/aktivacija?token=${token}\n\nVoditelj restorana će vam zatim dodijeliti ulogu i odobriti pristup.\n`,
       });
-      const voditelji = await k.db
-        .selectFrom('zaposlenje as z')
-        .innerJoin('korisnik as u', 'u.id', 'z.korisnik_id')
-        .select('u.email')
-        .where('z.restoran_id', '=', restoran.id)
-        .where('z.uloga', 'in', [...UPRAVA])
-        .where('z.status', '=', 'aktivan')
-        .where('z.uklonjeno', 'is', null)
-        .execute();
-      for (const v of voditelji) {
-        await k.posta.posalji({
-          prima: v.email,
-          naslov: `Novi zahtjev za pristup: ${ime}`,
-          tekst: `${ime} (${email}) traži pristup restoranu ${restoran.naziv}. Odobrite ga u upravljanju osobljem.\n`,
-        });
-      }
-      return { success: true, message: 'Registracija uspješna! Provjerite e-poštu i pričekajte odobrenje voditelja.' };
+      await javiVoditeljima(k, restoran, ime, email);
+      return USPJESNA_REGISTRACIJA;
     },
   }),
 
@@ -173,6 +166,89 @@ export const akcijePristupa = {
     },
   }),
 };
+
+async function javiVoditeljima(k: Kontekst, restoran: { id: number; naziv: string }, ime: string, email: string) {
+  const voditelji = await k.db
+    .selectFrom('zaposlenje as z')
+    .innerJoin('korisnik as u', 'u.id', 'z.korisnik_id')
+    .select('u.email')
+    .where('z.restoran_id', '=', restoran.id)
+    .where('z.uloga', 'in', [...UPRAVA])
+    .where('z.status', '=', 'aktivan')
+    .where('z.uklonjeno', 'is', null)
+    .execute();
+  for (const v of voditelji) {
+    await k.posta.posalji({
+      prima: v.email,
+      naslov: `Novi zahtjev za pristup: ${ime}`,
+      tekst: `${ime} (${email}) traži pristup restoranu ${restoran.naziv}. Odobrite ga u upravljanju osobljem.\n`,
+    });
+  }
+}
+
+/**
+ * A registration with an address that already has an account. With that account's own password it
+ * is the person asking to work in one more restaurant (pending, for its manager); otherwise the
+ * owner of the address hears that someone tried. The caller answers exactly as for a new account.
+ */
+async function registracijaPostojecegRacuna(
+  k: Kontekst,
+  korisnik: { id: number; ime: string; email: string; lozinka_hash: string },
+  lozinka: string,
+  restoran: { id: number; naziv: string },
+) {
+  const { email } = korisnik;
+  const svoja = await k.hashiranje.izvrsi(() => provjeriLozinku(lozinka, korisnik.lozinka_hash));
+  if (!svoja) {
+    await k.posta.posalji({
+      prima: email,
+      naslov: 'Kanteron jelovnik: pokušaj registracije s vašom adresom',
+      tekst:
+        `Pozdrav, ${korisnik.ime}!\n\nNetko je pokušao registrirati novi račun s vašom e-mail adresom za restoran ${restoran.naziv}. ` +
+        `Račun s ovom adresom već imate; ništa nije promijenjeno.\n\nAko ste to bili vi i želite raditi i u tom restoranu, ` +
+        `registrirajte se ponovno sa svojom postojećom lozinkom. Ako niste, ovu poruku možete zanemariti.\n`,
+    });
+    return;
+  }
+  const c = await k.db
+    .selectFrom('zaposlenje')
+    .select(['id', 'uklonjeno'])
+    .where('korisnik_id', '=', korisnik.id)
+    .where('restoran_id', '=', restoran.id)
+    .executeTakeFirst();
+  if (c && c.uklonjeno === null) {
+    await k.posta.posalji({
+      prima: email,
+      naslov: `Kanteron jelovnik: ${restoran.naziv}`,
+      tekst: `Pozdrav, ${korisnik.ime}!\n\nVeć ste u osoblju restorana ${restoran.naziv}; ništa nije promijenjeno.\n`,
+    });
+    return;
+  }
+  const sada = k.sada();
+  // A membership closed earlier opens again as a new request; its history stays with the person.
+  if (c) {
+    await k.db
+      .updateTable('zaposlenje')
+      .set({ uloga: 'nedodijeljeno', status: 'na_cekanju', uklonjeno: null, datum_od: null, radno_mjesto: null, podrucja: null, kreirano: sada })
+      .where('id', '=', c.id)
+      .execute();
+  } else {
+    try {
+      await k.db
+        .insertInto('zaposlenje')
+        .values({ korisnik_id: korisnik.id, restoran_id: restoran.id, uloga: 'nedodijeljeno', status: 'na_cekanju', kreirano: sada })
+        .execute();
+    } catch (e) {
+      if (!jeDuplikat(e)) throw e;
+    }
+  }
+  await k.posta.posalji({
+    prima: email,
+    naslov: `Kanteron jelovnik: zahtjev za pristup restoranu ${restoran.naziv}`,
+    tekst: `Pozdrav, ${korisnik.ime}!\n\nZatražili ste pristup restoranu ${restoran.naziv} sa svojim postojećim računom. Voditelj restorana će vam dodijeliti ulogu i odobriti pristup.\n`,
+  });
+  await javiVoditeljima(k, restoran, korisnik.ime, email);
+}
 
 async function postojiRestoran(k: Kontekst, restoranId: number) {
   const r = await k.db.selectFrom('restoran').select('id').where('id', '=', restoranId).executeTakeFirst();
