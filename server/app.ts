@@ -1,4 +1,5 @@
 import crypto from 'node:crypto';
+import os from 'node:os';
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
@@ -7,6 +8,7 @@ import fastifyStatic from '@fastify/static';
 import pinoPretty from 'pino-pretty';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import type { Readable } from 'node:stream';
+import { adresiranje } from './adrese.ts';
 import { NEVALJANA_ADRESA, novoPostavljanje, vrijediPostavljanje } from './actions/postavljanje.ts';
 import { AKCIJE, VELIKA_TIJELA } from './akcije.ts';
 import { otvoriBazu } from './db/index.ts';
@@ -20,7 +22,6 @@ import { posijajDemo } from './seed.ts';
 import { ispisRacuna, procitajUpitRacuna } from './racun.ts';
 import { Brojac, KOLACIC, brisanjeKolacica, kolacicSesije, procitajKolacic, procitajSesiju, zavrsiSesiju } from './sesije.ts';
 import { Spremnik } from './spremnik.ts';
-import { vlastitaAdresa } from './adresa.ts';
 import { OgranicenjePrijava, RedHashiranja } from './ogranicenja.ts';
 import { kB, procitajTijelo } from './tijelo.ts';
 import { ograniciVeze } from './veze.ts';
@@ -314,9 +315,17 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     return uloga;
   }
 
-  // Never the request's Host header: a letter's link must not lead wherever a stranger names.
+  // Letters' links never take the request's Host: a stranger could name any site there. Without a
+  // public address, the address this service listens on stands in.
   function adresa() {
-    return postavke.javniUrl ?? vlastitaAdresa(app.server.address());
+    if (postavke.javniUrl) return postavke.javniUrl;
+    const a = app.server.address();
+    return typeof a === 'object' && a ? adresiranje({ host: a.address, port: a.port, sucelja: os.networkInterfaces() }).javna : 'http://127.0.0.1';
+  }
+
+  // The table codes follow the address the manager opened the sheet at, unless a public one is set.
+  function adresaZahtjeva(req: FastifyRequest) {
+    return postavke.javniUrl ?? `${req.protocol}://${req.host}`;
   }
 
   // The body is read as text and parsed in the route, whatever the content type, so that every fault
@@ -477,7 +486,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
 
   app.get('/print_qr.php', async (req, reply) => {
     const q = req.query as Record<string, unknown>;
-    const html = await ispisQrKodova(db, String(q.restoranId ?? ''), adresa());
+    const html = await ispisQrKodova(db, String(q.restoranId ?? ''), adresaZahtjeva(req));
     return reply.code(html.status).headers(HTML_ZAGLAVLJA).send(html.tijelo);
   });
 
