@@ -77,13 +77,14 @@ export const PRISTUP: Record<keyof typeof RADNJE, Pristup> = {
 
 /**
  * Bodies larger than the small limit every other action has: the actions that carry a picture
- * (and the layout, a list of every dish), for signed-in staff only.
+ * (and the layout and the floor plan, lists of every dish or table), for signed-in staff only.
  */
 export const VELIKA_TIJELA: Partial<Record<string, number>> = {
   spremiLogoRestorana: 12 * 1024 * 1024,
   dodajJelo: 12 * 1024 * 1024,
   azurirajJelo: 12 * 1024 * 1024,
   spremiRaspored: 1024 * 1024,
+  spremiPlan: 1024 * 1024,
 };
 
 /** Every action of the protocol with its rule. */
