@@ -4,10 +4,11 @@ import { akcijeOsoblja } from './actions/osoblje.ts';
 import { akcijePlana } from './actions/plan.ts';
 import { akcijePosluge } from './actions/posluga.ts';
 import { akcijePostavljanja } from './actions/postavljanje.ts';
+import { akcijePregleda } from './actions/pregled.ts';
 import { akcijePristupa } from './actions/pristup.ts';
 import { type Akcija, KONOBARI, KUHINJA, type Kontekst, type Pristup, UPRAVA, UREDNICI } from './kontekst.ts';
 
-const RADNJE = { ...akcijePristupa, ...akcijeJelovnika, ...akcijeNarudzbi, ...akcijePosluge, ...akcijeOsoblja, ...akcijePlana, ...akcijePostavljanja };
+const RADNJE = { ...akcijePristupa, ...akcijeJelovnika, ...akcijeNarudzbi, ...akcijePosluge, ...akcijeOsoblja, ...akcijePlana, ...akcijePostavljanja, ...akcijePregleda };
 
 type P = Record<string, unknown>;
 const poRestoranu = async (_k: Kontekst, p: P) => p.restoranId as number;
@@ -57,6 +58,7 @@ export const PRISTUP: Record<keyof typeof RADNJE, Pristup> = {
 
   dohvatiNarudzbeZaKuhinju: { uloge: KUHINJA, restoran: poRestoranu },
   produziVrijemePripreme: { uloge: KUHINJA, restoran: poNarudzbi },
+  vratiUPripremu: { uloge: KUHINJA, restoran: poNarudzbi },
   promijeniStatusJela: { uloge: KUHINJA, restoran: poJelu },
   azurirajZalihu: { uloge: KUHINJA, restoran: poJelu },
 
@@ -73,6 +75,7 @@ export const PRISTUP: Record<keyof typeof RADNJE, Pristup> = {
   ukloniOsoblje: { uloge: UPRAVA, restoran: poRestoranu },
 
   spremiPlan: { uloge: UPRAVA, restoran: poRestoranu },
+  dohvatiPregledDana: { uloge: UPRAVA, restoran: poRestoranu },
 };
 
 /**

@@ -86,8 +86,9 @@ describe('sessions', () => {
 
 describe('who may do what', () => {
   const JAVNE = ['prijaviKorisnika', 'registrirajKorisnika', 'dohvatiRestorane', 'zabiljeziPosjet', 'dohvatiNazivRestorana', 'dohvatiJelovnik', 'dohvatiCesteOpaske', 'posaljiNarudzbu', 'dohvatiNarudzbeZaGosta', 'pozoviKonobara', 'postaviRestoran'];
-  // Beyond the protocol's 29: the table's service (calls and one bill per table), the floor plan and the first run.
-  const DODANE = ['pozoviKonobara', 'rijesiPoziv', 'naplatiStol', 'spremiPlan', 'postaviRestoran'];
+  // Beyond the protocol's 29: the table's service (calls and one bill per table), the floor plan and the first run,
+  // the kitchen's taking back of "gotovo" and the manager's day.
+  const DODANE = ['pozoviKonobara', 'rijesiPoziv', 'naplatiStol', 'spremiPlan', 'postaviRestoran', 'vratiUPripremu', 'dohvatiPregledDana'];
 
   it('has every protocol action in the table, with exactly the public ones public', () => {
     expect(Object.keys(AKCIJE)).toHaveLength(29 + DODANE.length);
@@ -115,6 +116,8 @@ describe('who may do what', () => {
       promijeniStatusNarudzbe: { narudzbaId: j.narudzba, noviStatus: 'ceka_potvrdu' },
       produziVrijemePripreme: { narudzbaId: j.narudzba, dodatneMinute: 5 },
       otkaziNarudzbu: { narudzbaId: j.narudzba },
+      vratiUPripremu: { narudzbaId: j.narudzba },
+      dohvatiPregledDana: { restoranId: 8152, datumOd: '2026-12-01', datumDo: '2026-12-02' },
       azurirajNarudzbu: { narudzbaId: j.narudzba, novoJeloId: j.jelo, novoJeloNaziv: 'X', novaCijena: 1.0, novaKolicina: 1, novaNapomena: '' },
       dohvatiOsoblje: { restoranId: 8152 },
       azurirajOsoblje: { restoranId: 8152, korisnikId: j.korisnik, podaci: { ime: 'Isto Ime' } },
@@ -123,7 +126,7 @@ describe('who may do what', () => {
     }) as Record<string, Record<string, unknown>>;
 
   const SMIJU: Record<string, string[]> = {
-    kuhar: ['promijeniStatusJela', 'azurirajZalihu', 'dohvatiNarudzbeZaKuhinju', 'produziVrijemePripreme'],
+    kuhar: ['promijeniStatusJela', 'azurirajZalihu', 'dohvatiNarudzbeZaKuhinju', 'produziVrijemePripreme', 'vratiUPripremu'],
     konobar: ['potvrdiNarudzbeStola', 'dohvatiNarudzbeZaKonobara', 'dohvatiStolove', 'rijesiPoziv', 'naplatiStol', 'promijeniStatusNarudzbe', 'otkaziNarudzbu', 'azurirajNarudzbu'],
     verifikator: ['azurirajJelo', 'prevediJela', 'posaljiNaVerifikaciju'],
   };

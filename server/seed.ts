@@ -265,6 +265,9 @@ async function posij(db: Db, hash: string, opts: { uploadsDir: string; sada: num
           prosjecno_vrijeme_pripreme: j.prosjecno_vrijeme_pripreme,
           priprema_mjesto: j.priprema_mjesto,
           promijenjeno: sada - pomak + 30 * 60_000,
+          vrijeme_potvrde: sada - pomak + 2 * 60_000,
+          vrijeme_gotovo: sada - pomak + (2 + j.prosjecno_vrijeme_pripreme) * 60_000,
+          vrijeme_isporuke: sada - pomak + (3 + j.prosjecno_vrijeme_pripreme) * 60_000,
           placeno: sada - pomak + 60 * 60_000,
         })
         .execute();

@@ -20,6 +20,15 @@ const SLJEDECI: Record<string, string> = {
   isporuceno: 'placeno',
 };
 
+/** The column that keeps when a line reached each stage a status move can set. */
+const VRIJEME_STATUSA = {
+  ceka_potvrdu: 'vrijeme_narudzbe',
+  u_pripremi: 'vrijeme_potvrde',
+  gotovo: 'vrijeme_gotovo',
+  isporuceno: 'vrijeme_isporuke',
+  placeno: 'placeno',
+} as const satisfies Record<(typeof STATUSI)[number], keyof NarudzbaTable>;
+
 type Red = Pick<
   Selectable<NarudzbaTable>,
   | 'id'
@@ -38,6 +47,7 @@ type Red = Pick<
   | 'procijenjeno_vrijeme'
   | 'prosjecno_vrijeme_pripreme'
   | 'priprema_mjesto'
+  | 'vrijeme_potvrde'
 >;
 
 const STUPCI = [
@@ -57,6 +67,7 @@ const STUPCI = [
   'procijenjeno_vrijeme',
   'prosjecno_vrijeme_pripreme',
   'priprema_mjesto',
+  'vrijeme_potvrde',
 ] as const;
 
 /** The `Narudzba` record: for the staff in Croatian, for the guest as the guest ordered it. */
@@ -76,6 +87,8 @@ function uNarudzbu(r: Red, zaGosta: boolean, sat: SatZone) {
     procijenjeno_vrijeme: r.procijenjeno_vrijeme,
     prosjecno_vrijeme_pripreme: r.prosjecno_vrijeme_pripreme,
     priprema_mjesto: r.priprema_mjesto,
+    // Added to the record: when the line went to the kitchen (null before that, or unknown).
+    vrijeme_potvrde: r.vrijeme_potvrde === null ? null : lokalnoVrijeme(r.vrijeme_potvrde),
   };
 }
 
@@ -234,7 +247,7 @@ export const akcijeNarudzbi = {
       // One statement: every waiting line of the table moves, or none does.
       let q = k.db
         .updateTable('narudzba')
-        .set({ status: 'u_pripremi', promijenjeno: k.sada() })
+        .set((eb) => ({ status: 'u_pripremi', promijenjeno: k.sada(), vrijeme_potvrde: eb.fn.coalesce('vrijeme_potvrde', eb.val(k.sada())) }))
         .where('restoran_id', '=', p.restoranId)
         .where('stol_oznaka', '=', p.stolOznaka)
         .where('status', '=', 'ceka_potvrdu');
@@ -291,7 +304,7 @@ export const akcijeNarudzbi = {
       // Guarded by the old status, so that two devices moving one line at once cannot skip a stage.
       const r = await k.db
         .updateTable('narudzba')
-        .set({ status: p.noviStatus, promijenjeno: sada, ...(p.noviStatus === 'placeno' ? { placeno: sada } : {}) })
+        .set({ status: p.noviStatus, promijenjeno: sada, [VRIJEME_STATUSA[p.noviStatus]]: sada })
         .where('id', '=', n.id)
         .where('status', '=', n.status)
         .executeTakeFirst();
@@ -322,6 +335,28 @@ export const akcijeNarudzbi = {
     },
   }),
 
+  vratiUPripremu: akcija({
+    parametri: narudzbaIdParam,
+    izvrsi: async (k, p) => {
+      const n = await narudzba(k, p.narudzbaId);
+      // A second tap, or a retry after a lost answer, finds the line back in preparation already.
+      if (n.status === 'u_pripremi') return { success: true };
+      const r = await k.db
+        .updateTable('narudzba')
+        .set({ status: 'u_pripremi', promijenjeno: k.sada(), vrijeme_gotovo: null })
+        .where('id', '=', n.id)
+        .where('status', '=', 'gotovo')
+        .executeTakeFirst();
+      if (Number(r.numUpdatedRows) === 0) {
+        const sad = await k.db.selectFrom('narudzba').select('status').where('id', '=', n.id).executeTakeFirst();
+        if (sad?.status === 'u_pripremi') return { success: true };
+        throw sukob('U pripremu se može vratiti samo jelo koje je spremno i još nije posluženo.');
+      }
+      promijenjeno(k, n.restoran_id);
+      return { success: true };
+    },
+  }),
+
   otkaziNarudzbu: akcija({
     parametri: narudzbaIdParam,
     izvrsi: async (k, p) => {
@@ -329,7 +364,7 @@ export const akcijeNarudzbi = {
       if (n.status === OTKAZANO) return { success: true };
       const r = await k.db
         .updateTable('narudzba')
-        .set({ status: OTKAZANO, promijenjeno: k.sada() })
+        .set({ status: OTKAZANO, promijenjeno: k.sada(), vrijeme_otkaza: k.sada() })
         .where('id', '=', n.id)
         .where('status', '=', 'ceka_potvrdu')
         .executeTakeFirst();

@@ -225,6 +225,19 @@ const koraci: Record<string, Migration> = {
         .execute();
     },
   },
+  '0006_vremena_stavki': {
+    async up(db: Kysely<unknown>) {
+      // When a line reached each stage, for the kitchen's clock and the manager's day; `placeno` has
+      // been kept from the start. Older lines have none of these and count only where they are known.
+      for (const stupac of ['vrijeme_potvrde', 'vrijeme_gotovo', 'vrijeme_isporuke', 'vrijeme_otkaza']) {
+        await db.schema.alterTable('narudzba').addColumn(stupac, 'bigint').execute();
+      }
+      // A line in preparation was last changed when it was confirmed (or extended, close enough).
+      await sql`update narudzba set vrijeme_potvrde = promijenjeno where status = 'u_pripremi'`.execute(db);
+      // The day's figures read a restaurant's lines by the time they were ordered.
+      await db.schema.createIndex('narudzba_vrijeme').on('narudzba').columns(['restoran_id', 'vrijeme_narudzbe']).execute();
+    },
+  },
 };
 
 class UgradeniKoraci implements MigrationProvider {

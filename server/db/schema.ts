@@ -121,6 +121,10 @@ export interface NarudzbaTable {
   priprema_mjesto: string;
   promijenjeno: number;
   placeno: number | null;
+  vrijeme_potvrde: number | null;
+  vrijeme_gotovo: number | null;
+  vrijeme_isporuke: number | null;
+  vrijeme_otkaza: number | null;
   racun_id: number | null; // the table's bill that charged the line, when charged with the whole table
   zatvoreno: number | null; // when the table's sitting ended; the next party no longer sees the line
 }

@@ -1,0 +1,166 @@
+// The manager's day: what a day (or a range of days) brought, counted by the database.
+import { sql } from 'kysely';
+import { z } from 'zod';
+import { Odbijeno } from '../greske.ts';
+import { type Kontekst, akcija } from '../kontekst.ts';
+import { id } from '../provjera.ts';
+import { type SatZone, satRestorana } from '../zonaPrivremeno.ts';
+import { OTKAZANO } from './narudzbe.ts';
+
+const SAT_MS = 60 * 60 * 1000;
+/** A year and a day: enough for any report, and a bound on the work one request may ask for. */
+export const NAJVISE_DANA = 366;
+/** How far back a table's earlier lines are looked at to tell whether a sitting was still open. */
+const SJEDENJE_UNATRAG_MS = 12 * SAT_MS;
+
+const datum = z
+  .string()
+  .regex(/^\d{4}-\d{2}-\d{2}$/, 'Datum se piše kao GGGG-MM-DD.')
+  .refine((d) => {
+    const [g, m, dan] = d.split('-').map(Number);
+    const t = new Date(Date.UTC(g, m - 1, dan));
+    return t.getUTCFullYear() === g && t.getUTCMonth() === m - 1 && t.getUTCDate() === dan;
+  }, 'Takav datum ne postoji.');
+
+const dioDatuma = (d: string) => d.split('-').map(Number) as [number, number, number];
+
+/** The first moment of a calendar day in the restaurant's zone. */
+function pocetakDatuma(sat: SatZone, d: string): number {
+  const [g, m, dan] = dioDatuma(d);
+  const podneUtc = Date.UTC(g, m - 1, dan, 12);
+  // Noon on the wall clock is on that day in every zone; its start is that day's midnight.
+  return sat.pocetakDana(podneUtc - sat.pomakMinuta(podneUtc) * 60_000);
+}
+
+function sljedeciDatum(d: string): string {
+  const [g, m, dan] = dioDatuma(d);
+  return new Date(Date.UTC(g, m - 1, dan + 1)).toISOString().slice(0, 10);
+}
+
+function brojDana(od: string, doDatuma: string): number {
+  const [a, b] = [od, doDatuma].map((d) => {
+    const [g, m, dan] = dioDatuma(d);
+    return Date.UTC(g, m - 1, dan);
+  });
+  return Math.round((b - a) / (24 * SAT_MS)) + 1;
+}
+
+const n = (v: unknown) => Number(v ?? 0);
+/** Sums of cents come back as reals or numerics; money leaves as euro with two decimals. */
+const euri = (centi: unknown) => Math.round(n(centi)) / 100;
+const minute = (ms: unknown) => (ms === null || ms === undefined ? null : Math.round(n(ms) / 600) / 100);
+
+// Cents of a line: the unit price rounded to cents, times the quantity.
+const centiStavke = sql<number>`round(cijena * 100) * kolicina`;
+
+export async function pregledDana(k: Kontekst, p: { restoranId: number; datumOd: string; datumDo: string }) {
+  const sat = await satRestorana(k, p.restoranId);
+  const od = pocetakDatuma(sat, p.datumOd);
+  const kraj = pocetakDatuma(sat, sljedeciDatum(p.datumDo));
+  const r = p.restoranId;
+
+  const naruceno = () =>
+    k.db.selectFrom('narudzba').where('restoran_id', '=', r).where('vrijeme_narudzbe', '>=', od).where('vrijeme_narudzbe', '<', kraj);
+
+  const [placanja, stavke, jela, stanice, sjedenja, narucenoPoSatu, placenoPoSatu] = await Promise.all([
+    k.db
+      .selectFrom('narudzba')
+      .select(['nacin_placanja', (eb) => eb.fn.countAll().as('stavki'), (eb) => eb.fn.sum(centiStavke).as('centi')])
+      .where('restoran_id', '=', r)
+      .where('status', '=', 'placeno')
+      .where('placeno', '>=', od)
+      .where('placeno', '<', kraj)
+      .groupBy('nacin_placanja')
+      .orderBy('nacin_placanja')
+      .execute(),
+    naruceno()
+      .select([
+        (eb) => eb.fn.countAll().as('svih'),
+        sql<number>`sum(case when status = ${OTKAZANO} then 1 else 0 end)`.as('otkazanih'),
+        sql<number>`sum(case when status = ${OTKAZANO} then 0 else kolicina end)`.as('porcija'),
+        sql<number>`sum(case when status = ${OTKAZANO} then ${centiStavke} else 0 end)`.as('otkazano_centi'),
+      ])
+      .executeTakeFirstOrThrow(),
+    naruceno()
+      .select(['jelo_naziv', (eb) => eb.fn.sum('kolicina').as('kolicina'), (eb) => eb.fn.countAll().as('stavki'), (eb) => eb.fn.sum(centiStavke).as('centi')])
+      .where('status', '<>', OTKAZANO)
+      .groupBy('jelo_naziv')
+      .orderBy('kolicina', 'desc')
+      .orderBy('jelo_naziv')
+      .execute(),
+    // Nearest-rank 90th percentile: the value at rank ceil(0.9 n), that is (9n + 9) / 10 in whole numbers.
+    sql<{ priprema_mjesto: string; broj: number; prosjek: number; p90: number }>`
+      select priprema_mjesto, count(*) as broj, avg(t) as prosjek, max(case when rb = (9 * m + 9) / 10 then t end) as p90
+      from (
+        select priprema_mjesto, vrijeme_gotovo - vrijeme_potvrde as t,
+          row_number() over (partition by priprema_mjesto order by vrijeme_gotovo - vrijeme_potvrde) as rb,
+          count(*) over (partition by priprema_mjesto) as m
+        from narudzba
+        where restoran_id = ${r} and vrijeme_narudzbe >= ${od} and vrijeme_narudzbe < ${kraj}
+          and vrijeme_gotovo is not null and vrijeme_potvrde is not null
+      ) x
+      group by priprema_mjesto
+      order by priprema_mjesto`.execute(k.db),
+    // A sitting begins when a table orders while none of its earlier lines is still unpaid;
+    // cancelled lines neither begin a sitting nor keep one open.
+    sql<{ broj: number }>`
+      select count(*) as broj
+      from (
+        select vrijeme_narudzbe,
+          max(coalesce(placeno, 9000000000000000)) over (
+            partition by stol_oznaka order by vrijeme_narudzbe, id rows between unbounded preceding and 1 preceding
+          ) as prije
+        from narudzba
+        where restoran_id = ${r} and vrijeme_narudzbe >= ${od - SJEDENJE_UNATRAG_MS} and vrijeme_narudzbe < ${kraj}
+          and status <> ${OTKAZANO}
+      ) x
+      where vrijeme_narudzbe >= ${od} and (prije is null or prije < vrijeme_narudzbe)`.execute(k.db),
+    // Hours are counted from the range's first midnight and given their wall-clock hour below, so
+    // that a day with a change of summer time still adds up.
+    sql<{ h: number; stavki: number }>`
+      select (vrijeme_narudzbe - ${od}) / ${SAT_MS} as h, count(*) as stavki
+      from narudzba
+      where restoran_id = ${r} and vrijeme_narudzbe >= ${od} and vrijeme_narudzbe < ${kraj} and status <> ${OTKAZANO}
+      group by 1`.execute(k.db),
+    sql<{ h: number; centi: number }>`
+      select (placeno - ${od}) / ${SAT_MS} as h, sum(${centiStavke}) as centi
+      from narudzba
+      where restoran_id = ${r} and status = 'placeno' and placeno >= ${od} and placeno < ${kraj}
+      group by 1`.execute(k.db),
+  ]);
+
+  const poSatu = Array.from({ length: 24 }, (_, h) => ({ sat: h, stavki: 0, centi: 0 }));
+  const satOd = (h: unknown) => sat.zidni(od + Math.floor(n(h)) * SAT_MS + SAT_MS / 2).sat;
+  for (const x of narucenoPoSatu.rows) poSatu[satOd(x.h)].stavki += n(x.stavki);
+  for (const x of placenoPoSatu.rows) poSatu[satOd(x.h)].centi += Math.round(n(x.centi));
+
+  const poNacinu = placanja.map((x) => ({ nacin_placanja: x.nacin_placanja, stavki: n(x.stavki), iznos: euri(x.centi) }));
+  const otkazanih = n(stavke.otkazanih);
+  return {
+    datum_od: p.datumOd,
+    datum_do: p.datumDo,
+    zona: sat.zona,
+    od: sat.iso(od),
+    do: sat.iso(kraj),
+    promet: { ukupno: euri(placanja.reduce((s, x) => s + Math.round(n(x.centi)), 0)), po_nacinu: poNacinu },
+    sjedenja: n(sjedenja.rows[0]?.broj),
+    stavke: n(stavke.svih) - otkazanih,
+    porcije: n(stavke.porcija),
+    otkazano: { stavki: otkazanih, iznos: euri(stavke.otkazano_centi) },
+    jela: jela.map((x) => ({ jelo_naziv: x.jelo_naziv, kolicina: n(x.kolicina), stavki: n(x.stavki), iznos: euri(x.centi) })),
+    stanice: stanice.rows.map((x) => ({ priprema_mjesto: x.priprema_mjesto, stavki: n(x.broj), prosjek_min: minute(x.prosjek), p90_min: minute(x.p90) })),
+    po_satu: poSatu.map((x) => ({ sat: x.sat, stavki: x.stavki, promet: x.centi / 100 })),
+  };
+}
+
+export const akcijePregleda = {
+  dohvatiPregledDana: akcija({
+    parametri: z.object({ restoranId: id, datumOd: datum, datumDo: datum.optional() }),
+    izvrsi: async (k, p) => {
+      const datumDo = p.datumDo ?? p.datumOd;
+      if (datumDo < p.datumOd) throw new Odbijeno(400, 'Završni datum je prije početnog.');
+      if (brojDana(p.datumOd, datumDo) > NAJVISE_DANA) throw new Odbijeno(400, `Pregled može obuhvatiti najviše ${NAJVISE_DANA} dana.`);
+      return pregledDana(k, { restoranId: p.restoranId, datumOd: p.datumOd, datumDo });
+    },
+  }),
+};
