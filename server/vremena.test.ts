@@ -3,7 +3,8 @@ import type { ServiceClient } from './testing.ts';
 import { type Jelo, type Narudzba, type Pokrenuto, jelovnik, nadji, narudzba, pokreni } from './test/pomoc.ts';
 
 // One evening in Zagreb (the default zone), on a clock the test moves: from 19:00 on 19 December to
-// past midnight, so that some lines are ordered on one day and paid on the next.
+// past midnight, so that some lines are ordered on one day and paid on the next. The payments at
+// 00:10 and 00:20 are still 19 December in UTC, so a count by the machine's zone would fail here.
 const T = (s: string) => Date.parse(s);
 let sada = T('2026-12-19T18:30:00+01:00');
 const u = (s: string) => {
@@ -46,7 +47,7 @@ describe('the times of a line and taking back "gotovo"', () => {
     u('2026-12-19T12:02:00+01:00');
     await potvrdi('Stol 8');
     const [uKuhinji] = (await kuhar.call<Narudzba[]>('dohvatiNarudzbeZaKuhinju', { restoranId: 8152, filterStanica: 'Sve' })).filter((n) => n.id === id);
-    expect(String(uKuhinji.vrijeme_potvrde)).toMatch(/^2026-12-19[ T]\d\d:02:00/);
+    expect(uKuhinji.vrijeme_potvrde).toBe('2026-12-19T12:02:00+01:00');
     u('2026-12-19T12:09:00+01:00');
     await status(kuhar, id, 'gotovo');
     expect(await redak(id)).toMatchObject({ status: 'gotovo', vrijeme_potvrde: T('2026-12-19T12:02:00+01:00'), vrijeme_gotovo: T('2026-12-19T12:09:00+01:00') });
@@ -86,8 +87,8 @@ describe('the times of a line and taking back "gotovo"', () => {
 });
 
 describe('the manager\'s day', () => {
-  // The evening: Stol 1 sits twice (paid, then a coffee at 23:50 paid after midnight), Stol 2 once
-  // (paid after midnight), Stol 3 orders a coffee that is cancelled.
+  // The evening: Stol 1 sits twice (paid, then ćevapi at 23:50 paid after midnight), Stol 2 once
+  // (paid after midnight with the table's bill), Stol 3 orders a dish that is cancelled.
   beforeAll(async () => {
     u('2026-12-19T19:00:00+01:00');
     const gulas = await naruci('Gulaš s njokima', 'Stol 1', 2); // 27.00
@@ -114,7 +115,11 @@ describe('the manager\'s day', () => {
     u('2026-12-20T00:04:00+01:00');
     await status(kuhar, cevapi, 'gotovo'); // 12 min, ready after midnight
     await posluziINaplati(cevapi, '2026-12-20T00:05:00+01:00', '2026-12-20T00:20:00+01:00');
-    await posluziINaplati(pizza2, '2026-12-20T00:06:00+01:00', '2026-12-20T00:10:00+01:00');
+    // Stol 2 pays with the table's one bill, by card.
+    u('2026-12-20T00:06:00+01:00');
+    await status(konobar, pizza2, 'isporuceno');
+    u('2026-12-20T00:10:00+01:00');
+    await konobar.call('naplatiStol', { restoranId: 8152, stolOznaka: 'Stol 2', narudzbe: [pizza2], nacinPlacanja: 'kartica' });
   });
 
   it('counts 19 December by its own midnight in Zagreb', async () => {
@@ -123,7 +128,8 @@ describe('the manager\'s day', () => {
       datum_od: '2026-12-19',
       datum_do: '2026-12-19',
       zona: 'Europe/Zagreb',
-      od: expect.stringMatching(/^2026-12-19T00:00:00\+01:00$|^2026-12-19 00:00:00$/),
+      od: '2026-12-19T00:00:00+01:00',
+      do: '2026-12-20T00:00:00+01:00',
       promet: { ukupno: 36 + 3.5, po_nacinu: [{ nacin_placanja: 'Plaćam odvojeno', stavki: 3, iznos: 39.5 }] },
       // Stol 1 twice, Stol 2 once; the morning's Stol 8 once; the cancelled lines begin none.
       sjedenja: 4,
@@ -155,7 +161,19 @@ describe('the manager\'s day', () => {
 
   it('puts what was paid after midnight on 20 December, and a range holds both days', async () => {
     const d = await pregled('2026-12-20');
-    expect(d).toMatchObject({ promet: { ukupno: 39, po_nacinu: [{ stavki: 2, iznos: 39 }] }, sjedenja: 0, stavke: 0, jela: [], stanice: [] });
+    expect(d).toMatchObject({
+      promet: {
+        ukupno: 39,
+        po_nacinu: [
+          { nacin_placanja: 'Plaćam odvojeno', stavki: 1, iznos: 12 },
+          { nacin_placanja: 'kartica', stavki: 1, iznos: 27 },
+        ],
+      },
+      sjedenja: 0,
+      stavke: 0,
+      jela: [],
+      stanice: [],
+    });
     expect((d.po_satu as { sat: number; promet: number }[])[0]).toEqual({ sat: 0, stavki: 0, promet: 39 });
     const oba = await pregled('2026-12-19', '2026-12-20');
     expect(oba).toMatchObject({ promet: { ukupno: 78.5 }, sjedenja: 4, stavke: 5, otkazano: { stavki: 2 } });

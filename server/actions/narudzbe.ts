@@ -88,7 +88,7 @@ function uNarudzbu(r: Red, zaGosta: boolean, sat: SatZone) {
     prosjecno_vrijeme_pripreme: r.prosjecno_vrijeme_pripreme,
     priprema_mjesto: r.priprema_mjesto,
     // Added to the record: when the line went to the kitchen (null before that, or unknown).
-    vrijeme_potvrde: r.vrijeme_potvrde === null ? null : lokalnoVrijeme(r.vrijeme_potvrde),
+    vrijeme_potvrde: r.vrijeme_potvrde === null ? null : sat.iso(r.vrijeme_potvrde),
   };
 }
 

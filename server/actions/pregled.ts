@@ -4,7 +4,7 @@ import { z } from 'zod';
 import { Odbijeno } from '../greske.ts';
 import { type Kontekst, akcija } from '../kontekst.ts';
 import { id } from '../provjera.ts';
-import { type SatZone, satRestorana } from '../zonaPrivremeno.ts';
+import { type SatZone, satRestorana } from '../vrijeme.ts';
 import { OTKAZANO } from './narudzbe.ts';
 
 const SAT_MS = 60 * 60 * 1000;
@@ -63,16 +63,15 @@ export async function pregledDana(k: Kontekst, p: { restoranId: number; datumOd:
     k.db.selectFrom('narudzba').where('restoran_id', '=', r).where('vrijeme_narudzbe', '>=', od).where('vrijeme_narudzbe', '<', kraj);
 
   const [placanja, stavke, jela, stanice, sjedenja, narucenoPoSatu, placenoPoSatu] = await Promise.all([
-    k.db
-      .selectFrom('narudzba')
-      .select(['nacin_placanja', (eb) => eb.fn.countAll().as('stavki'), (eb) => eb.fn.sum(centiStavke).as('centi')])
-      .where('restoran_id', '=', r)
-      .where('status', '=', 'placeno')
-      .where('placeno', '>=', od)
-      .where('placeno', '<', kraj)
-      .groupBy('nacin_placanja')
-      .orderBy('nacin_placanja')
-      .execute(),
+    // Charged with the table's bill, a line was paid the way the bill says; otherwise as the guest chose.
+    sql<{ nacin_placanja: string; stavki: number; centi: number }>`
+      select coalesce(nullif(b.nacin_placanja, ''), n.nacin_placanja) as nacin_placanja, count(*) as stavki, sum(round(n.cijena * 100) * n.kolicina) as centi
+      from narudzba n left join racun b on b.id = n.racun_id
+      where n.restoran_id = ${r} and n.status = 'placeno' and n.placeno >= ${od} and n.placeno < ${kraj}
+      group by 1
+      order by 1`
+      .execute(k.db)
+      .then((x) => x.rows),
     naruceno()
       .select([
         (eb) => eb.fn.countAll().as('svih'),
