@@ -76,12 +76,29 @@ describe('cards', () => {
 });
 
 describe('activation', () => {
-  test('sends aktivan with the role unchanged, reloads and confirms', async () => {
+  test('sends aktivan with the role unchanged, reloads, confirms and opens the dialog to give the role', async () => {
     const ui = await ulaz();
     await ui.user.click(ui.kartica('Iva Nova').getByRole('button', { name: 'Prihvati (Aktiviraj)' }));
     expect(azuriraj).toHaveBeenCalledWith(8152, 1, { status: 'aktivan', uloga: 'nedodijeljeno' });
     expect(await screen.findByText('Korisnik uspješno aktiviran.')).toBeInTheDocument();
     expect(dohvati).toHaveBeenCalledTimes(2);
+    const d = within(await screen.findByRole('dialog', { name: 'Uredi: Iva Nova' }));
+    expect(d.getByRole('radio', { name: 'Aktivan (Ima pristup)' })).toBeChecked();
+    // no role chosen: saving asks for one and sends nothing
+    await ui.user.click(d.getByRole('button', { name: 'SPREMI' }));
+    expect(d.getByText('Odaberite ulogu.')).toBeInTheDocument();
+    expect(azuriraj).toHaveBeenCalledTimes(1);
+    await ui.odaberi('Uloga', 'SANKER');
+    await ui.user.click(d.getByRole('button', { name: 'SPREMI' }));
+    expect(azuriraj).toHaveBeenLastCalledWith(8152, 1, { uloga: 'sanker', ime: 'Iva Nova', status: 'aktivan', radno_mjesto: null, podrucja: null });
+  });
+
+  test('a blocked person: red badge and the word BLOKIRAN', async () => {
+    dohvati.mockResolvedValue([IVA, createZaposlenik({ id: 8, ime: 'Bruno Blokiran', uloga: 'konobar', status: 'blokiran' })]);
+    const ui = await ulaz();
+    const bruno = ui.kartica('Bruno Blokiran');
+    expect(bruno.getByText('BLOKIRAN')).toBeInTheDocument();
+    expect(getComputedStyle(bruno.getByLabelText('Blokiran')).backgroundColor).toBe('rgb(198, 40, 40)');
   });
 
   test('a failure shows the red message', async () => {
@@ -108,7 +125,9 @@ describe('edit dialog', () => {
   test('a pending person made a cook at the grill, activated', async () => {
     const ui = await ulaz();
     const d = await ui.uredi('Iva Nova');
-    expect(d.getByRole('combobox', { name: 'Uloga' })).toHaveTextContent('KONOBAR');
+    expect(d.getByRole('combobox', { name: 'Uloga' })).not.toHaveTextContent(/KONOBAR|KUHAR|SANKER|VODITELJ/);
+    expect(d.getByText('Novi korisnik još nema ulogu.')).toBeInTheDocument();
+    await ui.odaberi('Uloga', 'KONOBAR');
     expect(d.getByLabelText('Područja / Stolovi')).toHaveValue('');
     await ui.odaberi('Uloga', 'KUHAR');
     expect(d.queryByLabelText('Područja / Stolovi')).not.toBeInTheDocument();
@@ -166,20 +185,27 @@ describe('edit dialog', () => {
     expect(azuriraj).not.toHaveBeenCalled();
   });
 
-  test('removal: success closes and reloads; a failure stays silent with the dialog open', async () => {
+  test('removal asks first; success closes and reloads; a failure says why and keeps the dialog', async () => {
     const ui = await ulaz();
     let d = await ui.uredi('Pero Konobar');
     await ui.user.click(d.getByRole('button', { name: 'UKLONI IZ TIMA' }));
+    let pitanje = within(await screen.findByRole('dialog', { name: 'Ukloniti Pero Konobar iz tima?' }));
+    await ui.user.click(pitanje.getByRole('button', { name: 'ODUSTANI' }));
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Ukloniti Pero Konobar iz tima?' })).not.toBeInTheDocument());
+    expect(ukloni).not.toHaveBeenCalled();
+    await ui.user.click(d.getByRole('button', { name: 'UKLONI IZ TIMA' }));
+    pitanje = within(await screen.findByRole('dialog', { name: 'Ukloniti Pero Konobar iz tima?' }));
+    await ui.user.click(pitanje.getByRole('button', { name: 'UKLONI' }));
     expect(ukloni).toHaveBeenCalledWith(8152, 4);
     expect(await screen.findByText('Zaposlenik uklonjen s liste (povijest sačuvana).')).toBeInTheDocument();
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
     expect(dohvati).toHaveBeenCalledTimes(2);
 
-    ukloni.mockRejectedValue(new ServiceError('Server: Ne.'));
-    d = await ui.uredi('Marko Kuhar');
+    ukloni.mockRejectedValue(new ServiceError('Restoran mora imati barem jednog aktivnog voditelja.'));
+    d = await ui.uredi('Ana Voditeljica');
     await ui.user.click(d.getByRole('button', { name: 'UKLONI IZ TIMA' }));
-    await waitFor(() => expect(ukloni).toHaveBeenCalledTimes(2));
-    expect(screen.getByRole('dialog', { name: 'Uredi: Marko Kuhar' })).toBeInTheDocument();
-    expect(screen.queryByRole('alert', { hidden: true })).not.toBeInTheDocument();
+    await ui.user.click(within(await screen.findByRole('dialog', { name: 'Ukloniti Ana Voditeljica iz tima?' })).getByRole('button', { name: 'UKLONI' }));
+    expect(await screen.findByRole('alert', { hidden: true })).toHaveTextContent('Greška: Exception: Restoran mora imati barem jednog aktivnog voditelja.');
+    expect(await screen.findByRole('dialog', { name: 'Uredi: Ana Voditeljica' })).toBeInTheDocument();
   });
 });

@@ -32,12 +32,14 @@ import {
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useMessenger } from '../app/messenger';
 import { NaslovnaTraka } from '../app/NaslovnaTraka';
-import type { Zaposlenik } from '../app/records';
+import { STATUS_RACUNA, type Zaposlenik } from '../app/records';
 import type { ScreenParams } from '../app/screenParams';
 import { BAR_COLOURS } from '../app/theme';
 import { useMounted } from '../app/useMounted';
 import { DatabaseService, errorText } from '../service/database_service';
 import {
+  bojaZnacke,
+  greskaUloge,
   idZaposlenika,
   ikonaUloge,
   mozePrikazati,
@@ -93,6 +95,8 @@ export function useUpravljanjeOsobljemEkranState(restoranId: number) {
         if (!isMounted()) return;
         osvjezi();
         messenger.show('Korisnik uspješno aktiviran.', { colour: 'green' });
+        // An activated person still needs a role (and place) to work: the manager gives it now.
+        setUredivani({ ...z, status: STATUS_RACUNA.aktivan });
       } catch (e) {
         if (isMounted()) messenger.show(`Greška: ${errorText(e)}`, { colour: 'red' });
       }
@@ -131,8 +135,9 @@ export function useUpravljanjeOsobljemEkranState(restoranId: number) {
         setUredivani(null);
         osvjezi();
         messenger.show('Zaposlenik uklonjen s liste (povijest sačuvana).');
-      } catch {
-        // A failed removal is left to the transport's console lines; the dialog stays as it is.
+      } catch (e) {
+        // Say why (e.g. the last manager cannot go); the dialog stays as it is.
+        if (isMounted()) messenger.show(`Greška: ${errorText(e)}`, { colour: 'red' });
       }
     },
     [restoranId, isMounted, osvjezi, messenger],
@@ -162,7 +167,7 @@ function _buildKartica({ z, s }: { z: Zaposlenik; s: Stanje }) {
         <Avatar
           role="img"
           aria-label={opisStatusa(z.status)}
-          sx={{ bgcolor: ceka ? BAR_COLOURS.orange : BAR_COLOURS.green, color: '#fff', alignSelf: 'flex-start', mt: 0.5 }}
+          sx={{ bgcolor: BAR_COLOURS[bojaZnacke(z)], color: '#fff', alignSelf: 'flex-start', mt: 0.5 }}
         >
           {IKONE[ikonaUloge(z.uloga)]}
         </Avatar>
@@ -176,7 +181,7 @@ function _buildKartica({ z, s }: { z: Zaposlenik; s: Stanje }) {
               variant="body2"
               sx={
                 r.naglaseno
-                  ? { fontWeight: 700, color: NARANCASTI_TEKST }
+                  ? { fontWeight: 700, color: r.tekst === 'BLOKIRAN' ? 'error.main' : NARANCASTI_TEKST }
                   : { color: 'text.secondary', overflowWrap: 'anywhere' }
               }
             >
@@ -220,6 +225,13 @@ function _buildKartica({ z, s }: { z: Zaposlenik; s: Stanje }) {
 
 function UrediDialog({ z, s }: { z: Zaposlenik; s: Stanje }) {
   const [v, setV] = useState<RadneVrijednosti>(() => pocetneVrijednosti(z));
+  const [pitaUklanjanje, setPitaUklanjanje] = useState(false);
+  const [pokusanoSpremanje, setPokusanoSpremanje] = useState(false);
+  const greskaU = pokusanoSpremanje ? greskaUloge(v) : null;
+  const spremi = () => {
+    setPokusanoSpremanje(true);
+    if (greskaUloge(v) === null) void s._spremi(z, v);
+  };
   const poznatiStatus = STATUSI.some((st) => st.vrijednost === v.status);
   // A stored work place that is not one of the four stays selectable, so it saves back unchanged.
   const radnaMjesta: string[] = v.radnoMjesto !== null && !(RADNA_MJESTA as readonly string[]).includes(v.radnoMjesto) ? [...RADNA_MJESTA, v.radnoMjesto] : [...RADNA_MJESTA];
@@ -249,7 +261,14 @@ function UrediDialog({ z, s }: { z: Zaposlenik; s: Stanje }) {
             </Typography>
           </Box>
           <Divider />
-          <TextField select label="Uloga" value={v.uloga} onChange={(e) => setV(promijeniUlogu(v, e.target.value))}>
+          <TextField
+            select
+            label="Uloga"
+            value={v.uloga}
+            onChange={(e) => setV(promijeniUlogu(v, e.target.value))}
+            error={greskaU !== null}
+            helperText={greskaU ?? (v.uloga === '' ? 'Novi korisnik još nema ulogu.' : undefined)}
+          >
             {ULOGE_ZA_UREDIVANJE.map((u) => (
               <MenuItem key={u} value={u} sx={{ minHeight: 48 }}>
                 {u.toUpperCase()}
@@ -298,18 +317,40 @@ function UrediDialog({ z, s }: { z: Zaposlenik; s: Stanje }) {
       </DialogContent>
       {/* On a narrow phone the removal takes its own row and the two usual buttons stay together. */}
       <DialogActions disableSpacing sx={{ flexWrap: 'wrap', justifyContent: 'space-between', gap: 0.5, px: 2 }}>
-        <Button color="error" sx={{ minHeight: 48 }} onClick={() => void s._ukloni(z)}>
+        <Button color="error" sx={{ minHeight: 48 }} onClick={() => setPitaUklanjanje(true)}>
           UKLONI IZ TIMA
         </Button>
         <Box sx={{ display: 'flex', gap: 1, ml: 'auto' }}>
           <Button sx={{ minHeight: 48 }} onClick={s.zatvoriUredivanje}>
             Odustani
           </Button>
-          <Button variant="contained" sx={{ minHeight: 48 }} onClick={() => void s._spremi(z, v)}>
+          <Button variant="contained" sx={{ minHeight: 48 }} onClick={spremi}>
             SPREMI
           </Button>
         </Box>
       </DialogActions>
+      <Dialog open={pitaUklanjanje} onClose={() => setPitaUklanjanje(false)} aria-labelledby="ukloni-naslov" maxWidth="xs">
+        <DialogTitle id="ukloni-naslov" sx={{ overflowWrap: 'anywhere' }}>{`Ukloniti ${readIme(z)} iz tima?`}</DialogTitle>
+        <DialogContent>
+          <Typography>Osoba više neće imati pristup ovom restoranu. Povijest narudžbi ostaje sačuvana.</Typography>
+        </DialogContent>
+        <DialogActions>
+          <Button sx={{ minHeight: 48 }} onClick={() => setPitaUklanjanje(false)}>
+            ODUSTANI
+          </Button>
+          <Button
+            color="error"
+            variant="contained"
+            sx={{ minHeight: 48 }}
+            onClick={() => {
+              setPitaUklanjanje(false);
+              void s._ukloni(z);
+            }}
+          >
+            UKLONI
+          </Button>
+        </DialogActions>
+      </Dialog>
     </Dialog>
   );
 }

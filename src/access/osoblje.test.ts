@@ -12,7 +12,7 @@ describe('card lines', () => {
     ['waiter with areas', { uloga: 'konobar', email: 'a@b.hr', podrucja: 'Terasa, Sala' }, ['a@b.hr', 'Uloga: KONOBAR', 'Aktivan od: 2026-01-15', 'Područja: Terasa, Sala']],
     ['cook without work place', { uloga: 'kuhar', email: 'a@b.hr', radno_mjesto: null }, ['a@b.hr', 'Uloga: KUHAR', 'Aktivan od: 2026-01-15', 'Radno mjesto: null']],
     ['cook at the grill', { uloga: 'kuhar', email: 'a@b.hr', radno_mjesto: 'Grill' }, ['a@b.hr', 'Uloga: KUHAR', 'Aktivan od: 2026-01-15', 'Radno mjesto: Grill']],
-    ['no role', { uloga: null, email: 'a@b.hr', status: 'blokiran' }, ['a@b.hr', 'Uloga: NULL', 'Aktivan od: 2026-01-15']],
+    ['no role, blocked', { uloga: null, email: 'a@b.hr', status: 'blokiran' }, ['a@b.hr', 'Uloga: NULL', 'Aktivan od: 2026-01-15', 'BLOKIRAN']],
   ])('%s', (_name, fields, retci) => {
     expect(retciKartice(createZaposlenik(fields)).map((r) => r.tekst)).toEqual(retci);
   });
@@ -45,8 +45,10 @@ describe('edit dialog values', () => {
   test.each([
     ['upravitelj', 'voditelj'],
     ['sanker', 'sanker'],
-    ['nedodijeljeno', 'konobar'],
-    [null, 'konobar'],
+    // a new registrant has no role yet: the manager must choose one
+    ['nedodijeljeno', ''],
+    [null, ''],
+    ['pripravnik', 'konobar'],
   ])('role %s starts as %s', (uloga, pocetna) => {
     expect(pocetneVrijednosti(createZaposlenik({ uloga })).uloga).toBe(pocetna);
   });

@@ -23,6 +23,10 @@ export const mozePrikazati = (z: Zaposlenik): boolean => typeof z.ime === 'strin
 export const idZaposlenika = (z: Zaposlenik): number | null => (typeof z.id === 'number' && Number.isInteger(z.id) ? z.id : null);
 
 export const naCekanju = (z: Zaposlenik): boolean => z.status === STATUS_RACUNA.naCekanju;
+export const blokiran = (z: Zaposlenik): boolean => z.status === STATUS_RACUNA.blokiran;
+
+/** The badge's colour: orange while pending, red while blocked, green otherwise. */
+export const bojaZnacke = (z: Zaposlenik): 'orange' | 'red' | 'green' => (naCekanju(z) ? 'orange' : blokiran(z) ? 'red' : 'green');
 
 /** The badge's spoken form: the account status in words. */
 export function opisStatusa(status: unknown): string {
@@ -69,6 +73,7 @@ export function retciKartice(z: Zaposlenik): { tekst: string; naglaseno?: boolea
     retci.push({ tekst: `Područja: ${p === null || p.trim() === '' ? 'Sve' : p}` });
   }
   if (naCekanju(z)) retci.push({ tekst: 'ČEKA VERIFIKACIJU', naglaseno: true });
+  if (blokiran(z)) retci.push({ tekst: 'BLOKIRAN', naglaseno: true });
   return retci;
 }
 
@@ -85,10 +90,19 @@ export interface RadneVrijednosti {
   status: string;
 }
 
+/** A person who has no role yet: a new registrant, whose role the manager must choose. */
+const bezUloge = (u: unknown) => u === undefined || u === null || u === 'nedodijeljeno' || u === '';
+
 export function pocetneVrijednosti(z: Zaposlenik): RadneVrijednosti {
   const u = z.uloga;
   const uloga =
-    typeof u === 'string' && (ULOGE_ZA_UREDIVANJE as readonly string[]).includes(u) ? u : u === 'upravitelj' ? 'voditelj' : 'konobar';
+    typeof u === 'string' && (ULOGE_ZA_UREDIVANJE as readonly string[]).includes(u)
+      ? u
+      : u === 'upravitelj'
+        ? 'voditelj'
+        : bezUloge(u)
+          ? ''
+          : 'konobar';
   return {
     uloga,
     radnoMjesto: tekstIliNull(z.radno_mjesto),
@@ -109,6 +123,9 @@ export function razdvojiPodrucja(tekst: string): string[] {
     .map((s) => s.trim())
     .filter((s) => s !== '');
 }
+
+/** Why the values cannot be saved yet, or null: a person without a role could not work. */
+export const greskaUloge = (v: RadneVrijednosti): string | null => (v.uloga === '' ? 'Odaberite ulogu.' : null);
 
 /** What "SPREMI" sends, keys in this order. */
 export function podaciSpremanja(v: RadneVrijednosti): JsonMap {

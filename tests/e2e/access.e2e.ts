@@ -166,8 +166,9 @@ describe('a new person joins the kitchen', () => {
     await kartica.getByText('ČEKA VERIFIKACIJU').waitFor({ state: 'detached' });
     await bezBocnogPomicanja(voditelj);
 
-    await kartica.getByRole('button', { name: 'Uredi: Iva Nova' }).click();
+    // Activation leads straight to the role: an active person without one could not work.
     const dialog = voditelj.getByRole('dialog', { name: 'Uredi: Iva Nova' });
+    await dialog.waitFor();
     await dialog.getByRole('combobox', { name: 'Uloga' }).click();
     await voditelj.getByRole('option', { name: 'KUHAR' }).click();
     await dialog.getByRole('combobox', { name: 'Radno mjesto' }).click();
