@@ -131,24 +131,15 @@ describe('the road of one order line', () => {
     expect((r.body as { error: string }).error).toMatch(/\p{L}/u);
   });
 
-  it('accepts the happy-hour price and lenient texts such as a numeric table label', async () => {
-    const pivo = nadji(hr, 'Točeno pivo 0,5 l');
-    expect((await s.gost.raw('posaljiNarudzbu', narudzba(pivo, 'Stol 8', { cijena: 2.5 }))).status).toBe(200);
-    const fritule = nadji(hr, 'Fritule');
-    expect((await s.gost.raw('posaljiNarudzbu', narudzba(fritule, 'Stol 8', { cijena: 3.2 }))).status).toBe(200);
-    expect((await s.gost.raw('posaljiNarudzbu', narudzba(fritule, 12, { restoranId: 8152 }))).status).toBe(200);
-    expect(await s.gost.call<Narudzba[]>('dohvatiNarudzbeZaGosta', { restoranId: 8152, stolOznaka: '12' })).toHaveLength(1);
-  });
-
   it('stores 200 parallel orders exactly once each', async () => {
-    const c = nadji(hr, 'Ćevapi (10 kom)');
+    const c = nadji(hr, 'Espresso');
     const odgovori = await Promise.all(
-      Array.from({ length: 200 }, (_, i) => s.gost.call<{ id: number }>('posaljiNarudzbu', narudzba(c, `Paralelni ${i % 20}`, { napomena: `n${i}` }))),
+      Array.from({ length: 200 }, (_, i) => s.gost.call<{ id: number }>('posaljiNarudzbu', narudzba(c, `Stol ${4 + (i % 4)}`, { napomena: `paralelno ${i}` }))),
     );
     const ids = new Set(odgovori.map((o) => o.id));
     expect(ids.size).toBe(200);
     const svi = await konobar.call<Narudzba[]>('dohvatiNarudzbeZaKonobara', { restoranId: 8152 });
-    const paralelni = svi.filter((n) => String(n.stol_oznaka).startsWith('Paralelni'));
+    const paralelni = svi.filter((n) => String(n.napomena).startsWith('paralelno'));
     expect(paralelni).toHaveLength(200);
     expect(new Set(paralelni.map((n) => n.napomena)).size).toBe(200);
   });

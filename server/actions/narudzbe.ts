@@ -1,11 +1,16 @@
-import { type Selectable, sql } from 'kysely';
+import { type Selectable, type Transaction, sql } from 'kysely';
 import { z } from 'zod';
-import type { NarudzbaTable } from '../db/schema.ts';
+import type { Db } from '../db/index.ts';
+import type { Baza, NarudzbaTable } from '../db/schema.ts';
 import { Odbijeno, nemaGa, sukob } from '../greske.ts';
 import { type Kontekst, akcija } from '../kontekst.ts';
 import { blagiTekst, cijena, cijeli, id } from '../provjera.ts';
 import { type SatZone, satRestorana } from '../vrijeme.ts';
 import { otvoreniPozivi, zatvoriAkoJeSlobodan } from './posluga.ts';
+import { centiTekst, dopusteneCijeneCenti, izCenti, uCente } from '../cijene.ts';
+import { stolIzPlana, stolZaCitanje } from '../stolovi.ts';
+
+type Tx = Transaction<Baza> | Db;
 
 export const STATUSI = ['ceka_potvrdu', 'u_pripremi', 'gotovo', 'isporuceno', 'placeno'] as const;
 export const OTKAZANO = 'otkazano';
@@ -106,20 +111,34 @@ function promijenjeno(k: Kontekst, restoranId: number) {
   k.spremnik.ponisti('stolovi', restoranId);
 }
 
-/** The prices a guest may be charged for a dish: the regular one and its happy-hour price. */
-export function dopusteneCijene(j: {
-  cijena: number;
-  happy_hour_start: string | null;
-  happy_hour_end: string | null;
-  happy_hour_fiksna_cijena: number | null;
-  happy_hour_popust_postotak: number | null;
-}): number[] {
-  const c = [j.cijena];
-  if (j.happy_hour_start && j.happy_hour_end) {
-    if (j.happy_hour_fiksna_cijena !== null) c.push(j.happy_hour_fiksna_cijena);
-    else if (j.happy_hour_popust_postotak) c.push(j.cijena * (1 - j.happy_hour_popust_postotak / 100));
-  }
-  return c;
+/** Takes pieces of a tracked dish's stock, only while that many are left; untracked stock (none) is unlimited. */
+async function uzmiSaZalihe(tx: Tx, jeloId: number, kolicina: number): Promise<boolean> {
+  const r = await tx
+    .updateTable('jelo')
+    .set({ dostupna_kolicina: sql<number>`dostupna_kolicina - ${kolicina}` })
+    .where('id', '=', jeloId)
+    .where((eb) => eb.or([eb('dostupna_kolicina', 'is', null), eb('dostupna_kolicina', '>=', kolicina)]))
+    .executeTakeFirst();
+  return Number(r.numUpdatedRows) > 0;
+}
+
+async function vratiNaZalihu(tx: Tx, jeloId: number, kolicina: number): Promise<void> {
+  await tx
+    .updateTable('jelo')
+    .set({ dostupna_kolicina: sql<number>`dostupna_kolicina + ${kolicina}` })
+    .where('id', '=', jeloId)
+    .where('dostupna_kolicina', 'is not', null)
+    .execute();
+}
+
+const nemaNaZalihi = (naslov: string) => `Jelo „${naslov}“ više nije na zalihi.`;
+
+/** The refusal naming the dish and what is left, read after the guarded change found too few. */
+async function premaloNaZalihi(tx: Tx, jeloId: number, naslov: string, trazeno: number) {
+  const z = await tx.selectFrom('jelo').select(['dostupna_kolicina', 'je_rasprodano']).where('id', '=', jeloId).executeTakeFirst();
+  const ostalo = z?.dostupna_kolicina ?? 0;
+  if (!z || z.je_rasprodano || ostalo <= 0) return sukob(nemaNaZalihi(naslov));
+  return sukob(`Za „${naslov}“ na zalihi je još samo ${ostalo} kom (traženo ${trazeno}).`);
 }
 
 const narudzbaIdParam = z.object({ narudzbaId: id });
@@ -144,7 +163,9 @@ export const akcijeNarudzbi = {
     izvrsi: async (k, p) => {
       const sada = k.sada();
       const granica = k.postavke.ogranicenjeNarudzbi;
-      const kljucStola = `${p.restoranId}\u0000${p.stol}`;
+      // Matched to the plan first, so that "stol 3 " and "Stol 3" share one table and one allowance.
+      const stol = await stolIzPlana(k.db, p.restoranId, p.stol);
+      const kljucStola = `${p.restoranId}\u0000${stol}`;
       if (granica > 0 && k.brojaci.narudzbe.broj(kljucStola, sada) >= granica) {
         throw new Odbijeno(429, 'Previše narudžbi za ovaj stol u minuti. Pričekajte malo pa pošaljite ponovno.');
       }
@@ -173,41 +194,49 @@ export const akcijeNarudzbi = {
         .executeTakeFirst();
       if (!j) throw nemaGa('Jelo ne postoji u jelovniku ovog restorana.');
       if (j.je_rasprodano) throw sukob(`Jelo „${j.naslov}“ je rasprodano.`);
-      if (j.dostupna_kolicina <= 0) throw sukob(`Jelo „${j.naslov}“ trenutno nije dostupno.`);
+      if (j.dostupna_kolicina !== null && j.dostupna_kolicina <= 0) throw sukob(nemaNaZalihi(j.naslov));
       // The guest's device works out the happy-hour price; it may be either price of the dish,
-      // never a price the menu does not offer.
-      if (!dopusteneCijene(j).some((c) => Math.abs(c - p.cijena) < 0.011)) {
-        throw sukob(`Cijena ${p.cijena} € ne odgovara jelovniku za „${j.naslov}“.`);
+      // the happy-hour one only in its window (and a short grace after), to the cent.
+      const sat = await satRestorana(k, p.restoranId);
+      if (!dopusteneCijeneCenti(j, sat, sada).includes(uCente(p.cijena))) {
+        throw sukob(`Cijena ${centiTekst(uCente(p.cijena))} € ne odgovara jelovniku za „${j.naslov}“.`);
       }
       const vrijemePripreme = Math.round(p.jeloPodaci.vrijeme_pripreme ?? j.prosjecno_vrijeme_pripreme);
-      const { id: noviId } = await k.db
-        .insertInto('narudzba')
-        .values({
-          restoran_id: p.restoranId,
-          stol_oznaka: p.stol,
-          jelo_id: j.jelo_id,
-          jelo_hr_id: j.hr_id,
-          jelo_tekst_id: p.jeloPodaci.id,
-          jezik: j.jezik,
-          jelo_naziv: j.hr_naslov,
-          jelo_naziv_gost: p.jeloPodaci.naslov ?? j.naslov,
-          kolicina: p.kolicina,
-          cijena: p.cijena,
-          status: 'ceka_potvrdu',
-          gost_ime: p.gostIme,
-          nacin_placanja: p.nacinPlacanja,
-          napomena: p.napomena ?? '',
-          vrijeme_narudzbe: sada,
-          procijenjeno_vrijeme: vrijemePripreme,
-          prosjecno_vrijeme_pripreme: vrijemePripreme,
-          priprema_mjesto: p.jeloPodaci.priprema_mjesto?.trim() || j.priprema_mjesto,
-          promijenjeno: sada,
-          placeno: null,
-        })
-        .returning('id')
-        .executeTakeFirstOrThrow();
+      // Stock and line in one transaction: a line is never stored without its pieces, nor the reverse.
+      const noviId = await k.db.transaction().execute(async (tx) => {
+        if (!(await uzmiSaZalihe(tx, j.jelo_id, p.kolicina))) throw await premaloNaZalihi(tx, j.jelo_id, j.naslov, p.kolicina);
+        const { id } = await tx
+          .insertInto('narudzba')
+          .values({
+            restoran_id: p.restoranId,
+            stol_oznaka: stol,
+            jelo_id: j.jelo_id,
+            jelo_hr_id: j.hr_id,
+            jelo_tekst_id: p.jeloPodaci.id,
+            jezik: j.jezik,
+            jelo_naziv: j.hr_naslov,
+            jelo_naziv_gost: p.jeloPodaci.naslov ?? j.naslov,
+            kolicina: p.kolicina,
+            cijena: izCenti(uCente(p.cijena)),
+            status: 'ceka_potvrdu',
+            gost_ime: p.gostIme,
+            nacin_placanja: p.nacinPlacanja,
+            napomena: p.napomena ?? '',
+            vrijeme_narudzbe: sada,
+            procijenjeno_vrijeme: vrijemePripreme,
+            prosjecno_vrijeme_pripreme: vrijemePripreme,
+            // The dish is prepared where the menu says, whatever the request claims.
+            priprema_mjesto: j.priprema_mjesto,
+            promijenjeno: sada,
+            placeno: null,
+          })
+          .returning('id')
+          .executeTakeFirstOrThrow();
+        return id;
+      });
       if (granica > 0) k.brojaci.narudzbe.dodaj(kljucStola, sada);
       promijenjeno(k, p.restoranId);
+      k.spremnik.ponisti('jelovnik', p.restoranId);
       return { success: true, id: noviId };
     },
   }),
@@ -215,11 +244,13 @@ export const akcijeNarudzbi = {
   dohvatiNarudzbeZaGosta: akcija({
     parametri: z.object({ restoranId: id, stolOznaka: blagiTekst(60) }),
     izvrsi: async (k, p) => {
+      // The guest's label as typed finds the lines stored under the plan's spelling.
+      const stol = await stolZaCitanje(k.db, p.restoranId, p.stolOznaka);
       const redovi = await k.db
         .selectFrom('narudzba')
         .select(STUPCI)
         .where('restoran_id', '=', p.restoranId)
-        .where('stol_oznaka', '=', p.stolOznaka)
+        .where('stol_oznaka', '=', stol)
         .where('status', 'in', ['ceka_potvrdu', 'u_pripremi', 'gotovo', 'isporuceno'])
         .unionAll((db) =>
           db
@@ -228,7 +259,7 @@ export const akcijeNarudzbi = {
             .where('restoran_id', '=', p.restoranId)
             .where('status', '=', 'placeno')
             .where('placeno', '>', k.sada() - PLACENO_VIDLJIVO_MS)
-            .where('stol_oznaka', '=', p.stolOznaka)
+            .where('stol_oznaka', '=', stol)
             // The previous party's lines, once their table was charged in full.
             .where('zatvoreno', 'is', null),
         )
@@ -362,14 +393,25 @@ export const akcijeNarudzbi = {
     izvrsi: async (k, p) => {
       const n = await narudzba(k, p.narudzbaId);
       if (n.status === OTKAZANO) return { success: true };
-      const r = await k.db
-        .updateTable('narudzba')
-        .set({ status: OTKAZANO, promijenjeno: k.sada(), vrijeme_otkaza: k.sada() })
-        .where('id', '=', n.id)
-        .where('status', '=', 'ceka_potvrdu')
-        .executeTakeFirst();
-      if (Number(r.numUpdatedRows) === 0) throw sukob('Otkazati se može samo narudžba koja čeka potvrdu.');
+      // The line's pieces go back with the cancel itself; the guard on the status gives them back once.
+      const otkazano = await k.db.transaction().execute(async (tx) => {
+        const r = await tx
+          .updateTable('narudzba')
+          .set({ status: OTKAZANO, promijenjeno: k.sada(), vrijeme_otkaza: k.sada() })
+          .where('id', '=', n.id)
+          .where('status', '=', 'ceka_potvrdu')
+          .executeTakeFirst();
+        if (Number(r.numUpdatedRows) === 0) return false;
+        if (n.jelo_id !== null) await vratiNaZalihu(tx, n.jelo_id, n.kolicina);
+        return true;
+      });
+      if (!otkazano) {
+        const sad = await k.db.selectFrom('narudzba').select('status').where('id', '=', n.id).executeTakeFirst();
+        if (sad?.status === OTKAZANO) return { success: true };
+        throw sukob('Otkazati se može samo narudžba koja čeka potvrdu.');
+      }
       promijenjeno(k, n.restoran_id);
+      k.spremnik.ponisti('jelovnik', n.restoran_id);
       return { success: true };
     },
   }),
@@ -396,32 +438,45 @@ export const akcijeNarudzbi = {
         .executeTakeFirst();
       if (!j) throw nemaGa('Odabrano jelo ne postoji u jelovniku ovog restorana.');
       const zamjena = j.jelo_id !== n.jelo_id;
-      const r = await k.db
-        .updateTable('narudzba')
-        .set({
-          jelo_naziv: p.novoJeloNaziv,
-          cijena: p.novaCijena,
-          kolicina: p.novaKolicina,
-          napomena: p.novaNapomena ?? '',
-          promijenjeno: k.sada(),
-          // Another dish is prepared where that dish is prepared, in its own time.
-          ...(zamjena
-            ? {
-                jelo_id: j.jelo_id,
-                jelo_hr_id: j.hr_id,
-                jelo_tekst_id: j.gost_id ?? j.hr_id,
-                jelo_naziv_gost: j.gost_naslov ?? p.novoJeloNaziv,
-                priprema_mjesto: j.priprema_mjesto,
-                procijenjeno_vrijeme: j.prosjecno_vrijeme_pripreme,
-                prosjecno_vrijeme_pripreme: j.prosjecno_vrijeme_pripreme,
-              }
-            : {}),
-        })
-        .where('id', '=', n.id)
-        .where('status', '=', 'ceka_potvrdu')
-        .executeTakeFirst();
-      if (Number(r.numUpdatedRows) === 0) throw sukob('Izmijeniti se može samo narudžba koja čeka potvrdu.');
+      // The line and the stock change together: the old pieces go back, the new ones are taken.
+      const izmijenjeno = await k.db.transaction().execute(async (tx) => {
+        const r = await tx
+          .updateTable('narudzba')
+          .set({
+            jelo_naziv: p.novoJeloNaziv,
+            cijena: p.novaCijena,
+            kolicina: p.novaKolicina,
+            napomena: p.novaNapomena ?? '',
+            promijenjeno: k.sada(),
+            // Another dish is prepared where that dish is prepared, in its own time.
+            ...(zamjena
+              ? {
+                  jelo_id: j.jelo_id,
+                  jelo_hr_id: j.hr_id,
+                  jelo_tekst_id: j.gost_id ?? j.hr_id,
+                  jelo_naziv_gost: j.gost_naslov ?? p.novoJeloNaziv,
+                  priprema_mjesto: j.priprema_mjesto,
+                  procijenjeno_vrijeme: j.prosjecno_vrijeme_pripreme,
+                  prosjecno_vrijeme_pripreme: j.prosjecno_vrijeme_pripreme,
+                }
+              : {}),
+          })
+          .where('id', '=', n.id)
+          .where('status', '=', 'ceka_potvrdu')
+          // Only over the dish and quantity read above, so the stock moves by exactly what changed.
+          .where('jelo_id', n.jelo_id === null ? 'is' : '=', n.jelo_id)
+          .where('kolicina', '=', n.kolicina)
+          .executeTakeFirst();
+        if (Number(r.numUpdatedRows) === 0) return false;
+        if (zamjena || p.novaKolicina !== n.kolicina) {
+          if (n.jelo_id !== null) await vratiNaZalihu(tx, n.jelo_id, n.kolicina);
+          if (!(await uzmiSaZalihe(tx, j.jelo_id, p.novaKolicina))) throw await premaloNaZalihi(tx, j.jelo_id, p.novoJeloNaziv, p.novaKolicina);
+        }
+        return true;
+      });
+      if (!izmijenjeno) throw sukob('Izmijeniti se može samo narudžba koja čeka potvrdu.');
       promijenjeno(k, n.restoran_id);
+      k.spremnik.ponisti('jelovnik', n.restoran_id);
       return { success: true };
     },
   }),

@@ -1,5 +1,6 @@
 import crypto from 'node:crypto';
 import { z } from 'zod';
+import { stolIzPlana } from '../stolovi.ts';
 import { jeDuplikat } from '../db/dijalekt.ts';
 import { Odbijeno, nemaGa } from '../greske.ts';
 import { type Kontekst, UPRAVA, akcija } from '../kontekst.ts';
@@ -138,7 +139,9 @@ export const akcijePristupa = {
     parametri: z.object({ restoranId: id, stol: blagiTekst(60) }),
     izvrsi: async (k, p) => {
       await postojiRestoran(k, p.restoranId);
-      await k.db.insertInto('posjet').values({ restoran_id: p.restoranId, stol: p.stol, vrijeme: k.sada() }).execute();
+      // Only the plan's tables are visited (in its spelling); without a plan, any label, cleaned.
+      const stol = await stolIzPlana(k.db, p.restoranId, p.stol);
+      await k.db.insertInto('posjet').values({ restoran_id: p.restoranId, stol, vrijeme: k.sada() }).execute();
       k.spremnik.ponisti('stolovi', p.restoranId);
       return { success: true };
     },
