@@ -122,7 +122,7 @@ describe('tables of the plan', () => {
     ['stol 3 ', 'Stol 3'],
     ['  STOL 3', 'Stol 3'],
     ['Stol\u200b 3\u00a0', 'Stol 3'],
-    ['Stol  7', 'Stol 7'],
+    ['\tstol 7\n', 'Stol 7'],
   ])('%j is stored as %j, with the station of the dish itself', async (upisano, spremljeno) => {
     const pizza = nadji(hr, 'Pomfrit');
     const r = await posalji(pizza, upisano, { napomena: `stol ${JSON.stringify(upisano)}`, jeloPodaci: { id: pizza.id, naslov: pizza.naslov, priprema_mjesto: 'Grill' } });

@@ -1,28 +1,19 @@
-// Which table an order or a visit belongs to. The floor plan counts lines by exact label, so a
+// Which table an order or a visit belongs to. The floor plan counts lines by the table's label, so a
 // label the plan does not know would be an order no waiter can ever confirm.
+import { jeStol, kljucStola } from './actions/plan.ts';
 import type { Db } from './db/index.ts';
 import { nemaGa } from './greske.ts';
 
-/** Plan elements that are not tables: nobody sits at a wall or orders at the bar counter. */
-const NISU_STOLOVI = ['zid', 'sank'];
-
-// Format characters (zero-width spaces and joiners, soft hyphens, direction marks, BOM) and
-// control characters are invisible on a phone but would make a label of their own.
-const NEVIDLJIVI = /[\p{Cf}\p{Cc}]/gu;
-
-/** The label as typed, without invisible characters, blanks around it and runs of blanks inside. */
+/** The label as typed, without invisible characters and blanks around it. */
 export function ocistiOznaku(oznaka: string): string {
-  return oznaka.replace(NEVIDLJIVI, '').replace(/\s+/gu, ' ').trim();
+  return oznaka.replace(/[\p{Cf}\p{Cc}]/gu, '').trim();
 }
 
-/** The key two labels of one table share: cleaned and without regard to case. */
-export const kljucOznake = (oznaka: string): string => ocistiOznaku(oznaka).normalize('NFC').toLocaleLowerCase('hr');
-
-/** The tables of the restaurant's plan, by key, in the plan's own spelling. */
+/** The tables of the restaurant's plan (walls and the bar counter are none), by key, in the plan's own spelling. */
 export async function stoloviPlana(db: Db, restoranId: number): Promise<Map<string, string>> {
   const redovi = await db.selectFrom('stol').select(['naziv', 'oblik']).where('restoran_id', '=', restoranId).execute();
   const stolovi = new Map<string, string>();
-  for (const r of redovi) if (!NISU_STOLOVI.includes(r.oblik)) stolovi.set(kljucOznake(r.naziv), r.naziv);
+  for (const r of redovi) if (jeStol(r.oblik)) stolovi.set(kljucStola(r.naziv), r.naziv);
   return stolovi;
 }
 
@@ -34,13 +25,24 @@ export async function stolIzPlana(db: Db, restoranId: number, oznaka: string): P
   const ocisceno = ocistiOznaku(oznaka);
   const stolovi = await stoloviPlana(db, restoranId);
   if (stolovi.size === 0) return ocisceno;
-  const naziv = stolovi.get(kljucOznake(oznaka));
+  const naziv = stolovi.get(kljucStola(oznaka));
   if (naziv === undefined) throw nemaGa(`Stol „${ocisceno}“ ne postoji u ovom restoranu.`);
   return naziv;
 }
 
-/** For reads by label (a guest's own orders): the plan's spelling when it knows the table, else the cleaned label. */
-export async function stolZaCitanje(db: Db, restoranId: number, oznaka: string): Promise<string> {
-  const stolovi = await stoloviPlana(db, restoranId);
-  return stolovi.get(kljucOznake(oznaka)) ?? ocistiOznaku(oznaka);
+/**
+ * Every stored spelling of one table among the restaurant's lines in these stages, with the plan's
+ * spelling and the label as typed: for actions that name a table by its label.
+ */
+export async function oznakeIstogStola(db: Db, restoranId: number, oznaka: string, statusi: readonly string[]): Promise<string[]> {
+  const kljuc = kljucStola(oznaka);
+  const [stolovi, spremljene] = await Promise.all([
+    stoloviPlana(db, restoranId),
+    db.selectFrom('narudzba').select('stol_oznaka').distinct().where('restoran_id', '=', restoranId).where('status', 'in', [...statusi]).execute(),
+  ]);
+  const oznake = new Set([oznaka, ocistiOznaku(oznaka)]);
+  const izPlana = stolovi.get(kljuc);
+  if (izPlana !== undefined) oznake.add(izPlana);
+  for (const r of spremljene) if (kljucStola(r.stol_oznaka) === kljuc) oznake.add(r.stol_oznaka);
+  return [...oznake];
 }

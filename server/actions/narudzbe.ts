@@ -8,12 +8,14 @@ import { blagiTekst, cijena, cijeli, id } from '../provjera.ts';
 import { type SatZone, satRestorana } from '../vrijeme.ts';
 import { otvoreniPozivi, zatvoriAkoJeSlobodan } from './posluga.ts';
 import { centiTekst, dopusteneCijeneCenti, izCenti, uCente } from '../cijene.ts';
-import { stolIzPlana, stolZaCitanje } from '../stolovi.ts';
+import { kljucStola } from './plan.ts';
+import { oznakeIstogStola, stolIzPlana } from '../stolovi.ts';
 
 type Tx = Transaction<Baza> | Db;
 
 export const STATUSI = ['ceka_potvrdu', 'u_pripremi', 'gotovo', 'isporuceno', 'placeno'] as const;
 export const OTKAZANO = 'otkazano';
+const OTVORENI_STATUSI = ['ceka_potvrdu', 'u_pripremi', 'gotovo', 'isporuceno'];
 /** Paid lines stay on the floor plan this long, and on the guest's sheet until the sitting ends. */
 export const PLACENO_VIDLJIVO_MS = 30 * 60 * 1000;
 
@@ -245,12 +247,12 @@ export const akcijeNarudzbi = {
     parametri: z.object({ restoranId: id, stolOznaka: blagiTekst(60) }),
     izvrsi: async (k, p) => {
       // The guest's label as typed finds the lines stored under the plan's spelling.
-      const stol = await stolZaCitanje(k.db, p.restoranId, p.stolOznaka);
+      const stol = await oznakeIstogStola(k.db, p.restoranId, p.stolOznaka, OTVORENI_STATUSI);
       const redovi = await k.db
         .selectFrom('narudzba')
         .select(STUPCI)
         .where('restoran_id', '=', p.restoranId)
-        .where('stol_oznaka', '=', stol)
+        .where('stol_oznaka', 'in', stol)
         .where('status', 'in', ['ceka_potvrdu', 'u_pripremi', 'gotovo', 'isporuceno'])
         .unionAll((db) =>
           db
@@ -259,7 +261,7 @@ export const akcijeNarudzbi = {
             .where('restoran_id', '=', p.restoranId)
             .where('status', '=', 'placeno')
             .where('placeno', '>', k.sada() - PLACENO_VIDLJIVO_MS)
-            .where('stol_oznaka', '=', stol)
+            .where('stol_oznaka', 'in', stol)
             // The previous party's lines, once their table was charged in full.
             .where('zatvoreno', 'is', null),
         )
@@ -275,12 +277,14 @@ export const akcijeNarudzbi = {
     // lines at the same table still wait for the waiter's look.
     parametri: z.object({ restoranId: id, stolOznaka: blagiTekst(60), narudzbe: z.array(id).min(1).max(500).optional() }),
     izvrsi: async (k, p) => {
+      // The table's lines under any spelling of its label (older lines were stored as typed).
+      const oznake = await oznakeIstogStola(k.db, p.restoranId, p.stolOznaka, ['ceka_potvrdu']);
       // One statement: every waiting line of the table moves, or none does.
       let q = k.db
         .updateTable('narudzba')
         .set((eb) => ({ status: 'u_pripremi', promijenjeno: k.sada(), vrijeme_potvrde: eb.fn.coalesce('vrijeme_potvrde', eb.val(k.sada())) }))
         .where('restoran_id', '=', p.restoranId)
-        .where('stol_oznaka', '=', p.stolOznaka)
+        .where('stol_oznaka', 'in', oznake)
         .where('status', '=', 'ceka_potvrdu');
       if (p.narudzbe) q = q.where('id', 'in', p.narudzbe);
       const r = await q.executeTakeFirst();
@@ -528,19 +532,21 @@ export async function stoloviSaStanjem(k: Kontekst, restoranId: number) {
     otvoreniPozivi(k.db, restoranId),
   ]);
   const broj = new Map<string, number>();
+  // Counted by the table's key, so that a line stored as "stol 3 " still counts at "Stol 3".
   for (const b of brojevi) {
-    const kljuc = `${b.stol_oznaka}\u0000${b.status}`;
+    const kljuc = `${kljucStola(b.stol_oznaka)}\u0000${b.status}`;
     broj.set(kljuc, (broj.get(kljuc) ?? 0) + 1);
   }
   const zadnje = new Map<string, number>();
   for (const z of [...zadnjeNarudzbe.map((r) => [r.stol_oznaka, r.t] as const), ...zadnjiPosjeti.map((r) => [r.stol, r.t] as const)]) {
     const t = Number(z[1]);
-    if (t > (zadnje.get(z[0]) ?? 0)) zadnje.set(z[0], t);
+    const kljuc = kljucStola(z[0]);
+    if (t > (zadnje.get(kljuc) ?? 0)) zadnje.set(kljuc, t);
   }
   return stolovi.map((s) => {
     const stol = s.oblik !== 'zid' && s.oblik !== 'sank';
-    const n = (status: string) => (stol ? (broj.get(`${s.naziv}\u0000${status}`) ?? 0) : 0);
-    const t = stol ? zadnje.get(s.naziv) : undefined;
+    const n = (status: string) => (stol ? (broj.get(`${kljucStola(s.naziv)}\u0000${status}`) ?? 0) : 0);
+    const t = stol ? zadnje.get(kljucStola(s.naziv)) : undefined;
     return {
       id: s.id,
       naziv: s.naziv,
