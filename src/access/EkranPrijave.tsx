@@ -23,6 +23,7 @@ import {
 import { useCallback, useRef, useState, type KeyboardEvent } from 'react';
 import { useMessenger } from '../app/messenger';
 import { useNavigator } from '../app/navigation';
+import { zapamtiEmail } from '../app/odjava';
 import type { ScreenParams } from '../app/screenParams';
 import { useMounted } from '../app/useMounted';
 import { DatabaseService, errorText, type JsonMap } from '../service/database_service';
@@ -30,11 +31,11 @@ import { ishodPrijave, ispravnaUloga, odredisteUloge, opcijaRestorana, PORUKA_GR
 
 export const LOGO = `${import.meta.env.BASE_URL}slike/VivudaveLogoCrveni.svg`;
 
-export function useEkranPrijaveState() {
+export function useEkranPrijaveState(pocetniEmail = '') {
   const navigator = useNavigator();
   const messenger = useMessenger();
   const isMounted = useMounted();
-  const [_emailController, setEmail] = useState('');
+  const [_emailController, setEmail] = useState(pocetniEmail);
   const [_lozinkaController, setLozinka] = useState('');
   const _lozinkaFocus = useRef<HTMLInputElement>(null);
   const [_prikaziLozinku, setPrikaziLozinku] = useState(false);
@@ -72,6 +73,7 @@ export function useEkranPrijaveState() {
       setUcitavanje(false);
       if (!isMounted()) return;
       const ishod = ishodPrijave(odgovor);
+      if (ishod.vrsta !== 'poruka') zapamtiEmail(email);
       if (ishod.vrsta === 'poruka') messenger.show(ishod.poruka.tekst, { colour: ishod.poruka.boja });
       else if (ishod.vrsta === 'odabir') _odaberiRestoran(ishod.uloge);
       else _navigirajPremaUlozi(ishod.uloga);
@@ -100,8 +102,8 @@ export function useEkranPrijaveState() {
   };
 }
 
-export function EkranPrijave(_props: ScreenParams['EkranPrijave']) {
-  const s = useEkranPrijaveState();
+export function EkranPrijave({ email }: ScreenParams['EkranPrijave']) {
+  const s = useEkranPrijaveState(email);
   const navigator = useNavigator();
 
   const naEnterEmail = (e: KeyboardEvent) => {

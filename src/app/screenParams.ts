@@ -1,7 +1,8 @@
 // Every screen by name with its inputs. Screens open each other by name through the navigator, so
 // subsystem folders never import each other.
 export interface ScreenParams {
-  EkranPrijave: Record<string, never>;
+  /** `email`: the form's e-mail after a sign-out (never a password). */
+  EkranPrijave: { email?: string };
   EkranRegistracije: Record<string, never>;
   PrijavaGosta: Record<string, never>;
   UpravljanjeOsobljemEkran: { restoranId: number };

@@ -29,6 +29,7 @@ import {
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useMessenger } from '../app/messenger';
 import { Busy, useNavigator } from '../app/navigation';
+import { OdjavaGumb } from '../app/odjava';
 import { readText, STANICE_FILTER, STATUS_NARUDZBE, type Narudzba } from '../app/records';
 import type { ScreenParams } from '../app/screenParams';
 import { useMounted } from '../app/useMounted';
@@ -206,6 +207,7 @@ export function KuhinjaEkran(props: ScreenParams['KuhinjaEkran']) {
               </MenuItem>
             ))}
           </Select>
+          <OdjavaGumb />
         </Toolbar>
         <Tabs value={s._odabraniTab} onChange={(_, tab: number) => s.setOdabraniTab(tab)} variant="fullWidth" aria-label="Kuhinja">
           <Tab icon={<ReceiptIcon />} label="Narudžbe" id="kuhinja-tab-0" aria-controls="kuhinja-panel" />

@@ -107,7 +107,7 @@ describe('actions', () => {
     const { navigator } = open();
     await userEvent.click(screen.getByRole('button', { name: 'Izbornik' }));
     await userEvent.click(screen.getByRole('menuitem', { name: 'Odjava' }));
-    expect(navigator.replaceAll).toHaveBeenCalledWith('EkranPrijave', {});
+    expect(navigator.replaceAll).toHaveBeenCalledWith('EkranPrijave', { email: expect.any(String) });
     expect(navigator.push).not.toHaveBeenCalled();
   });
 

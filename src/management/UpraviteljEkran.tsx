@@ -35,6 +35,7 @@ import {
 import { Fragment, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useMessenger } from '../app/messenger';
 import { useNavigator } from '../app/navigation';
+import { useOdjava } from '../app/odjava';
 import { readInt, type Jelo } from '../app/records';
 import type { ScreenParams } from '../app/screenParams';
 import { useMounted } from '../app/useMounted';
@@ -42,7 +43,6 @@ import { imageDataAddress, extensionOf } from '../platform/base64';
 import { openAddress } from '../platform/opener';
 import { pickImage } from '../platform/pickers';
 import { DatabaseService, errorText } from '../service/database_service';
-import { zavrsiSesiju } from '../service/session';
 import { serviceAddress } from '../service/endpoint';
 import { useMenuTransfer } from '../transfer/useMenuTransfer';
 import { JeloForma } from './JeloForma';
@@ -75,6 +75,7 @@ export function useUpraviteljEkranState({ restoranId, nazivRestorana, uloga }: P
   const isMounted = useMounted();
   const messenger = useMessenger();
   const navigator = useNavigator();
+  const odjava = useOdjava();
 
   const [_odabraniJezik, setOdabraniJezik] = useState('hr');
   const [tabIndex, setTabIndex] = useState(0);
@@ -258,11 +259,10 @@ export function useUpraviteljEkranState({ restoranId, nazivRestorana, uloga }: P
         case 'osoblje':
           return navigator.push('UpravljanjeOsobljemEkran', { restoranId });
         case 'odjava':
-          zavrsiSesiju();
-          return navigator.replaceAll('EkranPrijave', {});
+          return odjava();
       }
     },
-    [transfer, restoranId, _odabraniJezik, navigator],
+    [transfer, restoranId, _odabraniJezik, navigator, odjava],
   );
 
   return {

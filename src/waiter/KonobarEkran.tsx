@@ -34,6 +34,7 @@ import {
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useMessenger } from '../app/messenger';
 import { Busy, useNavigator } from '../app/navigation';
+import { OdjavaGumb } from '../app/odjava';
 import { formatKaoPoslano, EURO } from '../app/money';
 import { readInt, textForm, type Jelo, type Narudzba } from '../app/records';
 import type { ScreenParams } from '../app/screenParams';
@@ -448,9 +449,10 @@ export function KonobarEkran({ restoranId }: ScreenParams['KonobarEkran']) {
               </IconButton>
             </Tooltip>
           )}
-          <Typography component="h1" variant="h6" sx={{ fontSize: { xs: '1.05rem', sm: '1.25rem' }, lineHeight: 1.25 }}>
+          <Typography component="h1" variant="h6" sx={{ fontSize: { xs: '1.05rem', sm: '1.25rem' }, lineHeight: 1.25, flex: 1, minWidth: 0 }}>
             {NASLOV}
           </Typography>
+          <OdjavaGumb />
         </Toolbar>
         <Tabs
           value={tab}

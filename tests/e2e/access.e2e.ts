@@ -43,6 +43,28 @@ async function pristupacno(page: Page) {
 }
 
 describe('sign-in', () => {
+  test('a cook signs out on a shared tablet: the session ends, the next person finds the e-mail but no password', async () => {
+    const ctx = await env.newContext('tablet');
+    const page = await otvori(ctx);
+    await prijavi(page, 'kuhar@kanteron.test');
+    const kuhinja = ekran(page, 'KuhinjaEkran');
+    await kuhinja.getByRole('button', { name: 'Odjava' }).click({ timeout: 15_000 });
+    const prijava = ekran(page, 'EkranPrijave');
+    await prijava.getByRole('button', { name: 'PRIJAVA' }).waitFor();
+    expect(await ekran(page, 'KuhinjaEkran').count()).toBe(0);
+    expect(await prijava.getByLabel(/^Email adresa/).inputValue()).toBe('kuhar@kanteron.test');
+    expect(await prijava.getByLabel('Lozinka', { exact: true }).inputValue()).toBe('');
+    // The browser's session is gone on the service, and back does not return to the board.
+    await expect
+      .poll(() =>
+        page.evaluate(async () => (await fetch('/api.php', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ action: 'dohvatiNarudzbeZaKuhinju', restoranId: 8152, filterStanica: 'Sve' }) })).status),
+      )
+      .toBe(401);
+    await page.goBack();
+    expect(await ekran(page, 'KuhinjaEkran').count()).toBe(0);
+    await ctx.close();
+  });
+
   test('a waiter lands on the waiter screen; back returns to the filled form', async () => {
     const ctx = await env.newContext('phone');
     const page = await otvori(ctx);
