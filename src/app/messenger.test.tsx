@@ -1,5 +1,6 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { Button, Dialog } from '@mui/material';
 import { useEffect } from 'react';
 import { describe, expect, test, vi } from 'vitest';
 import { renderScreen } from '../test/render';
@@ -29,6 +30,28 @@ describe('message bar', () => {
     renderScreen(<Shows text="Poruka" options={{ colour }} />);
     const bar = (await screen.findByText('Poruka')).closest('.MuiAlert-root')!;
     expect(getComputedStyle(bar).backgroundColor).toBe(background);
+  });
+
+  test('a bar shown over an open dialog sits at the top, clear of its buttons; otherwise at the bottom', async () => {
+    function Obrazac({ otvoren }: { otvoren: boolean }) {
+      const m = useMessenger();
+      return (
+        <>
+          <button onClick={() => m.show(otvoren ? 'Greška pri spremanju' : 'Spremljeno')}>Pokaži</button>
+          <Dialog open={otvoren} aria-label="Obrazac">
+            <Button onClick={() => m.show('Greška pri spremanju')}>SPREMI</Button>
+          </Dialog>
+        </>
+      );
+    }
+    const snackbar = async (text: string) => (await screen.findByText(text)).closest('.MuiSnackbar-root')!;
+    const { unmount } = renderScreen(<Obrazac otvoren />);
+    await userEvent.click(await screen.findByRole('button', { name: 'SPREMI' }));
+    expect((await snackbar('Greška pri spremanju')).className).toMatch(/anchorOriginTopCenter/);
+    unmount();
+    renderScreen(<Obrazac otvoren={false} />);
+    await userEvent.click(screen.getByRole('button', { name: 'Pokaži' }));
+    expect((await snackbar('Spremljeno')).className).toMatch(/anchorOriginBottomCenter/);
   });
 
   test('a timed bar has no close button', async () => {

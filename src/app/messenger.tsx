@@ -21,7 +21,12 @@ export interface Messenger {
 interface Bar extends BarOptions {
   text: string;
   key: number;
+  /** Shown over an open dialog: at the top, so it never covers the dialog's buttons. */
+  gore: boolean;
 }
+
+// An open dialog's actions sit at the bottom of a phone's screen, exactly where a bar would be.
+const dijalogOtvoren = () => typeof document !== 'undefined' && document.querySelector('.MuiDialog-root [role="dialog"]') !== null;
 
 // White text on the bar must keep AA contrast, so its warning orange is darker than the badges'.
 const BAR_BACKGROUNDS: Record<Exclude<BarColour, 'default'>, string> = { ...BAR_COLOURS, orange: '#b45309' };
@@ -35,7 +40,7 @@ export function MessengerProvider({ children }: { children: ReactNode }) {
   const current = useRef(0);
   const show = useCallback((text: string, options: BarOptions = {}) => {
     const key = ++current.current;
-    setBar({ ...options, text, key });
+    setBar({ ...options, text, key, gore: dijalogOtvoren() });
     setOpen(true);
   }, []);
   const hide = useCallback(() => setOpen(false), []);
@@ -54,7 +59,7 @@ export function MessengerProvider({ children }: { children: ReactNode }) {
         onClose={(_, reason) => {
           if (reason !== 'clickaway' && bar?.key === current.current) setOpen(false);
         }}
-        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+        anchorOrigin={{ vertical: bar?.gore ? 'top' : 'bottom', horizontal: 'center' }}
       >
         <Alert
           role={colour === 'red' ? 'alert' : 'status'}

@@ -355,12 +355,14 @@ function _buildJelovnikActions(a: AkcijeProps) {
 const NaslovnaTraka = memo(function NaslovnaTraka({ naziv, stol, tab, onTab, ...akcije }: AkcijeProps & { naziv: string; stol: string; tab: number; onTab: (t: number) => void }) {
   return (
     <AppBar position="static">
-      <Toolbar disableGutters sx={{ minHeight: 72, pl: 2, pr: 0.5, gap: 0.5, py: 0.5 }}>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          {/* Narrow phones leave the name little room beside five actions: two lines, then an ellipsis. */}
+      {/* Narrow phones leave the name little room beside five actions: two lines, then an ellipsis;
+          where even a short word would not fit, the actions move to a row of their own. A name
+          breaks between words only, unless one word alone is wider than the line. */}
+      <Toolbar disableGutters sx={{ minHeight: 72, pl: 2, pr: 0.5, columnGap: 0.5, py: 0.5, flexWrap: 'wrap', justifyContent: 'flex-end' }}>
+        <Box sx={{ flex: '1 1 72px', minWidth: 72 }}>
           <Typography
             component="h1"
-            sx={{ fontWeight: 700, fontSize: 16, lineHeight: 1.2, overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflowWrap: 'anywhere' }}
+            sx={{ fontWeight: 700, fontSize: 16, lineHeight: 1.2, overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflowWrap: 'break-word' }}
           >
             {naziv}
           </Typography>
