@@ -22,6 +22,17 @@ async function pripremi(dir: string) {
     // Restaurant 8152's menu grows to 200 dishes; 100 more restaurants get 30 dishes, 12 tables,
     // a manager and some open order lines each.
     const dodajJela = async (restoranId: number, koliko: number, od: number) => {
+      const grupe = new Map<string, number>();
+      const grupa = async (vrsta: string, n: number) => {
+        const kljuc = `${vrsta}:${n}`;
+        let g = grupe.get(kljuc);
+        if (g === undefined) {
+          g = (await tx.insertInto('grupa').values({ restoran_id: restoranId, vrsta, poredak: n }).returning('id').executeTakeFirstOrThrow()).id;
+          for (const jezik of ['hr', 'en']) await tx.insertInto('grupa_naziv').values({ grupa_id: g, jezik, naziv: `Grupa ${n}` }).execute();
+          grupe.set(kljuc, g);
+        }
+        return g;
+      };
       for (let i = od; i < od + koliko; i++) {
         const { id } = await tx
           .insertInto('jelo')
@@ -43,7 +54,7 @@ async function pripremi(dir: string) {
             happy_hour_end: null,
             happy_hour_fiksna_cijena: null,
             happy_hour_popust_postotak: null,
-            grupa_poredak: i % 8,
+            grupa_id: await grupa(i % 4 === 0 ? 'pice' : 'hrana', i % 8),
             poredak: i,
             kreirano: sada,
           })
@@ -59,7 +70,6 @@ async function pripremi(dir: string) {
               je_korijen: jezik === 'hr' ? 1 : 0,
               naslov: `${jezik === 'hr' ? 'Jelo' : 'Dish'} ${i} s lijepim dugim nazivom`,
               opis: 'Domaći sastojci, pripremljeno po receptu kuće, uz sezonski prilog',
-              grupa: `Grupa ${i % 8}`,
               status_prijevoda: 'automatski',
             })
             .execute();

@@ -47,7 +47,11 @@ describe('the menu', () => {
     const en = await jelovnik(s.gost, 'en');
     expect(en).toHaveLength(hr.length);
     expect(nadji(en, 'Pancakes with walnuts').root_id).toBe(palacinke.id);
-    expect(await jelovnik(s.gost, 'de')).toEqual([]);
+    // A language nobody translated into yet still lists every dish, with the Croatian texts.
+    const de = await jelovnik(s.gost, 'de');
+    expect(de.map((j) => [j.root_id ?? j.id, j.naslov, j.grupa, j.status_prijevoda])).toEqual(
+      hr.map((j) => [j.id, j.naslov, j.grupa, 'neprevedeno']),
+    );
   });
 
   it('adds a dish that is offered at once, reads days and allergens back as texts, and places it last in its group', async () => {
@@ -73,9 +77,10 @@ describe('the menu', () => {
     const hrJelo = (await jelovnik(s.gost)).find((j) => j.id === id) as Jelo;
     const enJelo = (await jelovnik(s.gost, 'en')).find((j) => j.id === enId) as Jelo;
     for (const j of [hrJelo, enJelo]) {
-      expect(j).toMatchObject({ cijena: 21.5, dostupna_kolicina: 998, je_rasprodano: true, grupa_poredak: 7, poredak: 3 });
+      expect(j).toMatchObject({ cijena: 21.5, dostupna_kolicina: 998, je_rasprodano: true, grupa_poredak: 7, poredak: 0 });
     }
-    expect(hrJelo).toMatchObject({ naslov: 'Buzara', grupa: 'Glavna jela' });
+    // The group is one for all languages: first named in English, it has that name in Croatian too.
+    expect(hrJelo).toMatchObject({ naslov: 'Buzara', grupa: 'Shellfish' });
     expect(enJelo).toMatchObject({ naslov: 'Buzara mussels', grupa: 'Shellfish', status_prijevoda: 'voditelj' });
 
     // A translation run later never overwrites what the manager approved.

@@ -182,11 +182,19 @@ describe('who may do what', () => {
     expect((await konobar.raw('promijeniStatusNarudzbe', { narudzbaId: id, noviStatus: 'isporuceno' })).status).toBe(200);
   });
 
-  it('lets a verifier change texts and status only', async () => {
+  it('lets a verifier change texts and status only, and refuses the rest instead of dropping it', async () => {
     const v = await s.kao('verifikator@kanteron.test');
     const jelo = nadji(await jelovnik(s.gost, 'en'), 'Herbal brandy');
-    await v.call('azurirajJelo', { jeloId: jelo.id, podaci: { naslov: 'Herb brandy', cijena: 0.1, status_prijevoda: 'verificirano', jezik: 'en' } });
-    expect(nadji(await jelovnik(s.gost, 'en'), 'Herb brandy')).toMatchObject({ cijena: 3, status_prijevoda: 'verificirano' });
+    const ceste = { cijena: jelo.cijena, vrsta: jelo.vrsta, priprema_mjesto: jelo.priprema_mjesto, alergeni: jelo.alergeni, oznake: jelo.oznake, grupa: jelo.grupa };
+    const cijena = await v.raw('azurirajJelo', { jeloId: jelo.id, podaci: { ...ceste, naslov: 'Herb brandy', cijena: 0.1, jezik: 'en' } });
+    expect(cijena.status).toBe(403);
+    expect(nadji(await jelovnik(s.gost, 'en'), 'Herbal brandy')).toMatchObject({ cijena: 3 });
+    const grupa = await v.raw('azurirajJelo', { jeloId: jelo.id, podaci: { ...ceste, naslov: 'Herb brandy', grupa: 'Beers', jezik: 'en' } });
+    expect(grupa.status).toBe(403);
+    // The whole dish form sent back unchanged but for the texts is stored.
+    await v.call('azurirajJelo', { jeloId: jelo.id, podaci: { ...ceste, dani_tjedna: [], naslov: 'Herb brandy', status_prijevoda: 'verificirano', jezik: 'en' } });
+    expect(nadji(await jelovnik(s.gost, 'en'), 'Herb brandy')).toMatchObject({ cijena: 3, grupa: jelo.grupa, status_prijevoda: 'verificirano' });
+    expect((await v.raw('spremiRaspored', { stavke: [{ id: jelo.id, grupa_poredak: 1, poredak: 1, grupa: jelo.grupa }] })).status).toBe(403);
   });
 
   it('keeps the last active manager of a restaurant', async () => {

@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { poravnajBrojace } from './db/dijalekt.ts';
 import type { Db } from './db/index.ts';
 import { hashirajLozinku } from './lozinke.ts';
+import { JEZICI } from './provjera.ts';
 import { spremiSliku } from './slike.ts';
 
 const DEMO = path.join(path.dirname(fileURLToPath(import.meta.url)), 'demo');
@@ -90,7 +91,12 @@ async function upisiJelovnik(db: Db, restoranId: number, jela: DemoJelo[], uploa
   const ids: Record<string, number> = {};
   for (const j of jela) {
     const kljucGrupe = `${j.vrsta}:${j.grupa.hr}`;
-    if (!grupe.has(kljucGrupe)) grupe.set(kljucGrupe, [...grupe.keys()].filter((g) => g.startsWith(`${j.vrsta}:`)).length + (j.vrsta === 'pice' ? 1000 : 0));
+    if (!grupe.has(kljucGrupe)) {
+      const mjesto = [...grupe.keys()].filter((g) => g.startsWith(`${j.vrsta}:`)).length + (j.vrsta === 'pice' ? 1000 : 0);
+      const { id } = await db.insertInto('grupa').values({ restoran_id: restoranId, vrsta: j.vrsta, poredak: mjesto }).returning('id').executeTakeFirstOrThrow();
+      for (const [jez, naziv] of Object.entries(j.grupa)) await db.insertInto('grupa_naziv').values({ grupa_id: id, jezik: jez, naziv }).execute();
+      grupe.set(kljucGrupe, id);
+    }
     const poredak = poretci.get(kljucGrupe) ?? 0;
     poretci.set(kljucGrupe, poredak + 1);
     const slika = SLIKE[j.naslov.hr] ? await spremiSliku(uploadsDir, restoranId, await dataAdresa(SLIKE[j.naslov.hr])) : null;
@@ -114,13 +120,15 @@ async function upisiJelovnik(db: Db, restoranId: number, jela: DemoJelo[], uploa
         happy_hour_end: j.happy_hour_end ?? null,
         happy_hour_fiksna_cijena: j.happy_hour_fiksna_cijena ?? null,
         happy_hour_popust_postotak: j.happy_hour_popust_postotak ?? null,
-        grupa_poredak: grupe.get(kljucGrupe) as number,
+        grupa_id: grupe.get(kljucGrupe) as number,
         poredak,
         kreirano: sada,
       })
       .returning('id')
       .executeTakeFirstOrThrow();
-    for (const jez of ['hr', 'en'] as const) {
+    // The demo is translated into English; the other languages list it untranslated.
+    for (const jez of JEZICI) {
+      const prevedeno = jez === 'hr' || j.naslov[jez] !== undefined;
       const { id } = await db
         .insertInto('jelo_tekst')
         .values({
@@ -129,9 +137,8 @@ async function upisiJelovnik(db: Db, restoranId: number, jela: DemoJelo[], uploa
           jezik: jez,
           je_korijen: jez === 'hr' ? 1 : 0,
           naslov: j.naslov[jez] ?? j.naslov.hr,
-          opis: j.opis?.[jez] ?? '',
-          grupa: j.grupa[jez] ?? j.grupa.hr,
-          status_prijevoda: jez === 'hr' ? 'verificirano' : 'voditelj',
+          opis: (prevedeno ? j.opis?.[jez] : j.opis?.hr) ?? '',
+          status_prijevoda: jez === 'hr' ? 'verificirano' : prevedeno ? 'voditelj' : 'neprevedeno',
         })
         .returning('id')
         .executeTakeFirstOrThrow();

@@ -2,10 +2,11 @@ import { sql, type Transaction } from 'kysely';
 import { z } from 'zod';
 import type { Db } from '../db/index.ts';
 import type { Baza, JeloTable } from '../db/schema.ts';
-import { nemaGa, neispravno } from '../greske.ts';
+import { Odbijeno, nemaGa, neispravno } from '../greske.ts';
 import { type Kontekst, akcija } from '../kontekst.ts';
-import { blagiTekst, cijena, cijeli, id, jezik, tekst, zastavica } from '../provjera.ts';
+import { JEZICI, blagiTekst, cijena, cijeli, id, jezik, tekst, zastavica } from '../provjera.ts';
 import { spremiSliku } from '../slike.ts';
+import { GrupeRestorana, OSTALO, pocistiPrazneGrupe, sljedeciUGrupi } from './grupe.ts';
 
 type Tx = Transaction<Baza> | Db;
 
@@ -31,7 +32,8 @@ export const jeloPolja = z.object({
   alergeni: listaIliTekst(z.number().int()).nullable().optional(),
   oznake: listaIliTekst(z.string().max(20)).nullable().optional(),
   dani_tjedna: listaIliTekst(z.number().int()).nullable().optional(),
-  status_prijevoda: z.enum(['automatski', 'voditelj', 'verificirano']).optional(),
+  // "neprevedeno" comes back from a form that opened an untranslated item; it is never stored over texts.
+  status_prijevoda: z.enum(['automatski', 'voditelj', 'verificirano', 'neprevedeno']).optional(),
   slika: z.string().max(12 * 1024 * 1024).nullable().optional(),
   je_rasprodano: zastavica.optional(),
   dostupna_kolicina: cijeli.min(0).max(1_000_000).optional(),
@@ -67,7 +69,6 @@ function zajednickaPolja(p: JeloPolja): Partial<Omit<JeloTable, 'id' | 'restoran
   }
   if (p.oznake !== undefined) d.oznake = popis(p.oznake, () => true, '');
   if (p.dani_tjedna !== undefined) d.dani_tjedna = popis(p.dani_tjedna, DANI, 'Dan „%“ nije broj od 1 do 7.');
-  if (p.grupa_poredak !== undefined) d.grupa_poredak = p.grupa_poredak;
   if (p.poredak !== undefined) d.poredak = p.poredak;
   if (p.je_rasprodano !== undefined) d.je_rasprodano = p.je_rasprodano ? 1 : 0;
   if (p.dostupna_kolicina !== undefined) d.dostupna_kolicina = p.dostupna_kolicina;
@@ -81,12 +82,37 @@ function zajednickaPolja(p: JeloPolja): Partial<Omit<JeloTable, 'id' | 'restoran
 }
 
 function tekstovi(p: JeloPolja) {
-  const t: { naslov?: string; opis?: string; grupa?: string; status_prijevoda?: string } = {};
+  const t: { naslov?: string; opis?: string; status_prijevoda?: string } = {};
   if (p.naslov !== undefined) t.naslov = p.naslov;
   if (p.opis !== undefined) t.opis = p.opis ?? '';
-  if (p.grupa !== undefined) t.grupa = p.grupa ?? '';
   if (p.status_prijevoda !== undefined) t.status_prijevoda = p.status_prijevoda;
   return t;
+}
+
+/**
+ * The status a language's record takes when these texts are written to it: texts a person writes
+ * to an untranslated record make it a translation the engine must not overwrite ("voditelj"),
+ * unless a status was sent with them.
+ */
+function statusZaTekstove(jez: string, trenutni: string, t: ReturnType<typeof tekstovi>): string | undefined {
+  const pise = t.naslov !== undefined || t.opis !== undefined;
+  const poslan = t.status_prijevoda;
+  if (jez === 'hr') return poslan === 'neprevedeno' ? undefined : poslan;
+  if (poslan !== undefined && poslan !== 'neprevedeno') return poslan;
+  if (pise && trenutni === 'neprevedeno') return 'voditelj';
+  return undefined;
+}
+
+/** Untranslated records show the Croatian texts: they follow each change of them. */
+async function uskladiNeprevedene(tx: Tx, jeloId: number) {
+  const hr = await tx.selectFrom('jelo_tekst').select(['naslov', 'opis']).where('jelo_id', '=', jeloId).where('je_korijen', '=', 1).executeTakeFirst();
+  if (!hr) return;
+  await tx
+    .updateTable('jelo_tekst')
+    .set({ naslov: hr.naslov, opis: hr.opis })
+    .where('jelo_id', '=', jeloId)
+    .where('status_prijevoda', '=', 'neprevedeno')
+    .execute();
 }
 
 /** A picture in the payload: a data address is stored; the path already stored is kept; empty removes. */
@@ -134,6 +160,9 @@ export function upitJela(db: Tx) {
     .selectFrom('jelo_tekst as t')
     .innerJoin('jelo as j', 'j.id', 't.jelo_id')
     .leftJoin('jelo_tekst as k', (join) => join.onRef('k.jelo_id', '=', 't.jelo_id').on('k.je_korijen', '=', 1))
+    .leftJoin('grupa as g', 'g.id', 'j.grupa_id')
+    .leftJoin('grupa_naziv as gn', (join) => join.onRef('gn.grupa_id', '=', 'j.grupa_id').onRef('gn.jezik', '=', 't.jezik'))
+    .leftJoin('grupa_naziv as gh', (join) => join.onRef('gh.grupa_id', '=', 'j.grupa_id').on('gh.jezik', '=', 'hr'))
     .select([
       't.id',
       't.restoran_id',
@@ -142,7 +171,7 @@ export function upitJela(db: Tx) {
       'k.id as korijen_id',
       't.naslov',
       't.opis',
-      't.grupa',
+      sql<string>`coalesce(gn.naziv, gh.naziv, ${OSTALO})`.as('grupa'),
       't.status_prijevoda',
       'j.id as jelo_id',
       'j.vrsta',
@@ -161,7 +190,7 @@ export function upitJela(db: Tx) {
       'j.happy_hour_end',
       'j.happy_hour_fiksna_cijena',
       'j.happy_hour_popust_postotak',
-      'j.grupa_poredak',
+      sql<number>`coalesce(g.poredak, 0)`.as('grupa_poredak'),
       'j.poredak',
     ]);
 }
@@ -179,7 +208,7 @@ export function uJelo(r: RedJela) {
     jedinica_mjere: r.jedinica_mjere,
     vrsta: r.vrsta,
     grupa: r.grupa,
-    grupa_poredak: r.grupa_poredak,
+    grupa_poredak: Number(r.grupa_poredak),
     poredak: r.poredak,
     priprema_mjesto: r.priprema_mjesto,
     alergeni: r.alergeni,
@@ -203,7 +232,8 @@ export async function jelovnik(db: Tx, restoranId: number, jez: string) {
     .where('t.restoran_id', '=', restoranId)
     .where('t.jezik', '=', jez)
     .orderBy('j.vrsta')
-    .orderBy('j.grupa_poredak')
+    .orderBy('g.poredak')
+    .orderBy('g.id')
     .orderBy('j.poredak')
     .orderBy('j.id')
     .execute();
@@ -215,7 +245,7 @@ export async function zapisJela(db: Tx, jeloId: number) {
   const r = await db
     .selectFrom('jelo_tekst as t')
     .innerJoin('jelo as j', 'j.id', 't.jelo_id')
-    .select(['t.id', 't.jelo_id', 't.restoran_id', 't.jezik', 't.je_korijen', 'j.slika', 'j.vrsta'])
+    .select(['t.id', 't.jelo_id', 't.restoran_id', 't.jezik', 't.je_korijen', 't.status_prijevoda', 'j.slika', 'j.vrsta', 'j.grupa_id'])
     .where('t.id', '=', jeloId)
     .executeTakeFirst();
   if (!r) throw nemaGa(`Jelo ${jeloId} ne postoji.`);
@@ -229,41 +259,6 @@ export const restoranJela = async (k: Kontekst, p: { jeloId: number }) =>
 async function postojiRestoran(db: Tx, restoranId: number) {
   const r = await db.selectFrom('restoran').select('id').where('id', '=', restoranId).executeTakeFirst();
   if (!r) throw nemaGa(`Restoran ${restoranId} ne postoji.`);
-}
-
-/** Where a new dish goes: its group's position (or a new group at the end), last in the group. */
-async function mjestoNovog(db: Tx, restoranId: number, jez: string, vrsta: string, grupa: string, grupaPoredak?: number) {
-  let gp = grupaPoredak;
-  if (gp === undefined) {
-    const ista = await db
-      .selectFrom('jelo_tekst as t')
-      .innerJoin('jelo as j', 'j.id', 't.jelo_id')
-      .select('j.grupa_poredak')
-      .where('t.restoran_id', '=', restoranId)
-      .where('t.jezik', '=', jez)
-      .where('t.grupa', '=', grupa)
-      .where('j.vrsta', '=', vrsta)
-      .executeTakeFirst();
-    if (ista) gp = ista.grupa_poredak;
-    else {
-      const max = await db
-        .selectFrom('jelo')
-        .select((eb) => eb.fn.max('grupa_poredak').as('m'))
-        .where('restoran_id', '=', restoranId)
-        .where('vrsta', '=', vrsta)
-        .executeTakeFirst();
-      gp = max?.m === null || max?.m === undefined ? (vrsta === 'pice' ? 1000 : 0) : Number(max.m) + 1;
-    }
-  }
-  const zadnji = await db
-    .selectFrom('jelo')
-    .select((eb) => eb.fn.max('poredak').as('m'))
-    .where('restoran_id', '=', restoranId)
-    .where('vrsta', '=', vrsta)
-    .where('grupa_poredak', '=', gp)
-    .executeTakeFirst();
-  const poredak = zadnji?.m === null || zadnji?.m === undefined ? 0 : Number(zadnji.m) + 1;
-  return { grupa_poredak: gp, poredak };
 }
 
 /** Adds a dish (or a translation of one, with root_id) and answers the new record's id. */
@@ -281,9 +276,10 @@ export async function dodajJelo(k: Kontekst, p: JeloPolja, opcije: { samoTekstov
   const novi = await k.db.transaction().execute(async (tx) => {
     if (p.root_id !== undefined && p.root_id !== null) {
       const izvor = await tx
-        .selectFrom('jelo_tekst')
-        .select(['jelo_id', 'restoran_id'])
-        .where('id', '=', p.root_id)
+        .selectFrom('jelo_tekst as t')
+        .innerJoin('jelo as j', 'j.id', 't.jelo_id')
+        .select(['t.jelo_id', 't.restoran_id', 'j.grupa_id'])
+        .where('t.id', '=', p.root_id)
         .executeTakeFirst();
       if (!izvor || izvor.restoran_id !== restoranId) throw nemaGa(`Izvorno jelo ${p.root_id} ne postoji u ovom restoranu.`);
       if (Object.keys(zajednicko).length > 0 || slika !== undefined) {
@@ -293,15 +289,28 @@ export async function dodajJelo(k: Kontekst, p: JeloPolja, opcije: { samoTekstov
           .where('id', '=', izvor.jelo_id)
           .execute();
       }
+      // A translation names the dish's group in its language, unless that language has a name already.
+      const grupaTekst = p.grupa?.trim() ?? '';
+      if (grupaTekst !== '' && jez !== 'hr') {
+        const grupe = await GrupeRestorana.ucitaj(tx, restoranId);
+        const g = grupe.grupa(izvor.grupa_id);
+        if (g && !g.imena.has(jez)) await grupe.preimenuj(g, jez, grupaTekst);
+      }
       const postojeci = await tx
         .selectFrom('jelo_tekst')
-        .select('id')
+        .select(['id', 'status_prijevoda'])
         .where('jelo_id', '=', izvor.jelo_id)
         .where('jezik', '=', jez)
         .executeTakeFirst();
       const t = { ...tekstovi(p), naslov };
       if (postojeci) {
-        await tx.updateTable('jelo_tekst').set(t).where('id', '=', postojeci.id).execute();
+        const status = statusZaTekstove(jez, postojeci.status_prijevoda, t);
+        await tx
+          .updateTable('jelo_tekst')
+          .set({ ...t, status_prijevoda: status ?? postojeci.status_prijevoda })
+          .where('id', '=', postojeci.id)
+          .execute();
+        if (jez === 'hr') await uskladiNeprevedene(tx, izvor.jelo_id);
         return postojeci.id;
       }
       const { id: noviId } = await tx
@@ -313,8 +322,7 @@ export async function dodajJelo(k: Kontekst, p: JeloPolja, opcije: { samoTekstov
           je_korijen: 0,
           naslov,
           opis: t.opis ?? '',
-          grupa: t.grupa ?? '',
-          status_prijevoda: t.status_prijevoda ?? 'automatski',
+          status_prijevoda: statusZaTekstove(jez, 'neprevedeno', t) ?? 'automatski',
         })
         .returning('id')
         .executeTakeFirstOrThrow();
@@ -322,8 +330,8 @@ export async function dodajJelo(k: Kontekst, p: JeloPolja, opcije: { samoTekstov
     }
 
     const vrsta = p.vrsta ?? 'hrana';
-    const grupa = p.grupa ?? '';
-    const mjesto = await mjestoNovog(tx, restoranId, jez, vrsta, grupa, p.grupa_poredak);
+    const grupe = await GrupeRestorana.ucitaj(tx, restoranId);
+    const grupa = await grupe.zaNaziv(vrsta, jez, p.grupa ?? '', p.grupa_poredak);
     const { id: jeloId } = await tx
       .insertInto('jelo')
       .values({
@@ -339,42 +347,94 @@ export async function dodajJelo(k: Kontekst, p: JeloPolja, opcije: { samoTekstov
         je_rasprodano: 0,
         dostupna_kolicina: k.postavke.zadanaZaliha,
         prosjecno_vrijeme_pripreme: 15,
-        ...mjesto,
+        poredak: await sljedeciUGrupi(tx, grupa.id),
         ...zajednicko,
+        grupa_id: grupa.id,
         ...(slika !== undefined ? { slika } : {}),
         kreirano: sada,
       })
       .returning('id')
       .executeTakeFirstOrThrow();
     const t = tekstovi(p);
-    const zapis = {
-      jelo_id: jeloId,
-      restoran_id: restoranId,
-      naslov,
-      opis: t.opis ?? '',
-      grupa,
-      status_prijevoda: t.status_prijevoda ?? 'automatski',
-    };
-    // Croatian is the reference menu: a dish first written in another language also gets its
-    // Croatian record (the same texts, to be translated), so every menu can be completed from it.
-    const { id: korijenId } = await tx
-      .insertInto('jelo_tekst')
-      .values({ ...zapis, jezik: 'hr', je_korijen: 1, ...(jez !== 'hr' ? { status_prijevoda: 'automatski' } : {}) })
-      .returning('id')
-      .executeTakeFirstOrThrow();
-    if (jez === 'hr') return korijenId;
-    const { id: prijevodId } = await tx
-      .insertInto('jelo_tekst')
-      .values({ ...zapis, jezik: jez, je_korijen: 0 })
-      .returning('id')
-      .executeTakeFirstOrThrow();
-    return prijevodId;
+    const poslan = t.status_prijevoda === 'neprevedeno' ? undefined : t.status_prijevoda;
+    // Croatian is the reference menu: a dish first written in another language gets its Croatian
+    // record too (the same texts, to be translated). Every other language lists it untranslated.
+    let noviId = 0;
+    for (const jezikZapisa of JEZICI) {
+      const status = jezikZapisa === jez ? (poslan ?? 'automatski') : jezikZapisa === 'hr' ? 'automatski' : 'neprevedeno';
+      const { id: zapisId } = await tx
+        .insertInto('jelo_tekst')
+        .values({
+          jelo_id: jeloId,
+          restoran_id: restoranId,
+          jezik: jezikZapisa,
+          je_korijen: jezikZapisa === 'hr' ? 1 : 0,
+          naslov,
+          opis: t.opis ?? '',
+          status_prijevoda: status,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      if (jezikZapisa === jez) noviId = zapisId;
+    }
+    return noviId;
   });
   k.spremnik.ponisti('jelovnik', restoranId);
   return novi;
 }
 
+/** The dish's columns as they are stored, in the form the payload's are compared in. */
+function istaVrijednost(kljuc: string, poslano: unknown, spremljeno: unknown): boolean {
+  if (kljuc === 'oznake' || kljuc === 'dani_tjedna' || kljuc === 'alergeni') {
+    const skup = (v: unknown) => [...new Set(String(v ?? '').split(',').filter((x) => x !== ''))].sort().join(',');
+    return skup(poslano) === skup(spremljeno);
+  }
+  if (typeof spremljeno === 'number' && typeof poslano === 'number') return Math.abs(spremljeno - poslano) < 1e-9;
+  return (poslano ?? null) === (spremljeno ?? null);
+}
+
+/** Only a pure rename (the group's name, perhaps with the status) renames the group itself. */
+const jePreimenovanje = (p: JeloPolja) =>
+  p.grupa !== undefined && Object.keys(p).every((kljuc) => ['grupa', 'status_prijevoda', 'jezik'].includes(kljuc));
+
 const jeloIdParam = z.object({ jeloId: id });
+
+const zabranjenoVerifikatoru = () =>
+  new Odbijeno(403, 'Nemate ovlasti za ovu radnju: verifikator mijenja samo tekstove, nazive grupa i status prijevoda.');
+
+/** Writes texts to the dish's record in that language (made when it is missing). */
+async function upisiTekstove(
+  tx: Tx,
+  zapis: { id: number; jelo_id: number; restoran_id: number; jezik: string; status_prijevoda: string },
+  jez: string,
+  t: ReturnType<typeof tekstovi>,
+) {
+  const { status_prijevoda: _, ...samoTekstovi } = t;
+  let cilj: { id: number; status_prijevoda: string } | undefined =
+    jez === zapis.jezik
+      ? zapis
+      : await tx.selectFrom('jelo_tekst').select(['id', 'status_prijevoda']).where('jelo_id', '=', zapis.jelo_id).where('jezik', '=', jez).executeTakeFirst();
+  if (!cilj) {
+    const izvor = await tx.selectFrom('jelo_tekst').selectAll().where('id', '=', zapis.id).executeTakeFirstOrThrow();
+    cilj = await tx
+      .insertInto('jelo_tekst')
+      .values({
+        jelo_id: zapis.jelo_id,
+        restoran_id: zapis.restoran_id,
+        jezik: jez,
+        je_korijen: 0,
+        naslov: izvor.naslov,
+        opis: izvor.opis,
+        status_prijevoda: 'neprevedeno',
+      })
+      .returning(['id', 'status_prijevoda'])
+      .executeTakeFirstOrThrow();
+  }
+  const status = statusZaTekstove(jez, cilj.status_prijevoda, t);
+  const promjena = { ...samoTekstovi, ...(status !== undefined ? { status_prijevoda: status } : {}) };
+  if (Object.keys(promjena).length > 0) await tx.updateTable('jelo_tekst').set(promjena).where('id', '=', cilj.id).execute();
+  if (jez === 'hr') await uskladiNeprevedene(tx, zapis.jelo_id);
+}
 
 export const akcijeJelovnika = {
   dohvatiJelovnik: akcija({
@@ -392,50 +452,46 @@ export const akcijeJelovnika = {
     parametri: z.object({ jeloId: id, podaci: jeloPolja }),
     izvrsi: async (k, p) => {
       const zapis = await zapisJela(k.db, p.jeloId);
-      // A verifier works on the texts and their status only; the dish itself is the manager's.
-      const samoTekstovi = (await k.uloga(zapis.restoran_id)) === 'verifikator';
-      const slika = samoTekstovi ? undefined : await slikaIzPolja(k, zapis.restoran_id, p.podaci.slika, zapis.slika);
-      const zajednicko = samoTekstovi ? {} : zajednickaPolja(p.podaci);
-      const t = tekstovi(p.podaci);
+      const podaci = p.podaci;
+      // A verifier works on the texts, their status and the groups' names; the dish itself is the
+      // manager's. What a verifier sends unchanged is fine; a change is refused, never dropped.
+      const verifikator = (await k.uloga(zapis.restoran_id)) === 'verifikator';
+      const t = tekstovi(podaci);
       if (t.naslov !== undefined && t.naslov.trim() === '') throw neispravno('Jelo mora imati naziv („naslov“).');
-      const ciljniJezik = p.podaci.jezik ?? zapis.jezik;
+      const zajednicko = zajednickaPolja(podaci);
+      if (verifikator) {
+        const jelo = (await k.db.selectFrom('jelo').selectAll().where('id', '=', zapis.jelo_id).executeTakeFirstOrThrow()) as Record<string, unknown>;
+        const mijenja = Object.entries(zajednicko).some(([kljuc, v]) => !istaVrijednost(kljuc, v, jelo[kljuc]));
+        const slikaMijenja = podaci.slika !== undefined && (podaci.slika ?? null) !== zapis.slika;
+        if (mijenja || slikaMijenja) throw zabranjenoVerifikatoru();
+      }
+      const slika = await slikaIzPolja(k, zapis.restoran_id, podaci.slika, zapis.slika);
+      const ciljniJezik = podaci.jezik ?? zapis.jezik;
       await k.db.transaction().execute(async (tx) => {
-        if (Object.keys(zajednicko).length > 0 || slika !== undefined) {
-          await tx
-            .updateTable('jelo')
-            .set({ ...zajednicko, ...(slika !== undefined ? { slika } : {}) })
-            .where('id', '=', zapis.jelo_id)
-            .execute();
+        const jelo: Record<string, unknown> = { ...zajednicko, ...(slika !== undefined ? { slika } : {}) };
+        const vrsta = zajednicko.vrsta ?? zapis.vrsta;
+        const grupe = await GrupeRestorana.ucitaj(tx, zapis.restoran_id);
+        const sadasnja = grupe.grupa(zapis.grupa_id);
+        const naziv = podaci.grupa === undefined || podaci.grupa === null ? undefined : podaci.grupa.trim();
+        let cilj = sadasnja;
+        if (naziv === undefined) {
+          if (!sadasnja || sadasnja.vrsta !== vrsta) cilj = await grupe.zaNaziv(vrsta, ciljniJezik, sadasnja ? grupe.naziv(sadasnja, ciljniJezik) : '');
+        } else if (sadasnja && sadasnja.vrsta === vrsta && naziv !== '' && grupe.naziv(sadasnja, ciljniJezik) === naziv) {
+          // the same group: nothing to move
+        } else if (sadasnja && sadasnja.vrsta === vrsta && naziv !== '' && jePreimenovanje(podaci) && !grupe.nadji(vrsta, ciljniJezik, naziv)) {
+          // A group is renamed one dish at a time; the first call renames it for all of them.
+          await grupe.preimenuj(sadasnja, ciljniJezik, naziv);
+        } else {
+          cilj = await grupe.zaNaziv(vrsta, ciljniJezik, naziv, podaci.grupa_poredak);
         }
-        if (Object.keys(t).length === 0) return;
-        if (ciljniJezik === zapis.jezik) {
-          await tx.updateTable('jelo_tekst').set(t).where('id', '=', zapis.id).execute();
-          return;
+        if (cilj && cilj.id !== zapis.grupa_id) {
+          if (verifikator) throw zabranjenoVerifikatoru();
+          jelo.grupa_id = cilj.id;
+          if (zajednicko.poredak === undefined) jelo.poredak = await sljedeciUGrupi(tx, cilj.id);
         }
-        // Texts sent in another language than the record's belong to that language's record.
-        const drugi = await tx
-          .selectFrom('jelo_tekst')
-          .select('id')
-          .where('jelo_id', '=', zapis.jelo_id)
-          .where('jezik', '=', ciljniJezik)
-          .executeTakeFirst();
-        if (drugi) await tx.updateTable('jelo_tekst').set(t).where('id', '=', drugi.id).execute();
-        else {
-          const izvor = await tx.selectFrom('jelo_tekst').selectAll().where('id', '=', zapis.id).executeTakeFirstOrThrow();
-          await tx
-            .insertInto('jelo_tekst')
-            .values({
-              jelo_id: zapis.jelo_id,
-              restoran_id: zapis.restoran_id,
-              jezik: ciljniJezik,
-              je_korijen: 0,
-              naslov: t.naslov ?? izvor.naslov,
-              opis: t.opis ?? izvor.opis,
-              grupa: t.grupa ?? izvor.grupa,
-              status_prijevoda: t.status_prijevoda ?? 'automatski',
-            })
-            .execute();
-        }
+        if (Object.keys(jelo).length > 0) await tx.updateTable('jelo').set(jelo).where('id', '=', zapis.jelo_id).execute();
+        if (Object.keys(t).length > 0) await upisiTekstove(tx, zapis, ciljniJezik, t);
+        await pocistiPrazneGrupe(tx, zapis.restoran_id);
       });
       k.spremnik.ponisti('jelovnik', zapis.restoran_id);
       return { success: true };
@@ -447,7 +503,10 @@ export const akcijeJelovnika = {
     izvrsi: async (k, p) => {
       const zapis = await zapisJela(k.db, p.jeloId);
       // An item is the dish: deleting it from any language's menu removes it from all of them.
-      await k.db.deleteFrom('jelo').where('id', '=', zapis.jelo_id).execute();
+      await k.db.transaction().execute(async (tx) => {
+        await tx.deleteFrom('jelo').where('id', '=', zapis.jelo_id).execute();
+        await pocistiPrazneGrupe(tx, zapis.restoran_id);
+      });
       k.spremnik.ponisti('jelovnik', zapis.restoran_id);
       return { success: true };
     },
@@ -462,33 +521,50 @@ export const akcijeJelovnika = {
     izvrsi: async (k, p) => {
       if (p.stavke.length === 0) return { success: true };
       const ids = [...new Set(p.stavke.map((s) => s.id))];
-      const zapisi = new Map<number, { jelo_id: number; restoran_id: number }>();
+      const zapisi = new Map<number, { jelo_id: number; restoran_id: number; jezik: string; vrsta: string; grupa_id: number }>();
       for (let i = 0; i < ids.length; i += 500) {
         const dio = await k.db
-          .selectFrom('jelo_tekst')
-          .select(['id', 'jelo_id', 'restoran_id'])
-          .where('id', 'in', ids.slice(i, i + 500))
+          .selectFrom('jelo_tekst as t')
+          .innerJoin('jelo as j', 'j.id', 't.jelo_id')
+          .select(['t.id', 't.jelo_id', 't.restoran_id', 't.jezik', 'j.vrsta', 'j.grupa_id'])
+          .where('t.id', 'in', ids.slice(i, i + 500))
           .execute();
         for (const r of dio) zapisi.set(r.id, r);
       }
       const restorani = new Set([...zapisi.values()].map((z) => z.restoran_id));
       if (restorani.size > 1) throw neispravno('Raspored smije sadržavati jela samo jednog restorana.');
-      // Items deleted meanwhile are skipped: the rest of the layout is still worth keeping.
+      if (restorani.size === 0) return { success: true };
+      const restoranId = [...restorani][0];
+      // The layout's order is its numbers' order. Each language sends its own group names; they are
+      // turned back into the shared groups, so every language's menu takes the same order.
+      const redom = p.stavke.map((s, i) => ({ s, i })).sort((a, b) => a.s.grupa_poredak - b.s.grupa_poredak || a.s.poredak - b.s.poredak || a.i - b.i);
       await k.db.transaction().execute(async (tx) => {
-        for (const s of p.stavke) {
+        const grupe = await GrupeRestorana.ucitaj(tx, restoranId);
+        const vidjene = new Set<number>();
+        const brojac = new Map<number, number>();
+        const gotova = new Set<number>();
+        for (const { s } of redom) {
           const z = zapisi.get(s.id);
-          if (!z) continue;
-          await tx
-            .updateTable('jelo')
-            .set({ grupa_poredak: s.grupa_poredak, poredak: s.poredak })
-            .where('id', '=', z.jelo_id)
-            .execute();
-          if (s.grupa !== undefined && s.grupa !== null) {
-            await tx.updateTable('jelo_tekst').set({ grupa: s.grupa }).where('id', '=', s.id).execute();
+          // Items deleted meanwhile are skipped: the rest of the layout is still worth keeping.
+          if (!z || gotova.has(z.jelo_id)) continue;
+          gotova.add(z.jelo_id);
+          const sadasnja = grupe.grupa(z.grupa_id);
+          const naziv = s.grupa === undefined || s.grupa === null ? undefined : s.grupa.trim();
+          const g =
+            sadasnja && sadasnja.vrsta === z.vrsta && (naziv === undefined || (naziv !== '' && grupe.naziv(sadasnja, z.jezik) === naziv))
+              ? sadasnja
+              : await grupe.zaNaziv(z.vrsta, z.jezik, naziv ?? '', s.grupa_poredak);
+          if (!vidjene.has(g.id)) {
+            vidjene.add(g.id);
+            await grupe.postaviPoredak(g, s.grupa_poredak);
           }
+          const poredak = brojac.get(g.id) ?? 0;
+          brojac.set(g.id, poredak + 1);
+          await tx.updateTable('jelo').set({ grupa_id: g.id, poredak }).where('id', '=', z.jelo_id).execute();
         }
+        await pocistiPrazneGrupe(tx, restoranId);
       });
-      for (const r of restorani) k.spremnik.ponisti('jelovnik', r);
+      k.spremnik.ponisti('jelovnik', restoranId);
       return { success: true };
     },
   }),
@@ -555,7 +631,7 @@ export const akcijeJelovnika = {
         .select(['jezik', (eb) => eb.fn.countAll<number>().as('c')])
         .where('restoran_id', '=', p.restoranId)
         .where('jezik', '<>', 'hr')
-        .where('status_prijevoda', '<>', 'verificirano')
+        .where('status_prijevoda', 'not in', ['verificirano', 'neprevedeno'])
         .groupBy('jezik')
         .orderBy('jezik')
         .execute();
@@ -580,20 +656,22 @@ async function prevedi(k: Kontekst, restoranId: number, cilj: string): Promise<n
   const izvori = await k.db
     .selectFrom('jelo_tekst as h')
     .leftJoin('jelo_tekst as c', (join) => join.onRef('c.jelo_id', '=', 'h.jelo_id').on('c.jezik', '=', cilj))
-    .select(['h.jelo_id', 'h.naslov', 'h.opis', 'h.grupa', 'c.id as cilj_id', 'c.status_prijevoda as cilj_status'])
+    .select(['h.jelo_id', 'h.naslov', 'h.opis', 'c.id as cilj_id', 'c.status_prijevoda as cilj_status'])
     .where('h.restoran_id', '=', restoranId)
     .where('h.je_korijen', '=', 1)
     .execute();
-  const posao = izvori.filter((r) => r.cilj_id === null || r.cilj_status === 'automatski');
-  if (posao.length === 0) return 0;
+  const posao = izvori.filter((r) => r.cilj_id === null || r.cilj_status === 'automatski' || r.cilj_status === 'neprevedeno');
+  const bezNaziva = (await GrupeRestorana.ucitaj(k.db, restoranId)).bezNaziva(cilj);
+  if (posao.length === 0 && bezNaziva.length === 0) return 0;
   const naslovi = await k.prevoditelj.prevedi(posao.map((r) => r.naslov), cilj);
   const opisi = await k.prevoditelj.prevedi(posao.map((r) => r.opis), cilj);
-  const grupeIzvor = [...new Set(posao.map((r) => r.grupa))];
-  const grupePrijevod = await k.prevoditelj.prevediGrupe(grupeIzvor, cilj);
-  const grupe = new Map(grupeIzvor.map((g, i) => [g, grupePrijevod[i]]));
+  // Only groups without a name in the language get one; a name someone gave is kept.
+  const grupePrijevod = await k.prevoditelj.prevediGrupe(bezNaziva.map((g) => g.imena.get('hr') ?? OSTALO), cilj);
   await k.db.transaction().execute(async (tx) => {
+    const grupe = await GrupeRestorana.ucitaj(tx, restoranId);
+    await grupe.dopuniNazive(cilj, new Map(bezNaziva.map((g, i) => [g.id, grupePrijevod[i]])));
     for (const [i, r] of posao.entries()) {
-      const t = { naslov: naslovi[i], opis: opisi[i], grupa: grupe.get(r.grupa) ?? r.grupa };
+      const t = { naslov: naslovi[i], opis: opisi[i] };
       if (r.cilj_id === null) {
         await tx
           .insertInto('jelo_tekst')
@@ -604,9 +682,9 @@ async function prevedi(k: Kontekst, restoranId: number, cilj: string): Promise<n
         // Re-checked here: a manager may have approved the record while the engine was working.
         await tx
           .updateTable('jelo_tekst')
-          .set(t)
+          .set({ ...t, status_prijevoda: 'automatski' })
           .where('id', '=', r.cilj_id)
-          .where('status_prijevoda', '=', 'automatski')
+          .where('status_prijevoda', 'in', ['automatski', 'neprevedeno'])
           .execute();
       }
     }
@@ -614,4 +692,3 @@ async function prevedi(k: Kontekst, restoranId: number, cilj: string): Promise<n
   k.spremnik.ponisti('jelovnik', restoranId);
   return posao.length;
 }
-

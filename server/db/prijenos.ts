@@ -9,6 +9,8 @@ const TABLICE = [
   ['zaposlenje', 'id'],
   ['stol', 'id'],
   ['posjet', 'id'],
+  ['grupa', 'id'],
+  ['grupa_naziv', 'id'],
   ['jelo', 'id'],
   ['jelo_tekst', 'id'],
   ['racun', 'id'],

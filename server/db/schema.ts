@@ -81,9 +81,25 @@ export interface JeloTable {
   happy_hour_end: string | null;
   happy_hour_fiksna_cijena: number | null;
   happy_hour_popust_postotak: number | null;
-  grupa_poredak: number;
-  poredak: number;
+  grupa_id: number;
+  poredak: number; // the dish's place inside its group
   kreirano: number;
+}
+
+/** A menu group (section) of one kind; every language shows it at the same place. */
+export interface GrupaTable {
+  id: Generated<number>;
+  restoran_id: number;
+  vrsta: string;
+  poredak: number;
+}
+
+/** A group's name in one language; a language without one shows the Croatian name. */
+export interface GrupaNazivTable {
+  id: Generated<number>;
+  grupa_id: number;
+  jezik: string;
+  naziv: string;
 }
 
 /** One language's record of a dish; its id is the `Jelo.id` the client sees. */
@@ -95,7 +111,7 @@ export interface JeloTekstTable {
   je_korijen: number;
   naslov: string;
   opis: string;
-  grupa: string;
+  // "neprevedeno": no translation yet; the texts are a copy of the Croatian ones, kept in step.
   status_prijevoda: string;
 }
 
@@ -180,6 +196,8 @@ export interface Baza {
   stol: StolTable;
   posjet: PosjetTable;
   jelo: JeloTable;
+  grupa: GrupaTable;
+  grupa_naziv: GrupaNazivTable;
   jelo_tekst: JeloTekstTable;
   narudzba: NarudzbaTable;
   racun: RacunTable;

@@ -92,6 +92,8 @@ export const STATUS_ZA_GOSTA: Record<string, string> = {
 };
 
 export const STATUS_PRIJEVODA = ['automatski', 'voditelj', 'verificirano'] as const;
+/** An item the service lists in a language it has no translation in yet, with the Croatian texts. */
+export const NEPREVEDENO = 'neprevedeno';
 
 export const ULOGE = ['upravitelj', 'voditelj', 'verifikator', 'kuhar', 'sanker', 'konobar', 'nedodijeljeno'] as const;
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { ciljPrijevoda, jePrijevodNepotpun, kontaktPrevoditelja, tekstNedostajuPrijevodi, tekstVerifikacije } from './jezici';
+import { brojPrevedenih, ciljPrijevoda, jePrijevodNepotpun, kontaktPrevoditelja, tekstNedostajuPrijevodi, tekstVerifikacije } from './jezici';
 
 describe('completeness and target', () => {
   test.each([
@@ -10,6 +10,12 @@ describe('completeness and target', () => {
     [1, 0, true],
   ])('hr %i, target %i → incomplete %s', (hr, cilj, nepotpun) => {
     expect(jePrijevodNepotpun(hr, cilj)).toBe(nepotpun);
+  });
+
+  test('an item listed untranslated counts as missing', () => {
+    const jela = [{ status_prijevoda: 'neprevedeno' }, { status_prijevoda: 'voditelj' }, {}, { status_prijevoda: 'verificirano' }];
+    expect(brojPrevedenih(jela)).toBe(3);
+    expect(jePrijevodNepotpun(4, brojPrevedenih(jela))).toBe(true);
   });
 
   test.each([

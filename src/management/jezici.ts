@@ -1,8 +1,13 @@
 // Rules of the menu's languages: when a translation counts as incomplete, where "PREVEDI SVE"
 // translates to, and the texts of the two dialogs.
 
-/** Only the number of items is compared: fewer items in the target language than in Croatian. */
+import { type Jelo, NEPREVEDENO, jeloStatusPrijevoda } from '../app/records';
+
+/** Only the number of items is compared: fewer translated items in the target language than in Croatian. */
 export const jePrijevodNepotpun = (brojHr: number, brojCilj: number): boolean => brojCilj < brojHr;
+
+/** Every language lists every dish; the untranslated ones still count as missing. */
+export const brojPrevedenih = (jela: readonly Jelo[]): number => jela.filter((j) => jeloStatusPrijevoda(j) !== NEPREVEDENO).length;
 
 /** "PREVEDI SVE" translates into the language in force, or into English while Croatian is shown. */
 export const ciljPrijevoda = (odabraniJezik: string): string => (odabraniJezik === 'hr' ? 'en' : odabraniJezik);

@@ -8,6 +8,7 @@ import { DatabaseService, errorText } from '../service/database_service';
 import {
   NASLOV_NEDOSTAJU,
   NASLOV_VERIFIKACIJE,
+  brojPrevedenih,
   ciljPrijevoda,
   jePrijevodNepotpun,
   kontaktPrevoditelja,
@@ -90,7 +91,7 @@ export function useJezici({ restoranId, odabraniJezik, postaviJezik }: JeziciOpt
       try {
         const hr = await new DatabaseService().dohvatiJelovnik(restoranId, 'hr');
         const cilj = await new DatabaseService().dohvatiJelovnik(restoranId, noviJezik);
-        if (jePrijevodNepotpun(hr.length, cilj.length)) {
+        if (jePrijevodNepotpun(hr.length, brojPrevedenih(cilj))) {
           if (!isMounted()) return;
           if (await pitaj(noviJezik)) await new DatabaseService().prevediJela(restoranId, noviJezik);
         }

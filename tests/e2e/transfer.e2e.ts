@@ -56,7 +56,9 @@ afterAll(async () => {
 describe('manager: languages and menu transfer', () => {
   test('switching to DE with an incomplete translation asks, translates and shows the German menu', async () => {
     const [hr, de] = await Promise.all([menu('hr'), menu('de')]);
-    expect(de.length).toBeLessThan(hr.length);
+    // Every dish is listed in German already, the untranslated ones with the Croatian texts.
+    expect(de).toHaveLength(hr.length);
+    expect(de.filter((j) => j.status_prijevoda !== 'neprevedeno').length).toBeLessThan(hr.length);
     await languageChoice().click();
     await page.getByRole('option', { name: 'DE' }).click();
     const question = page.getByRole('dialog', { name: 'Nedostaju prijevodi' });
@@ -69,7 +71,7 @@ describe('manager: languages and menu transfer', () => {
     await page.getByText('Vorspeisen').first().waitFor();
     const translated = await menu('de');
     expect(translated).toHaveLength(hr.length);
-    expect(translated.every((j) => j.jezik === 'de')).toBe(true);
+    expect(translated.every((j) => j.jezik === 'de' && j.status_prijevoda === 'automatski')).toBe(true);
     await env.screenshot(page, 'transfer-njemacki');
   });
 
