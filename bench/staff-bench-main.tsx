@@ -1,0 +1,109 @@
+// The staff boards in a page of their own, fed by hand-driven polls, so the bench can time the
+// redraw that one poll answer causes. `?ekran=konobar|plan|kuhinja|ponuda` picks the board.
+import { CssBaseline, ThemeProvider } from '@mui/material';
+import { Profiler, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
+import { createRoot } from 'react-dom/client';
+import { MessengerProvider } from '../src/app/messenger';
+import { NavigatorContext, type Navigator } from '../src/app/navigation';
+import { buildTheme } from '../src/app/theme';
+import { KuhinjaEkran } from '../src/kitchen/KuhinjaEkran';
+import { DatabaseService, type PollStream } from '../src/service/database_service';
+import { parseJson } from '../src/service/json';
+import { KonobarEkran } from '../src/waiter/KonobarEkran';
+import { KonobarPlanEkran } from '../src/waiter/KonobarPlanEkran';
+
+type Poll = 'konobar' | 'stolovi' | 'kuhinja' | 'jelovnik';
+const deliver: Partial<Record<Poll, (list: unknown[]) => void>> = {};
+// The answer each poll gives when the screen starts a new one (the plan restarts with every waiter list).
+const zadnji: Partial<Record<Poll, unknown[]>> = {};
+
+function fake(poll: Poll) {
+  return function () {
+    return {
+      listen(onData: (l: unknown[]) => void) {
+        deliver[poll] = onData;
+        const z = zadnji[poll];
+        if (z) queueMicrotask(() => deliver[poll] === onData && onData(z));
+        return { cancel: () => deliver[poll] === onData && delete deliver[poll] };
+      },
+    } as unknown as PollStream<never>;
+  };
+}
+DatabaseService.prototype.streamNarudzbeZaKonobara = fake('konobar');
+DatabaseService.prototype.streamStolovi = fake('stolovi');
+DatabaseService.prototype.streamNarudzbeZaKuhinju = fake('kuhinja');
+DatabaseService.prototype.streamJelovnik = fake('jelovnik');
+
+const navigator: Navigator = { push: () => undefined, pop: () => undefined, replaceAll: () => undefined, depth: 1 };
+
+// React's own count of commits and their render time, so redraws that no poll caused (the blink) show.
+const commits = { broj: 0, ms: 0 };
+
+declare global {
+  interface Window {
+    staffBench: {
+      ready: (poll: Poll) => boolean;
+      emit: (poll: Poll, json: string) => { ms: number; parseMs: number };
+      cards: () => number;
+      commits: () => { broj: number; ms: number };
+      longTasks: () => number[];
+      click: (name: string) => void;
+    };
+  }
+}
+
+const longTasks: number[] = [];
+new PerformanceObserver((l) => {
+  for (const e of l.getEntries()) longTasks.push(e.duration);
+}).observe({ type: 'longtask', buffered: true });
+
+window.staffBench = {
+  ready: (poll) => deliver[poll] !== undefined,
+  /** Parses an answer as the client would, hands it over and returns the milliseconds until laid out. */
+  emit(poll, json) {
+    const p0 = performance.now();
+    const list = parseJson(json) as unknown[];
+    zadnji[poll] = list;
+    const t0 = performance.now();
+    flushSync(() => deliver[poll]?.(list));
+    void document.body.offsetHeight;
+    return { ms: performance.now() - t0, parseMs: t0 - p0 };
+  },
+  cards: () => document.querySelectorAll('main li, main article, [aria-label="Plan stolova"] button').length,
+  commits: () => ({ ...commits }),
+  longTasks: () => [...longTasks],
+  click(name) {
+    const el = [...document.querySelectorAll<HTMLElement>('[role="tab"]')].find((t) => t.textContent === name);
+    flushSync(() => el?.click());
+  },
+};
+
+const ekran = new URLSearchParams(location.search).get('ekran') ?? 'konobar';
+const zaslon: Record<string, () => ReactNode> = {
+  konobar: () => <KonobarEkran restoranId={8152} />,
+  plan: () => (
+    <main style={{ height: '100dvh' }}>
+      <KonobarPlanEkran restoranId={8152} />
+    </main>
+  ),
+  kuhinja: () => <KuhinjaEkran restoranId={8152} oznakaKonzole="Konzola" pocetnaStanica="Sve" />,
+  ponuda: () => <KuhinjaEkran restoranId={8152} oznakaKonzole="Konzola" pocetnaStanica="Sve" />,
+};
+
+createRoot(document.getElementById('root')!).render(
+  <Profiler
+    id="bench"
+    onRender={(_id, _faza, ms) => {
+      commits.broj++;
+      commits.ms += ms;
+    }}
+  >
+    <ThemeProvider theme={buildTheme()}>
+      <CssBaseline />
+      <MessengerProvider>
+        <NavigatorContext.Provider value={navigator}>{zaslon[ekran]()}</NavigatorContext.Provider>
+      </MessengerProvider>
+    </ThemeProvider>
+  </Profiler>,
+);
