@@ -169,6 +169,17 @@ describe('KuhinjaEkran', () => {
     expect(screen.getByText('Jelo 7')).toBeInTheDocument();
   });
 
+  test('cards follow their line by id: focus stays on a card when a line before it leaves, and a changed line shows its change', () => {
+    open();
+    emit([1, 2, 3]);
+    const gotovo = within(screen.getByRole('article', { name: /Jelo 3/ })).getByRole('button', { name: 'GOTOVO' });
+    gotovo.focus();
+    act(() => liveOrders().fs.emit([2, 3].map((id) => createNarudzba({ id, jelo_naziv: `Jelo ${id}`, status: 'u_pripremi', procijenjeno_vrijeme: id === 2 ? 20 : 15 }))));
+    expect(screen.getAllByRole('article')).toHaveLength(2);
+    expect(document.activeElement).toBe(gotovo);
+    expect(within(screen.getByRole('article', { name: /Jelo 2/ })).getByText('20 min')).toBeInTheDocument();
+  });
+
   test('failed button calls show nothing', async () => {
     vi.spyOn(DatabaseService.prototype, 'promijeniStatusNarudzbe').mockRejectedValue(new Error('Server: ne'));
     vi.spyOn(DatabaseService.prototype, 'produziVrijemePripreme').mockRejectedValue(new Error('Server: ne'));

@@ -26,12 +26,14 @@ import {
   Tooltip,
   Typography,
 } from '@mui/material';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useMessenger } from '../app/messenger';
 import { Busy, useNavigator } from '../app/navigation';
 import { OdjavaGumb } from '../app/odjava';
 import { readText, STANICE_FILTER, STATUS_NARUDZBE, type Narudzba } from '../app/records';
 import type { ScreenParams } from '../app/screenParams';
+import { zadrziIsto } from '../app/istiOdgovor';
+import { kljuceviPoId } from '../app/kljuceviPoId';
 import { useMounted } from '../app/useMounted';
 import { createSoundPlayer, type SoundPlayer } from '../platform/sound';
 import { DatabaseService } from '../service/database_service';
@@ -47,7 +49,7 @@ import {
   stanicaNarudzbe,
   vrijemeNarudzbe,
 } from './kuhinja';
-import { MREZA_KARTICA } from './raspored';
+import { IZVAN_EKRANA, MREZA_KARTICA } from './raspored';
 import { ZaliheTab } from './ZaliheTab';
 
 // Colours the board names itself: the card of a line that still waits for the waiter, and the
@@ -107,7 +109,8 @@ export function useKuhinjaEkranState({ restoranId, pocetnaStanica }: ScreenParam
     const sub = new DatabaseService().streamNarudzbeZaKuhinju(restoranId, odabranaStanica).listen(
       (lista) => {
         _provjeriNoveNarudzbe(lista);
-        setNarudzbe(lista);
+        // Lines that did not change keep the record already drawn, so their cards skip the redraw.
+        setNarudzbe((prije) => zadrziIsto(prije ?? undefined, lista));
       },
       // The poll has ended; the indicator stays until the screen starts a new one.
       () => setNarudzbe(null),
@@ -176,44 +179,69 @@ export function useKuhinjaEkranState({ restoranId, pocetnaStanica }: ScreenParam
 
 type KuhinjaEkranState = ReturnType<typeof useKuhinjaEkranState>;
 
+interface ZaglavljeProps {
+  oznakaKonzole: string;
+  odabranaStanica: string;
+  onStanica: (stanica: string) => void;
+  tab: number;
+  onTab: (tab: number) => void;
+  onNatrag: (() => void) | null;
+}
+
+/** Title bar, station choice and tabs; memoised, so a poll answer leaves them alone. */
+const ZaglavljeKuhinje = memo(function ZaglavljeKuhinje({ oznakaKonzole, odabranaStanica, onStanica, tab, onTab, onNatrag }: ZaglavljeProps) {
+  return (
+    <AppBar position="sticky">
+      <Toolbar sx={{ gap: 1 }}>
+        {onNatrag && (
+          <Tooltip title="Natrag">
+            <IconButton aria-label="Natrag" edge="start" onClick={onNatrag} sx={{ width: 48, height: 48 }}>
+              <ArrowBackIcon />
+            </IconButton>
+          </Tooltip>
+        )}
+        <Typography component="h1" variant="h6" noWrap sx={{ flex: 1, minWidth: 0, fontWeight: 600 }}>
+          {oznakaKonzole}
+        </Typography>
+        <Select
+          value={odabranaStanica}
+          input={<InputBase />}
+          IconComponent={FilterListIcon}
+          SelectDisplayProps={{ 'aria-label': 'Stanica' }}
+          sx={{ minHeight: 48, fontSize: '1.05rem', '& .MuiSelect-select.MuiSelect-select': { minHeight: 48, boxSizing: 'border-box', display: 'flex', alignItems: 'center', py: 0 } }}
+        >
+          {STANICE_FILTER.map((stanica) => (
+            // A press on the station already chosen still starts the polls afresh.
+            <MenuItem key={stanica} value={stanica} onClick={() => onStanica(stanica)} sx={{ minHeight: 48 }}>
+              {stanica}
+            </MenuItem>
+          ))}
+        </Select>
+        <OdjavaGumb />
+      </Toolbar>
+      <Tabs value={tab} onChange={(_, t: number) => onTab(t)} variant="fullWidth" aria-label="Kuhinja">
+        <Tab icon={<ReceiptIcon />} label="Narudžbe" id="kuhinja-tab-0" aria-controls="kuhinja-panel" />
+        <Tab icon={<InventoryIcon />} label="Upravljanje ponudom" id="kuhinja-tab-1" aria-controls="kuhinja-panel" />
+      </Tabs>
+    </AppBar>
+  );
+});
+
 export function KuhinjaEkran(props: ScreenParams['KuhinjaEkran']) {
   const s = useKuhinjaEkranState(props);
   const navigator = useNavigator();
+  const pop = navigator.pop;
+  const onNatrag = useMemo(() => (navigator.depth > 1 ? () => pop() : null), [navigator.depth, pop]);
   return (
     <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
-      <AppBar position="sticky">
-        <Toolbar sx={{ gap: 1 }}>
-          {navigator.depth > 1 && (
-            <Tooltip title="Natrag">
-              <IconButton aria-label="Natrag" edge="start" onClick={navigator.pop} sx={{ width: 48, height: 48 }}>
-                <ArrowBackIcon />
-              </IconButton>
-            </Tooltip>
-          )}
-          <Typography component="h1" variant="h6" noWrap sx={{ flex: 1, minWidth: 0, fontWeight: 600 }}>
-            {props.oznakaKonzole}
-          </Typography>
-          <Select
-            value={s.odabranaStanica}
-            input={<InputBase />}
-            IconComponent={FilterListIcon}
-            SelectDisplayProps={{ 'aria-label': 'Stanica' }}
-            sx={{ minHeight: 48, fontSize: '1.05rem', '& .MuiSelect-select.MuiSelect-select': { minHeight: 48, boxSizing: 'border-box', display: 'flex', alignItems: 'center', py: 0 } }}
-          >
-            {STANICE_FILTER.map((stanica) => (
-              // A press on the station already chosen still starts the polls afresh.
-              <MenuItem key={stanica} value={stanica} onClick={() => s._odaberiStanicu(stanica)} sx={{ minHeight: 48 }}>
-                {stanica}
-              </MenuItem>
-            ))}
-          </Select>
-          <OdjavaGumb />
-        </Toolbar>
-        <Tabs value={s._odabraniTab} onChange={(_, tab: number) => s.setOdabraniTab(tab)} variant="fullWidth" aria-label="Kuhinja">
-          <Tab icon={<ReceiptIcon />} label="Narudžbe" id="kuhinja-tab-0" aria-controls="kuhinja-panel" />
-          <Tab icon={<InventoryIcon />} label="Upravljanje ponudom" id="kuhinja-tab-1" aria-controls="kuhinja-panel" />
-        </Tabs>
-      </AppBar>
+      <ZaglavljeKuhinje
+        oznakaKonzole={props.oznakaKonzole}
+        odabranaStanica={s.odabranaStanica}
+        onStanica={s._odaberiStanicu}
+        tab={s._odabraniTab}
+        onTab={s.setOdabraniTab}
+        onNatrag={onNatrag}
+      />
       <Box component="main">
         {s._zvukOdbijen && (
           <Alert
@@ -238,8 +266,20 @@ export function KuhinjaEkran(props: ScreenParams['KuhinjaEkran']) {
 }
 
 export function _buildNarudzbeTab(s: KuhinjaEkranState): ReactNode {
-  if (s._narudzbe === null) return <Busy />;
-  if (s._narudzbe.length === 0) {
+  return <NarudzbeTab narudzbe={s._narudzbe} onGotovo={s._oznaciGotovo} onProduzi={s._produziVrijeme} />;
+}
+
+interface NarudzbeTabProps {
+  narudzbe: readonly Narudzba[] | null;
+  onGotovo: (n: Narudzba) => Promise<void>;
+  onProduzi: (n: Narudzba) => Promise<void>;
+}
+
+/** The board's cards; memoised, so a poll that brought the same list draws nothing. */
+const NarudzbeTab = memo(function NarudzbeTab({ narudzbe, onGotovo, onProduzi }: NarudzbeTabProps) {
+  const kljucevi = useMemo(() => (narudzbe ? kljuceviPoId(narudzbe) : []), [narudzbe]);
+  if (narudzbe === null) return <Busy />;
+  if (narudzbe.length === 0) {
     return (
       <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', minHeight: '50dvh', px: 2 }}>
         <Typography sx={{ fontSize: '1.25rem', color: 'text.secondary', textAlign: 'center' }}>{NEMA_NARUDZBI}</Typography>
@@ -248,18 +288,19 @@ export function _buildNarudzbeTab(s: KuhinjaEkranState): ReactNode {
   }
   return (
     <Box sx={MREZA_KARTICA}>
-      {s._narudzbe.map((n, i) => (
-        <KarticaNarudzbe key={`${String(n.id)}-${i}`} narudzba={n} onGotovo={s._oznaciGotovo} onProduzi={s._produziVrijeme} />
+      {narudzbe.map((n, i) => (
+        <KarticaNarudzbe key={kljucevi[i]} narudzba={n} onGotovo={onGotovo} onProduzi={onProduzi} />
       ))}
     </Box>
   );
-}
+});
 
 export function _buildZaliheTab(s: KuhinjaEkranState): ReactNode {
   return <ZaliheTab restoranId={s.restoranId} pokretanje={s._pokretanje} />;
 }
 
-function KarticaNarudzbe({
+/** Memoised on the line's record, kept identical across polls that did not change it. */
+const KarticaNarudzbe = memo(function KarticaNarudzbe({
   narudzba: n,
   onGotovo,
   onProduzi,
@@ -273,7 +314,7 @@ function KarticaNarudzbe({
   const napomena = napomenaNarudzbe(n);
   const vrijeme = vrijemeNarudzbe(n);
   return (
-    <Card component="article" aria-label={`Stol: ${stol} – ${stavka}`} sx={{ bgcolor: cekaPotvrdu(n) ? BOJA_CEKA_POTVRDU : '#FFFFFF' }}>
+    <Card component="article" aria-label={`Stol: ${stol} – ${stavka}`} sx={{ bgcolor: cekaPotvrdu(n) ? BOJA_CEKA_POTVRDU : '#FFFFFF', ...IZVAN_EKRANA }}>
       <CardContent sx={{ '&:last-child': { pb: 2 } }}>
         <Stack direction="row" sx={{ alignItems: 'center', justifyContent: 'space-between', flexWrap: 'wrap', columnGap: 1.5, rowGap: 0.5 }}>
           <Typography component="h2" sx={{ fontSize: { xs: '1.35rem', sm: '1.6rem' }, fontWeight: 700, overflowWrap: 'anywhere' }}>
@@ -319,6 +360,6 @@ function KarticaNarudzbe({
       </CardContent>
     </Card>
   );
-}
+});
 
 export default KuhinjaEkran;

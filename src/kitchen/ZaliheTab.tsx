@@ -1,12 +1,14 @@
 import AddIcon from '@mui/icons-material/Add';
 import RemoveIcon from '@mui/icons-material/Remove';
 import { Box, Card, CardContent, Divider, IconButton, Stack, Switch, Tooltip, Typography } from '@mui/material';
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useMemo, useState } from 'react';
 import { Busy } from '../app/navigation';
 import type { Jelo } from '../app/records';
+import { zadrziIsto } from '../app/istiOdgovor';
+import { kljuceviPoId } from '../app/kljuceviPoId';
 import { DatabaseService } from '../service/database_service';
 import { jeloId, jeRasprodano, smanjenjeZalihe, tekstZalihe, zalihaJela } from './kuhinja';
-import { MREZA_KARTICA } from './raspored';
+import { IZVAN_EKRANA, MREZA_KARTICA } from './raspored';
 
 // Colours the offer tab names itself; the red text is dark enough for the light red card.
 const BOJA_RASPRODANO = '#FFCDD2';
@@ -18,12 +20,14 @@ const ZELENA = '#2e7d32';
  * Every item of the Croatian menu with its stock and its place in the offer. Nothing here changes a
  * card by itself: the next answer of the poll shows what the service made of each press.
  */
-export function ZaliheTab({ restoranId, pokretanje }: { restoranId: number; pokretanje: number }) {
+export const ZaliheTab = memo(function ZaliheTab({ restoranId, pokretanje }: { restoranId: number; pokretanje: number }) {
   const [jela, setJela] = useState<Jelo[] | null>(null);
+  const kljucevi = useMemo(() => (jela ? kljuceviPoId(jela) : []), [jela]);
 
   useEffect(() => {
     const sub = new DatabaseService().streamJelovnik(restoranId, 'hr').listen(
-      (lista) => setJela(lista),
+      // Items that did not change keep the record already drawn, so their cards skip the redraw.
+      (lista) => setJela((prije) => zadrziIsto(prije ?? undefined, lista)),
       // The poll has ended; the indicator stays until the screen starts a new one.
       () => setJela(null),
     );
@@ -34,11 +38,11 @@ export function ZaliheTab({ restoranId, pokretanje }: { restoranId: number; pokr
   return (
     <Box sx={MREZA_KARTICA}>
       {jela.map((j, i) => (
-        <KarticaZalihe key={`${String(j.id)}-${i}`} jelo={j} />
+        <KarticaZalihe key={kljucevi[i]} jelo={j} />
       ))}
     </Box>
   );
-}
+});
 
 function promijeniZalihu(jelo: Jelo, promjena: number) {
   const id = jeloId(jelo);
@@ -53,12 +57,13 @@ function promijeniPonudu(jelo: Jelo, uPonudi: boolean) {
   new DatabaseService().promijeniStatusJela(id, !uPonudi).catch(() => undefined);
 }
 
-function KarticaZalihe({ jelo }: { jelo: Jelo }) {
+/** Memoised on the item's record, kept identical across polls that did not change it. */
+const KarticaZalihe = memo(function KarticaZalihe({ jelo }: { jelo: Jelo }) {
   const rasprodano = jeRasprodano(jelo);
   const naslov = typeof jelo.naslov === 'string' ? jelo.naslov : String(jelo.naslov ?? '');
   const zaliha = zalihaJela(jelo);
   return (
-    <Card component="article" aria-label={naslov} sx={{ bgcolor: rasprodano ? BOJA_RASPRODANO : '#FFFFFF' }}>
+    <Card component="article" aria-label={naslov} sx={{ bgcolor: rasprodano ? BOJA_RASPRODANO : '#FFFFFF', ...IZVAN_EKRANA }}>
       <CardContent sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 1, '&:last-child': { pb: 2 } }}>
         <Box sx={{ flex: '1 1 160px', minWidth: 0 }}>
           <Typography component="h2" sx={{ fontSize: '1.25rem', fontWeight: 600, overflowWrap: 'anywhere' }}>
@@ -104,4 +109,4 @@ function KarticaZalihe({ jelo }: { jelo: Jelo }) {
       </CardContent>
     </Card>
   );
-}
+});

@@ -8,3 +8,7 @@ export const MREZA_KARTICA: SxProps<Theme> = {
   gridTemplateColumns: { xs: 'minmax(0, 1fr)', sm: 'repeat(2, minmax(0, 1fr))', lg: 'repeat(3, minmax(0, 1fr))' },
   alignItems: 'start',
 };
+
+// Cards off screen skip layout and paint until scrolled near; the document keeps every card in
+// order, so keyboard and screen reader go through them as before.
+export const IZVAN_EKRANA = { contentVisibility: 'auto', containIntrinsicSize: 'auto 220px' } as const;

@@ -31,13 +31,15 @@ import {
   Tooltip,
   Typography,
 } from '@mui/material';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useMessenger } from '../app/messenger';
 import { Busy, useNavigator } from '../app/navigation';
 import { OdjavaGumb } from '../app/odjava';
 import { formatKaoPoslano, EURO } from '../app/money';
 import { readInt, textForm, type Jelo, type Narudzba } from '../app/records';
 import type { ScreenParams } from '../app/screenParams';
+import { zadrziIsto } from '../app/istiOdgovor';
+import { kljuceviPoId } from '../app/kljuceviPoId';
 import { useMounted } from '../app/useMounted';
 import { DatabaseService, errorText, type Subscription } from '../service/database_service';
 import {
@@ -89,7 +91,8 @@ export function useKonobarEkranState(restoranId: number) {
   useEffect(() => {
     let broj = 0;
     _narudzbeStream.current = new DatabaseService().streamNarudzbeZaKonobara(restoranId).listen(
-      (lista) => setLista({ vrsta: 'lista', lista, broj: ++broj }),
+      // Lines that did not change keep the record already drawn, so their cards skip the redraw.
+      (lista) => setLista((prije) => ({ vrsta: 'lista', lista: zadrziIsto(prije.vrsta === 'lista' ? prije.lista : undefined, lista), broj: ++broj })),
       (e) => setLista({ vrsta: 'greska', tekst: `Greška: ${errorText(e)}` }),
     );
     return () => {
@@ -188,6 +191,10 @@ export function useKonobarEkranState(restoranId: number) {
 
 type Stanje = ReturnType<typeof useKonobarEkranState>;
 
+// Cards skip the layout and paint of what lies off screen; their order in the document (keyboard,
+// screen reader) stays the list's.
+const IZVAN_EKRANA = { contentVisibility: 'auto', containIntrinsicSize: 'auto 96px' } as const;
+
 function _buildBadge({ oznaka, tab }: { oznaka: unknown; tab: StageTab }) {
   return (
     <Avatar
@@ -229,26 +236,29 @@ function _buildTekstoviKartice({ n, sCijenom }: { n: Narudzba; sCijenom: boolean
   );
 }
 
-function _buildKarticaNove({ n, s }: { n: Narudzba; s: Stanje }) {
+interface KarticaNoveProps {
+  n: Narudzba;
+  ucitava: boolean;
+  onUredi: (n: Narudzba) => void;
+  onOtkazi: (id: number) => void;
+}
+
+/** Memoised on the line's record, kept identical across polls that did not change it. */
+const _buildKarticaNove = memo(function KarticaNove({ n, ucitava, onUredi, onOtkazi }: KarticaNoveProps) {
   const id = idStavke(n);
-  const ucitava = id !== null && s._ucitavanjeJelovnika === id;
   return (
-    <Card component="li" sx={{ bgcolor: NOVA_STAVKA_POZADINA, listStyle: 'none', color: TAMNI_TEKST }}>
+    <Card component="li" sx={{ bgcolor: NOVA_STAVKA_POZADINA, listStyle: 'none', color: TAMNI_TEKST, ...IZVAN_EKRANA }}>
       <CardContent sx={{ display: 'flex', gap: 1.5, alignItems: 'center', py: 1.5, '&:last-child': { pb: 1.5 } }}>
         <_buildBadge oznaka={n.stol_oznaka} tab={TAB_NOVE} />
         <_buildTekstoviKartice n={n} sCijenom={false} />
         <Stack direction="row" sx={{ flexShrink: 0 }}>
           <Tooltip title="Izmijeni stavku">
-            <IconButton aria-label="Izmijeni stavku" onClick={() => void s._urediNarudzbu(n)} sx={{ width: 48, height: 48, color: TAMNI_TEKST }}>
+            <IconButton aria-label="Izmijeni stavku" onClick={() => onUredi(n)} sx={{ width: 48, height: 48, color: TAMNI_TEKST }}>
               {ucitava ? <CircularProgress size={20} aria-label="Učitavanje jelovnika" /> : <EditIcon />}
             </IconButton>
           </Tooltip>
           <Tooltip title="Otkaži stavku">
-            <IconButton
-              aria-label="Otkaži stavku"
-              onClick={() => id !== null && s._potvrdiOtkazivanje(id)}
-              sx={{ width: 48, height: 48, color: CRVENA }}
-            >
+            <IconButton aria-label="Otkaži stavku" onClick={() => id !== null && onOtkazi(id)} sx={{ width: 48, height: 48, color: CRVENA }}>
               <CancelIcon />
             </IconButton>
           </Tooltip>
@@ -256,19 +266,25 @@ function _buildKarticaNove({ n, s }: { n: Narudzba; s: Stanje }) {
       </CardContent>
     </Card>
   );
+});
+
+interface KarticaStadijaProps {
+  n: Narudzba;
+  tab: StageTab;
+  onStatus: (n: Narudzba, noviStatus: string) => void;
 }
 
-function _buildKarticaStadija({ n, tab, s }: { n: Narudzba; tab: StageTab; s: Stanje }) {
+const _buildKarticaStadija = memo(function KarticaStadija({ n, tab, onStatus }: KarticaStadijaProps) {
   const gumb = tab.gumb;
   return (
-    <Card component="li" sx={{ listStyle: 'none' }}>
+    <Card component="li" sx={{ listStyle: 'none', ...IZVAN_EKRANA }}>
       <CardContent sx={{ display: 'flex', gap: 1.5, alignItems: 'center', py: 1.5, '&:last-child': { pb: 1.5 } }}>
         <_buildBadge oznaka={n.stol_oznaka} tab={tab} />
         <_buildTekstoviKartice n={n} sCijenom />
         {gumb && (
           <Button
             variant="contained"
-            onClick={() => void s._promijeniStatus(n, gumb.noviStatus)}
+            onClick={() => onStatus(n, gumb.noviStatus)}
             sx={{ bgcolor: tab.boja, color: TAMNI_TEKST, fontWeight: 700, minHeight: 48, flexShrink: 0, '&:hover': { bgcolor: tab.boja, filter: 'brightness(0.95)' } }}
           >
             {gumb.label}
@@ -277,10 +293,22 @@ function _buildKarticaStadija({ n, tab, s }: { n: Narudzba; tab: StageTab; s: St
       </CardContent>
     </Card>
   );
+});
+
+interface ListaNarudzbiProps {
+  lista: readonly Narudzba[];
+  tab: StageTab;
+  /** The line whose menu is loading for the edit dialog. */
+  ucitavanjeJelovnika: number | null;
+  onUredi: (n: Narudzba) => void;
+  onOtkazi: (id: number) => void;
+  onStatus: (n: Narudzba, noviStatus: string) => void;
 }
 
-function _buildListaNarudzbiLocal({ lista, tab, s }: { lista: Narudzba[]; tab: StageTab; s: Stanje }) {
-  const stavke = narudzbeUStatusu(lista, tab.status);
+/** One stage's cards; memoised, so a poll that brought the same list draws nothing. */
+const _buildListaNarudzbiLocal = memo(function ListaNarudzbi({ lista, tab, ucitavanjeJelovnika, onUredi, onOtkazi, onStatus }: ListaNarudzbiProps) {
+  const stavke = useMemo(() => narudzbeUStatusu(lista, tab.status), [lista, tab.status]);
+  const kljucevi = useMemo(() => kljuceviPoId(stavke), [stavke]);
   if (stavke.length === 0) {
     return (
       <Stack sx={{ alignItems: 'center', justifyContent: 'center', minHeight: '100%', p: 3, textAlign: 'center', color: 'text.secondary' }} spacing={1}>
@@ -292,11 +320,15 @@ function _buildListaNarudzbiLocal({ lista, tab, s }: { lista: Narudzba[]; tab: S
   return (
     <Stack component="ul" spacing={1.25} sx={{ m: 0, p: 1.5, maxWidth: 720, mx: 'auto' }}>
       {stavke.map((n, i) =>
-        tab === TAB_NOVE ? <_buildKarticaNove key={textForm(n.id) || `i${i}`} n={n} s={s} /> : <_buildKarticaStadija key={textForm(n.id) || `i${i}`} n={n} tab={tab} s={s} />,
+        tab === TAB_NOVE ? (
+          <_buildKarticaNove key={kljucevi[i]} n={n} ucitava={ucitavanjeJelovnika !== null && idStavke(n) === ucitavanjeJelovnika} onUredi={onUredi} onOtkazi={onOtkazi} />
+        ) : (
+          <_buildKarticaStadija key={kljucevi[i]} n={n} tab={tab} onStatus={onStatus} />
+        ),
       )}
     </Stack>
   );
-}
+});
 
 function _buildUrediDialog(u: Uredivanje, s: Stanje) {
   return <UrediDialog key={textForm(u.narudzba.id)} u={u} s={s} />;
@@ -419,54 +451,69 @@ function _buildOtkaziDialog({ id, s }: { id: number; s: Stanje }) {
 
 const TABOVI = [...STAGE_TABS.map((t) => t.label), TAB_PLAN];
 
+/** Title bar and tabs; memoised, so a poll answer leaves them alone. */
+const ZaglavljeKonobara = memo(function ZaglavljeKonobara({ tab, onTab, onNatrag }: { tab: number; onTab: (tab: number) => void; onNatrag: (() => void) | null }) {
+  return (
+    <AppBar position="static">
+      <Toolbar sx={{ gap: 1 }}>
+        {onNatrag && (
+          <Tooltip title="Natrag">
+            <IconButton edge="start" aria-label="Natrag" onClick={onNatrag} sx={{ width: 48, height: 48 }}>
+              <ArrowBackIcon />
+            </IconButton>
+          </Tooltip>
+        )}
+        <Typography component="h1" variant="h6" sx={{ fontSize: { xs: '1.05rem', sm: '1.25rem' }, lineHeight: 1.25, flex: 1, minWidth: 0 }}>
+          {NASLOV}
+        </Typography>
+        <OdjavaGumb />
+      </Toolbar>
+      <Tabs value={tab} onChange={(_, v: number) => onTab(v)} variant="scrollable" scrollButtons="auto" allowScrollButtonsMobile aria-label="Faze narudžbi">
+        {TABOVI.map((label, i) => (
+          <Tab key={label} label={label} id={`konobar-tab-${i}`} aria-controls="konobar-panel" />
+        ))}
+      </Tabs>
+    </AppBar>
+  );
+});
+
+function _buildGreska({ tekst }: { tekst: string }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: '100%', p: 3 }}>
+      <Typography role="alert" sx={{ textAlign: 'center', overflowWrap: 'anywhere' }}>
+        {tekst}
+      </Typography>
+    </Box>
+  );
+}
+
 export function KonobarEkran({ restoranId }: ScreenParams['KonobarEkran']) {
   const s = useKonobarEkranState(restoranId);
   const navigator = useNavigator();
   const [tab, setTab] = useState(0);
+  const pop = navigator.pop;
+  const onNatrag = useMemo(() => (navigator.depth > 1 ? () => pop() : null), [navigator.depth, pop]);
 
   let sadrzaj;
   if (s._lista.vrsta === 'ucitavanje') sadrzaj = <Busy />;
-  else if (s._lista.vrsta === 'greska')
+  else if (s._lista.vrsta === 'greska') sadrzaj = <_buildGreska tekst={s._lista.tekst} />;
+  else if (tab < STAGE_TABS.length)
     sadrzaj = (
-      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: '100%', p: 3 }}>
-        <Typography role="alert" sx={{ textAlign: 'center', overflowWrap: 'anywhere' }}>
-          {s._lista.tekst}
-        </Typography>
-      </Box>
+      <_buildListaNarudzbiLocal
+        lista={s._lista.lista}
+        tab={STAGE_TABS[tab]}
+        ucitavanjeJelovnika={s._ucitavanjeJelovnika}
+        onUredi={s._urediNarudzbu}
+        onOtkazi={s._potvrdiOtkazivanje}
+        onStatus={s._promijeniStatus}
+      />
     );
-  else if (tab < STAGE_TABS.length) sadrzaj = <_buildListaNarudzbiLocal lista={s._lista.lista} tab={STAGE_TABS[tab]} s={s} />;
   // Each new waiter list draws the plan anew, which restarts its table poll.
   else sadrzaj = <KonobarPlanEkran restoranId={restoranId} osvjezavanje={s._lista.broj} />;
 
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="static">
-        <Toolbar sx={{ gap: 1 }}>
-          {navigator.depth > 1 && (
-            <Tooltip title="Natrag">
-              <IconButton edge="start" aria-label="Natrag" onClick={() => navigator.pop()} sx={{ width: 48, height: 48 }}>
-                <ArrowBackIcon />
-              </IconButton>
-            </Tooltip>
-          )}
-          <Typography component="h1" variant="h6" sx={{ fontSize: { xs: '1.05rem', sm: '1.25rem' }, lineHeight: 1.25, flex: 1, minWidth: 0 }}>
-            {NASLOV}
-          </Typography>
-          <OdjavaGumb />
-        </Toolbar>
-        <Tabs
-          value={tab}
-          onChange={(_, v: number) => setTab(v)}
-          variant="scrollable"
-          scrollButtons="auto"
-          allowScrollButtonsMobile
-          aria-label="Faze narudžbi"
-        >
-          {TABOVI.map((label, i) => (
-            <Tab key={label} label={label} id={`konobar-tab-${i}`} aria-controls="konobar-panel" />
-          ))}
-        </Tabs>
-      </AppBar>
+      <ZaglavljeKonobara tab={tab} onTab={setTab} onNatrag={onNatrag} />
       <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <Box
           role="tabpanel"

@@ -113,22 +113,26 @@ describe('plan', () => {
 describe('ready tables', () => {
   const ready = [createStol({ naziv: 'Stol 4', oblik: 'pravokutnik', ima_gotovo: 1, ima_novih: 2 })];
 
-  test('blink green then red every 500 ms, with the bell', () => {
-    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
-    openPlan(ready);
+  /** The keyframes a table's animation runs, as the page's style sheets hold them. */
+  const keyframesOf = (el: HTMLElement) => {
+    const ime = getComputedStyle(el).animationName;
+    const css = [...document.querySelectorAll('style')].map((st) => st.textContent).join('');
+    const m = new RegExp(`@keyframes ${ime}\\s*\\{(.*?\\})\\s*\\}`, 's').exec(css);
+    return m ? m[1].replace(/\s+/g, '') : null;
+  };
+
+  test('blink on CSS: green for the first quarter, red to three quarters of each second, with the bell; no frames, no redraws', () => {
+    const raf = vi.spyOn(window, 'requestAnimationFrame');
+    openPlan([...ready, createStol({ naziv: 'Stol 5', ima_novih: 1 })]);
     const t = table('Stol 4, Spremno');
     expect(within(t).getByRole('img', { name: 'Zvono' })).toBeInTheDocument();
-    const colourAt = (ms: number) => {
-      act(() => vi.advanceTimersByTime(ms));
-      return bg(table('Stol 4, Spremno'));
-    };
-    const green = 'rgb(76, 175, 80)';
-    const red = 'rgb(244, 67, 54)';
-    expect(colourAt(100)).toBe(green);
-    expect(colourAt(300)).toBe(red); // 400 ms
-    expect(colourAt(300)).toBe(red); // 700 ms
-    expect(colourAt(200)).toBe(green); // 900 ms
-    expect(colourAt(400)).toBe(red); // 1300 ms
+    expect(getComputedStyle(t)).toMatchObject({ animationDuration: '1000ms', animationTimingFunction: 'step-end', animationIterationCount: 'infinite' });
+    expect(keyframesOf(t)).toBe('0%{background-color:#4CAF50;}25%{background-color:#F44336;}75%{background-color:#4CAF50;}');
+    // Resting colour where animations are off: green, as the round starts.
+    expect(bg(t)).toBe('rgb(76, 175, 80)');
+    // Only ready tables blink.
+    expect(getComputedStyle(table('Stol 5, Novo')).animationName).toBe('none');
+    expect(raf).not.toHaveBeenCalled();
   });
 
   test('with reduced motion they show both colours at once and the bell, without flashing', () => {
@@ -138,7 +142,19 @@ describe('ready tables', () => {
     const t = table('Stol 4, Spremno');
     expect(t.style.background || getComputedStyle(t).backgroundImage).toMatch(/linear-gradient/);
     expect(within(t).getByRole('img', { name: 'Zvono' })).toBeInTheDocument();
+    expect(getComputedStyle(t).animationName).toBe('none');
     expect(raf).not.toHaveBeenCalled();
+  });
+
+  test('tables keep their elements by id when others change, come or go', () => {
+    const plan: Stol[] = PLAN.map((st, i) => ({ ...st, id: i + 1 }));
+    openPlan(plan);
+    const s2 = table('Stol 2, U pripremi');
+    act(() => latest().emit(plan.map((st) => (st.naziv === 'Stol 1' ? { ...st, ima_novih: 0, ima_gotovo: 1 } : { ...st }))));
+    expect(table('Stol 1, Spremno')).toBeInTheDocument();
+    expect(table('Stol 2, U pripremi')).toBe(s2);
+    act(() => latest().emit(plan.slice(1)));
+    expect(table('Stol 2, U pripremi')).toBe(s2);
   });
 });
 

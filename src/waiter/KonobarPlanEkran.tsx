@@ -1,23 +1,26 @@
 import NotificationsActiveIcon from '@mui/icons-material/NotificationsActive';
 import OpenWithIcon from '@mui/icons-material/OpenWith';
+import { keyframes } from '@mui/material/styles';
 import { Box, Button, ButtonBase, Chip, CircularProgress, Dialog, DialogActions, DialogContent, DialogTitle, List, ListItem, ListItemText, Typography } from '@mui/material';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type MouseEvent as ReactMouseEvent, type PointerEvent as ReactPointerEvent, type RefObject } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type MouseEvent as ReactMouseEvent, type PointerEvent as ReactPointerEvent, type RefObject } from 'react';
 import { useMessenger } from '../app/messenger';
 import { Busy } from '../app/navigation';
 import { textForm, type Narudzba, type Stol } from '../app/records';
+import { zadrziIsto } from '../app/istiOdgovor';
+import { kljuceviPoId } from '../app/kljuceviPoId';
 import { useMounted } from '../app/useMounted';
 import { DatabaseService } from '../service/database_service';
 import { CRVENI_TEKST, NOVA_STAVKA_POZADINA } from './konobar';
 import {
   _odrediBojuStola,
   BOJE,
-  brojStavki,
   geometrija,
   jeStol,
+  KORACI_TREPTAJA,
   opsegPlana,
   OZNAKA_STANJA,
+  POLA_TREPTAJA_MS,
   stanjeStola,
-  vrijednostTreptaja,
   vrstaElementa,
   type StanjeStola,
 } from './konobarPlan';
@@ -50,30 +53,16 @@ function useReducedMotion(): boolean {
 }
 
 /**
- * The blink value, driven by display frames while the plan is shown. It hands a new value to React
- * only when the colour side (above or below 0.5) changes, so the plan redraws twice a second, not
- * on every frame.
+ * The blink runs on CSS, so it costs no render: every ready table takes the same keyframes, shifted
+ * by how long the plan has been shown, so that all ready tables change colour together and the
+ * first round starts green.
  */
-function useBlinkController(radi: boolean): number {
-  const [vrijednost, setVrijednost] = useState(0);
-  useEffect(() => {
-    if (!radi) return;
-    const start = performance.now();
-    let strana = false;
-    let okvir = 0;
-    const korak = () => {
-      const v = vrijednostTreptaja(performance.now() - start);
-      if (v > 0.5 !== strana) {
-        strana = v > 0.5;
-        setVrijednost(v);
-      }
-      okvir = requestAnimationFrame(korak);
-    };
-    setVrijednost(0);
-    okvir = requestAnimationFrame(korak);
-    return () => cancelAnimationFrame(okvir);
-  }, [radi]);
-  return vrijednost;
+const treptaj = keyframes(KORACI_TREPTAJA.map((k) => `${k.udio * 100}% { background-color: ${k.boja}; }`).join('\n'));
+
+/** When the plan was first shown: the blink's common start. */
+function useBlinkController(): number {
+  const [pocetak] = useState(() => performance.now());
+  return pocetak;
 }
 
 export function useKonobarPlanEkranState(restoranId: number, osvjezavanje: number) {
@@ -82,15 +71,14 @@ export function useKonobarPlanEkranState(restoranId: number, osvjezavanje: numbe
   const [_stolovi, setStolovi] = useState<Stol[] | null>(null);
   const [_otvoreniStol, setOtvoreniStol] = useState<string | null>(null);
   const smanjenoKretanje = useReducedMotion();
-  // The frames run only while some table is ready: nothing else changes with the blink.
-  const imaGotovih = _stolovi?.some((st) => brojStavki(st, 'ima_gotovo') > 0 && jeStol(st)) ?? false;
-  const _blinkController = useBlinkController(imaGotovih && !smanjenoKretanje);
+  const _blinkController = useBlinkController();
 
   // A new poll each time the plan is drawn anew; the old one stops. A failed poll leaves the
   // progress indicator until the next one.
   useEffect(() => {
     const poll = new DatabaseService().streamStolovi(restoranId).listen(
-      (lista) => setStolovi(lista),
+      // Tables whose record did not change keep the one already drawn, so their element skips.
+      (lista) => setStolovi((prije) => zadrziIsto(prije ?? undefined, lista)),
       () => setStolovi(null),
     );
     return () => poll.cancel();
@@ -119,9 +107,23 @@ export function useKonobarPlanEkranState(restoranId: number, osvjezavanje: numbe
 
 type PlanStanje = ReturnType<typeof useKonobarPlanEkranState>;
 
-function _buildElement({ stol, s, sada }: { stol: Stol; s: PlanStanje; sada: Date }) {
+interface ElementProps {
+  stol: Stol;
+  /** Null for walls and the bar. */
+  stanje: StanjeStola | null;
+  smanjenoKretanje: boolean;
+  blinkPocetak: number;
+  onOtvori: (naziv: string) => void;
+}
+
+/** One plan element; memoised, so only the tables whose record or state changed redraw. */
+const _buildElement = memo(function PlanElement({ stol, stanje, smanjenoKretanje, blinkPocetak, onOtvori }: ElementProps) {
   const g = geometrija(stol);
   const vrsta = vrstaElementa(stol);
+  const trepce = stanje === 'gotovo';
+  const animira = trepce && !smanjenoKretanje;
+  // Taken once as the table turns ready, so later redraws do not shift its phase.
+  const pomak = useMemo(() => (animira ? -((performance.now() - blinkPocetak) % (2 * POLA_TREPTAJA_MS)) : 0), [animira, blinkPocetak]);
   const okvir = {
     position: 'absolute',
     left: g.x,
@@ -130,21 +132,26 @@ function _buildElement({ stol, s, sada }: { stol: Stol; s: PlanStanje; sada: Dat
     height: g.visina,
     transform: g.rotacija === 0 ? undefined : `rotate(${g.rotacija}deg)`,
   } as const;
-  if (vrsta === 'zid' || vrsta === 'sank') {
+  if (stanje === null) {
     return <Box aria-hidden sx={{ ...okvir, bgcolor: vrsta === 'zid' ? BOJE.zid : BOJE.sank }} />;
   }
   const naziv = textForm(stol.naziv);
-  const stanje = stanjeStola(stol, sada);
-  const trepce = stanje === 'gotovo';
   const oznaka = OZNAKA_STANJA[stanje];
   return (
     <ButtonBase
-      onClick={() => s._prikaziNarudzbeStola(naziv)}
+      onClick={() => onOtvori(naziv)}
       aria-label={[naziv || 'Stol bez oznake', oznaka].filter(Boolean).join(', ')}
       data-stanje={stanje}
+      style={animira ? { animationDelay: `${pomak}ms` } : undefined}
       sx={{
         ...okvir,
-        background: pozadinaStola(stanje, s),
+        background: pozadinaStola(stanje, smanjenoKretanje),
+        ...(animira && {
+          animationName: `${treptaj}`,
+          animationDuration: `${2 * POLA_TREPTAJA_MS}ms`,
+          animationTimingFunction: 'step-end',
+          animationIterationCount: 'infinite',
+        }),
         borderRadius: vrsta === 'stol-krug' ? '50%' : 1,
         border: '1px solid rgba(0, 0, 0, 0.54)',
         boxShadow: '0 2px 6px rgba(0, 0, 0, 0.3)',
@@ -169,12 +176,13 @@ function _buildElement({ stol, s, sada }: { stol: Stol; s: PlanStanje; sada: Dat
       {trepce && <NotificationsActiveIcon titleAccess="Zvono" sx={{ fontSize: 16, mt: '2px', flexShrink: 0, color: '#fff', filter: 'drop-shadow(0 0 1px rgba(0,0,0,0.9))' }} />}
     </ButtonBase>
   );
-}
+});
 
-function pozadinaStola(stanje: StanjeStola, s: PlanStanje): string {
+function pozadinaStola(stanje: StanjeStola, smanjenoKretanje: boolean): string {
   // Without motion a ready table shows both blink colours at once, split on the diagonal.
-  if (stanje === 'gotovo' && s.smanjenoKretanje) return `linear-gradient(135deg, ${BOJE.crvena} 50%, ${BOJE.zelena} 50%)`;
-  return _odrediBojuStola(stanje, s._blinkController);
+  if (stanje === 'gotovo' && smanjenoKretanje) return `linear-gradient(135deg, ${BOJE.crvena} 50%, ${BOJE.zelena} 50%)`;
+  // A ready table rests green: its first quarter round, and what shows where animations are off.
+  return _odrediBojuStola(stanje, 0);
 }
 
 /** Drag with the mouse to pan; touch pans natively through the scroll area. */
@@ -241,6 +249,7 @@ export function KonobarPlanEkran({ restoranId, osvjezavanje = 0 }: KonobarPlanEk
   const pan = usePan();
   const opseg = s._stolovi === null ? null : opsegPlana(s._stolovi);
   const { skriven, provjeri } = useSkrivenDio(pan.ref, opseg);
+  const kljucevi = useMemo(() => (s._stolovi ? kljuceviPoId(s._stolovi) : []), [s._stolovi]);
   if (s._stolovi === null || opseg === null) return <Busy />;
   const sada = new Date();
   return (
@@ -254,7 +263,14 @@ export function KonobarPlanEkran({ restoranId, osvjezavanje = 0 }: KonobarPlanEk
       >
         <Box sx={{ position: 'relative', width: opseg.sirina + 16, height: opseg.visina + 16, minWidth: '100%', minHeight: '100%' }}>
           {s._stolovi.map((stol, i) => (
-            <_buildElement key={`${textForm(stol.id)}:${textForm(stol.naziv)}:${i}`} stol={stol} s={s} sada={sada} />
+            <_buildElement
+              key={kljucevi[i]}
+              stol={stol}
+              stanje={jeStol(stol) ? stanjeStola(stol, sada) : null}
+              smanjenoKretanje={s.smanjenoKretanje}
+              blinkPocetak={s._blinkController}
+              onOtvori={s._prikaziNarudzbeStola}
+            />
           ))}
         </Box>
       </Box>

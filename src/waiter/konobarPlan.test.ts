@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest';
 import type { Stol } from '../app/records';
 import { parseJson } from '../service/json';
 import { createStol } from '../test/builders';
-import { _odrediBojuStola, BOJE, brojStavki, geometrija, jeStol, nedavnaAktivnost, okretniOkvir, opsegPlana, procitajVrijeme, stanjeStola, vrijednostTreptaja, vrstaElementa } from './konobarPlan';
+import { _odrediBojuStola, BOJE, brojStavki, geometrija, jeStol, KORACI_TREPTAJA, nedavnaAktivnost, okretniOkvir, opsegPlana, procitajVrijeme, stanjeStola, vrijednostTreptaja, vrstaElementa } from './konobarPlan';
 
 const SADA = new Date(2026, 6, 3, 18, 30, 0);
 const prije = (ms: number) => {
@@ -124,4 +124,14 @@ test('blink value: up in 500 ms, down in 500 ms; green for the first 250 ms', ()
   expect(boja(gotov, vrijednostTreptaja(200))).toBe(BOJE.zelena);
   expect(boja(gotov, vrijednostTreptaja(300))).toBe(BOJE.crvena);
   expect(boja(gotov, vrijednostTreptaja(800))).toBe(BOJE.zelena);
+});
+
+test('the CSS steps of the blink show the colour the blink value gives, at every moment of a round', () => {
+  const gotov = createStol({ ima_gotovo: 1 });
+  const korakU = (ms: number) => [...KORACI_TREPTAJA].reverse().find((k) => k.udio * 1000 <= ms)!.boja;
+  // Every 5 ms of two rounds, leaving out the two instants where the value is exactly 0.5.
+  for (let ms = 0; ms < 2000; ms += 5) {
+    if (ms % 1000 === 250 || ms % 1000 === 750) continue;
+    expect([ms, korakU(ms % 1000)]).toEqual([ms, boja(gotov, vrijednostTreptaja(ms))]);
+  }
 });

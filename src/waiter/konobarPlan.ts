@@ -169,6 +169,16 @@ export function _odrediBojuStola(stanje: StanjeStola, treptaj: number): string {
   }
 }
 
+/**
+ * The blink as steps of one round (2 × 500 ms): each colour holds from its share of the round to
+ * the next step's. Green up to the quarter (the value rising to 0.5), red to three quarters, green again.
+ */
+export const KORACI_TREPTAJA: readonly { udio: number; boja: string }[] = [
+  { udio: 0, boja: BOJE.zelena },
+  { udio: 0.25, boja: BOJE.crvena },
+  { udio: 0.75, boja: BOJE.zelena },
+];
+
 /** The words beside the colour, so the state does not rest on colour alone. */
 export const OZNAKA_STANJA: Record<StanjeStola, string | null> = {
   gotovo: 'Spremno',
