@@ -22,6 +22,26 @@ async function clan(db: Db, restoranId: number, korisnikId: number) {
   return c;
 }
 
+const verifikator = () => new Odbijeno(403, 'Verifikatora imenuje Verolan; voditelj restorana ne mijenja njegovo članstvo.');
+
+/** The one change a manager may make to a verifier's membership: accepting it while it waits. */
+function jeAktivacija(c: { uloga: string; status: string }, d: Record<string, unknown>) {
+  const kljucevi = Object.keys(d).filter((x) => d[x] !== undefined);
+  return c.status === 'na_cekanju' && d.status === 'aktivan' && (d.uloga === undefined || d.uloga === c.uloga) && kljucevi.every((x) => x === 'status' || x === 'uloga');
+}
+
+/** A person who works elsewhere too keeps their name their own: no one restaurant's manager renames them. */
+async function uDrugimRestoranima(db: Db, restoranId: number, korisnikId: number) {
+  const drugo = await db
+    .selectFrom('zaposlenje')
+    .select('id')
+    .where('korisnik_id', '=', korisnikId)
+    .where('restoran_id', '<>', restoranId)
+    .where('uklonjeno', 'is', null)
+    .executeTakeFirst();
+  return drugo !== undefined;
+}
+
 /** A restaurant always keeps at least one active manager, or nobody could manage it any more. */
 async function ostajeVoditelj(db: Db, restoranId: number, osimKorisnika: number) {
   const drugi = await db
@@ -43,7 +63,7 @@ export const akcijeOsoblja = {
       const redovi = await k.db
         .selectFrom('zaposlenje as z')
         .innerJoin('korisnik as u', 'u.id', 'z.korisnik_id')
-        .select(['u.id', 'u.ime', 'u.email', 'z.uloga', 'z.status', 'z.datum_od', 'z.radno_mjesto', 'z.podrucja'])
+        .select(['u.id', 'u.ime', 'u.email', 'u.email_potvrden', 'z.uloga', 'z.status', 'z.datum_od', 'z.radno_mjesto', 'z.podrucja'])
         .where('z.restoran_id', '=', p.restoranId)
         .where('z.uklonjeno', 'is', null)
         .orderBy((eb) => eb.case().when('z.status', '=', 'na_cekanju').then(0).else(1).end())
@@ -60,6 +80,8 @@ export const akcijeOsoblja = {
         datum_od: r.datum_od === null ? null : sat.datum(r.datum_od),
         radno_mjesto: r.radno_mjesto,
         podrucja: r.podrucja,
+        // Whether the person opened the link of the confirmation letter.
+        email_potvrden: Number(r.email_potvrden) === 1,
       }));
     },
   }),
@@ -82,6 +104,13 @@ export const akcijeOsoblja = {
       serijski(k.db, async (tx) => {
         const c = await clan(tx, p.restoranId, p.korisnikId);
         const d = p.podaci;
+        if (c.uloga === 'verifikator' && !jeAktivacija(c, d)) throw verifikator();
+        if (d.ime !== undefined) {
+          const osoba = await tx.selectFrom('korisnik').select('ime').where('id', '=', p.korisnikId).executeTakeFirstOrThrow();
+          if (d.ime !== osoba.ime && (await uDrugimRestoranima(tx, p.restoranId, p.korisnikId))) {
+            throw new Odbijeno(403, 'Ova osoba radi i u drugim restoranima; svoje ime mijenja sama.');
+          }
+        }
         if (d.uloga !== undefined && d.uloga !== c.uloga && !DODJELJIVE.includes(d.uloga)) {
           throw new Odbijeno(400, `Uloga „${d.uloga}“ ne može se dodijeliti ovdje.`);
         }
@@ -124,6 +153,7 @@ export const akcijeOsoblja = {
     izvrsi: (k, p) =>
       serijski(k.db, async (tx) => {
         const c = await clan(tx, p.restoranId, p.korisnikId);
+        if (c.uloga === 'verifikator') throw verifikator();
         if ((UPRAVA as readonly string[]).includes(c.uloga) && c.status === 'aktivan') await ostajeVoditelj(tx, p.restoranId, p.korisnikId);
         // The membership is closed, not deleted: the person and their history stay.
         await tx.updateTable('zaposlenje').set({ uklonjeno: k.sada() }).where('id', '=', c.id).execute();

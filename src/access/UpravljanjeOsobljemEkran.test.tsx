@@ -107,6 +107,31 @@ describe('activation', () => {
     await ui.user.click(ui.kartica('Iva Nova').getByRole('button', { name: 'Prihvati (Aktiviraj)' }));
     expect(await screen.findByRole('alert')).toHaveTextContent('Greška: Exception: Server: Ne može.');
   });
+
+  test('an unconfirmed address: the card says so and activation asks first', async () => {
+    const NINA = createZaposlenik({ id: 6, ime: 'Nina Nepotvrđena', email: 'nina@primjer.hr', uloga: 'nedodijeljeno', status: 'na_cekanju', email_potvrden: false });
+    const TENA = createZaposlenik({ id: 7, ime: 'Tena Potvrđena', uloga: 'nedodijeljeno', status: 'na_cekanju', email_potvrden: true });
+    dohvati.mockResolvedValue([IVA, NINA, TENA]);
+    const ui = await ulaz();
+    expect(ui.kartica('Nina Nepotvrđena').getByText('E-mail nije potvrđen')).toBeInTheDocument();
+    expect(ui.kartica('Tena Potvrđena').getByText('E-mail potvrđen')).toBeInTheDocument();
+    // An older service says nothing about it, and the card says nothing either.
+    expect(ui.kartica('Iva Nova').queryByText(/E-mail/)).not.toBeInTheDocument();
+
+    await ui.user.click(ui.kartica('Nina Nepotvrđena').getByRole('button', { name: 'Prihvati (Aktiviraj)' }));
+    const pitanje = within(await screen.findByRole('dialog', { name: 'Aktivirati nepotvrđen račun?' }));
+    expect(pitanje.getByText(/nina@primjer\.hr/)).toBeInTheDocument();
+    await ui.user.click(pitanje.getByRole('button', { name: 'Odustani' }));
+    expect(azuriraj).not.toHaveBeenCalled();
+
+    await ui.user.click(ui.kartica('Nina Nepotvrđena').getByRole('button', { name: 'Prihvati (Aktiviraj)' }));
+    await ui.user.click(within(await screen.findByRole('dialog', { name: 'Aktivirati nepotvrđen račun?' })).getByRole('button', { name: 'AKTIVIRAJ' }));
+    expect(azuriraj).toHaveBeenCalledWith(8152, 6, { status: 'aktivan', uloga: 'nedodijeljeno' });
+    expect(await screen.findByText('Korisnik uspješno aktiviran.')).toBeInTheDocument();
+
+    await ui.user.click(ui.kartica('Tena Potvrđena').getByRole('button', { name: 'Prihvati (Aktiviraj)' }));
+    expect(azuriraj).toHaveBeenLastCalledWith(8152, 7, { status: 'aktivan', uloga: 'nedodijeljeno' });
+  });
 });
 
 describe('edit dialog', () => {

@@ -1,5 +1,7 @@
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import EditIcon from '@mui/icons-material/Edit';
+import MailOutlineIcon from '@mui/icons-material/MailOutlineOutlined';
+import MarkEmailReadIcon from '@mui/icons-material/MarkEmailRead';
 import LocalBarIcon from '@mui/icons-material/LocalBar';
 import LockIcon from '@mui/icons-material/Lock';
 import ManageAccountsIcon from '@mui/icons-material/ManageAccounts';
@@ -13,6 +15,7 @@ import {
   Button,
   Card,
   CardContent,
+  Chip,
   CircularProgress,
   Dialog,
   DialogActions,
@@ -38,6 +41,8 @@ import { BAR_COLOURS } from '../app/theme';
 import { useMounted } from '../app/useMounted';
 import { DatabaseService, errorText } from '../service/database_service';
 import {
+  aktivacijaTraziPotvrdu,
+  emailPotvrden,
   bojaZnacke,
   greskaUloge,
   idZaposlenika,
@@ -70,6 +75,8 @@ export function useUpravljanjeOsobljemEkranState(restoranId: number) {
   // Each change bumps this, and each bump fetches the whole list again.
   const [_osvjezavanje, setOsvjezavanje] = useState(0);
   const [_uredivani, setUredivani] = useState<Zaposlenik | null>(null);
+  // An activation waiting for the manager's yes, because the address is not confirmed.
+  const [_potvrdaAktivacije, setPotvrdaAktivacije] = useState<Zaposlenik | null>(null);
   const zadnjiZahtjev = useRef(0);
 
   useEffect(() => {
@@ -103,6 +110,12 @@ export function useUpravljanjeOsobljemEkranState(restoranId: number) {
     },
     [restoranId, isMounted, osvjezi, messenger],
   );
+
+  const _zatraziAktivaciju = useCallback(
+    (z: Zaposlenik) => (aktivacijaTraziPotvrdu(z) ? setPotvrdaAktivacije(z) : void _aktiviraj(z)),
+    [_aktiviraj],
+  );
+  const zatvoriPotvrdu = useCallback(() => setPotvrdaAktivacije(null), []);
 
   const _urediZaposlenika = useCallback((z: Zaposlenik) => setUredivani(z), []);
   const zatvoriUredivanje = useCallback(() => setUredivani(null), []);
@@ -143,7 +156,7 @@ export function useUpravljanjeOsobljemEkranState(restoranId: number) {
     [restoranId, isMounted, osvjezi, messenger],
   );
 
-  return { _lista, _uredivani, _aktiviraj, _urediZaposlenika, zatvoriUredivanje, _spremi, _ukloni };
+  return { _lista, _uredivani, _potvrdaAktivacije, _aktiviraj, _zatraziAktivaciju, zatvoriPotvrdu, _urediZaposlenika, zatvoriUredivanje, _spremi, _ukloni };
 }
 
 type Stanje = ReturnType<typeof useUpravljanjeOsobljemEkranState>;
@@ -161,6 +174,7 @@ function _buildKartica({ z, s }: { z: Zaposlenik; s: Stanje }) {
   const ceka = naCekanju(z);
   const moze = idZaposlenika(z) !== null;
   const ime = z.ime as string;
+  const potvrden = emailPotvrden(z);
   return (
     <Card component="li" aria-label={ime} sx={{ listStyle: 'none' }}>
       <CardContent sx={{ display: 'flex', alignItems: 'center', gap: 1.5, py: 1.5, '&:last-child': { pb: 1.5 } }}>
@@ -175,6 +189,23 @@ function _buildKartica({ z, s }: { z: Zaposlenik; s: Stanje }) {
           <Typography component="h2" variant="subtitle1" sx={{ fontWeight: 600, overflowWrap: 'anywhere' }}>
             {ime}
           </Typography>
+          {potvrden !== null && (
+            <Chip
+              size="small"
+              variant="outlined"
+              color={potvrden ? 'success' : 'warning'}
+              icon={potvrden ? <MarkEmailReadIcon /> : <MailOutlineIcon />}
+              label={potvrden ? 'E-mail potvrđen' : 'E-mail nije potvrđen'}
+              sx={{
+                my: 0.5,
+                maxWidth: '100%',
+                height: 'auto',
+                minHeight: 24,
+                '& .MuiChip-label': { whiteSpace: 'normal' },
+                ...(potvrden ? {} : { color: NARANCASTI_TEKST, borderColor: NARANCASTI_TEKST, '& .MuiChip-icon': { color: NARANCASTI_TEKST } }),
+              }}
+            />
+          )}
           {retciKartice(z).map((r, i) => (
             <Typography
               key={i}
@@ -192,7 +223,7 @@ function _buildKartica({ z, s }: { z: Zaposlenik; s: Stanje }) {
         <Box sx={{ display: 'flex', alignItems: 'center', flexShrink: 0 }}>
           {ceka && moze && (
             <Tooltip title="Prihvati (Aktiviraj)">
-              <IconButton aria-label="Prihvati (Aktiviraj)" onClick={() => void s._aktiviraj(z)} sx={{ color: BAR_COLOURS.green, width: 52, height: 52 }}>
+              <IconButton aria-label="Prihvati (Aktiviraj)" onClick={() => s._zatraziAktivaciju(z)} sx={{ color: BAR_COLOURS.green, width: 52, height: 52 }}>
                 <CheckCircleIcon sx={{ fontSize: 36 }} />
               </IconButton>
             </Tooltip>
@@ -357,6 +388,36 @@ function UrediDialog({ z, s }: { z: Zaposlenik; s: Stanje }) {
 
 const readIme = (z: Zaposlenik): string => (typeof z.ime === 'string' ? z.ime : '');
 
+/** Asked before an account whose e-mail address nobody confirmed gets access. */
+function _buildPotvrdaAktivacije(z: Zaposlenik, s: Stanje) {
+  const zatvori = s.zatvoriPotvrdu;
+  return (
+    <Dialog open onClose={zatvori} fullWidth maxWidth="xs" aria-labelledby="potvrda-naslov" aria-describedby="potvrda-tekst">
+      <DialogTitle id="potvrda-naslov">Aktivirati nepotvrđen račun?</DialogTitle>
+      <DialogContent>
+        <Typography id="potvrda-tekst" sx={{ overflowWrap: 'anywhere' }}>
+          {`${readIme(z)}: e-mail adresa ${typeof z.email === 'string' ? z.email : ''} još nije potvrđena. Aktivirajte račun samo ako znate da je adresa te osobe.`}
+        </Typography>
+      </DialogContent>
+      <DialogActions>
+        <Button sx={{ minHeight: 48 }} onClick={zatvori}>
+          Odustani
+        </Button>
+        <Button
+          variant="contained"
+          sx={{ minHeight: 48 }}
+          onClick={() => {
+            zatvori();
+            void s._aktiviraj(z);
+          }}
+        >
+          AKTIVIRAJ
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
 /** The edit dialog of `_urediZaposlenika`; its working values live only while it is open. */
 function _buildUrediDialog(z: Zaposlenik, s: Stanje) {
   return <UrediDialog key={String(z.id)} z={z} s={s} />;
@@ -394,6 +455,7 @@ export function UpravljanjeOsobljemEkran({ restoranId }: ScreenParams['Upravljan
         {tijelo}
       </Box>
       {uredivani && _buildUrediDialog(uredivani, s)}
+      {s._potvrdaAktivacije && _buildPotvrdaAktivacije(s._potvrdaAktivacije, s)}
     </Box>
   );
 }

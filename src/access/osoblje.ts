@@ -77,6 +77,14 @@ export function retciKartice(z: Zaposlenik): { tekst: string; naglaseno?: boolea
   return retci;
 }
 
+/** Whether the person confirmed their e-mail address; null when the service does not say (an older one). */
+export function emailPotvrden(z: Zaposlenik): boolean | null {
+  return typeof z.email_potvrden === 'boolean' ? z.email_potvrden : null;
+}
+
+/** An account whose address is not confirmed is activated only after the manager is asked. */
+export const aktivacijaTraziPotvrdu = (z: Zaposlenik): boolean => emailPotvrden(z) === false;
+
 /** Activation keeps the current role word exactly as it is. */
 export function podaciAktivacije(z: Zaposlenik): JsonMap {
   return { status: STATUS_RACUNA.aktivan, uloga: z.uloga ?? null };

@@ -183,7 +183,13 @@ describe('a new person joins the kitchen', () => {
     const osoblje = ekran(voditelj, 'UpravljanjeOsobljemEkran');
     const kartica = osoblje.getByRole('listitem', { name: 'Iva Nova' });
     await kartica.getByText('ČEKA VERIFIKACIJU').waitFor();
+    // The letter's link was never opened: the card says so, and activation asks first.
+    await kartica.getByText('E-mail nije potvrđen').waitFor();
     await kartica.getByRole('button', { name: 'Prihvati (Aktiviraj)' }).click();
+    const pitanje = voditelj.getByRole('dialog', { name: 'Aktivirati nepotvrđen račun?' });
+    await pitanje.getByText(email, { exact: false }).waitFor();
+    await env.screenshot(voditelj, 'access-aktivacija-nepotvrdjena');
+    await pitanje.getByRole('button', { name: 'AKTIVIRAJ' }).click();
     await voditelj.getByText('Korisnik uspješno aktiviran.').waitFor();
     await kartica.getByText('ČEKA VERIFIKACIJU').waitFor({ state: 'detached' });
     await bezBocnogPomicanja(voditelj);
