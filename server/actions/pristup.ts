@@ -141,8 +141,16 @@ export const akcijePristupa = {
       await postojiRestoran(k, p.restoranId);
       // Only the plan's tables are visited (in its spelling); without a plan, any label, cleaned.
       const stol = await stolIzPlana(k.db, p.restoranId, p.stol);
-      await k.db.insertInto('posjet').values({ restoran_id: p.restoranId, stol, vrijeme: k.sada() }).execute();
-      k.spremnik.ponisti('stolovi', p.restoranId);
+      const sada = k.sada();
+      // A table's visits within a minute are one: a reload, or a script, records nothing more.
+      const kljuc = `${p.restoranId}\u0000${stol}`;
+      if (k.brojaci.posjeti.broj(kljuc, sada) > 0) return { success: true };
+      await k.db.insertInto('posjet').values({ restoran_id: p.restoranId, stol, vrijeme: sada }).execute();
+      k.brojaci.posjeti.dodaj(kljuc, sada);
+      // A visit moves only that table's last activity on the floor plan; a label the plan does not
+      // show changes no cached answer.
+      const naPlanu = await k.db.selectFrom('stol').select('id').where('restoran_id', '=', p.restoranId).where('naziv', '=', stol).executeTakeFirst();
+      if (naPlanu) k.spremnik.ponisti('stolovi', p.restoranId);
       return { success: true };
     },
   }),

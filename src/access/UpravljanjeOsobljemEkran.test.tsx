@@ -128,6 +128,7 @@ describe('activation', () => {
     await ui.user.click(within(await screen.findByRole('dialog', { name: 'Aktivirati nepotvrđen račun?' })).getByRole('button', { name: 'AKTIVIRAJ' }));
     expect(azuriraj).toHaveBeenCalledWith(8152, 6, { status: 'aktivan', uloga: 'nedodijeljeno' });
     expect(await screen.findByText('Korisnik uspješno aktiviran.')).toBeInTheDocument();
+    await ui.user.click(within(await screen.findByRole('dialog', { name: 'Uredi: Nina Nepotvrđena' })).getByRole('button', { name: 'Odustani' }));
 
     await ui.user.click(ui.kartica('Tena Potvrđena').getByRole('button', { name: 'Prihvati (Aktiviraj)' }));
     expect(azuriraj).toHaveBeenLastCalledWith(8152, 7, { status: 'aktivan', uloga: 'nedodijeljeno' });
