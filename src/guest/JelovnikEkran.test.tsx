@@ -122,7 +122,7 @@ describe('polls', () => {
     await ui.emit([{ ...gulas, naslov: 'Goulash' }, juha, vino]);
     expect(screen.getByRole('tab', { name: /Hrana/ })).toHaveAttribute('aria-selected', 'true');
     expect(screen.getByRole('button', { name: /Jezik jelovnika/ })).toHaveTextContent(jezik);
-    expect(within(ui.panel()).getByText('1x Gulaš')).toBeInTheDocument();
+    expect(within(ui.panel()).getByText('1x Goulash')).toBeInTheDocument();
     expect(screen.queryByRole('article', { name: 'Juha' })).toBeNull();
   });
 });
@@ -162,12 +162,17 @@ describe('cards', () => {
     expect(k).toHaveTextContent('HAPPY HOUR -15%!');
     await ui.naruci('Pivo', { kolicina: 2 });
     expect(ui.panel()).toHaveTextContent('2x Pivo17.00 €');
-    // The window closes: the card goes back to its price at the next poll, the cart line keeps its own.
-    vi.setSystemTime(new Date(2026, 0, 5, 12, 30));
-    act(() => ui.streams[0].fs.emit([createJelo({ id: 9, naslov: 'Pivo', cijena: 10.0, jedinica_mjere: 'kom', happy_hour_start: '10:00', happy_hour_end: '12:00', happy_hour_popust_postotak: 15 })]));
+    // The window closes: the card goes back to its price at the next poll; the cart line keeps its
+    // price for the service's grace of 15 minutes, then follows the menu, marked.
+    const pivo = () => createJelo({ id: 9, naslov: 'Pivo', cijena: 10.0, jedinica_mjere: 'kom', happy_hour_start: '10:00', happy_hour_end: '12:00', happy_hour_popust_postotak: 15 });
+    vi.setSystemTime(new Date(2026, 0, 5, 12, 10));
+    act(() => ui.streams[0].fs.emit([pivo()]));
     await waitFor(() => expect(ui.kartica('Pivo')).toHaveTextContent('10.0 € / kom'));
     expect(ui.kartica('Pivo')).not.toHaveTextContent('HAPPY HOUR');
     expect(ui.panel()).toHaveTextContent('2x Pivo17.00 €');
+    vi.setSystemTime(new Date(2026, 0, 5, 12, 30));
+    act(() => ui.streams[0].fs.emit([pivo()]));
+    await waitFor(() => expect(ui.panel()).toHaveTextContent('2x Pivonova cijena20.00 €'));
   });
 
   test('an unreadable happy-hour time writes one console line and shows the normal price', async () => {
@@ -236,12 +241,12 @@ describe('order dialog and cart', () => {
     expect(screen.queryByRole('region', { name: 'Vaš odabir' })).toBeNull();
   });
 
-  test('the second of three lines fails: the third is never sent, the cart keeps all three', async () => {
+  test('the second of three lines fails: exactly lines 2 and 3 stay, line 2 marked; sending again sends only them', async () => {
     const ui = otvoriJelovnik();
     await ui.emit(menu);
     await ui.naruci('Gulaš');
     await ui.naruci('Juha');
-    await ui.naruci('Gulaš');
+    await ui.naruci('Gulaš', { napomena: 'treći' });
     let zavrsi: (e: Error) => void = () => undefined;
     ui.spies.posalji.mockResolvedValueOnce(undefined).mockImplementationOnce(() => new Promise((_, reject) => (zavrsi = reject)));
     await ui.user.click(within(ui.panel()).getByRole('button', { name: 'POŠALJI NARUDŽBU' }));
@@ -249,14 +254,50 @@ describe('order dialog and cart', () => {
     expect(await screen.findByRole('progressbar', { name: 'Slanje narudžbe' })).toBeInTheDocument();
     act(() => ui.streams[0].fs.emit([{ ...gulas, naslov: 'Gulaš novi' }, juha, vino]));
     act(() => zavrsi(new ServiceError('Server: stol zatvoren')));
-    expect(await screen.findByText('Greška pri slanju: Exception: Server: stol zatvoren')).toBeInTheDocument();
+    expect(await screen.findByText('Greška pri slanju (Juha): Exception: Server: stol zatvoren')).toBeInTheDocument();
     expect(ui.spies.posalji).toHaveBeenCalledTimes(2);
     await waitFor(() => expect(screen.queryByRole('progressbar', { name: 'Slanje narudžbe' })).toBeNull());
-    expect(ui.panel()).toHaveTextContent('Vaš odabir (3)');
+    const panel = ui.panel();
+    expect(panel).toHaveTextContent('Vaš odabir (2)');
+    const redovi = within(panel).getAllByRole('listitem');
+    expect(redovi.map((r) => within(r).getAllByText(/^\dx /)[0].textContent)).toEqual(['1x Juha', '1x Gulaš novi']);
+    expect(redovi[0]).toHaveTextContent('Nije poslano: Exception: Server: stol zatvoren');
+    expect(redovi[1]).not.toHaveTextContent('Nije poslano');
     expect(screen.getByRole('article', { name: 'Gulaš novi' })).toBeInTheDocument();
+
+    await ui.bezPoruka();
+    await ui.user.click(within(ui.panel()).getByRole('button', { name: 'POŠALJI NARUDŽBU' }));
+    expect(await screen.findByText('Narudžba uspješno poslana!', {}, { timeout: 5000 })).toBeInTheDocument();
+    expect(ui.spies.posalji.mock.calls.map((c) => [(c[2] as { naslov: string }).naslov, c[6]])).toEqual([
+      ['Gulaš', ''],
+      ['Juha', ''],
+      ['Juha', ''],
+      ['Gulaš novi', 'treći'],
+    ]);
+    expect(screen.queryByRole('region', { name: 'Vaš odabir' })).toBeNull();
   });
 
-  test('"POZOVI KONOBARA" sends every line with the call added to its note', async () => {
+  test('a double tap on "DODAJ NA POPIS" adds one line, on "POŠALJI NARUDŽBU" sends each line once', async () => {
+    const ui = otvoriJelovnik();
+    await ui.emit(menu);
+    await ui.user.click(within(ui.kartica('Gulaš')).getByRole('button', { name: /Naruči/ }));
+    const dlg = await screen.findByRole('dialog', { name: 'Naruči: Gulaš' });
+    const dodaj = within(dlg).getByRole('button', { name: 'DODAJ NA POPIS' });
+    await ui.user.dblClick(dodaj);
+    await ui.bezDijaloga();
+    expect(ui.panel()).toHaveTextContent('Vaš odabir (1)');
+    await ui.naruci('Juha');
+    await ui.bezPoruka();
+    const posalji = within(ui.panel()).getByRole('button', { name: 'POŠALJI NARUDŽBU' });
+    act(() => {
+      posalji.click();
+      posalji.click();
+    });
+    expect(await screen.findByText('Narudžba uspješno poslana!', {}, { timeout: 5000 })).toBeInTheDocument();
+    expect(ui.spies.posalji).toHaveBeenCalledTimes(2);
+  });
+
+  test('"POZOVI KONOBARA" asks, then sends every line with the call added to its note', async () => {
     const ui = otvoriJelovnik();
     await ui.emit(menu);
     await ui.naruci('Gulaš', { napomena: 'bez luka' });
@@ -264,7 +305,11 @@ describe('order dialog and cart', () => {
     await ui.bezPoruka();
     const sheet = await ui.otvoriKosaricu();
     await ui.user.click(within(sheet).getByRole('button', { name: 'POZOVI KONOBARA' }));
-    expect(await screen.findByText('Narudžba uspješno poslana!', {}, { timeout: 3000 })).toBeInTheDocument();
+    const pitanje = await screen.findByRole('dialog', { name: 'Poziv konobara' });
+    expect(pitanje).toHaveTextContent('Pozvati konobara i poslati 2 stavki za ukupno 6.50 €?');
+    expect(ui.spies.posalji).not.toHaveBeenCalled();
+    await ui.user.click(within(pitanje).getByRole('button', { name: 'POZOVI' }));
+    expect(await screen.findByText('Narudžba uspješno poslana!', {}, { timeout: 5000 })).toBeInTheDocument();
     expect(ui.poslaneNapomene()).toEqual(['bez luka; POZIV KONOBARA', 'POZIV KONOBARA']);
     await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Košarica' })).toBeNull());
   });
@@ -288,16 +333,80 @@ describe('order dialog and cart', () => {
     expect(ui.poslaneNapomene()).toEqual(['']);
   });
 
-  test('with an empty cart both sheet buttons do nothing and the sheet stays', async () => {
+  test('with an empty cart both sheet buttons are disabled and say why', async () => {
     const ui = otvoriJelovnik();
     await ui.emit(menu);
     const sheet = await ui.otvoriKosaricu();
     expect(sheet).toHaveTextContent('Košarica je prazna.');
-    await ui.user.click(within(sheet).getByRole('button', { name: 'POZOVI KONOBARA' }));
-    await ui.user.click(within(sheet).getByRole('button', { name: 'NARUČI' }));
-    expect(screen.queryByRole('dialog', { name: 'Potvrda narudžbe' })).toBeNull();
+    const poziv = within(sheet).getByRole('button', { name: 'POZOVI KONOBARA' });
+    expect(poziv).toBeDisabled();
+    expect(poziv).toHaveAccessibleDescription('Konobara pozivate uz narudžbu: najprije dodajte stavke u košaricu.');
+    expect(within(sheet).getByRole('button', { name: 'NARUČI' })).toBeDisabled();
     expect(screen.getByRole('dialog', { name: 'Košarica' })).toBeInTheDocument();
     expect(ui.spies.posalji).not.toHaveBeenCalled();
+  });
+});
+
+describe('the cart follows the menu and the tab', () => {
+  test('a new price is taken and marked, a sold-out line is marked, left out of the total and not sent', async () => {
+    const ui = otvoriJelovnik();
+    await ui.emit(menu);
+    await ui.naruci('Gulaš', { kolicina: 2 });
+    await ui.naruci('Juha');
+    expect(ui.panel()).toHaveTextContent('9.00 €');
+    act(() => ui.streams[0].fs.emit([{ ...gulas, cijena: 3.0 }, { ...juha, je_rasprodano: true }, vino]));
+    await waitFor(() => expect(ui.panel()).toHaveTextContent('nova cijena'));
+    const [g, j] = within(ui.panel()).getAllByRole('listitem');
+    expect(g).toHaveTextContent('6.00 €');
+    expect(j).toHaveTextContent('Nije dostupno');
+    expect(ui.panel()).toHaveTextContent('Vaš odabir (2)6.00 €');
+    await ui.bezPoruka();
+    await ui.user.click(within(ui.panel()).getByRole('button', { name: 'POŠALJI NARUDŽBU' }));
+    expect(await screen.findByText('Narudžba uspješno poslana! Nedostupne stavke ostale su u košarici.', {}, { timeout: 5000 })).toBeInTheDocument();
+    expect(ui.spies.posalji.mock.calls.map((c) => [c[3], c[7]])).toEqual([[3, 2]]);
+    await ui.bezDijaloga();
+    expect(ui.panel()).toHaveTextContent('Vaš odabir (1)');
+  });
+
+  test('the cart survives a reload of the same table, not another table, and is gone once sent', async () => {
+    const prvi = otvoriJelovnik();
+    await prvi.emit(menu);
+    await prvi.naruci('Gulaš', { kolicina: 2, napomena: 'bez luka' });
+    prvi.unmount();
+    vi.restoreAllMocks();
+
+    const drugi = otvoriJelovnik();
+    await drugi.emit(menu);
+    expect(drugi.panel()).toHaveTextContent('2x Gulaš');
+    expect(drugi.panel()).toHaveTextContent('bez luka');
+    await drugi.bezPoruka();
+    await drugi.user.click(within(drugi.panel()).getByRole('button', { name: 'POŠALJI NARUDŽBU' }));
+    expect(await screen.findByText('Narudžba uspješno poslana!', {}, { timeout: 5000 })).toBeInTheDocument();
+    drugi.unmount();
+    vi.restoreAllMocks();
+
+    const treci = otvoriJelovnik();
+    await treci.emit(menu);
+    expect(screen.queryByRole('region', { name: 'Vaš odabir' })).toBeNull();
+  });
+
+  test('a kept cart that cannot be read starts empty', async () => {
+    window.sessionStorage.setItem('kanteron.kosarica.8152.stol 1', '{"nije": "lista"');
+    const ui = otvoriJelovnik();
+    await ui.emit(menu);
+    expect(screen.queryByRole('region', { name: 'Vaš odabir' })).toBeNull();
+    await ui.naruci('Juha');
+    expect(ui.panel()).toHaveTextContent('Vaš odabir (1)');
+  });
+
+  test('the dialog stops at the stock the menu reports', async () => {
+    const ui = otvoriJelovnik();
+    await ui.emit([createJelo({ id: 7, naslov: 'Limunada', cijena: 3.5, dostupna_kolicina: 2 })]);
+    await ui.user.click(within(ui.kartica('Limunada')).getByRole('button', { name: /Naruči/ }));
+    const dlg = await screen.findByRole('dialog', { name: 'Naruči: Limunada' });
+    for (let i = 0; i < 4; i++) await ui.user.click(within(dlg).getByRole('button', { name: 'Više' }));
+    expect(within(dlg).getByLabelText('Količina')).toHaveTextContent('2');
+    expect(dlg).toHaveTextContent('Na zalihi još samo 2 kom.');
   });
 });
 

@@ -33,7 +33,9 @@ import { Busy } from '../app/navigation';
 import { JEZICI, readInt, readNumber, readText, type Jelo } from '../app/records';
 import type { ScreenParams } from '../app/screenParams';
 import { NeuspjeloUcitavanje, TrakaPovezivanja } from '../app/PollGreska';
+import { useJednom } from '../app/useJednom';
 import { useMounted } from '../app/useMounted';
+import { procitajIzSesije, zapisiUSesiju } from '../platform/storage';
 import { usePoll } from '../app/usePoll';
 import { DatabaseService, errorText } from '../service/database_service';
 import { FilterDijalog } from './FilterDijalog';
@@ -47,11 +49,13 @@ import {
   podijeliVidljiva,
   sekcijeTaba,
   spojiNapomenu,
+  stavkeZaSlanje,
   ukupnoKosarice,
   type Filteri,
   type StavkaKosarice,
 } from './jelovnik';
 import { KosaricaPanel, KosaricaSheet } from './Kosarica';
+import { kljucSpremista, kosaricaIzTeksta, kosaricaUTekst, sKljucem, uskladiKosaricu } from './kosarica';
 import { Krediti, LOGO } from './Krediti';
 import { NarudzbaDijalog } from './NarudzbaDijalog';
 import { StatusNarudzbi } from './StatusNarudzbi';
@@ -80,9 +84,21 @@ export function useJelovnikEkranState({ restoranId, stol, gostIme, nacinPlacanja
   const [filteri, setFilteri] = useState<Filteri>(PRAZNI_FILTERI);
   const filteriRef = useRef(filteri);
   const [_nazivRestorana, setNazivRestorana] = useState('Učitavanje...');
-  const [_kosarica, setKosarica] = useState<readonly StavkaKosarice[]>([]);
+  // The cart of this table's menu comes back after a reload or an accidental back.
+  const spremiste = kljucSpremista(restoranId, stol);
+  const [_kosarica, setKosaricaStanje] = useState<readonly StavkaKosarice[]>(() => kosaricaIzTeksta(procitajIzSesije(spremiste)));
   const kosaricaRef = useRef(_kosarica);
-  kosaricaRef.current = _kosarica;
+  // Every change goes through the ref at once: a send reads the lines as they are now, not as last drawn.
+  const setKosarica = useCallback((promjena: (k: readonly StavkaKosarice[]) => readonly StavkaKosarice[]) => {
+    const prije = kosaricaRef.current;
+    const nova = promjena(prije);
+    if (nova === prije) return;
+    kosaricaRef.current = nova;
+    setKosaricaStanje(nova);
+  }, []);
+  useEffect(() => {
+    zapisiUSesiju(spremiste, kosaricaUTekst(_kosarica));
+  }, [spremiste, _kosarica]);
   const [_galerijaMod, setGalerijaMod] = useState(false);
   const _oznakeOpisi = OZNAKE_OPISI;
   const [tab, setTab] = useState(0);
@@ -118,6 +134,8 @@ export function useJelovnikEkranState({ restoranId, stol, gostIme, nacinPlacanja
     restartOn: { restoranId, jezik: _jezik },
     onAnswer: (jela) => {
       const now = new Date();
+      // The cart follows the menu: new prices, and lines that can no longer be ordered.
+      setKosarica((k) => uskladiKosaricu(k, jela, now));
       setMeni((prev) => {
         const prijasnji = prev.faza === 'podaci' ? prev : null;
         const dan = danUTjednu(now);
@@ -174,21 +192,21 @@ export function useJelovnikEkranState({ restoranId, stol, gostIme, nacinPlacanja
 
   const _dodajIzDijaloga = useCallback(
     (stavka: StavkaKosarice) => {
-      setKosarica((k) => [...k, stavka]);
+      setKosarica((k) => [...k, sKljucem(stavka)]);
       _osvjezi();
       setNarudzbaJelo(null);
       messenger.show(`${readText(stavka.jelo.naslov)} dodano u košaricu.`, { colour: 'green', durationMs: 1000 });
     },
-    [messenger, _osvjezi],
+    [messenger, _osvjezi, setKosarica],
   );
 
   const _dodajUKosaricu = useCallback(
     (stavka: StavkaKosarice) => {
-      setKosarica((k) => [...k, stavka]);
+      setKosarica((k) => [...k, sKljucem(stavka)]);
       _osvjezi();
       messenger.show('Dodano u košaricu!', { durationMs: 800 });
     },
-    [messenger, _osvjezi],
+    [messenger, _osvjezi, setKosarica],
   );
 
   const _ukloniIzKosarice = useCallback(
@@ -196,20 +214,31 @@ export function useJelovnikEkranState({ restoranId, stol, gostIme, nacinPlacanja
       setKosarica((k) => k.filter((_, i) => i !== indeks));
       _osvjezi();
     },
-    [_osvjezi],
+    [_osvjezi, setKosarica],
   );
 
   const _prikaziKosaricu = useCallback(() => setDijalog('kosarica'), []);
   const _calculateTotal = useCallback(() => ukupnoKosarice(kosaricaRef.current), []);
 
-  /** Sends the cart one line after the other; the first failure stops it and keeps the whole cart. */
+  /**
+   * Sends the cart one line after the other. A line leaves the cart the moment the service accepts
+   * it, so that sending again never doubles it; at the first failure that line stays, marked with the
+   * reason, and so do the lines after it. Lines the menu no longer offers stay and are not sent.
+   */
   const _posaljiSveIzKosarice = useCallback(
     async (context: { zatvori(): void } | null, dodatnaNapomena: string, { closeDialog = true }: { closeDialog?: boolean } = {}) => {
       if (closeDialog) context?.zatvori();
+      const kljucevi = stavkeZaSlanje(kosaricaRef.current).map((s) => s.kljuc);
+      if (kljucevi.length === 0) {
+        if (isMounted()) messenger.show('Nijedna stavka košarice trenutno nije dostupna.', { colour: 'orange' });
+        return;
+      }
       setSalje(true);
-      const stavke = kosaricaRef.current;
-      try {
-        for (const s of stavke) {
+      for (const kljuc of kljucevi) {
+        // The line as it is now: the menu may have changed its price while the earlier ones went out.
+        const s = kosaricaRef.current.find((x) => x.kljuc === kljuc);
+        if (!s || s.nedostupno) continue;
+        try {
           await new DatabaseService().posaljiNarudzbu(
             restoranId,
             stol,
@@ -220,21 +249,30 @@ export function useJelovnikEkranState({ restoranId, stol, gostIme, nacinPlacanja
             spojiNapomenu(readText(s.napomena), dodatnaNapomena),
             readInt(s.kolicina, 1),
           );
+        } catch (e) {
+          const razlog = errorText(e);
+          setKosarica((k) => k.map((x) => (x.kljuc === kljuc ? { ...x, greska: razlog } : x)));
+          if (!isMounted()) return;
+          _osvjezi();
+          setSalje(false);
+          messenger.show(`Greška pri slanju (${readText(s.jelo.naslov)}): ${razlog}`, { colour: 'red' });
+          return;
         }
-      } catch (e) {
-        if (!isMounted()) return;
-        setSalje(false);
-        messenger.show(`Greška pri slanju: ${errorText(e)}`, { colour: 'red' });
-        return;
+        setKosarica((k) => k.filter((x) => x.kljuc !== kljuc));
       }
-      setKosarica([]);
       if (!isMounted()) return;
       _osvjezi();
       setSalje(false);
-      messenger.show('Narudžba uspješno poslana!', { colour: 'green', durationMs: 4000 });
+      const ostalo = kosaricaRef.current.length;
+      messenger.show(ostalo === 0 ? 'Narudžba uspješno poslana!' : 'Narudžba uspješno poslana! Nedostupne stavke ostale su u košarici.', {
+        colour: 'green',
+        durationMs: 4000,
+      });
     },
-    [restoranId, stol, gostIme, nacinPlacanja, isMounted, messenger, _osvjezi],
+    [restoranId, stol, gostIme, nacinPlacanja, isMounted, messenger, _osvjezi, setKosarica],
   );
+  // A double tap on any send button sends the cart once.
+  const slanje = useJednom(_posaljiSveIzKosarice);
 
   // Title-bar actions
 
@@ -251,11 +289,9 @@ export function useJelovnikEkranState({ restoranId, stol, gostIme, nacinPlacanja
   const _prikaziKredite = useCallback(() => setDijalog('krediti'), []);
   const zatvoriDijalog = useCallback(() => setDijalog(null), []);
   const zatvoriNarudzbu = useCallback(() => setNarudzbaJelo(null), []);
-  const posaljiIzPanela = useCallback(() => void _posaljiSveIzKosarice(null, '', { closeDialog: false }), [_posaljiSveIzKosarice]);
-  const posaljiIzKosarice = useCallback(
-    (dodatna: string) => void _posaljiSveIzKosarice({ zatvori: () => setDijalog(null) }, dodatna),
-    [_posaljiSveIzKosarice],
-  );
+  const { pokreni: posalji } = slanje;
+  const posaljiIzPanela = useCallback(() => void posalji(null, '', { closeDialog: false }), [posalji]);
+  const posaljiIzKosarice = useCallback((dodatna: string) => void posalji({ zatvori: () => setDijalog(null) }, dodatna), [posalji]);
   const onInfo = useCallback<OtvoriInfo>((naslov, tekst) => setInfo({ naslov, tekst, otvoren: true }), []);
   const zatvoriInfo = useCallback(() => setInfo((i) => ({ ...i, otvoren: false })), []);
 

@@ -7,12 +7,37 @@ import { Box, Button, Dialog, DialogActions, DialogContent, DialogContentText, D
 import { useState } from 'react';
 import { EURO, formatIznos, formatKaoPoslano } from '../app/money';
 import { readText } from '../app/records';
-import { iznosStavke, ukupnoKosarice, type StavkaKosarice } from './jelovnik';
+import { iznosStavke, stavkeZaSlanje, ukupnoKosarice, type StavkaKosarice } from './jelovnik';
 
 export const TAMNO_NARANCASTA = '#b34700';
 const ZELENA = '#2e7d32';
 
 const naslovStavke = (s: StavkaKosarice) => `${readText(s.kolicina)}x ${readText(s.jelo.naslov)}`;
+const NARANCASTA = '#e65100';
+const CRVENA = '#c62828';
+
+/** What happened to a line since it was added: unavailable, a new price, or the reason its send failed. */
+function OznakeStavke({ stavka }: { stavka: StavkaKosarice }) {
+  return (
+    <>
+      {stavka.nedostupno && (
+        <Typography variant="caption" sx={{ color: CRVENA, fontWeight: 700, display: 'block' }}>
+          {stavka.nedostupno}
+        </Typography>
+      )}
+      {!stavka.nedostupno && stavka.novaCijena && (
+        <Typography variant="caption" sx={{ color: NARANCASTA, fontWeight: 700, display: 'block' }}>
+          nova cijena
+        </Typography>
+      )}
+      {stavka.greska && (
+        <Typography variant="caption" role="status" sx={{ color: CRVENA, display: 'block', overflowWrap: 'anywhere' }}>
+          Nije poslano: {stavka.greska}
+        </Typography>
+      )}
+    </>
+  );
+}
 
 export interface KosaricaPanelProps {
   kosarica: readonly StavkaKosarice[];
@@ -37,7 +62,7 @@ export function KosaricaPanel({ kosarica, onUkloni, onPosalji }: KosaricaPanelPr
       </Box>
       <Box component="ul" sx={{ listStyle: 'none', m: 0, px: 1.5, py: 0.5, overflowY: 'auto', flex: '0 1 auto', minHeight: 0 }}>
         {kosarica.map((s, i) => (
-          <Box component="li" key={i} sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+          <Box component="li" key={s.kljuc ?? i} sx={{ display: 'flex', alignItems: 'center', gap: 1, opacity: s.nedostupno ? 0.6 : 1 }}>
             <Box sx={{ flex: 1, minWidth: 0 }}>
               <Typography sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>{naslovStavke(s)}</Typography>
               {s.napomena !== '' && (
@@ -45,8 +70,9 @@ export function KosaricaPanel({ kosarica, onUkloni, onPosalji }: KosaricaPanelPr
                   {s.napomena}
                 </Typography>
               )}
+              <OznakeStavke stavka={s} />
             </Box>
-            <Typography sx={{ whiteSpace: 'nowrap' }}>
+            <Typography sx={{ whiteSpace: 'nowrap', textDecoration: s.nedostupno ? 'line-through' : 'none' }}>
               {formatIznos(iznosStavke(s))}
               {EURO}
             </Typography>
@@ -83,8 +109,11 @@ export interface KosaricaSheetProps {
 }
 
 export function KosaricaSheet({ open, kosarica, onZatvori, onUkloni, onPosalji }: KosaricaSheetProps) {
-  const [potvrda, setPotvrda] = useState(false);
+  const [potvrda, setPotvrda] = useState<'narudzba' | 'poziv' | null>(null);
   const ukupno = formatIznos(ukupnoKosarice(kosarica));
+  const brojZaSlanje = stavkeZaSlanje(kosarica).length;
+  // Nothing to send: both buttons explain themselves instead of doing nothing.
+  const prazna = brojZaSlanje === 0;
   return (
     <>
       <Drawer
@@ -111,13 +140,14 @@ export function KosaricaSheet({ open, kosarica, onZatvori, onUkloni, onPosalji }
             ) : (
               <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
                 {kosarica.map((s, i) => (
-                  <Box component="li" key={i} sx={{ display: 'flex', alignItems: 'center', py: 1, borderBottom: 1, borderColor: 'divider' }}>
+                  <Box component="li" key={s.kljuc ?? i} sx={{ display: 'flex', alignItems: 'center', py: 1, borderBottom: 1, borderColor: 'divider', opacity: s.nedostupno ? 0.6 : 1 }}>
                     <Box sx={{ flex: 1, minWidth: 0 }}>
                       <Typography sx={{ fontWeight: 500, overflowWrap: 'anywhere' }}>{naslovStavke(s)}</Typography>
                       <Typography variant="body2" sx={{ color: 'text.secondary', overflowWrap: 'anywhere' }}>
                         {formatKaoPoslano(s.cijena)}
                         {EURO} {s.napomena !== '' ? `(${s.napomena})` : ''}
                       </Typography>
+                      <OznakeStavke stavka={s} />
                     </Box>
                     <Tooltip title="Ukloni">
                       <IconButton aria-label={`Ukloni ${readText(s.jelo.naslov)}`} onClick={() => onUkloni(i)} sx={{ width: 48, height: 48, color: '#c62828' }}>
@@ -129,46 +159,52 @@ export function KosaricaSheet({ open, kosarica, onZatvori, onUkloni, onPosalji }
               </Box>
             )}
           </Box>
+          {prazna && (
+            <Typography id="kosarica-prazna-uputa" sx={{ px: 2, color: 'text.secondary', fontSize: 14, textAlign: 'center' }}>
+              Konobara pozivate uz narudžbu: najprije dodajte stavke u košaricu.
+            </Typography>
+          )}
           <Box sx={{ display: 'flex', gap: 1.5, p: 2 }}>
             <Button
-              onClick={() => {
-                if (kosarica.length > 0) onPosalji('POZIV KONOBARA');
-              }}
+              disabled={prazna}
+              aria-describedby={prazna ? 'kosarica-prazna-uputa' : undefined}
+              onClick={() => setPotvrda('poziv')}
               sx={{ flex: 1, minHeight: 48, bgcolor: '#e0e0e0', color: '#000', fontWeight: 700, '&:hover': { bgcolor: '#d5d5d5' } }}
             >
               POZOVI KONOBARA
             </Button>
             <Button
-              onClick={() => {
-                if (kosarica.length > 0) setPotvrda(true);
-              }}
-              sx={{ flex: 1, minHeight: 48, bgcolor: TAMNO_NARANCASTA, color: '#fff', fontWeight: 700, '&:hover': { bgcolor: '#8f3900' } }}
+              disabled={prazna}
+              onClick={() => setPotvrda('narudzba')}
+              sx={{ flex: 1, minHeight: 48, bgcolor: TAMNO_NARANCASTA, color: '#fff', fontWeight: 700, '&:hover': { bgcolor: '#8f3900' }, '&.Mui-disabled': { bgcolor: '#e0c0a8', color: '#fff' } }}
             >
               NARUČI
             </Button>
           </Box>
         </Box>
       </Drawer>
-      <Dialog open={potvrda} onClose={() => setPotvrda(false)} aria-labelledby="potvrda-naslov">
-        <DialogTitle id="potvrda-naslov">Potvrda narudžbe</DialogTitle>
+      <Dialog open={potvrda !== null} onClose={() => setPotvrda(null)} aria-labelledby="potvrda-naslov">
+        <DialogTitle id="potvrda-naslov">{potvrda === 'poziv' ? 'Poziv konobara' : 'Potvrda narudžbe'}</DialogTitle>
         <DialogContent>
           <DialogContentText>
-            Želite li naručiti {kosarica.length} stavki za ukupno {ukupno}
+            {potvrda === 'poziv' ? 'Pozvati konobara i poslati ' : 'Želite li naručiti '}
+            {brojZaSlanje} stavki za ukupno {ukupno}
             {EURO}?
           </DialogContentText>
         </DialogContent>
         <DialogActions>
-          <Button onClick={() => setPotvrda(false)} sx={{ minHeight: 48 }}>
+          <Button onClick={() => setPotvrda(null)} sx={{ minHeight: 48 }}>
             VRATI SE
           </Button>
           <Button
             onClick={() => {
-              setPotvrda(false);
-              onPosalji('');
+              const poziv = potvrda === 'poziv';
+              setPotvrda(null);
+              onPosalji(poziv ? 'POZIV KONOBARA' : '');
             }}
             sx={{ minHeight: 48, bgcolor: ZELENA, color: '#fff', fontWeight: 700, '&:hover': { bgcolor: '#1b5e20' } }}
           >
-            POTVRDI
+            {potvrda === 'poziv' ? 'POZOVI' : 'POTVRDI'}
           </Button>
         </DialogActions>
       </Dialog>

@@ -1,7 +1,7 @@
 // The guest menu's rules: which items show, how a tab is sectioned, happy-hour prices, cart sums.
 // Pure functions over the records as the service sent them; the screen only draws their results.
 import { ALERGENI, OZNAKE, readInt, readIntList, readList, readNumber, readText, textForm, type Jelo, type Narudzba } from '../app/records';
-import { daniJela, happyHour, naZalihi } from '../app/ponuda';
+import { daniJela, happyHour, izCenti, naZalihi, uCente } from '../app/ponuda';
 import { wasDecimal } from '../service/json';
 
 // Tables
@@ -134,15 +134,26 @@ export interface StavkaKosarice {
   kolicina: number;
   napomena: string;
   cijena: number;
+  /** Tells the line apart while the cart changes under a send; given when the line is added. */
+  kljuc?: string;
+  /** The menu changed the price since the line was added: the line now holds the new one. */
+  novaCijena?: boolean;
+  /** Why the line cannot be ordered now ("Nije dostupno"); such a line is not sent nor counted. */
+  nedostupno?: string;
+  /** The service's reason the line's last send failed. */
+  greska?: string;
 }
 
-/** Unit price × quantity of one line, read leniently (price 0, quantity 1 when unreadable). */
+/** Unit price × quantity of one line, read leniently (price 0, quantity 1 when unreadable), to the cent. */
 export function iznosStavke(s: Pick<StavkaKosarice, 'cijena' | 'kolicina'>): number {
-  return readNumber(s.cijena, 0) * readInt(s.kolicina, 1);
+  return izCenti(uCente(readNumber(s.cijena, 0)) * readInt(s.kolicina, 1));
 }
+
+/** The lines that go out and count: not those the menu no longer offers. */
+export const stavkeZaSlanje = (kosarica: readonly StavkaKosarice[]): StavkaKosarice[] => kosarica.filter((s) => !s.nedostupno);
 
 export function ukupnoKosarice(kosarica: readonly StavkaKosarice[]): number {
-  return kosarica.reduce((sum, s) => sum + iznosStavke(s), 0);
+  return izCenti(stavkeZaSlanje(kosarica).reduce((sum, s) => sum + uCente(iznosStavke(s)), 0));
 }
 
 /** The note that goes out: the guest's own, then the extra one after "; ". */

@@ -7,4 +7,6 @@ configure({ asyncUtilTimeout: 5000 });
 
 afterEach(() => {
   cleanup();
+  // A guest's cart is kept in the tab's storage; every test starts with a fresh tab.
+  if (typeof window !== 'undefined') window.sessionStorage.clear();
 });

@@ -1,0 +1,74 @@
+import { describe, expect, test } from 'vitest';
+import type { Jelo } from '../app/records';
+import { createJelo } from '../test/builders';
+import type { StavkaKosarice } from './jelovnik';
+import { kljucSpremista, kosaricaIzTeksta, kosaricaUTekst, uskladiKosaricu } from './kosarica';
+
+// Monday 14 December 2026.
+const PON_20H = new Date(2026, 11, 14, 20, 0);
+const UTO_0005 = new Date(2026, 11, 15, 0, 5);
+
+const stavka = (jelo: Jelo, kolicina = 1, cijena = jelo.cijena as number): StavkaKosarice => ({ jelo: { ...jelo, cijena }, kolicina, napomena: '', cijena, kljuc: `k${String(jelo.id)}` });
+
+const juha = createJelo({ id: 1, naslov: 'Juha', cijena: 4.5, dostupna_kolicina: 10 });
+const limunada = createJelo({ id: 2, naslov: 'Limunada', cijena: 3.5, dostupna_kolicina: 5 });
+const ponedjeljkom = createJelo({ id: 3, naslov: 'Štrukli', cijena: 11, dani_tjedna: '1' });
+const pivo = createJelo({ id: 4, naslov: 'Pivo', cijena: 3.8, happy_hour_start: '17:00', happy_hour_end: '19:00', happy_hour_fiksna_cijena: 2.5 });
+
+type Ishod = { cijena: number; novaCijena?: true; nedostupno?: string };
+
+describe('the cart follows the menu', () => {
+  test.each<[string, StavkaKosarice, Jelo[], Date, Ishod]>([
+    ['unchanged', stavka(juha), [juha], PON_20H, { cijena: 4.5 }],
+    ['price raised', stavka(juha), [{ ...juha, cijena: 5.0 }], PON_20H, { cijena: 5, novaCijena: true }],
+    ['price lowered', stavka(juha), [{ ...juha, cijena: 3.99 }], PON_20H, { cijena: 3.99, novaCijena: true }],
+    ['sold out', stavka(juha), [{ ...juha, je_rasprodano: true }], PON_20H, { cijena: 4.5, nedostupno: 'Nije dostupno' }],
+    ['out of stock', stavka(juha), [{ ...juha, dostupna_kolicina: 0 }], PON_20H, { cijena: 4.5, nedostupno: 'Nije dostupno' }],
+    ['stock below the quantity', stavka(limunada, 4), [{ ...limunada, dostupna_kolicina: 2 }], PON_20H, { cijena: 3.5, nedostupno: 'Nije dostupno (na zalihi još 2 kom)' }],
+    ['stock exactly the quantity', stavka(limunada, 2), [{ ...limunada, dostupna_kolicina: 2 }], PON_20H, { cijena: 3.5 }],
+    ['item deleted', stavka(juha), [limunada], PON_20H, { cijena: 4.5, nedostupno: 'Nije dostupno' }],
+    ['Monday dish before midnight', stavka(ponedjeljkom), [ponedjeljkom], new Date(2026, 11, 14, 23, 59), { cijena: 11 }],
+    ['Monday dish after midnight', stavka(ponedjeljkom), [ponedjeljkom], UTO_0005, { cijena: 11, nedostupno: 'Nije dostupno' }],
+    ['happy-hour price in the window', stavka(pivo, 1, 2.5), [pivo], new Date(2026, 11, 14, 18, 0), { cijena: 2.5 }],
+    ['happy-hour price within the grace', stavka(pivo, 1, 2.5), [pivo], new Date(2026, 11, 14, 19, 10), { cijena: 2.5 }],
+    ['happy-hour price after the grace', stavka(pivo, 1, 2.5), [pivo], new Date(2026, 11, 14, 19, 16), { cijena: 3.8, novaCijena: true }],
+    ['regular price as the window opens', stavka(pivo), [pivo], new Date(2026, 11, 14, 17, 5), { cijena: 2.5, novaCijena: true }],
+    ['the same dish in another language', stavka(juha), [createJelo({ id: 41, root_id: 1, naslov: 'Soup', cijena: 4.5 })], PON_20H, { cijena: 4.5 }],
+  ])('%s', (_, prije, jela, now, ishod) => {
+    const [poslije] = uskladiKosaricu([prije], jela, now);
+    expect({ cijena: poslije.cijena, novaCijena: poslije.novaCijena, nedostupno: poslije.nedostupno }).toEqual({ novaCijena: undefined, nedostupno: undefined, ...ishod });
+    expect(poslije.jelo.cijena).toBe(ishod.nedostupno ? prije.jelo.cijena : ishod.cijena);
+    expect(poslije.kljuc).toBe(prije.kljuc);
+  });
+
+  test('an answer that changes nothing gives back the same cart', () => {
+    const kosarica = [stavka(juha), stavka(limunada, 2)];
+    expect(uskladiKosaricu(kosarica, [juha, limunada], PON_20H)).toBe(kosarica);
+  });
+
+  test('a line in another language follows to its name there, and back when it is available again', () => {
+    const [en] = uskladiKosaricu([stavka(juha)], [createJelo({ id: 41, root_id: 1, naslov: 'Soup', cijena: 4.5 })], PON_20H);
+    expect(en.jelo.naslov).toBe('Soup');
+    const [nema] = uskladiKosaricu([en], [{ ...juha, je_rasprodano: true }], PON_20H);
+    expect(nema.nedostupno).toBe('Nije dostupno');
+    const [opet] = uskladiKosaricu([nema], [juha], PON_20H);
+    expect(opet.nedostupno).toBeUndefined();
+  });
+});
+
+describe('kept in the tab', () => {
+  test('a cart reads back as it was written, per restaurant and table', () => {
+    const kosarica = [{ ...stavka(juha, 2), napomena: 'bez luka' }, { ...stavka(limunada), nedostupno: 'Nije dostupno' }];
+    expect(kosaricaIzTeksta(kosaricaUTekst(kosarica))).toEqual(kosarica);
+    expect(kljucSpremista(8152, ' Stol 3 ')).toBe(kljucSpremista(8152, 'stol 3'));
+    expect(kljucSpremista(8152, 'Stol 3')).not.toBe(kljucSpremista(8153, 'Stol 3'));
+    expect(kosaricaUTekst([])).toBeNull();
+  });
+
+  test.each([null, '', 'x', '{"a":1}', '[1, null, {"jelo": 5}]', '[{"jelo": {}, "kolicina": 0, "cijena": 1}]', '[{"jelo": {}, "kolicina": 1, "cijena": "x"}]'])(
+    'unreadable %j gives an empty cart',
+    (tekst) => {
+      expect(kosaricaIzTeksta(tekst)).toEqual([]);
+    },
+  );
+});

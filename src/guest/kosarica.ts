@@ -1,0 +1,119 @@
+// The cart's rules: lines that follow the menu while they wait, and a cart that survives a reload
+// of the same table's menu. Pure functions; the screen only keeps their results.
+import { efektivnaCijena, identitetJela, jeNarucivo, uCente, zalihaJela } from '../app/ponuda';
+import { readInt, readNumber, readText, type Jelo } from '../app/records';
+import type { StavkaKosarice } from './jelovnik';
+
+export const NIJE_DOSTUPNO = 'Nije dostupno';
+
+/** A happy-hour price put in the cart in time is kept this long after the window's end, as the service keeps it. */
+export const MILOST_HAPPY_HOURA_MS = 15 * 60 * 1000;
+
+let brojac = 0;
+/** A key for a new line, unique in this page and across reloads of it. */
+export function noviKljuc(): string {
+  brojac += 1;
+  return `${Date.now().toString(36)}-${brojac}-${Math.random().toString(36).slice(2, 8)}`;
+}
+
+export const sKljucem = (s: StavkaKosarice): StavkaKosarice => (s.kljuc ? s : { ...s, kljuc: noviKljuc() });
+
+function istaStavka(a: StavkaKosarice, b: StavkaKosarice): boolean {
+  return a.jelo === b.jelo && a.cijena === b.cijena && a.novaCijena === b.novaCijena && a.nedostupno === b.nedostupno;
+}
+
+/** Why the menu's item cannot be ordered in this quantity now, or undefined when it can. */
+function razlogNedostupnosti(jelo: Jelo | undefined, kolicina: number, now: Date): string | undefined {
+  if (!jelo || !jeNarucivo(jelo, now)) return NIJE_DOSTUPNO;
+  const zaliha = zalihaJela(jelo);
+  if (kolicina > zaliha) return `${NIJE_DOSTUPNO} (na zalihi još ${zaliha} kom)`;
+  return undefined;
+}
+
+/** The price a waiting line should hold now: the menu's price, or the happy-hour one it entered at, during the grace. */
+function cijenaSada(jelo: Jelo, drzana: number, now: Date): number {
+  const sada = efektivnaCijena(jelo, now);
+  const prije = efektivnaCijena(jelo, new Date(now.getTime() - MILOST_HAPPY_HOURA_MS));
+  const centi = uCente(drzana);
+  if (centi === uCente(sada)) return drzana;
+  // Just after a window's end the line keeps its cheaper price; never a dearer one at a window's start.
+  if (centi === uCente(prije) && uCente(prije) < uCente(sada)) return drzana;
+  return sada;
+}
+
+/**
+ * The cart after a menu answer: each line follows its item (found in any language by the dish it
+ * names) to its current price, marked "nova cijena" when that changed, or is marked unavailable.
+ * The same array comes back when nothing changed, so that the cart does not redraw.
+ */
+export function uskladiKosaricu(kosarica: readonly StavkaKosarice[], jela: readonly Jelo[], now: Date): readonly StavkaKosarice[] {
+  if (kosarica.length === 0) return kosarica;
+  const poJelu = new Map<number, Jelo>();
+  for (const j of jela) {
+    const id = identitetJela(j);
+    if (id !== null) poJelu.set(id, j);
+  }
+  let promijenjeno = false;
+  const nova = kosarica.map((s) => {
+    const id = identitetJela(s.jelo);
+    const jelo = id === null ? undefined : poJelu.get(id);
+    const kolicina = readInt(s.kolicina, 1);
+    const nedostupno = razlogNedostupnosti(jelo, kolicina, now);
+    let sljedeca: StavkaKosarice;
+    if (!jelo || nedostupno) {
+      sljedeca = { ...s, nedostupno };
+    } else {
+      const drzana = readNumber(s.cijena, 0);
+      const cijena = cijenaSada(jelo, drzana, now);
+      const novaCijena = s.novaCijena || uCente(cijena) !== uCente(drzana) ? true : undefined;
+      // Unchanged records are kept, so that an unchanged answer changes nothing.
+      const zapis = s.jelo.cijena === cijena && readText(s.jelo.naslov) === readText(jelo.naslov) && s.jelo.id === jelo.id ? s.jelo : { ...jelo, cijena };
+      sljedeca = { ...s, jelo: zapis, cijena, novaCijena, nedostupno: undefined };
+    }
+    if (istaStavka(s, sljedeca)) return s;
+    promijenjeno = true;
+    return sljedeca;
+  });
+  return promijenjeno ? nova : kosarica;
+}
+
+// Kept in the tab's storage
+
+/** One cart per restaurant and table, whatever case or blanks the label came with. */
+export const kljucSpremista = (restoranId: number, stol: string): string => `kanteron.kosarica.${restoranId}.${stol.trim().toLocaleLowerCase('hr')}`;
+
+export function kosaricaUTekst(kosarica: readonly StavkaKosarice[]): string | null {
+  if (kosarica.length === 0) return null;
+  return JSON.stringify(kosarica.map(({ jelo, kolicina, napomena, cijena, kljuc, novaCijena, nedostupno }) => ({ jelo, kolicina, napomena, cijena, kljuc, novaCijena, nedostupno })));
+}
+
+const jeZapis = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** The cart kept earlier, or an empty one when nothing (or nothing readable) was kept. */
+export function kosaricaIzTeksta(tekst: string | null): StavkaKosarice[] {
+  if (tekst === null) return [];
+  let podaci: unknown;
+  try {
+    podaci = JSON.parse(tekst);
+  } catch {
+    return [];
+  }
+  if (!Array.isArray(podaci)) return [];
+  const stavke: StavkaKosarice[] = [];
+  for (const p of podaci) {
+    if (!jeZapis(p) || !jeZapis(p.jelo)) continue;
+    const kolicina = readInt(p.kolicina, 0);
+    const cijena = readNumber(p.cijena, null);
+    if (kolicina < 1 || cijena === null) continue;
+    stavke.push({
+      jelo: p.jelo,
+      kolicina,
+      napomena: readText(p.napomena),
+      cijena,
+      kljuc: typeof p.kljuc === 'string' && p.kljuc !== '' ? p.kljuc : noviKljuc(),
+      novaCijena: p.novaCijena === true ? true : undefined,
+      nedostupno: typeof p.nedostupno === 'string' && p.nedostupno !== '' ? p.nedostupno : undefined,
+    });
+  }
+  return stavke;
+}
