@@ -181,7 +181,7 @@ export function useEkranRegistracijeState() {
 
 type Stanje = ReturnType<typeof useEkranRegistracijeState>;
 
-function PoljeLozinke(props: {
+export function PoljeLozinke(props: {
   label: string;
   value: string;
   onChange: (v: string) => void;

@@ -17,14 +17,23 @@ export function firstRoute(launch: LaunchParams): Omit<Route, 'key'> {
     : { name: 'EkranPrijave', params: {} };
 }
 
+/** The one-time setup address of a fresh installation: /postavljanje?token=…; null for any other. */
+export function tokenPostavljanja(pathname: string, search: string): string | null {
+  if (pathname.replace(/\/+$/, '') !== '/postavljanje') return null;
+  const token = new URLSearchParams(search).get('token');
+  return token ? token : null;
+}
+
 /** Builds the application once per start, from the launch address alone. */
-export function startApp(search: string): Omit<Route, 'key'> {
+export function startApp(search: string, pathname = '/'): Omit<Route, 'key'> {
+  document.title = APP_TITLE;
+  const token = tokenPostavljanja(pathname, search);
+  if (token !== null) return { name: 'PostavljanjeEkran', params: { token } };
   const launch = readLaunchParams(search);
   if (launch.gost) {
     // Not awaited: the menu opens at once, and a failure only shows on the console.
     new DatabaseService().zabiljeziPosjet(launch.restoranId, launch.stol).catch(() => undefined);
   }
-  document.title = APP_TITLE;
   return firstRoute(launch);
 }
 

@@ -5,6 +5,8 @@ export interface ScreenParams {
   EkranPrijave: { email?: string };
   EkranRegistracije: Record<string, never>;
   PrijavaGosta: Record<string, never>;
+  /** The first run, opened from the one-time setup address. */
+  PostavljanjeEkran: { token: string };
   UpravljanjeOsobljemEkran: { restoranId: number };
   JelovnikEkran: { restoranId: number; stol: string; gostIme: string; nacinPlacanja: string };
   KonobarEkran: { restoranId: number };

@@ -8,6 +8,7 @@ export const screens: ScreenTable = {
   EkranPrijave: lazy(() => import('../access/EkranPrijave')),
   EkranRegistracije: lazy(() => import('../access/EkranRegistracije')),
   PrijavaGosta: lazy(() => import('../access/PrijavaGosta')),
+  PostavljanjeEkran: lazy(() => import('../access/PostavljanjeEkran')),
   UpravljanjeOsobljemEkran: lazy(() => import('../access/UpravljanjeOsobljemEkran')),
   JelovnikEkran: lazy(() => import('../guest/JelovnikEkran')),
   KonobarEkran: lazy(() => import('../waiter/KonobarEkran')),

@@ -3,6 +3,7 @@
 import { asMap, asMapOrNull, asRecordList, asTextList, memberIntOr, memberText, type JsonMap } from './convert';
 import { decimal, Decimal } from './json';
 import { PollStream } from './poll';
+import { ServiceError } from './errors';
 import { post } from './transport';
 
 export { ServiceError, TimeoutError, ConnectionError, FormatError, errorText } from './errors';
@@ -21,6 +22,22 @@ function withDecimals(fields: JsonMap): JsonMap {
 }
 
 const money = (n: number): Decimal => decimal(n);
+
+/** A service from before an added action refuses it by name; the screens that use it say so plainly. */
+export function jeNepoznataRadnja(e: unknown): boolean {
+  return e instanceof ServiceError && /Nepoznata radnja/.test(e.message);
+}
+
+/** One element of the floor plan as the editor stores it. */
+export interface ElementPlana {
+  naziv: string;
+  x_pozicija: number;
+  y_pozicija: number;
+  sirina: number;
+  visina: number;
+  rotacija: number;
+  oblik: string;
+}
 
 export class DatabaseService {
   private _post(action: string, params: JsonMap): Promise<unknown> {
@@ -176,6 +193,18 @@ export class DatabaseService {
       novaKolicina,
       novaNapomena,
     });
+  }
+
+  // Set-up (additions to the protocol)
+
+  /** Replaces the restaurant's whole floor plan. */
+  async spremiPlan(restoranId: number, stolovi: readonly ElementPlana[]): Promise<void> {
+    await this._post('spremiPlan', { restoranId, stolovi: stolovi.map((s) => ({ ...s })) });
+  }
+
+  /** The first run: the restaurant and its first manager, with the one-time token; answers the new id. */
+  async postaviRestoran(token: string, naziv: string, mjesto: string, zona: string, ime: string, email: string, lozinka: string): Promise<number> {
+    return memberIntOr(await this._post('postaviRestoran', { token, naziv, mjesto, zona, ime, email, lozinka }), 'restoranId', 0);
   }
 
   // Staff
