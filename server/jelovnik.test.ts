@@ -122,6 +122,18 @@ describe('the menu', () => {
     expect((await voditelj.raw('obrisiJelo', { jeloId: id })).status).toBe(404);
   });
 
+  it('stores the happy hour, preparation time and stock the dish form sends; an emptied stock takes the default again', async () => {
+    const { id } = await voditelj.call<{ id: number }>('dodajJelo', {
+      jelo: novoJelo({ naslov: 'Fritule', happy_hour_start: '22:00', happy_hour_end: '01:00', happy_hour_popust_postotak: 20, prosjecno_vrijeme_pripreme: 12, dostupna_kolicina: 5, alert_kolicina: 2 }),
+    });
+    const j = () => jelovnik(s.gost).then((l) => l.find((x) => x.id === id) as Jelo);
+    expect(await j()).toMatchObject({ happy_hour_start: '22:00', happy_hour_end: '01:00', happy_hour_popust_postotak: 20, happy_hour_fiksna_cijena: null, prosjecno_vrijeme_pripreme: 12, dostupna_kolicina: 5, alert_kolicina: 2 });
+    await voditelj.call('azurirajJelo', { jeloId: id, podaci: { dostupna_kolicina: null, alert_kolicina: null, happy_hour_start: null, happy_hour_end: null, happy_hour_popust_postotak: null } });
+    expect(await j()).toMatchObject({ happy_hour_start: null, happy_hour_end: null, happy_hour_popust_postotak: null, dostupna_kolicina: 999, alert_kolicina: null });
+    const r = await voditelj.raw('azurirajJelo', { jeloId: id, podaci: { happy_hour_start: '25:00' } });
+    expect([r.status, r.body]).toEqual([400, { error: 'Parametar „podaci.happy_hour_start“ nije ispravan.' }]);
+  });
+
   it('never takes stock below zero', async () => {
     const { id } = await voditelj.call<{ id: number }>('dodajJelo', { jelo: novoJelo({ naslov: 'Malo', dostupna_kolicina: 1 }) });
     await Promise.all([1, 2, 3].map(() => kuhar.call('azurirajZalihu', { jeloId: id, promjena: -1 })));

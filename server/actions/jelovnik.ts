@@ -36,7 +36,8 @@ export const jeloPolja = z.object({
   status_prijevoda: z.enum(['automatski', 'voditelj', 'verificirano', 'neprevedeno']).optional(),
   slika: z.string().max(12 * 1024 * 1024).nullable().optional(),
   je_rasprodano: zastavica.optional(),
-  dostupna_kolicina: cijeli.min(0).max(1_000_000).optional(),
+  // null: no figure of its own; the dish is stocked as a newly added one is (KANTERON_DEFAULT_STOCK).
+  dostupna_kolicina: cijeli.min(0).max(1_000_000).nullable().optional(),
   alert_kolicina: cijeli.min(0).max(1_000_000).nullable().optional(),
   prosjecno_vrijeme_pripreme: cijeli.min(0).max(1440).optional(),
   happy_hour_start: satMinuta.nullable().optional(),
@@ -57,7 +58,7 @@ const ALERGENI = (s: string) => /^\d+$/.test(s) && Number(s) >= 1 && Number(s) <
 const DANI = (s: string) => /^[1-7]$/.test(s);
 
 /** The shared, language-free columns that the payload sets. */
-function zajednickaPolja(p: JeloPolja): Partial<Omit<JeloTable, 'id' | 'restoran_id' | 'kreirano'>> {
+function zajednickaPolja(p: JeloPolja, zadanaZaliha: number): Partial<Omit<JeloTable, 'id' | 'restoran_id' | 'kreirano'>> {
   const d: Partial<Omit<JeloTable, 'id' | 'restoran_id' | 'kreirano'>> = {};
   if (p.vrsta !== undefined) d.vrsta = p.vrsta;
   if (p.cijena !== undefined) d.cijena = p.cijena;
@@ -71,7 +72,7 @@ function zajednickaPolja(p: JeloPolja): Partial<Omit<JeloTable, 'id' | 'restoran
   if (p.dani_tjedna !== undefined) d.dani_tjedna = popis(p.dani_tjedna, DANI, 'Dan „%“ nije broj od 1 do 7.');
   if (p.poredak !== undefined) d.poredak = p.poredak;
   if (p.je_rasprodano !== undefined) d.je_rasprodano = p.je_rasprodano ? 1 : 0;
-  if (p.dostupna_kolicina !== undefined) d.dostupna_kolicina = p.dostupna_kolicina;
+  if (p.dostupna_kolicina !== undefined) d.dostupna_kolicina = p.dostupna_kolicina ?? zadanaZaliha;
   if (p.alert_kolicina !== undefined) d.alert_kolicina = p.alert_kolicina;
   if (p.prosjecno_vrijeme_pripreme !== undefined) d.prosjecno_vrijeme_pripreme = p.prosjecno_vrijeme_pripreme;
   if (p.happy_hour_start !== undefined) d.happy_hour_start = p.happy_hour_start;
@@ -270,7 +271,7 @@ export async function dodajJelo(k: Kontekst, p: JeloPolja, opcije: { samoTekstov
   if (naslov.trim() === '') throw neispravno('Jelo mora imati naziv („naslov“).');
   await postojiRestoran(k.db, restoranId);
   const slika = opcije.samoTekstovi ? undefined : await slikaIzPolja(k, restoranId, p.slika, null);
-  const zajednicko = opcije.samoTekstovi ? {} : zajednickaPolja(p);
+  const zajednicko = opcije.samoTekstovi ? {} : zajednickaPolja(p, k.postavke.zadanaZaliha);
   const sada = k.sada();
 
   const novi = await k.db.transaction().execute(async (tx) => {
@@ -458,7 +459,7 @@ export const akcijeJelovnika = {
       const verifikator = (await k.uloga(zapis.restoran_id)) === 'verifikator';
       const t = tekstovi(podaci);
       if (t.naslov !== undefined && t.naslov.trim() === '') throw neispravno('Jelo mora imati naziv („naslov“).');
-      const zajednicko = zajednickaPolja(podaci);
+      const zajednicko = zajednickaPolja(podaci, k.postavke.zadanaZaliha);
       if (verifikator) {
         const jelo = (await k.db.selectFrom('jelo').selectAll().where('id', '=', zapis.jelo_id).executeTakeFirstOrThrow()) as Record<string, unknown>;
         const mijenja = Object.entries(zajednicko).some(([kljuc, v]) => !istaVrijednost(kljuc, v, jelo[kljuc]));

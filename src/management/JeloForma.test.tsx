@@ -253,3 +253,64 @@ describe('opened item', () => {
     expect(within(ui.form()).queryByRole('button', { name: /VERIFICIRAJ PRIJEVOD/ })).toBeNull();
   });
 });
+
+describe('happy hour, preparation time and stock', () => {
+  test('a wrong field shows its message under it and nothing is saved; corrected, the values travel', async () => {
+    await open();
+    await ui.dodaj();
+    await ui.upisi('Naziv jela', 'Fritule');
+    await ui.upisi('Cijena (€)', '4');
+    await ui.upisi('Od', '15:00');
+    await ui.upisi('Popust (%)', '120');
+    await ui.upisi('Zaliha', 'pet');
+    await ui.spremi();
+    expect(within(ui.form()).getByText('Unesite kraj happy houra')).toBeInTheDocument();
+    expect(within(ui.form()).getByText('Popust mora biti cijeli broj od 1 do 99')).toBeInTheDocument();
+    expect(within(ui.form()).getByText('Zaliha mora biti cijeli broj, 0 ili više')).toBeInTheDocument();
+    expect(add).not.toHaveBeenCalled();
+
+    await ui.upisi('Do', '01:00');
+    expect(within(ui.form()).getByText('Preko ponoći: od 15:00 do 01:00 sljedećeg dana')).toBeInTheDocument();
+    await ui.upisi('Popust (%)', '20');
+    await ui.upisi('Prosječno vrijeme pripreme (min)', '12');
+    await ui.upisi('Zaliha', '5');
+    await ui.upisi('Upozorenje kod', '2');
+    await ui.spremi();
+    expect(await screen.findByText('Jelo uspješno dodano!')).toBeInTheDocument();
+    expect(add).toHaveBeenCalledWith(
+      expect.objectContaining({
+        naslov: 'Fritule',
+        happy_hour_start: '15:00',
+        happy_hour_end: '01:00',
+        happy_hour_popust_postotak: 20,
+        happy_hour_fiksna_cijena: null,
+        prosjecno_vrijeme_pripreme: 12,
+        dostupna_kolicina: 5,
+        alert_kolicina: 2,
+      }),
+    );
+  });
+
+  test('an opened item with a fixed happy-hour price can lose it; the stock it had is not sent', async () => {
+    const jelo = { ...menu[0], happy_hour_start: '16:00', happy_hour_end: '18:00', happy_hour_fiksna_cijena: 10.0, dostupna_kolicina: 7 };
+    renderScreen(<UpraviteljEkran restoranId={8152} nazivRestorana="MLIN" uloga="voditelj" />);
+    act(() => last().emit([jelo, menu[1]]));
+    await screen.findByText('Gulaš');
+    await ui.uredi('Gulaš');
+    expect(within(ui.form()).getByLabelText('Cijena u happy houru (€)')).toHaveValue('10.0');
+    expect(within(ui.form()).getByLabelText('Zaliha')).toHaveValue('7');
+    await userEvent.click(within(ui.form()).getByRole('button', { name: 'Ukloni happy hour' }));
+    await ui.spremi();
+    await screen.findByText('Jelo ažurirano!');
+    const podaci = update.mock.calls[0][1];
+    expect(podaci).toMatchObject({ happy_hour_start: null, happy_hour_end: null, happy_hour_fiksna_cijena: null, happy_hour_popust_postotak: null });
+    expect('dostupna_kolicina' in podaci).toBe(false);
+  });
+
+  test('a verifier does not get these fields', async () => {
+    await open('verifikator');
+    await ui.uredi('Gulaš');
+    expect(within(ui.form()).queryByLabelText('Zaliha')).toBeNull();
+    expect(within(ui.form()).queryByText('Happy hour')).toBeNull();
+  });
+});

@@ -14,6 +14,9 @@ import {
   DialogTitle,
   Divider,
   FormControl,
+  FormControlLabel,
+  Radio,
+  RadioGroup,
   IconButton,
   InputLabel,
   MenuItem,
@@ -37,9 +40,11 @@ import {
   prebaci,
   prebaciDan,
   prikazanaJedinica,
+  provjeriDodatke,
   slikaKaoAdresa,
   zadanaJedinica,
   type FormaVrijednosti,
+  type GreskeDodataka,
   type Vrsta,
 } from './jeloForma';
 import { Slika } from './Slika';
@@ -64,7 +69,16 @@ export function JeloForma({ s, jelo, onClose }: { s: UpraviteljStanje; jelo?: Je
   const [v, setV] = useState<FormaVrijednosti>(pocetak.v);
   const [sprema, setSprema] = useState(false);
   const [podDijalog, setPodDijalog] = useState<'kategorija' | 'mjesto' | null>(null);
-  const postavi = (promjena: Partial<FormaVrijednosti>) => setV((x) => ({ ...x, ...promjena }));
+  const [greske, setGreske] = useState<GreskeDodataka>({});
+  const postavi = (promjena: Partial<FormaVrijednosti>) => {
+    setV((x) => ({ ...x, ...promjena }));
+    // Editing a field hides its own message; the save checks them all again.
+    setGreske((g) => {
+      const bez = { ...g };
+      for (const k of Object.keys(promjena)) delete bez[k as keyof GreskeDodataka];
+      return bez;
+    });
+  };
 
   useEffect(() => {
     if (pocetak.greskaDana !== null) console.log(`Greška parsiranja dana: ${pocetak.greskaDana}`);
@@ -97,6 +111,9 @@ export function JeloForma({ s, jelo, onClose }: { s: UpraviteljStanje; jelo?: Je
       s.messenger.show('Molimo unesite naziv i cijenu.', { durationMs: 4000 });
       return;
     }
+    const g = provjeriDodatke(v);
+    setGreske(g);
+    if (Object.keys(g).length > 0) return;
     const podaci = napraviPodatke(v, {
       restoranId: s.restoranId,
       jezik: s._odabraniJezik,
@@ -205,6 +222,8 @@ export function JeloForma({ s, jelo, onClose }: { s: UpraviteljStanje; jelo?: Je
           <Padajuci label="Mjesto pripreme" value={v.mjesto} onChange={(mjesto) => postavi({ mjesto })} opcije={mjesta.map((m) => [m, m])} />
         </Redak>
 
+        {s.uloga !== 'verifikator' && <_buildDodaci v={v} greske={greske} postavi={postavi} />}
+
         {s.uloga === 'verifikator' && (
           <>
             <Divider />
@@ -249,6 +268,75 @@ export function JeloForma({ s, jelo, onClose }: { s: UpraviteljStanje; jelo?: Je
         />
       )}
     </Dialog>
+  );
+}
+
+/** Happy hour, preparation time and stock: what the guest card and the kitchen read besides the price. */
+function _buildDodaci({ v, greske, postavi }: { v: FormaVrijednosti; greske: GreskeDodataka; postavi: (p: Partial<FormaVrijednosti>) => void }) {
+  const imaHh = v.hhOd !== '' || v.hhDo !== '' || v.hhIznos !== '';
+  const prekoPonoci = /^\d\d:\d\d$/.test(v.hhOd) && /^\d\d:\d\d$/.test(v.hhDo) && v.hhDo < v.hhOd;
+  const vrijeme = (k: 'hhOd' | 'hhDo', label: string) => (
+    <TextField
+      label={label}
+      type="time"
+      value={v[k]}
+      onChange={(e) => postavi({ [k]: e.target.value })}
+      error={greske[k] !== undefined}
+      helperText={greske[k]}
+      sx={{ flex: 1 }}
+      slotProps={{ inputLabel: { shrink: true }, htmlInput: { step: 60 } }}
+    />
+  );
+  const broj = (k: 'priprema' | 'zaliha' | 'upozorenje', label: string, pomoc?: string) => (
+    <TextField
+      label={label}
+      value={v[k]}
+      onChange={(e) => postavi({ [k]: e.target.value })}
+      error={greske[k] !== undefined}
+      helperText={greske[k] ?? pomoc}
+      sx={{ flex: 1 }}
+      slotProps={{ htmlInput: { inputMode: 'numeric' } }}
+    />
+  );
+  return (
+    <>
+      <Box component="fieldset" sx={{ border: 0, p: 0, m: 0, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+        <Typography component="legend" sx={{ fontWeight: 'bold', mb: 1 }}>
+          Happy hour
+        </Typography>
+        <Box sx={{ display: 'flex', gap: 1 }}>
+          {vrijeme('hhOd', 'Od')}
+          {vrijeme('hhDo', 'Do')}
+        </Box>
+        {prekoPonoci && (
+          <Typography variant="caption" sx={{ fontStyle: 'italic' }}>
+            Preko ponoći: od {v.hhOd} do {v.hhDo} sljedećeg dana
+          </Typography>
+        )}
+        <RadioGroup row value={v.hhVrsta} onChange={(e) => postavi({ hhVrsta: e.target.value === 'fiksna' ? 'fiksna' : 'postotak', hhIznos: '' })}>
+          <FormControlLabel value="postotak" control={<Radio />} label="Popust u postotku" />
+          <FormControlLabel value="fiksna" control={<Radio />} label="Fiksna cijena" />
+        </RadioGroup>
+        <TextField
+          label={v.hhVrsta === 'postotak' ? 'Popust (%)' : 'Cijena u happy houru (€)'}
+          value={v.hhIznos}
+          onChange={(e) => postavi({ hhIznos: e.target.value })}
+          error={greske.hhIznos !== undefined}
+          helperText={greske.hhIznos}
+          slotProps={{ htmlInput: { inputMode: v.hhVrsta === 'postotak' ? 'numeric' : 'decimal' } }}
+        />
+        {imaHh && (
+          <Button onClick={() => postavi({ hhOd: '', hhDo: '', hhIznos: '' })} sx={{ alignSelf: 'flex-start', minHeight: 48 }}>
+            Ukloni happy hour
+          </Button>
+        )}
+      </Box>
+      {broj('priprema', 'Prosječno vrijeme pripreme (min)')}
+      <Box sx={{ display: 'flex', gap: 1, alignItems: 'flex-start' }}>
+        {broj('zaliha', 'Zaliha', 'Prazno: zaliha se ne prati')}
+        {broj('upozorenje', 'Upozorenje kod', 'Prazno: kod 3 komada')}
+      </Box>
+    </>
   );
 }
 

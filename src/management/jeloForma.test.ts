@@ -6,7 +6,11 @@ import {
   jePonudaDana,
   napraviPodatke,
   pocetneVrijednosti,
+  podaciDodataka,
   prebaciDan,
+  provjeriDodatke,
+  BEZ_DODATAKA,
+  dodaciJela,
   prikazanaJedinica,
   statusZaSpremanje,
   tipSlike,
@@ -144,5 +148,66 @@ describe('save', () => {
     const p = napraviPodatke(novo({ grupa }), ctx({ jelo, lista }));
     expect(p.grupa_poredak).toBe(gp);
     expect('grupa_poredak' in p).toBe(gp !== undefined);
+  });
+});
+
+describe('happy hour, preparation time and stock', () => {
+  test.each([
+    ['nothing filled in', {}, {}],
+    ['a window with a percentage', { hhOd: '15:00', hhDo: '17:00', hhIznos: '20' }, {}],
+    ['a window over midnight', { hhOd: '22:00', hhDo: '02:00', hhIznos: '10' }, {}],
+    ['a fixed price below the price', { hhOd: '15:00', hhDo: '17:00', hhVrsta: 'fiksna', hhIznos: '9,90' }, {}],
+    ['only the start', { hhOd: '15:00' }, { hhDo: 'Unesite kraj happy houra', hhIznos: 'Popust mora biti cijeli broj od 1 do 99' }],
+    ['only the amount', { hhIznos: '20' }, { hhOd: 'Unesite početak happy houra', hhDo: 'Unesite kraj happy houra' }],
+    ['the same start and end', { hhOd: '15:00', hhDo: '15:00', hhIznos: '20' }, { hhDo: 'Kraj mora biti drukčiji od početka' }],
+    ['a time that is no time', { hhOd: '25:00', hhDo: '7', hhIznos: '20' }, { hhOd: 'Vrijeme mora biti oblika HH:MM', hhDo: 'Vrijeme mora biti oblika HH:MM' }],
+    ['a percentage of 100', { hhOd: '15:00', hhDo: '17:00', hhIznos: '100' }, { hhIznos: 'Popust mora biti cijeli broj od 1 do 99' }],
+    ['a percentage with decimals', { hhOd: '15:00', hhDo: '17:00', hhIznos: '12.5' }, { hhIznos: 'Popust mora biti cijeli broj od 1 do 99' }],
+    ['a fixed price not below the price', { hhOd: '15:00', hhDo: '17:00', hhVrsta: 'fiksna', hhIznos: '12.5' }, { hhIznos: 'Cijena u happy houru mora biti niža od redovne' }],
+    ['a fixed price that is no number', { hhOd: '15:00', hhDo: '17:00', hhVrsta: 'fiksna', hhIznos: 'jeftino' }, { hhIznos: 'Unesite cijenu u happy houru' }],
+    ['minutes that are no number', { priprema: 'deset' }, { priprema: 'Unesite broj minuta od 0 do 1440' }],
+    ['more than a day of minutes', { priprema: '1441' }, { priprema: 'Unesite broj minuta od 0 do 1440' }],
+    ['negative stock', { zaliha: '-1' }, { zaliha: 'Zaliha mora biti cijeli broj, 0 ili više' }],
+    ['a threshold with decimals', { upozorenje: '2.5' }, { upozorenje: 'Upozorenje mora biti cijeli broj, 0 ili više' }],
+    ['stock and threshold', { priprema: '12', zaliha: '5', upozorenje: '2' }, {}],
+  ] as [string, Partial<FormaVrijednosti>, object][])('%s', (_opis, promjena, greske) => {
+    expect(provjeriDodatke(novo(promjena))).toEqual(greske);
+  });
+
+  test('a new item sends what was filled in, after the specified keys', () => {
+    const p = napraviPodatke(novo({ hhOd: '15:00', hhDo: '17:00', hhIznos: '20', priprema: '12', zaliha: '5' }), ctx());
+    expect(Object.keys(p).slice(0, 13)).toEqual(['restoran_id', 'naslov', 'opis', 'cijena', 'jedinica_mjere', 'jezik', 'grupa', 'vrsta', 'priprema_mjesto', 'alergeni', 'oznake', 'status_prijevoda', 'dani_tjedna']);
+    expect(p).toMatchObject({
+      happy_hour_start: '15:00',
+      happy_hour_end: '17:00',
+      happy_hour_fiksna_cijena: null,
+      happy_hour_popust_postotak: 20,
+      prosjecno_vrijeme_pripreme: 12,
+      dostupna_kolicina: 5,
+    });
+    expect('alert_kolicina' in p).toBe(false);
+  });
+
+  const stari = createJelo({ happy_hour_start: '16:00', happy_hour_end: '18:00', happy_hour_fiksna_cijena: 8.0, prosjecno_vrijeme_pripreme: 20, dostupna_kolicina: 7, alert_kolicina: 2 });
+
+  test('an opened item shows its values and, untouched, sends none of them', () => {
+    const d = dodaciJela(stari);
+    expect(d).toEqual({ hhOd: '16:00', hhDo: '18:00', hhVrsta: 'fiksna', hhIznos: '8.0', priprema: '20', zaliha: '7', upozorenje: '2' });
+    expect(podaciDodataka({ ...novo(), ...d }, d)).toEqual({});
+  });
+
+  test.each([
+    ['the happy hour removed', { hhOd: '', hhDo: '', hhIznos: '' }, { happy_hour_start: null, happy_hour_end: null, happy_hour_fiksna_cijena: null, happy_hour_popust_postotak: null }],
+    ['the fixed price changed', { hhIznos: '7,5' }, { happy_hour_start: '16:00', happy_hour_end: '18:00', happy_hour_fiksna_cijena: 7.5, happy_hour_popust_postotak: null }],
+    ['the stock emptied (no figure of its own)', { zaliha: '' }, { dostupna_kolicina: null }],
+    ['the threshold emptied', { upozorenje: ' ' }, { alert_kolicina: null }],
+    ['the minutes changed', { priprema: '12' }, { prosjecno_vrijeme_pripreme: 12 }],
+  ] as [string, Partial<FormaVrijednosti>, object][])('an opened item with %s sends only that', (_opis, promjena, ocekivano) => {
+    const d = dodaciJela(stari);
+    expect(podaciDodataka({ ...novo(), ...d, ...promjena }, d)).toEqual(ocekivano);
+  });
+
+  test('a new item without any of them sends none', () => {
+    expect(podaciDodataka(novo(), BEZ_DODATAKA)).toEqual({});
   });
 });

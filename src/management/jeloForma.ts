@@ -30,7 +30,22 @@ export interface FormaVrijednosti {
   grupa: string;
   jedinica: string;
   mjesto: string;
+  /** The happy hour's window, "HH:MM" each, both empty for none. */
+  hhOd: string;
+  hhDo: string;
+  hhVrsta: 'postotak' | 'fiksna';
+  /** The percentage or the fixed price, as typed. */
+  hhIznos: string;
+  /** Minutes, as typed. */
+  priprema: string;
+  /** Pieces in stock, as typed; empty: no figure of its own. */
+  zaliha: string;
+  /** The low-stock threshold, as typed; empty: the menu's default. */
+  upozorenje: string;
 }
+
+/** The values a form opened with beyond the specified payload, so a save sends only what changed. */
+export type Dodaci = Pick<FormaVrijednosti, 'hhOd' | 'hhDo' | 'hhVrsta' | 'hhIznos' | 'priprema' | 'zaliha' | 'upozorenje'>;
 
 export interface PocetakForme {
   /** The manager screen's selected tab: 1 is drinks. */
@@ -38,6 +53,30 @@ export interface PocetakForme {
   zadnjaGrupaHrane: string;
   zadnjaGrupaPica: string;
   mjestaPripreme: readonly string[];
+}
+
+export const BEZ_DODATAKA: Dodaci = { hhOd: '', hhDo: '', hhVrsta: 'postotak', hhIznos: '', priprema: '', zaliha: '', upozorenje: '' };
+
+const brojKaoTekst = (v: unknown): string => {
+  const n = readIntOrNull(v);
+  return n === null ? '' : String(n);
+};
+
+/** Happy hour, preparation time and stock of an opened item, as the fields show them. */
+export function dodaciJela(jelo: Jelo): Dodaci {
+  const od = readText(jelo.happy_hour_start);
+  const doV = readText(jelo.happy_hour_end);
+  const fiksna = jelo.happy_hour_fiksna_cijena;
+  const imaFiksnu = fiksna !== undefined && fiksna !== null;
+  return {
+    hhOd: od,
+    hhDo: doV,
+    hhVrsta: imaFiksnu ? 'fiksna' : 'postotak',
+    hhIznos: imaFiksnu ? cijenaKaoTekst(fiksna) : brojKaoTekst(jelo.happy_hour_popust_postotak),
+    priprema: brojKaoTekst(jelo.prosjecno_vrijeme_pripreme),
+    zaliha: brojKaoTekst(jelo.dostupna_kolicina),
+    upozorenje: brojKaoTekst(jelo.alert_kolicina),
+  };
 }
 
 export const zadanaJedinica = (v: Vrsta): string => (v === 'pice' ? 'l' : 'porcija');
@@ -79,6 +118,7 @@ export function pocetneVrijednosti(jelo: Jelo | undefined, p: PocetakForme): { v
         grupa: vrsta === 'pice' ? p.zadnjaGrupaPica : p.zadnjaGrupaHrane,
         jedinica: zadanaJedinica(vrsta),
         mjesto: p.mjestaPripreme[0] ?? '',
+        ...BEZ_DODATAKA,
       },
       greskaDana: null,
     };
@@ -101,6 +141,7 @@ export function pocetneVrijednosti(jelo: Jelo | undefined, p: PocetakForme): { v
       grupa: grupaJela(jelo) ?? (vrsta === 'pice' ? p.zadnjaGrupaPica : p.zadnjaGrupaHrane),
       jedinica: readText(jelo.jedinica_mjere, zadanaJedinica(vrsta)),
       mjesto: readText(jelo.priprema_mjesto, p.mjestaPripreme[0] ?? ''),
+      ...dodaciJela(jelo),
     },
     greskaDana: greska,
   };
@@ -163,6 +204,63 @@ export interface KontekstSpremanja {
   lista: readonly Redak[];
 }
 
+const SAT_MINUTA = /^([01]\d|2[0-3]):[0-5]\d$/;
+const CIJELI = /^\d+$/;
+
+export type GreskeDodataka = Partial<Record<'hhOd' | 'hhDo' | 'hhIznos' | 'priprema' | 'zaliha' | 'upozorenje', string>>;
+
+/** Each added field's message, shown under it; an empty object lets the save go on. */
+export function provjeriDodatke(v: FormaVrijednosti): GreskeDodataka {
+  const g: GreskeDodataka = {};
+  const od = v.hhOd.trim();
+  const doV = v.hhDo.trim();
+  const iznos = v.hhIznos.trim();
+  if (od !== '' || doV !== '' || iznos !== '') {
+    if (od === '') g.hhOd = 'Unesite početak happy houra';
+    else if (!SAT_MINUTA.test(od)) g.hhOd = 'Vrijeme mora biti oblika HH:MM';
+    if (doV === '') g.hhDo = 'Unesite kraj happy houra';
+    else if (!SAT_MINUTA.test(doV)) g.hhDo = 'Vrijeme mora biti oblika HH:MM';
+    else if (doV === od) g.hhDo = 'Kraj mora biti drukčiji od početka';
+    if (v.hhVrsta === 'postotak') {
+      const n = Number(iznos);
+      if (!CIJELI.test(iznos) || n < 1 || n > 99) g.hhIznos = 'Popust mora biti cijeli broj od 1 do 99';
+    } else {
+      const redovna = citajCijenu(v.cijena);
+      const c = citajCijenu(iznos);
+      if (iznos === '' || (c === 0 && !/^0+([.,]0*)?$/.test(iznos))) g.hhIznos = 'Unesite cijenu u happy houru';
+      else if (redovna > 0 && c >= redovna) g.hhIznos = 'Cijena u happy houru mora biti niža od redovne';
+    }
+  }
+  const priprema = v.priprema.trim();
+  if (priprema !== '' && (!CIJELI.test(priprema) || Number(priprema) > 1440)) g.priprema = 'Unesite broj minuta od 0 do 1440';
+  const zaliha = v.zaliha.trim();
+  if (zaliha !== '' && (!CIJELI.test(zaliha) || Number(zaliha) > 1_000_000)) g.zaliha = 'Zaliha mora biti cijeli broj, 0 ili više';
+  const upozorenje = v.upozorenje.trim();
+  if (upozorenje !== '' && (!CIJELI.test(upozorenje) || Number(upozorenje) > 1_000_000)) g.upozorenje = 'Upozorenje mora biti cijeli broj, 0 ili više';
+  return g;
+}
+
+/**
+ * Happy hour, preparation time and stock: only what differs from what the form opened with, so the
+ * kitchen's stock count of the same minute is not overwritten by an unrelated edit.
+ */
+export function podaciDodataka(v: FormaVrijednosti, pocetak: Dodaci): Record<string, unknown> {
+  const d: Record<string, unknown> = {};
+  const t = (x: string) => x.trim();
+  const hh = (x: Dodaci) => [t(x.hhOd), t(x.hhDo), x.hhVrsta, t(x.hhIznos)].join('|');
+  if (hh(v) !== hh(pocetak)) {
+    const ima = t(v.hhOd) !== '';
+    d.happy_hour_start = ima ? t(v.hhOd) : null;
+    d.happy_hour_end = ima ? t(v.hhDo) : null;
+    d.happy_hour_fiksna_cijena = ima && v.hhVrsta === 'fiksna' ? citajCijenu(t(v.hhIznos)) : null;
+    d.happy_hour_popust_postotak = ima && v.hhVrsta === 'postotak' ? Number(t(v.hhIznos)) : null;
+  }
+  if (t(v.priprema) !== t(pocetak.priprema) && t(v.priprema) !== '') d.prosjecno_vrijeme_pripreme = Number(t(v.priprema));
+  if (t(v.zaliha) !== t(pocetak.zaliha)) d.dostupna_kolicina = t(v.zaliha) === '' ? null : Number(t(v.zaliha));
+  if (t(v.upozorenje) !== t(pocetak.upozorenje)) d.alert_kolicina = t(v.upozorenje) === '' ? null : Number(t(v.upozorenje));
+  return d;
+}
+
 /** The item payload, keys in the order the service documents them. */
 export function napraviPodatke(v: FormaVrijednosti, k: KontekstSpremanja): Record<string, unknown> {
   const podaci: Record<string, unknown> = {
@@ -186,7 +284,7 @@ export function napraviPodatke(v: FormaVrijednosti, k: KontekstSpremanja): Recor
     const gp = grupaPoredakIzListe(k.lista, v.grupa);
     if (gp !== null) podaci.grupa_poredak = gp;
   }
-  return podaci;
+  return { ...podaci, ...podaciDodataka(v, k.jelo ? dodaciJela(k.jelo) : BEZ_DODATAKA) };
 }
 
 /** The unit the drop-down shows: the unit itself when offered, else the kind's first unit. */
