@@ -314,3 +314,24 @@ describe('happy hour, preparation time and stock', () => {
     expect(within(ui.form()).queryByText('Happy hour')).toBeNull();
   });
 });
+
+describe('the layout list', () => {
+  test('marks sold-out and out-of-stock items, and switches sold-out there', async () => {
+    const status = vi.spyOn(DatabaseService.prototype, 'promijeniStatusJela').mockResolvedValue(undefined);
+    renderScreen(<UpraviteljEkran restoranId={8152} nazivRestorana="MLIN" uloga="voditelj" />);
+    const jela = [
+      { ...menu[0], je_rasprodano: true },
+      createJelo({ id: 3, naslov: 'Štrukli', grupa: 'Glavna jela', grupa_poredak: 3, poredak: 2, dostupna_kolicina: 0 }),
+      createJelo({ id: 4, naslov: 'Juha', grupa: 'Glavna jela', grupa_poredak: 3, poredak: 3, dostupna_kolicina: 4 }),
+    ];
+    act(() => last().emit(jela));
+    await screen.findByText('Gulaš');
+    expect(screen.getAllByText('RASPRODANO')).toHaveLength(1);
+    expect(screen.getAllByText('NEMA ZALIHE')).toHaveLength(1);
+    expect(screen.getByRole('switch', { name: 'Rasprodano: Gulaš' })).toBeChecked();
+    await userEvent.click(screen.getByRole('switch', { name: 'Rasprodano: Juha' }));
+    expect(status).toHaveBeenCalledWith(4, true);
+    await userEvent.click(screen.getByRole('switch', { name: 'Rasprodano: Gulaš' }));
+    expect(status).toHaveBeenCalledWith(1, false);
+  });
+});

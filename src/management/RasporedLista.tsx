@@ -15,7 +15,7 @@ import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import DeleteIcon from '@mui/icons-material/Delete';
 import EditIcon from '@mui/icons-material/Edit';
 import QuestionMarkIcon from '@mui/icons-material/QuestionMark';
-import { Box, Button, Card, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle, Divider, IconButton, TextField, Tooltip, Typography } from '@mui/material';
+import { Box, Button, Card, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle, Divider, IconButton, Switch, TextField, Tooltip, Typography } from '@mui/material';
 import { useEffect, useRef, useState, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
 import { readInt, type Jelo } from '../app/records';
 import { serviceAddress } from '../service/endpoint';
@@ -188,6 +188,15 @@ function OznakaStatusa({ status }: { status: unknown }) {
   );
 }
 
+/** A mark that a guest will not see this item now. */
+function Oznaka({ tekst }: { tekst: string }) {
+  return (
+    <Typography component="span" variant="caption" sx={{ fontWeight: 'bold', color: '#fff', bgcolor: CRVENA, borderRadius: 1, px: 0.75, lineHeight: 1.6 }}>
+      {tekst}
+    </Typography>
+  );
+}
+
 function JeloKartica({ jelo, s }: { jelo: Jelo; s: UpraviteljStanje }) {
   const id = readInt(jelo.id, 0);
   const otvoreno = s._prosirenaJela.has(id);
@@ -210,10 +219,24 @@ function JeloKartica({ jelo, s }: { jelo: Jelo; s: UpraviteljStanje }) {
               {naslov}
             </Typography>
           </Box>
-          <Typography variant="body2" color="text.secondary">
-            {cijenaKartice(jelo)}
-          </Typography>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
+            <Typography variant="body2" color="text.secondary">
+              {cijenaKartice(jelo)}
+            </Typography>
+            {jelo.je_rasprodano === true && <Oznaka tekst="RASPRODANO" />}
+            {jelo.je_rasprodano !== true && readInt(jelo.dostupna_kolicina, 0) <= 0 && <Oznaka tekst="NEMA ZALIHE" />}
+          </Box>
         </Box>
+        {s.uloga === 'voditelj' && (
+          <Tooltip title="Rasprodano">
+            <Switch
+              checked={jelo.je_rasprodano === true}
+              onClick={(e) => e.stopPropagation()}
+              onChange={(_e, da) => void s._promijeniRasprodano(id, da)}
+              slotProps={{ input: { 'aria-label': `Rasprodano: ${naslov}` } }}
+            />
+          </Tooltip>
+        )}
         <Tooltip title="Uredi">
           <IconButton aria-label={`Uredi: ${naslov}`} onClick={(e) => (e.stopPropagation(), s._otvoriFormuZaJelo({ jelo }))} sx={{ width: 48, height: 48 }}>
             <EditIcon />

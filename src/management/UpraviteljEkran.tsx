@@ -182,6 +182,20 @@ export function useUpraviteljEkranState({ restoranId, nazivRestorana, uloga }: P
     }
   }, [restoranId, _odabraniJezik]);
 
+  /** The sold-out switch of the layout list, as the kitchen's offer tab has it. */
+  const _promijeniRasprodano = useCallback(
+    async (id: number, jeRasprodano: boolean) => {
+      try {
+        await new DatabaseService().promijeniStatusJela(id, jeRasprodano);
+      } catch (e) {
+        if (isMounted()) messenger.show(`Greška: ${errorText(e)}`, { colour: 'red' });
+        return;
+      }
+      if (isMounted()) osvjezi();
+    },
+    [isMounted, messenger, osvjezi],
+  );
+
   const _prebaciProsirenje = useCallback((id: number) => {
     setProsirenaJela((s) => {
       const n = new Set(s);
@@ -276,6 +290,7 @@ export function useUpraviteljEkranState({ restoranId, nazivRestorana, uloga }: P
     _logoPutanja,
     _prosirenaJela,
     _prebaciProsirenje,
+    _promijeniRasprodano,
     ...popisi,
     popisi,
     _dostupneOznake: DOSTUPNE_OZNAKE,
