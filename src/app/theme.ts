@@ -14,6 +14,9 @@ declare module '@mui/material/styles' {
   }
 }
 
+// The floor plan's own colours, as the waiter sees it and as the manager draws it.
+export const BOJE_PLANA = { pozadina: '#EEEEEE', mreza: 'rgba(0, 0, 0, 0.08)', stol: '#E0E0E0', rub: 'rgba(0, 0, 0, 0.54)', zid: '#616161', sank: '#A1887F' } as const;
+
 // The message bars' colours: failure, confirmation, warning.
 export const BAR_COLOURS = { red: '#c62828', green: '#2e7d32', orange: '#ef6c00' } as const;
 

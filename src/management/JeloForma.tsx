@@ -25,7 +25,7 @@ import {
   Tooltip,
   Typography,
 } from '@mui/material';
-import { useEffect, useId, useMemo, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useId, useMemo, useState, type ReactNode } from 'react';
 import { readInt, type Jelo } from '../app/records';
 import { pickImage } from '../platform/pickers';
 import { DatabaseService, errorText } from '../service/database_service';
@@ -70,15 +70,17 @@ export function JeloForma({ s, jelo, onClose }: { s: UpraviteljStanje; jelo?: Je
   const [sprema, setSprema] = useState(false);
   const [podDijalog, setPodDijalog] = useState<'kategorija' | 'mjesto' | null>(null);
   const [greske, setGreske] = useState<GreskeDodataka>({});
-  const postavi = (promjena: Partial<FormaVrijednosti>) => {
+  const postavi = useCallback((promjena: Partial<FormaVrijednosti>) => {
     setV((x) => ({ ...x, ...promjena }));
     // Editing a field hides its own message; the save checks them all again.
     setGreske((g) => {
+      const kljucevi = Object.keys(promjena).filter((k) => k in g);
+      if (kljucevi.length === 0) return g;
       const bez = { ...g };
-      for (const k of Object.keys(promjena)) delete bez[k as keyof GreskeDodataka];
+      for (const k of kljucevi) delete bez[k as keyof GreskeDodataka];
       return bez;
     });
-  };
+  }, []);
 
   useEffect(() => {
     if (pocetak.greskaDana !== null) console.log(`Greška parsiranja dana: ${pocetak.greskaDana}`);
@@ -222,7 +224,9 @@ export function JeloForma({ s, jelo, onClose }: { s: UpraviteljStanje; jelo?: Je
           <Padajuci label="Mjesto pripreme" value={v.mjesto} onChange={(mjesto) => postavi({ mjesto })} opcije={mjesta.map((m) => [m, m])} />
         </Redak>
 
-        {s.uloga !== 'verifikator' && <_buildDodaci v={v} greske={greske} postavi={postavi} />}
+        {s.uloga !== 'verifikator' && (
+          <Dodaci hhOd={v.hhOd} hhDo={v.hhDo} hhVrsta={v.hhVrsta} hhIznos={v.hhIznos} priprema={v.priprema} zaliha={v.zaliha} upozorenje={v.upozorenje} greske={greske} postavi={postavi} />
+        )}
 
         {s.uloga === 'verifikator' && (
           <>
@@ -271,8 +275,16 @@ export function JeloForma({ s, jelo, onClose }: { s: UpraviteljStanje; jelo?: Je
   );
 }
 
-/** Happy hour, preparation time and stock: what the guest card and the kitchen read besides the price. */
-function _buildDodaci({ v, greske, postavi }: { v: FormaVrijednosti; greske: GreskeDodataka; postavi: (p: Partial<FormaVrijednosti>) => void }) {
+type DodaciProps = Pick<FormaVrijednosti, 'hhOd' | 'hhDo' | 'hhVrsta' | 'hhIznos' | 'priprema' | 'zaliha' | 'upozorenje'> & {
+  greske: GreskeDodataka;
+  postavi: (p: Partial<FormaVrijednosti>) => void;
+};
+
+/**
+ * Happy hour, preparation time and stock: what the guest card and the kitchen read besides the price.
+ * Redrawn only when one of its own values changes, not on every chip of the form.
+ */
+const Dodaci = memo(function Dodaci({ greske, postavi, ...v }: DodaciProps) {
   const imaHh = v.hhOd !== '' || v.hhDo !== '' || v.hhIznos !== '';
   const prekoPonoci = /^\d\d:\d\d$/.test(v.hhOd) && /^\d\d:\d\d$/.test(v.hhDo) && v.hhDo < v.hhOd;
   const vrijeme = (k: 'hhOd' | 'hhDo', label: string) => (
@@ -338,7 +350,7 @@ function _buildDodaci({ v, greske, postavi }: { v: FormaVrijednosti; greske: Gre
       </Box>
     </>
   );
-}
+});
 
 function _buildSlika(odabrana: string | null, spremljena: string | null, onClick: () => void) {
   let sadrzaj: ReactNode;

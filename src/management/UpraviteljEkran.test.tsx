@@ -89,6 +89,16 @@ describe('layout', () => {
     ]);
     expect(menuEl.querySelectorAll('hr')).toHaveLength(2);
   });
+
+  test('a manager also finds the floor-plan editor after the QR codes, and it opens', async () => {
+    vi.spyOn(DatabaseService.prototype, 'dohvatiStolove').mockResolvedValue([]);
+    open('voditelj');
+    await userEvent.click(screen.getByRole('button', { name: 'Izbornik' }));
+    const stavke = within(screen.getByRole('menu')).getAllByRole('menuitem').map((m) => m.textContent);
+    expect(stavke.slice(5, 7)).toEqual(['Ispiši QR kodove stolova', 'Uredi plan stolova']);
+    await userEvent.click(screen.getByRole('menuitem', { name: 'Uredi plan stolova' }));
+    expect(await screen.findByRole('dialog', { name: 'Uredi plan stolova' })).toBeInTheDocument();
+  });
 });
 
 describe('actions', () => {

@@ -13,6 +13,7 @@ import PrintIcon from '@mui/icons-material/Print';
 import QrCode2Icon from '@mui/icons-material/QrCode2';
 import RestaurantIcon from '@mui/icons-material/Restaurant';
 import RoomServiceIcon from '@mui/icons-material/RoomService';
+import TableRestaurantIcon from '@mui/icons-material/TableRestaurant';
 import TranslateIcon from '@mui/icons-material/Translate';
 import UploadIcon from '@mui/icons-material/Upload';
 import VerifiedIcon from '@mui/icons-material/Verified';
@@ -46,6 +47,7 @@ import { DatabaseService, errorText } from '../service/database_service';
 import { serviceAddress } from '../service/endpoint';
 import { useMenuTransfer } from '../transfer/useMenuTransfer';
 import { JeloForma } from './JeloForma';
+import { PlanUredivac } from './PlanUredivac';
 import { BrisanjeDijalog, PreimenovanjeDijalog, _buildReorderableList } from './RasporedLista';
 import {
   _pripremiListeZaPrikaz,
@@ -209,6 +211,7 @@ export function useUpraviteljEkranState({ restoranId, nazivRestorana, uloga }: P
   const [forma, setForma] = useState<OtvorenaForma | null>(null);
   const [preimenovanje, setPreimenovanje] = useState<string | null>(null);
   const [brisanje, setBrisanje] = useState<number | null>(null);
+  const [planOtvoren, setPlanOtvoren] = useState(false);
 
   // The form itself adds its group and station to the lists as it opens.
   const otvaranja = useRef(0);
@@ -266,6 +269,8 @@ export function useUpraviteljEkranState({ restoranId, nazivRestorana, uloga }: P
           return openAddress(adresaIspisa(restoranId, _odabraniJezik));
         case 'ispisiQr':
           return openAddress(adresaIspisaQr(restoranId));
+        case 'plan':
+          return setPlanOtvoren(true);
         case 'kuhar':
           return navigator.push('KuhinjaEkran', { restoranId, oznakaKonzole: 'Konzola', pocetnaStanica: 'Sve' });
         case 'konobar':
@@ -310,6 +315,8 @@ export function useUpraviteljEkranState({ restoranId, nazivRestorana, uloga }: P
     preimenovanje,
     zatvoriPreimenovanje: () => setPreimenovanje(null),
     spremiNazivGrupe,
+    planOtvoren,
+    zatvoriPlan: () => setPlanOtvoren(false),
     brisanje,
     zatvoriBrisanje: () => setBrisanje(null),
     obrisiJelo,
@@ -323,7 +330,7 @@ export function useUpraviteljEkranState({ restoranId, nazivRestorana, uloga }: P
 
 export type UpraviteljStanje = ReturnType<typeof useUpraviteljEkranState>;
 
-type Akcija = 'uvezi' | 'izvezi' | 'preuzmi' | 'slikaj' | 'ispisi' | 'ispisiQr' | 'kuhar' | 'konobar' | 'osoblje' | 'odjava';
+type Akcija = 'uvezi' | 'izvezi' | 'preuzmi' | 'slikaj' | 'ispisi' | 'ispisiQr' | 'plan' | 'kuhar' | 'konobar' | 'osoblje' | 'odjava';
 
 interface StavkaAkcije {
   value: Akcija;
@@ -342,7 +349,8 @@ const AKCIJE: StavkaAkcije[] = [
   { value: 'preuzmi', menu: 'Preuzmi jelovnik kao datoteku (JSON)', tooltip: 'Preuzmi jelovnik kao datoteku', icon: <SaveAltIcon /> },
   { value: 'slikaj', menu: 'Slikaj jelovnik (OCR)', tooltip: 'Skeniraj jelovnik (OCR)', icon: <CameraAltIcon /> },
   { value: 'ispisi', menu: 'Ispiši jelovnik', tooltip: 'Ispiši jelovnik', icon: <PrintIcon /> },
-  { value: 'ispisiQr', menu: 'Ispiši QR kodove stolova', tooltip: 'Ispiši QR kodove stolova', icon: <QrCode2Icon />, razdjelnik: true },
+  { value: 'ispisiQr', menu: 'Ispiši QR kodove stolova', tooltip: 'Ispiši QR kodove stolova', icon: <QrCode2Icon /> },
+  { value: 'plan', menu: 'Uredi plan stolova', tooltip: 'Uredi plan stolova', icon: <TableRestaurantIcon />, samoVoditelj: true, razdjelnik: true },
   { value: 'kuhar', menu: 'Logiraj se kao kuhar', tooltip: 'Otvori Kuhinju', icon: <KitchenIcon />, samoVoditelj: true },
   { value: 'konobar', menu: 'Logiraj se kao konobar', tooltip: 'Otvori Konobara', icon: <RoomServiceIcon />, samoVoditelj: true },
   { value: 'osoblje', menu: 'Upravljaj osobljem', tooltip: 'Osoblje', icon: <ManageAccountsIcon />, razdjelnik: true },
@@ -383,16 +391,18 @@ function AkcijeIzbornik({ s }: { s: UpraviteljStanje }) {
       <Menu anchorEl={sidro} open={sidro !== null} onClose={() => setSidro(null)}>
         {AKCIJE.map((a) => (
           <Fragment key={a.value}>
-            <MenuItem
-              onClick={() => {
-                setSidro(null);
-                s.akcija(a.value);
-              }}
-              sx={a.value === 'odjava' ? { color: CRVENA } : undefined}
-            >
-              <ListItemIcon sx={a.value === 'odjava' ? { color: CRVENA } : undefined}>{a.icon}</ListItemIcon>
-              <ListItemText>{a.menu}</ListItemText>
-            </MenuItem>
+            {(a.value !== 'plan' || s.uloga === 'voditelj') && (
+              <MenuItem
+                onClick={() => {
+                  setSidro(null);
+                  s.akcija(a.value);
+                }}
+                sx={a.value === 'odjava' ? { color: CRVENA } : undefined}
+              >
+                <ListItemIcon sx={a.value === 'odjava' ? { color: CRVENA } : undefined}>{a.icon}</ListItemIcon>
+                <ListItemText>{a.menu}</ListItemText>
+              </MenuItem>
+            )}
             {a.razdjelnik && <Divider />}
           </Fragment>
         ))}
@@ -563,6 +573,7 @@ export function UpraviteljEkran(props: Props) {
       </Box>
       {s.forma && <JeloForma key={s.forma.kljuc} s={s} jelo={s.forma.jelo} onClose={s.zatvoriFormu} />}
       {s.preimenovanje !== null && <PreimenovanjeDijalog key={s.preimenovanje} stari={s.preimenovanje} onSpremi={s.spremiNazivGrupe} onClose={s.zatvoriPreimenovanje} />}
+      {s.planOtvoren && <PlanUredivac restoranId={s.restoranId} onClose={s.zatvoriPlan} />}
       {s.brisanje !== null && <BrisanjeDijalog id={s.brisanje} onObrisi={s.obrisiJelo} onClose={s.zatvoriBrisanje} />}
       {s.jezici.elements}
       {s.transfer.elements}
