@@ -4,7 +4,23 @@ import { precompress, preloadGuestPath } from './vite.plugins.ts';
 
 // The client is served by our own service at the site root; assets/ holds the files the screens
 // address by path (logo, sound).
-export default defineConfig({
+export default defineConfig(({ isSsrBuild }) => (isSsrBuild ? ssrConfig : clientConfig));
+
+// The guest menu's server rendering (`vite build --ssr`): one bundle the service loads from
+// dist-ssr/, with its packages inside, so it needs nothing of the sources at run time.
+const ssrConfig = defineConfig({
+  plugins: [react()],
+  publicDir: false,
+  ssr: { noExternal: true },
+  build: {
+    ssr: 'src/app/ssr.tsx',
+    outDir: 'dist-ssr',
+    emptyOutDir: true,
+    rolldownOptions: { output: { entryFileNames: 'ssr.js' } },
+  },
+});
+
+const clientConfig = defineConfig({
   plugins: [react(), preloadGuestPath(), precompress()],
   publicDir: 'assets',
   build: {

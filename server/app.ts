@@ -14,18 +14,22 @@ import { AKCIJE, VELIKA_TIJELA } from './akcije.ts';
 import { otvoriBazu } from './db/index.ts';
 import { GRESKA_POSLUZITELJA, Odbijeno } from './greske.ts';
 import { HASH_SKRIPTE_ISPISA, ispisJelovnika, ispisQrKodova } from './ispis.ts';
-import { KONOBARI, type Kontekst, type Postavke, type Sesija } from './kontekst.ts';
+import { type Akcija, KONOBARI, type Kontekst, type Postavke, type Sesija } from './kontekst.ts';
 import { napraviPostu } from './posta.ts';
 import { napraviPrevoditelja } from './prijevod.ts';
 import { losZnakUTijelu, opisiGresku } from './provjera.ts';
 import { posijajDemo } from './seed.ts';
 import { ispisRacuna, procitajUpitRacuna } from './racun.ts';
 import { Brojac, KOLACIC, brisanjeKolacica, kolacicSesije, procitajKolacic, procitajSesiju, zavrsiSesiju } from './sesije.ts';
-import { Spremnik } from './spremnik.ts';
+import { Spremnik, type Zapis } from './spremnik.ts';
+import { GostiStranice } from './ssr.ts';
+import { stolIzPlana } from './stolovi.ts';
 import { OgranicenjePrijava, RedHashiranja } from './ogranicenja.ts';
 import { kB, procitajTijelo } from './tijelo.ts';
 import { ograniciVeze } from './veze.ts';
 import { ZADANA_ZONA, provjeriZonu, satRestorana } from './vrijeme.ts';
+
+type MjestoUSpremniku = ReturnType<NonNullable<Akcija['spremnik']>>;
 
 const gzip = promisify(zlib.gzip);
 
@@ -38,6 +42,8 @@ export interface AppOptions {
   uploadsDir: string;
   /** The built client, served at /. */
   staticDir?: string;
+  /** The client's server build (dist-ssr/), which draws a table's menu into its first page. */
+  ssrDir?: string;
   /** Load the demo data into an empty database. */
   seed?: boolean;
   demoPassword?: string;
@@ -361,6 +367,16 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
 
   app.setNotFoundHandler((req, reply) => json(reply, 404, { error: `Adresa ${req.url.split('?')[0]} ne postoji.` }));
 
+  /** A cached read's encoded answer: from memory while nothing it reads has changed. */
+  async function kesiraniOdgovor(a: Akcija, k: Kontekst, p: unknown, sp: MjestoUSpremniku): Promise<Zapis> {
+    const t = sada();
+    const z = zajednicko.spremnik.dohvati(sp.tema, sp.restoranId, sp.kljuc, t);
+    if (z) return z;
+    const verzija = zajednicko.spremnik.verzija(sp.tema, sp.restoranId);
+    const ishod = await a.izvrsi(k, p);
+    return zajednicko.spremnik.spremi(sp.tema, sp.restoranId, sp.kljuc, verzija, Buffer.from(JSON.stringify(ishod)), sp.ttlMs ? t + sp.ttlMs : Infinity);
+  }
+
   // Every device polls every two seconds: logging each request would drown the faults.
   app.post('/api.php', { logLevel: 'warn' }, async (req, reply) => {
     const tijelo = typeof req.body === 'string' ? req.body : '';
@@ -404,13 +420,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     const gzipDa = /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
     const sp = a.spremnik?.(p);
     if (sp) {
-      const t = sada();
-      let z = zajednicko.spremnik.dohvati(sp.tema, sp.restoranId, sp.kljuc, t);
-      if (!z) {
-        const verzija = zajednicko.spremnik.verzija(sp.tema, sp.restoranId);
-        const ishod = await a.izvrsi(k, p);
-        z = zajednicko.spremnik.spremi(sp.tema, sp.restoranId, sp.kljuc, verzija, Buffer.from(JSON.stringify(ishod)), sp.ttlMs ? t + sp.ttlMs : Infinity);
-      }
+      const z = await kesiraniOdgovor(a, k, p, sp);
       if (gzipDa && z.tijelo.length > 1024) {
         return reply.code(200).headers({ ...ZAGLAVLJA, 'content-encoding': 'gzip', vary: 'accept-encoding' }).send(Spremnik.gzip(z));
       }
@@ -528,16 +538,73 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
       logGreske(`Sažete kopije klijenta ne odgovaraju datotekama (${kopije.neispravne.slice(0, 3).join(', ')}…); šalju se nesažete.`);
     }
     const preCompressed = kopije.ukupno > 0 && kopije.neispravne.length === 0;
-    await app.register(fastifyStatic, { root: koren, prefix: '/', decorateReply: false, index: false, preCompressed, logLevel: 'warn' });
+    await app.register(fastifyStatic, {
+      root: koren,
+      prefix: '/',
+      decorateReply: false,
+      index: false,
+      preCompressed,
+      logLevel: 'warn',
+      // The build names each script and style by its content: a phone keeps them for a year.
+      setHeaders: (res, putanja) => {
+        if (putanja.startsWith(path.join(koren, 'assets') + path.sep)) res.header('cache-control', 'public, max-age=31536000, immutable');
+      },
+    });
+    const indexHtml = () => fs.promises.readFile(path.join(koren, 'index.html'), 'utf8').catch(() => null);
+    const gostiStranice = opts.ssrDir ? await GostiStranice.ucitaj(opts.ssrDir, indexHtml, log, logGreske) : null;
+    const HTML_BEZ_PAMCENJA = { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' };
+
+    /** A table's menu drawn here, or null: not a table's address, a table the plan lacks, any failure. */
+    async function stranicaStola(req: FastifyRequest) {
+      if (!gostiStranice) return null;
+      const q = req.query as Record<string, unknown>;
+      if (typeof q.restoranId !== 'string' || typeof q.stol !== 'string' || !/^\d{1,15}$/.test(q.restoranId)) return null;
+      const restoranId = Number(q.restoranId);
+      const k = new KontekstZahtjeva(zajednicko, req, null, null, adresa, ulogaU);
+      try {
+        // Only a table's own spelling is drawn: the page shows the label as the address gives it.
+        if ((await stolIzPlana(db, restoranId, q.stol)) !== q.stol) return null;
+        const jelovnikA = AKCIJE.dohvatiJelovnik;
+        const nazivA = AKCIJE.dohvatiNazivRestorana;
+        const pJ = { restoranId, jezik: 'hr' };
+        const pN = { restoranId };
+        const [jelovnik, naziv] = await Promise.all([
+          kesiraniOdgovor(jelovnikA, k, pJ, jelovnikA.spremnik!(pJ)),
+          kesiraniOdgovor(nazivA, k, pN, nazivA.spremnik!(pN)),
+        ]);
+        const n = (JSON.parse(naziv.tijelo.toString('utf8')) as { naziv?: unknown }).naziv;
+        const z = (await satRestorana(k, restoranId)).zidni(sada());
+        const d = (x: number) => String(x).padStart(2, '0');
+        const sat = `${z.godina}-${d(z.mjesec)}-${d(z.dan)}T${d(z.sat)}:${d(z.minuta)}:${d(z.sekunda)}`;
+        return await gostiStranice.stranica({
+          restoranId,
+          stol: q.stol,
+          search: `?restoranId=${restoranId}&stol=${encodeURIComponent(q.stol)}`,
+          jelovnik: jelovnik.tijelo,
+          naziv: typeof n === 'string' ? n : null,
+          sat,
+        });
+      } catch {
+        // An unknown restaurant or table: the client says so in its own words.
+        return null;
+      }
+    }
+
     // The start page itself is read here: the static plugin does not find an index page under
     // preCompressed. It is small and changes with every build, so it is read on each visit.
-    app.get('/', async (_req, reply) => {
-      try {
-        const html = await fs.promises.readFile(path.join(koren, 'index.html'));
-        return reply.headers({ 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-cache' }).send(html);
-      } catch {
-        return json(reply, 404, { error: 'Klijent nije izgrađen (npm run build).' });
+    // A table's address gets its menu drawn in; a failure there falls back to the plain page.
+    app.get('/', async (req, reply) => {
+      const stranica = await stranicaStola(req);
+      if (stranica) {
+        const prima = String(req.headers['accept-encoding'] ?? '');
+        const [tijelo, kodiranje] = /\bbr\b/.test(prima) ? [stranica.br, 'br'] : /\bgzip\b/.test(prima) ? [stranica.gzip, 'gzip'] : [stranica.tijelo, null];
+        return reply
+          .headers({ ...HTML_BEZ_PAMCENJA, vary: 'accept-encoding', ...(kodiranje ? { 'content-encoding': kodiranje } : {}) })
+          .send(tijelo);
       }
+      const html = await indexHtml();
+      if (html === null) return json(reply, 404, { error: 'Klijent nije izgrađen (npm run build).' });
+      return reply.headers(HTML_BEZ_PAMCENJA).send(html);
     });
   }
 

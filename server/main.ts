@@ -24,6 +24,7 @@ const app = await buildApp({
   sharedCache: da(env.KANTERON_PG_CACHE, true),
   uploadsDir: env.KANTERON_UPLOADS ?? 'data/uploads',
   staticDir: env.KANTERON_STATIC ?? 'dist',
+  ssrDir: env.KANTERON_SSR ?? 'dist-ssr',
   seed,
   demoPassword,
   logger: logFormat,

@@ -2,7 +2,7 @@ import zlib from 'node:zlib';
 
 export type Tema = 'jelovnik' | 'narudzbe' | 'stolovi' | 'restoran';
 
-interface Zapis {
+export interface Zapis {
   verzija: number;
   istjece: number;
   tijelo: Buffer;

@@ -7,6 +7,7 @@ import { NavigationStack, type Route } from './navigation';
 import { screens } from './screens';
 import type { ScreenName } from './screenParams';
 import { buildTheme } from './theme';
+import { UgradenoContext, type UgradenaStranica } from './ugradeno';
 
 export const APP_TITLE = 'Kanteron jelovnik';
 
@@ -39,14 +40,16 @@ export function startApp(search: string, pathname = '/'): Omit<Route, 'key'> {
 
 const resolveScreen = (name: ScreenName) => screens[name] as never;
 
-export function MyApp({ initial }: { initial: Omit<Route, 'key'> }) {
+export function MyApp({ initial, ugradeno = null }: { initial: Omit<Route, 'key'>; ugradeno?: UgradenaStranica | null }) {
   const theme = useMemo(() => buildTheme(), []);
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
-      <MessengerProvider>
-        <NavigationStack initial={initial} resolve={resolveScreen} />
-      </MessengerProvider>
+      <UgradenoContext.Provider value={ugradeno}>
+        <MessengerProvider>
+          <NavigationStack initial={initial} resolve={resolveScreen} />
+        </MessengerProvider>
+      </UgradenoContext.Provider>
     </ThemeProvider>
   );
 }

@@ -58,6 +58,21 @@ describe('usePoll', () => {
     expect(s.requests.map((r) => r.at).slice(7)).toEqual([74_000, 76_000, 78_000]);
   });
 
+  it('an answer the page brought shows at once; the first request waits one pause, and an equal answer keeps the object', async () => {
+    const s = service();
+    const brought = [{ id: 1, naslov: 'Gulaš' }];
+    s.answer(() => [{ id: 1, naslov: 'Gulaš' }]);
+    const onAnswer = vi.fn();
+    const { result } = mount(s, { pocetno: brought, onAnswer });
+    expect(result.current.data).toBe(brought);
+    await tick(1_999);
+    expect(s.requests).toHaveLength(0);
+    await tick(1);
+    expect(s.requests.map((r) => r.at)).toEqual([2_000]);
+    expect(result.current.data).toBe(brought);
+    expect(onAnswer).toHaveBeenLastCalledWith(brought);
+  });
+
   it('keeps the last answer on screen while the service is away', async () => {
     const s = service();
     s.answer(() => [{ id: 1, naslov: 'Gulaš' }]);

@@ -3,7 +3,7 @@
 // grows (2, 4, 8, then every 15 s), and at once when the browser is back online, the page is shown
 // again or the user asks.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { PollStream } from '../service/poll';
+import { POLL_PAUSE_MS, type PollStream } from '../service/poll';
 import { errorText } from '../service/errors';
 import { zadrziIsto } from './istiOdgovor';
 
@@ -29,6 +29,11 @@ export interface PollOptions<T = unknown> {
    * whose own rules run on each list: the kitchen's new-order check, the menu's clock.
    */
   onAnswer?: (data: T) => void;
+  /**
+   * An answer the screen already has (a page drawn on the service carries it): shown at once, and
+   * the first request waits one poll pause, as if it had just been answered.
+   */
+  pocetno?: T;
 }
 
 export interface Poll<T> {
@@ -73,17 +78,20 @@ interface Stanje<T> {
 const NEMA = { data: undefined, kljuc: '', error: null };
 
 export function usePoll<T>(open: () => PollStream<T>, options: PollOptions<T> = {}): Poll<T> {
-  const { restartOn = {}, clearOnRestart = false, enabled = true, onAnswer } = options;
+  const { restartOn = {}, clearOnRestart = false, enabled = true, onAnswer, pocetno } = options;
   const openRef = useRef(open);
   const onAnswerRef = useRef(onAnswer);
   useEffect(() => {
     openRef.current = open;
     onAnswerRef.current = onAnswer;
   });
-  const zadnji = useRef<T | undefined>(undefined);
-  const [stanje, setStanje] = useState<Stanje<T>>(NEMA);
+  const zadnji = useRef<T | undefined>(pocetno);
+  const [stanje, setStanje] = useState<Stanje<T>>(() =>
+    pocetno === undefined ? NEMA : { data: pocetno, kljuc: `${kljucPokretanja(restartOn)}\u0001${0}`, error: null },
+  );
   const [pokretanje, setPokretanje] = useState(0);
   const kljuc = `${kljucPokretanja(restartOn)}\u0001${pokretanje}`;
+  const cekaPrvi = useRef(pocetno !== undefined);
   const odmah = useRef<() => void>(() => {});
 
   useEffect(() => {
@@ -124,7 +132,12 @@ export function usePoll<T>(open: () => PollStream<T>, options: PollOptions<T> = 
     odmah.current = pozuri;
     window.addEventListener('online', pozuri);
     document.addEventListener('visibilitychange', kadVidljivo);
-    pokreni();
+    if (cekaPrvi.current) {
+      cekaPrvi.current = false;
+      timer = setTimeout(pokreni, POLL_PAUSE_MS);
+    } else {
+      pokreni();
+    }
     return () => {
       zatvoreno = true;
       clearTimeout(timer);

@@ -37,6 +37,9 @@ import { useJednom } from '../app/useJednom';
 import { useMounted } from '../app/useMounted';
 import { procitajIzSesije, zapisiUSesiju } from '../platform/storage';
 import { usePoll } from '../app/usePoll';
+import { satKaoDatum, useUgradeno } from '../app/ugradeno';
+import { asRecordList } from '../service/convert';
+import { parseJson } from '../service/json';
 import { DatabaseService, errorText } from '../service/database_service';
 import { FilterDijalog } from './FilterDijalog';
 import { _buildAlergeniLegenda, JelovnikKartica, KarticaStilovi, type OtvoriInfo } from './JelovnikKartica';
@@ -75,18 +78,27 @@ type Dijalog = 'filter' | 'kosarica' | 'status' | 'krediti' | null;
 const NEMA: readonly Jelo[] = [];
 const PRAZNI_FILTERI: Filteri = { iskljuceniAlergeni: new Set(), odabraneOznake: new Set() };
 
+function meniOd(jela: readonly Jelo[], now: Date, filteri: Filteri): Meni & { faza: 'podaci' } {
+  return { faza: 'podaci', jela, vrijeme: now.getTime(), dan: danUTjednu(now), otisak: happyHourOtisak(jela, now), filteri };
+}
+
 export function useJelovnikEkranState({ restoranId, stol, gostIme, nacinPlacanja }: JelovnikEkranProps) {
   const messenger = useMessenger();
   const isMounted = useMounted();
 
   const [_jezik, setJezik] = useState<string>('hr');
-  const [meni, setMeni] = useState<Meni>({ faza: 'ucitavanje' });
+  // A page the service drew carries its menu and the restaurant's clock at that moment: the first
+  // drawing here uses both, so it matches the server's; the device's own clock takes over after.
+  const ugradeno = useUgradeno(restoranId, stol);
+  const [pocetno] = useState(() => (ugradeno ? { jela: asRecordList(parseJson(ugradeno.jelovnik)) as readonly Jelo[], sat: satKaoDatum(ugradeno.sat) } : null));
+  const [meni, setMeni] = useState<Meni>(() => (pocetno ? meniOd(pocetno.jela, pocetno.sat, PRAZNI_FILTERI) : { faza: 'ucitavanje' }));
   const [filteri, setFilteri] = useState<Filteri>(PRAZNI_FILTERI);
   const filteriRef = useRef(filteri);
-  const [_nazivRestorana, setNazivRestorana] = useState('Učitavanje...');
-  // The cart of this table's menu comes back after a reload or an accidental back.
+  const [_nazivRestorana, setNazivRestorana] = useState(() => (ugradeno ? (ugradeno.naziv ?? `Restoran ${restoranId}`) : 'Učitavanje...'));
+  // The cart of this table's menu comes back after a reload or an accidental back. A page drawn on
+  // the service was drawn with an empty cart: the stored one comes back just after taking it over.
   const spremiste = kljucSpremista(restoranId, stol);
-  const [_kosarica, setKosaricaStanje] = useState<readonly StavkaKosarice[]>(() => kosaricaIzTeksta(procitajIzSesije(spremiste)));
+  const [_kosarica, setKosaricaStanje] = useState<readonly StavkaKosarice[]>(() => (pocetno ? [] : kosaricaIzTeksta(procitajIzSesije(spremiste))));
   const kosaricaRef = useRef(_kosarica);
   // Every change goes through the ref at once: a send reads the lines as they are now, not as last drawn.
   const setKosarica = useCallback((promjena: (k: readonly StavkaKosarice[]) => readonly StavkaKosarice[]) => {
@@ -96,9 +108,16 @@ export function useJelovnikEkranState({ restoranId, stol, gostIme, nacinPlacanja
     kosaricaRef.current = nova;
     setKosaricaStanje(nova);
   }, []);
+  const cekaObnovu = useRef(pocetno !== null);
   useEffect(() => {
+    if (cekaObnovu.current && pocetno) {
+      cekaObnovu.current = false;
+      const spremljena = kosaricaIzTeksta(procitajIzSesije(spremiste));
+      if (spremljena.length > 0) setKosarica(() => uskladiKosaricu(spremljena, pocetno.jela, new Date()));
+      return;
+    }
     zapisiUSesiju(spremiste, kosaricaUTekst(_kosarica));
-  }, [spremiste, _kosarica]);
+  }, [spremiste, _kosarica, setKosarica, pocetno]);
   const [_galerijaMod, setGalerijaMod] = useState(false);
   const _oznakeOpisi = OZNAKE_OPISI;
   const [tab, setTab] = useState(0);
@@ -126,25 +145,35 @@ export function useJelovnikEkranState({ restoranId, stol, gostIme, nacinPlacanja
   }, [restoranId, isMounted]);
 
   useEffect(() => {
-    void _ucitajNazivRestorana();
-  }, [_ucitajNazivRestorana]);
+    // The drawn page brought the name with it.
+    if (!pocetno) void _ucitajNazivRestorana();
+  }, [_ucitajNazivRestorana, pocetno]);
+
+  const primijeniJelovnik = useCallback((jela: readonly Jelo[]) => {
+    const now = new Date();
+    setMeni((prev) => {
+      const prijasnji = prev.faza === 'podaci' ? prev : null;
+      const novi = meniOd(jela, now, filteriRef.current);
+      // An answer that changes nothing keeps the drawn state, so React redraws nothing.
+      if (prijasnji && prijasnji.jela === jela && prijasnji.dan === novi.dan && prijasnji.otisak === novi.otisak && prijasnji.filteri === novi.filteri) return prev;
+      return novi;
+    });
+  }, []);
+
+  // Once the drawn page is taken over, the device's clock decides: across a day's or a happy
+  // hour's boundary from the server's moment, the menu simply redraws.
+  useEffect(() => {
+    if (pocetno) primijeniJelovnik(pocetno.jela);
+  }, [pocetno, primijeniJelovnik]);
 
   // The poll lives as long as the screen, and anew after every language choice (also the same one).
   const _jelovnikStream = usePoll(() => new DatabaseService().streamJelovnik(restoranId, _jezik), {
     restartOn: { restoranId, jezik: _jezik },
+    pocetno: pocetno?.jela,
     onAnswer: (jela) => {
-      const now = new Date();
       // The cart follows the menu: new prices, and lines that can no longer be ordered.
-      setKosarica((k) => uskladiKosaricu(k, jela, now));
-      setMeni((prev) => {
-        const prijasnji = prev.faza === 'podaci' ? prev : null;
-        const dan = danUTjednu(now);
-        const otisak = happyHourOtisak(jela, now);
-        const f = filteriRef.current;
-        // An answer that changes nothing keeps the drawn state, so React redraws nothing.
-        if (prijasnji && prijasnji.jela === jela && prijasnji.dan === dan && prijasnji.otisak === otisak && prijasnji.filteri === f) return prev;
-        return { faza: 'podaci', jela, vrijeme: now.getTime(), dan, otisak, filteri: f };
-      });
+      setKosarica((k) => uskladiKosaricu(k, jela, new Date()));
+      primijeniJelovnik(jela);
     },
   });
   const { restart: restartPoll } = _jelovnikStream;

@@ -37,6 +37,7 @@ export async function startEnv(options: { autoplay?: boolean } = {}): Promise<En
     dbPath,
     uploadsDir: join(dir, 'uploads'),
     staticDir: resolve(process.env.KANTERON_DIST ?? 'dist'),
+    ssrDir: resolve(process.env.KANTERON_DIST_SSR ?? 'dist-ssr'),
     seed: true,
     demoPassword: DEMO_PASSWORD,
     logger: false,

@@ -1,0 +1,146 @@
+// The guest menu drawn here for a table's first visit: a weak phone on a slow network sees the menu
+// with the page itself, before any script arrives. The drawing code is the client's own, from its
+// server build (dist-ssr/), loaded at start; without it, or when drawing fails, the guest gets the
+// client-only page as before.
+import fs from 'node:fs';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+import zlib from 'node:zlib';
+
+/** What the guest page carries: the same shape the client reads back from the page. */
+export interface UgradenaStranica {
+  restoranId: number;
+  stol: string;
+  naziv: string | null;
+  jelovnik: string;
+  sat: string;
+}
+
+interface SsrModul {
+  renderGosta(search: string, podaci: UgradenaStranica): Promise<{ html: string; stilovi: string }>;
+  pripremiJelovnik(jelovnik: string): unknown;
+  otisakVremena(jela: unknown, sat: string): string;
+}
+
+export interface Stranica {
+  tijelo: Buffer;
+  br: Buffer;
+  gzip: Buffer;
+}
+
+export interface UlazStranice {
+  restoranId: number;
+  stol: string;
+  search: string;
+  /** The encoded `dohvatiJelovnik` ("hr") answer; the same object while the menu is unchanged. */
+  jelovnik: Buffer;
+  naziv: string | null;
+  /** The restaurant's wall clock now, `YYYY-MM-DDTHH:mm:ss`. */
+  sat: string;
+}
+
+const ID_PODATAKA = 'kanteron-podaci';
+
+function kaoSkripta(u: UgradenaStranica): string {
+  return JSON.stringify(u).replace(/</g, '\\u003c').replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029');
+}
+
+/** The client's start page with the drawn menu, its styles and its data put in. */
+export function sastaviStranicu(indexHtml: string, r: { html: string; stilovi: string }, podaci: UgradenaStranica): string | null {
+  const korijen = '<div id="root"></div>';
+  if (!indexHtml.includes(korijen) || !indexHtml.includes('</head>')) return null;
+  const podaciHtml = `<script type="application/json" id="${ID_PODATAKA}">${kaoSkripta(podaci)}</script>`;
+  return indexHtml
+    .replace('</head>', () => `${r.stilovi}</head>`)
+    .replace(korijen, () => `<div id="root">${r.html}</div>${podaciHtml}`);
+}
+
+interface Zapamceno {
+  jelovnik: Buffer;
+  jela: unknown;
+  naziv: string | null;
+  otisak: string;
+  stranica: Stranica;
+}
+
+// Drawing takes the one thread for some milliseconds: addresses made up to force new drawings get
+// the plain page once this many have been drawn in the last second.
+const NAJVISE_CRTANJA_U_SEKUNDI = 20;
+
+export class GostiStranice {
+  private zapamceno = new Map<string, Zapamceno>();
+  private crtanja = new Map<string, Promise<Stranica | null>>();
+  private nedavnaCrtanja: number[] = [];
+
+  private constructor(
+    private readonly modul: SsrModul,
+    private readonly indexHtml: () => Promise<string | null>,
+    private readonly logGreske: (t: string) => void,
+  ) {}
+
+  /** Loads the server build; null (logged) when there is none or it will not load. */
+  static async ucitaj(ssrDir: string, indexHtml: () => Promise<string | null>, log: (t: string) => void, logGreske: (t: string) => void) {
+    const datoteka = path.join(path.resolve(ssrDir), 'ssr.js');
+    if (!fs.existsSync(datoteka)) {
+      log(`Jelovnik za goste crta se u pregledniku: nema ${datoteka} (npm run build).`);
+      return null;
+    }
+    try {
+      const modul = (await import(pathToFileURL(datoteka).href)) as SsrModul;
+      if (typeof modul.renderGosta !== 'function') throw new Error('ssr.js ne izvozi renderGosta');
+      return new GostiStranice(modul, indexHtml, logGreske);
+    } catch (e) {
+      logGreske(`Crtanje jelovnika na poslužitelju isključeno: ${(e as Error).message}`);
+      return null;
+    }
+  }
+
+  /**
+   * The page for one table, drawn once for each menu answer, name and clock mark and reused after;
+   * null when it cannot be drawn (the caller sends the client-only page).
+   */
+  async stranica(u: UlazStranice): Promise<Stranica | null> {
+    const kljuc = `${u.restoranId}\u0000${u.stol}\u0000${u.search}`;
+    const z = this.zapamceno.get(kljuc);
+    const jela = z && z.jelovnik === u.jelovnik ? z.jela : this.modul.pripremiJelovnik(u.jelovnik.toString('utf8'));
+    const otisak = this.modul.otisakVremena(jela, u.sat);
+    if (z && z.jelovnik === u.jelovnik && z.naziv === u.naziv && z.otisak === otisak) return z.stranica;
+    // Many guests at once on a changed menu wait for one drawing, not one each.
+    const kljucCrtanja = `${kljuc}\u0000${otisak}`;
+    let crtanje = this.crtanja.get(kljucCrtanja);
+    if (!crtanje) {
+      const t = Date.now();
+      this.nedavnaCrtanja = this.nedavnaCrtanja.filter((x) => x > t - 1000);
+      if (this.nedavnaCrtanja.length >= NAJVISE_CRTANJA_U_SEKUNDI) return null;
+      this.nedavnaCrtanja.push(t);
+      crtanje = this.nacrtaj(u).finally(() => this.crtanja.delete(kljucCrtanja));
+      this.crtanja.set(kljucCrtanja, crtanje);
+    }
+    const stranica = await crtanje;
+    if (stranica) {
+      if (this.zapamceno.size > 2000) this.zapamceno.clear();
+      this.zapamceno.set(kljuc, { jelovnik: u.jelovnik, jela, naziv: u.naziv, otisak, stranica });
+    }
+    return stranica;
+  }
+
+  private async nacrtaj(u: UlazStranice): Promise<Stranica | null> {
+    try {
+      const index = await this.indexHtml();
+      if (!index) return null;
+      const podaci: UgradenaStranica = { restoranId: u.restoranId, stol: u.stol, naziv: u.naziv, jelovnik: u.jelovnik.toString('utf8'), sat: u.sat };
+      const nacrtano = await this.modul.renderGosta(u.search, podaci);
+      const html = sastaviStranicu(index, nacrtano, podaci);
+      if (!html) return null;
+      const tijelo = Buffer.from(html);
+      return {
+        tijelo,
+        br: zlib.brotliCompressSync(tijelo, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5 } }),
+        gzip: zlib.gzipSync(tijelo, { level: 6 }),
+      };
+    } catch (e) {
+      this.logGreske(`Crtanje jelovnika za stol nije uspjelo: ${(e as Error).stack ?? String(e)}`);
+      return null;
+    }
+  }
+}
