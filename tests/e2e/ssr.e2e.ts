@@ -46,6 +46,13 @@ test('the first HTML holds the menu; the page is usable as drawn and hydrates qu
   const prvi = upiti.find((u) => u.akcija === 'dohvatiJelovnik')!;
   expect(prvi.kada).toBeGreaterThanOrEqual(1_500);
   expect(upiti.some((u) => u.akcija === 'dohvatiNazivRestorana')).toBe(false);
+
+  // A cart kept over a reload comes back on the drawn page too, without a hydration complaint.
+  await page.getByRole('button', { name: 'Naruči' }).first().click();
+  await page.getByRole('button', { name: 'DODAJ NA POPIS' }).click();
+  await page.getByRole('button', { name: 'POŠALJI NARUDŽBU' }).waitFor();
+  await page.reload();
+  await page.getByRole('button', { name: 'POŠALJI NARUDŽBU' }).waitFor();
   const prigovori = [...greske, ...page.consoleLines].filter((l) => /hydrat|#418|#423|#425|did not match/i.test(l));
   expect(prigovori).toEqual([]);
   await ctx.close();
