@@ -38,15 +38,16 @@ DatabaseService.prototype.streamJelovnik = fake('jelovnik');
 const navigator: Navigator = { push: () => undefined, pop: () => undefined, replaceAll: () => undefined, depth: 1 };
 
 // React's own count of commits and their render time, so redraws that no poll caused (the blink) show.
-const commits = { broj: 0, ms: 0 };
+const commits = { broj: 0, ms: 0, zadnji: 0 };
 
 declare global {
   interface Window {
     staffBench: {
       ready: (poll: Poll) => boolean;
-      emit: (poll: Poll, json: string) => { ms: number; parseMs: number };
+      emit: (poll: Poll, json: string) => { ms: number; parseMs: number; t0: number; t1: number };
       cards: () => number;
       commits: () => { broj: number; ms: number };
+      settled: (quietMs: number) => Promise<number>;
       longTasks: () => number[];
       click: (name: string) => void;
     };
@@ -68,10 +69,17 @@ window.staffBench = {
     const t0 = performance.now();
     flushSync(() => deliver[poll]?.(list));
     void document.body.offsetHeight;
-    return { ms: performance.now() - t0, parseMs: t0 - p0 };
+    const t1 = performance.now();
+    return { ms: t1 - t0, parseMs: t0 - p0, t0, t1 };
   },
   cards: () => document.querySelectorAll('main li, main article, [aria-label="Plan stolova"] button').length,
   commits: () => ({ ...commits }),
+  /** Resolves, once no commit has come for `quietMs`, with the time of the last commit. */
+  settled: (quietMs) =>
+    new Promise((resolve) => {
+      const check = () => (performance.now() - commits.zadnji >= quietMs ? resolve(commits.zadnji) : setTimeout(check, 20));
+      setTimeout(check, 20);
+    }),
   longTasks: () => [...longTasks],
   click(name) {
     const el = [...document.querySelectorAll<HTMLElement>('[role="tab"]')].find((t) => t.textContent === name);
@@ -97,6 +105,7 @@ createRoot(document.getElementById('root')!).render(
     onRender={(_id, _faza, ms) => {
       commits.broj++;
       commits.ms += ms;
+      commits.zadnji = performance.now();
     }}
   >
     <ThemeProvider theme={buildTheme()}>

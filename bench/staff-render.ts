@@ -147,6 +147,8 @@ interface Red {
   lines: number;
   cards: number;
   'first list': string;
+  'all cards drawn': string;
+  'long tasks opening (max)': string;
   'unchanged poll': string;
   'one changed line': string;
   'parse': string;
@@ -167,7 +169,12 @@ async function mjeri(base: string, s: Scenarij, n: number): Promise<Red> {
       await page.evaluate((t) => window.staffBench.click(t), s.tab);
       await page.waitForFunction((p) => window.staffBench.ready(p as never), s.poll, { polling: 100 });
     }
+    const prijeOtvaranja = (await page.evaluate(() => window.staffBench.longTasks())).length;
     const prvi = await emit(page, s.poll, isti);
+    // Long lists draw their first cards at once and the rest between frames: wait for the last.
+    const zadnji = await page.evaluate(() => window.staffBench.settled(1000));
+    const sviMs = Math.max(prvi.ms, zadnji - prvi.t0);
+    const otvaranje = (await page.evaluate(() => window.staffBench.longTasks())).slice(prijeOtvaranja);
     const cards = await page.evaluate(() => window.staffBench.cards());
     for (let i = 0; i < 3; i++) await emit(page, s.poll, isti);
     const poDugih = (await page.evaluate(() => window.staffBench.longTasks())).length;
@@ -196,6 +203,8 @@ async function mjeri(base: string, s: Scenarij, n: number): Promise<Red> {
       lines: n,
       cards,
       'first list': f(prvi.ms),
+      'all cards drawn': f(sviMs),
+      'long tasks opening (max)': `${otvaranje.length}${otvaranje.length ? ` (${f(Math.max(...otvaranje))})` : ''}`,
       'unchanged poll': `${f(median(unchanged))} (max ${f(Math.max(...unchanged))})`,
       'one changed line': `${f(median(changed))} (max ${f(Math.max(...changed))})`,
       parse: f(median(parse)),
@@ -214,10 +223,12 @@ async function napad(base: string) {
   const { browser, page } = await otvori(base, 'konobar', 'konobar', 1);
   try {
     const prvi = await emit(page, 'konobar', kaoServis(linije(N)));
+    const zadnji = await page.evaluate(() => window.staffBench.settled(1000));
     const unchanged: number[] = [];
     for (let i = 0; i < 5; i++) unchanged.push((await emit(page, 'konobar', kaoServis(linije(N)))).ms);
     const heap = await heapMb(page);
-    console.log(`waiter board with ${N} open lines, CPU ×1: first list ${f(prvi.ms)}, unchanged poll median ${f(median(unchanged))}, heap ${heap.toFixed(1)} MB`);
+    const cards = await page.evaluate(() => window.staffBench.cards());
+    console.log(`waiter board with ${N} open lines (${cards} cards), CPU ×1: first list ${f(prvi.ms)}, all cards drawn ${f(Math.max(prvi.ms, zadnji - prvi.t0))}, unchanged poll median ${f(median(unchanged))}, heap ${heap.toFixed(1)} MB`);
   } finally {
     await browser.close();
   }

@@ -35,6 +35,7 @@ import type { ScreenParams } from '../app/screenParams';
 import { zadrziIsto } from '../app/istiOdgovor';
 import { kljuceviPoId } from '../app/kljuceviPoId';
 import { useMounted } from '../app/useMounted';
+import { usePostupno } from '../app/usePostupno';
 import { createSoundPlayer, type SoundPlayer } from '../platform/sound';
 import { DatabaseService } from '../service/database_service';
 import {
@@ -278,6 +279,7 @@ interface NarudzbeTabProps {
 /** The board's cards; memoised, so a poll that brought the same list draws nothing. */
 const NarudzbeTab = memo(function NarudzbeTab({ narudzbe, onGotovo, onProduzi }: NarudzbeTabProps) {
   const kljucevi = useMemo(() => (narudzbe ? kljuceviPoId(narudzbe) : []), [narudzbe]);
+  const broj = usePostupno(narudzbe?.length ?? 0);
   if (narudzbe === null) return <Busy />;
   if (narudzbe.length === 0) {
     return (
@@ -288,7 +290,7 @@ const NarudzbeTab = memo(function NarudzbeTab({ narudzbe, onGotovo, onProduzi }:
   }
   return (
     <Box sx={MREZA_KARTICA}>
-      {narudzbe.map((n, i) => (
+      {narudzbe.slice(0, broj).map((n, i) => (
         <KarticaNarudzbe key={kljucevi[i]} narudzba={n} onGotovo={onGotovo} onProduzi={onProduzi} />
       ))}
     </Box>

@@ -6,6 +6,7 @@ import { Busy } from '../app/navigation';
 import type { Jelo } from '../app/records';
 import { zadrziIsto } from '../app/istiOdgovor';
 import { kljuceviPoId } from '../app/kljuceviPoId';
+import { usePostupno } from '../app/usePostupno';
 import { DatabaseService } from '../service/database_service';
 import { jeloId, jeRasprodano, smanjenjeZalihe, tekstZalihe, zalihaJela } from './kuhinja';
 import { IZVAN_EKRANA, MREZA_KARTICA } from './raspored';
@@ -23,6 +24,7 @@ const ZELENA = '#2e7d32';
 export const ZaliheTab = memo(function ZaliheTab({ restoranId, pokretanje }: { restoranId: number; pokretanje: number }) {
   const [jela, setJela] = useState<Jelo[] | null>(null);
   const kljucevi = useMemo(() => (jela ? kljuceviPoId(jela) : []), [jela]);
+  const broj = usePostupno(jela?.length ?? 0);
 
   useEffect(() => {
     const sub = new DatabaseService().streamJelovnik(restoranId, 'hr').listen(
@@ -37,7 +39,7 @@ export const ZaliheTab = memo(function ZaliheTab({ restoranId, pokretanje }: { r
   if (jela === null) return <Busy />;
   return (
     <Box sx={MREZA_KARTICA}>
-      {jela.map((j, i) => (
+      {jela.slice(0, broj).map((j, i) => (
         <KarticaZalihe key={kljucevi[i]} jelo={j} />
       ))}
     </Box>

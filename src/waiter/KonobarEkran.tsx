@@ -41,6 +41,7 @@ import type { ScreenParams } from '../app/screenParams';
 import { zadrziIsto } from '../app/istiOdgovor';
 import { kljuceviPoId } from '../app/kljuceviPoId';
 import { useMounted } from '../app/useMounted';
+import { usePostupno } from '../app/usePostupno';
 import { DatabaseService, errorText, type Subscription } from '../service/database_service';
 import {
   brojStola,
@@ -309,6 +310,7 @@ interface ListaNarudzbiProps {
 const _buildListaNarudzbiLocal = memo(function ListaNarudzbi({ lista, tab, ucitavanjeJelovnika, onUredi, onOtkazi, onStatus }: ListaNarudzbiProps) {
   const stavke = useMemo(() => narudzbeUStatusu(lista, tab.status), [lista, tab.status]);
   const kljucevi = useMemo(() => kljuceviPoId(stavke), [stavke]);
+  const broj = usePostupno(stavke.length);
   if (stavke.length === 0) {
     return (
       <Stack sx={{ alignItems: 'center', justifyContent: 'center', minHeight: '100%', p: 3, textAlign: 'center', color: 'text.secondary' }} spacing={1}>
@@ -319,7 +321,7 @@ const _buildListaNarudzbiLocal = memo(function ListaNarudzbi({ lista, tab, ucita
   }
   return (
     <Stack component="ul" spacing={1.25} sx={{ m: 0, p: 1.5, maxWidth: 720, mx: 'auto' }}>
-      {stavke.map((n, i) =>
+      {stavke.slice(0, broj).map((n, i) =>
         tab === TAB_NOVE ? (
           <_buildKarticaNove key={kljucevi[i]} n={n} ucitava={ucitavanjeJelovnika !== null && idStavke(n) === ucitavanjeJelovnika} onUredi={onUredi} onOtkazi={onOtkazi} />
         ) : (
