@@ -8,7 +8,10 @@ import { useNavigator } from '../app/navigation';
 import { NaslovnaTraka } from '../app/NaslovnaTraka';
 import { NACINI_PLACANJA } from '../app/records';
 import type { ScreenParams } from '../app/screenParams';
-import { ulazUJelovnik } from './prijavaGosta';
+import { useJednom } from '../app/useJednom';
+import { useMounted } from '../app/useMounted';
+import { DatabaseService, ServiceError } from '../service/database_service';
+import { nepoznatStol, ulazUJelovnik } from './prijavaGosta';
 
 export function usePrijavaGostaState() {
   const navigator = useNavigator();
@@ -16,23 +19,47 @@ export function usePrijavaGostaState() {
   const [_stolController, setStol] = useState('');
   const [_imeController, setIme] = useState('');
   const [_nacinPlacanja, setNacinPlacanja] = useState<string>(NACINI_PLACANJA[0]);
+  const [greskaStola, setGreskaStola] = useState<string | null>(null);
+  const isMounted = useMounted();
 
-  // An incomplete form simply does not react.
-  const _pogledajJelovnik = useCallback(() => {
+  // An incomplete form simply does not react. The visit is recorded first: a table the restaurant's
+  // plan does not know is said here, before a cart is filled for it.
+  const _pogledajJelovnik = useCallback(async () => {
     const ulaz = ulazUJelovnik({ restoranId: _restoranIdController, stol: _stolController, ime: _imeController, nacinPlacanja: _nacinPlacanja });
-    if (ulaz) navigator.push('JelovnikEkran', ulaz);
-  }, [navigator, _restoranIdController, _stolController, _imeController, _nacinPlacanja]);
+    if (!ulaz) return;
+    try {
+      await new DatabaseService().zabiljeziPosjet(ulaz.restoranId, ulaz.stol);
+    } catch (e) {
+      if (!isMounted()) return;
+      const poruka = e instanceof ServiceError ? nepoznatStol(e.message) : null;
+      if (poruka !== null) {
+        setGreskaStola(poruka);
+        return;
+      }
+      // Anything else (no connection, a full minute of visits): the menu copes on its own.
+    }
+    if (!isMounted()) return;
+    setGreskaStola(null);
+    navigator.push('JelovnikEkran', ulaz);
+  }, [navigator, isMounted, _restoranIdController, _stolController, _imeController, _nacinPlacanja]);
+  // A double tap opens one menu.
+  const { pokreni: pogledaj, zauzeto } = useJednom(_pogledajJelovnik);
 
   return {
     _restoranIdController,
     setRestoranId,
     _stolController,
-    setStol,
+    setStol: (v: string) => {
+      setStol(v);
+      setGreskaStola(null);
+    },
+    greskaStola,
+    zauzeto,
     _imeController,
     setIme,
     _nacinPlacanja,
     setNacinPlacanja,
-    _pogledajJelovnik,
+    _pogledajJelovnik: pogledaj,
   };
 }
 
@@ -67,6 +94,8 @@ export function PrijavaGosta(_props: ScreenParams['PrijavaGosta']) {
             label="Broj ili ime stola (npr. Plavi stol)"
             value={s._stolController}
             onChange={(e) => s.setStol(e.target.value)}
+            error={s.greskaStola !== null}
+            helperText={s.greskaStola ?? undefined}
             slotProps={{ input: ikona(<TableRestaurantIcon />) }}
           />
           <TextField
@@ -88,7 +117,7 @@ export function PrijavaGosta(_props: ScreenParams['PrijavaGosta']) {
               </MenuItem>
             ))}
           </TextField>
-          <Button type="submit" variant="contained" size="large" fullWidth sx={{ minHeight: 48 }}>
+          <Button type="submit" variant="contained" size="large" fullWidth disabled={s.zauzeto} sx={{ minHeight: 48 }}>
             POGLEDAJ JELOVNIK
           </Button>
         </Stack>

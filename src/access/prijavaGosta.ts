@@ -20,3 +20,9 @@ export function ulazUJelovnik(p: GostPolja): ScreenParams['JelovnikEkran'] | nul
     nacinPlacanja: p.nacinPlacanja,
   };
 }
+
+/** The service's own sentence when it refuses a table its restaurant's plan does not know, or null. */
+export function nepoznatStol(poruka: string): string | null {
+  const m = /^(?:Server: )?(Stol „.*“ ne postoji u ovom restoranu\.)$/s.exec(poruka);
+  return m ? m[1] : null;
+}
