@@ -288,15 +288,16 @@ const Dodaci = memo(function Dodaci({ greske, postavi, ...v }: DodaciProps) {
   const imaHh = v.hhOd !== '' || v.hhDo !== '' || v.hhIznos !== '';
   const prekoPonoci = /^\d\d:\d\d$/.test(v.hhOd) && /^\d\d:\d\d$/.test(v.hhDo) && v.hhDo < v.hhOd;
   const vrijeme = (k: 'hhOd' | 'hhDo', label: string) => (
+    // Plain text: a browser's time picker shows AM/PM on an English system, the menu's clock is 24-hour.
     <TextField
       label={label}
-      type="time"
+      placeholder="HH:MM"
       value={v[k]}
       onChange={(e) => postavi({ [k]: e.target.value })}
       error={greske[k] !== undefined}
       helperText={greske[k]}
       sx={{ flex: 1 }}
-      slotProps={{ inputLabel: { shrink: true }, htmlInput: { step: 60 } }}
+      slotProps={{ inputLabel: { shrink: true }, htmlInput: { inputMode: 'numeric', maxLength: 5 } }}
     />
   );
   const broj = (k: 'priprema' | 'zaliha' | 'upozorenje', label: string, pomoc?: string) => (
