@@ -228,6 +228,10 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     connectionTimeout: 65_000,
     keepAliveTimeout: 60_000,
     requestTimeout: 120_000,
+    // An address the router cannot even decode (a broken %-escape) gets the service's own answer too.
+    frameworkErrors: (err, _req, reply) => {
+      void json(reply, 400, { error: err.code === 'FST_ERR_BAD_URL' ? 'Adresa nije ispravno zapisana.' : 'Neispravan zahtjev.' });
+    },
     http: { headersTimeout: opts.headersTimeoutMs ?? 10_000, connectionsCheckingInterval: Math.min(1_000, opts.headersTimeoutMs ?? 1_000) },
   });
   ograniciVeze(app.server, {
@@ -357,6 +361,10 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     }
     if (err.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
       return json(reply, 413, { error: `Zahtjev je prevelik (najviše ${kB(bodyLimit)}).` });
+    }
+    // Under /uploads/ a forbidden name (a folder, a dot-file, a way out) is simply no picture.
+    if (req.url.startsWith('/uploads/') && err.statusCode && err.statusCode >= 400 && err.statusCode < 500) {
+      return json(reply, 404, { error: 'Slika ne postoji.' });
     }
     if (err.statusCode && err.statusCode >= 400 && err.statusCode < 500) {
       return json(reply, err.statusCode, { error: 'Neispravan zahtjev.' });

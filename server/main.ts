@@ -37,6 +37,7 @@ const app = await buildApp({
   openAccess,
   sessionIdleHours: broj(env.KANTERON_SESSION_HOURS, 12),
   orderLimit: broj(env.KANTERON_ORDER_LIMIT, 120),
+  connectionsPerAddress: broj(env.KANTERON_CONN_PER_ADDRESS, 256),
   verifierEmail: env.KANTERON_VERIFIER_EMAIL || undefined,
   timeZone: env.KANTERON_TZ?.trim() || undefined,
   trustProxy: env.KANTERON_TRUST_PROXY ? env.KANTERON_TRUST_PROXY.split(',').map((s) => s.trim()) : undefined,

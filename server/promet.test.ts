@@ -1,5 +1,5 @@
 import net from 'node:net';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { otvoriBazu } from './db/index.ts';
 import type { ServiceClient } from './testing.ts';
 import { type Jelo, type Pokrenuto, PNG_1x1, dataAdresa, jelovnik, nadji, narudzba, pokreni, privremenaMapa } from './test/pomoc.ts';
@@ -46,6 +46,18 @@ describe('slow and idle clients', () => {
     clearInterval(kapanje);
     expect(v.primljeno()).toMatch(/^HTTP\/1\.1 408/);
     expect(v.primljeno()).toContain('Zahtjev je stizao presporo.');
+  });
+
+  it('takes a client hanging up half-way as nothing to log', async () => {
+    const greska = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const v = veza();
+    v.sock.write(zahtjev('{"action":"dohvatiRestorane","trazi":"mlin"}') + '{"action"');
+    await new Promise((r) => setTimeout(r, 50));
+    v.sock.destroy();
+    await new Promise((r) => setTimeout(r, 100));
+    expect(greska).not.toHaveBeenCalled();
+    greska.mockRestore();
+    expect((await posalji(JSON.stringify({ action: 'dohvatiRestorane', trazi: 'mlin' }))).status).toBe(200);
   });
 
   it('closes a connection whose headers never end', async () => {

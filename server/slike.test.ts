@@ -79,3 +79,16 @@ describe('pictures', () => {
     expect(prepoznajVrstu(b)).toBe(vrsta === null ? null : vrsta);
   });
 });
+
+describe('/uploads/', () => {
+  it.each([
+    ['an address with a broken escape', '/uploads/%E0%A4%A', 400, 'Adresa nije ispravno zapisana.'],
+    ['a folder', '/uploads/8152/', 404, 'Slika ne postoji.'],
+    ['a dot-file', '/uploads/.env', 404, 'Slika ne postoji.'],
+    ['a way out of the folder', '/uploads/..%2f..%2fetc%2fpasswd', 404, 'Slika ne postoji.'],
+    ['a file that is not there', '/uploads/8152/nema.png', 404, 'Adresa /uploads/8152/nema.png ne postoji.'],
+  ])('answers %s with its own Croatian error', async (_opis, put, status, poruka) => {
+    const r = await fetch(`${s.base}${put}`);
+    expect([r.status, r.headers.get('content-type'), await r.json()]).toEqual([status, 'application/json; charset=utf-8', { error: poruka }]);
+  });
+});

@@ -50,6 +50,52 @@ export function akcijaNaPocetku(pocetak: Buffer): string | null {
 
 const PRVIH = 256;
 
+/**
+ * Deadlines of the bodies being read, swept fifty at a time every 50 ms. A flood of sockets
+ * opened together would otherwise all time out in the same millisecond, and answering and closing
+ * thousands at once stalls every other request; swept, they end within a second or two of their
+ * deadline, and so do the reconnects of whoever sent them.
+ */
+class Rokovi {
+  // Every body of one queue has the same allowance, so a queue is in order of its deadlines.
+  private redovi = new Map<number, { rok: number; isteklo: () => void; gotovo: boolean }[]>();
+  private sat: NodeJS.Timeout | null = null;
+
+  /** `trajanjeMs` from `od`: the queue is the allowance's, so its deadlines come in the order added. */
+  dodaj(od: number, trajanjeMs: number, isteklo: () => void): { gotovo: boolean } {
+    const z = { rok: od + trajanjeMs, isteklo, gotovo: false };
+    let r = this.redovi.get(trajanjeMs);
+    if (!r) this.redovi.set(trajanjeMs, (r = []));
+    r.push(z);
+    this.sat ??= setInterval(() => this.pometi(), 50).unref();
+    return z;
+  }
+
+  private pometi() {
+    const sada = Date.now();
+    let zatvoreno = 0;
+    for (const [k, r] of this.redovi) {
+      let i = 0;
+      while (i < r.length && (r[i].gotovo || (r[i].rok <= sada && zatvoreno < 50))) {
+        if (!r[i].gotovo) {
+          r[i].gotovo = true;
+          zatvoreno++;
+          r[i].isteklo();
+        }
+        i++;
+      }
+      if (i > 0) r.splice(0, i);
+      if (r.length === 0) this.redovi.delete(k);
+    }
+    if (this.redovi.size === 0 && this.sat) {
+      clearInterval(this.sat);
+      this.sat = null;
+    }
+  }
+}
+
+const rokovi = new Rokovi();
+
 export const kB = (n: number) => (n >= 1024 * 1024 ? `${Math.round(n / 1024 / 1024)} MB` : `${Math.round(n / 1024)} kB`);
 
 /**
@@ -77,7 +123,7 @@ export async function procitajTijelo(
     const prekini = (e: Error | null) => {
       if (kraj) return;
       kraj = true;
-      clearTimeout(rok);
+      rok.gotovo = true;
       tok.off('data', naDijelu);
       tok.off('end', naKraju);
       tok.off('error', naGresci);
@@ -87,12 +133,14 @@ export async function procitajTijelo(
     };
     const prevelik = () => new Odbijeno(413, `Zahtjev je prevelik (najviše ${kB(g.najvise)}).`);
     const istekao = () => prekini(new Odbijeno(408, 'Zahtjev je stizao presporo.'));
-    let rok = setTimeout(istekao, g.rokMs);
+    let rok = rokovi.dodaj(pocetak, g.rokMs, istekao);
     const odluci = () =>
       (odluka ??= granica(akcijaNaPocetku(Buffer.concat(dijelovi).subarray(0, PRVIH))).then((nova) => {
+        if (nova.rokMs !== g.rokMs) {
+          rok.gotovo = true;
+          rok = rokovi.dodaj(pocetak, nova.rokMs, istekao);
+        }
         g = nova;
-        clearTimeout(rok);
-        rok = setTimeout(istekao, Math.max(0, g.rokMs - (Date.now() - pocetak)));
         if (najavljeno > g.najvise || procitano > g.najvise) throw prevelik();
       }));
     const naDijelu = (d: Buffer) => {
@@ -106,7 +154,8 @@ export async function procitajTijelo(
       }
     };
     const naKraju = () => odluci().then(() => prekini(null), prekini);
-    const naGresci = (e: Error) => prekini(e);
+    // The client hung up half-way: nothing to answer, and no fault of the service's to log.
+    const naGresci = () => prekini(new Odbijeno(400, 'Zahtjev je prekinut prije kraja.'));
     tok.on('data', naDijelu);
     tok.on('end', naKraju);
     tok.on('error', naGresci);
