@@ -2,7 +2,7 @@
 // (a cheap phone or kitchen tablet): an answer that changed nothing and one in which a single line
 // changed, each board side by side at 20 lines and at a busy evening's count; long tasks during the
 // polls, the heap after them, and React commits while the plan sits idle with a ready table.
-// Run: npx tsx bench/staff-render.ts [--runs 20] [--throttle 4] [--only konobar,kuhinja,plan,ponuda,napad]
+// Run: npx tsx bench/staff-render.ts [--runs 20] [--throttle 4] [--only konobar,kuhinja,plan,ponuda,mnogo]
 import react from '@vitejs/plugin-react';
 import { createServer } from 'node:http';
 import { readFile } from 'node:fs/promises';
@@ -17,7 +17,7 @@ const arg = (name: string, fallback: string) => {
 };
 const RUNS = Number(arg('runs', '20'));
 const THROTTLE = Number(arg('throttle', '4'));
-const ONLY = arg('only', 'konobar,kuhinja,plan,ponuda,napad').split(',');
+const ONLY = arg('only', 'konobar,kuhinja,plan,ponuda,mnogo').split(',');
 const outDir = resolve('.tmp/bench-staff');
 
 // Decimals travel with a decimal point, as the service writes them.
@@ -218,7 +218,7 @@ async function mjeri(base: string, s: Scenarij, n: number): Promise<Red> {
 }
 
 /** The attacker's answer: thousands of open lines, opened at full CPU speed. */
-async function napad(base: string) {
+async function mnogoLinija(base: string) {
   const N = 2373;
   const { browser, page } = await otvori(base, 'konobar', 'konobar', 1);
   try {
@@ -266,7 +266,7 @@ async function main() {
     }
     console.log(`staff boards, CPU ×${THROTTLE}, medians of ${RUNS} polls each (targets at the busy count: unchanged ≤ 8 ms, one changed line ≤ 16 ms, no long task)`);
     console.table(redovi);
-    if (ONLY.includes('napad')) await napad(base);
+    if (ONLY.includes('mnogo')) await mnogoLinija(base);
   } finally {
     server.close();
   }
