@@ -16,9 +16,16 @@ export function percentile(values: number[], p: number): number {
   return s[Math.min(s.length - 1, Math.ceil((p / 100) * s.length) - 1)];
 }
 
-export async function startService(staticDir = 'dist') {
+export async function startService(staticDir = 'dist', ssrDir?: string) {
   const dir = await mkdtemp(join(tmpdir(), 'kanteron-bench-'));
-  const app = await buildApp({ dbPath: join(dir, 'db.sqlite'), uploadsDir: join(dir, 'uploads'), staticDir: resolve(staticDir), seed: true, logger: false });
+  const app = await buildApp({
+    dbPath: join(dir, 'db.sqlite'),
+    uploadsDir: join(dir, 'uploads'),
+    staticDir: resolve(staticDir),
+    ssrDir: ssrDir ? resolve(ssrDir) : undefined,
+    seed: true,
+    logger: false,
+  });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   if (!address || typeof address === 'string') throw new Error('no address');

@@ -3,7 +3,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
-const ALL = ['first-load', 'time-to-menu', 'guest-render', 'staff-render', 'staff-open', 'service', 'service-pg', 'handover', 'day-figures', 'napad'];
+const ALL = ['first-load', 'time-to-menu', 'ssr-pages', 'guest-render', 'staff-render', 'staff-open', 'service', 'service-pg', 'handover', 'day-figures', 'napad'];
 const chosen = process.argv.slice(2).length ? process.argv.slice(2) : ALL;
 
 let failed = false;

@@ -19,7 +19,7 @@ async function pripremi(dir: string) {
   await posijajDemo(db, { lozinka: 'demo1234', uploadsDir: join(dir, 'uploads'), sada });
   const hash = await hashirajLozinku(BENCH_LOZINKA);
   await db.transaction().execute(async (tx) => {
-    // Restaurant 8152's menu grows to 200 dishes; 100 more restaurants get 30 dishes, 12 tables,
+    // Restaurant 8152's menu grows to 200 dishes (BENCH_JELA); 100 more restaurants get 30 dishes, 12 tables,
     // a manager and some open order lines each.
     const dodajJela = async (restoranId: number, koliko: number, od: number) => {
       const grupe = new Map<string, number>();
@@ -77,7 +77,7 @@ async function pripremi(dir: string) {
       }
     };
     const postojecih = (await tx.selectFrom('jelo').select((eb) => eb.fn.countAll<number>().as('c')).where('restoran_id', '=', 8152).executeTakeFirstOrThrow()).c;
-    await dodajJela(8152, 200 - Number(postojecih), 1000);
+    await dodajJela(8152, Number(process.env.BENCH_JELA ?? 200) - Number(postojecih), 1000);
     for (let r = 1; r <= RESTORANA; r++) {
       const restoranId = 20000 + r;
       await tx.insertInto('restoran').values({ id: restoranId, naziv: `Bench ${r}`, mjesto: 'Zagreb', logo: null, kreirano: sada }).execute();
@@ -129,7 +129,8 @@ process.once('SIGTERM', () => process.exit(0));
 const [nacin, a, b] = process.argv.slice(2);
 if (nacin === 'app') {
   await pripremi(a);
-  const app = await buildApp({ dbPath: join(a, 'kanteron.db'), uploadsDir: join(a, 'uploads'), orderLimit: 0 });
+  // BENCH_STATIC and BENCH_SSR serve the built client and draw tables' first pages, as in production.
+  const app = await buildApp({ dbPath: join(a, 'kanteron.db'), uploadsDir: join(a, 'uploads'), orderLimit: 0, staticDir: process.env.BENCH_STATIC, ssrDir: process.env.BENCH_SSR });
   await app.listen({ port: 0, host: '127.0.0.1' });
   console.log(`SLUŠAM ${(app.server.address() as { port: number }).port}`);
   if (process.env.BENCH_ELD) {

@@ -37,11 +37,11 @@ import { useJednom } from '../app/useJednom';
 import { useMounted } from '../app/useMounted';
 import { procitajIzSesije, zapisiUSesiju } from '../platform/storage';
 import { usePoll } from '../app/usePoll';
+import { NaPrvoOtvaranje } from '../app/NaPrvoOtvaranje';
 import { satKaoDatum, useUgradeno } from '../app/ugradeno';
 import { asRecordList } from '../service/convert';
 import { parseJson } from '../service/json';
 import { DatabaseService, errorText } from '../service/database_service';
-import { FilterDijalog } from './FilterDijalog';
 import { _buildAlergeniLegenda, JelovnikKartica, KarticaStilovi, type OtvoriInfo } from './JelovnikKartica';
 import {
   danUTjednu,
@@ -60,11 +60,15 @@ import {
 import { KosaricaPanel, KosaricaSheet } from './Kosarica';
 import { kljucSpremista, kosaricaIzTeksta, kosaricaUTekst, sKljucem, uskladiKosaricu } from './kosarica';
 import { Krediti, LOGO } from './Krediti';
-import { NarudzbaDijalog } from './NarudzbaDijalog';
-import { StatusNarudzbi } from './StatusNarudzbi';
 
 // The gallery (and its gesture library) loads when a guest first opens it, not with the menu.
 const JelovnikGalerija = lazy(() => import('./JelovnikGalerija'));
+// A guest's first paint needs none of these: each loads when it first opens.
+const FilterDijalog = lazy(() => import('./FilterDijalog').then((m) => ({ default: m.FilterDijalog })));
+const NarudzbaDijalog = lazy(() => import('./NarudzbaDijalog').then((m) => ({ default: m.NarudzbaDijalog })));
+const StatusNarudzbi = lazy(() => import('./StatusNarudzbi').then((m) => ({ default: m.StatusNarudzbi })));
+// Fetched in the background once the menu is on screen, so the first tap does not wait for them.
+const ucitajDijaloge = () => Promise.all([import('./NarudzbaDijalog'), import('./FilterDijalog'), import('./StatusNarudzbi')]).catch(() => undefined);
 
 export type JelovnikEkranProps = ScreenParams['JelovnikEkran'];
 
@@ -165,6 +169,11 @@ export function useJelovnikEkranState({ restoranId, stol, gostIme, nacinPlacanja
   useEffect(() => {
     if (pocetno) primijeniJelovnik(pocetno.jela);
   }, [pocetno, primijeniJelovnik]);
+
+  useEffect(() => {
+    const t = setTimeout(() => void ucitajDijaloge(), 0);
+    return () => clearTimeout(t);
+  }, []);
 
   // The poll lives as long as the screen, and anew after every language choice (also the same one).
   const _jelovnikStream = usePoll(() => new DatabaseService().streamJelovnik(restoranId, _jezik), {
@@ -669,17 +678,21 @@ export function JelovnikEkran(props: JelovnikEkranProps) {
     <>
       <KarticaStilovi />
       {sadrzaj}
-      <FilterDijalogM
-        open={s.dijalog === 'filter'}
-        iskljuceniAlergeni={s._iskljuceniAlergeni}
-        odabraneOznake={s._odabraneOznake}
-        oznakeOpisi={s._oznakeOpisi}
-        onPromijeniAlergen={s._promijeniAlergen}
-        onPromijeniOznaku={s._promijeniOznaku}
-        onPrimijeni={s._primijeniFilter}
-        onZatvori={s.zatvoriDijalog}
-      />
-      <NarudzbaDijalogM jelo={s.narudzbaJelo} onDodaj={s._dodajIzDijaloga} onZatvori={s.zatvoriNarudzbu} />
+      <NaPrvoOtvaranje open={s.dijalog === 'filter'}>
+        <FilterDijalogM
+          open={s.dijalog === 'filter'}
+          iskljuceniAlergeni={s._iskljuceniAlergeni}
+          odabraneOznake={s._odabraneOznake}
+          oznakeOpisi={s._oznakeOpisi}
+          onPromijeniAlergen={s._promijeniAlergen}
+          onPromijeniOznaku={s._promijeniOznaku}
+          onPrimijeni={s._primijeniFilter}
+          onZatvori={s.zatvoriDijalog}
+        />
+      </NaPrvoOtvaranje>
+      <NaPrvoOtvaranje open={s.narudzbaJelo !== null}>
+        <NarudzbaDijalogM jelo={s.narudzbaJelo} onDodaj={s._dodajIzDijaloga} onZatvori={s.zatvoriNarudzbu} />
+      </NaPrvoOtvaranje>
       <KosaricaSheetM
         open={s.dijalog === 'kosarica'}
         kosarica={s._kosarica}
@@ -687,7 +700,9 @@ export function JelovnikEkran(props: JelovnikEkranProps) {
         onUkloni={s._ukloniIzKosarice}
         onPosalji={s.posaljiIzKosarice}
       />
-      <StatusNarudzbiM open={s.dijalog === 'status'} restoranId={s.restoranId} stol={s.stol} onZatvori={s.zatvoriDijalog} />
+      <NaPrvoOtvaranje open={s.dijalog === 'status'}>
+        <StatusNarudzbiM open={s.dijalog === 'status'} restoranId={s.restoranId} stol={s.stol} onZatvori={s.zatvoriDijalog} />
+      </NaPrvoOtvaranje>
       <KreditiM open={s.dijalog === 'krediti'} onZatvori={s.zatvoriDijalog} />
       <InfoDijalog otvoren={s.info.otvoren} naslov={s.info.naslov} tekst={s.info.tekst} onZatvori={s.zatvoriInfo} />
       <SlanjeDijalog otvoren={s.salje} />
