@@ -11,9 +11,11 @@
  * copies KANTERON_DB into the empty PostgreSQL database DATABASE_URL.
  */
 import fs from 'node:fs';
+import os from 'node:os';
 import readline from 'node:readline';
 import { z } from 'zod';
 import { EMAIL } from './actions/pristup.ts';
+import { adresiranje } from './adrese.ts';
 import { poravnajBrojace } from './db/dijalekt.ts';
 import { otvoriBazu } from './db/index.ts';
 import { prenesiUPostgres } from './db/prijenos.ts';
@@ -167,7 +169,13 @@ try {
     case 'qr': {
       const id = restoranId(arg[0]);
       await postoji(id);
-      const adresa = process.env.KANTERON_PUBLIC_URL || `http://${process.env.HOST ?? '127.0.0.1'}:${process.env.PORT ?? 8080}`;
+      // The same address the service puts in its codes: with HOST=0.0.0.0, the machine's private network address.
+      const adresa = adresiranje({
+        host: process.env.HOST ?? '127.0.0.1',
+        port: Number(process.env.PORT) || 8080,
+        publicUrl: process.env.KANTERON_PUBLIC_URL || undefined,
+        sucelja: os.networkInterfaces(),
+      }).javna;
       const { tijelo } = await ispisQrKodova(db, String(id), adresa);
       const datoteka = arg[1] ?? `qr-stolovi-${id}.html`;
       fs.writeFileSync(datoteka, tijelo);
