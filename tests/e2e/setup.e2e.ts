@@ -185,4 +185,34 @@ describe('a new restaurant sets itself up in the browser', () => {
     await shot(page, 'setup-waiter-plan');
     await ctx.close();
   }, 180_000);
+
+  test('on a tablet, a finger drags a table of the plan and the move is saved', async () => {
+    const ctx = await browser.newContext({ ...DEVICES.tablet, locale: 'hr-HR', timezoneId: 'Europe/Zagreb' });
+    const page = await ctx.newPage();
+    await page.goto(`${baseUrl}/`);
+    await page.getByLabel('Email adresa (npr. ana@restoran.hr)').fill('ana@bistro.test');
+    await page.getByLabel('Lozinka', { exact: true }).fill('tajna123');
+    await page.getByRole('button', { name: 'PRIJAVA' }).click();
+    await page.getByRole('button', { name: 'Uredi plan stolova' }).click();
+    const plan = page.getByRole('dialog', { name: 'Uredi plan stolova' }).getByRole('group', { name: 'Plan stolova' });
+    const stol1 = plan.getByRole('button', { name: 'Stol 1' });
+    const box = (await stol1.boundingBox())!;
+    const cdp = await ctx.newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1 }] });
+    const [x0, y0] = [box.x + box.width / 2, box.y + box.height / 2];
+    await touch('touchStart', x0, y0);
+    for (let i = 1; i <= 8; i++) await touch('touchMove', x0 + (i * 80) / 8, y0 + (i * 200) / 8);
+    await touch('touchEnd', x0 + 80, y0 + 200);
+    await expect.poll(async () => (await stol1.boundingBox())!.y - box.y).toBe(200);
+    expect(Math.round((await stol1.boundingBox())!.x - box.x)).toBe(80);
+    await page.getByRole('button', { name: 'SPREMI PLAN' }).click();
+    await page.getByText('Plan stolova spremljen.').waitFor();
+    await page.getByRole('button', { name: 'Zatvori' }).click();
+    // Opened again, the plan comes from the service with the table where the finger left it.
+    await page.getByRole('button', { name: 'Uredi plan stolova' }).click();
+    const ponovo = (await plan.getByRole('button', { name: 'Stol 1' }).boundingBox())!;
+    expect([Math.round(ponovo.x - box.x), Math.round(ponovo.y - box.y)]).toEqual([80, 200]);
+    await ctx.close();
+  }, 120_000);
 });
