@@ -135,14 +135,14 @@ describe('ready tables', () => {
     expect(raf).not.toHaveBeenCalled();
   });
 
-  test('with reduced motion they show both colours at once and the bell, without flashing', () => {
+  test('with reduced motion a ready table pulses slowly between the two colours, with the bell, without flashing', () => {
     vi.stubGlobal('matchMedia', (q: string) => ({ matches: q.includes('reduce'), media: q, addEventListener: vi.fn(), removeEventListener: vi.fn() }));
     const raf = vi.spyOn(window, 'requestAnimationFrame');
     openPlan(ready);
     const t = table('Stol 4, Spremno');
-    expect(t.style.background || getComputedStyle(t).backgroundImage).toMatch(/linear-gradient/);
     expect(within(t).getByRole('img', { name: 'Zvono' })).toBeInTheDocument();
-    expect(getComputedStyle(t).animationName).toBe('none');
+    expect(getComputedStyle(t)).toMatchObject({ animationDuration: '3000ms', animationTimingFunction: 'ease-in-out', animationIterationCount: 'infinite' });
+    expect(keyframesOf(t)).toBe('0%,100%{background-color:#4CAF50;}50%{background-color:#F44336;}');
     expect(raf).not.toHaveBeenCalled();
   });
 

@@ -59,6 +59,11 @@ function useReducedMotion(): boolean {
  */
 const treptaj = keyframes(KORACI_TREPTAJA.map((k) => `${k.udio * 100}% { background-color: ${k.boja}; }`).join('\n'));
 
+// Where motion is to be reduced, a ready table still calls: a slow, soft change between the two
+// blink colours (no flashing), with the bell, rather than a still picture the eye passes over.
+const PULS_MS = 3000;
+const puls = keyframes(`0%, 100% { background-color: ${BOJE.zelena}; } 50% { background-color: ${BOJE.crvena}; }`);
+
 /** When the plan was first shown: the blink's common start. */
 function useBlinkController(): number {
   const [pocetak] = useState(() => performance.now());
@@ -145,13 +150,20 @@ const _buildElement = memo(function PlanElement({ stol, stanje, smanjenoKretanje
       style={animira ? { animationDelay: `${pomak}ms` } : undefined}
       sx={{
         ...okvir,
-        background: pozadinaStola(stanje, smanjenoKretanje),
+        background: pozadinaStola(stanje),
         ...(animira && {
           animationName: `${treptaj}`,
           animationDuration: `${2 * POLA_TREPTAJA_MS}ms`,
           animationTimingFunction: 'step-end',
           animationIterationCount: 'infinite',
         }),
+        ...(trepce &&
+          smanjenoKretanje && {
+            animationName: `${puls}`,
+            animationDuration: `${PULS_MS}ms`,
+            animationTimingFunction: 'ease-in-out',
+            animationIterationCount: 'infinite',
+          }),
         borderRadius: vrsta === 'stol-krug' ? '50%' : 1,
         border: '1px solid rgba(0, 0, 0, 0.54)',
         boxShadow: '0 2px 6px rgba(0, 0, 0, 0.3)',
@@ -178,9 +190,7 @@ const _buildElement = memo(function PlanElement({ stol, stanje, smanjenoKretanje
   );
 });
 
-function pozadinaStola(stanje: StanjeStola, smanjenoKretanje: boolean): string {
-  // Without motion a ready table shows both blink colours at once, split on the diagonal.
-  if (stanje === 'gotovo' && smanjenoKretanje) return `linear-gradient(135deg, ${BOJE.crvena} 50%, ${BOJE.zelena} 50%)`;
+function pozadinaStola(stanje: StanjeStola): string {
   // A ready table rests green: its first quarter round, and what shows where animations are off.
   return _odrediBojuStola(stanje, 0);
 }
