@@ -82,14 +82,32 @@ export const STATUS_NARUDZBE = {
   placeno: 'placeno',
 } as const;
 
-/** What the guest reads for each stage; "placeno" shows the word itself. */
+/** What the guest reads for each stage. */
 export const STATUS_ZA_GOSTA: Record<string, string> = {
   ceka_potvrdu: 'Čeka potvrdu konobara',
   u_pripremi: 'U pripremi',
   gotovo: 'Spremno za posluživanje',
   isporuceno: 'Posluženo',
-  placeno: 'placeno',
+  placeno: 'Plaćeno',
 };
+
+/** What staff read for each stage: the screens never show the service's own word. */
+export const NAZIVI_STATUSA: Record<string, string> = {
+  ceka_potvrdu: 'Čeka potvrdu',
+  u_pripremi: 'U pripremi',
+  gotovo: 'Gotovo',
+  isporuceno: 'Isporučeno',
+  placeno: 'Plaćeno',
+  otkazano: 'Otkazano',
+};
+
+/** A stage as people read it; a word this client does not know yet, spaced and capitalised. */
+export function nazivStatusa(status: unknown, nazivi: Record<string, string> = NAZIVI_STATUSA): string {
+  const s = readText(status);
+  if (Object.hasOwn(nazivi, s)) return nazivi[s];
+  const rijeci = s.replace(/_+/g, ' ').trim();
+  return rijeci === '' ? '' : rijeci[0].toLocaleUpperCase('hr') + rijeci.slice(1);
+}
 
 export const STATUS_PRIJEVODA = ['automatski', 'voditelj', 'verificirano'] as const;
 /** An item the service lists in a language it has no translation in yet, with the Croatian texts. */

@@ -424,7 +424,7 @@ describe('title-bar actions', () => {
     ]);
   });
 
-  test('the status sheet asks once per opening: expected time, stages, prices', async () => {
+  test('the status sheet follows the table while open: expected time, stages, prices; a failure offers a retry', async () => {
     const ui = otvoriJelovnik();
     await ui.emit(menu);
     ui.spies.status.mockResolvedValue([
@@ -441,15 +441,22 @@ describe('title-bar actions', () => {
       '2x GulašU pripremi12.5 €',
       '1x JuhaU pripremi4.0 €',
       '1x TortaČeka potvrdu konobara12.5 €',
-      '1x Pivoplaceno12.5 €',
+      '1x PivoPlaćeno12.5 €',
     ]);
-    expect(getComputedStyle(within(sheet).getByText('placeno')).color).toBe('rgb(97, 97, 97)');
+    expect(getComputedStyle(within(sheet).getByText('Plaćeno')).color).toBe('rgb(97, 97, 97)');
     await ui.user.click(within(sheet).getByRole('button', { name: 'ZATVORI' }));
     await ui.bezDijaloga();
+    const pozivi = ui.spies.status.mock.calls.length;
     ui.spies.status.mockRejectedValue(new ServiceError('x'));
     await ui.user.click(screen.getByRole('button', { name: 'Moje narudžbe' }));
-    expect(await screen.findByText('Nemate aktivnih narudžbi.')).toBeInTheDocument();
-    expect(ui.spies.status).toHaveBeenCalledTimes(2);
+    expect(await screen.findByText('Greška: Exception: x')).toBeInTheDocument();
+    ui.spies.status.mockResolvedValue([createNarudzba({ jelo_naziv: 'Juha', status: 'gotovo' })]);
+    await ui.user.click(screen.getByRole('button', { name: 'Pokušaj ponovno' }));
+    expect(await screen.findByText('Spremno za posluživanje')).toBeInTheDocument();
+    expect(ui.spies.status.mock.calls.length).toBe(pozivi + 2);
+    // Open, it asks again every two seconds.
+    ui.spies.status.mockResolvedValue([createNarudzba({ jelo_naziv: 'Juha', status: 'isporuceno' })]);
+    expect(await screen.findByText('Posluženo', {}, { timeout: 4000 })).toBeInTheDocument();
   });
 
   test('the footer opens the credits', async () => {

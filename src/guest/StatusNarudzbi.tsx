@@ -1,10 +1,10 @@
-// The table's order status, asked for once each time the sheet opens.
+// The table's order status, followed while the sheet is open.
 import TimerIcon from '@mui/icons-material/Timer';
 import { Box, Button, CircularProgress, Divider, Drawer, Typography } from '@mui/material';
-import { useEffect, useState } from 'react';
 import { EURO, formatKaoPoslano } from '../app/money';
 import { readText, type Narudzba } from '../app/records';
-import { useMounted } from '../app/useMounted';
+import { NeuspjeloUcitavanje, TrakaPovezivanja } from '../app/PollGreska';
+import { usePoll } from '../app/usePoll';
 import { DatabaseService } from '../service/database_service';
 import { procijenjenoVrijeme, statusZaGosta } from './jelovnik';
 
@@ -39,28 +39,29 @@ export function StatusNarudzbi({ open, restoranId, stol, onZatvori }: StatusNaru
   );
 }
 
-/** Mounted anew with every opening: one request, no refresh of its own. */
+/** Mounted anew with every opening; follows the table's lines while the sheet is open. */
 function StatusSadrzaj({ restoranId, stol }: { restoranId: number; stol: string }) {
-  const [narudzbe, setNarudzbe] = useState<Narudzba[] | null>(null);
-  const isMounted = useMounted();
-  useEffect(() => {
-    new DatabaseService()
-      .dohvatiNarudzbeZaGosta(restoranId, stol)
-      .then((list) => {
-        if (isMounted()) setNarudzbe(Array.isArray(list) ? list : []);
-      })
-      .catch(() => {
-        if (isMounted()) setNarudzbe([]);
-      });
-  }, [restoranId, stol, isMounted]);
+  const poll = usePoll(() => new DatabaseService().streamNarudzbeZaGosta(restoranId, stol), { restartOn: { restoranId, stol } });
+  const narudzbe = poll.data ?? null;
+  const greska = poll.errorText;
 
   if (narudzbe === null) {
+    if (greska !== null) return <NeuspjeloUcitavanje tekst={`Greška: ${greska}`} onPokusaj={poll.retry} />;
     return (
       <Box sx={{ display: 'flex', justifyContent: 'center', py: 4 }}>
         <CircularProgress aria-label="Učitavanje narudžbi" />
       </Box>
     );
   }
+  return (
+    <>
+      {greska !== null && <TrakaPovezivanja tekst={`Greška: ${greska}`} onPokusaj={poll.retry} />}
+      <StatusPopis narudzbe={narudzbe} />
+    </>
+  );
+}
+
+function StatusPopis({ narudzbe }: { narudzbe: readonly Narudzba[] }) {
   if (narudzbe.length === 0) return <Typography sx={{ textAlign: 'center', mt: 4, color: 'text.secondary' }}>Nemate aktivnih narudžbi.</Typography>;
   const minute = procijenjenoVrijeme(narudzbe);
   return (

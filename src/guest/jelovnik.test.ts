@@ -259,8 +259,9 @@ describe('order status', () => {
     ['u_pripremi', 'U pripremi', '#1565c0'],
     ['gotovo', 'Spremno za posluživanje', '#2e7d32'],
     ['isporuceno', 'Posluženo', '#212121'],
-    ['placeno', 'placeno', '#616161'],
-    ['toString', 'toString', '#616161'],
+    ['placeno', 'Plaćeno', '#616161'],
+    ['vraceno_kuhinji', 'Vraceno kuhinji', '#616161'],
+    ['toString', 'ToString', '#616161'],
   ])('%s', (status, oznaka, boja) => {
     expect(statusZaGosta(status)).toEqual({ oznaka, boja });
   });

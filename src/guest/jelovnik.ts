@@ -1,6 +1,6 @@
 // The guest menu's rules: which items show, how a tab is sectioned, happy-hour prices, cart sums.
 // Pure functions over the records as the service sent them; the screen only draws their results.
-import { ALERGENI, OZNAKE, readInt, readIntList, readList, readNumber, readText, textForm, type Jelo, type Narudzba } from '../app/records';
+import { ALERGENI, nazivStatusa, OZNAKE, readInt, readIntList, readList, readNumber, readText, STATUS_ZA_GOSTA, textForm, type Jelo, type Narudzba } from '../app/records';
 import { daniJela, happyHour, izCenti, naZalihi, uCente } from '../app/ponuda';
 import { wasDecimal } from '../service/json';
 
@@ -181,7 +181,7 @@ const STATUS_OZNAKE: Record<string, string> = {
 
 export function statusZaGosta(status: unknown): { oznaka: string; boja: string } {
   const s = readText(status);
-  return Object.hasOwn(STATUS_OZNAKE, s) ? { oznaka: STATUS_OZNAKE[s], boja: STATUS_BOJE[s] } : { oznaka: s, boja: STATUS_OSTALO_BOJA };
+  return Object.hasOwn(STATUS_OZNAKE, s) ? { oznaka: STATUS_OZNAKE[s], boja: STATUS_BOJE[s] } : { oznaka: nazivStatusa(s, STATUS_ZA_GOSTA), boja: STATUS_OSTALO_BOJA };
 }
 
 /** The largest preparation time over lines in preparation, or null when there is none above 0. */

@@ -107,15 +107,27 @@ describe('KuhinjaEkran', () => {
     expect(screen.getByText('Nema aktivnih narudžbi.')).toBeInTheDocument();
   });
 
-  test('a failed poll shows the progress indicator until a station is chosen again', async () => {
-    const { user } = open();
+  test('a failed poll keeps the board under a bar; lines that came in meanwhile sound once after it', async () => {
+    open();
     emit([1]);
     act(() => liveOrders().fs.fail(new Error('Server: 500')));
-    expect(screen.getByRole('progressbar')).toBeInTheDocument();
-    expect(screen.queryByText('Jelo 1')).not.toBeInTheDocument();
+    expect(screen.getByRole('alert')).toHaveTextContent('Greška: Error: Server: 500Ponovno povezivanje…');
+    expect(screen.getByText('Jelo 1')).toBeInTheDocument();
+    // The board asks again by itself after two seconds.
+    await waitFor(() => expect(polls.narudzbe).toHaveLength(2), { timeout: 4000 });
+    emit([1, 2, 3]);
     expect(screen.queryByRole('alert')).not.toBeInTheDocument();
-    // Choosing the station already shown draws the board anew.
-    await chooseStation(user, 'Sve');
+    expect(screen.getByText('Jelo 3')).toBeInTheDocument();
+    expect(player.play).toHaveBeenCalledTimes(1);
+    emit([1, 2, 3]);
+    expect(player.play).toHaveBeenCalledTimes(1);
+  });
+
+  test('a first poll that fails shows the failure; "Pokušaj ponovno" asks at once', async () => {
+    const { user } = open();
+    act(() => liveOrders().fs.fail(new Error('Server: 500')));
+    expect(screen.getByText('Greška: Error: Server: 500')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Pokušaj ponovno' }));
     expect(polls.narudzbe).toHaveLength(2);
     emit([1]);
     expect(screen.getByText('Jelo 1')).toBeInTheDocument();

@@ -5,9 +5,7 @@ import FilterListIcon from '@mui/icons-material/FilterList';
 import InventoryIcon from '@mui/icons-material/Inventory';
 import ReceiptIcon from '@mui/icons-material/Receipt';
 import TimerIcon from '@mui/icons-material/Timer';
-import VolumeOffIcon from '@mui/icons-material/VolumeOff';
 import {
-  Alert,
   AppBar,
   Box,
   Button,
@@ -26,17 +24,18 @@ import {
   Tooltip,
   Typography,
 } from '@mui/material';
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useMessenger } from '../app/messenger';
 import { Busy, useNavigator } from '../app/navigation';
 import { OdjavaGumb } from '../app/odjava';
 import { readText, STANICE_FILTER, STATUS_NARUDZBE, type Narudzba } from '../app/records';
 import type { ScreenParams } from '../app/screenParams';
-import { zadrziIsto } from '../app/istiOdgovor';
 import { kljuceviPoId } from '../app/kljuceviPoId';
+import { NeuspjeloUcitavanje, TrakaPovezivanja } from '../app/PollGreska';
 import { useMounted } from '../app/useMounted';
 import { usePostupno } from '../app/usePostupno';
-import { createSoundPlayer, type SoundPlayer } from '../platform/sound';
+import { usePoll } from '../app/usePoll';
+import { useZvono, ZvukZaustavljen } from '../app/useZvono';
 import { DatabaseService } from '../service/database_service';
 import {
   cekaPotvrdu,
@@ -64,65 +63,38 @@ const ZELENA = '#2e7d32';
 export function useKuhinjaEkranState({ restoranId, pocetnaStanica }: ScreenParams['KuhinjaEkran']) {
   const messenger = useMessenger();
   const isMounted = useMounted();
-  const [odabranaStanica, setOdabranaStanica] = useState(pocetnaStanica);
-  // Bumped by every station choice, also of the station already chosen: the screen is drawn anew
-  // and both polls start over, which is how a board whose poll failed comes back.
-  const [_pokretanje, setPokretanje] = useState(0);
+  // Each station choice is a new object, also a choice of the station already in force: both polls
+  // start over from it.
+  const [_odabirStanice, setOdabirStanice] = useState(() => ({ stanica: pocetnaStanica }));
+  const odabranaStanica = _odabirStanice.stanica;
   const [_odabraniTab, setOdabraniTab] = useState(0);
-  // The list shown last; null while none has arrived, or after the poll failed.
-  const [_narudzbe, setNarudzbe] = useState<Narudzba[] | null>(null);
-  const _audioPlayer = useRef<SoundPlayer | null>(null);
+  const zvono = useZvono();
   const _poznateNarudzbe = useRef<ReadonlySet<number>>(new Set());
   const _prvoUcitavanje = useRef(true);
-  // The browser refused the sound because nobody has touched the page yet.
-  const [_zvukOdbijen, setZvukOdbijen] = useState(false);
+  const { zazvoni } = zvono;
 
-  useEffect(() => {
-    const player = createSoundPlayer();
-    _audioPlayer.current = player;
-    return () => {
-      player.release();
-      if (_audioPlayer.current === player) _audioPlayer.current = null;
-    };
-  }, []);
-
-  const _pustiZvuk = useCallback(() => {
-    const player = _audioPlayer.current;
-    if (!player) return;
-    // Not awaited for the board: the sound plays alongside.
-    void player.play().then((pusten) => {
-      if (isMounted()) setZvukOdbijen(!pusten);
-    });
-  }, [isMounted]);
-
+  // Known lines survive a lost connection, so the first list after it sounds once for the lines
+  // that came in meanwhile.
   const _provjeriNoveNarudzbe = useCallback(
     (lista: Narudzba[]) => {
       const { stanje, zvuk } = provjeriNoveNarudzbe({ poznate: _poznateNarudzbe.current, prvoUcitavanje: _prvoUcitavanje.current }, lista);
       _poznateNarudzbe.current = stanje.poznate;
       _prvoUcitavanje.current = stanje.prvoUcitavanje;
-      if (zvuk) _pustiZvuk();
+      if (zvuk) zazvoni();
     },
-    [_pustiZvuk],
+    [zazvoni],
   );
 
   // Runs whichever tab is shown, so a new line sounds while the cook counts stock.
-  useEffect(() => {
-    const sub = new DatabaseService().streamNarudzbeZaKuhinju(restoranId, odabranaStanica).listen(
-      (lista) => {
-        _provjeriNoveNarudzbe(lista);
-        // Lines that did not change keep the record already drawn, so their cards skip the redraw.
-        setNarudzbe((prije) => zadrziIsto(prije ?? undefined, lista));
-      },
-      // The poll has ended; the indicator stays until the screen starts a new one.
-      () => setNarudzbe(null),
-    );
-    return () => sub.cancel();
-  }, [restoranId, odabranaStanica, _pokretanje, _provjeriNoveNarudzbe]);
+  const _narudzbePoll = usePoll(() => new DatabaseService().streamNarudzbeZaKuhinju(restoranId, odabranaStanica), {
+    restartOn: { restoranId, odabirStanice: _odabirStanice },
+    onAnswer: _provjeriNoveNarudzbe,
+  });
+  // The list shown last; null while none has arrived. Lines that did not change keep the record
+  // already drawn, so their cards skip the redraw.
+  const _narudzbe = _narudzbePoll.data ?? null;
 
-  const _odaberiStanicu = useCallback((stanica: string) => {
-    setOdabranaStanica(stanica);
-    setPokretanje((k) => k + 1);
-  }, []);
+  const _odaberiStanicu = useCallback((stanica: string) => setOdabirStanice({ stanica }), []);
 
   const _oznaciGotovo = useCallback(
     async (n: Narudzba) => {
@@ -150,31 +122,23 @@ export function useKuhinjaEkranState({ restoranId, pocetnaStanica }: ScreenParam
     }
   }, []);
 
-  // Called from a press, which is what the browser waits for before it lets a page make sound.
-  const _ukljuciZvuk = useCallback(() => {
-    const player = _audioPlayer.current;
-    if (!player) return;
-    void player.play().then((pusten) => {
-      if (isMounted() && pusten) setZvukOdbijen(false);
-    });
-  }, [isMounted]);
-
   return {
     restoranId,
     odabranaStanica,
-    _pokretanje,
+    _odabirStanice,
     _odabraniTab,
     setOdabraniTab,
     _narudzbe,
-    _audioPlayer,
+    _narudzbePoll,
+    _audioPlayer: zvono.player,
     _poznateNarudzbe,
     _prvoUcitavanje,
-    _zvukOdbijen,
+    _zvukOdbijen: zvono.odbijen,
     _odaberiStanicu,
     _provjeriNoveNarudzbe,
     _oznaciGotovo,
     _produziVrijeme,
-    _ukljuciZvuk,
+    _ukljuciZvuk: zvono.ukljuci,
   };
 }
 
@@ -244,20 +208,10 @@ export function KuhinjaEkran(props: ScreenParams['KuhinjaEkran']) {
         onNatrag={onNatrag}
       />
       <Box component="main">
-        {s._zvukOdbijen && (
-          <Alert
-            severity="warning"
-            icon={<VolumeOffIcon />}
-            sx={{ m: { xs: 1.5, sm: 2 }, mb: 0, alignItems: 'center' }}
-            action={
-              <Button color="inherit" variant="outlined" onClick={s._ukljuciZvuk} sx={{ minHeight: 48, whiteSpace: 'nowrap' }}>
-                Uključi zvuk
-              </Button>
-            }
-          >
-            Preglednik je zaustavio zvuk nove narudžbe.
-          </Alert>
+        {s._narudzbePoll.errorText !== null && s._narudzbe !== null && (
+          <TrakaPovezivanja tekst={`Greška: ${s._narudzbePoll.errorText}`} onPokusaj={s._narudzbePoll.retry} />
         )}
+        {s._zvukOdbijen && <ZvukZaustavljen onUkljuci={s._ukljuciZvuk} />}
         <Box role="tabpanel" id="kuhinja-panel" aria-labelledby={`kuhinja-tab-${s._odabraniTab}`}>
           {s._odabraniTab === 0 ? _buildNarudzbeTab(s) : _buildZaliheTab(s)}
         </Box>
@@ -267,20 +221,23 @@ export function KuhinjaEkran(props: ScreenParams['KuhinjaEkran']) {
 }
 
 export function _buildNarudzbeTab(s: KuhinjaEkranState): ReactNode {
-  return <NarudzbeTab narudzbe={s._narudzbe} onGotovo={s._oznaciGotovo} onProduzi={s._produziVrijeme} />;
+  return <NarudzbeTab narudzbe={s._narudzbe} greska={s._narudzbe === null ? s._narudzbePoll.errorText : null} onPokusaj={s._narudzbePoll.retry} onGotovo={s._oznaciGotovo} onProduzi={s._produziVrijeme} />;
 }
 
 interface NarudzbeTabProps {
   narudzbe: readonly Narudzba[] | null;
+  /** Why the first list has not come, while it has not. */
+  greska: string | null;
+  onPokusaj: () => void;
   onGotovo: (n: Narudzba) => Promise<void>;
   onProduzi: (n: Narudzba) => Promise<void>;
 }
 
 /** The board's cards; memoised, so a poll that brought the same list draws nothing. */
-const NarudzbeTab = memo(function NarudzbeTab({ narudzbe, onGotovo, onProduzi }: NarudzbeTabProps) {
+const NarudzbeTab = memo(function NarudzbeTab({ narudzbe, greska, onPokusaj, onGotovo, onProduzi }: NarudzbeTabProps) {
   const kljucevi = useMemo(() => (narudzbe ? kljuceviPoId(narudzbe) : []), [narudzbe]);
   const broj = usePostupno(narudzbe?.length ?? 0);
-  if (narudzbe === null) return <Busy />;
+  if (narudzbe === null) return greska === null ? <Busy /> : <NeuspjeloUcitavanje tekst={`Greška: ${greska}`} onPokusaj={onPokusaj} />;
   if (narudzbe.length === 0) {
     return (
       <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', minHeight: '50dvh', px: 2 }}>
@@ -298,7 +255,7 @@ const NarudzbeTab = memo(function NarudzbeTab({ narudzbe, onGotovo, onProduzi }:
 });
 
 export function _buildZaliheTab(s: KuhinjaEkranState): ReactNode {
-  return <ZaliheTab restoranId={s.restoranId} pokretanje={s._pokretanje} />;
+  return <ZaliheTab restoranId={s.restoranId} odabirStanice={s._odabirStanice} traka={s._narudzbePoll.errorText === null} />;
 }
 
 /** Memoised on the line's record, kept identical across polls that did not change it. */

@@ -27,9 +27,11 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function show(jela: Jelo[], pokretanje = 0) {
+const ODABIR = { stanica: 'Sve' };
+
+function show(jela: Jelo[]) {
   const user = userEvent.setup();
-  const view = renderScreen(<ZaliheTab restoranId={8152} pokretanje={pokretanje} />);
+  const view = renderScreen(<ZaliheTab restoranId={8152} odabirStanice={ODABIR} />);
   act(() => polls[polls.length - 1].fs.emit(jela));
   return { user, ...view };
 }
@@ -38,7 +40,7 @@ const card = (naslov: string) => within(screen.getByRole('article', { name: nasl
 
 describe('offer and stock tab', () => {
   test('polls the Croatian menu and shows a progress indicator until it answers', () => {
-    renderScreen(<ZaliheTab restoranId={8152} pokretanje={0} />);
+    renderScreen(<ZaliheTab restoranId={8152} odabirStanice={ODABIR} />);
     expect(polls.map((p) => p.jezik)).toEqual(['hr']);
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
   });
@@ -115,13 +117,23 @@ describe('offer and stock tab', () => {
     expect(screen.queryByRole('alert')).not.toBeInTheDocument();
   });
 
-  test('an empty menu shows an empty list; a failed poll the indicator until the screen restarts it', () => {
-    const { rerender } = show([]);
-    expect(screen.queryByRole('article')).not.toBeInTheDocument();
-    expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
+  test('an empty menu shows an empty list; a failed poll keeps it under a bar; a station choice starts a new poll', () => {
+    const { rerender } = show([createJelo({ naslov: 'Pomfrit' })]);
     act(() => polls[0].fs.fail(new Error('Server: 500')));
-    expect(screen.getByRole('progressbar')).toBeInTheDocument();
-    rerender(<ZaliheTab restoranId={8152} pokretanje={1} />);
+    expect(screen.getByRole('alert')).toHaveTextContent('Greška: Error: Server: 500Ponovno povezivanje…');
+    expect(screen.getByRole('article', { name: 'Pomfrit' })).toBeInTheDocument();
+    rerender(<ZaliheTab restoranId={8152} odabirStanice={{ stanica: 'Sve' }} />);
+    expect(polls).toHaveLength(2);
+    act(() => polls[1].fs.emit([]));
+    expect(screen.queryByRole('article')).not.toBeInTheDocument();
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+    expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
+  });
+
+  test('a first poll that fails shows the failure and a retry', async () => {
+    renderScreen(<ZaliheTab restoranId={8152} odabirStanice={ODABIR} />);
+    act(() => polls[0].fs.fail(new Error('Server: 500')));
+    await userEvent.setup().click(screen.getByRole('button', { name: 'Pokušaj ponovno' }));
     expect(polls).toHaveLength(2);
     act(() => polls[1].fs.emit([createJelo({ naslov: 'Pomfrit' })]));
     expect(screen.getByRole('article', { name: 'Pomfrit' })).toBeInTheDocument();

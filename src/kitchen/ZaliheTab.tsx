@@ -1,10 +1,11 @@
 import AddIcon from '@mui/icons-material/Add';
 import RemoveIcon from '@mui/icons-material/Remove';
 import { Box, Card, CardContent, Divider, IconButton, Stack, Switch, Tooltip, Typography } from '@mui/material';
-import { memo, useEffect, useMemo, useState } from 'react';
+import { memo, useMemo } from 'react';
 import { Busy } from '../app/navigation';
+import { NeuspjeloUcitavanje, TrakaPovezivanja } from '../app/PollGreska';
+import { usePoll } from '../app/usePoll';
 import type { Jelo } from '../app/records';
-import { zadrziIsto } from '../app/istiOdgovor';
 import { kljuceviPoId } from '../app/kljuceviPoId';
 import { usePostupno } from '../app/usePostupno';
 import { DatabaseService } from '../service/database_service';
@@ -21,28 +22,24 @@ const ZELENA = '#2e7d32';
  * Every item of the Croatian menu with its stock and its place in the offer. Nothing here changes a
  * card by itself: the next answer of the poll shows what the service made of each press.
  */
-export const ZaliheTab = memo(function ZaliheTab({ restoranId, pokretanje }: { restoranId: number; pokretanje: number }) {
-  const [jela, setJela] = useState<Jelo[] | null>(null);
+export const ZaliheTab = memo(function ZaliheTab({ restoranId, odabirStanice, traka = true }: { restoranId: number; odabirStanice: object; traka?: boolean }) {
+  // Restarted with every station choice, like the orders beside it. Items that did not change keep
+  // the record already drawn, so their cards skip the redraw.
+  const poll = usePoll(() => new DatabaseService().streamJelovnik(restoranId, 'hr'), { restartOn: { restoranId, odabirStanice } });
+  const jela = poll.data ?? null;
   const kljucevi = useMemo(() => (jela ? kljuceviPoId(jela) : []), [jela]);
   const broj = usePostupno(jela?.length ?? 0);
 
-  useEffect(() => {
-    const sub = new DatabaseService().streamJelovnik(restoranId, 'hr').listen(
-      // Items that did not change keep the record already drawn, so their cards skip the redraw.
-      (lista) => setJela((prije) => zadrziIsto(prije ?? undefined, lista)),
-      // The poll has ended; the indicator stays until the screen starts a new one.
-      () => setJela(null),
-    );
-    return () => sub.cancel();
-  }, [restoranId, pokretanje]);
-
-  if (jela === null) return <Busy />;
+  if (jela === null) return poll.errorText === null ? <Busy /> : <NeuspjeloUcitavanje tekst={`Greška: ${poll.errorText}`} onPokusaj={poll.retry} />;
   return (
-    <Box sx={MREZA_KARTICA}>
-      {jela.slice(0, broj).map((j, i) => (
-        <KarticaZalihe key={kljucevi[i]} jelo={j} />
-      ))}
-    </Box>
+    <>
+      {traka && poll.errorText !== null && <TrakaPovezivanja tekst={`Greška: ${poll.errorText}`} onPokusaj={poll.retry} />}
+      <Box sx={MREZA_KARTICA}>
+        {jela.slice(0, broj).map((j, i) => (
+          <KarticaZalihe key={kljucevi[i]} jelo={j} />
+        ))}
+      </Box>
+    </>
   );
 });
 

@@ -39,7 +39,9 @@ import { useNavigator } from '../app/navigation';
 import { useOdjava } from '../app/odjava';
 import { readInt, type Jelo } from '../app/records';
 import type { ScreenParams } from '../app/screenParams';
+import { NeuspjeloUcitavanje, TrakaPovezivanja } from '../app/PollGreska';
 import { useMounted } from '../app/useMounted';
+import { usePoll } from '../app/usePoll';
 import { imageDataAddress, extensionOf } from '../platform/base64';
 import { openAddress } from '../platform/opener';
 import { pickImage } from '../platform/pickers';
@@ -95,27 +97,20 @@ export function useUpraviteljEkranState({ restoranId, nazivRestorana, uloga }: P
     _zadnjaGrupaPica: 'Pića',
   }).current;
 
-  // Every redraw the screen names (tab, detail panel, language, logo, rename, delete) starts a fresh poll.
-  const [osvjezavanje, setOsvjezavanje] = useState(0);
-  const osvjezi = useCallback(() => setOsvjezavanje((n) => n + 1), []);
   // While a dragged layout is being saved the poll waits, so no older answer moves the rows back.
   const [spremanjaRasporeda, setSpremanjaRasporeda] = useState(0);
-  const [odgovor, setOdgovor] = useState<Jelo[] | null>(null);
-  const [greska, setGreska] = useState<string | null>(null);
   const [povuceno, setPovuceno] = useState<Partial<FlatListe> | null>(null);
 
-  useEffect(() => {
-    if (spremanjaRasporeda > 0) return;
-    const sub = new DatabaseService().streamJelovnik(restoranId, _odabraniJezik).listen(
-      (list) => {
-        setOdgovor(list);
-        setGreska(null);
-        setPovuceno(null);
-      },
-      (e) => setGreska(errorText(e)),
-    );
-    return () => sub.cancel();
-  }, [restoranId, _odabraniJezik, tabIndex, _prosirenaJela, _logoPutanja, osvjezavanje, spremanjaRasporeda]);
+  // Every redraw the screen names (tab, detail panel, language, logo; a rename or delete through
+  // `restart`) starts a fresh poll; through a lost connection the last menu stays.
+  const _jelovnikPoll = usePoll(() => new DatabaseService().streamJelovnik(restoranId, _odabraniJezik), {
+    restartOn: { restoranId, jezik: _odabraniJezik, tab: tabIndex, detalji: _prosirenaJela, logo: _logoPutanja },
+    enabled: spremanjaRasporeda === 0,
+    onAnswer: () => setPovuceno(null),
+  });
+  const odgovor = _jelovnikPoll.data ?? null;
+  const greska = _jelovnikPoll.errorText;
+  const { restart: osvjezi } = _jelovnikPoll;
 
   const izOdgovora = useMemo(
     () => (odgovor ? _pripremiListeZaPrikaz(odgovor, popisi._grupeHrane, popisi._grupePica) : null),
@@ -302,6 +297,7 @@ export function useUpraviteljEkranState({ restoranId, nazivRestorana, uloga }: P
     _alergeniNazivi: ALERGENI_NAZIVI,
     odgovor,
     greska,
+    _jelovnikPoll,
     _ucitajPodatkeRestorana,
     _odaberiISpremiLogo,
     _spremiRaspored,
@@ -524,14 +520,8 @@ function TabStranice({ s, children }: { s: UpraviteljStanje; children: [ReactNod
 }
 
 function _buildBody(s: UpraviteljStanje) {
-  if (s.greska !== null) {
-    return (
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 2 }}>
-        <Typography role="alert" sx={{ color: CRVENA, textAlign: 'center' }}>
-          Greška pri učitavanju: {s.greska}
-        </Typography>
-      </Box>
-    );
+  if (s.odgovor === null && s.greska !== null) {
+    return <NeuspjeloUcitavanje tekst={`Greška pri učitavanju: ${s.greska}`} onPokusaj={s._jelovnikPoll.retry} color="error" />;
   }
   if (s.odgovor === null) {
     return (
@@ -541,9 +531,12 @@ function _buildBody(s: UpraviteljStanje) {
     );
   }
   return (
-    <TabStranice s={s}>
-      {[_buildReorderableList(s, 'hrana', s._flatListHrana), _buildReorderableList(s, 'pica', s._flatListPica)]}
-    </TabStranice>
+    <>
+      {s.greska !== null && <TrakaPovezivanja tekst={`Greška pri učitavanju: ${s.greska}`} onPokusaj={s._jelovnikPoll.retry} />}
+      <TabStranice s={s}>
+        {[_buildReorderableList(s, 'hrana', s._flatListHrana), _buildReorderableList(s, 'pica', s._flatListPica)]}
+      </TabStranice>
+    </>
   );
 }
 

@@ -238,4 +238,9 @@ export class DatabaseService {
   streamNarudzbeZaKonobara(restoranId: number): PollStream<JsonMap[]> {
     return new PollStream(() => this.dohvatiNarudzbeZaKonobara(restoranId));
   }
+
+  /** The guest's status sheet while it is open. */
+  streamNarudzbeZaGosta(restoranId: number, stolOznaka: string): PollStream<JsonMap[]> {
+    return new PollStream(() => this.dohvatiNarudzbeZaGosta(restoranId, stolOznaka));
+  }
 }

@@ -8,13 +8,19 @@ import { fakeStream, type FakeStream } from '../test/fakeStream';
 import { renderScreen } from '../test/render';
 import { KonobarEkran } from './KonobarEkran';
 
+const player = vi.hoisted(() => ({ play: vi.fn(() => Promise.resolve(true)), release: vi.fn() }));
+vi.mock('../platform/sound', () => ({ createSoundPlayer: () => player }));
+
 let narudzbe: FakeStream<Narudzba[]>;
 let streamSpy: ReturnType<typeof vi.spyOn>;
 const stoloviStreams: FakeStream<Stol[]>[] = [];
 
 beforeEach(() => {
-  narudzbe = fakeStream<Narudzba[]>();
-  streamSpy = vi.spyOn(DatabaseService.prototype, 'streamNarudzbeZaKonobara').mockReturnValue(narudzbe.stream);
+  // Every poll the board starts (also a retry) is a new stream; `narudzbe` is the latest.
+  streamSpy = vi.spyOn(DatabaseService.prototype, 'streamNarudzbeZaKonobara').mockImplementation(() => {
+    narudzbe = fakeStream<Narudzba[]>();
+    return narudzbe.stream;
+  });
   stoloviStreams.length = 0;
   vi.spyOn(DatabaseService.prototype, 'streamStolovi').mockImplementation(() => {
     const fs = fakeStream<Stol[]>();
@@ -22,7 +28,11 @@ beforeEach(() => {
     return fs.stream;
   });
 });
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.restoreAllMocks();
+  player.play.mockClear();
+  localStorage.clear();
+});
 
 const LISTA = [
   createNarudzba({ id: 1, status: 'ceka_potvrdu', stol_oznaka: 'Stol 3', gost_ime: 'Ana', kolicina: '2', jelo_naziv: 'Gulaš', jelo_id: 11, napomena: 'bez luka' }),
@@ -66,9 +76,9 @@ describe('board', () => {
   });
 
   test.each([
-    ['Za Isporuku', 'Pizza', '12', 'Cijena: 9.0 € • Plaćam sve', 'ISPORUČI', 2, 'isporuceno'],
-    ['Naplata', 'Pivo', '', 'Cijena: 3.5 € • Plaćam odvojeno', 'NAPLATI', 3, 'placeno'],
-  ])('%s lists its stage with the price as sent and moves a line on', async (tabName, jelo, badge, cijena, gumb, id, status) => {
+    ['Za Isporuku', 'Pizza', '12', 'Cijena: 9.0 € • Plaćam sve', 'ISPORUČI', 2, 'isporuceno', 'Isporučeno'],
+    ['Naplata', 'Pivo', '', 'Cijena: 3.5 € • Plaćam odvojeno', 'NAPLATI', 3, 'placeno', 'Plaćeno'],
+  ])('%s lists its stage with the price as sent and moves a line on', async (tabName, jelo, badge, cijena, gumb, id, status, rijec) => {
     const spy = vi.spyOn(DatabaseService.prototype, 'promijeniStatusNarudzbe').mockResolvedValue();
     open();
     await userEvent.click(tab(tabName));
@@ -79,7 +89,7 @@ describe('board', () => {
     if (badge) expect(within(card).getByText(badge)).toBeInTheDocument();
     await userEvent.click(within(card).getByRole('button', { name: gumb }));
     expect(spy).toHaveBeenCalledWith(id, status);
-    expect(await screen.findByText(`Narudžba prebačena u '${status}'`)).toBeInTheDocument();
+    expect(await screen.findByText(`Narudžba prebačena u '${rijec}'`)).toBeInTheDocument();
   });
 
   test('a failed stage change shows nothing', async () => {
@@ -93,35 +103,87 @@ describe('board', () => {
   });
 
   test.each([
-    ['Nove', 'ceka_potvrdu'],
-    ['Za Isporuku', 'gotovo'],
-    ['Naplata', 'isporuceno'],
-  ])('an empty %s tab names its status word', async (tabName, word) => {
+    ['Nove', 'Čeka potvrdu'],
+    ['Za Isporuku', 'Gotovo'],
+    ['Naplata', 'Isporučeno'],
+  ])('an empty %s tab names its stage', async (tabName, word) => {
     open([createNarudzba({ status: 'u_pripremi' })]);
     await userEvent.click(tab(tabName));
     expect(screen.getByText(`Nema narudžbi u statusu: ${word}`)).toBeInTheDocument();
   });
 
-  test('a poll failure replaces every tab with its text, and it stays', async () => {
+  test('a first poll that fails shows its text with a retry, and the board comes with the next answer', async () => {
     renderScreen(<KonobarEkran restoranId={8152} />);
+    act(() => narudzbe.fail(new ServiceError('Server: Nema pristupa')));
+    expect(screen.getByText('Greška: Exception: Server: Nema pristupa')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Pokušaj ponovno' }));
+    expect(streamSpy).toHaveBeenCalledTimes(2);
     act(() => narudzbe.emit(LISTA));
+    expect(cards()).toHaveLength(1);
+  });
+
+  test('a poll failure keeps every tab under one bar, and the board recovers by itself', async () => {
+    open();
     act(() => narudzbe.fail(new ServiceError('Server: Nema pristupa')));
     for (const name of ['Nove', 'Za Isporuku', 'Naplata', 'Plan Stolova']) {
       await userEvent.click(tab(name));
+      expect(screen.getAllByRole('alert')).toHaveLength(1);
       expect(screen.getByRole('alert')).toHaveTextContent('Greška: Exception: Server: Nema pristupa');
-      expect(cards()).toHaveLength(0);
     }
-    expect(streamSpy).toHaveBeenCalledTimes(1);
+    act(() => stoloviStreams[stoloviStreams.length - 1].fail(new Error('ClientException: offline')));
+    act(() => stoloviStreams[stoloviStreams.length - 1].emit([]));
+    expect(screen.getAllByRole('alert')).toHaveLength(1);
+    await userEvent.click(tab('Nove'));
+    expect(cards()).toHaveLength(1);
+    await waitFor(() => expect(streamSpy).toHaveBeenCalledTimes(2), { timeout: 4000 });
+    act(() => narudzbe.emit(LISTA));
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
-  test('every waiter list draws the plan anew: its poll restarts and the old one stops', async () => {
+  test('a changed waiter list draws the plan anew: its poll restarts and the old one stops; an unchanged one does not', async () => {
     open();
     await userEvent.click(tab('Plan Stolova'));
     expect(stoloviStreams).toHaveLength(1);
-    act(() => narudzbe.emit(LISTA));
+    act(() => narudzbe.emit(LISTA.map((n) => ({ ...n }))));
+    expect(stoloviStreams).toHaveLength(1);
+    act(() => narudzbe.emit([...LISTA, createNarudzba({ id: 5, status: 'ceka_potvrdu' })]));
     expect(stoloviStreams).toHaveLength(2);
     expect(stoloviStreams[0].cancelled).toBe(true);
     expect(stoloviStreams[1].listening).toBe(true);
+  });
+});
+
+describe('chime', () => {
+  test('sounds when a guest sends a line or a line becomes ready, not for the first list', () => {
+    open();
+    expect(player.play).not.toHaveBeenCalled();
+    act(() => narudzbe.emit([...LISTA, createNarudzba({ id: 5, status: 'ceka_potvrdu' })]));
+    expect(player.play).toHaveBeenCalledTimes(1);
+    act(() => narudzbe.emit([...LISTA, createNarudzba({ id: 5, status: 'ceka_potvrdu' })]));
+    expect(player.play).toHaveBeenCalledTimes(1);
+    act(() => narudzbe.emit([...LISTA.filter((n) => n.id !== 4), createNarudzba({ id: 4, status: 'gotovo' })]));
+    expect(player.play).toHaveBeenCalledTimes(2);
+  });
+
+  test('the setting on the screen turns it off, and the board remembers', async () => {
+    const r = open();
+    const gumb = screen.getByRole('button', { name: 'Zvuk novih narudžbi' });
+    expect(gumb).toHaveAttribute('aria-pressed', 'true');
+    await userEvent.click(gumb);
+    expect(gumb).toHaveAttribute('aria-pressed', 'false');
+    act(() => narudzbe.emit([...LISTA, createNarudzba({ id: 5, status: 'ceka_potvrdu' })]));
+    expect(player.play).not.toHaveBeenCalled();
+    r.unmount();
+    open();
+    expect(screen.getByRole('button', { name: 'Zvuk novih narudžbi' })).toHaveAttribute('aria-pressed', 'false');
+  });
+
+  test('a refused chime offers "Uključi zvuk"', async () => {
+    player.play.mockResolvedValueOnce(false);
+    open();
+    act(() => narudzbe.emit([...LISTA, createNarudzba({ id: 5, status: 'ceka_potvrdu' })]));
+    await userEvent.click(await screen.findByRole('button', { name: 'Uključi zvuk' }));
+    await waitFor(() => expect(screen.queryByText('Preglednik je zaustavio zvuk nove narudžbe.')).toBeNull());
   });
 });
 

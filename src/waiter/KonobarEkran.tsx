@@ -5,6 +5,8 @@ import CancelIcon from '@mui/icons-material/Cancel';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import EditIcon from '@mui/icons-material/Edit';
 import RemoveIcon from '@mui/icons-material/Remove';
+import VolumeOffIcon from '@mui/icons-material/VolumeOff';
+import VolumeUpIcon from '@mui/icons-material/VolumeUp';
 import {
   AppBar,
   Avatar,
@@ -31,18 +33,21 @@ import {
   Tooltip,
   Typography,
 } from '@mui/material';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { useMessenger } from '../app/messenger';
 import { Busy, useNavigator } from '../app/navigation';
 import { OdjavaGumb } from '../app/odjava';
 import { formatKaoPoslano, EURO } from '../app/money';
-import { readInt, textForm, type Jelo, type Narudzba } from '../app/records';
+import { NeuspjeloUcitavanje, TrakaPovezivanja } from '../app/PollGreska';
+import { nazivStatusa, readInt, textForm, type Jelo, type Narudzba } from '../app/records';
 import type { ScreenParams } from '../app/screenParams';
-import { zadrziIsto } from '../app/istiOdgovor';
 import { kljuceviPoId } from '../app/kljuceviPoId';
 import { useMounted } from '../app/useMounted';
 import { usePostupno } from '../app/usePostupno';
-import { DatabaseService, errorText, type Subscription } from '../service/database_service';
+import { usePoll } from '../app/usePoll';
+import { useZvono, ZvukZaustavljen } from '../app/useZvono';
+import { procitajPostavku, spremiPostavku } from '../platform/postavke';
+import { DatabaseService, errorText } from '../service/database_service';
 import {
   brojStola,
   cijenaIzTeksta,
@@ -60,6 +65,7 @@ import {
   TAB_NOVE,
   TAB_PLAN,
   type StageTab,
+  zvukZaKonobara,
 } from './konobar';
 import { KonobarPlanEkran } from './KonobarPlanEkran';
 
@@ -70,7 +76,7 @@ const CRVENA = '#c62828';
 const ZELENA = '#2e7d32';
 const TAMNI_TEKST = 'rgba(0, 0, 0, 0.87)';
 
-type StanjeListe = { vrsta: 'ucitavanje' } | { vrsta: 'greska'; tekst: string } | { vrsta: 'lista'; lista: Narudzba[]; broj: number };
+const POSTAVKA_ZVUKA = 'konobar.zvuk';
 
 interface Uredivanje {
   narudzba: Narudzba;
@@ -81,26 +87,40 @@ interface Uredivanje {
 export function useKonobarEkranState(restoranId: number) {
   const messenger = useMessenger();
   const isMounted = useMounted();
-  const _narudzbeStream = useRef<Subscription | null>(null);
-  const [_lista, setLista] = useState<StanjeListe>({ vrsta: 'ucitavanje' });
   const [_uredivanje, setUredivanje] = useState<Uredivanje | null>(null);
   const [_otkazivanje, setOtkazivanje] = useState<number | null>(null);
   // The line whose menu is loading for the edit dialog.
   const [_ucitavanjeJelovnika, setUcitavanjeJelovnika] = useState<number | null>(null);
+  const zvono = useZvono();
+  const [_zvukUkljucen, setZvukUkljucen] = useState(() => procitajPostavku(POSTAVKA_ZVUKA) !== 'ne');
+  const zvukUkljucen = useRef(_zvukUkljucen);
+  // The last list seen, kept through a lost connection so that what came meanwhile chimes once.
+  const _prethodnaLista = useRef<Narudzba[] | null>(null);
+  const { zazvoni, ukljuci: ukljuciZvono } = zvono;
 
-  // One poll for the screen's life; a failure ends it and its text stays until the screen is left.
-  useEffect(() => {
-    let broj = 0;
-    _narudzbeStream.current = new DatabaseService().streamNarudzbeZaKonobara(restoranId).listen(
-      // Lines that did not change keep the record already drawn, so their cards skip the redraw.
-      (lista) => setLista((prije) => ({ vrsta: 'lista', lista: zadrziIsto(prije.vrsta === 'lista' ? prije.lista : undefined, lista), broj: ++broj })),
-      (e) => setLista({ vrsta: 'greska', tekst: `Greška: ${errorText(e)}` }),
-    );
-    return () => {
-      _narudzbeStream.current?.cancel();
-      _narudzbeStream.current = null;
-    };
-  }, [restoranId]);
+  const _provjeriZvuk = useCallback(
+    (lista: Narudzba[]) => {
+      if (zvukZaKonobara(_prethodnaLista.current, lista) && zvukUkljucen.current) zazvoni();
+      _prethodnaLista.current = lista;
+    },
+    [zazvoni],
+  );
+
+  // One poll for the screen's life; through a lost connection the last list stays on screen.
+  const _narudzbeStream = usePoll(() => new DatabaseService().streamNarudzbeZaKonobara(restoranId), {
+    restartOn: { restoranId },
+    onAnswer: _provjeriZvuk,
+  });
+  const _lista = _narudzbeStream.data ?? null;
+
+  const _promijeniZvuk = useCallback(() => {
+    const ukljuci = !zvukUkljucen.current;
+    zvukUkljucen.current = ukljuci;
+    setZvukUkljucen(ukljuci);
+    spremiPostavku(POSTAVKA_ZVUKA, ukljuci ? 'da' : 'ne');
+    // Turning it on is a press: the browser lets the page sound from now on.
+    if (ukljuci) ukljuciZvono();
+  }, [ukljuciZvono]);
 
   const _promijeniStatus = useCallback(
     async (n: Narudzba, noviStatus: string) => {
@@ -108,7 +128,7 @@ export function useKonobarEkranState(restoranId: number) {
       if (id === null) return;
       try {
         await new DatabaseService().promijeniStatusNarudzbe(id, noviStatus);
-        if (isMounted()) messenger.show(`Narudžba prebačena u '${noviStatus}'`, { colour: 'green', durationMs: 1000 });
+        if (isMounted()) messenger.show(`Narudžba prebačena u '${nazivStatusa(noviStatus)}'`, { colour: 'green', durationMs: 1000 });
       } catch {
         // The line stays where it is on the next poll; the transport has logged the failure.
       }
@@ -177,6 +197,10 @@ export function useKonobarEkranState(restoranId: number) {
     restoranId,
     _narudzbeStream,
     _lista,
+    _zvukUkljucen,
+    _promijeniZvuk,
+    _zvukOdbijen: zvono.odbijen && _zvukUkljucen,
+    _ukljuciZvuk: zvono.ukljuci,
     _uredivanje,
     _otkazivanje,
     _ucitavanjeJelovnika,
@@ -315,7 +339,7 @@ const _buildListaNarudzbiLocal = memo(function ListaNarudzbi({ lista, tab, ucita
     return (
       <Stack sx={{ alignItems: 'center', justifyContent: 'center', minHeight: '100%', p: 3, textAlign: 'center', color: 'text.secondary' }} spacing={1}>
         <CheckCircleIcon sx={{ fontSize: 96, color: 'grey.400' }} />
-        <Typography>{`Nema narudžbi u statusu: ${tab.status}`}</Typography>
+        <Typography>{`Nema narudžbi u statusu: ${nazivStatusa(tab.status)}`}</Typography>
       </Stack>
     );
   }
@@ -454,7 +478,15 @@ function _buildOtkaziDialog({ id, s }: { id: number; s: Stanje }) {
 const TABOVI = [...STAGE_TABS.map((t) => t.label), TAB_PLAN];
 
 /** Title bar and tabs; memoised, so a poll answer leaves them alone. */
-const ZaglavljeKonobara = memo(function ZaglavljeKonobara({ tab, onTab, onNatrag }: { tab: number; onTab: (tab: number) => void; onNatrag: (() => void) | null }) {
+interface ZaglavljeKonobaraProps {
+  tab: number;
+  onTab: (tab: number) => void;
+  onNatrag: (() => void) | null;
+  zvukUkljucen: boolean;
+  onZvuk: () => void;
+}
+
+const ZaglavljeKonobara = memo(function ZaglavljeKonobara({ tab, onTab, onNatrag, zvukUkljucen, onZvuk }: ZaglavljeKonobaraProps) {
   return (
     <AppBar position="static">
       <Toolbar sx={{ gap: 1 }}>
@@ -468,6 +500,11 @@ const ZaglavljeKonobara = memo(function ZaglavljeKonobara({ tab, onTab, onNatrag
         <Typography component="h1" variant="h6" sx={{ fontSize: { xs: '1.05rem', sm: '1.25rem' }, lineHeight: 1.25, flex: 1, minWidth: 0 }}>
           {NASLOV}
         </Typography>
+        <Tooltip title={zvukUkljucen ? 'Isključi zvuk' : 'Uključi zvuk'}>
+          <IconButton aria-label="Zvuk novih narudžbi" aria-pressed={zvukUkljucen} onClick={onZvuk} sx={{ width: 48, height: 48 }}>
+            {zvukUkljucen ? <VolumeUpIcon /> : <VolumeOffIcon />}
+          </IconButton>
+        </Tooltip>
         <OdjavaGumb />
       </Toolbar>
       <Tabs value={tab} onChange={(_, v: number) => onTab(v)} variant="scrollable" scrollButtons="auto" allowScrollButtonsMobile aria-label="Faze narudžbi">
@@ -479,16 +516,6 @@ const ZaglavljeKonobara = memo(function ZaglavljeKonobara({ tab, onTab, onNatrag
   );
 });
 
-function _buildGreska({ tekst }: { tekst: string }) {
-  return (
-    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: '100%', p: 3 }}>
-      <Typography role="alert" sx={{ textAlign: 'center', overflowWrap: 'anywhere' }}>
-        {tekst}
-      </Typography>
-    </Box>
-  );
-}
-
 export function KonobarEkran({ restoranId }: ScreenParams['KonobarEkran']) {
   const s = useKonobarEkranState(restoranId);
   const navigator = useNavigator();
@@ -496,13 +523,13 @@ export function KonobarEkran({ restoranId }: ScreenParams['KonobarEkran']) {
   const pop = navigator.pop;
   const onNatrag = useMemo(() => (navigator.depth > 1 ? () => pop() : null), [navigator.depth, pop]);
 
+  const greska = s._narudzbeStream.errorText;
   let sadrzaj;
-  if (s._lista.vrsta === 'ucitavanje') sadrzaj = <Busy />;
-  else if (s._lista.vrsta === 'greska') sadrzaj = <_buildGreska tekst={s._lista.tekst} />;
+  if (s._lista === null) sadrzaj = greska === null ? <Busy /> : <NeuspjeloUcitavanje tekst={`Greška: ${greska}`} onPokusaj={s._narudzbeStream.retry} />;
   else if (tab < STAGE_TABS.length)
     sadrzaj = (
       <_buildListaNarudzbiLocal
-        lista={s._lista.lista}
+        lista={s._lista}
         tab={STAGE_TABS[tab]}
         ucitavanjeJelovnika={s._ucitavanjeJelovnika}
         onUredi={s._urediNarudzbu}
@@ -510,18 +537,20 @@ export function KonobarEkran({ restoranId }: ScreenParams['KonobarEkran']) {
         onStatus={s._promijeniStatus}
       />
     );
-  // Each new waiter list draws the plan anew, which restarts its table poll.
-  else sadrzaj = <KonobarPlanEkran restoranId={restoranId} osvjezavanje={s._lista.broj} />;
+  // Each changed waiter list draws the plan anew, which restarts its table poll; one bar is enough.
+  else sadrzaj = <KonobarPlanEkran restoranId={restoranId} osvjezavanje={s._lista} traka={greska === null} />;
 
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
-      <ZaglavljeKonobara tab={tab} onTab={setTab} onNatrag={onNatrag} />
+      <ZaglavljeKonobara tab={tab} onTab={setTab} onNatrag={onNatrag} zvukUkljucen={s._zvukUkljucen} onZvuk={s._promijeniZvuk} />
       <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        {greska !== null && s._lista !== null && <TrakaPovezivanja tekst={`Greška: ${greska}`} onPokusaj={s._narudzbeStream.retry} />}
+        {s._zvukOdbijen && <ZvukZaustavljen onUkljuci={s._ukljuciZvuk} />}
         <Box
           role="tabpanel"
           id="konobar-panel"
           aria-labelledby={`konobar-tab-${tab}`}
-          sx={{ flex: 1, minHeight: 0, overflow: tab === STAGE_TABS.length && s._lista.vrsta === 'lista' ? 'hidden' : 'auto' }}
+          sx={{ flex: 1, minHeight: 0, overflow: tab === STAGE_TABS.length && s._lista !== null ? 'hidden' : 'auto' }}
         >
           {sadrzaj}
         </Box>

@@ -88,14 +88,26 @@ describe('plan', () => {
     expect(latest().cancelled).toBe(true);
   });
 
-  test('a failed poll shows progress until the plan is drawn anew, which starts a new poll', async () => {
+  test('a failed poll keeps the plan under a bar; a redraw or the bar\'s button asks again', async () => {
     renderScreen(<Redrawn />);
     act(() => latest().emit(PLAN));
     act(() => latest().fail(new ServiceError('Server: pao')));
-    expect(screen.getByRole('progressbar')).toBeInTheDocument();
-    expect(screen.queryByText(/Greška/)).toBeNull();
-    await userEvent.click(screen.getByRole('button', { name: 'nova lista' }));
+    expect(screen.getByRole('alert')).toHaveTextContent('Greška: Exception: Server: paoPonovno povezivanje…');
+    expect(table('Stol 1, Novo')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Pokušaj ponovno' }));
     expect(streams).toHaveLength(2);
+    act(() => latest().fail(new ServiceError('Server: pao')));
+    await userEvent.click(screen.getByRole('button', { name: 'nova lista' }));
+    expect(streams).toHaveLength(3);
+    act(() => latest().emit(PLAN));
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  test('a first poll that fails shows its text with a retry', async () => {
+    renderScreen(<KonobarPlanEkran restoranId={8152} />);
+    act(() => latest().fail(new ServiceError('Server: pao')));
+    expect(screen.getByText('Greška: Exception: Server: pao')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Pokušaj ponovno' }));
     act(() => latest().emit(PLAN));
     expect(table('Stol 1, Novo')).toBeInTheDocument();
   });
@@ -178,7 +190,7 @@ describe('table dialog', () => {
     const dialog = await openTable(() => Promise.resolve(LINES));
     expect(await within(dialog).findByText('Gost je poslao novu narudžbu!')).toBeInTheDocument();
     const rows = within(dialog).getAllByRole('listitem');
-    expect(rows.map((r) => r.textContent)).toEqual(['1x Gulašbez lukaNOVO', '2x Pivogotovo']);
+    expect(rows.map((r) => r.textContent)).toEqual(['1x Gulašbez lukaNOVO', '2x PivoGotovo']);
     // A redraw of the plan does not reload the dialog.
     act(() => latest().emit(PLAN));
     expect(DatabaseService.prototype.dohvatiNarudzbeZaGosta).toHaveBeenCalledTimes(1);

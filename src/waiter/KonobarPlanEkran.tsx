@@ -5,10 +5,11 @@ import { Box, Button, ButtonBase, Chip, CircularProgress, Dialog, DialogActions,
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type MouseEvent as ReactMouseEvent, type PointerEvent as ReactPointerEvent, type RefObject } from 'react';
 import { useMessenger } from '../app/messenger';
 import { Busy } from '../app/navigation';
-import { textForm, type Narudzba, type Stol } from '../app/records';
-import { zadrziIsto } from '../app/istiOdgovor';
+import { NeuspjeloUcitavanje, TrakaPovezivanja } from '../app/PollGreska';
+import { nazivStatusa, textForm, type Narudzba, type Stol } from '../app/records';
 import { kljuceviPoId } from '../app/kljuceviPoId';
 import { useMounted } from '../app/useMounted';
+import { usePoll } from '../app/usePoll';
 import { DatabaseService } from '../service/database_service';
 import { CRVENI_TEKST, NOVA_STAVKA_POZADINA } from './konobar';
 import {
@@ -33,8 +34,23 @@ const PRAG_POMAKA = 6;
 
 export interface KonobarPlanEkranProps {
   restoranId: number;
-  /** Changes each time the waiter's list arrives; each change draws the plan anew. */
-  osvjezavanje?: number;
+  /** The waiter's list: each changed list draws the plan anew, with a fresh table poll. */
+  osvjezavanje?: unknown;
+  /** False when the screen around the plan already shows a lost connection. */
+  traka?: boolean;
+}
+
+// How stale the clock of the colours may get: a table turns from pale pink to grey on time even when
+// no answer changes anything.
+const SVJEZINA_SATA_MS = 20_000;
+
+function useSada(svakihMs: number): Date {
+  const [sada, setSada] = useState(() => new Date());
+  useEffect(() => {
+    const t = setInterval(() => setSada(new Date()), svakihMs);
+    return () => clearInterval(t);
+  }, [svakihMs]);
+  return sada;
 }
 
 const upitKretanja = (): MediaQueryList | null =>
@@ -70,24 +86,16 @@ function useBlinkController(): number {
   return pocetak;
 }
 
-export function useKonobarPlanEkranState(restoranId: number, osvjezavanje: number) {
+export function useKonobarPlanEkranState(restoranId: number, osvjezavanje: unknown) {
   const messenger = useMessenger();
   const isMounted = useMounted();
-  const [_stolovi, setStolovi] = useState<Stol[] | null>(null);
+  // A new poll each time the plan is drawn anew; the old one stops. Through a lost connection the
+  // plan keeps its last tables.
+  const _stoloviPoll = usePoll(() => new DatabaseService().streamStolovi(restoranId), { restartOn: { restoranId, osvjezavanje } });
+  const _stolovi: Stol[] | null = _stoloviPoll.data ?? null;
   const [_otvoreniStol, setOtvoreniStol] = useState<string | null>(null);
   const smanjenoKretanje = useReducedMotion();
   const _blinkController = useBlinkController();
-
-  // A new poll each time the plan is drawn anew; the old one stops. A failed poll leaves the
-  // progress indicator until the next one.
-  useEffect(() => {
-    const poll = new DatabaseService().streamStolovi(restoranId).listen(
-      // Tables whose record did not change keep the one already drawn, so their element skips.
-      (lista) => setStolovi((prije) => zadrziIsto(prije ?? undefined, lista)),
-      () => setStolovi(null),
-    );
-    return () => poll.cancel();
-  }, [restoranId, osvjezavanje]);
 
   const _prikaziNarudzbeStola = useCallback((naziv: string) => setOtvoreniStol(naziv), []);
   const zatvoriStol = useCallback(() => setOtvoreniStol(null), []);
@@ -107,7 +115,7 @@ export function useKonobarPlanEkranState(restoranId: number, osvjezavanje: numbe
     [restoranId, isMounted, messenger],
   );
 
-  return { restoranId, _stolovi, _otvoreniStol, _blinkController, smanjenoKretanje, _prikaziNarudzbeStola, zatvoriStol, _naruciKuhinji };
+  return { restoranId, _stolovi, _stoloviPoll, _otvoreniStol, _blinkController, smanjenoKretanje, _prikaziNarudzbeStola, zatvoriStol, _naruciKuhinji };
 }
 
 type PlanStanje = ReturnType<typeof useKonobarPlanEkranState>;
@@ -254,44 +262,50 @@ function useSkrivenDio(ref: RefObject<HTMLDivElement | null>, opseg: { sirina: n
   return { skriven, provjeri };
 }
 
-export function KonobarPlanEkran({ restoranId, osvjezavanje = 0 }: KonobarPlanEkranProps) {
+export function KonobarPlanEkran({ restoranId, osvjezavanje = 0, traka = true }: KonobarPlanEkranProps) {
   const s = useKonobarPlanEkranState(restoranId, osvjezavanje);
   const pan = usePan();
   const opseg = s._stolovi === null ? null : opsegPlana(s._stolovi);
   const { skriven, provjeri } = useSkrivenDio(pan.ref, opseg);
   const kljucevi = useMemo(() => (s._stolovi ? kljuceviPoId(s._stolovi) : []), [s._stolovi]);
-  if (s._stolovi === null || opseg === null) return <Busy />;
-  const sada = new Date();
+  const sada = useSada(SVJEZINA_SATA_MS);
+  const greska = s._stoloviPoll.errorText;
+  if (s._stolovi === null || opseg === null) {
+    return greska === null ? <Busy /> : <NeuspjeloUcitavanje tekst={`Greška: ${greska}`} onPokusaj={s._stoloviPoll.retry} />;
+  }
   return (
-    <Box sx={{ position: 'relative', width: '100%', height: '100%' }}>
-      <Box
-        {...pan}
-        onScroll={provjeri}
-        role="region"
-        aria-label="Plan stolova"
-        sx={{ position: 'relative', width: '100%', height: '100%', overflow: 'auto', bgcolor: BOJE.pozadina, cursor: 'grab', overscrollBehavior: 'contain' }}
-      >
-        <Box sx={{ position: 'relative', width: opseg.sirina + 16, height: opseg.visina + 16, minWidth: '100%', minHeight: '100%' }}>
-          {s._stolovi.map((stol, i) => (
-            <_buildElement
-              key={kljucevi[i]}
-              stol={stol}
-              stanje={jeStol(stol) ? stanjeStola(stol, sada) : null}
-              smanjenoKretanje={s.smanjenoKretanje}
-              blinkPocetak={s._blinkController}
-              onOtvori={s._prikaziNarudzbeStola}
-            />
-          ))}
+    <Box sx={{ position: 'relative', width: '100%', height: '100%', display: 'flex', flexDirection: 'column' }}>
+      {traka && greska !== null && <TrakaPovezivanja tekst={`Greška: ${greska}`} onPokusaj={s._stoloviPoll.retry} />}
+      <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+        <Box
+          {...pan}
+          onScroll={provjeri}
+          role="region"
+          aria-label="Plan stolova"
+          sx={{ position: 'relative', width: '100%', height: '100%', overflow: 'auto', bgcolor: BOJE.pozadina, cursor: 'grab', overscrollBehavior: 'contain' }}
+        >
+          <Box sx={{ position: 'relative', width: opseg.sirina + 16, height: opseg.visina + 16, minWidth: '100%', minHeight: '100%' }}>
+            {s._stolovi.map((stol, i) => (
+              <_buildElement
+                key={kljucevi[i]}
+                stol={stol}
+                stanje={jeStol(stol) ? stanjeStola(stol, sada) : null}
+                smanjenoKretanje={s.smanjenoKretanje}
+                blinkPocetak={s._blinkController}
+                onOtvori={s._prikaziNarudzbeStola}
+              />
+            ))}
+          </Box>
         </Box>
+        {skriven && (
+          <Chip
+            aria-hidden
+            icon={<OpenWithIcon />}
+            label="Povucite plan za ostale stolove"
+            sx={{ position: 'absolute', bottom: 16, left: '50%', transform: 'translateX(-50%)', pointerEvents: 'none', bgcolor: 'rgba(33, 33, 33, 0.85)', color: '#fff', '& .MuiChip-icon': { color: '#fff' } }}
+          />
+        )}
       </Box>
-      {skriven && (
-        <Chip
-          aria-hidden
-          icon={<OpenWithIcon />}
-          label="Povucite plan za ostale stolove"
-          sx={{ position: 'absolute', bottom: 16, left: '50%', transform: 'translateX(-50%)', pointerEvents: 'none', bgcolor: 'rgba(33, 33, 33, 0.85)', color: '#fff', '& .MuiChip-icon': { color: '#fff' } }}
-        />
-      )}
       {s._otvoreniStol !== null && <StolDialog key={s._otvoreniStol} naziv={s._otvoreniStol} s={s} />}
     </Box>
   );
@@ -358,7 +372,7 @@ function _buildSadrzajStola(stanje: StanjeDialoga) {
               key={`${textForm(n.id)}-${i}`}
               disableGutters
               secondaryAction={
-                <Typography sx={{ fontWeight: novo ? 700 : 400, color: novo ? CRVENI_TEKST : 'text.secondary', fontSize: 14 }}>{novo ? 'NOVO' : status}</Typography>
+                <Typography sx={{ fontWeight: novo ? 700 : 400, color: novo ? CRVENI_TEKST : 'text.secondary', fontSize: 14 }}>{novo ? 'NOVO' : nazivStatusa(status)}</Typography>
               }
               sx={{ pr: 12 }}
             >

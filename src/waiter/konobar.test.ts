@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { createNarudzba } from '../test/builders';
-import { brojStola, cijenaIzTeksta, kolicinaStavke, napomenaStavke, narudzbeUStatusu, naslovStavke, povecajKolicinu, prefiksKolicine, redakStola, smanjiKolicinu } from './konobar';
+import { brojStola, cijenaIzTeksta, kolicinaStavke, napomenaStavke, narudzbeUStatusu, naslovStavke, povecajKolicinu, prefiksKolicine, redakStola, smanjiKolicinu, zvukZaKonobara } from './konobar';
 
 describe('badge digits', () => {
   test.each([
@@ -80,4 +80,19 @@ test('quantity steps never go below 1 and have no upper limit', () => {
   expect(smanjiKolicinu(1)).toBe(1);
   expect(smanjiKolicinu(3)).toBe(2);
   expect(povecajKolicinu(99)).toBe(100);
+});
+
+describe('the waiter\'s chime', () => {
+  const l = (id: number, status: string) => createNarudzba({ id, status });
+  test.each<[string, ReturnType<typeof l>[] | null, ReturnType<typeof l>[], boolean]>([
+    ['the first list, however full', null, [l(1, 'ceka_potvrdu'), l(2, 'gotovo')], false],
+    ['a guest sent a line', [l(1, 'u_pripremi')], [l(1, 'u_pripremi'), l(2, 'ceka_potvrdu')], true],
+    ['a line became ready', [l(1, 'u_pripremi')], [l(1, 'gotovo')], true],
+    ['nothing new', [l(1, 'ceka_potvrdu'), l(2, 'gotovo')], [l(2, 'gotovo'), l(1, 'ceka_potvrdu')], false],
+    ['confirmed, delivered, paid', [l(1, 'ceka_potvrdu'), l(2, 'gotovo'), l(3, 'isporuceno')], [l(1, 'u_pripremi'), l(2, 'isporuceno'), l(3, 'placeno')], false],
+    ['lines only left', [l(1, 'ceka_potvrdu'), l(2, 'gotovo')], [], false],
+    ['several arrived during a lost connection', [l(1, 'u_pripremi')], [l(1, 'gotovo'), l(2, 'ceka_potvrdu'), l(3, 'ceka_potvrdu')], true],
+  ])('%s', (_, prije, sada, zvuk) => {
+    expect(zvukZaKonobara(prije, sada)).toBe(zvuk);
+  });
 });

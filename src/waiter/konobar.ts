@@ -89,3 +89,28 @@ export function cijenaIzTeksta(value: unknown): number {
 
 export const smanjiKolicinu = (k: number): number => Math.max(1, k - 1);
 export const povecajKolicinu = (k: number): number => k + 1;
+
+/** The ids of the lines in one stage. */
+function idoviUStatusu(lista: readonly Narudzba[], status: string): Set<number> {
+  const ids = new Set<number>();
+  for (const n of lista) {
+    if (textForm(n.status) !== status) continue;
+    const id = idStavke(n);
+    if (id !== null) ids.add(id);
+  }
+  return ids;
+}
+
+/**
+ * Whether the waiter's chime sounds for a new list: a line that a guest sent, or that the kitchen
+ * made ready, since the list before (the last one seen, also across a lost connection). The first
+ * list after opening the board never sounds.
+ */
+export function zvukZaKonobara(prije: readonly Narudzba[] | null, sada: readonly Narudzba[]): boolean {
+  if (prije === null) return false;
+  for (const status of [TAB_NOVE.status, TAB_ZA_ISPORUKU.status]) {
+    const bili = idoviUStatusu(prije, status);
+    for (const id of idoviUStatusu(sada, status)) if (!bili.has(id)) return true;
+  }
+  return false;
+}
