@@ -177,13 +177,14 @@ describe('one restaurant, four people', () => {
     await waiter.getByRole('tab', { name: 'Za Isporuku' }).click();
     const toServe = waiter.getByRole('tabpanel').getByRole('listitem').filter({ hasText: DISH });
     await toServe.getByRole('button', { name: 'ISPORUČI' }).click();
-    await waiter.getByText("Narudžba prebačena u 'isporuceno'").waitFor();
+    await waiter.getByText("Narudžba prebačena u 'Isporučeno'").waitFor();
     await guestSees(guest, 'Posluženo');
     await waiter.getByRole('tab', { name: 'Naplata' }).click();
     const toCharge = waiter.getByRole('tabpanel').getByRole('listitem').filter({ hasText: DISH });
     await toCharge.getByRole('button', { name: 'NAPLATI' }).click();
-    await waiter.getByText("Narudžba prebačena u 'placeno'").waitFor();
-    await guestSees(guest, 'placeno');
+    await waiter.getByText("Narudžba prebačena u 'Plaćeno'").waitFor();
+    // Charged in full, the table starts afresh for the next guests.
+    await guestSees(guest, 'Nemate aktivnih narudžbi.');
 
     for (const page of [manager, guest, waiter, cook]) {
       expect(page.consoleLines.filter((l) => l.startsWith('Exception during API call'))).toEqual([]);

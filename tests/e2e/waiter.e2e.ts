@@ -135,7 +135,7 @@ describe('waiter', () => {
     await env.screenshot(page, 'waiter-za-isporuku-360');
     expect(await accessibilityViolations(page)).toEqual([]);
     await zaIsporuku.getByRole('button', { name: 'ISPORUČI' }).click();
-    await page.getByText("Narudžba prebačena u 'isporuceno'").waitFor();
+    await page.getByText("Narudžba prebačena u 'Isporučeno'").waitFor();
     await zaIsporuku.waitFor({ state: 'detached', timeout: 8000 });
 
     await page.getByRole('tab', { name: 'Naplata' }).click();
@@ -143,10 +143,11 @@ describe('waiter', () => {
     await naplata.waitFor({ timeout: 8000 });
     await env.screenshot(page, 'waiter-naplata-360');
     await naplata.getByRole('button', { name: 'NAPLATI' }).click();
-    await page.getByText("Narudžba prebačena u 'placeno'").waitFor();
+    await page.getByText("Narudžba prebačena u 'Plaćeno'").waitFor();
     await naplata.waitFor({ state: 'detached', timeout: 8000 });
-    await page.getByText('Nema narudžbi u statusu: isporuceno').waitFor();
-    expect((await tableLines('Stol 4')).map((l) => l.status)).toEqual(['placeno']);
+    await page.getByText('Nema narudžbi u statusu: Isporučeno').waitFor();
+    // Charged in full, the table starts afresh for the next guests.
+    expect(await tableLines('Stol 4')).toEqual([]);
   });
 
   test('a new line is edited (item and quantity) and another is cancelled', async () => {
