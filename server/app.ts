@@ -21,6 +21,7 @@ import { losZnakUTijelu, opisiGresku } from './provjera.ts';
 import { posijajDemo } from './seed.ts';
 import { ispisRacuna, procitajUpitRacuna } from './racun.ts';
 import { Brojac, KOLACIC, brisanjeKolacica, kolacicSesije, procitajKolacic, procitajSesiju, zavrsiSesiju } from './sesije.ts';
+import { koristeneSlike, pocistiSlike } from './slike.ts';
 import { Spremnik, type Zapis } from './spremnik.ts';
 import { GostiStranice } from './ssr.ts';
 import { stolIzPlana } from './stolovi.ts';
@@ -616,7 +617,21 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     });
   }
 
-  app.addHook('onClose', () => baza.zatvori());
+  // Pictures no record names any more (replaced, deleted, or left by a save that failed) go within
+  // the hour; the first sweep a minute after start.
+  const pometi = () =>
+    koristeneSlike(db)
+      .then((koristene) => pocistiSlike(uploadsDir, koristene, sada()))
+      .then((n) => n > 0 && log(`Uklonjeno nekorištenih slika: ${n}.`))
+      .catch((e: Error) => logGreske(`Čišćenje slika nije uspjelo: ${e.message}`));
+  const prvoCiscenje = setTimeout(() => void pometi(), 60_000).unref();
+  const ciscenje = setInterval(() => void pometi(), 60 * 60 * 1000).unref();
+
+  app.addHook('onClose', () => {
+    clearTimeout(prvoCiscenje);
+    clearInterval(ciscenje);
+    return baza.zatvori();
+  });
 
   return app;
 }

@@ -2,7 +2,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { prepoznajVrstu } from './slike.ts';
+import { otvoriBazu } from './db/index.ts';
+import { koristeneSlike, pocistiSlike, prepoznajVrstu } from './slike.ts';
 import type { ServiceClient } from './testing.ts';
 import { type Pokrenuto, PNG_1x1, dataAdresa, pokreni } from './test/pomoc.ts';
 
@@ -77,6 +78,54 @@ describe('pictures', () => {
     [null, Buffer.from('%PDF-1.4')],
   ])('recognises %s from the first bytes', (vrsta, b) => {
     expect(prepoznajVrstu(b)).toBe(vrsta === null ? null : vrsta);
+  });
+});
+
+describe('stored size and cleaning up', () => {
+  const slikaNa = async (put: string) => sharp(Buffer.from(await (await fetch(`${s.base}/${put}`)).arrayBuffer())).metadata();
+
+  it.each([
+    ['a wide JPEG', 5000, 2500, 'jpeg', 'jpg', [2048, 1024]],
+    ['a tall PNG', 600, 3000, 'png', 'png', [410, 2048]],
+    ['a small WebP', 640, 480, 'webp', 'webp', [640, 480]],
+  ] as const)('keeps %s at most 2,048 px on its long side, in its own type', async (_opis, w, h, format, nastavak, [ew, eh]) => {
+    const slika = await sharp({ create: { width: w, height: h, channels: 3, background: '#2e86c1' } }).toFormat(format).toBuffer();
+    const r = await logo(dataAdresa(slika, nastavak));
+    const put = (r.body as { logo: string }).logo;
+    expect(put).toMatch(new RegExp(`\\.${nastavak}$`));
+    const m = await slikaNa(put);
+    expect([m.width, m.height, m.format]).toEqual([ew, eh, format]);
+  });
+
+  it('leaves no file behind for a picture it refuses', async () => {
+    const prije = sveDatoteke(s.uploadsDir).sort();
+    const pokvarena = Buffer.concat([jpeg.subarray(0, 200), Buffer.alloc(5000, 7)]);
+    expect((await logo(dataAdresa(pokvarena, 'jpg'))).status).toBe(400);
+    expect(sveDatoteke(s.uploadsDir).sort()).toEqual(prije);
+  });
+
+  it('removes replaced pictures, their copies and half-written files once they are old, and nothing in use', async () => {
+    const prvi = ((await logo(dataAdresa(jpeg, 'jpg'))).body as { logo: string }).logo;
+    const drugi = ((await logo(dataAdresa(jpeg, 'jpg'))).body as { logo: string }).logo;
+    const mapa = path.join(s.uploadsDir, '8152');
+    fs.writeFileSync(path.join(mapa, 'aaaaaaaaaaaaaaaaaaaaaaaa.png.tmp-1234'), '');
+    fs.writeFileSync(path.join(mapa, 'tudje.txt'), 'ne dirati');
+    const b = await otvoriBazu(s.databaseUrl ?? s.dbPath);
+    try {
+      const koristene = await koristeneSlike(b.db);
+      expect(koristene.has(drugi)).toBe(true);
+      // A moment later nothing is old enough to go.
+      expect(await pocistiSlike(s.uploadsDir, koristene, Date.now())).toBe(0);
+      const jelaPrije = (await b.db.selectFrom('jelo').select('slika').where('slika', 'is not', null).execute()).map((j) => j.slika as string);
+      expect(await pocistiSlike(s.uploadsDir, koristene, Date.now() + 2 * 60 * 60 * 1000)).toBeGreaterThanOrEqual(3);
+      const ostale = sveDatoteke(s.uploadsDir).map((f) => path.relative(path.dirname(s.uploadsDir), f).split(path.sep).join('/'));
+      expect(ostale).not.toContain(prvi);
+      expect(ostale).not.toContain(prvi.replace('.jpg', '_m.jpg'));
+      expect(ostale).not.toContain('uploads/8152/aaaaaaaaaaaaaaaaaaaaaaaa.png.tmp-1234');
+      expect(ostale).toEqual(expect.arrayContaining([drugi, drugi.replace('.jpg', '_m.jpg'), 'uploads/8152/tudje.txt', ...jelaPrije]));
+    } finally {
+      await b.zatvori();
+    }
   });
 });
 

@@ -2,6 +2,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import sharp from 'sharp';
+import type { Db } from './db/index.ts';
 import { Odbijeno, neispravno } from './greske.ts';
 
 export const NAJVECA_SLIKA = 8 * 1024 * 1024;
@@ -36,20 +37,60 @@ export function dekodirajPodatkovnuAdresu(adresa: string): Buffer {
   return bajtovi;
 }
 
+/** The long side a stored picture keeps at most; guests' phones need no more. */
+export const NAJDUZA_STRANICA = 2048;
+
+const ostecena = () => neispravno('Slika je oštećena i ne može se pročitati.');
+
+/** The picture itself, at most NAJDUZA_STRANICA on its long side, in its own type. */
+async function uMjeri(bajtovi: Buffer, vrsta: Vrsta): Promise<Buffer> {
+  const animirana = vrsta === 'gif' || vrsta === 'webp';
+  let sirina: number;
+  let visina: number;
+  try {
+    const m = await sharp(bajtovi, { failOn: 'error', animated: animirana }).metadata();
+    sirina = m.width;
+    visina = m.pageHeight ?? m.height;
+  } catch {
+    throw ostecena();
+  }
+  if (Math.max(sirina, visina) <= NAJDUZA_STRANICA) return bajtovi;
+  try {
+    const s = sharp(bajtovi, { failOn: 'error', animated: animirana })
+      .rotate()
+      .resize({ width: NAJDUZA_STRANICA, height: NAJDUZA_STRANICA, fit: 'inside', withoutEnlargement: true });
+    const kodirano = vrsta === 'jpg' ? s.jpeg({ quality: 85 }) : vrsta === 'png' ? s.png() : vrsta === 'webp' ? s.webp({ quality: 85 }) : s.gif();
+    return await kodirano.toBuffer();
+  } catch {
+    throw ostecena();
+  }
+}
+
+/** Writes a file whole or not at all: a failure half-way leaves no empty or partial file behind. */
+async function zapisi(put: string, bajtovi: Buffer) {
+  const privremena = `${put}.tmp-${crypto.randomBytes(4).toString('hex')}`;
+  try {
+    await fs.writeFile(privremena, bajtovi);
+    await fs.rename(privremena, put);
+  } catch (e) {
+    await fs.rm(privremena, { force: true });
+    throw e;
+  }
+}
+
 /**
  * Stores a picture under uploads/<restaurant>/<random>.<sniffed type> and answers the path relative to
- * the service's base address. JPEG pictures also get the reduced copy <name>_m.jpg the gallery asks for.
+ * the service's base address; a larger one is reduced to NAJDUZA_STRANICA on its long side first. JPEG
+ * pictures also get the reduced copy <name>_m.jpg the gallery asks for. A picture no record names
+ * any more (replaced, or its save failed later) is removed by `pocistiSlike`.
  */
 export async function spremiSliku(uploadsDir: string, restoranId: number, adresa: string): Promise<string> {
-  const bajtovi = dekodirajPodatkovnuAdresu(adresa);
-  const vrsta = prepoznajVrstu(bajtovi);
+  const izvorni = dekodirajPodatkovnuAdresu(adresa);
+  const vrsta = prepoznajVrstu(izvorni);
   if (!vrsta) throw neispravno('Datoteka nije slika (dopušteni su PNG, JPEG, WebP i GIF).');
-  const ime = crypto.randomBytes(12).toString('hex');
-  const mapa = path.join(uploadsDir, String(Math.trunc(restoranId)));
-  await fs.mkdir(mapa, { recursive: true });
-  const puna = path.join(mapa, `${ime}.${vrsta}`);
+  const bajtovi = await uMjeri(izvorni, vrsta);
+  let umanjena: Buffer | null = null;
   if (vrsta === 'jpg') {
-    let umanjena: Buffer;
     try {
       umanjena = await sharp(bajtovi, { failOn: 'error' })
         .rotate()
@@ -57,10 +98,66 @@ export async function spremiSliku(uploadsDir: string, restoranId: number, adresa
         .jpeg({ quality: 80 })
         .toBuffer();
     } catch {
-      throw neispravno('Slika je oštećena i ne može se pročitati.');
+      throw ostecena();
     }
-    await fs.writeFile(path.join(mapa, `${ime}_m.jpg`), umanjena);
   }
-  await fs.writeFile(puna, bajtovi);
+  const ime = crypto.randomBytes(12).toString('hex');
+  const mapa = path.join(uploadsDir, String(Math.trunc(restoranId)));
+  await fs.mkdir(mapa, { recursive: true });
+  const puna = path.join(mapa, `${ime}.${vrsta}`);
+  const mala = path.join(mapa, `${ime}_m.jpg`);
+  try {
+    if (umanjena) await zapisi(mala, umanjena);
+    await zapisi(puna, bajtovi);
+  } catch (e) {
+    await fs.rm(mala, { force: true });
+    throw e;
+  }
   return `uploads/${Math.trunc(restoranId)}/${ime}.${vrsta}`;
+}
+
+const SPREMLJENA = /^([0-9a-f]{24})(_m)?\.(png|jpg|webp|gif)(\.tmp-[0-9a-f]+)?$/;
+
+/**
+ * Removes the pictures no restaurant logo and no dish names any more (replaced, deleted, or stored
+ * by a save that failed afterwards), their reduced copies, and files left half-written. Only files
+ * older than `starijeOdMs` go: a picture stored a moment ago may still be on its way into the
+ * database, here or in another service process. Files the service did not name are left alone.
+ */
+export async function pocistiSlike(uploadsDir: string, koristene: Set<string>, sada: number, starijeOdMs = 60 * 60 * 1000): Promise<number> {
+  let uklonjeno = 0;
+  let mape: string[];
+  try {
+    mape = (await fs.readdir(uploadsDir, { withFileTypes: true })).filter((d) => d.isDirectory() && /^\d+$/.test(d.name)).map((d) => d.name);
+  } catch {
+    return 0;
+  }
+  for (const mapa of mape) {
+    for (const ime of await fs.readdir(path.join(uploadsDir, mapa)).catch(() => [] as string[])) {
+      const m = SPREMLJENA.exec(ime);
+      if (!m) continue;
+      const izvorna = `uploads/${mapa}/${m[1]}.${m[2] ? 'jpg' : m[3]}`;
+      if (!m[4] && koristene.has(izvorna)) continue;
+      const put = path.join(uploadsDir, mapa, ime);
+      const st = await fs.stat(put).catch(() => null);
+      if (!st || st.mtimeMs > sada - starijeOdMs) continue;
+      await fs.rm(put, { force: true });
+      uklonjeno++;
+    }
+  }
+  return uklonjeno;
+}
+
+/** The pictures the database names (logos and dishes), found in whatever form a record holds them. */
+export async function koristeneSlike(db: Db): Promise<Set<string>> {
+  const [logotipi, jela] = await Promise.all([
+    db.selectFrom('restoran').select('logo as put').where('logo', 'is not', null).execute(),
+    db.selectFrom('jelo').select('slika as put').distinct().where('slika', 'is not', null).execute(),
+  ]);
+  const koristene = new Set<string>();
+  for (const { put } of [...logotipi, ...jela]) {
+    const m = /uploads\/\d+\/[0-9a-f]{24}\.(png|jpg|webp|gif)/.exec(put ?? '');
+    if (m) koristene.add(m[0]);
+  }
+  return koristene;
 }
