@@ -1,6 +1,7 @@
 import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
+import Database from 'better-sqlite3';
 import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { buildApp } from './app.ts';
@@ -295,6 +296,38 @@ describe.skipIf(bezPostgresa)('npm run admin -- migrate-to-postgres', () => {
       expect(opet.status).toBe(1);
       expect(opet.stderr).toMatch(/nije prazna/);
       expect(admin({ KANTERON_DB: dbPath, DATABASE_URL: '' }, 'migrate-to-postgres').status).toBe(2);
+    } finally {
+      await obrisiPgBazu(url);
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  }, 60_000);
+});
+
+describe.skipIf(bezPostgresa)('migrate-to-postgres and text PostgreSQL cannot keep', () => {
+  it('names every offending row and copies nothing', async () => {
+    const dir = privremenaMapa();
+    const dbPath = path.join(dir, 'kanteron.db');
+    const url = await novaPgBaza();
+    try {
+      const izvor = await buildApp({ dbPath, uploadsDir: path.join(dir, 'uploads'), seed: true });
+      await izvor.close();
+      // Written past the service, as an older version let through.
+      const sqlite = new Database(dbPath);
+      const nul = Number(sqlite.prepare('insert into posjet (restoran_id, stol, vrijeme) values (8152, ?, 0)').run('Stol\u00001').lastInsertRowid);
+      const surogat = Number(sqlite.prepare('insert into posjet (restoran_id, stol, vrijeme) values (8152, ?, 0)').run('Stol \ud800').lastInsertRowid);
+      sqlite.close();
+      const r = admin({ KANTERON_DB: dbPath, DATABASE_URL: url }, 'migrate-to-postgres');
+      expect(r.status).toBe(1);
+      expect(r.stderr).toContain('2 redaka ima tekst koji PostgreSQL ne može spremiti; ništa nije preneseno.');
+      expect(r.stderr).toContain(`posjet id=${nul}, stupac stol: znak NUL`);
+      expect(r.stderr).toContain(`posjet id=${surogat}, stupac stol: neispravan UTF-8 (nespareni surogat)`);
+      const c = new pg.Client({ connectionString: url });
+      await c.connect();
+      try {
+        expect((await c.query('select count(*)::int as n from restoran')).rows[0].n).toBe(0);
+      } finally {
+        await c.end();
+      }
     } finally {
       await obrisiPgBazu(url);
       fs.rmSync(dir, { recursive: true, force: true });

@@ -1,3 +1,4 @@
+import { isUtf8 } from 'node:buffer';
 import { type Kysely, sql } from 'kysely';
 import { poravnajBrojace } from './dijalekt.ts';
 import { type Baza, otvoriBazu } from './index.ts';
@@ -23,6 +24,26 @@ const TABLICE = [
 ] as const;
 
 const SERIJA = 1000;
+
+/**
+ * Rows whose text PostgreSQL would refuse (a NUL character) or change (invalid UTF-8, which is how
+ * SQLite keeps a lone surrogate), each as "table key=…, column: why". Read as bytes, since SQLite
+ * hands such text back already altered.
+ */
+async function neprenosiviRedovi(db: Redovi): Promise<string[]> {
+  const nadjeno: string[] = [];
+  for (const [t, kljuc] of TABLICE) {
+    const stupci = await sql<{ name: string }>`select name from pragma_table_info(${t})`.execute(db);
+    for (const { name: stupac } of stupci.rows) {
+      const redovi = await sql<{ k: string | number; b: Buffer }>`select ${sql.ref(kljuc)} as k, cast(${sql.ref(stupac)} as blob) as b from ${sql.table(t)} where typeof(${sql.ref(stupac)}) = 'text'`.execute(db);
+      for (const r of redovi.rows) {
+        const razlog = r.b.includes(0) ? 'znak NUL' : !isUtf8(r.b) ? 'neispravan UTF-8 (nespareni surogat)' : null;
+        if (razlog) nadjeno.push(`${t} ${kljuc}=${String(r.k)}, stupac ${stupac}: ${razlog}`);
+      }
+    }
+  }
+  return nadjeno;
+}
 
 type Redovi = Kysely<Record<string, Record<string, string | number | null>>>;
 
@@ -63,6 +84,13 @@ export async function prenesiUPostgres(sqlitePut: string, url: string, log: (t: 
 
     // One read transaction on SQLite: a consistent picture even if something still writes to it.
     const ocekivano = await iz.transaction().execute(async (citanje) => {
+      // Found before anything is copied, and all named, so that they can be mended at once.
+      const losi = await neprenosiviRedovi(citanje);
+      if (losi.length) {
+        throw new Error(
+          `${losi.length} redaka ima tekst koji PostgreSQL ne može spremiti; ništa nije preneseno. Ispravite ih pa pokušajte ponovno:\n  ${losi.slice(0, 50).join('\n  ')}${losi.length > 50 ? `\n  … i još ${losi.length - 50}` : ''}`,
+        );
+      }
       const izvorni = await brojevi(citanje);
       await u.transaction().execute(async (tx) => {
         for (const [t, kljuc] of TABLICE) {
