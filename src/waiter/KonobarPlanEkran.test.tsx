@@ -133,7 +133,7 @@ describe('ready tables', () => {
     return m ? m[1].replace(/\s+/g, '') : null;
   };
 
-  test('blink on CSS: green for the first quarter, red to three quarters of each second, with the bell; no frames, no redraws', () => {
+  test('blink on CSS: green for the first quarter, red to three quarters of each second, with the bell; no animation frames', () => {
     const raf = vi.spyOn(window, 'requestAnimationFrame');
     openPlan([...ready, createStol({ naziv: 'Stol 5', ima_novih: 1 })]);
     const t = table('Stol 4, Spremno');
