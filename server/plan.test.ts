@@ -111,6 +111,17 @@ describe('spremiPlan', () => {
     expect((await plan()).map((t) => t.naziv)).toEqual(['Stol 1']);
   });
 
+  it('refuses a save over a plan that somebody else saved after the editor loaded it', async () => {
+    const ucitano = [el('Stol 1', { x_pozicija: 40.4 }), el('Stol 2', { x_pozicija: 200 })];
+    await voditelj.call('spremiPlan', { restoranId: 8152, stolovi: ucitano });
+    // The first manager moves Stol 2; the second, still on the old picture, adds a table.
+    const prviPlan = [el('Stol 1', { x_pozicija: 40 }), el('Stol 2', { x_pozicija: 300 })];
+    expect((await voditelj.raw('spremiPlan', { restoranId: 8152, stolovi: prviPlan, prije: [el('Stol 1', { x_pozicija: 40 }), el('Stol 2', { x_pozicija: 200 })] })).status).toBe(200);
+    const r = await voditelj.raw('spremiPlan', { restoranId: 8152, stolovi: [...ucitano, el('Stol 3')], prije: ucitano });
+    expect([r.status, r.body]).toEqual([409, { error: 'Plan stolova je u međuvremenu spremio netko drugi. Zatvorite uređivač i otvorite ga ponovno da vidite novi plan.' }]);
+    expect((await plan()).map((t) => t.x_pozicija)).toEqual([40, 300]);
+  });
+
   it('stores an empty plan', async () => {
     expect(await voditelj.call('spremiPlan', { restoranId: 8152, stolovi: [] })).toEqual({ success: true, broj: 0 });
     expect(await plan()).toEqual([]);

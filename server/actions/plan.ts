@@ -44,10 +44,48 @@ export function provjeriPlan(elementi: readonly ElementPlana[]): string | null {
 }
 
 const okreni = (r: number) => ((Math.round(r) % 360) + 360) % 360;
+const oblikPlana = (o: string) => (o === 'krug' || o === 'zid' || o === 'sank' ? o : 'pravokutnik');
+
+/** The plan as the editor loaded it, for noticing that somebody else saved one meanwhile. */
+const ucitaniElement = z.object({
+  naziv: z.string().max(60),
+  x_pozicija: z.number().finite(),
+  y_pozicija: z.number().finite(),
+  sirina: z.number().finite(),
+  visina: z.number().finite(),
+  rotacija: z.number().finite(),
+  oblik: z.string().max(20),
+});
+type Usporedivo = z.output<typeof ucitaniElement>;
+
+/** The same plan, allowing for the editor's rounding to whole pixels. */
+export function istiPlan(a: readonly Usporedivo[], b: readonly Usporedivo[]): boolean {
+  const blizu = (x: number, y: number) => Math.abs(x - y) <= 1;
+  return (
+    a.length === b.length &&
+    a.every((e, i) => {
+      const f = b[i];
+      return (
+        kljucStola(e.naziv) === kljucStola(f.naziv) &&
+        oblikPlana(e.oblik) === oblikPlana(f.oblik) &&
+        blizu(e.x_pozicija, f.x_pozicija) &&
+        blizu(e.y_pozicija, f.y_pozicija) &&
+        blizu(e.sirina, f.sirina) &&
+        blizu(e.visina, f.visina) &&
+        blizu(okreni(e.rotacija), okreni(f.rotacija))
+      );
+    })
+  );
+}
 
 export const akcijePlana = {
   spremiPlan: akcija({
-    parametri: z.object({ restoranId: id, stolovi: z.array(elementPlana).max(NAJVISE_ELEMENATA) }),
+    parametri: z.object({
+      restoranId: id,
+      stolovi: z.array(elementPlana).max(NAJVISE_ELEMENATA),
+      // Optional: the plan the editor started from; a save over somebody else's newer one is refused.
+      prije: z.array(ucitaniElement).max(NAJVISE_ELEMENATA).optional(),
+    }),
     izvrsi: async (k: Kontekst, p) => {
       const greska = provjeriPlan(p.stolovi);
       if (greska) throw neispravno(greska);
@@ -56,7 +94,16 @@ export const akcijePlana = {
         const restoran = await tx.selectFrom('restoran').select('id').where('id', '=', p.restoranId).executeTakeFirst();
         if (!restoran) throw nemaGa(`Restoran ${p.restoranId} ne postoji.`);
         // A table that leaves the plan (removed, or renamed) must not strand lines still being served.
-        const stari = await tx.selectFrom('stol').select(['naziv', 'oblik']).where('restoran_id', '=', p.restoranId).execute();
+        const stari = await tx
+          .selectFrom('stol')
+          .select(['naziv', 'x_pozicija', 'y_pozicija', 'sirina', 'visina', 'rotacija', 'oblik'])
+          .where('restoran_id', '=', p.restoranId)
+          .orderBy('poredak')
+          .orderBy('id')
+          .execute();
+        if (p.prije && !istiPlan(p.prije, stari)) {
+          throw sukob('Plan stolova je u međuvremenu spremio netko drugi. Zatvorite uređivač i otvorite ga ponovno da vidite novi plan.');
+        }
         const nestaju = new Map(stari.filter((s) => jeStol(s.oblik) && !noviKljucevi.has(kljucStola(s.naziv))).map((s) => [kljucStola(s.naziv), s.naziv]));
         if (nestaju.size > 0) {
           const otvorene = await tx

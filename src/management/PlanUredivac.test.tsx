@@ -33,11 +33,13 @@ describe('the floor-plan editor', () => {
     expect(plan().getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual(['Stol 1', 'Stol 2', 'Zid']);
     await userEvent.click(screen.getByRole('button', { name: 'SPREMI PLAN' }));
     expect(await screen.findByText('Plan stolova spremljen.')).toBeInTheDocument();
-    expect(spremi).toHaveBeenCalledWith(8152, [
+    const ucitano = [
       { naziv: 'Stol 1', x_pozicija: 40, y_pozicija: 40, sirina: 80, visina: 80, rotacija: 0, oblik: 'krug' },
       { naziv: 'Stol 2', x_pozicija: 160, y_pozicija: 40, sirina: 120, visina: 80, rotacija: 0, oblik: 'pravokutnik' },
       { naziv: '', x_pozicija: 0, y_pozicija: 300, sirina: 400, visina: 20, rotacija: 0, oblik: 'zid' },
-    ]);
+    ];
+    // The plan it started from travels along, so a newer one saved by somebody else is not overwritten.
+    expect(spremi).toHaveBeenCalledWith(8152, ucitano, ucitano);
   });
 
   test('adds tables, a wall and the bar; renames, turns and moves the chosen one by keyboard', async () => {

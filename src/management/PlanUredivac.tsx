@@ -59,13 +59,18 @@ export function usePlanUredivacState(restoranId: number) {
   const [odabran, setOdabran] = useState<string | null>(null);
   const [sprema, setSprema] = useState(false);
   const [izmijenjeno, setIzmijenjeno] = useState(false);
+  // The plan as last read or saved here: a save over somebody else's newer plan is refused.
+  const polaziste = useRef<ReturnType<typeof uZahtjev> | undefined>(undefined);
 
   // Read once: a poll would move elements back under the manager's finger.
   const ucitaj = useCallback(async () => {
     setGreskaUcitavanja(null);
     try {
       const lista = await new DatabaseService().dohvatiStolove(restoranId);
-      if (isMounted()) setElementi(izOdgovora(lista));
+      if (!isMounted()) return;
+      const ucitano = izOdgovora(lista);
+      polaziste.current = uZahtjev(ucitano);
+      setElementi(ucitano);
     } catch (e) {
       if (isMounted()) setGreskaUcitavanja(errorText(e));
     }
@@ -127,7 +132,8 @@ export function usePlanUredivacState(restoranId: number) {
     }
     setSprema(true);
     try {
-      await new DatabaseService().spremiPlan(restoranId, uZahtjev(elementi));
+      await new DatabaseService().spremiPlan(restoranId, uZahtjev(elementi), polaziste.current);
+      polaziste.current = uZahtjev(elementi);
     } catch (e) {
       if (isMounted()) {
         setSprema(false);

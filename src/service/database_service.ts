@@ -197,9 +197,9 @@ export class DatabaseService {
 
   // Set-up (additions to the protocol)
 
-  /** Replaces the restaurant's whole floor plan. */
-  async spremiPlan(restoranId: number, stolovi: readonly ElementPlana[]): Promise<void> {
-    await this._post('spremiPlan', { restoranId, stolovi: stolovi.map((s) => ({ ...s })) });
+  /** Replaces the restaurant's whole floor plan; `prije`, the plan the editor started from, guards a newer one. */
+  async spremiPlan(restoranId: number, stolovi: readonly ElementPlana[], prije?: readonly ElementPlana[]): Promise<void> {
+    await this._post('spremiPlan', { restoranId, stolovi: stolovi.map((s) => ({ ...s })), ...(prije ? { prije: prije.map((s) => ({ ...s })) } : {}) });
   }
 
   /** The first run: the restaurant and its first manager, with the one-time token; answers the new id. */
