@@ -59,7 +59,6 @@ test('a table the plan does not know is said under the field and opens nothing; 
   await user.clear(polje);
   expect(screen.queryByText('Stol „Plavi stol“ ne postoji u ovom restoranu.')).toBeNull();
   await user.type(polje, 'Stol 3');
-  await new Promise((r) => setTimeout(r, 450));
   await user.dblClick(pogledaj());
   await waitFor(() => expect(navigator.push).toHaveBeenCalledTimes(1));
   await new Promise((r) => setTimeout(r, 100));

@@ -26,7 +26,7 @@ export function usePrijavaGostaState() {
   // plan does not know is said here, before a cart is filled for it.
   const _pogledajJelovnik = useCallback(async () => {
     const ulaz = ulazUJelovnik({ restoranId: _restoranIdController, stol: _stolController, ime: _imeController, nacinPlacanja: _nacinPlacanja });
-    if (!ulaz) return;
+    if (!ulaz) return false;
     try {
       await new DatabaseService().zabiljeziPosjet(ulaz.restoranId, ulaz.stol);
     } catch (e) {
@@ -34,7 +34,7 @@ export function usePrijavaGostaState() {
       const poruka = e instanceof ServiceError ? nepoznatStol(e.message) : null;
       if (poruka !== null) {
         setGreskaStola(poruka);
-        return;
+        return false;
       }
       // Anything else (no connection, a full minute of visits): the menu copes on its own.
     }

@@ -57,4 +57,13 @@ describe('once per intent', () => {
     await user.click(screen.getByRole('button'));
     expect(akcija).toHaveBeenCalledTimes(2);
   });
+
+  test('an action that answers false did nothing: the next tap acts at once', () => {
+    const akcija = vi.fn(() => false);
+    render(<Gumb akcija={akcija} />);
+    const b = screen.getByRole('button');
+    act(() => b.click());
+    act(() => b.click());
+    expect(akcija).toHaveBeenCalledTimes(2);
+  });
 });

@@ -13,6 +13,10 @@ export interface Jednom<A extends unknown[]> {
   zauzeto: boolean;
 }
 
+/**
+ * `akcija` may answer (or resolve to) `false` when a repeat could double nothing (an incomplete
+ * form, a refusal shown to the user): the next tap is then a new intent at once.
+ */
 export function useJednom<A extends unknown[]>(akcija: (...args: A) => unknown, razmakMs: number = RAZMAK_NAMJERE_MS): Jednom<A> {
   const akcijaRef = useRef(akcija);
   akcijaRef.current = akcija;
@@ -33,8 +37,12 @@ export function useJednom<A extends unknown[]>(akcija: (...args: A) => unknown, 
     (...args: A): boolean => {
       if (zakljucano.current) return false;
       zakljucano.current = true;
-      const otkljucaj = () => {
+      const otkljucaj = (ishod?: unknown) => {
         if (mounted.current) setZauzeto(false);
+        if (ishod === false) {
+          zakljucano.current = false;
+          return;
+        }
         timer.current = setTimeout(() => {
           timer.current = null;
           zakljucano.current = false;
@@ -50,9 +58,9 @@ export function useJednom<A extends unknown[]>(akcija: (...args: A) => unknown, 
       if (rezultat instanceof Promise) {
         setZauzeto(true);
         // The action reports its own failures; the lock only waits for it to settle.
-        rezultat.then(otkljucaj, otkljucaj);
+        rezultat.then(otkljucaj, () => otkljucaj());
       } else {
-        otkljucaj();
+        otkljucaj(rezultat);
       }
       return true;
     },

@@ -269,7 +269,7 @@ export function useJelovnikEkranState({ restoranId, stol, gostIme, nacinPlacanja
       const kljucevi = stavkeZaSlanje(kosaricaRef.current).map((s) => s.kljuc);
       if (kljucevi.length === 0) {
         if (isMounted()) messenger.show('Nijedna stavka košarice trenutno nije dostupna.', { colour: 'orange' });
-        return;
+        return false;
       }
       setSalje(true);
       for (const kljuc of kljucevi) {
@@ -290,11 +290,12 @@ export function useJelovnikEkranState({ restoranId, stol, gostIme, nacinPlacanja
         } catch (e) {
           const razlog = errorText(e);
           setKosarica((k) => k.map((x) => (x.kljuc === kljuc ? { ...x, greska: razlog } : x)));
-          if (!isMounted()) return;
+          if (!isMounted()) return false;
           _osvjezi();
           setSalje(false);
           messenger.show(`Greška pri slanju (${readText(s.jelo.naslov)}): ${razlog}`, { colour: 'red' });
-          return;
+          // What was accepted has left the cart: tapping again resends only what failed.
+          return false;
         }
         setKosarica((k) => k.filter((x) => x.kljuc !== kljuc));
       }

@@ -192,6 +192,18 @@ describe('KuhinjaEkran', () => {
     expect(within(screen.getByRole('article', { name: /Jelo 2/ })).getByText('20 min')).toBeInTheDocument();
   });
 
+  test('a double tap on "GOTOVO" or "Produži za 5 min" sends one request each', async () => {
+    const gotovo = vi.spyOn(DatabaseService.prototype, 'promijeniStatusNarudzbe').mockResolvedValue();
+    const produzi = vi.spyOn(DatabaseService.prototype, 'produziVrijemePripreme').mockResolvedValue();
+    const { user } = open();
+    emit([7]);
+    await user.dblClick(screen.getByRole('button', { name: 'Produži za 5 min' }));
+    await user.dblClick(screen.getByRole('button', { name: 'GOTOVO' }));
+    expect(await screen.findByText('Jelo označeno kao spremno!')).toBeInTheDocument();
+    expect(produzi).toHaveBeenCalledTimes(1);
+    expect(gotovo).toHaveBeenCalledTimes(1);
+  });
+
   test('failed button calls show nothing', async () => {
     vi.spyOn(DatabaseService.prototype, 'promijeniStatusNarudzbe').mockRejectedValue(new Error('Server: ne'));
     vi.spyOn(DatabaseService.prototype, 'produziVrijemePripreme').mockRejectedValue(new Error('Server: ne'));

@@ -36,6 +36,7 @@ import { useMounted } from '../app/useMounted';
 import { usePostupno } from '../app/usePostupno';
 import { usePoll } from '../app/usePoll';
 import { useZvono, ZvukZaustavljen } from '../app/useZvono';
+import { useJednom } from '../app/useJednom';
 import { DatabaseService } from '../service/database_service';
 import {
   cekaPotvrdu,
@@ -270,6 +271,9 @@ const KarticaNarudzbe = memo(function KarticaNarudzbe({
 }) {
   const stol = readText(n.stol_oznaka);
   const stavka = prefiksKolicine(n) + readText(n.jelo_naziv);
+  // A double tap is one intent: one "GOTOVO", five minutes more once.
+  const gotovo = useJednom(() => onGotovo(n));
+  const produzi = useJednom(() => onProduzi(n));
   const napomena = napomenaNarudzbe(n);
   const vrijeme = vrijemeNarudzbe(n);
   return (
@@ -302,7 +306,7 @@ const KarticaNarudzbe = memo(function KarticaNarudzbe({
             <TimerIcon sx={{ color: 'text.secondary' }} />
             <Typography sx={{ fontSize: '1.25rem' }}>{readText(n.procijenjeno_vrijeme)} min</Typography>
             <Tooltip title="Produži za 5 min">
-              <IconButton aria-label="Produži za 5 min" onClick={() => void onProduzi(n)} sx={{ width: 48, height: 48 }}>
+              <IconButton aria-label="Produži za 5 min" onClick={() => produzi.pokreni()} sx={{ width: 48, height: 48 }}>
                 <AddIcon />
               </IconButton>
             </Tooltip>
@@ -310,7 +314,7 @@ const KarticaNarudzbe = memo(function KarticaNarudzbe({
           <Button
             variant="contained"
             startIcon={<CheckIcon />}
-            onClick={() => void onGotovo(n)}
+            onClick={() => gotovo.pokreni()}
             sx={{ minHeight: 48, px: 3, fontSize: '1.1rem', fontWeight: 700, bgcolor: ZELENA, color: '#FFFFFF', '&:hover': { bgcolor: '#1b5e20' } }}
           >
             GOTOVO

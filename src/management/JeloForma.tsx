@@ -27,6 +27,7 @@ import {
 } from '@mui/material';
 import { memo, useCallback, useEffect, useId, useMemo, useState, type ReactNode } from 'react';
 import { readInt, type Jelo } from '../app/records';
+import { useJednom } from '../app/useJednom';
 import { pickImage } from '../platform/pickers';
 import { DatabaseService, errorText } from '../service/database_service';
 import { serviceAddress } from '../service/endpoint';
@@ -111,11 +112,11 @@ export function JeloForma({ s, jelo, onClose }: { s: UpraviteljStanje; jelo?: Je
   const spremi = async () => {
     if (v.naslov === '' || v.cijena === '') {
       s.messenger.show('Molimo unesite naziv i cijenu.', { durationMs: 4000 });
-      return;
+      return false;
     }
     const g = provjeriDodatke(v);
     setGreske(g);
-    if (Object.keys(g).length > 0) return;
+    if (Object.keys(g).length > 0) return false;
     const podaci = napraviPodatke(v, {
       restoranId: s.restoranId,
       jezik: s._odabraniJezik,
@@ -148,6 +149,9 @@ export function JeloForma({ s, jelo, onClose }: { s: UpraviteljStanje; jelo?: Je
   // Encoded once per picked picture, not on every keystroke.
   const pregled = useMemo(() => (v.slika ? slikaKaoAdresa(v.slika) : null), [v.slika]);
   const naslov = `${jelo ? 'Uredi ' : 'Dodaj novo '}${v.vrsta === 'pice' ? 'piće' : 'jelo'}`;
+
+  // Two quick taps on "Spremi" before the button greys out would add the dish twice.
+  const spremiJednom = useJednom(spremi);
 
   return (
     <Dialog open onClose={() => !sprema && onClose()} scroll="paper" fullWidth maxWidth="sm" slotProps={{ paper: { sx: { m: 1, width: 'calc(100% - 16px)', maxHeight: 'calc(100% - 16px)' } } }}>
@@ -242,7 +246,7 @@ export function JeloForma({ s, jelo, onClose }: { s: UpraviteljStanje; jelo?: Je
         <Button onClick={onClose} disabled={sprema}>
           Odustani
         </Button>
-        <Button variant="contained" onClick={() => void spremi()} disabled={sprema} startIcon={sprema ? <CircularProgress size={16} color="inherit" /> : undefined}>
+        <Button variant="contained" onClick={() => spremiJednom.pokreni()} disabled={sprema} startIcon={sprema ? <CircularProgress size={16} color="inherit" /> : undefined}>
           SPREMI
         </Button>
       </DialogActions>

@@ -18,6 +18,7 @@ import QuestionMarkIcon from '@mui/icons-material/QuestionMark';
 import { Box, Button, Card, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle, Divider, IconButton, Switch, TextField, Tooltip, Typography } from '@mui/material';
 import { useEffect, useRef, useState, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
 import { readInt, type Jelo } from '../app/records';
+import { useJednom } from '../app/useJednom';
 import { serviceAddress } from '../service/endpoint';
 import {
   cijenaKartice,
@@ -271,12 +272,14 @@ export function PreimenovanjeDijalog({ stari, onSpremi, onClose }: { stari: stri
   const [radi, setRadi] = useState(false);
   const spremi = async () => {
     const novi = noviNazivGrupe(tekst, stari);
-    if (novi === null || radi) return;
+    if (novi === null || radi) return false;
     setRadi(true);
     const ok = await onSpremi(stari, novi);
     setRadi(false);
     if (ok) onClose();
+    return ok;
   };
+  const spremiJednom = useJednom(spremi);
   return (
     <Dialog open onClose={() => !radi && onClose()} fullWidth maxWidth="xs">
       <DialogTitle>Promijeni naziv grupe</DialogTitle>
@@ -291,7 +294,7 @@ export function PreimenovanjeDijalog({ stari, onSpremi, onClose }: { stari: stri
           onKeyDown={(e) => {
             if (e.key === 'Enter') {
               e.preventDefault();
-              void spremi();
+              spremiJednom.pokreni();
             }
           }}
         />
@@ -300,7 +303,7 @@ export function PreimenovanjeDijalog({ stari, onSpremi, onClose }: { stari: stri
         <Button onClick={onClose} disabled={radi}>
           Odustani
         </Button>
-        <Button onClick={() => void spremi()} disabled={radi}>
+        <Button onClick={() => spremiJednom.pokreni()} disabled={radi}>
           Spremi
         </Button>
       </DialogActions>
@@ -309,6 +312,10 @@ export function PreimenovanjeDijalog({ stari, onSpremi, onClose }: { stari: stri
 }
 
 export function BrisanjeDijalog({ id, onObrisi, onClose }: { id: number; onObrisi: (id: number) => Promise<void>; onClose: () => void }) {
+  const obrisi = useJednom(() => {
+    onClose();
+    return onObrisi(id);
+  });
   return (
     <Dialog open onClose={onClose}>
       <DialogTitle>Brisanje jela</DialogTitle>
@@ -318,10 +325,7 @@ export function BrisanjeDijalog({ id, onObrisi, onClose }: { id: number; onObris
       <DialogActions sx={{ '& .MuiButton-root': { minHeight: 48 } }}>
         <Button onClick={onClose}>Odustani</Button>
         <Button
-          onClick={() => {
-            onClose();
-            void onObrisi(id);
-          }}
+          onClick={() => obrisi.pokreni()}
           sx={{ color: CRVENA }}
         >
           Obriši

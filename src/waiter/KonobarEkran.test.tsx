@@ -92,6 +92,15 @@ describe('board', () => {
     expect(await screen.findByText(`Narudžba prebačena u '${rijec}'`)).toBeInTheDocument();
   });
 
+  test('a double tap moves a line one stage', async () => {
+    const spy = vi.spyOn(DatabaseService.prototype, 'promijeniStatusNarudzbe').mockResolvedValue();
+    open();
+    await userEvent.click(tab('Za Isporuku'));
+    await userEvent.dblClick(screen.getByRole('button', { name: 'ISPORUČI' }));
+    expect(await screen.findByText("Narudžba prebačena u 'isporuceno'")).toBeInTheDocument();
+    expect(spy).toHaveBeenCalledTimes(1);
+  });
+
   test('a failed stage change shows nothing', async () => {
     vi.spyOn(DatabaseService.prototype, 'promijeniStatusNarudzbe').mockRejectedValue(new ServiceError('Server: ne'));
     open();

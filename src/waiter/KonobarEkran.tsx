@@ -48,6 +48,7 @@ import { usePoll } from '../app/usePoll';
 import { useZvono, ZvukZaustavljen } from '../app/useZvono';
 import { procitajPostavku, spremiPostavku } from '../platform/postavke';
 import { DatabaseService, errorText } from '../service/database_service';
+import { useJednom } from '../app/useJednom';
 import {
   brojStola,
   cijenaIzTeksta,
@@ -301,6 +302,8 @@ interface KarticaStadijaProps {
 
 const _buildKarticaStadija = memo(function KarticaStadija({ n, tab, onStatus }: KarticaStadijaProps) {
   const gumb = tab.gumb;
+  // A double tap moves the line one stage, not two.
+  const korak = useJednom((noviStatus: string) => onStatus(n, noviStatus));
   return (
     <Card component="li" sx={{ listStyle: 'none', ...IZVAN_EKRANA }}>
       <CardContent sx={{ display: 'flex', gap: 1.5, alignItems: 'center', py: 1.5, '&:last-child': { pb: 1.5 } }}>
@@ -309,7 +312,7 @@ const _buildKarticaStadija = memo(function KarticaStadija({ n, tab, onStatus }: 
         {gumb && (
           <Button
             variant="contained"
-            onClick={() => onStatus(n, gumb.noviStatus)}
+            onClick={() => korak.pokreni(gumb.noviStatus)}
             sx={{ bgcolor: tab.boja, color: TAMNI_TEKST, fontWeight: 700, minHeight: 48, flexShrink: 0, '&:hover': { bgcolor: tab.boja, filter: 'brightness(0.95)' } }}
           >
             {gumb.label}
@@ -369,11 +372,11 @@ function UrediDialog({ u, s }: { u: Uredivanje; s: Stanje }) {
   const [sprema, setSprema] = useState(false);
   const isMounted = useMounted();
 
-  const spremi = async () => {
+  const { pokreni: spremi } = useJednom(async () => {
     setSprema(true);
     await s._spremiIzmjene(u.narudzba, jelo, kolicina, napomena);
     if (isMounted()) setSprema(false);
-  };
+  });
 
   return (
     <>
@@ -418,7 +421,7 @@ function UrediDialog({ u, s }: { u: Uredivanje; s: Stanje }) {
           <Button onClick={s.zatvoriUredivanje} sx={{ minHeight: 48 }}>
             Odustani
           </Button>
-          <Button variant="contained" onClick={() => void spremi()} disabled={sprema} sx={{ minHeight: 48 }}>
+          <Button variant="contained" onClick={() => spremi()} disabled={sprema} sx={{ minHeight: 48 }}>
             SPREMI IZMJENE
           </Button>
         </DialogActions>
@@ -457,6 +460,11 @@ function _prikaziIzbornikJela({ jelovnik, onClose }: { jelovnik: Jelo[]; onClose
 }
 
 function _buildOtkaziDialog({ id, s }: { id: number; s: Stanje }) {
+  return <OtkaziDialog id={id} s={s} />;
+}
+
+function OtkaziDialog({ id, s }: { id: number; s: Stanje }) {
+  const otkazi = useJednom(() => s._otkazi(id));
   return (
     <Dialog open onClose={s.odustaniOdOtkazivanja} aria-labelledby="otkazi-naslov" aria-describedby="otkazi-tekst">
       <DialogTitle id="otkazi-naslov">Otkazivanje stavke</DialogTitle>
@@ -467,7 +475,7 @@ function _buildOtkaziDialog({ id, s }: { id: number; s: Stanje }) {
         <Button onClick={s.odustaniOdOtkazivanja} sx={{ minHeight: 48 }}>
           Odustani
         </Button>
-        <Button variant="contained" onClick={() => void s._otkazi(id)} sx={{ minHeight: 48, bgcolor: CRVENA, color: '#fff', '&:hover': { bgcolor: CRVENA } }}>
+        <Button variant="contained" onClick={() => otkazi.pokreni()} sx={{ minHeight: 48, bgcolor: CRVENA, color: '#fff', '&:hover': { bgcolor: CRVENA } }}>
           OTKAŽI STAVKU
         </Button>
       </DialogActions>

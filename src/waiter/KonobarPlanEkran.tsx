@@ -10,6 +10,7 @@ import { nazivStatusa, textForm, type Narudzba, type Stol } from '../app/records
 import { kljuceviPoId } from '../app/kljuceviPoId';
 import { useMounted } from '../app/useMounted';
 import { usePoll } from '../app/usePoll';
+import { useJednom } from '../app/useJednom';
 import { DatabaseService } from '../service/database_service';
 import { CRVENI_TEKST, NOVA_STAVKA_POZADINA } from './konobar';
 import {
@@ -316,6 +317,8 @@ type StanjeDialoga = { vrsta: 'ucitavanje' } | { vrsta: 'lista'; lista: Narudzba
 /** The table's lines as loaded when the dialog opened; it does not refresh while open. */
 function StolDialog({ naziv, s }: { naziv: string; s: PlanStanje }) {
   const isMounted = useMounted();
+  // A double tap confirms the table once.
+  const naruci = useJednom(() => s._naruciKuhinji(naziv));
   const [stanje, setStanje] = useState<StanjeDialoga>({ vrsta: 'ucitavanje' });
   const restoranId = s.restoranId;
   useEffect(() => {
@@ -337,7 +340,7 @@ function StolDialog({ naziv, s }: { naziv: string; s: PlanStanje }) {
         </Button>
         <Button
           variant="contained"
-          onClick={() => void s._naruciKuhinji(naziv)}
+          onClick={() => naruci.pokreni()}
           sx={{ minHeight: 48, bgcolor: ZELENA, color: TAMNI_TEKST, fontWeight: 700, '&:hover': { bgcolor: ZELENA, filter: 'brightness(0.95)' } }}
         >
           NARUČI KUHINJI

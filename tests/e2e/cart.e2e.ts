@@ -106,8 +106,6 @@ describe('the guest cart', () => {
     expect(await page.getByRole('tab', { name: 'Hrana' }).count()).toBe(0);
     await env.screenshot(page, 'guest-entry-unknown-table');
     await stol.fill(' stol 2');
-    // A tap within 0.4 s of the answer still counts as the first one's double; a person's next tap comes later.
-    await page.waitForTimeout(500);
     await page.getByRole('button', { name: 'POGLEDAJ JELOVNIK' }).click();
     await page.getByRole('tab', { name: 'Hrana' }).waitFor();
     await context.close();
