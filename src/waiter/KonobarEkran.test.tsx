@@ -97,7 +97,7 @@ describe('board', () => {
     open();
     await userEvent.click(tab('Za Isporuku'));
     await userEvent.dblClick(screen.getByRole('button', { name: 'ISPORUČI' }));
-    expect(await screen.findByText("Narudžba prebačena u 'isporuceno'")).toBeInTheDocument();
+    expect(await screen.findByText("Narudžba prebačena u 'Isporučeno'")).toBeInTheDocument();
     expect(spy).toHaveBeenCalledTimes(1);
   });
 
