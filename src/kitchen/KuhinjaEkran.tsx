@@ -32,6 +32,7 @@ import { readText, STANICE_FILTER, STATUS_NARUDZBE, type Narudzba } from '../app
 import type { ScreenParams } from '../app/screenParams';
 import { kljuceviPoId } from '../app/kljuceviPoId';
 import { NeuspjeloUcitavanje, TrakaPovezivanja } from '../app/PollGreska';
+import { useBudanZaslon } from '../app/useBudanZaslon';
 import { useMounted } from '../app/useMounted';
 import { usePostupno } from '../app/usePostupno';
 import { usePoll } from '../app/usePoll';
@@ -70,6 +71,8 @@ export function useKuhinjaEkranState({ restoranId, pocetnaStanica }: ScreenParam
   const odabranaStanica = _odabirStanice.stanica;
   const [_odabraniTab, setOdabraniTab] = useState(0);
   const zvono = useZvono();
+  // A board lying on the counter must not go dark between orders.
+  useBudanZaslon();
   const _poznateNarudzbe = useRef<ReadonlySet<number>>(new Set());
   const _prvoUcitavanje = useRef(true);
   const { zazvoni } = zvono;

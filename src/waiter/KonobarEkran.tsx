@@ -42,6 +42,7 @@ import { NeuspjeloUcitavanje, TrakaPovezivanja } from '../app/PollGreska';
 import { nazivStatusa, readInt, textForm, type Jelo, type Narudzba } from '../app/records';
 import type { ScreenParams } from '../app/screenParams';
 import { kljuceviPoId } from '../app/kljuceviPoId';
+import { useBudanZaslon } from '../app/useBudanZaslon';
 import { useMounted } from '../app/useMounted';
 import { usePostupno } from '../app/usePostupno';
 import { usePoll } from '../app/usePoll';
@@ -93,6 +94,8 @@ export function useKonobarEkranState(restoranId: number) {
   // The line whose menu is loading for the edit dialog.
   const [_ucitavanjeJelovnika, setUcitavanjeJelovnika] = useState<number | null>(null);
   const zvono = useZvono();
+  // A board lying on the counter must not go dark between orders.
+  useBudanZaslon();
   const [_zvukUkljucen, setZvukUkljucen] = useState(() => procitajPostavku(POSTAVKA_ZVUKA) !== 'ne');
   const zvukUkljucen = useRef(_zvukUkljucen);
   // The last list seen, kept through a lost connection so that what came meanwhile chimes once.
