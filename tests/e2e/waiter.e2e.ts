@@ -225,8 +225,7 @@ describe('waiter', () => {
   });
 
   test('the plan at 1280 × 800', async () => {
-    // The service writes the last activity in its own local time, so the browser shares its zone here.
-    const wide = await env.newContext('desktop', { timezoneId: Intl.DateTimeFormat().resolvedOptions().timeZone });
+    const wide = await env.newContext('desktop');
     const p = await env.newPage(wide);
     await guestOrders('Stol 1', item(await menu(), 'Rožata'), 1);
     await env.api('zabiljeziPosjet', { restoranId: DEMO_RESTORAN, stol: 'Stol 7' });
