@@ -238,7 +238,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   ograniciVeze(app.server, {
     poAdresi: opts.connectionsPerAddress ?? 256,
     ukupno: 16_000,
-    izuzete: posrednici === true ? [] : typeof posrednici === 'string' ? posrednici.split(',').map((x) => x.trim()) : posrednici === false ? [] : posrednici,
+    izuzete: posrednici === true ? true : typeof posrednici === 'string' ? posrednici.split(',') : posrednici === false ? [] : posrednici,
   });
   const log = (t: string) => (opts.logger ? app.log.info(t) : undefined);
   const logGreske = (t: string) => (opts.logger ? app.log.error(t) : console.error(t));

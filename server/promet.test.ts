@@ -1,6 +1,7 @@
 import net from 'node:net';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { otvoriBazu } from './db/index.ts';
+import { popisPosrednika } from './veze.ts';
 import type { ServiceClient } from './testing.ts';
 import { type Jelo, type Pokrenuto, PNG_1x1, dataAdresa, jelovnik, nadji, narudzba, pokreni, privremenaMapa } from './test/pomoc.ts';
 import path from 'node:path';
@@ -80,6 +81,25 @@ describe('slow and idle clients', () => {
     expect(posrednik.every((v) => !v.sock.destroyed)).toBe(true);
     posrednik.forEach((v) => v.sock.destroy());
     expect((await posalji(JSON.stringify({ action: 'dohvatiRestorane', trazi: 'mlin' }))).status).toBe(200);
+  });
+});
+
+describe('which addresses are proxies, exempt from the cap', () => {
+  it.each([
+    [['127.0.0.1', '::1'], '127.0.0.1', true],
+    [['127.0.0.1', '::1'], '::ffff:127.0.0.1', true],
+    [['127.0.0.1', '::1'], '127.0.0.2', false],
+    [['10.0.0.0/8'], '10.20.30.40', true],
+    [['10.0.0.0/8'], '11.0.0.1', false],
+    [['loopback'], '127.9.9.9', true],
+    [['fd00::/8'], 'fd12::1', true],
+    [['nije-adresa'], '127.0.0.1', false],
+  ] as const)('%j: %s is %s', (popis, adresa, jest) => {
+    expect(popisPosrednika(popis)(adresa)).toBe(jest);
+  });
+
+  it('takes every address for a proxy when all are trusted', () => {
+    expect(popisPosrednika(true)('203.0.113.5')).toBe(true);
   });
 });
 

@@ -1,13 +1,16 @@
 import type { Server } from 'node:http';
-import type { Socket } from 'node:net';
+import { BlockList, type Socket, isIPv6 } from 'node:net';
 
 export interface OgranicenjeVeza {
   /** Open connections one address may hold; 0: no limit. */
   poAdresi: number;
   /** Open connections in all, kept below the process's file descriptors. */
   ukupno: number;
-  /** Addresses never limited per address: reverse proxies, which carry every guest's connections. */
-  izuzete: readonly string[];
+  /**
+   * Addresses never limited per address: reverse proxies, which carry every guest's connections.
+   * Addresses, subnets ("10.0.0.0/8") or "loopback"; true: every address is a proxy, so none is capped.
+   */
+  izuzete: readonly string[] | true;
 }
 
 const bezPrefiksa = (a: string) => (a.startsWith('::ffff:') ? a.slice(7) : a);
@@ -18,11 +21,11 @@ const bezPrefiksa = (a: string) => (a.startsWith('::ffff:') ? a.slice(7) : a);
  */
 export function ograniciVeze(server: Server, o: OgranicenjeVeza): { otvorene(adresa: string): number } {
   server.maxConnections = o.ukupno;
-  const izuzete = new Set(o.izuzete.map(bezPrefiksa));
+  const izuzete = popisPosrednika(o.izuzete);
   const poAdresi = new Map<string, number>();
   server.on('connection', (s: Socket) => {
     const a = bezPrefiksa(s.remoteAddress ?? '');
-    if (o.poAdresi <= 0 || izuzete.has(a)) return;
+    if (o.poAdresi <= 0 || izuzete(a)) return;
     const n = (poAdresi.get(a) ?? 0) + 1;
     if (n > o.poAdresi) {
       s.destroy();
@@ -36,4 +39,33 @@ export function ograniciVeze(server: Server, o: OgranicenjeVeza): { otvorene(adr
     });
   });
   return { otvorene: (a) => poAdresi.get(bezPrefiksa(a)) ?? 0 };
+}
+
+/** Whether an address is one of the proxies, as the trust-proxy setting names them. */
+export function popisPosrednika(popis: readonly string[] | true): (adresa: string) => boolean {
+  if (popis === true) return () => true;
+  const b = new BlockList();
+  for (const x of popis.map((p) => p.trim()).filter(Boolean)) {
+    if (x === 'loopback') {
+      b.addSubnet('127.0.0.0', 8, 'ipv4');
+      b.addAddress('::1', 'ipv6');
+      continue;
+    }
+    const [ip, duljina] = x.split('/');
+    const vrsta = isIPv6(ip) ? 'ipv6' : 'ipv4';
+    try {
+      if (duljina === undefined) b.addAddress(bezPrefiksa(ip), isIPv6(bezPrefiksa(ip)) ? 'ipv6' : 'ipv4');
+      else b.addSubnet(ip, Number(duljina), vrsta);
+    } catch {
+      // Not an address (a name Fastify understands and this check does not): not exempt.
+    }
+  }
+  return (adresa) => {
+    const a = bezPrefiksa(adresa);
+    try {
+      return b.check(a, isIPv6(a) ? 'ipv6' : 'ipv4');
+    } catch {
+      return false;
+    }
+  };
 }
