@@ -35,5 +35,6 @@ describe('npm run admin', () => {
     // A restaurant without an id given gets the next one after those given.
     expect(admin(env, 'restoran', 'Bistro Četiri', 'Zadar').stdout).toContain('Restoran 701');
     await ukloniMapu(dir);
-  });
+    // Each command is a process of its own, started with tsx: on a busy machine that takes its time.
+  }, 90_000);
 });

@@ -415,12 +415,18 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     const tokenSesije = procitajKolacic(req.headers.cookie, KOLACIC);
     const sesija = await sesijaZahtjeva(tokenSesije);
     const k = new KontekstZahtjeva(zajednicko, req, sesija, tokenSesije, adresa, ulogaU);
-    if (a.pristup !== 'javno' && !postavke.otvorenPristup) {
-      if (!sesija) return json(reply, 401, { error: 'Prijavite se ponovno.' });
-      const restoranId = await a.pristup.restoran(k, p as never);
+    // The restaurant the request is about: named by a guest's action, found through the line or
+    // dish a staff action names. It is what the role is checked in and what a write makes stale.
+    let restoranId: number | null = null;
+    if (a.pristup === 'javno') {
+      const r = (p as { restoranId?: unknown }).restoranId;
+      restoranId = typeof r === 'number' ? r : null;
+    } else {
+      if (!sesija && !postavke.otvorenPristup) return json(reply, 401, { error: 'Prijavite se ponovno.' });
+      restoranId = await a.pristup.restoran(k, p as never);
       const uloge = typeof a.pristup.uloge === 'function' ? a.pristup.uloge(p as never) : a.pristup.uloge;
       // Nothing found to check against (an unknown line or dish): the action itself answers 404.
-      if (restoranId !== null) {
+      if (restoranId !== null && !postavke.otvorenPristup) {
         const uloga = await ulogaU(sesija, restoranId);
         if (!uloga || !uloge.includes(uloga)) return json(reply, 403, { error: 'Nemate ovlasti za ovu radnju.' });
       }
@@ -437,8 +443,10 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     }
 
     const ishod = await a.izvrsi(k, p);
+    // What the action declared it changes goes stale here, for every action alike.
+    if (restoranId !== null && restoranId > 0) for (const tema of a.mijenja ?? []) zajednicko.spremnik.ponisti(tema, restoranId);
     // Staff changes must be felt at once, not after the memberships' short memory runs out.
-    if (ime === 'azurirajOsoblje' || ime === 'ukloniOsoblje') {
+    if (a.mijenjaOsoblje) {
       clanstva.clear();
       baza.objavi('osoblje');
     }

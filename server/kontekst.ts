@@ -71,6 +71,15 @@ export interface Akcija<S extends z.ZodType = z.ZodType> {
   izvrsi: (k: Kontekst, p: z.output<S>) => Promise<unknown>;
   /** Cacheable reads: the topic, restaurant and key of the encoded answer. */
   spremnik?: (p: z.output<S>) => { tema: Tema; restoranId: number; kljuc: string; ttlMs?: number };
+  /**
+   * What a write makes stale: once it has succeeded, the dispatcher clears the cached answers of
+   * these topics in the restaurant the request is about, and tells the other service processes, so
+   * that no polling device keeps an old answer. An action whose change depends on what it found
+   * (a visit that moves nothing) leaves this out and clears what it changed itself.
+   */
+  mijenja?: readonly Tema[];
+  /** Staff or memberships changed: the short memory of sessions and roles is dropped at once, everywhere. */
+  mijenjaOsoblje?: boolean;
 }
 
 export function akcija<S extends z.ZodType>(a: Akcija<S>): Akcija {

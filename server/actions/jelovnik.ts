@@ -380,7 +380,6 @@ export async function dodajJelo(k: Kontekst, p: JeloPolja, opcije: { samoTekstov
     }
     return noviId;
   });
-  k.spremnik.ponisti('jelovnik', restoranId);
   return novi;
 }
 
@@ -445,11 +444,13 @@ export const akcijeJelovnika = {
   }),
 
   dodajJelo: akcija({
+    mijenja: ['jelovnik'],
     parametri: z.object({ jelo: jeloPolja }),
     izvrsi: async (k, p) => ({ id: await dodajJelo(k, p.jelo) }),
   }),
 
   azurirajJelo: akcija({
+    mijenja: ['jelovnik'],
     parametri: z.object({ jeloId: id, podaci: jeloPolja }),
     izvrsi: async (k, p) => {
       const zapis = await zapisJela(k.db, p.jeloId);
@@ -494,12 +495,12 @@ export const akcijeJelovnika = {
         if (Object.keys(t).length > 0) await upisiTekstove(tx, zapis, ciljniJezik, t);
         await pocistiPrazneGrupe(tx, zapis.restoran_id);
       });
-      k.spremnik.ponisti('jelovnik', zapis.restoran_id);
       return { success: true };
     },
   }),
 
   obrisiJelo: akcija({
+    mijenja: ['jelovnik'],
     parametri: jeloIdParam,
     izvrsi: async (k, p) => {
       const zapis = await zapisJela(k.db, p.jeloId);
@@ -508,12 +509,12 @@ export const akcijeJelovnika = {
         await tx.deleteFrom('jelo').where('id', '=', zapis.jelo_id).execute();
         await pocistiPrazneGrupe(tx, zapis.restoran_id);
       });
-      k.spremnik.ponisti('jelovnik', zapis.restoran_id);
       return { success: true };
     },
   }),
 
   spremiRaspored: akcija({
+    mijenja: ['jelovnik'],
     parametri: z.object({
       stavke: z
         .array(z.object({ id, grupa_poredak: cijeli, poredak: cijeli, grupa: blagiTekst(100).nullable().optional() }))
@@ -565,7 +566,6 @@ export const akcijeJelovnika = {
         }
         await pocistiPrazneGrupe(tx, restoranId);
       });
-      k.spremnik.ponisti('jelovnik', restoranId);
       return { success: true };
     },
   }),
@@ -589,16 +589,17 @@ export const akcijeJelovnika = {
   }),
 
   promijeniStatusJela: akcija({
+    mijenja: ['jelovnik'],
     parametri: z.object({ jeloId: id, jeRasprodano: zastavica }),
     izvrsi: async (k, p) => {
       const zapis = await zapisJela(k.db, p.jeloId);
       await k.db.updateTable('jelo').set({ je_rasprodano: p.jeRasprodano ? 1 : 0 }).where('id', '=', zapis.jelo_id).execute();
-      k.spremnik.ponisti('jelovnik', zapis.restoran_id);
       return { success: true };
     },
   }),
 
   azurirajZalihu: akcija({
+    mijenja: ['jelovnik'],
     parametri: z.object({ jeloId: id, promjena: cijeli.min(-10000).max(10000) }),
     izvrsi: async (k, p) => {
       const zapis = await zapisJela(k.db, p.jeloId);
@@ -608,12 +609,12 @@ export const akcijeJelovnika = {
         .set({ dostupna_kolicina: sql<number>`case when dostupna_kolicina + ${p.promjena} < 0 then 0 else dostupna_kolicina + ${p.promjena} end` })
         .where('id', '=', zapis.jelo_id)
         .execute();
-      k.spremnik.ponisti('jelovnik', zapis.restoran_id);
       return { success: true };
     },
   }),
 
   prevediJela: akcija({
+    mijenja: ['jelovnik'],
     parametri: z.object({ restoranId: id, ciljniJezik: jezik }),
     izvrsi: async (k, p) => {
       await postojiRestoran(k.db, p.restoranId);
@@ -690,6 +691,5 @@ async function prevedi(k: Kontekst, restoranId: number, cilj: string): Promise<n
       }
     }
   });
-  k.spremnik.ponisti('jelovnik', restoranId);
   return posao.length;
 }

@@ -108,10 +108,6 @@ async function narudzba(k: Kontekst, narudzbaId: number) {
   return n;
 }
 
-function promijenjeno(k: Kontekst, restoranId: number) {
-  k.spremnik.ponisti('narudzbe', restoranId);
-  k.spremnik.ponisti('stolovi', restoranId);
-}
 
 /** Takes pieces of a tracked dish's stock, only while that many are left; untracked stock (none) is unlimited. */
 async function uzmiSaZalihe(tx: Tx, jeloId: number, kolicina: number): Promise<boolean> {
@@ -147,6 +143,7 @@ const narudzbaIdParam = z.object({ narudzbaId: id });
 
 export const akcijeNarudzbi = {
   posaljiNarudzbu: akcija({
+    mijenja: ['narudzbe', 'stolovi', 'jelovnik'],
     parametri: z.object({
       restoranId: id,
       stol: blagiTekst(60).refine((s) => s.trim() !== '', 'Nedostaje oznaka stola („stol“).'),
@@ -237,8 +234,6 @@ export const akcijeNarudzbi = {
         return id;
       });
       if (granica > 0) k.brojaci.narudzbe.dodaj(kljucStola, sada);
-      promijenjeno(k, p.restoranId);
-      k.spremnik.ponisti('jelovnik', p.restoranId);
       return { success: true, id: noviId };
     },
   }),
@@ -273,6 +268,7 @@ export const akcijeNarudzbi = {
   }),
 
   potvrdiNarudzbeStola: akcija({
+    mijenja: ['narudzbe', 'stolovi'],
     // `narudzbe`: only these lines (the waiter's own from the order pad), so that a guest's waiting
     // lines at the same table still wait for the waiter's look.
     parametri: z.object({ restoranId: id, stolOznaka: blagiTekst(60), narudzbe: z.array(id).min(1).max(500).optional() }),
@@ -288,7 +284,6 @@ export const akcijeNarudzbi = {
         .where('status', '=', 'ceka_potvrdu');
       if (p.narudzbe) q = q.where('id', 'in', p.narudzbe);
       const r = await q.executeTakeFirst();
-      promijenjeno(k, p.restoranId);
       return { success: true, potvrdeno: Number(r.numUpdatedRows) };
     },
   }),
@@ -327,6 +322,7 @@ export const akcijeNarudzbi = {
   }),
 
   promijeniStatusNarudzbe: akcija({
+    mijenja: ['narudzbe', 'stolovi'],
     parametri: z.object({ narudzbaId: id, noviStatus: z.enum(STATUSI) }),
     izvrsi: async (k, p) => {
       const n = await narudzba(k, p.narudzbaId);
@@ -350,12 +346,12 @@ export const akcijeNarudzbi = {
         throw sukob('Narudžbu je upravo promijenio netko drugi; osvježite popis.');
       }
       if (p.noviStatus === 'placeno') await zatvoriAkoJeSlobodan(k.db, n.restoran_id, n.stol_oznaka, sada);
-      promijenjeno(k, n.restoran_id);
       return { success: true };
     },
   }),
 
   produziVrijemePripreme: akcija({
+    mijenja: ['narudzbe', 'stolovi'],
     parametri: z.object({ narudzbaId: id, dodatneMinute: cijeli.min(1).max(240) }),
     izvrsi: async (k, p) => {
       const n = await narudzba(k, p.narudzbaId);
@@ -365,12 +361,12 @@ export const akcijeNarudzbi = {
         .set({ procijenjeno_vrijeme: sql<number>`procijenjeno_vrijeme + ${p.dodatneMinute}`, promijenjeno: k.sada() })
         .where('id', '=', n.id)
         .execute();
-      promijenjeno(k, n.restoran_id);
       return { success: true };
     },
   }),
 
   vratiUPripremu: akcija({
+    mijenja: ['narudzbe', 'stolovi'],
     parametri: narudzbaIdParam,
     izvrsi: async (k, p) => {
       const n = await narudzba(k, p.narudzbaId);
@@ -387,12 +383,12 @@ export const akcijeNarudzbi = {
         if (sad?.status === 'u_pripremi') return { success: true };
         throw sukob('U pripremu se može vratiti samo jelo koje je spremno i još nije posluženo.');
       }
-      promijenjeno(k, n.restoran_id);
       return { success: true };
     },
   }),
 
   otkaziNarudzbu: akcija({
+    mijenja: ['narudzbe', 'stolovi', 'jelovnik'],
     parametri: narudzbaIdParam,
     izvrsi: async (k, p) => {
       const n = await narudzba(k, p.narudzbaId);
@@ -414,13 +410,12 @@ export const akcijeNarudzbi = {
         if (sad?.status === OTKAZANO) return { success: true };
         throw sukob('Otkazati se može samo narudžba koja čeka potvrdu.');
       }
-      promijenjeno(k, n.restoran_id);
-      k.spremnik.ponisti('jelovnik', n.restoran_id);
       return { success: true };
     },
   }),
 
   azurirajNarudzbu: akcija({
+    mijenja: ['narudzbe', 'stolovi', 'jelovnik'],
     parametri: z.object({
       narudzbaId: id,
       novoJeloId: id,
@@ -479,8 +474,6 @@ export const akcijeNarudzbi = {
         return true;
       });
       if (!izmijenjeno) throw sukob('Izmijeniti se može samo narudžba koja čeka potvrdu.');
-      promijenjeno(k, n.restoran_id);
-      k.spremnik.ponisti('jelovnik', n.restoran_id);
       return { success: true };
     },
   }),

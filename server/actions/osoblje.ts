@@ -87,6 +87,7 @@ export const akcijeOsoblja = {
   }),
 
   azurirajOsoblje: akcija({
+    mijenjaOsoblje: true,
     parametri: z.object({
       restoranId: id,
       korisnikId: id,
@@ -149,6 +150,7 @@ export const akcijeOsoblja = {
   }),
 
   ukloniOsoblje: akcija({
+    mijenjaOsoblje: true,
     parametri: z.object({ restoranId: id, korisnikId: id }),
     izvrsi: (k, p) =>
       serijski(k.db, async (tx) => {

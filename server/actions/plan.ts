@@ -80,6 +80,7 @@ export function istiPlan(a: readonly Usporedivo[], b: readonly Usporedivo[]): bo
 
 export const akcijePlana = {
   spremiPlan: akcija({
+    mijenja: ['stolovi'],
     parametri: z.object({
       restoranId: id,
       stolovi: z.array(elementPlana).max(NAJVISE_ELEMENATA),
@@ -138,7 +139,6 @@ export const akcijePlana = {
             .execute();
         }
       });
-      k.spremnik.ponisti('stolovi', p.restoranId);
       return { success: true, broj: p.stolovi.length };
     },
   }),

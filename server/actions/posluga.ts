@@ -2,7 +2,7 @@ import { z } from 'zod';
 import { jeDuplikat } from '../db/dijalekt.ts';
 import type { Db } from '../db/index.ts';
 import { Odbijeno, nemaGa } from '../greske.ts';
-import { type Kontekst, akcija } from '../kontekst.ts';
+import { akcija } from '../kontekst.ts';
 import { blagiTekst, id } from '../provjera.ts';
 
 // The table's service beyond single lines: a guest's call without an order, and one bill for the
@@ -34,10 +34,6 @@ export async function stolRestorana(db: Db, restoranId: number, oznaka: string):
   return nadjen.naziv;
 }
 
-function promijenjeno(k: Kontekst, restoranId: number) {
-  k.spremnik.ponisti('narudzbe', restoranId);
-  k.spremnik.ponisti('stolovi', restoranId);
-}
 
 /**
  * Ends the table's sitting when nothing of it is left open: its paid lines leave the guest's list,
@@ -79,6 +75,7 @@ class NistaZaNaplatu extends Error {}
 
 export const akcijePosluge = {
   pozoviKonobara: akcija({
+    mijenja: ['narudzbe', 'stolovi'],
     parametri: z
       .object({
         restoranId: id,
@@ -115,7 +112,6 @@ export const akcijePosluge = {
             .values({ restoran_id: p.restoranId, stol_oznaka: stol, razlog: p.razlog, nacin_placanja: nacin, vrijeme: sada, rijeseno: null })
             .returning('id')
             .executeTakeFirstOrThrow();
-          promijenjeno(k, p.restoranId);
           return { success: true, id: noviId };
         } catch (e) {
           // Another guest of the table pressed at the same moment: that call stands.
@@ -131,12 +127,12 @@ export const akcijePosluge = {
         .set({ nacin_placanja: nacin, ...(ponovno ? { vrijeme: sada } : {}) })
         .where('id', '=', postojeci.id)
         .execute();
-      promijenjeno(k, p.restoranId);
       return { success: true, id: postojeci.id };
     },
   }),
 
   rijesiPoziv: akcija({
+    mijenja: ['narudzbe', 'stolovi'],
     parametri: z.object({ restoranId: id, stolOznaka: blagiTekst(60) }),
     izvrsi: async (k, p) => {
       const r = await k.db
@@ -146,12 +142,12 @@ export const akcijePosluge = {
         .where('stol_oznaka', '=', p.stolOznaka)
         .where('rijeseno', 'is', null)
         .executeTakeFirst();
-      promijenjeno(k, p.restoranId);
       return { success: true, rijeseno: Number(r.numUpdatedRows) };
     },
   }),
 
   naplatiStol: akcija({
+    mijenja: ['narudzbe', 'stolovi'],
     parametri: z.object({
       restoranId: id,
       stolOznaka: blagiTekst(60),
@@ -188,7 +184,6 @@ export const akcijePosluge = {
           const slobodan = await zatvoriAkoJeSlobodan(tx, p.restoranId, p.stolOznaka, sada);
           return { success: true, naplaceno, racunId, iznos: centi / 100, stolSlobodan: slobodan };
         });
-        promijenjeno(k, p.restoranId);
         return ishod;
       } catch (e) {
         if (e instanceof NistaZaNaplatu) return { success: true, naplaceno: 0, racunId: null, iznos: 0, stolSlobodan: false };

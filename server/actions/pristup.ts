@@ -167,12 +167,12 @@ export const akcijePristupa = {
   }),
 
   spremiLogoRestorana: akcija({
+    mijenja: ['restoran'],
     parametri: z.object({ restoranId: id, slika: z.string().max(12 * 1024 * 1024) }),
     izvrsi: async (k, p) => {
       await postojiRestoran(k, p.restoranId);
       const logo = await spremiSliku(k.postavke.uploadsDir, p.restoranId, p.slika);
       await k.db.updateTable('restoran').set({ logo }).where('id', '=', p.restoranId).execute();
-      k.spremnik.ponisti('restoran', p.restoranId);
       return { success: true, logo };
     },
   }),
