@@ -26,6 +26,7 @@ import { useNavigator } from '../app/navigation';
 import { zapamtiEmail } from '../app/odjava';
 import type { ScreenParams } from '../app/screenParams';
 import { useMounted } from '../app/useMounted';
+import { readText } from '../app/records';
 import { DatabaseService, errorText, type JsonMap } from '../service/database_service';
 import { ishodPrijave, ispravnaUloga, odredisteUloge, opcijaRestorana, PORUKA_GRESKE_PRIJAVE } from './prijava';
 
@@ -43,9 +44,11 @@ export function useEkranPrijaveState(pocetniEmail = '') {
   // The role entries offered in "Odaberite restoran"; null while the dialog is closed.
   const [_ponudeneUloge, setPonudeneUloge] = useState<JsonMap[] | null>(null);
 
+  // The signed-in user's name from the last sign-in answer.
+  const imeKorisnika = useRef('');
   const _navigirajPremaUlozi = useCallback(
     (uloga: JsonMap) => {
-      const odrediste = odredisteUloge(uloga);
+      const odrediste = odredisteUloge(uloga, imeKorisnika.current);
       if ('ruta' in odrediste) navigator.push(odrediste.ruta.name, odrediste.ruta.params as never);
       else messenger.show(odrediste.poruka.tekst, { colour: odrediste.poruka.boja });
     },
@@ -74,6 +77,7 @@ export function useEkranPrijaveState(pocetniEmail = '') {
       if (!isMounted()) return;
       const ishod = ishodPrijave(odgovor);
       if (ishod.vrsta !== 'poruka') zapamtiEmail(email);
+      imeKorisnika.current = readText(odgovor?.ime);
       if (ishod.vrsta === 'poruka') messenger.show(ishod.poruka.tekst, { colour: ishod.poruka.boja });
       else if (ishod.vrsta === 'odabir') _odaberiRestoran(ishod.uloge);
       else _navigirajPremaUlozi(ishod.uloga);

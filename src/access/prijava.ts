@@ -62,7 +62,7 @@ export function ispravnaUloga(u: JsonMap): boolean {
 }
 
 /** The screen of one role entry, or the message that explains why none opens. */
-export function odredisteUloge(u: JsonMap): { ruta: Ruta } | { poruka: Poruka } {
+export function odredisteUloge(u: JsonMap, imeKorisnika = ''): { ruta: Ruta } | { poruka: Poruka } {
   if (typeof u.uloga !== 'string') throw new FormatError("Član 'uloga' nije tekst.");
   if (typeof u.restoran_id !== 'number' || !Number.isInteger(u.restoran_id)) throw new FormatError("Član 'restoran_id' nije cijeli broj.");
   const restoranId = u.restoran_id;
@@ -78,7 +78,8 @@ export function odredisteUloge(u: JsonMap): { ruta: Ruta } | { poruka: Poruka } 
     case 'sanker':
       return { ruta: { name: 'KuhinjaEkran', params: { restoranId, oznakaKonzole: 'Šank', pocetnaStanica: 'Šank' } } };
     case 'konobar':
-      return { ruta: { name: 'KonobarEkran', params: { restoranId } } };
+      // The waiter's name goes on the lines the waiter orders for a table.
+      return { ruta: { name: 'KonobarEkran', params: imeKorisnika.trim() ? { restoranId, imeKonobara: imeKorisnika.trim() } : { restoranId } } };
     case 'nedodijeljeno':
       return { poruka: { tekst: 'Vaš zahtjev je zaprimljen. Pričekajte da vam voditelj dodijeli ulogu.', boja: 'orange' } };
     default:

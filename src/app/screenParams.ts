@@ -9,7 +9,8 @@ export interface ScreenParams {
   PostavljanjeEkran: { token: string };
   UpravljanjeOsobljemEkran: { restoranId: number };
   JelovnikEkran: { restoranId: number; stol: string; gostIme: string; nacinPlacanja: string };
-  KonobarEkran: { restoranId: number };
+  /** `imeKonobara`: the signed-in waiter's name, for the lines the waiter orders. */
+  KonobarEkran: { restoranId: number; imeKonobara?: string };
   KuhinjaEkran: { restoranId: number; oznakaKonzole: string; pocetnaStanica: string };
   UpraviteljEkran: { restoranId: number; nazivRestorana: string; uloga: string };
 }

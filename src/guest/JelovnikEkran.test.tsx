@@ -438,11 +438,13 @@ describe('title-bar actions', () => {
     expect(await within(sheet).findByText('Procijenjeno vrijeme pripreme: 25 min')).toBeInTheDocument();
     expect(ui.spies.status).toHaveBeenCalledWith(8152, 'Stol 1');
     expect(within(sheet).getAllByRole('listitem').map((li) => li.textContent)).toEqual([
-      '2x GulašU pripremi12.5 €',
+      '2x GulašU pripremi12.5 €25.00 €',
       '1x JuhaU pripremi4.0 €',
       '1x TortaČeka potvrdu konobara12.5 €',
       '1x PivoPlaćeno12.5 €',
     ]);
+    // The sitting's total, summed in cents.
+    expect(within(sheet).getByLabelText('Ukupno za stol')).toHaveTextContent('54.00 €');
     expect(getComputedStyle(within(sheet).getByText('Plaćeno')).color).toBe('rgb(97, 97, 97)');
     await ui.user.click(within(sheet).getByRole('button', { name: 'ZATVORI' }));
     await ui.bezDijaloga();

@@ -60,6 +60,7 @@ import {
 import { KosaricaPanel, KosaricaSheet } from './Kosarica';
 import { kljucSpremista, kosaricaIzTeksta, kosaricaUTekst, sKljucem, uskladiKosaricu } from './kosarica';
 import { Krediti, LOGO } from './Krediti';
+import { PozivKonobara } from './PozivKonobara';
 
 // The gallery (and its gesture library) loads when a guest first opens it, not with the menu.
 const JelovnikGalerija = lazy(() => import('./JelovnikGalerija'));
@@ -670,6 +671,7 @@ export function JelovnikEkran(props: JelovnikEkranProps) {
             </Box>
           </Box>
         ))}
+        <PozivKonobara restoranId={s.restoranId} stol={s.stol} />
         <Podnozje onKrediti={s._prikaziKredite} />
       </Box>
     );

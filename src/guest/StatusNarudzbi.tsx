@@ -1,8 +1,9 @@
 // The table's order status, followed while the sheet is open.
 import TimerIcon from '@mui/icons-material/Timer';
 import { Box, Button, CircularProgress, Divider, Drawer, Typography } from '@mui/material';
-import { EURO, formatKaoPoslano } from '../app/money';
-import { readText, type Narudzba } from '../app/records';
+import { EURO, formatIznos, formatKaoPoslano } from '../app/money';
+import { izCenti, uCente } from '../app/ponuda';
+import { readInt, readNumber, readText, type Narudzba } from '../app/records';
 import { NeuspjeloUcitavanje, TrakaPovezivanja } from '../app/PollGreska';
 import { usePoll } from '../app/usePoll';
 import { DatabaseService } from '../service/database_service';
@@ -64,6 +65,9 @@ function StatusSadrzaj({ restoranId, stol }: { restoranId: number; stol: string 
 function StatusPopis({ narudzbe }: { narudzbe: readonly Narudzba[] }) {
   if (narudzbe.length === 0) return <Typography sx={{ textAlign: 'center', mt: 4, color: 'text.secondary' }}>Nemate aktivnih narudžbi.</Typography>;
   const minute = procijenjenoVrijeme(narudzbe);
+  // Summed in cents, as the waiter's bill sums them.
+  const iznosCenti = (n: Narudzba) => uCente(readNumber(n.cijena, 0)) * readInt(n.kolicina, 1);
+  const ukupno = narudzbe.reduce((z, n) => z + iznosCenti(n), 0);
   return (
     <>
       {minute !== null && (
@@ -85,13 +89,28 @@ function StatusPopis({ narudzbe }: { narudzbe: readonly Narudzba[] }) {
                   {oznaka}
                 </Typography>
               </Box>
-              <Typography sx={{ whiteSpace: 'nowrap' }}>
-                {formatKaoPoslano(n.cijena)}
-                {EURO}
-              </Typography>
+              <Box sx={{ textAlign: 'right' }}>
+                <Typography sx={{ whiteSpace: 'nowrap' }}>
+                  {formatKaoPoslano(n.cijena)}
+                  {EURO}
+                </Typography>
+                {readInt(n.kolicina, 1) !== 1 && (
+                  <Typography aria-label="Iznos stavke" sx={{ whiteSpace: 'nowrap', fontWeight: 700, fontSize: 14 }}>
+                    {formatIznos(izCenti(iznosCenti(n)))}
+                    {EURO}
+                  </Typography>
+                )}
+              </Box>
             </Box>
           );
         })}
+      </Box>
+      <Box sx={{ display: 'flex', justifyContent: 'space-between', pt: 1.5 }}>
+        <Typography sx={{ fontWeight: 700, fontSize: 18 }}>Ukupno</Typography>
+        <Typography aria-label="Ukupno za stol" sx={{ fontWeight: 700, fontSize: 18 }}>
+          {formatIznos(izCenti(ukupno))}
+          {EURO}
+        </Typography>
       </Box>
     </>
   );

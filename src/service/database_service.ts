@@ -1,12 +1,12 @@
 // The service client: one operation per action of the protocol, all through one transport. It has
 // no state; screens make a new instance for each call or poll.
-import { asMap, asMapOrNull, asRecordList, asTextList, memberIntOr, memberText, type JsonMap } from './convert';
+import { asMap, asMapOrNull, asRecordList, asTextList, isMap, memberIntOr, memberText, type JsonMap } from './convert';
 import { decimal, Decimal } from './json';
 import { PollStream } from './poll';
 import { ServiceError } from './errors';
 import { post } from './transport';
 
-export { ServiceError, TimeoutError, ConnectionError, FormatError, errorText } from './errors';
+export { ServiceError, TimeoutError, ConnectionError, FormatError, errorText, nepodrzanaRadnja, PORUKA_NEPODRZANO, tekstGreskeNoveRadnje } from './errors';
 export { PollStream, type Subscription } from './poll';
 export type { JsonMap } from './convert';
 
@@ -127,13 +127,27 @@ export class DatabaseService {
     napomena: string,
     kolicina: number,
   ): Promise<void> {
+    await this.posaljiNarudzbuSId(restoranId, stol, jelo, cijena, gostIme, nacinPlacanja, napomena, kolicina);
+  }
+
+  /** The same request; answers the new line's id when the service tells it (the waiter's pad needs it). */
+  async posaljiNarudzbuSId(
+    restoranId: number,
+    stol: string,
+    jelo: JsonMap,
+    cijena: number,
+    gostIme: string,
+    nacinPlacanja: string,
+    napomena: string,
+    kolicina: number,
+  ): Promise<number | null> {
     const jeloPodaci = {
       id: jelo.id,
       naslov: jelo.naslov,
       vrijeme_pripreme: jelo.prosjecno_vrijeme_pripreme ?? 15,
       priprema_mjesto: jelo.priprema_mjesto ?? 'Glavna kuhinja',
     };
-    await this._post('posaljiNarudzbu', {
+    const odgovor = await this._post('posaljiNarudzbu', {
       restoranId,
       stol,
       jeloPodaci,
@@ -143,14 +157,43 @@ export class DatabaseService {
       napomena,
       kolicina,
     });
+    const id = isMap(odgovor) ? odgovor.id : undefined;
+    return typeof id === 'number' && Number.isInteger(id) ? id : null;
   }
 
   async dohvatiNarudzbeZaGosta(restoranId: number, stolOznaka: string): Promise<JsonMap[]> {
     return asRecordList(await this._post('dohvatiNarudzbeZaGosta', { restoranId, stolOznaka }));
   }
 
-  async potvrdiNarudzbeStola(restoranId: number, stolOznaka: string): Promise<void> {
-    await this._post('potvrdiNarudzbeStola', { restoranId, stolOznaka });
+  /** `narudzbe`: only these waiting lines; without it, every waiting line of the table. */
+  async potvrdiNarudzbeStola(restoranId: number, stolOznaka: string, narudzbe?: readonly number[]): Promise<void> {
+    await this._post('potvrdiNarudzbeStola', narudzbe ? { restoranId, stolOznaka, narudzbe: [...narudzbe] } : { restoranId, stolOznaka });
+  }
+
+  // The table's service, beyond the protocol's actions (see server/README.md)
+
+  /** A guest's call: `razlog` "poziv", or "racun" with `nacinPlacanja` "gotovina" or "kartica". */
+  async pozoviKonobara(restoranId: number, stol: string, razlog: 'poziv' | 'racun', nacinPlacanja: string | null = null): Promise<void> {
+    await this._post('pozoviKonobara', razlog === 'racun' ? { restoranId, stol, razlog, nacinPlacanja } : { restoranId, stol, razlog });
+  }
+
+  async rijesiPoziv(restoranId: number, stolOznaka: string): Promise<void> {
+    await this._post('rijesiPoziv', { restoranId, stolOznaka });
+  }
+
+  /** Charges the delivered lines given; answers how many were charged now and the bill made. */
+  async naplatiStol(
+    restoranId: number,
+    stolOznaka: string,
+    narudzbe: readonly number[],
+    nacinPlacanja: string | null = null,
+  ): Promise<{ naplaceno: number; racunId: number | null; iznos: number }> {
+    const odgovor = asMap(
+      await this._post('naplatiStol', nacinPlacanja ? { restoranId, stolOznaka, narudzbe: [...narudzbe], nacinPlacanja } : { restoranId, stolOznaka, narudzbe: [...narudzbe] }),
+    );
+    const racunId = memberIntOr(odgovor, 'racunId', -1);
+    const iznos = typeof odgovor.iznos === 'number' ? odgovor.iznos : 0;
+    return { naplaceno: memberIntOr(odgovor, 'naplaceno', 0), racunId: racunId < 0 ? null : racunId, iznos };
   }
 
   async dohvatiNarudzbeZaKonobara(restoranId: number): Promise<JsonMap[]> {

@@ -28,3 +28,15 @@ export class ConnectionError extends Error {
 export function errorText(e: unknown): string {
   return e instanceof Error || (typeof e === 'object' && e !== null) ? String(e) : `Exception: ${String(e)}`;
 }
+
+/** A service that predates an action answers that it does not know it. */
+export function nepodrzanaRadnja(e: unknown): boolean {
+  return e instanceof ServiceError && /nepoznata radnja|unknown action|invalid action/i.test(e.message);
+}
+
+export const PORUKA_NEPODRZANO = 'Poslužitelj restorana još ne podržava ovu mogućnost. Obratite se voditelju restorana.';
+
+/** What a screen shows for a failed call of a newer action: the plain sentence for an older service. */
+export function tekstGreskeNoveRadnje(prefiks: string, e: unknown): string {
+  return nepodrzanaRadnja(e) ? PORUKA_NEPODRZANO : prefiks + errorText(e);
+}

@@ -151,14 +151,17 @@ describe('board', () => {
 
   test('a changed waiter list draws the plan anew: its poll restarts and the old one stops; an unchanged one does not', async () => {
     open();
+    // The first is the screen's own poll for the guests' calls, which lives as long as the screen.
+    expect(stoloviStreams).toHaveLength(1);
     await userEvent.click(tab('Plan Stolova'));
-    expect(stoloviStreams).toHaveLength(1);
-    act(() => narudzbe.emit(LISTA.map((n) => ({ ...n }))));
-    expect(stoloviStreams).toHaveLength(1);
-    act(() => narudzbe.emit([...LISTA, createNarudzba({ id: 5, status: 'ceka_potvrdu' })]));
     expect(stoloviStreams).toHaveLength(2);
-    expect(stoloviStreams[0].cancelled).toBe(true);
-    expect(stoloviStreams[1].listening).toBe(true);
+    act(() => narudzbe.emit(LISTA.map((n) => ({ ...n }))));
+    expect(stoloviStreams).toHaveLength(2);
+    act(() => narudzbe.emit([...LISTA, createNarudzba({ id: 5, status: 'ceka_potvrdu' })]));
+    expect(stoloviStreams).toHaveLength(3);
+    expect(stoloviStreams[1].cancelled).toBe(true);
+    expect(stoloviStreams[2].listening).toBe(true);
+    expect(stoloviStreams[0].cancelled).toBe(false);
   });
 });
 

@@ -70,6 +70,9 @@ import {
   zvukZaKonobara,
 } from './konobar';
 import { KonobarPlanEkran } from './KonobarPlanEkran';
+import { NarudzbaPad } from './NarudzbaPad';
+import { IzborStola, PoziviTraka } from './PoziviTraka';
+import { usePozivi } from './usePozivi';
 
 export const NASLOV = 'Konobar - Isporuka i Naplata';
 
@@ -116,6 +119,11 @@ export function useKonobarEkranState(restoranId: number) {
     onAnswer: _provjeriZvuk,
   });
   const _lista = _narudzbeStream.data ?? null;
+
+  // A guest's call rings with the same chime and the same setting as a new line.
+  const _zazvoniPoziv = useCallback(() => {
+    if (zvukUkljucen.current) zazvoni();
+  }, [zazvoni]);
 
   const _promijeniZvuk = useCallback(() => {
     const ukljuci = !zvukUkljucen.current;
@@ -203,6 +211,7 @@ export function useKonobarEkranState(restoranId: number) {
     _lista,
     _zvukUkljucen,
     _promijeniZvuk,
+    _zazvoniPoziv,
     _zvukOdbijen: zvono.odbijen && _zvukUkljucen,
     _ukljuciZvuk: zvono.ukljuci,
     _uredivanje,
@@ -527,18 +536,22 @@ const ZaglavljeKonobara = memo(function ZaglavljeKonobara({ tab, onTab, onNatrag
   );
 });
 
-export function KonobarEkran({ restoranId }: ScreenParams['KonobarEkran']) {
+export function KonobarEkran({ restoranId, imeKonobara = 'Konobar' }: ScreenParams['KonobarEkran']) {
   const s = useKonobarEkranState(restoranId);
   const navigator = useNavigator();
   const [tab, setTab] = useState(0);
+  // The guests' calls ring on every tab, not only while the plan is open.
+  const stolovi = usePozivi(restoranId, s._zazvoniPoziv);
+  const [izborStola, setIzborStola] = useState(false);
+  const [padStol, setPadStol] = useState<string | null>(null);
   const pop = navigator.pop;
   const onNatrag = useMemo(() => (navigator.depth > 1 ? () => pop() : null), [navigator.depth, pop]);
 
   const greska = s._narudzbeStream.errorText;
   let sadrzaj;
   if (s._lista === null) sadrzaj = greska === null ? <Busy /> : <NeuspjeloUcitavanje tekst={`Greška: ${greska}`} onPokusaj={s._narudzbeStream.retry} />;
-  else if (tab < STAGE_TABS.length)
-    sadrzaj = (
+  else if (tab < STAGE_TABS.length) {
+    const lista = (
       <_buildListaNarudzbiLocal
         lista={s._lista}
         tab={STAGE_TABS[tab]}
@@ -548,12 +561,28 @@ export function KonobarEkran({ restoranId }: ScreenParams['KonobarEkran']) {
         onStatus={s._promijeniStatus}
       />
     );
+    // The waiter orders for a guest without a phone from the new lines' tab as well.
+    sadrzaj =
+      tab === 0 ? (
+        <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
+          <Box sx={{ px: 1.5, pt: 1.5, maxWidth: 720, width: '100%', mx: 'auto', boxSizing: 'border-box' }}>
+            <Button fullWidth variant="outlined" startIcon={<AddIcon />} onClick={() => setIzborStola(true)} sx={{ minHeight: 48, fontWeight: 700 }}>
+              DODAJ NARUDŽBU
+            </Button>
+          </Box>
+          <Box sx={{ flex: 1 }}>{lista}</Box>
+        </Box>
+      ) : (
+        lista
+      );
+  }
   // Each changed waiter list draws the plan anew, which restarts its table poll; one bar is enough.
-  else sadrzaj = <KonobarPlanEkran restoranId={restoranId} osvjezavanje={s._lista} traka={greska === null} />;
+  else sadrzaj = <KonobarPlanEkran restoranId={restoranId} osvjezavanje={s._lista} traka={greska === null} imeKonobara={imeKonobara} />;
 
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <ZaglavljeKonobara tab={tab} onTab={setTab} onNatrag={onNatrag} zvukUkljucen={s._zvukUkljucen} onZvuk={s._promijeniZvuk} />
+      {tab !== STAGE_TABS.length && <PoziviTraka stolovi={stolovi ?? []} onOtvori={() => setTab(STAGE_TABS.length)} />}
       <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         {greska !== null && s._lista !== null && <TrakaPovezivanja tekst={`Greška: ${greska}`} onPokusaj={s._narudzbeStream.retry} />}
         {s._zvukOdbijen && <ZvukZaustavljen onUkljuci={s._ukljuciZvuk} />}
@@ -568,6 +597,17 @@ export function KonobarEkran({ restoranId }: ScreenParams['KonobarEkran']) {
       </Box>
       {s._uredivanje && _buildUrediDialog(s._uredivanje, s)}
       {s._otkazivanje !== null && <_buildOtkaziDialog id={s._otkazivanje} s={s} />}
+      {izborStola && (
+        <IzborStola
+          stolovi={stolovi ?? []}
+          onOdaberi={(naziv) => {
+            setIzborStola(false);
+            setPadStol(naziv);
+          }}
+          onZatvori={() => setIzborStola(false)}
+        />
+      )}
+      {padStol !== null && <NarudzbaPad restoranId={restoranId} stol={padStol} imeKonobara={imeKonobara} onZatvori={() => setPadStol(null)} />}
     </Box>
   );
 }

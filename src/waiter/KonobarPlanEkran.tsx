@@ -13,6 +13,9 @@ import { usePoll } from '../app/usePoll';
 import { useJednom } from '../app/useJednom';
 import { DatabaseService } from '../service/database_service';
 import { CRVENI_TEKST, NOVA_STAVKA_POZADINA } from './konobar';
+import { NaplataStola, PoziviStola } from './NaplataStola';
+import { NarudzbaPad } from './NarudzbaPad';
+import { poziviStola, tekstPozivaStola, type Poziv } from './posluga';
 import {
   _odrediBojuStola,
   BOJE,
@@ -39,6 +42,8 @@ export interface KonobarPlanEkranProps {
   osvjezavanje?: unknown;
   /** False when the screen around the plan already shows a lost connection. */
   traka?: boolean;
+  /** The waiter's name on the lines the order pad sends. */
+  imeKonobara?: string;
 }
 
 // How stale the clock of the colours may get: a table turns from pale pink to grey on time even when
@@ -95,11 +100,18 @@ export function useKonobarPlanEkranState(restoranId: number, osvjezavanje: unkno
   const _stoloviPoll = usePoll(() => new DatabaseService().streamStolovi(restoranId), { restartOn: { restoranId, osvjezavanje } });
   const _stolovi: Stol[] | null = _stoloviPoll.data ?? null;
   const [_otvoreniStol, setOtvoreniStol] = useState<string | null>(null);
+  // The table whose order pad is open.
+  const [_padStol, setPadStol] = useState<string | null>(null);
   const smanjenoKretanje = useReducedMotion();
   const _blinkController = useBlinkController();
 
   const _prikaziNarudzbeStola = useCallback((naziv: string) => setOtvoreniStol(naziv), []);
   const zatvoriStol = useCallback(() => setOtvoreniStol(null), []);
+  const _dodajNarudzbu = useCallback((naziv: string) => {
+    setOtvoreniStol(null);
+    setPadStol(naziv);
+  }, []);
+  const zatvoriPad = useCallback(() => setPadStol(null), []);
 
   const _naruciKuhinji = useCallback(
     async (naziv: string) => {
@@ -116,7 +128,20 @@ export function useKonobarPlanEkranState(restoranId: number, osvjezavanje: unkno
     [restoranId, isMounted, messenger],
   );
 
-  return { restoranId, _stolovi, _stoloviPoll, _otvoreniStol, _blinkController, smanjenoKretanje, _prikaziNarudzbeStola, zatvoriStol, _naruciKuhinji };
+  return {
+    restoranId,
+    _stolovi,
+    _stoloviPoll,
+    _otvoreniStol,
+    _padStol,
+    _blinkController,
+    smanjenoKretanje,
+    _prikaziNarudzbeStola,
+    zatvoriStol,
+    _naruciKuhinji,
+    _dodajNarudzbu,
+    zatvoriPad,
+  };
 }
 
 type PlanStanje = ReturnType<typeof useKonobarPlanEkranState>;
@@ -151,10 +176,13 @@ const _buildElement = memo(function PlanElement({ stol, stanje, smanjenoKretanje
   }
   const naziv = textForm(stol.naziv);
   const oznaka = OZNAKA_STANJA[stanje];
+  const pozivi = poziviStola(stol);
+  const poziv = pozivi.length > 0 ? tekstPozivaStola(pozivi) : null;
   return (
     <ButtonBase
       onClick={() => onOtvori(naziv)}
-      aria-label={[naziv || 'Stol bez oznake', oznaka].filter(Boolean).join(', ')}
+      aria-label={[naziv || 'Stol bez oznake', oznaka, poziv].filter(Boolean).join(', ')}
+      data-poziv={poziv ?? undefined}
       data-stanje={stanje}
       style={animira ? { animationDelay: `${pomak}ms` } : undefined}
       sx={{
@@ -195,6 +223,13 @@ const _buildElement = memo(function PlanElement({ stol, stanje, smanjenoKretanje
         </Typography>
       )}
       {trepce && <NotificationsActiveIcon titleAccess="Zvono" sx={{ fontSize: 16, mt: '2px', flexShrink: 0, color: '#fff', filter: 'drop-shadow(0 0 1px rgba(0,0,0,0.9))' }} />}
+      {poziv && (
+        // A guest's call: a bell and the reason on a badge of its own, readable on any table colour.
+        <Box component="span" sx={{ position: 'absolute', top: -10, right: -10, display: 'flex', alignItems: 'center', gap: '2px', bgcolor: '#FF9800', color: TAMNI_TEKST, borderRadius: 2, px: 0.5, boxShadow: '0 1px 3px rgba(0,0,0,0.4)', fontSize: 11, fontWeight: 700, whiteSpace: 'nowrap', zIndex: 1 }}>
+          <NotificationsActiveIcon aria-hidden sx={{ fontSize: 14 }} />
+          {poziv}
+        </Box>
+      )}
     </ButtonBase>
   );
 });
@@ -263,7 +298,13 @@ function useSkrivenDio(ref: RefObject<HTMLDivElement | null>, opseg: { sirina: n
   return { skriven, provjeri };
 }
 
-export function KonobarPlanEkran({ restoranId, osvjezavanje = 0, traka = true }: KonobarPlanEkranProps) {
+/** The open table's calls as the latest plan answer has them, so "Riješeno" is seen at once. */
+function poziviOtvorenog(s: PlanStanje): Poziv[] {
+  const stol = s._stolovi?.find((st) => textForm(st.naziv) === s._otvoreniStol);
+  return stol ? poziviStola(stol) : [];
+}
+
+export function KonobarPlanEkran({ restoranId, osvjezavanje = 0, traka = true, imeKonobara = 'Konobar' }: KonobarPlanEkranProps) {
   const s = useKonobarPlanEkranState(restoranId, osvjezavanje);
   const pan = usePan();
   const opseg = s._stolovi === null ? null : opsegPlana(s._stolovi);
@@ -307,7 +348,8 @@ export function KonobarPlanEkran({ restoranId, osvjezavanje = 0, traka = true }:
           />
         )}
       </Box>
-      {s._otvoreniStol !== null && <StolDialog key={s._otvoreniStol} naziv={s._otvoreniStol} s={s} />}
+      {s._otvoreniStol !== null && <StolDialog key={s._otvoreniStol} naziv={s._otvoreniStol} pozivi={poziviOtvorenog(s)} s={s} />}
+      {s._padStol !== null && <NarudzbaPad restoranId={restoranId} stol={s._padStol} imeKonobara={imeKonobara} onZatvori={s.zatvoriPad} />}
     </Box>
   );
 }
@@ -315,11 +357,13 @@ export function KonobarPlanEkran({ restoranId, osvjezavanje = 0, traka = true }:
 type StanjeDialoga = { vrsta: 'ucitavanje' } | { vrsta: 'lista'; lista: Narudzba[] };
 
 /** The table's lines as loaded when the dialog opened; it does not refresh while open. */
-function StolDialog({ naziv, s }: { naziv: string; s: PlanStanje }) {
+function StolDialog({ naziv, pozivi, s }: { naziv: string; pozivi: Poziv[]; s: PlanStanje }) {
   const isMounted = useMounted();
   // A double tap confirms the table once.
   const naruci = useJednom(() => s._naruciKuhinji(naziv));
   const [stanje, setStanje] = useState<StanjeDialoga>({ vrsta: 'ucitavanje' });
+  // Loaded once when opened, and again after the table was charged from here.
+  const [ucitavanje, setUcitavanje] = useState(0);
   const restoranId = s.restoranId;
   useEffect(() => {
     new DatabaseService().dohvatiNarudzbeZaGosta(restoranId, naziv).then(
@@ -328,12 +372,19 @@ function StolDialog({ naziv, s }: { naziv: string; s: PlanStanje }) {
       },
       () => undefined, // the progress indicator stays; "ZATVORI" still closes
     );
-  }, [restoranId, naziv, isMounted]);
+  }, [restoranId, naziv, isMounted, ucitavanje]);
 
   return (
     <Dialog open onClose={s.zatvoriStol} fullWidth maxWidth="sm" scroll="paper" aria-labelledby="stol-naslov">
       <DialogTitle id="stol-naslov">{`Narudžbe: ${naziv}`}</DialogTitle>
-      <DialogContent dividers>{_buildSadrzajStola(stanje)}</DialogContent>
+      <DialogContent dividers>
+        <PoziviStola restoranId={restoranId} naziv={naziv} pozivi={pozivi} />
+        <Button fullWidth variant="outlined" onClick={() => s._dodajNarudzbu(naziv)} sx={{ minHeight: 48, fontWeight: 700, mb: 1.5 }}>
+          DODAJ NARUDŽBU
+        </Button>
+        {_buildSadrzajStola(stanje)}
+        {stanje.vrsta === 'lista' && <NaplataStola restoranId={restoranId} naziv={naziv} lista={stanje.lista} pozivi={pozivi} onNaplaceno={() => setUcitavanje((n) => n + 1)} />}
+      </DialogContent>
       <DialogActions>
         <Button onClick={s.zatvoriStol} sx={{ minHeight: 48 }}>
           ZATVORI

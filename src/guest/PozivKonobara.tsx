@@ -1,0 +1,69 @@
+// Always on the guest menu: call the waiter, or ask for the bill, without ordering anything.
+import NotificationsActiveIcon from '@mui/icons-material/NotificationsActive';
+import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
+import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, FormControlLabel, Radio, RadioGroup } from '@mui/material';
+import { memo, useState } from 'react';
+import { useMessenger } from '../app/messenger';
+import { useJednom } from '../app/useJednom';
+import { useMounted } from '../app/useMounted';
+import { DatabaseService, tekstGreskeNoveRadnje } from '../service/database_service';
+
+export const NACINI_RACUNA = [
+  { vrijednost: 'gotovina', oznaka: 'Gotovina' },
+  { vrijednost: 'kartica', oznaka: 'Kartica' },
+] as const;
+
+export interface PozivKonobaraProps {
+  restoranId: number;
+  stol: string;
+}
+
+export const PozivKonobara = memo(function PozivKonobara({ restoranId, stol }: PozivKonobaraProps) {
+  const messenger = useMessenger();
+  const isMounted = useMounted();
+  const [racunOtvoren, setRacunOtvoren] = useState(false);
+  const [nacin, setNacin] = useState<string>('kartica');
+
+  const pozovi = async (razlog: 'poziv' | 'racun', nacinPlacanja: string | null) => {
+    try {
+      await new DatabaseService().pozoviKonobara(restoranId, stol, razlog, nacinPlacanja);
+      if (isMounted()) messenger.show('Konobar je pozvan', { colour: 'green' });
+    } catch (e) {
+      if (isMounted()) messenger.show(tekstGreskeNoveRadnje('Greška pri slanju: ', e), { colour: 'red' });
+    }
+  };
+  const poziv = useJednom(() => pozovi('poziv', null));
+  const racun = useJednom(async () => {
+    setRacunOtvoren(false);
+    await pozovi('racun', nacin);
+  });
+
+  return (
+    <Box sx={{ display: 'flex', gap: 1, px: 1, py: 0.75, flexShrink: 0, borderTop: 1, borderColor: 'divider', bgcolor: 'background.paper' }}>
+      <Button fullWidth variant="outlined" startIcon={<NotificationsActiveIcon />} disabled={poziv.zauzeto} onClick={() => poziv.pokreni()} sx={{ minHeight: 48, fontWeight: 700 }}>
+        Pozovi konobara
+      </Button>
+      <Button fullWidth variant="outlined" startIcon={<ReceiptLongIcon />} disabled={racun.zauzeto} onClick={() => setRacunOtvoren(true)} sx={{ minHeight: 48, fontWeight: 700 }}>
+        Zatraži račun
+      </Button>
+      <Dialog open={racunOtvoren} onClose={() => setRacunOtvoren(false)} fullWidth maxWidth="xs" aria-labelledby="racun-naslov">
+        <DialogTitle id="racun-naslov">Zatraži račun</DialogTitle>
+        <DialogContent>
+          <RadioGroup aria-label="Način plaćanja" value={nacin} onChange={(e) => setNacin(e.target.value)}>
+            {NACINI_RACUNA.map((n) => (
+              <FormControlLabel key={n.vrijednost} value={n.vrijednost} control={<Radio />} label={n.oznaka} sx={{ minHeight: 48 }} />
+            ))}
+          </RadioGroup>
+        </DialogContent>
+        <DialogActions>
+          <Button onClick={() => setRacunOtvoren(false)} sx={{ minHeight: 48 }}>
+            Odustani
+          </Button>
+          <Button variant="contained" onClick={() => racun.pokreni()} sx={{ minHeight: 48, fontWeight: 700 }}>
+            ZATRAŽI
+          </Button>
+        </DialogActions>
+      </Dialog>
+    </Box>
+  );
+});

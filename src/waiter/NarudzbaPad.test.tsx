@@ -1,0 +1,123 @@
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { DatabaseService, ServiceError } from '../service/database_service';
+import { createJelo } from '../test/builders';
+import { renderScreen } from '../test/render';
+import { NarudzbaPad } from './NarudzbaPad';
+
+const MENU = [
+  createJelo({ id: 1, naslov: 'Gulaš s njokima', grupa: 'Glavna jela', cijena: 13.5 }),
+  createJelo({ id: 2, naslov: 'Ćevapi', grupa: 'Roštilj', cijena: 11 }),
+  createJelo({ id: 3, naslov: 'Palačinke', grupa: 'Deserti', je_rasprodano: true }),
+  createJelo({ id: 4, naslov: 'Espresso', grupa: 'Kava', vrsta: 'pice', cijena: 1.8, priprema_mjesto: 'Šank' }),
+];
+
+let posalji: ReturnType<typeof vi.spyOn>;
+let potvrdi: ReturnType<typeof vi.spyOn>;
+let sljedeciId = 500;
+
+beforeEach(() => {
+  vi.spyOn(DatabaseService.prototype, 'dohvatiJelovnik').mockResolvedValue(MENU);
+  vi.spyOn(DatabaseService.prototype, 'dohvatiCesteOpaske').mockResolvedValue(['bez luka', 'ljuto']);
+  posalji = vi.spyOn(DatabaseService.prototype, 'posaljiNarudzbuSId').mockImplementation(async () => sljedeciId++);
+  potvrdi = vi.spyOn(DatabaseService.prototype, 'potvrdiNarudzbeStola').mockResolvedValue(undefined);
+});
+afterEach(() => vi.restoreAllMocks());
+
+/** Reads like the waiter's steps at the table. */
+function pad() {
+  const onZatvori = vi.fn();
+  const user = userEvent.setup();
+  renderScreen(<NarudzbaPad restoranId={8152} stol="Stol 2" imeKonobara="Ivan Kovačević" onZatvori={onZatvori} />);
+  const dialog = () => screen.getByRole('dialog', { name: 'Nova narudžba: Stol 2' });
+  const jela = () => within(dialog()).getAllByRole('button').filter((b) => b.closest('[aria-label="Jelovnik"]')).map((b) => b.textContent);
+  return {
+    user,
+    onZatvori,
+    dialog,
+    jela,
+    async trazi(t: string) {
+      await user.clear(within(dialog()).getByLabelText('Traži jelo'));
+      if (t) await user.type(within(dialog()).getByLabelText('Traži jelo'), t);
+    },
+    grupa: (g: string) => user.click(within(dialog()).getByRole('button', { name: g })),
+    async dodaj(naslov: string, { puta = 1, napomena = '', cesta = '' } = {}) {
+      await user.click(await within(dialog()).findByRole('button', { name: new RegExp(naslov) }));
+      const d = await screen.findByRole('dialog', { name: naslov });
+      for (let i = 1; i < puta; i++) await user.click(within(d).getByRole('button', { name: 'Povećaj količinu' }));
+      if (napomena) await user.type(within(d).getByLabelText('Napomena za kuhinju/šank'), napomena);
+      if (cesta) await user.click(await within(d).findByRole('button', { name: cesta }));
+      await user.click(within(d).getByRole('button', { name: 'DODAJ' }));
+    },
+    ukupno: () => within(dialog()).getByText(/^Ukupno: /).textContent,
+    posalji: () => user.click(within(dialog()).getByRole('button', { name: 'POŠALJI' })),
+  };
+}
+
+describe('order pad', () => {
+  test('offers the orderable menu, searched by name and filtered by group', async () => {
+    const ui = pad();
+    await waitFor(() => expect(ui.jela()).toHaveLength(3));
+    expect(ui.jela()).toEqual(['Gulaš s njokimaGlavna jela13.50 €', 'ĆevapiRoštilj11.00 €', 'EspressoKava1.80 €']);
+    await ui.trazi('cev');
+    expect(ui.jela()).toEqual(['ĆevapiRoštilj11.00 €']);
+    await ui.trazi('');
+    await ui.grupa('Kava');
+    expect(ui.jela()).toEqual(['EspressoKava1.80 €']);
+    expect(within(ui.dialog()).getByRole('button', { name: 'Kava' })).toHaveAttribute('aria-pressed', 'true');
+    await ui.trazi('gulas');
+    expect(within(ui.dialog()).getByText('Nema jela za taj upit.')).toBeInTheDocument();
+  });
+
+  test('quantity, note and a common note; a running total; the lines go out with the waiter’s name and straight to the kitchen', async () => {
+    const ui = pad();
+    expect(within(ui.dialog()).getByRole('button', { name: 'POŠALJI' })).toBeDisabled();
+    await ui.dodaj('Gulaš s njokima', { puta: 2, cesta: 'bez luka' });
+    expect(ui.ukupno()).toBe('Ukupno: 27.00 €');
+    await ui.dodaj('Espresso', { puta: 3, napomena: 'u šalici' });
+    expect(ui.ukupno()).toBe('Ukupno: 32.40 €');
+    const stavke = within(within(ui.dialog()).getByRole('list', { name: 'Stavke narudžbe' })).getAllByRole('listitem');
+    expect(stavke.map((li) => li.textContent)).toEqual(['2x Gulaš s njokima — 27.00 €bez luka', '3x Espresso — 5.40 €u šalici']);
+
+    await ui.posalji();
+    await waitFor(() => expect(ui.onZatvori).toHaveBeenCalled());
+    expect(posalji.mock.calls.map((c) => [c[0], c[1], (c[2] as { id: number }).id, c[3], c[4], c[5], c[6], c[7]])).toEqual([
+      [8152, 'Stol 2', 1, 13.5, 'Ivan Kovačević', 'Plaćam odvojeno', 'bez luka', 2],
+      [8152, 'Stol 2', 4, 1.8, 'Ivan Kovačević', 'Plaćam odvojeno', 'u šalici', 3],
+    ]);
+    const [id1, id2] = await Promise.all(posalji.mock.results.map((r: { value: unknown }) => r.value as Promise<number>));
+    expect(potvrdi).toHaveBeenCalledWith(8152, 'Stol 2', [id1, id2]);
+    expect(await screen.findByText('Narudžba poslana u kuhinju!')).toBeInTheDocument();
+  });
+
+  test('removing a line takes it off the total', async () => {
+    const ui = pad();
+    await ui.dodaj('Ćevapi');
+    await ui.dodaj('Espresso');
+    await ui.user.click(within(ui.dialog()).getByRole('button', { name: 'Ukloni stavku Ćevapi' }));
+    expect(ui.ukupno()).toBe('Ukupno: 1.80 €');
+  });
+
+  test('a failed line keeps itself and the rest on the pad; the lines taken go to the kitchen', async () => {
+    const ui = pad();
+    await ui.dodaj('Ćevapi');
+    await ui.dodaj('Gulaš s njokima');
+    await ui.dodaj('Espresso');
+    posalji.mockResolvedValueOnce(900).mockRejectedValueOnce(new ServiceError('Server: Jelo „Gulaš s njokima“ je rasprodano.'));
+    await ui.posalji();
+    expect(await screen.findByText('Greška pri slanju: Exception: Server: Jelo „Gulaš s njokima“ je rasprodano.')).toBeInTheDocument();
+    expect(posalji).toHaveBeenCalledTimes(2);
+    expect(potvrdi).toHaveBeenCalledWith(8152, 'Stol 2', [900]);
+    expect(ui.onZatvori).not.toHaveBeenCalled();
+    expect(ui.ukupno()).toBe('Ukupno: 15.30 €');
+  });
+
+  test('a double tap on POŠALJI sends once', async () => {
+    const ui = pad();
+    await ui.dodaj('Espresso');
+    await ui.user.dblClick(within(ui.dialog()).getByRole('button', { name: 'POŠALJI' }));
+    await waitFor(() => expect(ui.onZatvori).toHaveBeenCalled());
+    expect(posalji).toHaveBeenCalledTimes(1);
+  });
+});

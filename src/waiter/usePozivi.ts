@@ -1,0 +1,20 @@
+// The guests' open calls for the whole waiter screen: whichever tab is open, a new call rings.
+import { useRef } from 'react';
+import type { Stol } from '../app/records';
+import { usePoll } from '../app/usePoll';
+import { DatabaseService } from '../service/database_service';
+import { imaNovihPoziva, kljuceviPoziva } from './posluga';
+
+/** `zazvoni`: the board's chime, called once for every answer that brings a new call. */
+export function usePozivi(restoranId: number, zazvoni: () => void): Stol[] | null {
+  const prije = useRef(new Set<string>());
+  const poll = usePoll(() => new DatabaseService().streamStolovi(restoranId), {
+    restartOn: { restoranId },
+    onAnswer: (lista) => {
+      const kljucevi = kljuceviPoziva(lista);
+      if (imaNovihPoziva(prije.current, kljucevi)) zazvoni();
+      prije.current = kljucevi;
+    },
+  });
+  return poll.data ?? null;
+}
