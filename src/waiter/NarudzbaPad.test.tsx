@@ -1,6 +1,6 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi, type MockInstance } from 'vitest';
 import { DatabaseService, ServiceError } from '../service/database_service';
 import { createJelo } from '../test/builders';
 import { renderScreen } from '../test/render';
@@ -13,8 +13,8 @@ const MENU = [
   createJelo({ id: 4, naslov: 'Espresso', grupa: 'Kava', vrsta: 'pice', cijena: 1.8, priprema_mjesto: 'Šank' }),
 ];
 
-let posalji: ReturnType<typeof vi.spyOn>;
-let potvrdi: ReturnType<typeof vi.spyOn>;
+let posalji: MockInstance<DatabaseService['posaljiNarudzbuSId']>;
+let potvrdi: MockInstance<DatabaseService['potvrdiNarudzbeStola']>;
 let sljedeciId = 500;
 
 beforeEach(() => {
@@ -86,7 +86,7 @@ describe('order pad', () => {
       [8152, 'Stol 2', 1, 13.5, 'Ivan Kovačević', 'Plaćam odvojeno', 'bez luka', 2],
       [8152, 'Stol 2', 4, 1.8, 'Ivan Kovačević', 'Plaćam odvojeno', 'u šalici', 3],
     ]);
-    const [id1, id2] = await Promise.all(posalji.mock.results.map((r: { value: unknown }) => r.value as Promise<number>));
+    const [id1, id2] = await Promise.all(posalji.mock.results.map((r) => r.value as Promise<number | null>));
     expect(potvrdi).toHaveBeenCalledWith(8152, 'Stol 2', [id1, id2]);
     expect(await screen.findByText('Narudžba poslana u kuhinju!')).toBeInTheDocument();
   });
