@@ -38,12 +38,13 @@ export const PozivKonobara = memo(function PozivKonobara({ restoranId, stol }: P
     await pozovi('racun', nacin);
   });
 
+  const gumb = { minHeight: 48, fontWeight: 700, fontSize: 14, px: 1, whiteSpace: 'nowrap', '& .MuiButton-startIcon': { mr: 0.5 } } as const;
   return (
     <Box sx={{ display: 'flex', gap: 1, px: 1, py: 0.75, flexShrink: 0, borderTop: 1, borderColor: 'divider', bgcolor: 'background.paper' }}>
-      <Button fullWidth variant="outlined" startIcon={<NotificationsActiveIcon />} disabled={poziv.zauzeto} onClick={() => poziv.pokreni()} sx={{ minHeight: 48, fontWeight: 700 }}>
+      <Button fullWidth variant="outlined" startIcon={<NotificationsActiveIcon />} disabled={poziv.zauzeto} onClick={() => poziv.pokreni()} sx={gumb}>
         Pozovi konobara
       </Button>
-      <Button fullWidth variant="outlined" startIcon={<ReceiptLongIcon />} disabled={racun.zauzeto} onClick={() => setRacunOtvoren(true)} sx={{ minHeight: 48, fontWeight: 700 }}>
+      <Button fullWidth variant="outlined" startIcon={<ReceiptLongIcon />} disabled={racun.zauzeto} onClick={() => setRacunOtvoren(true)} sx={gumb}>
         Zatraži račun
       </Button>
       <Dialog open={racunOtvoren} onClose={() => setRacunOtvoren(false)} fullWidth maxWidth="xs" aria-labelledby="racun-naslov">
