@@ -4,6 +4,7 @@ import type { Db } from '../db/index.ts';
 import { Odbijeno, nemaGa } from '../greske.ts';
 import { akcija } from '../kontekst.ts';
 import { blagiTekst, id } from '../provjera.ts';
+import { stolIzPlana } from '../stolovi.ts';
 
 // The table's service beyond single lines: a guest's call without an order, and one bill for the
 // whole table.
@@ -15,23 +16,11 @@ export const OTVORENI_STATUSI = ['ceka_potvrdu', 'u_pripremi', 'gotovo', 'isporu
 /** Presses of the same call closer together than this are one press (a double tap, two guests). */
 const ISTI_PRITISAK_MS = 30_000;
 
-// Soft hyphens, zero-width characters and the byte-order mark: invisible, but they break equality.
-const NEVIDLJIVI = /[\u00AD\u180E\u200B-\u200F\u202A-\u202E\u2060-\u2064\uFEFF]/g;
-const kljucOznake = (s: string) => s.replace(NEVIDLJIVI, '').trim().replace(/\s+/g, ' ').toLocaleLowerCase('hr');
-
-/**
- * The table a guest names, in the floor plan's spelling. A restaurant with tables on its plan
- * takes calls only from those; one without a plan takes any label.
- */
+/** The table a guest names, in the floor plan's spelling, of a restaurant that exists. */
 export async function stolRestorana(db: Db, restoranId: number, oznaka: string): Promise<string> {
   const restoran = await db.selectFrom('restoran').select('id').where('id', '=', restoranId).executeTakeFirst();
   if (!restoran) throw nemaGa('Restoran ne postoji.');
-  const stolovi = await db.selectFrom('stol').select('naziv').where('restoran_id', '=', restoranId).where('oblik', 'not in', ['zid', 'sank']).execute();
-  const trazeni = kljucOznake(oznaka);
-  if (stolovi.length === 0) return oznaka.replace(NEVIDLJIVI, '').trim();
-  const nadjen = stolovi.find((s) => kljucOznake(s.naziv) === trazeni);
-  if (!nadjen) throw nemaGa(`Stol „${oznaka.trim().slice(0, 60)}“ ne postoji u ovom restoranu.`);
-  return nadjen.naziv;
+  return stolIzPlana(db, restoranId, oznaka);
 }
 
 
