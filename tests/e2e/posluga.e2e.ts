@@ -108,7 +108,7 @@ describe('the table’s whole service', () => {
       const serve = waiter.getByRole('tabpanel').getByRole('listitem').filter({ hasText: 'Stol: Stol 2 (Ivan Kovačević)' }).first();
       await serve.waitFor({ timeout: 10_000 });
       await serve.getByRole('button', { name: 'ISPORUČI' }).click();
-      await waiter.getByText("Narudžba prebačena u 'isporuceno'").waitFor();
+      await waiter.getByText("Narudžba prebačena u 'Isporučeno'").waitFor();
       await expect.poll(() => waiter.getByRole('tabpanel').getByRole('listitem').filter({ hasText: 'Stol: Stol 2' }).count(), { timeout: 8000 }).toBe(1 - i);
     }
 
