@@ -128,14 +128,16 @@ describe.skipIf(bezPostgresa)('two service processes on one PostgreSQL database'
 
   it('stores 200 parallel orders split over both processes exactly once each', async () => {
     const c = nadji(hr, 'Ćevapi (10 kom)');
+    // Orders go to tables of the plan no other test here uses, and the stock must not be what runs out.
+    await upit(url, `update jelo set dostupna_kolicina = 100000 where id = (select jelo_id from jelo_tekst where id = ${c.id})`);
     const gosti = [serviceClient(A.base), serviceClient(B.base)];
     const odgovori = await Promise.all(
-      Array.from({ length: 200 }, (_, i) => gosti[i % 2].call<{ id: number }>('posaljiNarudzbu', narudzba(c, `Dvoje ${i % 10}`, { napomena: `d${i}` }))),
+      Array.from({ length: 200 }, (_, i) => gosti[i % 2].call<{ id: number }>('posaljiNarudzbu', narudzba(c, `Stol ${6 + (i % 3)}`, { napomena: `dvoje ${i}` }))),
     );
     expect(new Set(odgovori.map((o) => o.id)).size).toBe(200);
-    expect(await upit(url, "select count(*) as n, count(distinct napomena) as r from narudzba where stol_oznaka like 'Dvoje %'")).toEqual([{ n: 200, r: 200 }]);
+    expect(await upit(url, "select count(*) as n, count(distinct napomena) as r from narudzba where napomena like 'dvoje %'")).toEqual([{ n: 200, r: 200 }]);
     for (const k of [konobarA, konobarB]) {
-      await vi.waitFor(async () => expect((await listaNa(k)).filter((n) => String(n.stol_oznaka).startsWith('Dvoje '))).toHaveLength(200), SLJEDECI_POLL);
+      await vi.waitFor(async () => expect((await listaNa(k)).filter((n) => String(n.napomena).startsWith('dvoje '))).toHaveLength(200), SLJEDECI_POLL);
     }
   });
 
@@ -267,9 +269,11 @@ describe.skipIf(bezPostgresa)('npm run admin -- migrate-to-postgres', () => {
       const izvor = await buildApp({ dbPath, uploadsDir: path.join(dir, 'uploads'), seed: true });
       await izvor.listen({ port: 0, host: '127.0.0.1' });
       const base = `http://127.0.0.1:${(izvor.server.address() as { port: number }).port}`;
+      const rozata = nadji(await jelovnik(serviceClient(base)), 'Rožata');
+      const { id: zadnja } = await serviceClient(base).call<{ id: number }>('posaljiNarudzbu', narudzba(rozata, 'Stol 1', { napomena: 'Čokolada — „posebno“' }));
+      // The menus as the order left them (its stock taken).
       const hr = await jelovnik(serviceClient(base));
       const en = await jelovnik(serviceClient(base), 'en');
-      const { id: zadnja } = await serviceClient(base).call<{ id: number }>('posaljiNarudzbu', narudzba(nadji(hr, 'Rožata'), 'Stol 1', { napomena: 'Čokolada — „posebno“' }));
       await izvor.close();
 
       const r = admin({ KANTERON_DB: dbPath, DATABASE_URL: url }, 'migrate-to-postgres');
