@@ -161,6 +161,14 @@ describe('one menu in every language', () => {
     expect((await grupaJela(s.gost, 'it', 'Pašticada s njokima')).grupa).toBe('Piatti principali');
   });
 
+  it('takes an untranslated record sent back as a translation (as a menu file carries it) for none', async () => {
+    const { id } = await voditelj.call<{ id: number }>('dodajJelo', { jelo: { restoran_id: 8152, naslov: 'Zelena juha', cijena: 5, jezik: 'hr', grupa: 'Juhe', vrsta: 'hrana' } });
+    const en = (await jelovnik(s.gost, 'en')).find((j) => j.root_id === id) as Jelo;
+    await voditelj.call('dodajJelo', { jelo: { restoran_id: 8152, root_id: id, jezik: 'en', naslov: en.naslov, grupa: en.grupa, status_prijevoda: 'neprevedeno' } });
+    await voditelj.call('azurirajJelo', { jeloId: id, podaci: { naslov: 'Juha od koprive', jezik: 'hr' } });
+    expect((await jelovnik(s.gost, 'en')).find((j) => j.id === en.id)).toMatchObject({ naslov: 'Juha od koprive', status_prijevoda: 'neprevedeno' });
+  });
+
   it('never stores an empty group name: such a dish joins the first group of its kind', async () => {
     const hrPica = (await jelovnik(s.gost)).filter((j) => j.vrsta === 'pice');
     const prva = hrPica[0].grupa;

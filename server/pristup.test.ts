@@ -192,7 +192,7 @@ describe('who may do what', () => {
     const grupa = await v.raw('azurirajJelo', { jeloId: jelo.id, podaci: { ...ceste, naslov: 'Herb brandy', grupa: 'Beers', jezik: 'en' } });
     expect(grupa.status).toBe(403);
     // The whole dish form sent back unchanged but for the texts is stored.
-    await v.call('azurirajJelo', { jeloId: jelo.id, podaci: { ...ceste, dani_tjedna: [], naslov: 'Herb brandy', status_prijevoda: 'verificirano', jezik: 'en' } });
+    await v.call('azurirajJelo', { jeloId: jelo.id, podaci: { ...ceste, dani_tjedna: [1, 2, 3, 4, 5, 6, 7], naslov: 'Herb brandy', status_prijevoda: 'verificirano', jezik: 'en' } });
     expect(nadji(await jelovnik(s.gost, 'en'), 'Herb brandy')).toMatchObject({ cijena: 3, grupa: jelo.grupa, status_prijevoda: 'verificirano' });
     expect((await v.raw('spremiRaspored', { stavke: [{ id: jelo.id, grupa_poredak: 1, poredak: 1, grupa: jelo.grupa }] })).status).toBe(403);
   });

@@ -304,6 +304,8 @@ export async function dodajJelo(k: Kontekst, p: JeloPolja, opcije: { samoTekstov
         .where('jezik', '=', jez)
         .executeTakeFirst();
       const t = { ...tekstovi(p), naslov };
+      // An untranslated record sent back (a menu file carries them too) is no translation.
+      if (postojeci && p.status_prijevoda === 'neprevedeno' && postojeci.status_prijevoda === 'neprevedeno') return postojeci.id;
       if (postojeci) {
         const status = statusZaTekstove(jez, postojeci.status_prijevoda, t);
         await tx
@@ -383,10 +385,14 @@ export async function dodajJelo(k: Kontekst, p: JeloPolja, opcije: { samoTekstov
   return novi;
 }
 
-/** The dish's columns as they are stored, in the form the payload's are compared in. */
+/** Whether a value sent for one of the dish's columns is what is stored already. */
 function istaVrijednost(kljuc: string, poslano: unknown, spremljeno: unknown): boolean {
   if (kljuc === 'oznake' || kljuc === 'dani_tjedna' || kljuc === 'alergeni') {
-    const skup = (v: unknown) => [...new Set(String(v ?? '').split(',').filter((x) => x !== ''))].sort().join(',');
+    const skup = (v: unknown) => {
+      const s = [...new Set(String(v ?? '').split(',').filter((x) => x !== ''))].sort().join(',');
+      // No days and all seven both mean every day.
+      return kljuc === 'dani_tjedna' && s === '1,2,3,4,5,6,7' ? '' : s;
+    };
     return skup(poslano) === skup(spremljeno);
   }
   if (typeof spremljeno === 'number' && typeof poslano === 'number') return Math.abs(spremljeno - poslano) < 1e-9;

@@ -24,11 +24,11 @@ import {
   Tooltip,
   Typography,
 } from '@mui/material';
-import { memo, useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useMessenger } from '../app/messenger';
 import { Busy, useNavigator } from '../app/navigation';
 import { OdjavaGumb } from '../app/odjava';
-import { readText, STANICE_FILTER, STATUS_NARUDZBE, type Narudzba } from '../app/records';
+import { readText, STANICE_FILTER, STATUS_NARUDZBE, type Jelo, type Narudzba } from '../app/records';
 import type { ScreenParams } from '../app/screenParams';
 import { kljuceviPoId } from '../app/kljuceviPoId';
 import { NeuspjeloUcitavanje, TrakaPovezivanja } from '../app/PollGreska';
@@ -38,7 +38,7 @@ import { usePostupno } from '../app/usePostupno';
 import { usePoll } from '../app/usePoll';
 import { useZvono, ZvukZaustavljen } from '../app/useZvono';
 import { useJednom } from '../app/useJednom';
-import { DatabaseService } from '../service/database_service';
+import { DatabaseService, errorText } from '../service/database_service';
 import {
   cekaPotvrdu,
   DODATNE_MINUTE,
@@ -49,6 +49,7 @@ import {
   prefiksKolicine,
   provjeriNoveNarudzbe,
   stanicaNarudzbe,
+  staniceIzbora,
   vrijemeNarudzbe,
 } from './kuhinja';
 import { IZVAN_EKRANA, MREZA_KARTICA } from './raspored';
@@ -98,6 +99,19 @@ export function useKuhinjaEkranState({ restoranId, pocetnaStanica }: ScreenParam
   // already drawn, so their cards skip the redraw.
   const _narudzbe = _narudzbePoll.data ?? null;
 
+  // The menu's own stations join the fixed ones; asked at start and each time the choice opens.
+  const [_jelaIzbornika, setJelaIzbornika] = useState<Jelo[] | null>(null);
+  const _ucitajStanice = useCallback(() => {
+    new DatabaseService()
+      .dohvatiJelovnik(restoranId, 'hr')
+      .then((jela) => {
+        if (isMounted()) setJelaIzbornika(jela);
+      })
+      .catch((e: unknown) => console.log(`Greška pri učitavanju mjesta pripreme: ${errorText(e)}`));
+  }, [restoranId, isMounted]);
+  useEffect(() => _ucitajStanice(), [_ucitajStanice]);
+  const stanice = useMemo(() => staniceIzbora(STANICE_FILTER, _jelaIzbornika, odabranaStanica), [_jelaIzbornika, odabranaStanica]);
+
   const _odaberiStanicu = useCallback((stanica: string) => setOdabirStanice({ stanica }), []);
 
   const _oznaciGotovo = useCallback(
@@ -139,6 +153,8 @@ export function useKuhinjaEkranState({ restoranId, pocetnaStanica }: ScreenParam
     _prvoUcitavanje,
     _zvukOdbijen: zvono.odbijen,
     _odaberiStanicu,
+    stanice,
+    _ucitajStanice,
     _provjeriNoveNarudzbe,
     _oznaciGotovo,
     _produziVrijeme,
@@ -152,13 +168,16 @@ interface ZaglavljeProps {
   oznakaKonzole: string;
   odabranaStanica: string;
   onStanica: (stanica: string) => void;
+  /** The fixed stations and the menu's own. */
+  stanice: readonly string[];
+  onOtvoriStanice: () => void;
   tab: number;
   onTab: (tab: number) => void;
   onNatrag: (() => void) | null;
 }
 
 /** Title bar, station choice and tabs; memoised, so a poll answer leaves them alone. */
-const ZaglavljeKuhinje = memo(function ZaglavljeKuhinje({ oznakaKonzole, odabranaStanica, onStanica, tab, onTab, onNatrag }: ZaglavljeProps) {
+const ZaglavljeKuhinje = memo(function ZaglavljeKuhinje({ oznakaKonzole, odabranaStanica, onStanica, stanice, onOtvoriStanice, tab, onTab, onNatrag }: ZaglavljeProps) {
   return (
     <AppBar position="sticky">
       <Toolbar sx={{ gap: 1 }}>
@@ -177,9 +196,10 @@ const ZaglavljeKuhinje = memo(function ZaglavljeKuhinje({ oznakaKonzole, odabran
           input={<InputBase />}
           IconComponent={FilterListIcon}
           SelectDisplayProps={{ 'aria-label': 'Stanica' }}
+          onOpen={onOtvoriStanice}
           sx={{ minHeight: 48, fontSize: '1.05rem', '& .MuiSelect-select.MuiSelect-select': { minHeight: 48, boxSizing: 'border-box', display: 'flex', alignItems: 'center', py: 0 } }}
         >
-          {STANICE_FILTER.map((stanica) => (
+          {stanice.map((stanica) => (
             // A press on the station already chosen still starts the polls afresh.
             <MenuItem key={stanica} value={stanica} onClick={() => onStanica(stanica)} sx={{ minHeight: 48 }}>
               {stanica}
@@ -207,6 +227,8 @@ export function KuhinjaEkran(props: ScreenParams['KuhinjaEkran']) {
         oznakaKonzole={props.oznakaKonzole}
         odabranaStanica={s.odabranaStanica}
         onStanica={s._odaberiStanicu}
+        stanice={s.stanice}
+        onOtvoriStanice={s._ucitajStanice}
         tab={s._odabraniTab}
         onTab={s.setOdabraniTab}
         onNatrag={onNatrag}

@@ -1,4 +1,5 @@
 import { describe, expect, test } from 'vitest';
+import { STANICE_FILTER } from '../app/records';
 import { createJelo, createNarudzba } from '../test/builders';
 import {
   jeRasprodano,
@@ -8,6 +9,7 @@ import {
   provjeriNoveNarudzbe,
   smanjenjeZalihe,
   stanicaNarudzbe,
+  staniceIzbora,
   tekstZalihe,
   vrijemeNarudzbe,
   type StanjeProvjere,
@@ -120,5 +122,20 @@ describe('offer and stock', () => {
     const j = createJelo({ dostupna_kolicina: kolicina });
     expect(smanjenjeZalihe(j)).toBe(minus);
     expect(tekstZalihe(j)).toBe(text);
+  });
+});
+
+describe('the station choice', () => {
+  test.each([
+    ['the fixed ones when the menu is not known yet', null, 'Sve', ['Sve', 'Glavna kuhinja', 'Grill', 'Šank', 'Slastičarna']],
+    [
+      "the menu's own stations after them, once each, in menu order",
+      [{ priprema_mjesto: 'Krušna peć' }, { priprema_mjesto: 'Grill' }, { priprema_mjesto: 'Friteza' }, { priprema_mjesto: 'Krušna peć' }, { priprema_mjesto: ' ' }, {}],
+      'Sve',
+      ['Sve', 'Glavna kuhinja', 'Grill', 'Šank', 'Slastičarna', 'Krušna peć', 'Friteza'],
+    ],
+    ['the station chosen, even when no dish uses it', [], 'Pizzeria', ['Sve', 'Glavna kuhinja', 'Grill', 'Šank', 'Slastičarna', 'Pizzeria']],
+  ])('%s', (_opis, jela, odabrana, ocekivano) => {
+    expect(staniceIzbora(STANICE_FILTER, jela, odabrana)).toEqual(ocekivano);
   });
 });

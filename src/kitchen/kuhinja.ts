@@ -96,3 +96,17 @@ export function tekstZalihe(j: Jelo): string {
   const zaliha = zalihaJela(j);
   return `Zaliha: ${zaliha === null ? '–' : zaliha} kom`;
 }
+
+/**
+ * The station choice: the fixed stations, then every other station the menu's dishes are prepared
+ * at (in menu order), and the one chosen when it is neither.
+ */
+export function staniceIzbora(fiksne: readonly string[], jela: readonly Jelo[] | null, odabrana: string): string[] {
+  const sve = [...fiksne];
+  for (const j of jela ?? []) {
+    const m = typeof j.priprema_mjesto === 'string' ? j.priprema_mjesto : '';
+    if (m.trim() !== '' && !sve.includes(m)) sve.push(m);
+  }
+  if (!sve.includes(odabrana)) sve.push(odabrana);
+  return sve;
+}

@@ -48,6 +48,7 @@ import {
   type GreskeDodataka,
   type Vrsta,
 } from './jeloForma';
+import { RAZLOG_SAMO_TEKSTOVI } from './prava';
 import { Slika } from './Slika';
 import type { UpraviteljStanje } from './UpraviteljEkran';
 
@@ -82,6 +83,8 @@ export function JeloForma({ s, jelo, onClose }: { s: UpraviteljStanje; jelo?: Je
       return bez;
     });
   }, []);
+  // A verifier's save may change the texts and the status only; the rest is shown, not offered.
+  const zakljucano = !s.prava.mijenjaJelo;
 
   useEffect(() => {
     if (pocetak.greskaDana !== null) console.log(`Greška parsiranja dana: ${pocetak.greskaDana}`);
@@ -157,18 +160,23 @@ export function JeloForma({ s, jelo, onClose }: { s: UpraviteljStanje; jelo?: Je
     <Dialog open onClose={() => !sprema && onClose()} scroll="paper" fullWidth maxWidth="sm" slotProps={{ paper: { sx: { m: 1, width: 'calc(100% - 16px)', maxHeight: 'calc(100% - 16px)' } } }}>
       <DialogTitle>{naslov}</DialogTitle>
       <DialogContent dividers sx={{ display: 'flex', flexDirection: 'column', gap: 2, px: 2 }}>
-        {_buildSlika(pregled, v.spremljenaSlika, () => void odaberiSliku())}
+        {zakljucano && (
+          <Typography variant="body2" sx={{ color: 'text.secondary' }}>
+            {RAZLOG_SAMO_TEKSTOVI}
+          </Typography>
+        )}
+        {_buildSlika(pregled, v.spremljenaSlika, () => void odaberiSliku(), zakljucano)}
 
         <Box>
           <Typography sx={{ fontWeight: 'bold', mb: 1 }}>Dostupnost (Ponuda dana):</Typography>
           <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.75, alignItems: 'center' }}>
             <Tooltip title="Očisti dane">
-              <IconButton aria-label="Očisti dane" onClick={() => postavi({ dani: [] })} sx={{ bgcolor: CRVENA, color: '#fff', width: 44, height: 44, m: '2px', '&:hover': { bgcolor: '#a31515' } }}>
+              <IconButton aria-label="Očisti dane" disabled={zakljucano} onClick={() => postavi({ dani: [] })} sx={{ bgcolor: CRVENA, color: '#fff', width: 44, height: 44, m: '2px', '&:hover': { bgcolor: '#a31515' } }}>
                 <CloseIcon fontSize="small" />
               </IconButton>
             </Tooltip>
             {DANI_OZNAKE.map((oznaka, i) => (
-              <OdabirniChip key={oznaka} label={oznaka} odabran={v.dani.includes(i + 1)} onClick={() => postavi({ dani: prebaciDan(v.dani, i + 1) })} />
+              <OdabirniChip key={oznaka} label={oznaka} disabled={zakljucano} odabran={v.dani.includes(i + 1)} onClick={() => postavi({ dani: prebaciDan(v.dani, i + 1) })} />
             ))}
           </Box>
           {jePonudaDana(v.dani) && (
@@ -186,13 +194,13 @@ export function JeloForma({ s, jelo, onClose }: { s: UpraviteljStanje; jelo?: Je
           onChange={(e) => postavi({ opis: e.target.value })}
           slotProps={{ htmlInput: { autoCapitalize: 'sentences' } }}
         />
-        <TextField label="Cijena (€)" value={v.cijena} onChange={(e) => postavi({ cijena: e.target.value })} slotProps={{ htmlInput: { inputMode: 'decimal' } }} />
+        <TextField label="Cijena (€)" disabled={zakljucano} value={v.cijena} onChange={(e) => postavi({ cijena: e.target.value })} slotProps={{ htmlInput: { inputMode: 'decimal' } }} />
 
         <Box>
           <Typography sx={{ fontWeight: 'bold', mb: 1 }}>Posebnosti / Dijete:</Typography>
           <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.75 }}>
             {[...s._dostupneOznake].map(([kljuc, opis]) => (
-              <OdabirniChip key={kljuc} label={opis} odabran={v.oznake.includes(kljuc)} onClick={() => postavi({ oznake: prebaci(v.oznake, kljuc) })} />
+              <OdabirniChip key={kljuc} label={opis} disabled={zakljucano} odabran={v.oznake.includes(kljuc)} onClick={() => postavi({ oznake: prebaci(v.oznake, kljuc) })} />
             ))}
           </Box>
         </Box>
@@ -201,22 +209,24 @@ export function JeloForma({ s, jelo, onClose }: { s: UpraviteljStanje; jelo?: Je
           <Typography sx={{ fontWeight: 'bold', mb: 1 }}>Alergeni:</Typography>
           <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.75 }}>
             {[...s._alergeniNazivi].map(([broj, ime]) => (
-              <OdabirniChip key={broj} label={`${broj}. ${ime}`} odabran={v.alergeni.includes(broj)} onClick={() => postavi({ alergeni: prebaci(v.alergeni, broj) })} />
+              <OdabirniChip key={broj} label={`${broj}. ${ime}`} disabled={zakljucano} odabran={v.alergeni.includes(broj)} onClick={() => postavi({ alergeni: prebaci(v.alergeni, broj) })} />
             ))}
           </Box>
         </Box>
 
-        <Redak gumb="Dodaj novu kategoriju" onGumb={() => setPodDijalog('kategorija')}>
-          <Padajuci label="Kategorija" value={v.grupa} onChange={(grupa) => postavi({ grupa })} opcije={grupe.map((g) => [g, g])} />
+        <Redak gumb="Dodaj novu kategoriju" disabled={zakljucano} onGumb={() => setPodDijalog('kategorija')}>
+          <Padajuci label="Kategorija" disabled={zakljucano} value={v.grupa} onChange={(grupa) => postavi({ grupa })} opcije={grupe.map((g) => [g, g])} />
         </Redak>
         <Padajuci
           label="Jedinica mjere"
+          disabled={zakljucano}
           value={prikazanaJedinica(v.vrsta, v.jedinica)}
           onChange={(jedinica) => postavi({ jedinica })}
           opcije={JEDINICE[v.vrsta].map((j) => [j, j === '' ? BEZ_OZNAKE : j])}
         />
         <Padajuci
           label="Vrsta"
+          disabled={zakljucano}
           value={v.vrsta}
           onChange={(x) => promijeniVrstu(x === 'pice' ? 'pice' : 'hrana')}
           opcije={[
@@ -224,8 +234,8 @@ export function JeloForma({ s, jelo, onClose }: { s: UpraviteljStanje; jelo?: Je
             ['pice', 'Piće'],
           ]}
         />
-        <Redak gumb="Dodaj mjesto pripreme" onGumb={() => setPodDijalog('mjesto')}>
-          <Padajuci label="Mjesto pripreme" value={v.mjesto} onChange={(mjesto) => postavi({ mjesto })} opcije={mjesta.map((m) => [m, m])} />
+        <Redak gumb="Dodaj mjesto pripreme" disabled={zakljucano} onGumb={() => setPodDijalog('mjesto')}>
+          <Padajuci label="Mjesto pripreme" disabled={zakljucano} value={v.mjesto} onChange={(mjesto) => postavi({ mjesto })} opcije={mjesta.map((m) => [m, m])} />
         </Redak>
 
         {s.uloga !== 'verifikator' && (
@@ -357,7 +367,7 @@ const Dodaci = memo(function Dodaci({ greske, postavi, ...v }: DodaciProps) {
   );
 });
 
-function _buildSlika(odabrana: string | null, spremljena: string | null, onClick: () => void) {
+function _buildSlika(odabrana: string | null, spremljena: string | null, onClick: () => void, disabled: boolean) {
   let sadrzaj: ReactNode;
   if (odabrana !== null) {
     sadrzaj = <Box component="img" src={odabrana} alt="Odabrana slika jela" sx={{ width: '100%', height: '100%', objectFit: 'cover' }} />;
@@ -374,6 +384,7 @@ function _buildSlika(odabrana: string | null, spremljena: string | null, onClick
   return (
     <ButtonBase
       aria-label="Odaberi sliku jela"
+      disabled={disabled}
       onClick={onClick}
       sx={{ height: 150, width: '100%', flexShrink: 0, bgcolor: 'grey.100', border: 1, borderColor: 'grey.400', borderRadius: '8px', overflow: 'hidden', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
     >
@@ -382,10 +393,11 @@ function _buildSlika(odabrana: string | null, spremljena: string | null, onClick
   );
 }
 
-function OdabirniChip({ label, odabran, onClick }: { label: string; odabran: boolean; onClick: () => void }) {
+function OdabirniChip({ label, odabran, disabled, onClick }: { label: string; odabran: boolean; disabled?: boolean; onClick: () => void }) {
   return (
     <Chip
       clickable
+      disabled={disabled}
       label={label}
       onClick={onClick}
       aria-pressed={odabran}
@@ -410,12 +422,12 @@ function OdabirniChip({ label, odabran, onClick }: { label: string; odabran: boo
 }
 
 /** A drop-down with an add button beside it. */
-function Redak({ children, gumb, onGumb }: { children: ReactNode; gumb: string; onGumb: () => void }) {
+function Redak({ children, gumb, disabled, onGumb }: { children: ReactNode; gumb: string; disabled?: boolean; onGumb: () => void }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
       <Box sx={{ flex: 1, minWidth: 0 }}>{children}</Box>
       <Tooltip title={gumb}>
-        <IconButton aria-label={gumb} onClick={onGumb} sx={{ width: 48, height: 48 }}>
+        <IconButton aria-label={gumb} disabled={disabled} onClick={onGumb} sx={{ width: 48, height: 48 }}>
           <AddIcon />
         </IconButton>
       </Tooltip>
@@ -423,10 +435,10 @@ function Redak({ children, gumb, onGumb }: { children: ReactNode; gumb: string; 
   );
 }
 
-function Padajuci({ label, value, onChange, opcije }: { label: string; value: string; onChange: (v: string) => void; opcije: [string, string][] }) {
+function Padajuci({ label, value, disabled, onChange, opcije }: { label: string; value: string; disabled?: boolean; onChange: (v: string) => void; opcije: [string, string][] }) {
   const id = useId();
   return (
-    <FormControl fullWidth>
+    <FormControl fullWidth disabled={disabled}>
       <InputLabel id={id} shrink>
         {label}
       </InputLabel>

@@ -101,11 +101,11 @@ function RasporedLista({ s, vrsta, lista }: { s: UpraviteljStanje; vrsta: 'hrana
         <Box component="ul" aria-label={vrsta === 'hrana' ? 'Raspored jelovnika' : 'Raspored karte pića'} sx={{ listStyle: 'none', m: 0, p: 0, pb: '80px' }}>
           {lista.map((r, i) =>
             jeHeader(r) ? (
-              <SortableRedak key={kljucevi[i]} id={kljucevi[i]} naziv={`Grupa ${nazivHeadera(r)}`} onPreimenuj={() => s._promijeniNazivGrupe(nazivHeadera(r))}>
+              <SortableRedak key={kljucevi[i]} id={kljucevi[i]} naziv={`Grupa ${nazivHeadera(r)}`} premjesta={s.prava.premjesta} onPreimenuj={() => s._promijeniNazivGrupe(nazivHeadera(r))}>
                 <HeaderRedak grupa={nazivHeadera(r)} s={s} />
               </SortableRedak>
             ) : (
-              <SortableRedak key={kljucevi[i]} id={kljucevi[i]} naziv={naslovKartice(r)}>
+              <SortableRedak key={kljucevi[i]} id={kljucevi[i]} naziv={naslovKartice(r)} premjesta={s.prava.premjesta}>
                 <JeloKartica jelo={r} s={s} />
               </SortableRedak>
             ),
@@ -120,10 +120,11 @@ function RasporedLista({ s, vrsta, lista }: { s: UpraviteljStanje; vrsta: 'hrana
  * A header row is a button (Enter or F2 renames its group); an item row holds its own buttons, so
  * it is a group rather than a button around buttons.
  */
-function SortableRedak({ id, naziv, onPreimenuj, children }: { id: string; naziv: string; onPreimenuj?: () => void; children: ReactNode }) {
+function SortableRedak({ id, naziv, premjesta, onPreimenuj, children }: { id: string; naziv: string; premjesta: boolean; onPreimenuj?: () => void; children: ReactNode }) {
   const { attributes, listeners, setNodeRef, setActivatorNodeRef, transform, transition, isDragging } = useSortable({
     id,
-    attributes: { role: onPreimenuj ? 'button' : 'group' },
+    disabled: !premjesta,
+    attributes: { role: onPreimenuj ? 'button' : 'group', roleDescription: premjesta ? 'premjestivi redak' : onPreimenuj ? 'zaglavlje grupe' : 'jelo' },
   });
   const onKeyDown = (e: KeyboardEvent<HTMLElement>) => {
     // While the header itself is being dragged, Enter drops it and must not also rename.
@@ -150,7 +151,6 @@ function SortableRedak({ id, naziv, onPreimenuj, children }: { id: string; naziv
         {...attributes}
         {...listeners}
         onKeyDown={onKeyDown}
-        aria-roledescription="premjestivi redak"
         aria-label={naziv}
         aria-keyshortcuts={onPreimenuj ? 'Enter F2' : undefined}
         sx={{ outline: 'none', borderRadius: 1, '&:focus-visible': { boxShadow: (t) => `0 0 0 2px ${t.m3.primary}` } }}
@@ -243,11 +243,13 @@ function JeloKartica({ jelo, s }: { jelo: Jelo; s: UpraviteljStanje }) {
             <EditIcon />
           </IconButton>
         </Tooltip>
-        <Tooltip title="Obriši">
-          <IconButton aria-label={`Obriši: ${naslov}`} onClick={(e) => (e.stopPropagation(), s._potvrdiBrisanjeJela(id))} sx={{ color: CRVENA, width: 48, height: 48 }}>
-            <DeleteIcon />
-          </IconButton>
-        </Tooltip>
+        {s.prava.brise && (
+          <Tooltip title="Obriši">
+            <IconButton aria-label={`Obriši: ${naslov}`} onClick={(e) => (e.stopPropagation(), s._potvrdiBrisanjeJela(id))} sx={{ color: CRVENA, width: 48, height: 48 }}>
+              <DeleteIcon />
+            </IconButton>
+          </Tooltip>
+        )}
       </Box>
       {otvoreno && (
         <>

@@ -63,31 +63,66 @@ describe('layout', () => {
   test.each([
     ['voditelj', true],
     ['verifikator', false],
-  ])('wide header in mode %s has the kitchen and waiter buttons: %s', (uloga, shown) => {
+  ])('wide header in mode %s has the kitchen, waiter and staff buttons: %s', (uloga, shown) => {
     setWidth(1280);
     open(uloga);
-    expect(screen.queryByRole('button', { name: 'Otvori Kuhinju' }) !== null).toBe(shown);
-    expect(screen.queryByRole('button', { name: 'Otvori Konobara' }) !== null).toBe(shown);
-    expect(screen.getByRole('button', { name: 'Osoblje' })).toBeInTheDocument();
+    for (const name of ['Otvori Kuhinju', 'Otvori Konobara', 'Osoblje', 'Uvezi iz datoteke', 'Skeniraj jelovnik (OCR)']) {
+      expect([name, screen.queryByRole('button', { name }) !== null]).toEqual([name, shown]);
+    }
+    expect(screen.getByRole('button', { name: 'Izvezi jelovnik u datoteku' })).toBeInTheDocument();
   });
 
-  test('the narrow menu offers every entry in both modes, with separators', async () => {
-    open('verifikator');
+  test.each([
+    [
+      'voditelj',
+      [
+        'Uvezi datoteku jelovnika',
+        'Izvezi datoteku jelovnika',
+        'Preuzmi jelovnik kao datoteku (JSON)',
+        'Slikaj jelovnik (OCR)',
+        'Ispiši jelovnik',
+        'Ispiši QR kodove stolova',
+        'Logiraj se kao kuhar',
+        'Logiraj se kao konobar',
+        'Upravljaj osobljem',
+        'Odjava',
+      ],
+      2,
+    ],
+    ['verifikator', ['Izvezi datoteku jelovnika', 'Preuzmi jelovnik kao datoteku (JSON)', 'Ispiši jelovnik', 'Ispiši QR kodove stolova', 'Odjava'], 1],
+  ])('the narrow menu in mode %s offers only what the mode may do, with separators', async (uloga, entries, separators) => {
+    open(uloga);
     await userEvent.click(screen.getByRole('button', { name: 'Izbornik' }));
     const menuEl = screen.getByRole('menu');
-    expect(within(menuEl).getAllByRole('menuitem').map((m) => m.textContent)).toEqual([
-      'Uvezi datoteku jelovnika',
-      'Izvezi datoteku jelovnika',
-      'Preuzmi jelovnik kao datoteku (JSON)',
-      'Slikaj jelovnik (OCR)',
-      'Ispiši jelovnik',
-      'Ispiši QR kodove stolova',
-      'Logiraj se kao kuhar',
-      'Logiraj se kao konobar',
-      'Upravljaj osobljem',
-      'Odjava',
-    ]);
-    expect(menuEl.querySelectorAll('hr')).toHaveLength(2);
+    expect(within(menuEl).getAllByRole('menuitem').map((m) => m.textContent)).toEqual(entries);
+    expect(menuEl.querySelectorAll('hr')).toHaveLength(separators);
+  });
+
+  test('a verifier sees no add, delete, drag or logo change, keeps rename, and edits texts only', async () => {
+    vi.spyOn(DatabaseService.prototype, 'dohvatiPodatkeRestorana').mockResolvedValue({ naziv: 'Mlin', logo: 'uploads/logo.png' });
+    await openWithMenu('verifikator');
+    expect(screen.queryByText('Dodaj')).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Obriši/ })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Promijeni logo' })).toBeNull();
+    expect(document.querySelector('[aria-roledescription="premjestivi redak"]')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Grupa Glavna jela' })).toBeInTheDocument();
+
+    await userEvent.click(screen.getByRole('button', { name: 'Uredi: Gulaš' }));
+    const form = await screen.findByRole('dialog', { name: 'Uredi jelo' });
+    expect(within(form).getByText(/Kao verifikator mijenjate naziv, opis i status prijevoda/)).toBeInTheDocument();
+    expect(within(form).getByLabelText('Naziv jela')).toBeEnabled();
+    expect(within(form).getByLabelText('Opis jela (sastojci, opcionalno)')).toBeEnabled();
+    expect(within(form).getByLabelText('Cijena (€)')).toBeDisabled();
+    expect(within(form).getByRole('button', { name: 'Odaberi sliku jela' })).toBeDisabled();
+    expect(within(form).getByRole('button', { name: 'Dodaj novu kategoriju' })).toBeDisabled();
+    expect(within(form).getByRole('button', { name: 'VERIFICIRAJ PRIJEVOD (Ovlašteni prevoditelj)' })).toBeEnabled();
+  });
+
+  test('a manager has add, delete and draggable rows', async () => {
+    await openWithMenu('voditelj');
+    expect(screen.getByText('Dodaj')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Obriši: Gulaš' })).toBeInTheDocument();
+    expect(document.querySelectorAll('[aria-roledescription="premjestivi redak"]').length).toBeGreaterThan(0);
   });
 
   test('a manager also finds the floor-plan editor after the QR codes, and it opens', async () => {

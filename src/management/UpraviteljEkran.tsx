@@ -63,6 +63,7 @@ import {
   type Redak,
 } from './raspored';
 import { Slika } from './Slika';
+import { pravaUloge, type PravaUloge } from './prava';
 import { useJezici } from './useJezici';
 import { adresaIspisa, adresaIspisaQr, DOSTUPNE_OZNAKE, GRUPE_HRANE, GRUPE_PICA, jeUski, JEZICI_IZBORNIKA, logoIzPodataka, MJESTA_PRIPREME } from './upravitelj';
 import { useSirina } from './useSirina';
@@ -80,6 +81,7 @@ export function useUpraviteljEkranState({ restoranId, nazivRestorana, uloga }: P
   const messenger = useMessenger();
   const navigator = useNavigator();
   const odjava = useOdjava();
+  const prava = useMemo(() => pravaUloge(uloga), [uloga]);
 
   const [_odabraniJezik, setOdabraniJezik] = useState('hr');
   const [tabIndex, setTabIndex] = useState(0);
@@ -283,6 +285,7 @@ export function useUpraviteljEkranState({ restoranId, nazivRestorana, uloga }: P
     restoranId,
     nazivRestorana,
     uloga,
+    prava,
     _odabraniJezik,
     _tabController,
     _flatListHrana,
@@ -333,30 +336,36 @@ interface StavkaAkcije {
   menu: string;
   tooltip: string;
   icon: ReactNode;
-  /** Wide-layout button only in this mode. */
-  samoVoditelj?: boolean;
+  /** Offered only to a mode with this right. */
+  pravo?: keyof PravaUloge;
   /** A separator follows the menu entry. */
   razdjelnik?: boolean;
 }
 
 const AKCIJE: StavkaAkcije[] = [
-  { value: 'uvezi', menu: 'Uvezi datoteku jelovnika', tooltip: 'Uvezi iz datoteke', icon: <DownloadIcon /> },
+  { value: 'uvezi', menu: 'Uvezi datoteku jelovnika', tooltip: 'Uvezi iz datoteke', icon: <DownloadIcon />, pravo: 'dodaje' },
   { value: 'izvezi', menu: 'Izvezi datoteku jelovnika', tooltip: 'Izvezi jelovnik u datoteku', icon: <UploadIcon /> },
   { value: 'preuzmi', menu: 'Preuzmi jelovnik kao datoteku (JSON)', tooltip: 'Preuzmi jelovnik kao datoteku', icon: <SaveAltIcon /> },
-  { value: 'slikaj', menu: 'Slikaj jelovnik (OCR)', tooltip: 'Skeniraj jelovnik (OCR)', icon: <CameraAltIcon /> },
+  { value: 'slikaj', menu: 'Slikaj jelovnik (OCR)', tooltip: 'Skeniraj jelovnik (OCR)', icon: <CameraAltIcon />, pravo: 'dodaje' },
   { value: 'ispisi', menu: 'Ispiši jelovnik', tooltip: 'Ispiši jelovnik', icon: <PrintIcon /> },
   { value: 'ispisiQr', menu: 'Ispiši QR kodove stolova', tooltip: 'Ispiši QR kodove stolova', icon: <QrCode2Icon /> },
-  { value: 'plan', menu: 'Uredi plan stolova', tooltip: 'Uredi plan stolova', icon: <TableRestaurantIcon />, samoVoditelj: true, razdjelnik: true },
-  { value: 'kuhar', menu: 'Logiraj se kao kuhar', tooltip: 'Otvori Kuhinju', icon: <KitchenIcon />, samoVoditelj: true },
-  { value: 'konobar', menu: 'Logiraj se kao konobar', tooltip: 'Otvori Konobara', icon: <RoomServiceIcon />, samoVoditelj: true },
-  { value: 'osoblje', menu: 'Upravljaj osobljem', tooltip: 'Osoblje', icon: <ManageAccountsIcon />, razdjelnik: true },
+  { value: 'plan', menu: 'Uredi plan stolova', tooltip: 'Uredi plan stolova', icon: <TableRestaurantIcon />, pravo: 'plan', razdjelnik: true },
+  { value: 'kuhar', menu: 'Logiraj se kao kuhar', tooltip: 'Otvori Kuhinju', icon: <KitchenIcon />, pravo: 'kuhinja' },
+  { value: 'konobar', menu: 'Logiraj se kao konobar', tooltip: 'Otvori Konobara', icon: <RoomServiceIcon />, pravo: 'konobar' },
+  { value: 'osoblje', menu: 'Upravljaj osobljem', tooltip: 'Osoblje', icon: <ManageAccountsIcon />, pravo: 'osoblje', razdjelnik: true },
   { value: 'odjava', menu: 'Odjava', tooltip: 'Odjava', icon: <LogoutIcon /> },
 ];
 
 const ZELENA = '#2e7d32';
 const CRVENA = '#c62828';
 
+const akcijeZa = (prava: PravaUloge) => AKCIJE.filter((a) => a.pravo === undefined || prava[a.pravo]);
+
+
 function _buildLogo(s: UpraviteljStanje) {
+  if (!s.prava.logo) {
+    return s._logoPutanja === null ? null : <Slika src={serviceAddress(s._logoPutanja)} alt="Logo restorana" width={40} height={40} fit="contain" />;
+  }
   if (s._logoPutanja === null) {
     return (
       <Tooltip title="Dodaj logo">
@@ -385,20 +394,18 @@ function AkcijeIzbornik({ s }: { s: UpraviteljStanje }) {
         </IconButton>
       </Tooltip>
       <Menu anchorEl={sidro} open={sidro !== null} onClose={() => setSidro(null)}>
-        {AKCIJE.map((a) => (
+        {akcijeZa(s.prava).map((a) => (
           <Fragment key={a.value}>
-            {(a.value !== 'plan' || s.uloga === 'voditelj') && (
-              <MenuItem
-                onClick={() => {
-                  setSidro(null);
-                  s.akcija(a.value);
-                }}
-                sx={a.value === 'odjava' ? { color: CRVENA } : undefined}
-              >
-                <ListItemIcon sx={a.value === 'odjava' ? { color: CRVENA } : undefined}>{a.icon}</ListItemIcon>
-                <ListItemText>{a.menu}</ListItemText>
-              </MenuItem>
-            )}
+            <MenuItem
+              onClick={() => {
+                setSidro(null);
+                s.akcija(a.value);
+              }}
+              sx={a.value === 'odjava' ? { color: CRVENA } : undefined}
+            >
+              <ListItemIcon sx={a.value === 'odjava' ? { color: CRVENA } : undefined}>{a.icon}</ListItemIcon>
+              <ListItemText>{a.menu}</ListItemText>
+            </MenuItem>
             {a.razdjelnik && <Divider />}
           </Fragment>
         ))}
@@ -432,7 +439,7 @@ function _buildHeader(s: UpraviteljStanje, uski: boolean) {
       </Select>
       {!uski && (
         <Box sx={{ display: 'flex', ml: '10px' }}>
-          {AKCIJE.filter((a) => !a.samoVoditelj || s.uloga === 'voditelj').map((a) => (
+          {akcijeZa(s.prava).map((a) => (
             <Tooltip key={a.value} title={a.tooltip}>
               <IconButton aria-label={a.tooltip} onClick={() => s.akcija(a.value)} sx={{ color: 'inherit' }}>
                 {a.icon}
@@ -473,10 +480,12 @@ function _buildTabBar(s: UpraviteljStanje, uski: boolean) {
           <TabCelija odabran={s._tabController.index === 1} ikona={<LocalBarIcon />} oznaka="Karta pića" uski={uski} onClick={() => s._tabController.animateTo(1)} />
         </Box>
       </Box>
-      <ButtonBase onClick={() => s._otvoriFormuZaJelo()} sx={{ order: 1, flexDirection: 'column', px: 2, minHeight: 56, minWidth: 72 }}>
-        <AddCircleIcon sx={{ color: ZELENA, fontSize: 32 }} />
-        <Typography sx={{ fontSize: 12, fontWeight: 'bold', color: ZELENA }}>Dodaj</Typography>
-      </ButtonBase>
+      {s.prava.dodaje && (
+        <ButtonBase onClick={() => s._otvoriFormuZaJelo()} sx={{ order: 1, flexDirection: 'column', px: 2, minHeight: 56, minWidth: 72 }}>
+          <AddCircleIcon sx={{ color: ZELENA, fontSize: 32 }} />
+          <Typography sx={{ fontSize: 12, fontWeight: 'bold', color: ZELENA }}>Dodaj</Typography>
+        </ButtonBase>
+      )}
     </Box>
   );
 }

@@ -79,7 +79,7 @@ describe('drag', () => {
 
   test.each([
     ['under another header', 'H:A a1 a2 H:B b1', 4, 2, 'A'],
-    ['above every header', 'H:A a1 H:B b1', 3, 0, 'Glavna jela'],
+    ['above every header (the tab\'s first group)', 'H:A a1 H:B b1', 3, 0, 'A'],
     ['to the end, under the last header', 'H:A a1 H:B b1', 1, 4, 'B'],
   ])('an item dragged %s joins that group', (_name, before, oldIndex, newIndex, grupa) => {
     expect(pomakniRedak(parse(before), oldIndex, newIndex).grupa).toBe(grupa);

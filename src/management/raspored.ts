@@ -8,8 +8,6 @@ export type Redak = string | Jelo;
 
 export const HEADER = 'HEADER:';
 export const OSTALO = 'Ostalo';
-/** The group of an item dragged above every header. */
-export const PRVA_GRUPA = 'Glavna jela';
 
 export const jeHeader = (r: Redak): r is string => typeof r === 'string';
 export const nazivHeadera = (r: string): string => r.slice(HEADER.length);
@@ -93,14 +91,10 @@ export function pomakniRedak(lista: Redak[], oldIndex: number, newIndex: number)
   }
   const bez = lista.filter((_, k) => k !== oldIndex);
   bez.splice(cilj, 0, povuceni);
-  let grupa = PRVA_GRUPA;
-  for (let k = cilj - 1; k >= 0; k--) {
-    const r = bez[k];
-    if (jeHeader(r)) {
-      grupa = nazivHeadera(r);
-      break;
-    }
-  }
+  // Above every header an item joins the tab's first group, as the service files it.
+  const iznad = bez.slice(0, cilj).filter(jeHeader).at(-1);
+  const prvi = bez.find(jeHeader);
+  const grupa = iznad !== undefined ? nazivHeadera(iznad) : prvi !== undefined ? nazivHeadera(prvi) : OSTALO;
   return { lista: bez, jelo: povuceni, grupa };
 }
 

@@ -5,13 +5,13 @@ import { DatabaseService } from '../service/database_service';
 import { asRecordList } from '../service/convert';
 import { ServiceError } from '../service/errors';
 import { parseJson } from '../service/json';
-import { readClipboardText, writeClipboardText } from '../platform/clipboard';
+import { clipboardCanRead, clipboardCanWrite, readClipboardText, writeClipboardText } from '../platform/clipboard';
 import { pickImage, pickTextFile } from '../platform/pickers';
 import { renderScreen } from '../test/render';
 import { preuzmiTekst } from './preuzimanje';
 import { useMenuTransfer } from './useMenuTransfer';
 
-vi.mock('../platform/clipboard', () => ({ readClipboardText: vi.fn(), writeClipboardText: vi.fn() }));
+vi.mock('../platform/clipboard', () => ({ clipboardCanRead: vi.fn(), clipboardCanWrite: vi.fn(), readClipboardText: vi.fn(), writeClipboardText: vi.fn() }));
 vi.mock('../platform/pickers', () => ({ pickImage: vi.fn(), pickTextFile: vi.fn() }));
 vi.mock('./preuzimanje', () => ({ preuzmiTekst: vi.fn() }));
 
@@ -33,6 +33,8 @@ const barColour = (el: HTMLElement) => getComputedStyle(el.closest('.MuiAlert-ro
 const settle = () => act(() => new Promise((r) => setTimeout(r, 20)));
 
 beforeEach(() => {
+  vi.mocked(clipboardCanRead).mockReset().mockReturnValue(true);
+  vi.mocked(clipboardCanWrite).mockReset().mockReturnValue(true);
   vi.mocked(readClipboardText).mockReset();
   vi.mocked(writeClipboardText).mockReset().mockResolvedValue();
   vi.mocked(pickImage).mockReset();
@@ -100,6 +102,18 @@ describe('menu scan', () => {
     await ui.zalijepi(tekst);
     expect(await screen.findByText(poruka)).toBeInTheDocument();
     expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  test('without a clipboard (plain http) the text is pasted into a field, then previewed', async () => {
+    vi.mocked(clipboardCanRead).mockReturnValue(false);
+    renderScreen(<Harness />);
+    await ui.izvor(/Zalijepi tekst/);
+    const dialog = await screen.findByRole('dialog', { name: 'Zalijepite tekst jelovnika' });
+    expect(within(dialog).getByRole('button', { name: 'NASTAVI' })).toBeDisabled();
+    await userEvent.type(within(dialog).getByRole('textbox', { name: 'Tekst jelovnika' }), 'Grah 9,50');
+    await userEvent.click(within(dialog).getByRole('button', { name: 'NASTAVI' }));
+    expect(ui.retci(await ui.pregled()).map(ui.red)).toEqual([['Grah', '9.5', true]]);
+    expect(readClipboardText).not.toHaveBeenCalled();
   });
 
   test('a refused clipboard says so in red', async () => {
@@ -263,6 +277,24 @@ describe('export', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  test.each([
+    ['no clipboard at all (plain http)', false],
+    ['a clipboard that refuses', true],
+  ])('with %s "Kopiraj JSON" downloads the file and shows the text selected for copying', async (_opis, ima) => {
+    vi.mocked(clipboardCanWrite).mockReturnValue(ima);
+    vi.mocked(writeClipboardText).mockRejectedValue(new Error('NotAllowedError'));
+    vi.spyOn(DatabaseService.prototype, 'dohvatiJelovnik').mockResolvedValue(menu(WIRE));
+    renderScreen(<Harness jezik="de" />);
+    await userEvent.click(screen.getByRole('button', { name: 'Izvezi' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'Kopiraj JSON' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Kopirajte JSON' });
+    const polje = within(dialog).getByRole('textbox', { name: 'JSON jelovnika' }) as HTMLTextAreaElement;
+    expect(polje.value).toBe(WIRE);
+    await waitFor(() => expect([polje.selectionStart, polje.selectionEnd]).toEqual([0, WIRE.length]));
+    expect(preuzmiTekst).toHaveBeenCalledWith(expect.stringMatching(/de.*\.json$/), WIRE, 'application/json');
+    expect(within(dialog).getByText(/Jelovnik je preuzet kao datoteka/)).toBeInTheDocument();
   });
 
   test('an empty menu exports []', async () => {

@@ -35,12 +35,13 @@ import { JEZICI, readText } from '../app/records';
 import { useMounted } from '../app/useMounted';
 import { DatabaseService, errorText } from '../service/database_service';
 import { serviceAddress } from '../service/endpoint';
-import { readClipboardText, writeClipboardText } from '../platform/clipboard';
+import { clipboardCanRead, clipboardCanWrite, readClipboardText, writeClipboardText } from '../platform/clipboard';
 import { slikaSAdrese } from '../platform/base64';
 import { pickImage, pickTextFile } from '../platform/pickers';
 import { izvozniTekst, nazivDatoteke, porukaIzvoza } from './izvoz';
 import { pocetnePostavke, planSpremanja, promijeniGlavniJezik, type PostavkePregleda } from './parsiranje';
 import { type RedPregleda, provjeriRed, redIspravan, retciPregleda, zaSpremanje } from './pregled';
+import { KopirajDijalog, ZalijepiDijalog } from './MeduspremnikDijalozi';
 import { preuzmiTekst } from './preuzimanje';
 import { type JeloZaUvoz, type SadrzajUvoza, pomakGrupa, procitajUvoz, vecUJelovniku, zapisDodavanja, zapisPrijevoda } from './uvoz';
 
@@ -88,6 +89,9 @@ export function useMenuTransfer(restoranId: number, jezik: string): MenuTransfer
   const [uvoz, setUvoz] = useState<Uvoz | null>(null);
   const [napredakUvoza, setNapredakUvoza] = useState<{ gotovo: number; ukupno: number } | null>(null);
   const napredakId = useId();
+  // Without a clipboard (plain http): a field to paste the menu text into, and the JSON to copy.
+  const [lijepljenje, setLijepljenje] = useState(false);
+  const [kopiranje, setKopiranje] = useState<{ tekst: string; datoteka: string } | null>(null);
 
   const greska = (prefiks: string, e: unknown) => show(prefiks + errorText(e), { colour: 'red' });
 
@@ -96,6 +100,10 @@ export function useMenuTransfer(restoranId: number, jezik: string): MenuTransfer
   const odaberiIzvor = async (izvor: Izvor) => {
     setIzvorOtvoren(false);
     if (izvor === 'Clipboard') {
+      if (!clipboardCanRead()) {
+        setLijepljenje(true);
+        return;
+      }
       let tekst: string;
       try {
         tekst = await readClipboardText();
@@ -171,9 +179,18 @@ export function useMenuTransfer(restoranId: number, jezik: string): MenuTransfer
         action: {
           label: 'Kopiraj JSON',
           onClick: () => {
+            const bezMeduspremnika = () => {
+              const datoteka = nazivDatoteke('', restoranId, jezik, new Date());
+              preuzmiTekst(datoteka, tekst, 'application/json');
+              setKopiranje({ tekst, datoteka });
+            };
+            if (!clipboardCanWrite()) return bezMeduspremnika();
             writeClipboardText(tekst).then(
               () => show('JSON kopiran u međuspremnik!', { durationMs: 4000 }),
-              (e: unknown) => greska('Greška pri izvozu: ', e),
+              (e: unknown) => {
+                greska('Greška pri izvozu: ', e);
+                if (isMounted()) bezMeduspremnika();
+              },
             );
           },
         },
@@ -262,6 +279,16 @@ export function useMenuTransfer(restoranId: number, jezik: string): MenuTransfer
           onSave={() => void spremiSve(pregled)}
         />
       )}
+      {lijepljenje && (
+        <ZalijepiDijalog
+          onClose={() => setLijepljenje(false)}
+          onNastavi={(tekst) => {
+            setLijepljenje(false);
+            void obradiTekst(tekst);
+          }}
+        />
+      )}
+      {kopiranje && <KopirajDijalog tekst={kopiranje.tekst} datoteka={kopiranje.datoteka} onClose={() => setKopiranje(null)} />}
       {uvoz && <UvozDijalog uvoz={uvoz} onCancel={() => setUvoz(null)} onAdd={() => void dodajUvoz(uvoz)} />}
       <Dialog open={napredakUvoza !== null} aria-labelledby={`${napredakId}-uvoz`} onClose={() => {}} fullWidth maxWidth="xs">
         <DialogContent>
