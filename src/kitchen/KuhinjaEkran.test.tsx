@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { Jelo, Narudzba } from '../app/records';
 import { DatabaseService } from '../service/database_service';
-import { createNarudzba } from '../test/builders';
+import { createJelo, createNarudzba } from '../test/builders';
 import { fakeStream, type FakeStream } from '../test/fakeStream';
 import { renderScreen } from '../test/render';
 import { KuhinjaEkran } from './KuhinjaEkran';
@@ -31,6 +31,7 @@ beforeEach(() => {
     polls.narudzbe.push({ filter, fs });
     return fs.stream;
   });
+  vi.spyOn(DatabaseService.prototype, 'dohvatiJelovnik').mockResolvedValue([]);
   vi.spyOn(DatabaseService.prototype, 'streamJelovnik').mockImplementation(() => {
     const fs = fakeStream<Jelo[]>();
     polls.jelovnik.push(fs);
@@ -65,6 +66,19 @@ async function chooseStation(user: ReturnType<typeof userEvent.setup>, stanica: 
 }
 
 describe('KuhinjaEkran', () => {
+  test("offers the menu's own stations after the fixed ones, and filters by them", async () => {
+    vi.mocked(DatabaseService.prototype.dohvatiJelovnik).mockResolvedValue([
+      createJelo({ id: 1, priprema_mjesto: 'Krušna peć' }),
+      createJelo({ id: 2, priprema_mjesto: 'Grill' }),
+    ]);
+    const { user } = open();
+    await user.click(screen.getByRole('combobox', { name: 'Stanica' }));
+    expect(screen.getAllByRole('option').map((o) => o.textContent)).toEqual(['Sve', 'Glavna kuhinja', 'Grill', 'Šank', 'Slastičarna', 'Krušna peć']);
+    expect(DatabaseService.prototype.dohvatiJelovnik).toHaveBeenCalledWith(8152, 'hr');
+    await user.click(screen.getByRole('option', { name: 'Krušna peć' }));
+    expect(liveOrders().filter).toBe('Krušna peć');
+  });
+
   test('shows its title, the five stations and the two tabs, starting on the given station', async () => {
     const { user } = open({ oznakaKonzole: 'Šank', pocetnaStanica: 'Šank' });
     expect(screen.getByRole('heading', { level: 1, name: 'Šank' })).toBeInTheDocument();

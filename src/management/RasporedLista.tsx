@@ -121,11 +121,13 @@ function RasporedLista({ s, vrsta, lista }: { s: UpraviteljStanje; vrsta: 'hrana
  * it is a group rather than a button around buttons.
  */
 function SortableRedak({ id, naziv, premjesta, onPreimenuj, children }: { id: string; naziv: string; premjesta: boolean; onPreimenuj?: () => void; children: ReactNode }) {
-  const { attributes, listeners, setNodeRef, setActivatorNodeRef, transform, transition, isDragging } = useSortable({
+  const { attributes: sveAtribute, listeners, setNodeRef, setActivatorNodeRef, transform, transition, isDragging } = useSortable({
     id,
     disabled: !premjesta,
     attributes: { role: onPreimenuj ? 'button' : 'group', roleDescription: premjesta ? 'premjestivi redak' : onPreimenuj ? 'zaglavlje grupe' : 'jelo' },
   });
+  // A row that cannot be dragged is not disabled: its buttons (edit, rename) still work.
+  const { 'aria-disabled': _nijeOnemoguceno, ...attributes } = sveAtribute;
   const onKeyDown = (e: KeyboardEvent<HTMLElement>) => {
     // While the header itself is being dragged, Enter drops it and must not also rename.
     if (onPreimenuj && !isDragging && e.target === e.currentTarget && (e.key === 'Enter' || e.key === 'F2')) {
