@@ -82,6 +82,7 @@ describe('layout', () => {
         'Slikaj jelovnik (OCR)',
         'Ispiši jelovnik',
         'Ispiši QR kodove stolova',
+        'Uredi plan stolova',
         'Logiraj se kao kuhar',
         'Logiraj se kao konobar',
         'Upravljaj osobljem',

@@ -359,7 +359,15 @@ const AKCIJE: StavkaAkcije[] = [
 const ZELENA = '#2e7d32';
 const CRVENA = '#c62828';
 
-const akcijeZa = (prava: PravaUloge) => AKCIJE.filter((a) => a.pravo === undefined || prava[a.pravo]);
+/** The actions a mode may take; a separator of a left-out entry moves to the entry shown before it. */
+function akcijeZa(prava: PravaUloge): StavkaAkcije[] {
+  const vidljive: StavkaAkcije[] = [];
+  for (const a of AKCIJE) {
+    if (a.pravo === undefined || prava[a.pravo]) vidljive.push({ ...a });
+    else if (a.razdjelnik && vidljive.length > 0) vidljive[vidljive.length - 1].razdjelnik = true;
+  }
+  return vidljive;
+}
 
 
 function _buildLogo(s: UpraviteljStanje) {
