@@ -51,7 +51,7 @@ export function akcijaNaPocetku(pocetak: Buffer): string | null {
 const PRVIH = 256;
 
 /**
- * Deadlines of the bodies being read, swept fifty at a time every 50 ms. A flood of sockets
+ * Deadlines of the bodies being read, swept twenty at a time every 50 ms. A flood of sockets
  * opened together would otherwise all time out in the same millisecond, and answering and closing
  * thousands at once stalls every other request; swept, they end within a second or two of their
  * deadline, and so do the reconnects of whoever sent them.
@@ -76,7 +76,7 @@ class Rokovi {
     let zatvoreno = 0;
     for (const [k, r] of this.redovi) {
       let i = 0;
-      while (i < r.length && (r[i].gotovo || (r[i].rok <= sada && zatvoreno < 50))) {
+      while (i < r.length && (r[i].gotovo || (r[i].rok <= sada && zatvoreno < 20))) {
         if (!r[i].gotovo) {
           r[i].gotovo = true;
           zatvoreno++;
