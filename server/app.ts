@@ -4,7 +4,6 @@ import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import { promisify } from 'node:util';
-import fastifyStatic from '@fastify/static';
 import pinoPretty from 'pino-pretty';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import type { Readable } from 'node:stream';
@@ -20,10 +19,11 @@ import { napraviPrevoditelja } from './prijevod.ts';
 import { losZnakUTijelu, opisiGresku } from './provjera.ts';
 import { posijajDemo } from './seed.ts';
 import { ispisRacuna, procitajUpitRacuna } from './racun.ts';
-import { Brojac, KOLACIC, brisanjeKolacica, kolacicSesije, procitajKolacic, procitajSesiju, zavrsiSesiju } from './sesije.ts';
+import { Brojac, KOLACIC, PamcenjeSesija, brisanjeKolacica, kolacicSesije, procitajKolacic, zavrsiSesiju } from './sesije.ts';
 import { koristeneSlike, pocistiSlike } from './slike.ts';
 import { Spremnik, type Zapis } from './spremnik.ts';
 import { GostiStranice } from './ssr.ts';
+import { posluziKlijenta, posluziPocetnu, posluziSlike } from './staticno.ts';
 import { stolIzPlana } from './stolovi.ts';
 import { OgranicenjePrijava, RedHashiranja } from './ogranicenja.ts';
 import { kB, procitajTijelo } from './tijelo.ts';
@@ -110,37 +110,6 @@ const ZAGLAVLJA = { 'content-type': 'application/json; charset=utf-8', 'cache-co
 
 function json(reply: FastifyReply, status: number, tijelo: unknown) {
   return reply.code(status).header('content-type', 'application/json; charset=utf-8').header('cache-control', 'no-store').send(JSON.stringify(tijelo));
-}
-
-/** Checks each .br and .gz beside a built file against the file itself. */
-export function provjeriSazeteKopije(koren: string): { ukupno: number; neispravne: string[] } {
-  const neispravne: string[] = [];
-  let ukupno = 0;
-  const obidji = (mapa: string) => {
-    let stavke: fs.Dirent[];
-    try {
-      stavke = fs.readdirSync(mapa, { withFileTypes: true });
-    } catch {
-      return;
-    }
-    for (const d of stavke) {
-      const put = path.join(mapa, d.name);
-      if (d.isDirectory()) obidji(put);
-      else if (/\.(br|gz)$/.test(d.name)) {
-        ukupno++;
-        try {
-          const sazeto = fs.readFileSync(put);
-          const izvorno = fs.readFileSync(put.slice(0, -3));
-          const raspakirano = d.name.endsWith('.br') ? zlib.brotliDecompressSync(sazeto) : zlib.gunzipSync(sazeto);
-          if (!raspakirano.equals(izvorno)) neispravne.push(path.relative(koren, put));
-        } catch {
-          neispravne.push(path.relative(koren, put));
-        }
-      }
-    }
-  };
-  obidji(koren);
-  return { ukupno, neispravne };
 }
 
 type Zajednicko = Omit<Kontekst, 'sesija' | 'tokenSesije' | 'ip' | 'https' | 'adresa' | 'uloga' | 'novaSesija'>;
@@ -278,10 +247,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   const tokenPostavljanja = opts.setup === false ? null : await baza.iskljucivo(() => novoPostavljanje(db, sada()));
   app.decorate('tokenPostavljanja', tokenPostavljanja);
 
-  // Short-lived memory of sessions and memberships, so that two-second polls do not hit the database
-  // twice each; a change of staff clears it at once.
-  const sesijeUMemoriji = new Map<string, { sesija: Sesija | null; do: number }>();
-  const clanstva = new Map<string, { uloga: string | null; do: number }>();
+  const pamcenje = new PamcenjeSesija(db, sada, postavke.trajanjeSesijeMs);
 
   // Other service processes on the same PostgreSQL database say what they changed; while that line
   // is down, nothing is answered from memory.
@@ -289,42 +255,15 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     const spremnik = zajednicko.spremnik;
     spremnik.ukljuci(false);
     if (opts.sharedCache ?? true) spremnik.objavi = (p) => baza.objavi(p);
-    const zaboravi = () => (clanstva.clear(), sesijeUMemoriji.clear());
+    const zaboravi = () => pamcenje.zaboravi();
     await baza.slusaj({
       poruka: (p) => (p === 'osoblje' ? zaboravi() : spremnik.primi(p)),
       veza: (da) => (zaboravi(), spremnik.ukljuci(da && (opts.sharedCache ?? true))),
     });
   }
 
-  async function sesijaZahtjeva(token: string | null): Promise<Sesija | null> {
-    if (!token) return null;
-    const t = sada();
-    const m = sesijeUMemoriji.get(token);
-    if (m && m.do > t) return m.sesija;
-    const s = await procitajSesiju(db, token, t, postavke.trajanjeSesijeMs);
-    if (sesijeUMemoriji.size > 10000) sesijeUMemoriji.clear();
-    sesijeUMemoriji.set(token, { sesija: s, do: t + 2000 + Math.random() * 2000 });
-    return s;
-  }
-
-  async function ulogaU(sesija: Sesija | null, restoranId: number): Promise<string | null> {
-    if (!sesija) return null;
-    const kljuc = `${sesija.korisnikId}:${restoranId}`;
-    const t = sada();
-    const m = clanstva.get(kljuc);
-    if (m && m.do > t) return m.uloga;
-    const c = await db
-      .selectFrom('zaposlenje')
-      .select(['uloga', 'status'])
-      .where('korisnik_id', '=', sesija.korisnikId)
-      .where('restoran_id', '=', restoranId)
-      .where('uklonjeno', 'is', null)
-      .executeTakeFirst();
-    const uloga = c && c.status === 'aktivan' ? c.uloga : null;
-    if (clanstva.size > 10000) clanstva.clear();
-    clanstva.set(kljuc, { uloga, do: t + 2000 + Math.random() * 2000 });
-    return uloga;
-  }
+  const sesijaZahtjeva = (token: string | null) => pamcenje.sesija(token);
+  const ulogaU = (sesija: Sesija | null, restoranId: number) => pamcenje.uloga(sesija, restoranId);
 
   // Letters' links never take the request's Host: a stranger could name any site there. Without a
   // public address, the address this service listens on stands in.
@@ -447,7 +386,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     if (restoranId !== null && restoranId > 0) for (const tema of a.mijenja ?? []) zajednicko.spremnik.ponisti(tema, restoranId);
     // Staff changes must be felt at once, not after the memberships' short memory runs out.
     if (a.mijenjaOsoblje) {
-      clanstva.clear();
+      pamcenje.zaboraviClanstva();
       baza.objavi('osoblje');
     }
     // The other processes hear of this change before the answer leaves.
@@ -465,7 +404,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     const token = procitajKolacic(req.headers.cookie, KOLACIC);
     if (token) {
       await zavrsiSesiju(db, token);
-      sesijeUMemoriji.delete(token);
+      pamcenje.zaboraviSesiju(token);
       baza.objavi('osoblje');
       await baza.objavljeno();
     }
@@ -533,43 +472,10 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     return reply.code(html.status).headers({ ...HTML_ZAGLAVLJA, 'cache-control': 'no-store' }).send(html.tijelo);
   });
 
-  // Stored pictures: only files of the uploads folder, never a listing, never a path outside it.
-  await app.register(fastifyStatic, {
-    root: uploadsDir,
-    prefix: '/uploads/',
-    logLevel: 'warn',
-    decorateReply: false,
-    index: false,
-    list: false,
-    dotfiles: 'deny',
-    cacheControl: true,
-    maxAge: '7d',
-    setHeaders: (reply) => void reply.header('x-content-type-options', 'nosniff'),
-  });
+  await posluziSlike(app, uploadsDir);
   if (opts.staticDir) {
-    // The build writes .br and .gz beside each text asset; they are sent when the browser takes them,
-    // but only if every copy holds exactly its file: a stale copy would break the program.
-    const koren = path.resolve(opts.staticDir);
-    const kopije = provjeriSazeteKopije(koren);
-    if (kopije.neispravne.length > 0) {
-      logGreske(`Sažete kopije klijenta ne odgovaraju datotekama (${kopije.neispravne.slice(0, 3).join(', ')}…); šalju se nesažete.`);
-    }
-    const preCompressed = kopije.ukupno > 0 && kopije.neispravne.length === 0;
-    await app.register(fastifyStatic, {
-      root: koren,
-      prefix: '/',
-      decorateReply: false,
-      index: false,
-      preCompressed,
-      logLevel: 'warn',
-      // The build names each script and style by its content: a phone keeps them for a year.
-      setHeaders: (res, putanja) => {
-        if (putanja.startsWith(path.join(koren, 'assets') + path.sep)) res.header('cache-control', 'public, max-age=31536000, immutable');
-      },
-    });
-    const indexHtml = () => fs.promises.readFile(path.join(koren, 'index.html'), 'utf8').catch(() => null);
+    const indexHtml = await posluziKlijenta(app, path.resolve(opts.staticDir), logGreske);
     const gostiStranice = opts.ssrDir ? await GostiStranice.ucitaj(opts.ssrDir, indexHtml, log, logGreske) : null;
-    const HTML_BEZ_PAMCENJA = { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' };
 
     /** A table's menu drawn here, or null: not a table's address, a table the plan lacks, any failure. */
     async function stranicaStola(req: FastifyRequest) {
@@ -607,22 +513,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
       }
     }
 
-    // The start page itself is read here: the static plugin does not find an index page under
-    // preCompressed. It is small and changes with every build, so it is read on each visit.
-    // A table's address gets its menu drawn in; a failure there falls back to the plain page.
-    app.get('/', async (req, reply) => {
-      const stranica = await stranicaStola(req);
-      if (stranica) {
-        const prima = String(req.headers['accept-encoding'] ?? '');
-        const [tijelo, kodiranje] = /\bbr\b/.test(prima) ? [stranica.br, 'br'] : /\bgzip\b/.test(prima) ? [stranica.gzip, 'gzip'] : [stranica.tijelo, null];
-        return reply
-          .headers({ ...HTML_BEZ_PAMCENJA, vary: 'accept-encoding', ...(kodiranje ? { 'content-encoding': kodiranje } : {}) })
-          .send(tijelo);
-      }
-      const html = await indexHtml();
-      if (html === null) return json(reply, 404, { error: 'Klijent nije izgrađen (npm run build).' });
-      return reply.headers(HTML_BEZ_PAMCENJA).send(html);
-    });
+    posluziPocetnu(app, indexHtml, stranicaStola);
   }
 
   // Pictures no record names any more (replaced, deleted, or left by a save that failed) go within

@@ -123,7 +123,7 @@ describe('the built client', () => {
     const fs = await import('node:fs');
     const path = await import('node:path');
     const zlib = await import('node:zlib');
-    const { provjeriSazeteKopije } = await import('./app.ts');
+    const { provjeriSazeteKopije } = await import('./staticno.ts');
     const dist = path.join(s.dir, 'dist2');
     fs.mkdirSync(dist, { recursive: true });
     fs.writeFileSync(path.join(dist, 'index.html'), '<title>K</title>');

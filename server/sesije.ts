@@ -1,5 +1,6 @@
 import crypto from 'node:crypto';
 import type { Db } from './db/index.ts';
+import type { Sesija } from './kontekst.ts';
 
 export const KOLACIC = 'kanteron_sesija';
 
@@ -81,5 +82,68 @@ export class Brojac {
 
   private pocisti(sada: number) {
     for (const [k, l] of this.dogadaji) if (!l.some((t) => t > sada - this.prozorMs)) this.dogadaji.delete(k);
+  }
+}
+
+/**
+ * Short-lived memory of sessions and memberships, so that two-second polls do not hit the database
+ * twice each; a change of staff clears it at once.
+ */
+export class PamcenjeSesija {
+  private readonly sesije = new Map<string, { sesija: Sesija | null; do: number }>();
+  private readonly clanstva = new Map<string, { uloga: string | null; do: number }>();
+  private readonly db: Db;
+  private readonly sada: () => number;
+  private readonly trajanjeMs: number;
+
+  constructor(db: Db, sada: () => number, trajanjeMs: number) {
+    this.db = db;
+    this.sada = sada;
+    this.trajanjeMs = trajanjeMs;
+  }
+
+  /** The session of a cookie's token, or null. */
+  async sesija(token: string | null): Promise<Sesija | null> {
+    if (!token) return null;
+    const t = this.sada();
+    const m = this.sesije.get(token);
+    if (m && m.do > t) return m.sesija;
+    const s = await procitajSesiju(this.db, token, t, this.trajanjeMs);
+    if (this.sesije.size > 10000) this.sesije.clear();
+    this.sesije.set(token, { sesija: s, do: t + 2000 + Math.random() * 2000 });
+    return s;
+  }
+
+  /** The member's active role at the restaurant, or null. */
+  async uloga(sesija: Sesija | null, restoranId: number): Promise<string | null> {
+    if (!sesija) return null;
+    const kljuc = `${sesija.korisnikId}:${restoranId}`;
+    const t = this.sada();
+    const m = this.clanstva.get(kljuc);
+    if (m && m.do > t) return m.uloga;
+    const c = await this.db
+      .selectFrom('zaposlenje')
+      .select(['uloga', 'status'])
+      .where('korisnik_id', '=', sesija.korisnikId)
+      .where('restoran_id', '=', restoranId)
+      .where('uklonjeno', 'is', null)
+      .executeTakeFirst();
+    const uloga = c && c.status === 'aktivan' ? c.uloga : null;
+    if (this.clanstva.size > 10000) this.clanstva.clear();
+    this.clanstva.set(kljuc, { uloga, do: t + 2000 + Math.random() * 2000 });
+    return uloga;
+  }
+
+  zaboraviClanstva(): void {
+    this.clanstva.clear();
+  }
+
+  zaboraviSesiju(token: string): void {
+    this.sesije.delete(token);
+  }
+
+  zaboravi(): void {
+    this.clanstva.clear();
+    this.sesije.clear();
   }
 }
