@@ -20,6 +20,14 @@ export interface Navigator {
 
 export const NavigatorContext = createContext<Navigator | null>(null);
 
+/** Dialogs and sheets that the phone's back gesture closes before it leaves the screen. */
+interface Slojevi {
+  otvori(zatvori: () => void): number;
+  zatvori(id: number): void;
+}
+
+const SlojeviContext = createContext<Slojevi | null>(null);
+
 type ScreenResolver = (name: ScreenName) => ComponentType<never>;
 
 let nextKey = 1;
@@ -30,11 +38,18 @@ export function NavigationStack({ initial, resolve }: { initial: Omit<Route, 'ke
   stackRef.current = stack;
   // History entries we move past ourselves, whose popstate must not pop again.
   const ignorePops = useRef(0);
+  // Open dialogs, each with a history entry of its own; back closes the newest first.
+  const slojevi = useRef<{ id: number; zatvori: () => void }[]>([]);
 
   useEffect(() => {
     const onPop = () => {
       if (ignorePops.current > 0) {
         ignorePops.current--;
+        return;
+      }
+      const sloj = slojevi.current.pop();
+      if (sloj) {
+        sloj.zatvori();
         return;
       }
       setStack((s) => (s.length > 1 ? s.slice(0, -1) : s));
@@ -66,11 +81,33 @@ export function NavigationStack({ initial, resolve }: { initial: Omit<Route, 'ke
 
   const navigator = useMemo(() => ({ push, pop, replaceAll, depth: stack.length }), [push, pop, replaceAll, stack.length]);
 
+  const sloj = useMemo<Slojevi>(() => {
+    let zadnji = 0;
+    return {
+      otvori(zatvori) {
+        const id = ++zadnji;
+        slojevi.current.push({ id, zatvori });
+        history.pushState({ kanteronDepth: stackRef.current.length, kanteronSloj: id }, '');
+        return id;
+      },
+      // Closed by its own button: its history entry goes too, without touching the screens.
+      zatvori(id) {
+        const i = slojevi.current.findIndex((x) => x.id === id);
+        if (i < 0) return;
+        slojevi.current.splice(i, 1);
+        ignorePops.current++;
+        history.back();
+      },
+    };
+  }, []);
+
   return (
     <NavigatorContext.Provider value={navigator}>
-      {stack.map((route, i) => (
-        <ScreenSlot key={route.key} route={route} top={i === stack.length - 1} resolve={resolve} />
-      ))}
+      <SlojeviContext.Provider value={sloj}>
+        {stack.map((route, i) => (
+          <ScreenSlot key={route.key} route={route} top={i === stack.length - 1} resolve={resolve} />
+        ))}
+      </SlojeviContext.Provider>
     </NavigatorContext.Provider>
   );
 }
@@ -104,4 +141,21 @@ export function useNavigator(): Navigator {
   const n = useContext(NavigatorContext);
   if (!n) throw new Error('useNavigator outside NavigationStack');
   return n;
+}
+
+/**
+ * While `otvoren`, the browser's back (a phone's back gesture) calls `zatvori` instead of leaving
+ * the screen. Outside a navigation stack it does nothing.
+ */
+export function useNatragZatvara(otvoren: boolean, zatvori: () => void): void {
+  const slojevi = useContext(SlojeviContext);
+  const zatvoriRef = useRef(zatvori);
+  useEffect(() => {
+    zatvoriRef.current = zatvori;
+  });
+  useEffect(() => {
+    if (!otvoren || !slojevi) return;
+    const id = slojevi.otvori(() => zatvoriRef.current());
+    return () => slojevi.zatvori(id);
+  }, [otvoren, slojevi]);
 }

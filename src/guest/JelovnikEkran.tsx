@@ -29,7 +29,7 @@ import {
 } from '@mui/material';
 import { lazy, memo, Suspense, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useMessenger } from '../app/messenger';
-import { Busy } from '../app/navigation';
+import { Busy, useNatragZatvara } from '../app/navigation';
 import { JEZICI, readInt, readNumber, readText, type Jelo } from '../app/records';
 import type { ScreenParams } from '../app/screenParams';
 import { NeuspjeloUcitavanje, TrakaPovezivanja } from '../app/PollGreska';
@@ -334,6 +334,11 @@ export function useJelovnikEkranState({ restoranId, stol, gostIme, nacinPlacanja
   const posaljiIzKosarice = useCallback((dodatna: string) => void posalji({ zatvori: () => setDijalog(null) }, dodatna), [posalji]);
   const onInfo = useCallback<OtvoriInfo>((naslov, tekst) => setInfo({ naslov, tekst, otvoren: true }), []);
   const zatvoriInfo = useCallback(() => setInfo((i) => ({ ...i, otvoren: false })), []);
+
+  // The phone's back gesture closes a dialog or sheet before it leaves the menu.
+  useNatragZatvara(dijalog !== null, zatvoriDijalog);
+  useNatragZatvara(narudzbaJelo !== null, zatvoriNarudzbu);
+  useNatragZatvara(info.otvoren, zatvoriInfo);
 
   return {
     // inputs

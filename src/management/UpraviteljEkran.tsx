@@ -35,7 +35,7 @@ import {
 } from '@mui/material';
 import { Fragment, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useMessenger } from '../app/messenger';
-import { useNavigator } from '../app/navigation';
+import { useNatragZatvara, useNavigator } from '../app/navigation';
 import { useOdjava } from '../app/odjava';
 import { readInt, type Jelo } from '../app/records';
 import type { ScreenParams } from '../app/screenParams';
@@ -280,6 +280,8 @@ export function useUpraviteljEkranState({ restoranId, nazivRestorana, uloga }: P
     },
     [transfer, restoranId, _odabraniJezik, navigator, odjava],
   );
+
+  useNatragZatvara(forma !== null, () => setForma(null));
 
   return {
     restoranId,

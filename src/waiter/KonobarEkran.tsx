@@ -35,7 +35,7 @@ import {
 } from '@mui/material';
 import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { useMessenger } from '../app/messenger';
-import { Busy, useNavigator } from '../app/navigation';
+import { Busy, useNatragZatvara, useNavigator } from '../app/navigation';
 import { OdjavaGumb } from '../app/odjava';
 import { formatKaoPoslano, EURO } from '../app/money';
 import { NeuspjeloUcitavanje, TrakaPovezivanja } from '../app/PollGreska';
@@ -204,6 +204,10 @@ export function useKonobarEkranState(restoranId: number) {
     },
     [isMounted, messenger],
   );
+
+  // The phone's back gesture closes a dialog before it leaves the board.
+  useNatragZatvara(_uredivanje !== null, () => setUredivanje(null));
+  useNatragZatvara(_otkazivanje !== null, () => setOtkazivanje(null));
 
   return {
     restoranId,

@@ -4,7 +4,7 @@ import { keyframes } from '@mui/material/styles';
 import { Box, Button, ButtonBase, Chip, CircularProgress, Dialog, DialogActions, DialogContent, DialogTitle, List, ListItem, ListItemText, Typography } from '@mui/material';
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type MouseEvent as ReactMouseEvent, type PointerEvent as ReactPointerEvent, type RefObject } from 'react';
 import { useMessenger } from '../app/messenger';
-import { Busy } from '../app/navigation';
+import { Busy, useNatragZatvara } from '../app/navigation';
 import { NeuspjeloUcitavanje, TrakaPovezivanja } from '../app/PollGreska';
 import { nazivStatusa, textForm, type Narudzba, type Stol } from '../app/records';
 import { kljuceviPoId } from '../app/kljuceviPoId';
@@ -127,6 +127,10 @@ export function useKonobarPlanEkranState(restoranId: number, osvjezavanje: unkno
     },
     [restoranId, isMounted, messenger],
   );
+
+  // The phone's back gesture closes the table's dialog, or its order pad, before it leaves the board.
+  useNatragZatvara(_otvoreniStol !== null, zatvoriStol);
+  useNatragZatvara(_padStol !== null, zatvoriPad);
 
   return {
     restoranId,

@@ -1,7 +1,7 @@
 // Ten seconds without network on the guest's phone, the waiter's tablet and the kitchen's board,
 // with the service on a machine in UTC and the devices in Zagreb: every screen shows that it lost
 // the service, keeps what it showed, and carries on by itself; an order placed meanwhile reaches the
-// kitchen with one chime; times read as Zagreb's clock.
+// kitchen with one chime; times read as Zagreb's clock. Back closes an open dialog, not the screen.
 process.env.TZ = 'UTC';
 
 import type { BrowserContext, Locator, Page } from 'playwright-core';
@@ -129,6 +129,21 @@ describe('a dropped connection', () => {
     await planTable(waiter, 'Stol 6').waitFor();
     await expect.poll(() => planTable(waiter, 'Stol 6').getAttribute('aria-label'), { timeout: 8000 }).toBe('Stol 6, U pripremi');
     expect(await background(planTable(waiter, 'Stol 5'))).toBe(PALE_PINK);
+
+    // The phone's back gesture closes what is open over the screen, and keeps the screen.
+    await planTable(waiter, 'Stol 6').click();
+    const stolDialog = waiter.getByRole('dialog', { name: 'Narudžbe: Stol 6' });
+    await stolDialog.waitFor();
+    await waiter.goBack();
+    await stolDialog.waitFor({ state: 'detached' });
+    expect(await waiter.getByRole('heading', { name: 'Konobar - Isporuka i Naplata' }).isVisible()).toBe(true);
+    await guest.getByRole('button', { name: 'Košarica' }).click();
+    const sheet = guest.getByRole('dialog', { name: 'Košarica' });
+    await sheet.waitFor();
+    await guest.goBack();
+    await sheet.waitFor({ state: 'detached' });
+    await cart.getByText(/Gulaš s njokima/).waitFor();
+    expect(guest.url()).toContain('stol=Stol%205');
 
     for (const ctx of [guestCtx, waiterCtx, kitchenCtx]) await ctx.close();
   });
