@@ -130,6 +130,8 @@ describe('one restaurant, four people', () => {
       'waiter plan shows Stol 2 new',
       async () => {
         await cart.getByRole('button', { name: 'POZOVI KONOBARA' }).click();
+        // With items in the cart, calling the waiter sends them: the guest confirms it first.
+        await guest.getByRole('dialog', { name: 'Poziv konobara' }).getByRole('button', { name: 'POZOVI' }).click();
         await guest.getByText('Narudžba uspješno poslana!').waitFor();
       },
       () => stol2(waiter, 'Novo').waitFor(GENEROUS),
