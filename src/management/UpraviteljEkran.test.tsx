@@ -245,6 +245,18 @@ describe('body and poll', () => {
     expect(screen.queryByText(/Greška pri učitavanju/)).toBeNull();
   });
 
+  test('a poll that fails after an answer keeps the lists under a bar with a retry', async () => {
+    await openWithMenu();
+    act(() => last().fail(new ServiceError('Server: pao')));
+    expect(await screen.findByRole('alert')).toHaveTextContent('Greška pri učitavanju: Exception: Server: paoPonovno povezivanje…');
+    expect(screen.getByText('Pivo', { selector: 'p' })).toBeInTheDocument();
+    const prije = vi.mocked(DatabaseService.prototype.streamJelovnik).mock.calls.length;
+    await userEvent.click(screen.getByRole('button', { name: 'Pokušaj ponovno' }));
+    expect(vi.mocked(DatabaseService.prototype.streamJelovnik).mock.calls.length).toBe(prije + 1);
+    act(() => last().emit(menu));
+    await waitFor(() => expect(screen.queryByText(/Greška pri učitavanju/)).toBeNull());
+  });
+
   test('tab change and detail panel each start a fresh poll', async () => {
     await openWithMenu();
     const calls = () => vi.mocked(DatabaseService.prototype.streamJelovnik).mock.calls;
