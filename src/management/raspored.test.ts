@@ -8,6 +8,8 @@ import {
   kljuceviRedaka,
   naziviAlergena,
   noviNazivGrupe,
+  OPIS_STATUSA,
+  oznakaStatusa,
   podaciPreimenovanja,
   pomakniRedak,
   prijeKojeg,
@@ -197,5 +199,18 @@ describe('allergen names', () => {
     [10, 'Gorušica'],
   ])('%s → "%s"', (alergeni, names) => {
     expect(naziviAlergena(alergeni, ALERGENI_NAZIVI)).toBe(names);
+  });
+});
+
+describe('translation status mark', () => {
+  test.each([
+    ['verificirano', 'Verificirano (Ovlašteni prevoditelj)'],
+    ['voditelj', 'Izmijenio voditelj (Odobreno za javnost)'],
+    ['automatski', 'Automatski prijevod (Nije verificirano)'],
+    [undefined, 'Automatski prijevod (Nije verificirano)'],
+    ['nesto', 'Automatski prijevod (Nije verificirano)'],
+    ['neprevedeno', 'Nije prevedeno (prikazan hrvatski tekst)'],
+  ])('%s reads as %s', (status, opis) => {
+    expect(OPIS_STATUSA[oznakaStatusa(status)]).toBe(opis);
   });
 });

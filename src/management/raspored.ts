@@ -1,6 +1,6 @@
 // The layout editor's rules: flat lists of header and item rows, the drag, and the two numberings
 // sent to the service. Pure functions; the editor components only draw and wire them.
-import { ALERGENI_KRATKO, jeloVrsta, readInt, readText, textForm, type Jelo } from '../app/records';
+import { ALERGENI_KRATKO, jeloVrsta, NEPREVEDENO, readInt, readText, textForm, type Jelo } from '../app/records';
 import { formatKaoPoslano } from '../app/money';
 
 /** A header row is "HEADER:" + the group's name; an item row is the record as the poll sent it. */
@@ -193,16 +193,18 @@ export function naziviAlergena(alergeni: unknown, nazivi: ReadonlyMap<number, st
   return out.join(', ');
 }
 
-export type OznakaStatusa = 'verificirano' | 'voditelj' | 'automatski';
+export type OznakaStatusa = 'verificirano' | 'voditelj' | 'automatski' | 'neprevedeno';
 
 export const OPIS_STATUSA: Record<OznakaStatusa, string> = {
   verificirano: 'Verificirano (Ovlašteni prevoditelj)',
   voditelj: 'Izmijenio voditelj (Odobreno za javnost)',
   automatski: 'Automatski prijevod (Nije verificirano)',
+  // Listed in this language with the Croatian texts until someone translates it.
+  neprevedeno: 'Nije prevedeno (prikazan hrvatski tekst)',
 };
 
 export function oznakaStatusa(status: unknown): OznakaStatusa {
-  return status === 'verificirano' || status === 'voditelj' ? status : 'automatski';
+  return status === 'verificirano' || status === 'voditelj' || status === NEPREVEDENO ? status : 'automatski';
 }
 
 /** The card's text lines. */
