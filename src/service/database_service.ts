@@ -250,6 +250,18 @@ export class DatabaseService {
     return memberIntOr(await this._post('postaviRestoran', { token, naziv, mjesto, zona, ime, email, lozinka }), 'restoranId', 0);
   }
 
+  // Added for the kitchen's clock and the manager's day (not in the original protocol).
+
+  /** Takes a line marked "gotovo" back to preparation (the kitchen's "PONIŠTI"). */
+  async vratiUPripremu(narudzbaId: number): Promise<void> {
+    await this._post('vratiUPripremu', { narudzbaId });
+  }
+
+  /** The figures of the days from `datumOd` to `datumDo` ("YYYY-MM-DD", the restaurant's calendar). */
+  async dohvatiPregledDana(restoranId: number, datumOd: string, datumDo: string): Promise<JsonMap> {
+    return asMap(await this._post('dohvatiPregledDana', { restoranId, datumOd, datumDo }));
+  }
+
   // Staff
 
   async dohvatiOsoblje(restoranId: number): Promise<JsonMap[]> {

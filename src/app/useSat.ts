@@ -1,0 +1,36 @@
+// One clock for every card that shows elapsed time: it ticks every 30 s on its own, so the cards
+// age between polls and nothing else redraws for it.
+import { useSyncExternalStore } from 'react';
+import { sadaPosluzitelja } from '../service/satPosluzitelja';
+
+export const KORAK_SATA_MS = 30_000;
+
+const slusatelji = new Set<() => void>();
+let trenutak = sadaPosluzitelja();
+let timer: ReturnType<typeof setInterval> | null = null;
+
+function otkucaj() {
+  trenutak = sadaPosluzitelja();
+  for (const s of slusatelji) s();
+}
+
+function pretplati(slusatelj: () => void): () => void {
+  slusatelji.add(slusatelj);
+  if (timer === null) {
+    // A clock that slept while nobody looked starts from now.
+    trenutak = sadaPosluzitelja();
+    timer = setInterval(otkucaj, KORAK_SATA_MS);
+  }
+  return () => {
+    slusatelji.delete(slusatelj);
+    if (slusatelji.size === 0 && timer !== null) {
+      clearInterval(timer);
+      timer = null;
+    }
+  };
+}
+
+/** The time now on the service's clock, renewed every 30 s. */
+export function useSat(): number {
+  return useSyncExternalStore(pretplati, () => trenutak);
+}
