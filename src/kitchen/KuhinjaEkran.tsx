@@ -2,6 +2,7 @@ import AddIcon from '@mui/icons-material/Add';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CheckIcon from '@mui/icons-material/Check';
 import FilterListIcon from '@mui/icons-material/FilterList';
+import HourglassIcon from '@mui/icons-material/HourglassBottom';
 import InventoryIcon from '@mui/icons-material/Inventory';
 import ReceiptIcon from '@mui/icons-material/Receipt';
 import TimerIcon from '@mui/icons-material/Timer';
@@ -20,6 +21,8 @@ import {
   Stack,
   Tab,
   Tabs,
+  ToggleButton,
+  ToggleButtonGroup,
   Toolbar,
   Tooltip,
   Typography,
@@ -36,9 +39,12 @@ import { useBudanZaslon } from '../app/useBudanZaslon';
 import { useMounted } from '../app/useMounted';
 import { usePostupno } from '../app/usePostupno';
 import { usePoll } from '../app/usePoll';
+import { useSat } from '../app/useSat';
 import { useZvono, ZvukZaustavljen } from '../app/useZvono';
 import { useJednom } from '../app/useJednom';
+import { lokalnoSpremiste } from '../platform/spremiste';
 import { DatabaseService, errorText } from '../service/database_service';
+import { tekstGreskeDodatneRadnje } from '../service/dodatneRadnje';
 import {
   cekaPotvrdu,
   DODATNE_MINUTE,
@@ -52,6 +58,18 @@ import {
   staniceIzbora,
   vrijemeNarudzbe,
 } from './kuhinja';
+import {
+  grupirajPoStolu,
+  hitnost,
+  KASNI,
+  porcijePoJelu,
+  poredajNajstarije,
+  spremiPoredak,
+  spremljeniPoredak,
+  tekstPorcija,
+  tekstProteklog,
+  type Poredak,
+} from './kuhinjaVrijeme';
 import { IZVAN_EKRANA, MREZA_KARTICA } from './raspored';
 import { ZaliheTab } from './ZaliheTab';
 
@@ -62,6 +80,9 @@ const CRVENA_TEKST = '#b71c1c';
 // Dark orange that keeps AA contrast on the light orange card.
 const SMEDA_TEKST = '#8a4b00';
 const ZELENA = '#2e7d32';
+/** How long the green bar offers "PONIŠTI" after "GOTOVO". */
+export const PONISTI_MS = 10_000;
+export const PORUKA_PONISTENO = 'Jelo je vraćeno u pripremu.';
 
 export function useKuhinjaEkranState({ restoranId, pocetnaStanica }: ScreenParams['KuhinjaEkran']) {
   const messenger = useMessenger();
@@ -77,6 +98,8 @@ export function useKuhinjaEkranState({ restoranId, pocetnaStanica }: ScreenParam
   const _poznateNarudzbe = useRef<ReadonlySet<number>>(new Set());
   const _prvoUcitavanje = useRef(true);
   const { zazvoni } = zvono;
+  // Oldest first or by table, as this device last chose.
+  const [_poredak, setPoredak] = useState<Poredak>(() => spremljeniPoredak(lokalnoSpremiste()));
 
   // Known lines survive a lost connection, so the first list after it sounds once for the lines
   // that came in meanwhile.
@@ -114,6 +137,21 @@ export function useKuhinjaEkranState({ restoranId, pocetnaStanica }: ScreenParam
 
   const _odaberiStanicu = useCallback((stanica: string) => setOdabirStanice({ stanica }), []);
 
+  const _ponistiGotovo = useCallback(
+    async (id: number) => {
+      try {
+        await new DatabaseService().vratiUPripremu(id);
+      } catch (e) {
+        if (isMounted()) messenger.show(`Greška: ${tekstGreskeDodatneRadnje(e)}`, { colour: 'red' });
+        return;
+      }
+      // The line comes back to the board; it is not new, so it does not sound.
+      _poznateNarudzbe.current = new Set([..._poznateNarudzbe.current, id]);
+      if (isMounted()) messenger.show(PORUKA_PONISTENO, { colour: 'green' });
+    },
+    [isMounted, messenger],
+  );
+
   const _oznaciGotovo = useCallback(
     async (n: Narudzba) => {
       const id = narudzbaId(n);
@@ -125,10 +163,20 @@ export function useKuhinjaEkranState({ restoranId, pocetnaStanica }: ScreenParam
         return;
       }
       if (!isMounted()) return;
-      messenger.show(PORUKA_GOTOVO, { colour: 'green', durationMs: 4000 });
+      // A mistaken tap can be taken back while the bar shows.
+      messenger.show(PORUKA_GOTOVO, {
+        colour: 'green',
+        durationMs: PONISTI_MS,
+        action: { label: 'PONIŠTI', onClick: () => void _ponistiGotovo(id) },
+      });
     },
-    [isMounted, messenger],
+    [isMounted, messenger, _ponistiGotovo],
   );
+
+  const _promijeniPoredak = useCallback((poredak: Poredak) => {
+    setPoredak(poredak);
+    spremiPoredak(lokalnoSpremiste(), poredak);
+  }, []);
 
   const _produziVrijeme = useCallback(async (n: Narudzba) => {
     const id = narudzbaId(n);
@@ -152,6 +200,9 @@ export function useKuhinjaEkranState({ restoranId, pocetnaStanica }: ScreenParam
     _poznateNarudzbe,
     _prvoUcitavanje,
     _zvukOdbijen: zvono.odbijen,
+    _poredak,
+    _promijeniPoredak,
+    _ponistiGotovo,
     _odaberiStanicu,
     stanice,
     _ucitajStanice,
@@ -247,7 +298,17 @@ export function KuhinjaEkran(props: ScreenParams['KuhinjaEkran']) {
 }
 
 export function _buildNarudzbeTab(s: KuhinjaEkranState): ReactNode {
-  return <NarudzbeTab narudzbe={s._narudzbe} greska={s._narudzbe === null ? s._narudzbePoll.errorText : null} onPokusaj={s._narudzbePoll.retry} onGotovo={s._oznaciGotovo} onProduzi={s._produziVrijeme} />;
+  return (
+    <NarudzbeTab
+      narudzbe={s._narudzbe}
+      greska={s._narudzbe === null ? s._narudzbePoll.errorText : null}
+      onPokusaj={s._narudzbePoll.retry}
+      poredak={s._poredak}
+      onPoredak={s._promijeniPoredak}
+      onGotovo={s._oznaciGotovo}
+      onProduzi={s._produziVrijeme}
+    />
+  );
 }
 
 interface NarudzbeTabProps {
@@ -255,13 +316,19 @@ interface NarudzbeTabProps {
   /** Why the first list has not come, while it has not. */
   greska: string | null;
   onPokusaj: () => void;
+  poredak: Poredak;
+  onPoredak: (p: Poredak) => void;
   onGotovo: (n: Narudzba) => Promise<void>;
   onProduzi: (n: Narudzba) => Promise<void>;
 }
 
 /** The board's cards; memoised, so a poll that brought the same list draws nothing. */
-const NarudzbeTab = memo(function NarudzbeTab({ narudzbe, greska, onPokusaj, onGotovo, onProduzi }: NarudzbeTabProps) {
-  const kljucevi = useMemo(() => (narudzbe ? kljuceviPoId(narudzbe) : []), [narudzbe]);
+const NarudzbeTab = memo(function NarudzbeTab({ narudzbe, greska, onPokusaj, poredak, onPoredak, onGotovo, onProduzi }: NarudzbeTabProps) {
+  const grupe = useMemo(() => {
+    if (!narudzbe) return [];
+    const g = poredak === 'stol' ? grupirajPoStolu(narudzbe) : [{ stol: null, narudzbe: poredajNajstarije(narudzbe) }];
+    return g.map((x) => ({ ...x, kljucevi: kljuceviPoId(x.narudzbe) }));
+  }, [narudzbe, poredak]);
   const broj = usePostupno(narudzbe?.length ?? 0);
   if (narudzbe === null) return greska === null ? <Busy /> : <NeuspjeloUcitavanje tekst={`Greška: ${greska}`} onPokusaj={onPokusaj} />;
   if (narudzbe.length === 0) {
@@ -272,28 +339,81 @@ const NarudzbeTab = memo(function NarudzbeTab({ narudzbe, greska, onPokusaj, onG
     );
   }
   return (
-    <Box sx={MREZA_KARTICA}>
-      {narudzbe.slice(0, broj).map((n, i) => (
-        <KarticaNarudzbe key={kljucevi[i]} narudzba={n} onGotovo={onGotovo} onProduzi={onProduzi} />
-      ))}
-    </Box>
+    <>
+      <TrakaPloce narudzbe={narudzbe} poredak={poredak} onPoredak={onPoredak} />
+      {grupe.map((g, gi) => {
+        // Long boards are drawn in steps: the first `broj` cards of the whole board, in its order.
+        const prije = grupe.slice(0, gi).reduce((a, x) => a + x.narudzbe.length, 0);
+        const vidljive = g.narudzbe.slice(0, Math.max(0, broj - prije));
+        if (vidljive.length === 0) return null;
+        return (
+          <Box component={g.stol === null ? 'div' : 'section'} key={g.stol ?? ''} aria-label={g.stol === null ? undefined : `Stol: ${g.stol}`}>
+            {g.stol !== null && (
+              <Typography component="h2" sx={{ px: { xs: 1.5, sm: 2 }, pt: 2, fontSize: '1.3rem', fontWeight: 700 }}>
+                Stol: {g.stol}
+              </Typography>
+            )}
+            <Box sx={MREZA_KARTICA}>
+              {vidljive.map((n, i) => (
+                <KarticaNarudzbe key={g.kljucevi[i]} narudzba={n} uGrupi={g.stol !== null} onGotovo={onGotovo} onProduzi={onProduzi} />
+              ))}
+            </Box>
+          </Box>
+        );
+      })}
+    </>
   );
 });
+
+/** Above the cards: the open portions per dish, and the board's order. */
+function TrakaPloce({ narudzbe, poredak, onPoredak }: { narudzbe: readonly Narudzba[]; poredak: Poredak; onPoredak: (p: Poredak) => void }) {
+  const porcije = useMemo(() => tekstPorcija(porcijePoJelu(narudzbe)), [narudzbe]);
+  return (
+    <Stack
+      direction="row"
+      sx={{ px: { xs: 1.5, sm: 2 }, pt: { xs: 1.5, sm: 2 }, alignItems: 'center', justifyContent: 'space-between', flexWrap: 'wrap', gap: 1 }}
+    >
+      <Typography sx={{ fontSize: '1.15rem', fontWeight: 600, overflowWrap: 'anywhere', minWidth: 0 }}>
+        <Box component="span" sx={{ color: 'text.secondary', fontWeight: 400 }}>
+          Za pripremu:{' '}
+        </Box>
+        {porcije}
+      </Typography>
+      <ToggleButtonGroup exclusive size="small" value={poredak} onChange={(_, p: Poredak | null) => p && onPoredak(p)} aria-label="Redoslijed kartica">
+        <ToggleButton value="najstarije" sx={{ minHeight: 48, px: 2, fontSize: '1rem' }}>
+          Najstarije prvo
+        </ToggleButton>
+        <ToggleButton value="stol" sx={{ minHeight: 48, px: 2, fontSize: '1rem' }}>
+          Po stolu
+        </ToggleButton>
+      </ToggleButtonGroup>
+    </Stack>
+  );
+}
 
 export function _buildZaliheTab(s: KuhinjaEkranState): ReactNode {
   return <ZaliheTab restoranId={s.restoranId} odabirStanice={s._odabirStanice} traka={s._narudzbePoll.errorText === null} />;
 }
 
-/** Memoised on the line's record, kept identical across polls that did not change it. */
+const RUB_HITNOSTI = { uredu: 'transparent', upozorenje: 'warning.main', kasni: 'error.main' } as const;
+
+/**
+ * Memoised on the line's record, kept identical across polls that did not change it; its own clock
+ * redraws it every 30 s.
+ */
 const KarticaNarudzbe = memo(function KarticaNarudzbe({
   narudzba: n,
+  uGrupi = false,
   onGotovo,
   onProduzi,
 }: {
   narudzba: Narudzba;
+  /** Under a table's heading the card's own title is one level lower. */
+  uGrupi?: boolean;
   onGotovo: (n: Narudzba) => Promise<void>;
   onProduzi: (n: Narudzba) => Promise<void>;
 }) {
+  const sada = useSat();
   const stol = readText(n.stol_oznaka);
   const stavka = prefiksKolicine(n) + readText(n.jelo_naziv);
   // A double tap is one intent: one "GOTOVO", five minutes more once.
@@ -301,17 +421,37 @@ const KarticaNarudzbe = memo(function KarticaNarudzbe({
   const produzi = useJednom(() => onProduzi(n));
   const napomena = napomenaNarudzbe(n);
   const vrijeme = vrijemeNarudzbe(n);
+  const proteklo = tekstProteklog(n, sada);
+  const h = hitnost(n, sada);
   return (
-    <Card component="article" aria-label={`Stol: ${stol} – ${stavka}`} sx={{ bgcolor: cekaPotvrdu(n) ? BOJA_CEKA_POTVRDU : '#FFFFFF', ...IZVAN_EKRANA }}>
+    <Card
+      component="article"
+      aria-label={`Stol: ${stol} – ${stavka}`}
+      data-hitnost={h}
+      sx={{ bgcolor: cekaPotvrdu(n) ? BOJA_CEKA_POTVRDU : '#FFFFFF', border: 3, borderColor: RUB_HITNOSTI[h], ...IZVAN_EKRANA }}
+    >
       <CardContent sx={{ '&:last-child': { pb: 2 } }}>
         <Stack direction="row" sx={{ alignItems: 'center', justifyContent: 'space-between', flexWrap: 'wrap', columnGap: 1.5, rowGap: 0.5 }}>
-          <Typography component="h2" sx={{ fontSize: { xs: '1.35rem', sm: '1.6rem' }, fontWeight: 700, overflowWrap: 'anywhere' }}>
+          <Typography component={uGrupi ? 'h3' : 'h2'} sx={{ fontSize: { xs: '1.35rem', sm: '1.6rem' }, fontWeight: 700, overflowWrap: 'anywhere' }}>
             Stol: {stol}
           </Typography>
           {vrijeme !== '' && (
             <Typography component="time" sx={{ fontSize: '1.2rem', color: 'text.secondary' }}>
               {vrijeme}
             </Typography>
+          )}
+          {proteklo !== '' && (
+            <Stack direction="row" sx={{ alignItems: 'center', gap: 0.75 }}>
+              <Typography
+                role="timer"
+                aria-label={`U pripremi ${proteklo}`}
+                sx={{ display: 'flex', alignItems: 'center', gap: 0.5, fontSize: '1.2rem', fontWeight: 700, color: h === 'kasni' ? 'error.main' : 'text.primary' }}
+              >
+                <HourglassIcon fontSize="small" aria-hidden />
+                {proteklo}
+              </Typography>
+              {h === 'kasni' && <Chip label={KASNI} color="error" size="small" sx={{ fontWeight: 700, fontSize: '0.95rem' }} />}
+            </Stack>
           )}
           <Chip label={stanicaNarudzbe(n)} sx={{ fontSize: '1rem', maxWidth: '100%' }} />
         </Stack>
