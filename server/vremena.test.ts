@@ -178,6 +178,9 @@ describe('the manager\'s day', () => {
     const oba = await pregled('2026-12-19', '2026-12-20');
     expect(oba).toMatchObject({ promet: { ukupno: 78.5 }, sjedenja: 4, stavke: 5, otkazano: { stavki: 2 } });
     expect(await pregled('2026-12-18')).toMatchObject({ promet: { ukupno: 0, po_nacinu: [] }, sjedenja: 0, stavke: 0 });
+    // No day named: today in Zagreb, though it is still the 19th in UTC at 00:30.
+    u('2026-12-20T00:30:00+01:00');
+    expect(await voditelj.call('dohvatiPregledDana', { restoranId: 8152 })).toMatchObject({ datum_od: '2026-12-20', datum_do: '2026-12-20', promet: { ukupno: 39 } });
   });
 
   it.each([

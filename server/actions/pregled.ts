@@ -154,12 +154,14 @@ export async function pregledDana(k: Kontekst, p: { restoranId: number; datumOd:
 
 export const akcijePregleda = {
   dohvatiPregledDana: akcija({
-    parametri: z.object({ restoranId: id, datumOd: datum, datumDo: datum.optional() }),
+    parametri: z.object({ restoranId: id, datumOd: datum.optional(), datumDo: datum.optional() }),
     izvrsi: async (k, p) => {
-      const datumDo = p.datumDo ?? p.datumOd;
-      if (datumDo < p.datumOd) throw new Odbijeno(400, 'Završni datum je prije početnog.');
-      if (brojDana(p.datumOd, datumDo) > NAJVISE_DANA) throw new Odbijeno(400, `Pregled može obuhvatiti najviše ${NAJVISE_DANA} dana.`);
-      return pregledDana(k, { restoranId: p.restoranId, datumOd: p.datumOd, datumDo });
+      // Without a day: today on the restaurant's calendar, which a device in another zone cannot know.
+      const datumOd = p.datumOd ?? (await satRestorana(k, p.restoranId)).datum(k.sada());
+      const datumDo = p.datumDo ?? datumOd;
+      if (datumDo < datumOd) throw new Odbijeno(400, 'Završni datum je prije početnog.');
+      if (brojDana(datumOd, datumDo) > NAJVISE_DANA) throw new Odbijeno(400, `Pregled može obuhvatiti najviše ${NAJVISE_DANA} dana.`);
+      return pregledDana(k, { restoranId: p.restoranId, datumOd, datumDo });
     },
   }),
 };

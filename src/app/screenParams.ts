@@ -13,6 +13,7 @@ export interface ScreenParams {
   KonobarEkran: { restoranId: number; imeKonobara?: string };
   KuhinjaEkran: { restoranId: number; oznakaKonzole: string; pocetnaStanica: string };
   UpraviteljEkran: { restoranId: number; nazivRestorana: string; uloga: string };
+  PregledDanaEkran: { restoranId: number; nazivRestorana: string };
 }
 
 export type ScreenName = keyof ScreenParams;

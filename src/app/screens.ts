@@ -14,4 +14,5 @@ export const screens: ScreenTable = {
   KonobarEkran: lazy(() => import('../waiter/KonobarEkran')),
   KuhinjaEkran: lazy(() => import('../kitchen/KuhinjaEkran')),
   UpraviteljEkran: lazy(() => import('../management/UpraviteljEkran')),
+  PregledDanaEkran: lazy(() => import('../management/PregledDanaEkran')),
 };

@@ -66,7 +66,7 @@ describe('layout', () => {
   ])('wide header in mode %s has the kitchen, waiter and staff buttons: %s', (uloga, shown) => {
     setWidth(1280);
     open(uloga);
-    for (const name of ['Otvori Kuhinju', 'Otvori Konobara', 'Osoblje', 'Uvezi iz datoteke', 'Skeniraj jelovnik (OCR)']) {
+    for (const name of ['Otvori Kuhinju', 'Otvori Konobara', 'Pregled dana', 'Osoblje', 'Uvezi iz datoteke', 'Skeniraj jelovnik (OCR)']) {
       expect([name, screen.queryByRole('button', { name }) !== null]).toEqual([name, shown]);
     }
     expect(screen.getByRole('button', { name: 'Izvezi jelovnik u datoteku' })).toBeInTheDocument();
@@ -85,6 +85,7 @@ describe('layout', () => {
         'Uredi plan stolova',
         'Logiraj se kao kuhar',
         'Logiraj se kao konobar',
+        'Pregled dana',
         'Upravljaj osobljem',
         'Odjava',
       ],
@@ -142,6 +143,7 @@ describe('actions', () => {
     ['Logiraj se kao kuhar', 'KuhinjaEkran', { restoranId: 8152, oznakaKonzole: 'Konzola', pocetnaStanica: 'Sve' }],
     ['Logiraj se kao konobar', 'KonobarEkran', { restoranId: 8152 }],
     ['Upravljaj osobljem', 'UpravljanjeOsobljemEkran', { restoranId: 8152 }],
+    ['Pregled dana', 'PregledDanaEkran', { restoranId: 8152, nazivRestorana: expect.any(String) }],
   ])('"%s" pushes %s', async (entry, name, params) => {
     const { navigator } = open();
     await userEvent.click(screen.getByRole('button', { name: 'Izbornik' }));

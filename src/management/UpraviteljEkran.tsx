@@ -7,6 +7,7 @@ import KitchenIcon from '@mui/icons-material/Kitchen';
 import LanguageIcon from '@mui/icons-material/Language';
 import LocalBarIcon from '@mui/icons-material/LocalBar';
 import LogoutIcon from '@mui/icons-material/Logout';
+import InsightsIcon from '@mui/icons-material/Insights';
 import ManageAccountsIcon from '@mui/icons-material/ManageAccounts';
 import MenuIcon from '@mui/icons-material/Menu';
 import PrintIcon from '@mui/icons-material/Print';
@@ -272,13 +273,15 @@ export function useUpraviteljEkranState({ restoranId, nazivRestorana, uloga }: P
           return navigator.push('KuhinjaEkran', { restoranId, oznakaKonzole: 'Konzola', pocetnaStanica: 'Sve' });
         case 'konobar':
           return navigator.push('KonobarEkran', { restoranId });
+        case 'pregled':
+          return navigator.push('PregledDanaEkran', { restoranId, nazivRestorana });
         case 'osoblje':
           return navigator.push('UpravljanjeOsobljemEkran', { restoranId });
         case 'odjava':
           return odjava();
       }
     },
-    [transfer, restoranId, _odabraniJezik, navigator, odjava],
+    [transfer, restoranId, nazivRestorana, _odabraniJezik, navigator, odjava],
   );
 
   useNatragZatvara(forma !== null, () => setForma(null));
@@ -331,7 +334,7 @@ export function useUpraviteljEkranState({ restoranId, nazivRestorana, uloga }: P
 
 export type UpraviteljStanje = ReturnType<typeof useUpraviteljEkranState>;
 
-type Akcija = 'uvezi' | 'izvezi' | 'preuzmi' | 'slikaj' | 'ispisi' | 'ispisiQr' | 'plan' | 'kuhar' | 'konobar' | 'osoblje' | 'odjava';
+type Akcija = 'uvezi' | 'izvezi' | 'preuzmi' | 'slikaj' | 'ispisi' | 'ispisiQr' | 'plan' | 'kuhar' | 'konobar' | 'pregled' | 'osoblje' | 'odjava';
 
 interface StavkaAkcije {
   value: Akcija;
@@ -354,6 +357,7 @@ const AKCIJE: StavkaAkcije[] = [
   { value: 'plan', menu: 'Uredi plan stolova', tooltip: 'Uredi plan stolova', icon: <TableRestaurantIcon />, pravo: 'plan', razdjelnik: true },
   { value: 'kuhar', menu: 'Logiraj se kao kuhar', tooltip: 'Otvori Kuhinju', icon: <KitchenIcon />, pravo: 'kuhinja' },
   { value: 'konobar', menu: 'Logiraj se kao konobar', tooltip: 'Otvori Konobara', icon: <RoomServiceIcon />, pravo: 'konobar' },
+  { value: 'pregled', menu: 'Pregled dana', tooltip: 'Pregled dana', icon: <InsightsIcon />, pravo: 'pregled' },
   { value: 'osoblje', menu: 'Upravljaj osobljem', tooltip: 'Osoblje', icon: <ManageAccountsIcon />, pravo: 'osoblje', razdjelnik: true },
   { value: 'odjava', menu: 'Odjava', tooltip: 'Odjava', icon: <LogoutIcon /> },
 ];

@@ -15,10 +15,12 @@ export interface PravaUloge {
   kuhinja: boolean;
   konobar: boolean;
   osoblje: boolean;
+  /** The day's figures ("Pregled dana"). */
+  pregled: boolean;
 }
 
-const SVE: PravaUloge = { mijenjaJelo: true, premjesta: true, brise: true, dodaje: true, logo: true, plan: true, kuhinja: true, konobar: true, osoblje: true };
-const NISTA: PravaUloge = { mijenjaJelo: false, premjesta: false, brise: false, dodaje: false, logo: false, plan: false, kuhinja: false, konobar: false, osoblje: false };
+const SVE: PravaUloge = { mijenjaJelo: true, premjesta: true, brise: true, dodaje: true, logo: true, plan: true, kuhinja: true, konobar: true, osoblje: true, pregled: true };
+const NISTA: PravaUloge = { mijenjaJelo: false, premjesta: false, brise: false, dodaje: false, logo: false, plan: false, kuhinja: false, konobar: false, osoblje: false, pregled: false };
 
 /** A verifier keeps the texts, group names, translation and verification; everything else is the manager's. */
 export function pravaUloge(uloga: string): PravaUloge {

@@ -257,9 +257,12 @@ export class DatabaseService {
     await this._post('vratiUPripremu', { narudzbaId });
   }
 
-  /** The figures of the days from `datumOd` to `datumDo` ("YYYY-MM-DD", the restaurant's calendar). */
-  async dohvatiPregledDana(restoranId: number, datumOd: string, datumDo: string): Promise<JsonMap> {
-    return asMap(await this._post('dohvatiPregledDana', { restoranId, datumOd, datumDo }));
+  /**
+   * The figures of the days from `datumOd` to `datumDo` ("YYYY-MM-DD", the restaurant's calendar);
+   * without days, today's on the restaurant's calendar.
+   */
+  async dohvatiPregledDana(restoranId: number, datumOd: string | null = null, datumDo: string | null = null): Promise<JsonMap> {
+    return asMap(await this._post('dohvatiPregledDana', { restoranId, ...(datumOd ? { datumOd } : {}), ...(datumDo ? { datumDo } : {}) }));
   }
 
   // Staff

@@ -8,12 +8,12 @@ import { parseJson } from '../service/json';
 import { clipboardCanRead, clipboardCanWrite, readClipboardText, writeClipboardText } from '../platform/clipboard';
 import { pickImage, pickTextFile } from '../platform/pickers';
 import { renderScreen } from '../test/render';
-import { preuzmiTekst } from './preuzimanje';
+import { preuzmiTekst } from '../platform/preuzimanje';
 import { useMenuTransfer } from './useMenuTransfer';
 
 vi.mock('../platform/clipboard', () => ({ clipboardCanRead: vi.fn(), clipboardCanWrite: vi.fn(), readClipboardText: vi.fn(), writeClipboardText: vi.fn() }));
 vi.mock('../platform/pickers', () => ({ pickImage: vi.fn(), pickTextFile: vi.fn() }));
-vi.mock('./preuzimanje', () => ({ preuzmiTekst: vi.fn() }));
+vi.mock('../platform/preuzimanje', () => ({ preuzmiTekst: vi.fn() }));
 
 function Harness({ jezik = 'hr' }: { jezik?: string }) {
   const t = useMenuTransfer(8152, jezik);

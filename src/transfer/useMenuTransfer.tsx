@@ -42,7 +42,7 @@ import { izvozniTekst, nazivDatoteke, porukaIzvoza } from './izvoz';
 import { pocetnePostavke, planSpremanja, promijeniGlavniJezik, type PostavkePregleda } from './parsiranje';
 import { type RedPregleda, provjeriRed, redIspravan, retciPregleda, zaSpremanje } from './pregled';
 import { KopirajDijalog, ZalijepiDijalog } from './MeduspremnikDijalozi';
-import { preuzmiTekst } from './preuzimanje';
+import { preuzmiTekst } from '../platform/preuzimanje';
 import { type JeloZaUvoz, type SadrzajUvoza, pomakGrupa, procitajUvoz, vecUJelovniku, zapisDodavanja, zapisPrijevoda } from './uvoz';
 
 export interface MenuTransfer {
