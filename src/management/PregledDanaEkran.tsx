@@ -21,6 +21,7 @@ import {
   TextField,
   Tooltip,
   Typography,
+  useTheme,
 } from '@mui/material';
 import { BarChart } from '@mui/x-charts/BarChart';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
@@ -37,6 +38,7 @@ import {
   iznos,
   minuteTekst,
   nazivCsvDatoteke,
+  porcijaTekst,
   pregledUCsv,
   procitajPregled,
   satTekst,
@@ -183,6 +185,12 @@ function _buildOdabirDana(s: Stanje): ReactNode {
 }
 
 export function _buildPregled(p: PregledDana): ReactNode {
+  return <Pregled p={p} />;
+}
+
+function Pregled({ p }: { p: PregledDana }) {
+  const theme = useTheme();
+  const [prva, druga] = [theme.palette.primary.main, theme.palette.secondary.main];
   const jelaNaGrafu = p.jela.slice(0, NAJVISE_JELA_NA_GRAFU);
   const vrh = p.jela[0];
   return (
@@ -193,9 +201,9 @@ export function _buildPregled(p: PregledDana): ReactNode {
       <Grid container spacing={1.5}>
         <Brojka naslov="Promet" vrijednost={iznos(p.promet)} />
         <Brojka naslov="Sjedenja" vrijednost={String(p.sjedenja)} />
-        <Brojka naslov="Stavke" vrijednost={String(p.stavke)} dodatak={`${p.porcije} porcija`} />
+        <Brojka naslov="Stavke" vrijednost={String(p.stavke)} dodatak={porcijaTekst(p.porcije)} />
         <Brojka naslov="Otkazano" vrijednost={String(p.otkazanoStavki)} dodatak={iznos(p.otkazanoIznos)} />
-        <Brojka naslov="Najprodavanije" vrijednost={vrh ? vrh.jelo : '–'} dodatak={vrh ? `${vrh.kolicina} porcija` : undefined} />
+        <Brojka naslov="Najprodavanije" vrijednost={vrh ? vrh.jelo : '–'} dodatak={vrh ? porcijaTekst(vrh.kolicina) : undefined} />
       </Grid>
 
       <Odjeljak
@@ -207,7 +215,7 @@ export function _buildPregled(p: PregledDana): ReactNode {
               layout="horizontal"
               dataset={p.poNacinu.map((x) => ({ nacin: x.nacin, iznos: x.iznos }))}
               yAxis={[{ scaleType: 'band', dataKey: 'nacin', width: 140 }]}
-              series={[{ dataKey: 'iznos', label: 'Iznos (€)', valueFormatter: (v) => (v === null ? '' : iznos(v)) }]}
+              series={[{ dataKey: 'iznos', label: 'Iznos (€)', color: prva, valueFormatter: (v) => (v === null ? '' : iznos(v)) }]}
               hideLegend
             />
           )
@@ -231,7 +239,7 @@ export function _buildPregled(p: PregledDana): ReactNode {
               layout="horizontal"
               dataset={jelaNaGrafu.map((x) => ({ jelo: x.jelo, kolicina: x.kolicina }))}
               yAxis={[{ scaleType: 'band', dataKey: 'jelo', width: 160 }]}
-              series={[{ dataKey: 'kolicina', label: 'Porcije' }]}
+              series={[{ dataKey: 'kolicina', label: 'Porcije', color: prva }]}
               hideLegend
             />
           )
@@ -248,8 +256,8 @@ export function _buildPregled(p: PregledDana): ReactNode {
               dataset={p.stanice.map((x) => ({ stanica: x.stanica, prosjek: x.prosjekMin, p90: x.p90Min }))}
               xAxis={[{ scaleType: 'band', dataKey: 'stanica' }]}
               series={[
-                { dataKey: 'prosjek', label: 'Prosjek (min)' },
-                { dataKey: 'p90', label: '90. percentil (min)' },
+                { dataKey: 'prosjek', label: 'Prosjek (min)', color: prva },
+                { dataKey: 'p90', label: '90. percentil (min)', color: druga },
               ]}
             />
           )
@@ -271,13 +279,13 @@ export function _buildPregled(p: PregledDana): ReactNode {
               height={220}
               dataset={p.poSatu.map((x) => ({ sat: satTekst(x.sat), stavki: x.stavki }))}
               xAxis={[{ scaleType: 'band', dataKey: 'sat' }]}
-              series={[{ dataKey: 'stavki', label: 'Naručene stavke' }]}
+              series={[{ dataKey: 'stavki', label: 'Naručene stavke', color: prva }]}
             />
             <BarChart
               height={220}
               dataset={p.poSatu.map((x) => ({ sat: satTekst(x.sat), promet: x.promet }))}
               xAxis={[{ scaleType: 'band', dataKey: 'sat' }]}
-              series={[{ dataKey: 'promet', label: 'Promet (€)', valueFormatter: (v) => (v === null ? '' : iznos(v)) }]}
+              series={[{ dataKey: 'promet', label: 'Promet (€)', color: druga, valueFormatter: (v) => (v === null ? '' : iznos(v)) }]}
             />
           </Stack>
         }

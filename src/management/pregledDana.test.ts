@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { brziRaspon, greskaRaspona, iznos, nazivCsvDatoteke, pregledUCsv, procitajPregled, tekstRaspona } from './pregledDana';
+import { brziRaspon, greskaRaspona, iznos, nazivCsvDatoteke, porcijaTekst, pregledUCsv, procitajPregled, tekstRaspona } from './pregledDana';
 
 const ODGOVOR = {
   datum_od: '2026-12-19',
@@ -97,4 +97,15 @@ describe('choosing days', () => {
   ])('%s – %s', (od, doDatuma, greska) => {
     expect(greskaRaspona(od, doDatuma)).toBe(greska);
   });
+});
+
+test.each([
+  [1, '1 porcija'],
+  [3, '3 porcije'],
+  [5, '5 porcija'],
+  [12, '12 porcija'],
+  [22, '22 porcije'],
+  [21, '21 porcija'],
+])('%i → %s', (n, tekst) => {
+  expect(porcijaTekst(n)).toBe(tekst);
 });

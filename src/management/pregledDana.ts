@@ -181,3 +181,10 @@ export function greskaRaspona(datumOd: string, datumDo: string): string | null {
   if (pomakniDatum(datumOd, 365) < datumDo) return 'Pregled može obuhvatiti najviše 366 dana.';
   return null;
 }
+
+/** "1 porcija", "3 porcije", "5 porcija", "22 porcije", "12 porcija". */
+export function porcijaTekst(n: number): string {
+  const d = n % 10;
+  const s = n % 100;
+  return `${n} ${d >= 2 && d <= 4 && (s < 12 || s > 14) ? 'porcije' : 'porcija'}`;
+}
