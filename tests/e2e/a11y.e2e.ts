@@ -82,8 +82,9 @@ function mouseOnly(page: Page): Promise<string[]> {
     for (const el of document.body.querySelectorAll('*')) {
       if (!(el instanceof HTMLElement) || getComputedStyle(el).cursor !== 'pointer') continue;
       if (el.closest('[inert], [aria-hidden="true"]')) continue;
-      // Composite widgets move their focus with arrows: one member is tabbable for all.
-      const widget = el.closest('[role="tablist"], [role="listbox"], [role="menu"], [role="radiogroup"]');
+      // Composite widgets move their focus with arrows: one member is tabbable for all (MUI's
+      // toggle button group does so too).
+      const widget = el.closest('[role="tablist"], [role="listbox"], [role="menu"], [role="radiogroup"], .MuiToggleButtonGroup-root');
       if (widget && [...widget.querySelectorAll('*')].some(tabbable)) continue;
       // A type-ahead's options are reached with arrows from its field.
       const controller = widget?.id ? document.querySelector(`[aria-controls="${widget.id}"]`) : null;
