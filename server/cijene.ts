@@ -1,6 +1,7 @@
 // The prices a guest may be charged for a dish at a moment, in cents. The guest's device works out
 // the happy-hour price with the same rules; the service only checks that the price sent is one the
 // menu offers now, in the restaurant's own clock.
+import type { JeloTable } from './db/schema.ts';
 import type { SatZone } from './vrijeme.ts';
 
 /** A cart filled in the last minutes of a happy hour may still be sent at its price this long after. */
@@ -22,13 +23,9 @@ export function centiSPopustom(cijenaCenti: number, postotak: number): number {
   return umnozak < 0 ? -centi : centi;
 }
 
-export interface CijeneJela {
-  cijena: number;
-  happy_hour_start: string | null;
-  happy_hour_end: string | null;
-  happy_hour_fiksna_cijena: number | null;
-  happy_hour_popust_postotak: number | null;
-}
+/** The dish's columns its price depends on. */
+export const STUPCI_CIJENE = ['cijena', 'happy_hour_start', 'happy_hour_end', 'happy_hour_fiksna_cijena', 'happy_hour_popust_postotak'] as const;
+export type CijeneJela = Pick<JeloTable, (typeof STUPCI_CIJENE)[number]>;
 
 /** "HH:MM[:…]" as minutes since midnight, or null when unreadable. */
 function minute(v: string): number | null {

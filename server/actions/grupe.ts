@@ -1,8 +1,4 @@
-import type { Transaction } from 'kysely';
-import type { Db } from '../db/index.ts';
-import type { Baza } from '../db/schema.ts';
-
-type Tx = Transaction<Baza> | Db;
+import type { Tx } from '../db/index.ts';
 
 export const OSTALO = 'Ostalo';
 

@@ -1,14 +1,13 @@
-import { sql, type Transaction } from 'kysely';
+import { type InferResult, sql } from 'kysely';
 import { z } from 'zod';
-import type { Db } from '../db/index.ts';
-import type { Baza, JeloTable } from '../db/schema.ts';
+import type { Tx } from '../db/index.ts';
+import type { JeloTable } from '../db/schema.ts';
 import { Odbijeno, nemaGa, neispravno } from '../greske.ts';
 import { type Kontekst, akcija } from '../kontekst.ts';
 import { JEZICI, blagiTekst, cijena, cijeli, id, jezik, tekst, zastavica } from '../provjera.ts';
+import { STUPCI_CIJENE } from '../cijene.ts';
 import { spremiSliku } from '../slike.ts';
 import { GrupeRestorana, OSTALO, pocistiPrazneGrupe, sljedeciUGrupi } from './grupe.ts';
-
-type Tx = Transaction<Baza> | Db;
 
 const listaIliTekst = <T extends z.ZodType>(element: T) =>
   z.union([z.string().max(500), z.array(element).max(50)], { error: 'tekst' });
@@ -125,36 +124,21 @@ async function slikaIzPolja(k: Kontekst, restoranId: number, slika: string | nul
   throw neispravno('Slika mora biti podatkovna adresa oblika data:image/…;base64,….');
 }
 
-interface RedJela {
-  id: number;
-  restoran_id: number;
-  jezik: string;
-  je_korijen: number;
-  korijen_id: number | null;
-  naslov: string;
-  opis: string;
-  grupa: string;
-  status_prijevoda: string;
-  jelo_id: number;
-  vrsta: string;
-  cijena: number;
-  jedinica_mjere: string;
-  priprema_mjesto: string;
-  alergeni: string;
-  oznake: string;
-  dani_tjedna: string;
-  slika: string | null;
-  je_rasprodano: number;
-  dostupna_kolicina: number;
-  alert_kolicina: number | null;
-  prosjecno_vrijeme_pripreme: number;
-  happy_hour_start: string | null;
-  happy_hour_end: string | null;
-  happy_hour_fiksna_cijena: number | null;
-  happy_hour_popust_postotak: number | null;
-  grupa_poredak: number;
-  poredak: number;
-}
+/** The dish's own columns that every language's record shows as they are stored. */
+const POLJA_JELA = [
+  'vrsta',
+  ...STUPCI_CIJENE,
+  'jedinica_mjere',
+  'priprema_mjesto',
+  'alergeni',
+  'oznake',
+  'dani_tjedna',
+  'slika',
+  'dostupna_kolicina',
+  'alert_kolicina',
+  'prosjecno_vrijeme_pripreme',
+  'poredak',
+] as const satisfies readonly (keyof JeloTable)[];
 
 export function upitJela(db: Tx) {
   return db
@@ -175,25 +159,17 @@ export function upitJela(db: Tx) {
       sql<string>`coalesce(gn.naziv, gh.naziv, ${OSTALO})`.as('grupa'),
       't.status_prijevoda',
       'j.id as jelo_id',
-      'j.vrsta',
-      'j.cijena',
-      'j.jedinica_mjere',
-      'j.priprema_mjesto',
-      'j.alergeni',
-      'j.oznake',
-      'j.dani_tjedna',
-      'j.slika',
       'j.je_rasprodano',
-      'j.dostupna_kolicina',
-      'j.alert_kolicina',
-      'j.prosjecno_vrijeme_pripreme',
-      'j.happy_hour_start',
-      'j.happy_hour_end',
-      'j.happy_hour_fiksna_cijena',
-      'j.happy_hour_popust_postotak',
+      ...POLJA_JELA.map((s) => `j.${s}` as const),
       sql<number>`coalesce(g.poredak, 0)`.as('grupa_poredak'),
-      'j.poredak',
     ]);
+}
+
+type RedJela = InferResult<ReturnType<typeof upitJela>>[number];
+
+/** Those members of a row, typed. */
+function izdvoji<T, K extends keyof T>(r: T, kljucevi: readonly K[]): Pick<T, K> {
+  return Object.fromEntries(kljucevi.map((kljuc) => [kljuc, r[kljuc]])) as Pick<T, K>;
 }
 
 /** The `Jelo` record as the client reads it. */
@@ -205,26 +181,11 @@ export function uJelo(r: RedJela) {
     root_id: r.je_korijen ? null : r.korijen_id,
     naslov: r.naslov,
     opis: r.opis,
-    cijena: r.cijena,
-    jedinica_mjere: r.jedinica_mjere,
-    vrsta: r.vrsta,
     grupa: r.grupa,
     grupa_poredak: Number(r.grupa_poredak),
-    poredak: r.poredak,
-    priprema_mjesto: r.priprema_mjesto,
-    alergeni: r.alergeni,
-    oznake: r.oznake,
-    dani_tjedna: r.dani_tjedna,
     status_prijevoda: r.status_prijevoda,
-    slika: r.slika,
     je_rasprodano: r.je_rasprodano === 1,
-    dostupna_kolicina: r.dostupna_kolicina,
-    alert_kolicina: r.alert_kolicina,
-    prosjecno_vrijeme_pripreme: r.prosjecno_vrijeme_pripreme,
-    happy_hour_start: r.happy_hour_start,
-    happy_hour_end: r.happy_hour_end,
-    happy_hour_fiksna_cijena: r.happy_hour_fiksna_cijena,
-    happy_hour_popust_postotak: r.happy_hour_popust_postotak,
+    ...izdvoji(r, POLJA_JELA),
   };
 }
 

@@ -1,21 +1,17 @@
-import { type Selectable, type Transaction, sql } from 'kysely';
+import { type Selectable, sql } from 'kysely';
 import { z } from 'zod';
-import type { Db } from '../db/index.ts';
-import type { Baza, NarudzbaTable } from '../db/schema.ts';
+import type { Tx } from '../db/index.ts';
+import type { NarudzbaTable } from '../db/schema.ts';
 import { Odbijeno, nemaGa, sukob } from '../greske.ts';
 import { type Kontekst, akcija } from '../kontekst.ts';
 import { blagiTekst, cijena, cijeli, id } from '../provjera.ts';
 import { type SatZone, satRestorana } from '../vrijeme.ts';
 import { otvoreniPozivi, zatvoriAkoJeSlobodan } from './posluga.ts';
-import { centiTekst, dopusteneCijeneCenti, izCenti, uCente } from '../cijene.ts';
+import { STUPCI_CIJENE, centiTekst, dopusteneCijeneCenti, izCenti, uCente } from '../cijene.ts';
 import { kljucStola } from './plan.ts';
 import { oznakeIstogStola, stolIzPlana } from '../stolovi.ts';
+import { OTKAZANO, OTVORENI_STATUSI, STATUSI } from './statusi.ts';
 
-type Tx = Transaction<Baza> | Db;
-
-export const STATUSI = ['ceka_potvrdu', 'u_pripremi', 'gotovo', 'isporuceno', 'placeno'] as const;
-export const OTKAZANO = 'otkazano';
-const OTVORENI_STATUSI = ['ceka_potvrdu', 'u_pripremi', 'gotovo', 'isporuceno'];
 /** Paid lines stay on the floor plan this long, and on the guest's sheet until the sitting ends. */
 export const PLACENO_VIDLJIVO_MS = 30 * 60 * 1000;
 
@@ -36,27 +32,6 @@ const VRIJEME_STATUSA = {
   placeno: 'placeno',
 } as const satisfies Record<(typeof STATUSI)[number], keyof NarudzbaTable>;
 
-type Red = Pick<
-  Selectable<NarudzbaTable>,
-  | 'id'
-  | 'jelo_hr_id'
-  | 'jelo_tekst_id'
-  | 'jelo_naziv'
-  | 'jelo_naziv_gost'
-  | 'kolicina'
-  | 'cijena'
-  | 'status'
-  | 'stol_oznaka'
-  | 'gost_ime'
-  | 'nacin_placanja'
-  | 'napomena'
-  | 'vrijeme_narudzbe'
-  | 'procijenjeno_vrijeme'
-  | 'prosjecno_vrijeme_pripreme'
-  | 'priprema_mjesto'
-  | 'vrijeme_potvrde'
->;
-
 const STUPCI = [
   'id',
   'jelo_hr_id',
@@ -76,6 +51,7 @@ const STUPCI = [
   'priprema_mjesto',
   'vrijeme_potvrde',
 ] as const;
+type Red = Pick<Selectable<NarudzbaTable>, (typeof STUPCI)[number]>;
 
 /** The `Narudzba` record: for the staff in Croatian, for the guest as the guest ordered it. */
 function uNarudzbu(r: Red, zaGosta: boolean, sat: SatZone) {
@@ -180,13 +156,9 @@ export const akcijeNarudzbi = {
           'h.naslov as hr_naslov',
           'j.je_rasprodano',
           'j.dostupna_kolicina',
-          'j.cijena',
           'j.prosjecno_vrijeme_pripreme',
           'j.priprema_mjesto',
-          'j.happy_hour_start',
-          'j.happy_hour_end',
-          'j.happy_hour_fiksna_cijena',
-          'j.happy_hour_popust_postotak',
+          ...STUPCI_CIJENE.map((s) => `j.${s}` as const),
         ])
         .where('t.id', '=', p.jeloPodaci.id)
         .where('t.restoran_id', '=', p.restoranId)
@@ -248,7 +220,7 @@ export const akcijeNarudzbi = {
         .select(STUPCI)
         .where('restoran_id', '=', p.restoranId)
         .where('stol_oznaka', 'in', stol)
-        .where('status', 'in', ['ceka_potvrdu', 'u_pripremi', 'gotovo', 'isporuceno'])
+        .where('status', 'in', OTVORENI_STATUSI)
         .unionAll((db) =>
           db
             .selectFrom('narudzba')
@@ -296,7 +268,7 @@ export const akcijeNarudzbi = {
         .selectFrom('narudzba')
         .select(STUPCI)
         .where('restoran_id', '=', p.restoranId)
-        .where('status', 'in', ['ceka_potvrdu', 'u_pripremi', 'gotovo', 'isporuceno'])
+        .where('status', 'in', OTVORENI_STATUSI)
         .orderBy('vrijeme_narudzbe')
         .orderBy('id')
         .execute();
@@ -498,7 +470,7 @@ export async function stoloviSaStanjem(k: Kontekst, restoranId: number) {
       .selectFrom('narudzba')
       .select(['stol_oznaka', 'status'])
       .where('restoran_id', '=', restoranId)
-      .where('status', 'in', ['ceka_potvrdu', 'u_pripremi', 'gotovo', 'isporuceno'])
+      .where('status', 'in', OTVORENI_STATUSI)
       .unionAll((db) =>
         db
           .selectFrom('narudzba')

@@ -2,13 +2,13 @@ import { z } from 'zod';
 import { nemaGa, neispravno, sukob } from '../greske.ts';
 import { type Kontekst, akcija } from '../kontekst.ts';
 import { id } from '../provjera.ts';
+import { OTVORENI_STATUSI } from './statusi.ts';
 
 export const OBLICI = ['pravokutnik', 'krug', 'zid', 'sank'] as const;
 export const NAJVISE_ELEMENATA = 500;
 export const NAJMANJA_STRANICA = 10;
 export const NAJVECA_STRANICA = 2000;
 export const NAJVECI_POMAK = 10_000;
-const OTVORENI = ['ceka_potvrdu', 'u_pripremi', 'gotovo', 'isporuceno'];
 
 const koordinata = z.number().finite().min(0).max(NAJVECI_POMAK);
 const stranica = z.number().finite().min(NAJMANJA_STRANICA).max(NAJVECA_STRANICA);
@@ -112,7 +112,7 @@ export const akcijePlana = {
             .select('stol_oznaka')
             .distinct()
             .where('restoran_id', '=', p.restoranId)
-            .where('status', 'in', OTVORENI)
+            .where('status', 'in', OTVORENI_STATUSI)
             .execute();
           const zauzet = otvorene.map((o) => nestaju.get(kljucStola(o.stol_oznaka))).find((n) => n !== undefined);
           if (zauzet !== undefined) {

@@ -5,14 +5,13 @@ import { Odbijeno, nemaGa } from '../greske.ts';
 import { akcija } from '../kontekst.ts';
 import { blagiTekst, id } from '../provjera.ts';
 import { stolIzPlana } from '../stolovi.ts';
+import { OTVORENI_STATUSI } from './statusi.ts';
 
 // The table's service beyond single lines: a guest's call without an order, and one bill for the
 // whole table.
 
 export const RAZLOZI_POZIVA = ['poziv', 'racun'] as const;
 export const NACINI_PLACANJA_RACUNA = ['gotovina', 'kartica'] as const;
-/** Lines still on their way or waiting to be charged; a table with none of them is free. */
-export const OTVORENI_STATUSI = ['ceka_potvrdu', 'u_pripremi', 'gotovo', 'isporuceno'] as const;
 /** Presses of the same call closer together than this are one press (a double tap, two guests). */
 const ISTI_PRITISAK_MS = 30_000;
 
@@ -34,7 +33,7 @@ export async function zatvoriAkoJeSlobodan(db: Db, restoranId: number, stol: str
     .select('id')
     .where('restoran_id', '=', restoranId)
     .where('stol_oznaka', '=', stol)
-    .where('status', 'in', [...OTVORENI_STATUSI])
+    .where('status', 'in', OTVORENI_STATUSI)
     .limit(1)
     .executeTakeFirst();
   if (otvorena) return false;

@@ -5,7 +5,7 @@ import { Odbijeno } from '../greske.ts';
 import { type Kontekst, akcija } from '../kontekst.ts';
 import { id } from '../provjera.ts';
 import { type SatZone, satRestorana } from '../vrijeme.ts';
-import { OTKAZANO } from './narudzbe.ts';
+import { OTKAZANO } from './statusi.ts';
 
 const SAT_MS = 60 * 60 * 1000;
 /** A year and a day: enough for any report, and a bound on the work one request may ask for. */

@@ -2,13 +2,15 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+import { Kysely, PostgresDialect, SqliteDialect, type Transaction } from 'kysely';
 import pg from 'pg';
 import { PrenosiviTekst, type Dijalekt, jePostgresUrl } from './dijalekt.ts';
-import type { Baza as Shema } from './schema.ts';
+import type { Shema } from './schema.ts';
 import { migriraj } from './migrations.ts';
 
 export type Db = Kysely<Shema>;
+/** The database, or a transaction open on it. */
+export type Tx = Db | Transaction<Shema>;
 
 export interface Slusatelj {
   /** What another service process on this database changed. */

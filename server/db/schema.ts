@@ -189,7 +189,8 @@ export interface SesijaTable {
   zadnje: number;
 }
 
-export interface Baza {
+/** Every table of the database, as Kysely types the queries. */
+export interface Shema {
   restoran: RestoranTable;
   korisnik: KorisnikTable;
   zaposlenje: ZaposlenjeTable;
