@@ -6,18 +6,23 @@ import { akcijePosluge } from './actions/posluga.ts';
 import { akcijePostavljanja } from './actions/postavljanje.ts';
 import { akcijePregleda } from './actions/pregled.ts';
 import { akcijePristupa } from './actions/pristup.ts';
+import type { z } from 'zod';
 import { type Akcija, KONOBARI, KUHINJA, type Kontekst, type Pristup, UPRAVA, UREDNICI } from './kontekst.ts';
 
 const RADNJE = { ...akcijePristupa, ...akcijeJelovnika, ...akcijeNarudzbi, ...akcijePosluge, ...akcijeOsoblja, ...akcijePlana, ...akcijePostavljanja, ...akcijePregleda };
 
-type P = Record<string, unknown>;
-const poRestoranu = async (_k: Kontekst, p: P) => p.restoranId as number;
-const poJelu = (k: Kontekst, p: P) => restoranJela(k, { jeloId: p.jeloId as number });
-const poNarudzbi = (k: Kontekst, p: P) => restoranNarudzbe(k, { narudzbaId: p.narudzbaId as number });
-const poNovomJelu = async (_k: Kontekst, p: P) => (p.jelo as { restoran_id?: number }).restoran_id ?? null;
+type Radnja = keyof typeof RADNJE;
+// What the action's schema gives: each resolver below names the members it reads, and the compiler
+// checks that against every action it serves.
+type Parametri<R extends Radnja> = z.output<(typeof RADNJE)[R]['parametri']>;
+
+const poRestoranu = async (_k: Kontekst, p: { restoranId: number }) => p.restoranId;
+const poJelu = (k: Kontekst, p: { jeloId: number }) => restoranJela(k, p);
+const poNarudzbi = (k: Kontekst, p: { narudzbaId: number }) => restoranNarudzbe(k, p);
+const poNovomJelu = async (_k: Kontekst, p: { jelo: { restoran_id?: number } }) => p.jelo.restoran_id ?? null;
 /** Every dish of a layout counts: one that mixes restaurants belongs to none (-1) and is refused. */
-const poRasporedu = async (k: Kontekst, p: P) => {
-  const ids = [...new Set((p.stavke as { id: number }[]).map((s) => s.id))];
+const poRasporedu = async (k: Kontekst, p: { stavke: readonly { id: number }[] }) => {
+  const ids = [...new Set(p.stavke.map((s) => s.id))];
   const r = new Set<number>();
   for (let i = 0; i < ids.length; i += 500) {
     const dio = await k.db.selectFrom('jelo_tekst').select('restoran_id').distinct().where('id', 'in', ids.slice(i, i + 500)).execute();
@@ -32,7 +37,7 @@ const poRasporedu = async (k: Kontekst, p: P) => {
  * `restoranId`, or through the dish or order line it names). A verifier's menu changes are limited
  * to texts and `status_prijevoda` inside `azurirajJelo` itself.
  */
-export const PRISTUP: Record<keyof typeof RADNJE, Pristup> = {
+export const PRISTUP: { [R in Radnja]: Pristup<Parametri<R>> } = {
   prijaviKorisnika: 'javno',
   registrirajKorisnika: 'javno',
   dohvatiRestorane: 'javno',
@@ -90,7 +95,10 @@ export const VELIKA_TIJELA: Partial<Record<string, number>> = {
   spremiPlan: 1024 * 1024,
 };
 
-/** Every action of the protocol with its rule. */
+/**
+ * Every action of the protocol with its rule. Here the rules take the common type: the dispatcher
+ * hands each one only what that action's own schema gave.
+ */
 export const AKCIJE: Record<string, Akcija & { pristup: Pristup }> = Object.fromEntries(
-  Object.entries(RADNJE).map(([ime, a]) => [ime, { ...a, pristup: PRISTUP[ime as keyof typeof RADNJE] }]),
+  Object.entries(RADNJE).map(([ime, a]) => [ime, { ...a, pristup: PRISTUP[ime as Radnja] as Pristup }]),
 );

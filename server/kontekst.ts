@@ -54,16 +54,17 @@ export const KONOBARI = ['konobar', ...UPRAVA] as const;
 export const KUHINJA = ['kuhar', 'sanker', ...UPRAVA] as const;
 export const UREDNICI = ['verifikator', ...UPRAVA] as const;
 
-type Parametri = Record<string, unknown>;
-
-/** Who may call an action: everybody, or staff of the restaurant that the request names. */
-export type Pristup =
+/**
+ * Who may call an action: everybody, or staff of the restaurant that the request names. `P` is what
+ * the action's schema gives; the dispatcher passes exactly that.
+ */
+export type Pristup<P = Record<string, unknown>> =
   | 'javno'
   | {
-      uloge: readonly string[] | ((p: Parametri) => readonly string[]);
+      uloge: readonly string[] | ((p: P) => readonly string[]);
       /** The restaurant the request is about: named directly, or through the line or dish it names;
        * null when that line or dish does not exist (the action then answers 404). */
-      restoran: (k: Kontekst, p: Parametri) => Promise<number | null>;
+      restoran: (k: Kontekst, p: P) => Promise<number | null>;
     };
 
 export interface Akcija<S extends z.ZodType = z.ZodType> {
@@ -82,6 +83,10 @@ export interface Akcija<S extends z.ZodType = z.ZodType> {
   mijenjaOsoblje?: boolean;
 }
 
-export function akcija<S extends z.ZodType>(a: Akcija<S>): Akcija {
-  return a as unknown as Akcija;
+/**
+ * An action, checked against its own schema. What comes back has the common type the dispatcher
+ * calls, keeping only the schema's own type (for the access rules).
+ */
+export function akcija<S extends z.ZodType>(a: Akcija<S>): Akcija & { parametri: S } {
+  return a as unknown as Akcija & { parametri: S };
 }
