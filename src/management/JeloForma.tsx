@@ -341,8 +341,8 @@ const Dodaci = memo(function Dodaci({ greske, postavi, ...v }: DodaciProps) {
           </Typography>
         )}
         <RadioGroup row value={v.hhVrsta} onChange={(e) => postavi({ hhVrsta: e.target.value === 'fiksna' ? 'fiksna' : 'postotak', hhIznos: '' })}>
-          <FormControlLabel value="postotak" control={<Radio />} label="Popust u postotku" />
-          <FormControlLabel value="fiksna" control={<Radio />} label="Fiksna cijena" />
+          <FormControlLabel value="postotak" control={<Radio sx={{ p: '12px' }} />} label="Popust u postotku" />
+          <FormControlLabel value="fiksna" control={<Radio sx={{ p: '12px' }} />} label="Fiksna cijena" />
         </RadioGroup>
         <TextField
           label={v.hhVrsta === 'postotak' ? 'Popust (%)' : 'Cijena u happy houru (€)'}

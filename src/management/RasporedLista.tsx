@@ -237,6 +237,8 @@ function JeloKartica({ jelo, s }: { jelo: Jelo; s: UpraviteljStanje }) {
               onClick={(e) => e.stopPropagation()}
               onChange={(_e, da) => void s._promijeniRasprodano(id, da)}
               slotProps={{ input: { 'aria-label': `Rasprodano: ${naslov}` } }}
+              // A finger-sized target, as the row's other buttons.
+              sx={{ width: 68, height: 48, p: '17px', '& .MuiSwitch-switchBase': { p: '14px' } }}
             />
           </Tooltip>
         )}

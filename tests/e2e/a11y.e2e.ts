@@ -532,6 +532,8 @@ describe('manager', () => {
     // The row's own buttons are reached with Tab and keep Enter for themselves.
     await drinks.getByRole('group', { name: 'Espresso' }).focus();
     await page.keyboard.press('Tab');
+    expect(await focused(page)).toBe('Rasprodano: Espresso');
+    await page.keyboard.press('Tab');
     expect(await focused(page)).toBe('Uredi: Espresso');
     await page.keyboard.press('Enter');
     const form = page.getByRole('dialog', { name: 'Uredi piće' });
