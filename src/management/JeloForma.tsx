@@ -26,7 +26,9 @@ import {
   Typography,
 } from '@mui/material';
 import { memo, useCallback, useEffect, useId, useMemo, useState, type ReactNode } from 'react';
+import { useMessenger } from '../app/messenger';
 import { readInt, type Jelo } from '../app/records';
+import { useMounted } from '../app/useMounted';
 import { useJednom } from '../app/useJednom';
 import { pickImage } from '../platform/pickers';
 import { DatabaseService, errorText } from '../service/database_service';
@@ -49,25 +51,61 @@ import {
   type Vrsta,
 } from './jeloForma';
 import { RAZLOG_SAMO_TEKSTOVI } from './prava';
+import { ALERGENI_NAZIVI, type Redak } from './raspored';
 import { Slika } from './Slika';
-import type { UpraviteljStanje } from './UpraviteljEkran';
+import { DOSTUPNE_OZNAKE } from './upravitelj';
 
 const ZELENA = '#2e7d32';
 // Green text on the dialog's warm surface: darker, for AA contrast.
 const ZELENI_TEKST = '#1b5e20';
 const CRVENA = '#c62828';
 
+export interface JeloFormaProps {
+  /** The opened item; none for a new one. */
+  jelo?: Jelo;
+  restoranId: number;
+  /** The language the texts are written in. */
+  jezik: string;
+  uloga: string;
+  /** False for a verifier: only the texts and the status are offered. */
+  mijenjaJelo: boolean;
+  /** The screen's selected tab: 1 opens a new item as a drink. */
+  tabIndex: number;
+  grupeHrane: readonly string[];
+  grupePica: readonly string[];
+  mjestaPripreme: readonly string[];
+  zadnjaGrupaHrane: string;
+  zadnjaGrupaPica: string;
+  /** The screen's flat lists, for a group's rank. */
+  listaHrane: readonly Redak[];
+  listaPica: readonly Redak[];
+  /** A group the form opened with or added: the screen keeps offering it, even after "Odustani". */
+  onNovaGrupa: (vrsta: Vrsta, grupa: string) => void;
+  onNovoMjesto: (mjesto: string) => void;
+  /** After the service took the item; the form closes once this has finished. */
+  onSpremljeno: (ishod: { novo: boolean; vrsta: Vrsta; grupa: string }) => Promise<void>;
+  onClose: () => void;
+}
+
 /** The dish form: a new item (no `jelo`) or an opened one; closes only by "Odustani", dismissal or a save. */
-export function JeloForma({ s, jelo, onClose }: { s: UpraviteljStanje; jelo?: Jelo; onClose: () => void }) {
-  const { popisi } = s;
+export function JeloForma(p: JeloFormaProps) {
+  const { jelo, onClose, onNovaGrupa, onNovoMjesto } = p;
+  const isMounted = useMounted();
+  const messenger = useMessenger();
   const [pocetak] = useState(() =>
     pocetneVrijednosti(jelo, {
-      tabIndex: s._tabController.index,
-      zadnjaGrupaHrane: popisi._zadnjaGrupaHrane,
-      zadnjaGrupaPica: popisi._zadnjaGrupaPica,
-      mjestaPripreme: popisi._mjestaPripreme,
+      tabIndex: p.tabIndex,
+      zadnjaGrupaHrane: p.zadnjaGrupaHrane,
+      zadnjaGrupaPica: p.zadnjaGrupaPica,
+      mjestaPripreme: p.mjestaPripreme,
     }),
   );
+  // The form's own copy of the offered names; what it adds is reported to the screen as well.
+  const [popisi, setPopisi] = useState(() => ({
+    hrana: dodajAko(p.grupeHrane, pocetak.v.vrsta === 'pice' ? null : pocetak.v.grupa),
+    pice: dodajAko(p.grupePica, pocetak.v.vrsta === 'pice' ? pocetak.v.grupa : null),
+    mjesta: dodajAko(p.mjestaPripreme, pocetak.v.mjesto),
+  }));
   const [v, setV] = useState<FormaVrijednosti>(pocetak.v);
   const [sprema, setSprema] = useState(false);
   const [podDijalog, setPodDijalog] = useState<'kategorija' | 'mjesto' | null>(null);
@@ -84,7 +122,7 @@ export function JeloForma({ s, jelo, onClose }: { s: UpraviteljStanje; jelo?: Je
     });
   }, []);
   // A verifier's save may change the texts and the status only; the rest is shown, not offered.
-  const zakljucano = !s.prava.mijenjaJelo;
+  const zakljucano = !p.mijenjaJelo;
 
   useEffect(() => {
     if (pocetak.greskaDana !== null) console.log(`Greška parsiranja dana: ${pocetak.greskaDana}`);
@@ -92,40 +130,39 @@ export function JeloForma({ s, jelo, onClose }: { s: UpraviteljStanje; jelo?: Je
 
   // Opening puts the form's group and station into the screen's lists, where they stay.
   useEffect(() => {
-    (pocetak.v.vrsta === 'pice' ? popisi._grupePica : popisi._grupeHrane).add(pocetak.v.grupa);
-    if (!popisi._mjestaPripreme.includes(pocetak.v.mjesto)) popisi._mjestaPripreme.push(pocetak.v.mjesto);
-  }, [pocetak, popisi]);
+    onNovaGrupa(pocetak.v.vrsta, pocetak.v.grupa);
+    onNovoMjesto(pocetak.v.mjesto);
+  }, [pocetak, onNovaGrupa, onNovoMjesto]);
 
-  const grupe = [...(v.vrsta === 'pice' ? popisi._grupePica : popisi._grupeHrane)];
-  if (!grupe.includes(v.grupa)) grupe.push(v.grupa);
-  const mjesta = popisi._mjestaPripreme.includes(v.mjesto) ? popisi._mjestaPripreme : [...popisi._mjestaPripreme, v.mjesto];
+  const grupe = dodajAko(v.vrsta === 'pice' ? popisi.pice : popisi.hrana, v.grupa);
+  const mjesta = dodajAko(popisi.mjesta, v.mjesto);
 
   const odaberiSliku = async () => {
     try {
       const slika = await pickImage({ source: 'gallery', maxWidth: 1024, quality: 85 });
-      if (slika && s.isMounted()) postavi({ slika });
+      if (slika && isMounted()) postavi({ slika });
     } catch (e) {
-      if (s.isMounted()) s.messenger.show(`Greška: ${errorText(e)}`, { colour: 'red' });
+      if (isMounted()) messenger.show(`Greška: ${errorText(e)}`, { colour: 'red' });
     }
   };
 
   const promijeniVrstu = (vrsta: Vrsta) =>
-    postavi({ vrsta, grupa: vrsta === 'pice' ? popisi._zadnjaGrupaPica : popisi._zadnjaGrupaHrane, jedinica: zadanaJedinica(vrsta) });
+    postavi({ vrsta, grupa: vrsta === 'pice' ? p.zadnjaGrupaPica : p.zadnjaGrupaHrane, jedinica: zadanaJedinica(vrsta) });
 
   const spremi = async () => {
     if (v.naslov === '' || v.cijena === '') {
-      s.messenger.show('Molimo unesite naziv i cijenu.', { durationMs: 4000 });
+      messenger.show('Molimo unesite naziv i cijenu.', { durationMs: 4000 });
       return false;
     }
     const g = provjeriDodatke(v);
     setGreske(g);
     if (Object.keys(g).length > 0) return false;
     const podaci = napraviPodatke(v, {
-      restoranId: s.restoranId,
-      jezik: s._odabraniJezik,
-      uloga: s.uloga,
+      restoranId: p.restoranId,
+      jezik: p.jezik,
+      uloga: p.uloga,
       jelo,
-      lista: v.vrsta === 'pice' ? s._flatListPica : s._flatListHrana,
+      lista: v.vrsta === 'pice' ? p.listaPica : p.listaHrane,
     });
     setSprema(true);
     try {
@@ -133,20 +170,18 @@ export function JeloForma({ s, jelo, onClose }: { s: UpraviteljStanje; jelo?: Je
         await new DatabaseService().azurirajJelo(readInt(jelo.id, 0), podaci);
       } else {
         await new DatabaseService().dodajJelo(podaci);
-        if (v.vrsta === 'pice') popisi._zadnjaGrupaPica = v.grupa;
-        else popisi._zadnjaGrupaHrane = v.grupa;
       }
     } catch (e) {
-      if (s.isMounted()) {
+      if (isMounted()) {
         setSprema(false);
-        s.messenger.show(`Greška pri spremanju: ${errorText(e)}`, { colour: 'red' });
+        messenger.show(`Greška pri spremanju: ${errorText(e)}`, { colour: 'red' });
       }
       return;
     }
-    await s._reorganizirajJela();
-    if (!s.isMounted()) return;
+    await p.onSpremljeno({ novo: !jelo, vrsta: v.vrsta, grupa: v.grupa });
+    if (!isMounted()) return;
     onClose();
-    s.messenger.show(jelo ? 'Jelo ažurirano!' : 'Jelo uspješno dodano!', { colour: 'green' });
+    messenger.show(jelo ? 'Jelo ažurirano!' : 'Jelo uspješno dodano!', { colour: 'green' });
   };
 
   // Encoded once per picked picture, not on every keystroke.
@@ -199,7 +234,7 @@ export function JeloForma({ s, jelo, onClose }: { s: UpraviteljStanje; jelo?: Je
         <Box>
           <Typography sx={{ fontWeight: 'bold', mb: 1 }}>Posebnosti / Dijete:</Typography>
           <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.75 }}>
-            {[...s._dostupneOznake].map(([kljuc, opis]) => (
+            {[...DOSTUPNE_OZNAKE].map(([kljuc, opis]) => (
               <OdabirniChip key={kljuc} label={opis} disabled={zakljucano} odabran={v.oznake.includes(kljuc)} onClick={() => postavi({ oznake: prebaci(v.oznake, kljuc) })} />
             ))}
           </Box>
@@ -208,7 +243,7 @@ export function JeloForma({ s, jelo, onClose }: { s: UpraviteljStanje; jelo?: Je
         <Box>
           <Typography sx={{ fontWeight: 'bold', mb: 1 }}>Alergeni:</Typography>
           <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.75 }}>
-            {[...s._alergeniNazivi].map(([broj, ime]) => (
+            {[...ALERGENI_NAZIVI].map(([broj, ime]) => (
               <OdabirniChip key={broj} label={`${broj}. ${ime}`} disabled={zakljucano} odabran={v.alergeni.includes(broj)} onClick={() => postavi({ alergeni: prebaci(v.alergeni, broj) })} />
             ))}
           </Box>
@@ -238,11 +273,11 @@ export function JeloForma({ s, jelo, onClose }: { s: UpraviteljStanje; jelo?: Je
           <Padajuci label="Mjesto pripreme" disabled={zakljucano} value={v.mjesto} onChange={(mjesto) => postavi({ mjesto })} opcije={mjesta.map((m) => [m, m])} />
         </Redak>
 
-        {s.uloga !== 'verifikator' && (
+        {p.uloga !== 'verifikator' && (
           <Dodaci hhOd={v.hhOd} hhDo={v.hhDo} hhVrsta={v.hhVrsta} hhIznos={v.hhIznos} priprema={v.priprema} zaliha={v.zaliha} upozorenje={v.upozorenje} greske={greske} postavi={postavi} />
         )}
 
-        {s.uloga === 'verifikator' && (
+        {p.uloga === 'verifikator' && (
           <>
             <Divider />
             <Button variant="contained" startIcon={<CheckIcon />} onClick={() => postavi({ status: 'verificirano' })} sx={{ bgcolor: ZELENA, color: '#fff', minHeight: 48, '&:hover': { bgcolor: '#1b5e20' } }} fullWidth>
@@ -268,7 +303,9 @@ export function JeloForma({ s, jelo, onClose }: { s: UpraviteljStanje; jelo?: Je
           velikoSlovo
           onClose={() => setPodDijalog(null)}
           onDodaj={(naziv) => {
-            (v.vrsta === 'pice' ? popisi._grupePica : popisi._grupeHrane).add(naziv);
+            const vrsta = v.vrsta;
+            setPopisi((x) => (vrsta === 'pice' ? { ...x, pice: dodajAko(x.pice, naziv) } : { ...x, hrana: dodajAko(x.hrana, naziv) }));
+            onNovaGrupa(vrsta, naziv);
             postavi({ grupa: naziv });
           }}
         />
@@ -280,13 +317,19 @@ export function JeloForma({ s, jelo, onClose }: { s: UpraviteljStanje; jelo?: Je
           onClose={() => setPodDijalog(null)}
           onDodaj={(naziv) => {
             // A name typed again is not listed twice: the drop-down could not tell the two apart.
-            if (!popisi._mjestaPripreme.includes(naziv)) popisi._mjestaPripreme.push(naziv);
+            setPopisi((x) => ({ ...x, mjesta: dodajAko(x.mjesta, naziv) }));
+            onNovoMjesto(naziv);
             postavi({ mjesto: naziv });
           }}
         />
       )}
     </Dialog>
   );
+}
+
+/** The list with `naziv` at its end unless it is there already. */
+function dodajAko(lista: readonly string[], naziv: string | null): string[] {
+  return naziv === null || lista.includes(naziv) ? [...lista] : [...lista, naziv];
 }
 
 type DodaciProps = Pick<FormaVrijednosti, 'hhOd' | 'hhDo' | 'hhVrsta' | 'hhIznos' | 'priprema' | 'zaliha' | 'upozorenje'> & {

@@ -21,6 +21,7 @@ import { readInt, type Jelo } from '../app/records';
 import { useJednom } from '../app/useJednom';
 import { serviceAddress } from '../service/endpoint';
 import {
+  ALERGENI_NAZIVI,
   cijenaKartice,
   jeHeader,
   kljuceviRedaka,
@@ -35,7 +36,6 @@ import {
   type Redak,
 } from './raspored';
 import { Slika } from './Slika';
-import type { UpraviteljStanje } from './UpraviteljEkran';
 
 const ZELENA = '#2e7d32';
 const CRVENA = '#c62828';
@@ -62,12 +62,30 @@ function useDodiri(jednom: () => void, dvaput: () => void) {
   };
 }
 
-/** The reorderable list of one tab. */
-export function _buildReorderableList(s: UpraviteljStanje, vrsta: 'hrana' | 'pica', lista: Redak[]) {
-  return <RasporedLista s={s} vrsta={vrsta} lista={lista} />;
+/** What an item row offers, and where its taps go. */
+interface RadnjeJela {
+  /** The open detail panels, by item id. */
+  prosirena: ReadonlySet<number>;
+  /** The sold-out switch (a manager's). */
+  rasprodaje: boolean;
+  brise: boolean;
+  onPrebaciProsirenje: (id: number) => void;
+  onUredi: (jelo: Jelo) => void;
+  onRasprodano: (id: number, jeRasprodano: boolean) => void;
+  onObrisi: (id: number) => void;
 }
 
-function RasporedLista({ s, vrsta, lista }: { s: UpraviteljStanje; vrsta: 'hrana' | 'pica'; lista: Redak[] }) {
+export interface RasporedListaProps extends RadnjeJela {
+  vrsta: 'hrana' | 'pica';
+  lista: Redak[];
+  /** Rows can be dragged. */
+  premjesta: boolean;
+  onPomakni: (vrsta: 'hrana' | 'pica', lista: Redak[], oldIndex: number, newIndex: number) => void;
+  onPreimenujGrupu: (grupa: string) => void;
+}
+
+/** The reorderable list of one tab. */
+export function RasporedLista({ vrsta, lista, premjesta, onPomakni, onPreimenujGrupu, ...radnje }: RasporedListaProps) {
   const sensors = useSensors(
     useSensor(MouseSensor, { activationConstraint: { distance: 8 } }),
     useSensor(TouchSensor, { activationConstraint: { delay: 250, tolerance: 5 } }),
@@ -80,7 +98,7 @@ function RasporedLista({ s, vrsta, lista }: { s: UpraviteljStanje; vrsta: 'hrana
     const oldIndex = kljucevi.indexOf(String(active.id));
     const konacni = kljucevi.indexOf(String(over.id));
     if (oldIndex < 0 || konacni < 0) return;
-    s._pomakni(vrsta, lista, oldIndex, prijeKojeg(oldIndex, konacni));
+    onPomakni(vrsta, lista, oldIndex, prijeKojeg(oldIndex, konacni));
   };
   return (
     <DndContext
@@ -101,12 +119,12 @@ function RasporedLista({ s, vrsta, lista }: { s: UpraviteljStanje; vrsta: 'hrana
         <Box component="ul" aria-label={vrsta === 'hrana' ? 'Raspored jelovnika' : 'Raspored karte pića'} sx={{ listStyle: 'none', m: 0, p: 0, pb: '80px' }}>
           {lista.map((r, i) =>
             jeHeader(r) ? (
-              <SortableRedak key={kljucevi[i]} id={kljucevi[i]} naziv={`Grupa ${nazivHeadera(r)}`} premjesta={s.prava.premjesta} onPreimenuj={() => s._promijeniNazivGrupe(nazivHeadera(r))}>
-                <HeaderRedak grupa={nazivHeadera(r)} s={s} />
+              <SortableRedak key={kljucevi[i]} id={kljucevi[i]} naziv={`Grupa ${nazivHeadera(r)}`} premjesta={premjesta} onPreimenuj={() => onPreimenujGrupu(nazivHeadera(r))}>
+                <HeaderRedak grupa={nazivHeadera(r)} onPreimenuj={onPreimenujGrupu} />
               </SortableRedak>
             ) : (
-              <SortableRedak key={kljucevi[i]} id={kljucevi[i]} naziv={naslovKartice(r)} premjesta={s.prava.premjesta}>
-                <JeloKartica jelo={r} s={s} />
+              <SortableRedak key={kljucevi[i]} id={kljucevi[i]} naziv={naslovKartice(r)} premjesta={premjesta}>
+                <JeloKartica jelo={r} {...radnje} />
               </SortableRedak>
             ),
           )}
@@ -163,10 +181,10 @@ function SortableRedak({ id, naziv, premjesta, onPreimenuj, children }: { id: st
   );
 }
 
-function HeaderRedak({ grupa, s }: { grupa: string; s: UpraviteljStanje }) {
+function HeaderRedak({ grupa, onPreimenuj }: { grupa: string; onPreimenuj: (grupa: string) => void }) {
   const tap = useDodiri(
     () => {},
-    () => s._promijeniNazivGrupe(grupa),
+    () => onPreimenuj(grupa),
   );
   return (
     <Box onClick={tap} sx={{ bgcolor: 'grey.200', px: 2, py: 1.25, mt: 1, mb: 0.5, minHeight: 48, boxSizing: 'border-box', display: 'flex', alignItems: 'center', borderRadius: 1, userSelect: 'none', cursor: 'grab' }}>
@@ -200,16 +218,16 @@ function Oznaka({ tekst }: { tekst: string }) {
   );
 }
 
-function JeloKartica({ jelo, s }: { jelo: Jelo; s: UpraviteljStanje }) {
+function JeloKartica({ jelo, prosirena, rasprodaje, brise, onPrebaciProsirenje, onUredi, onRasprodano, onObrisi }: RadnjeJela & { jelo: Jelo }) {
   const id = readInt(jelo.id, 0);
-  const otvoreno = s._prosirenaJela.has(id);
+  const otvoreno = prosirena.has(id);
   const tap = useDodiri(
-    () => s._prebaciProsirenje(id),
-    () => s._otvoriFormuZaJelo({ jelo }),
+    () => onPrebaciProsirenje(id),
+    () => onUredi(jelo),
   );
   const slika = neprazno(jelo.slika);
   const opis = neprazno(jelo.opis);
-  const alergeni = neprazno(jelo.alergeni) === null ? null : naziviAlergena(jelo.alergeni, s._alergeniNazivi);
+  const alergeni = neprazno(jelo.alergeni) === null ? null : naziviAlergena(jelo.alergeni, ALERGENI_NAZIVI);
   const naslov = naslovKartice(jelo);
   return (
     <Card sx={{ my: 0.5 }}>
@@ -230,12 +248,12 @@ function JeloKartica({ jelo, s }: { jelo: Jelo; s: UpraviteljStanje }) {
             {jelo.je_rasprodano !== true && readInt(jelo.dostupna_kolicina, 0) <= 0 && <Oznaka tekst="NEMA ZALIHE" />}
           </Box>
         </Box>
-        {s.uloga === 'voditelj' && (
+        {rasprodaje && (
           <Tooltip title="Rasprodano">
             <Switch
               checked={jelo.je_rasprodano === true}
               onClick={(e) => e.stopPropagation()}
-              onChange={(_e, da) => void s._promijeniRasprodano(id, da)}
+              onChange={(_e, da) => onRasprodano(id, da)}
               slotProps={{ input: { 'aria-label': `Rasprodano: ${naslov}` } }}
               // A finger-sized target, as the row's other buttons.
               sx={{ width: 68, height: 48, p: '17px', '& .MuiSwitch-switchBase': { p: '14px' } }}
@@ -243,13 +261,13 @@ function JeloKartica({ jelo, s }: { jelo: Jelo; s: UpraviteljStanje }) {
           </Tooltip>
         )}
         <Tooltip title="Uredi">
-          <IconButton aria-label={`Uredi: ${naslov}`} onClick={(e) => (e.stopPropagation(), s._otvoriFormuZaJelo({ jelo }))} sx={{ width: 48, height: 48 }}>
+          <IconButton aria-label={`Uredi: ${naslov}`} onClick={(e) => (e.stopPropagation(), onUredi(jelo))} sx={{ width: 48, height: 48 }}>
             <EditIcon />
           </IconButton>
         </Tooltip>
-        {s.prava.brise && (
+        {brise && (
           <Tooltip title="Obriši">
-            <IconButton aria-label={`Obriši: ${naslov}`} onClick={(e) => (e.stopPropagation(), s._potvrdiBrisanjeJela(id))} sx={{ color: CRVENA, width: 48, height: 48 }}>
+            <IconButton aria-label={`Obriši: ${naslov}`} onClick={(e) => (e.stopPropagation(), onObrisi(id))} sx={{ color: CRVENA, width: 48, height: 48 }}>
               <DeleteIcon />
             </IconButton>
           </Tooltip>

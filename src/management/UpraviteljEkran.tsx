@@ -49,12 +49,11 @@ import { pickImage } from '../platform/pickers';
 import { DatabaseService, errorText } from '../service/database_service';
 import { serviceAddress } from '../service/endpoint';
 import { useMenuTransfer } from '../transfer/useMenuTransfer';
-import { JeloForma } from './JeloForma';
+import { JeloForma, type JeloFormaProps } from './JeloForma';
 import { PlanUredivac } from './PlanUredivac';
-import { BrisanjeDijalog, PreimenovanjeDijalog, _buildReorderableList } from './RasporedLista';
+import { BrisanjeDijalog, PreimenovanjeDijalog, RasporedLista } from './RasporedLista';
 import {
   _pripremiListeZaPrikaz,
-  ALERGENI_NAZIVI,
   jelaGrupe,
   podaciPreimenovanja,
   pomakniRedak,
@@ -66,7 +65,7 @@ import {
 import { Slika } from './Slika';
 import { pravaUloge, type PravaUloge } from './prava';
 import { useJezici } from './useJezici';
-import { adresaIspisa, adresaIspisaQr, DOSTUPNE_OZNAKE, GRUPE_HRANE, GRUPE_PICA, jeUski, JEZICI_IZBORNIKA, logoIzPodataka, MJESTA_PRIPREME } from './upravitelj';
+import { adresaIspisa, adresaIspisaQr, GRUPE_HRANE, GRUPE_PICA, jeUski, JEZICI_IZBORNIKA, logoIzPodataka, MJESTA_PRIPREME } from './upravitelj';
 import { useSirina } from './useSirina';
 
 type Props = ScreenParams['UpraviteljEkran'];
@@ -91,7 +90,7 @@ export function useUpraviteljEkranState({ restoranId, nazivRestorana, uloga }: P
   const [_logoPutanja, setLogoPutanja] = useState<string | null>(null);
   const [_prosirenaJela, setProsirenaJela] = useState<ReadonlySet<number>>(() => new Set());
 
-  // Lists that only grow and live as long as the screen; the dish form changes them in place.
+  // Lists that only grow and live as long as the screen; the dish form reports what it adds.
   const popisi = useRef({
     _mjestaPripreme: [...MJESTA_PRIPREME],
     _grupeHrane: new Set(GRUPE_HRANE),
@@ -211,12 +210,36 @@ export function useUpraviteljEkranState({ restoranId, nazivRestorana, uloga }: P
   const [brisanje, setBrisanje] = useState<number | null>(null);
   const [planOtvoren, setPlanOtvoren] = useState(false);
 
-  // The form itself adds its group and station to the lists as it opens.
+  // The form itself reports its group and station as it opens.
   const otvaranja = useRef(0);
   const _otvoriFormuZaJelo = useCallback(({ jelo }: { jelo?: Jelo } = {}) => setForma({ jelo, kljuc: ++otvaranja.current }), []);
 
+  const _dodajGrupu = useCallback<JeloFormaProps['onNovaGrupa']>(
+    (vrsta, grupa) => {
+      (vrsta === 'pice' ? popisi._grupePica : popisi._grupeHrane).add(grupa);
+    },
+    [popisi],
+  );
+  const _dodajMjesto = useCallback(
+    (mjesto: string) => {
+      // A name typed again is not listed twice: the drop-down could not tell the two apart.
+      if (!popisi._mjestaPripreme.includes(mjesto)) popisi._mjestaPripreme.push(mjesto);
+    },
+    [popisi],
+  );
+  const _poSpremanjuJela = useCallback<JeloFormaProps['onSpremljeno']>(
+    async ({ novo, vrsta, grupa }) => {
+      if (novo && vrsta === 'pice') popisi._zadnjaGrupaPica = grupa;
+      else if (novo) popisi._zadnjaGrupaHrane = grupa;
+      await _reorganizirajJela();
+    },
+    [popisi, _reorganizirajJela],
+  );
+
   const _promijeniNazivGrupe = useCallback((grupa: string) => setPreimenovanje(grupa), []);
   const _potvrdiBrisanjeJela = useCallback((id: number) => setBrisanje(id), []);
+  const _urediJelo = useCallback((jelo: Jelo) => _otvoriFormuZaJelo({ jelo }), [_otvoriFormuZaJelo]);
+  const _prebaciRasprodano = useCallback((id: number, da: boolean) => void _promijeniRasprodano(id, da), [_promijeniRasprodano]);
 
   /** Renames the group in both tabs, one item at a time; the first failure stops it. */
   const spremiNazivGrupe = useCallback(
@@ -299,10 +322,7 @@ export function useUpraviteljEkranState({ restoranId, nazivRestorana, uloga }: P
     _prosirenaJela,
     _prebaciProsirenje,
     _promijeniRasprodano,
-    ...popisi,
     popisi,
-    _dostupneOznake: DOSTUPNE_OZNAKE,
-    _alergeniNazivi: ALERGENI_NAZIVI,
     odgovor,
     greska,
     _jelovnikPoll,
@@ -312,6 +332,11 @@ export function useUpraviteljEkranState({ restoranId, nazivRestorana, uloga }: P
     _pomakni,
     _reorganizirajJela,
     _otvoriFormuZaJelo,
+    _urediJelo,
+    _prebaciRasprodano,
+    _dodajGrupu,
+    _dodajMjesto,
+    _poSpremanjuJela,
     _promijeniNazivGrupe,
     _potvrdiBrisanjeJela,
     forma,
@@ -327,8 +352,6 @@ export function useUpraviteljEkranState({ restoranId, nazivRestorana, uloga }: P
     jezici,
     transfer,
     akcija,
-    messenger,
-    isMounted,
   };
 }
 
@@ -563,6 +586,51 @@ function _buildBody(s: UpraviteljStanje) {
   );
 }
 
+function _buildReorderableList(s: UpraviteljStanje, vrsta: 'hrana' | 'pica', lista: Redak[]) {
+  return (
+    <RasporedLista
+      vrsta={vrsta}
+      lista={lista}
+      premjesta={s.prava.premjesta}
+      brise={s.prava.brise}
+      rasprodaje={s.uloga === 'voditelj'}
+      prosirena={s._prosirenaJela}
+      onPomakni={s._pomakni}
+      onPreimenujGrupu={s._promijeniNazivGrupe}
+      onPrebaciProsirenje={s._prebaciProsirenje}
+      onUredi={s._urediJelo}
+      onRasprodano={s._prebaciRasprodano}
+      onObrisi={s._potvrdiBrisanjeJela}
+    />
+  );
+}
+
+function _buildJeloForma(s: UpraviteljStanje, forma: OtvorenaForma) {
+  const { popisi } = s;
+  return (
+    <JeloForma
+      key={forma.kljuc}
+      jelo={forma.jelo}
+      restoranId={s.restoranId}
+      jezik={s._odabraniJezik}
+      uloga={s.uloga}
+      mijenjaJelo={s.prava.mijenjaJelo}
+      tabIndex={s._tabController.index}
+      grupeHrane={[...popisi._grupeHrane]}
+      grupePica={[...popisi._grupePica]}
+      mjestaPripreme={popisi._mjestaPripreme}
+      zadnjaGrupaHrane={popisi._zadnjaGrupaHrane}
+      zadnjaGrupaPica={popisi._zadnjaGrupaPica}
+      listaHrane={s._flatListHrana}
+      listaPica={s._flatListPica}
+      onNovaGrupa={s._dodajGrupu}
+      onNovoMjesto={s._dodajMjesto}
+      onSpremljeno={s._poSpremanjuJela}
+      onClose={s.zatvoriFormu}
+    />
+  );
+}
+
 function _buildBottomBar(s: UpraviteljStanje) {
   return (
     <Box sx={{ display: 'flex', gap: 1, p: 1, bgcolor: '#fff', boxShadow: '0 -2px 6px rgba(0,0,0,0.12)' }}>
@@ -587,7 +655,7 @@ export function UpraviteljEkran(props: Props) {
         {_buildBody(s)}
         {_buildBottomBar(s)}
       </Box>
-      {s.forma && <JeloForma key={s.forma.kljuc} s={s} jelo={s.forma.jelo} onClose={s.zatvoriFormu} />}
+      {s.forma && _buildJeloForma(s, s.forma)}
       {s.preimenovanje !== null && <PreimenovanjeDijalog key={s.preimenovanje} stari={s.preimenovanje} onSpremi={s.spremiNazivGrupe} onClose={s.zatvoriPreimenovanje} />}
       {s.planOtvoren && <PlanUredivac restoranId={s.restoranId} onClose={s.zatvoriPlan} />}
       {s.brisanje !== null && <BrisanjeDijalog id={s.brisanje} onObrisi={s.obrisiJelo} onClose={s.zatvoriBrisanje} />}
