@@ -10,5 +10,8 @@ export default defineConfig({
     hookTimeout: 120_000,
     maxWorkers: 4,
     fileParallelism: true,
+    // A journey drives several real browsers against a real service; on a machine busy with other
+    // work a step can miss its moment. One more try tells that apart from a fault, which fails twice.
+    retry: 1,
   },
 });

@@ -160,9 +160,10 @@ describe('one restaurant, four people', () => {
     await guestSees(guest, 'U pripremi');
 
     // The cook extends it by five minutes, then marks it ready: the table blinks, the guest reads it.
-    const minutes = Number(/(\d+) min/.exec((await line.textContent()) ?? '')?.[1]);
+    // The card shows the time since confirmation first, then the expected time: the last "N min" is it.
+    const minutes = Number([...((await line.textContent()) ?? '').matchAll(/(\d+) min/g)].at(-1)?.[1]);
     await line.getByRole('button', { name: 'Produži za 5 min' }).click();
-    await line.getByText(`${minutes + 5} min`).waitFor(GENEROUS);
+    await line.getByText(`${minutes + 5} min`, { exact: true }).waitFor(GENEROUS);
     await handover(
       'cook marks it ready',
       'waiter plan shows Stol 2 ready',
