@@ -1,4 +1,5 @@
 // Shared pieces of the benchmarks: a fresh service on a temporary database, Chromium, medians.
+import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -60,4 +61,25 @@ export interface BenchRow {
 
 export function printRows(rows: BenchRow[]): void {
   console.table(rows);
+}
+
+/**
+ * One of the servers of bench/service-posluzitelj.ts in a process of its own, so that the load
+ * generator does not share its event loop; resolves once it says which port it listens on.
+ */
+export function pokreniPosluzitelj(arg: string[], env: Record<string, string> = {}): Promise<{ port: number; proces: ChildProcess }> {
+  const nodeArgs = (process.env.BENCH_NODE_ARGS ?? '').split(' ').filter(Boolean);
+  const proces = spawn(process.execPath, [...nodeArgs, '--import', 'tsx', 'bench/service-posluzitelj.ts', ...arg], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+    env: { ...process.env, ...env },
+  });
+  return new Promise((resolve, reject) => {
+    let izlaz = '';
+    proces.stdout?.on('data', (d: Buffer) => {
+      izlaz += d.toString();
+      const m = /SLUŠAM (\d+)/.exec(izlaz);
+      if (m) resolve({ port: Number(m[1]), proces });
+    });
+    proces.once('exit', (c) => reject(new Error(`poslužitelj je izašao (${c})`)));
+  });
 }

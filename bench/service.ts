@@ -3,30 +3,18 @@
 //     against a bare node:http server sending the same bytes, one after the other; target ≥ 0.6.
 //  2. Mixed polls of 100 restaurants at 1,750 requests/s on a fixed schedule; target p99 < 50 ms.
 // Each server runs in its own process; all traffic stays on 127.0.0.1.
-import { type ChildProcess, spawn } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import autocannon from 'autocannon';
-import { printRows, type BenchRow } from './lib.ts';
+import { pokreniPosluzitelj, printRows, type BenchRow } from './lib.ts';
 import { otvorenoOpterecenje, polloviRestorana } from './opterecenje.ts';
 import { BENCH_LOZINKA, RESTORANA } from './service-posluzitelj.ts';
 
 const TRAJANJE = Number(process.env.BENCH_SECONDS ?? 5);
 const VEZA = 10;
 
-function pokreniPosluzitelj(...arg: string[]): Promise<{ port: number; proces: ChildProcess }> {
-  const proces = spawn(process.execPath, [...(process.env.BENCH_NODE_ARGS ?? '').split(' ').filter(Boolean), '--import', 'tsx', 'bench/service-posluzitelj.ts', ...arg], { stdio: ['ignore', 'pipe', 'inherit'] });
-  return new Promise((resolve, reject) => {
-    let izlaz = '';
-    proces.stdout?.on('data', (d: Buffer) => {
-      izlaz += d.toString();
-      const m = /SLUŠAM (\d+)/.exec(izlaz);
-      if (m) resolve({ port: Number(m[1]), proces });
-    });
-    proces.once('exit', (c) => reject(new Error(`poslužitelj je izašao (${c})`)));
-  });
-}
 
 async function poziv(port: number, tijelo: unknown, kolacic?: string) {
   const r = await fetch(`http://127.0.0.1:${port}/api.php`, {
@@ -59,7 +47,7 @@ const procesi: ChildProcess[] = [];
 const redovi: BenchRow[] = [];
 let greske = 0;
 try {
-  const app = await pokreniPosluzitelj('app', dir);
+  const app = await pokreniPosluzitelj(['app', dir]);
   procesi.push(app.proces);
   const prijava = await poziv(app.port, { action: 'prijaviKorisnika', email: 'konobar@kanteron.test', lozinka: 'demo1234' });
   const jelovnikTijelo = { action: 'dohvatiJelovnik', restoranId: 8152, jezik: 'hr' };
@@ -75,7 +63,7 @@ try {
   if (jelovnik.status !== 200 || konobar.status !== 200) throw new Error('priprema nije uspjela');
   writeFileSync(join(dir, 'jelovnik.json'), jelovnik.bajtovi);
   writeFileSync(join(dir, 'konobar.json'), konobar.bajtovi);
-  const gola = await pokreniPosluzitelj('bare', join(dir, 'jelovnik.json'), join(dir, 'konobar.json'));
+  const gola = await pokreniPosluzitelj(['bare', join(dir, 'jelovnik.json'), join(dir, 'konobar.json')]);
   procesi.push(gola.proces);
 
   for (const [naziv, tijelo, bajtova, kolacic] of [

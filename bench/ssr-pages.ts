@@ -4,30 +4,18 @@
 //  2. dohvatiJelovnik of the same menu beside a bare node:http server sending the same bytes, in
 //     the same run; target ratio ≥ 0.9.
 // Each server runs in its own process; all traffic stays on 127.0.0.1.
-import { type ChildProcess, spawn } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import autocannon from 'autocannon';
 import { build } from 'vite';
-import { printRows, type BenchRow } from './lib.ts';
+import { pokreniPosluzitelj, printRows, type BenchRow } from './lib.ts';
 
 const TRAJANJE = Number(process.env.BENCH_SECONDS ?? 10);
 const VEZA = 10;
 const JELA = 300;
 
-function pokreni(env: Record<string, string>, ...arg: string[]): Promise<{ port: number; proces: ChildProcess }> {
-  const proces = spawn(process.execPath, ['--import', 'tsx', 'bench/service-posluzitelj.ts', ...arg], { stdio: ['ignore', 'pipe', 'inherit'], env: { ...process.env, ...env } });
-  return new Promise((res, rej) => {
-    let izlaz = '';
-    proces.stdout?.on('data', (d: Buffer) => {
-      izlaz += d.toString();
-      const m = /SLUŠAM (\d+)/.exec(izlaz);
-      if (m) res({ port: Number(m[1]), proces });
-    });
-    proces.once('exit', (c) => rej(new Error(`poslužitelj je izašao (${c})`)));
-  });
-}
 
 const mjeri = (o: autocannon.Options) => new Promise<autocannon.Result>((res, rej) => autocannon(o, (e, r) => (e ? rej(e) : res(r))));
 
@@ -39,7 +27,7 @@ try {
   const ssr = resolve('.tmp/bench-ssr/dist-ssr');
   await build({ logLevel: 'error', build: { outDir: klijent, emptyOutDir: true } });
   await build({ logLevel: 'error', build: { ssr: 'src/app/ssr.tsx', outDir: ssr, emptyOutDir: true } });
-  const app = await pokreni({ BENCH_JELA: String(JELA), BENCH_STATIC: klijent, BENCH_SSR: ssr }, 'app', dir);
+  const app = await pokreniPosluzitelj(['app', dir], { BENCH_JELA: String(JELA), BENCH_STATIC: klijent, BENCH_SSR: ssr });
   procesi.push(app.proces);
   const adresa = `http://127.0.0.1:${app.port}/?restoranId=8152&stol=Stol%201`;
   const prva = await fetch(adresa, { headers: { 'accept-encoding': 'br' } });
@@ -50,7 +38,7 @@ try {
   const broj = (JSON.parse(jelovnik.toString()) as unknown[]).length;
   writeFileSync(join(dir, 'jelovnik.json'), jelovnik);
   writeFileSync(join(dir, 'prazno.json'), '[]');
-  const gola = await pokreni({}, 'bare', join(dir, 'jelovnik.json'), join(dir, 'prazno.json'));
+  const gola = await pokreniPosluzitelj(['bare', join(dir, 'jelovnik.json'), join(dir, 'prazno.json')]);
   procesi.push(gola.proces);
 
   // Warm-up, then the measured run.
