@@ -92,3 +92,18 @@ export async function startEnv(options: { autoplay?: boolean } = {}): Promise<En
     },
   };
 }
+
+/** Counts the sounds a page plays (the chimes), from before its first script runs. */
+export async function spyOnSound(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const w = window as unknown as { __zvukovi: number };
+    w.__zvukovi = 0;
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      w.__zvukovi++;
+      return play.call(this);
+    };
+  });
+}
+
+export const sounds = (page: Page): Promise<number> => page.evaluate(() => (window as unknown as { __zvukovi: number }).__zvukovi);

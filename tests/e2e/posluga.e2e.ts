@@ -4,7 +4,7 @@
 // guest sees the total and then a fresh table.
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { DEMO_PASSWORD, DEMO_RESTORAN, startEnv, type Env } from './harness';
+import { DEMO_PASSWORD, DEMO_RESTORAN, startEnv, type Env, sounds, spyOnSound } from './harness';
 
 let env: Env;
 beforeAll(async () => {
@@ -12,18 +12,6 @@ beforeAll(async () => {
 });
 afterAll(() => env?.close());
 
-async function spyOnSound(context: BrowserContext) {
-  await context.addInitScript(() => {
-    const w = window as unknown as { __zvukovi: number };
-    w.__zvukovi = 0;
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      w.__zvukovi++;
-      return play.call(this);
-    };
-  });
-}
-const sounds = (page: Page) => page.evaluate(() => (window as unknown as { __zvukovi: number }).__zvukovi);
 
 async function signIn(page: Page, email: string) {
   await page.goto('/');

@@ -4,9 +4,9 @@
 // kitchen with one chime; times read as Zagreb's clock. Back closes an open dialog, not the screen.
 process.env.TZ = 'UTC';
 
-import type { BrowserContext, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { DEMO_PASSWORD, DEMO_RESTORAN, startEnv, type Env } from './harness';
+import { DEMO_PASSWORD, DEMO_RESTORAN, startEnv, type Env, sounds, spyOnSound } from './harness';
 
 let env: Env;
 beforeAll(async () => {
@@ -16,18 +16,6 @@ afterAll(() => env?.close());
 
 const POVEZIVANJE = 'Ponovno povezivanje…';
 
-async function spyOnSound(context: BrowserContext) {
-  await context.addInitScript(() => {
-    const w = window as unknown as { __zvukovi: number };
-    w.__zvukovi = 0;
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      w.__zvukovi++;
-      return play.call(this);
-    };
-  });
-}
-const sounds = (page: Page) => page.evaluate(() => (window as unknown as { __zvukovi: number }).__zvukovi);
 
 async function signIn(page: Page, email: string, screen: string) {
   await page.goto('/');
