@@ -19,6 +19,21 @@ const featureRules = features.map((f) => ({
   },
 }));
 
+// Colours come from the theme: a colour value written anywhere else would drift from it.
+const hexBoja = '/#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})\\b/';
+const porukaBoje = 'Write colours in src/app/boje.ts and read them from the theme (palette.kanteron, sx tokens).';
+const colourRules = {
+  files: ['src/**/*.{ts,tsx}'],
+  ignores: ['src/app/boje.ts', 'src/app/theme.ts', 'src/app/scheme.ts', 'src/**/*.test.{ts,tsx}'],
+  rules: {
+    'no-restricted-syntax': [
+      'error',
+      { selector: `Literal[value=${hexBoja}]`, message: porukaBoje },
+      { selector: `TemplateElement[value.raw=${hexBoja}]`, message: porukaBoje },
+    ],
+  },
+};
+
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-ssr/**', 'node_modules/**', 'data/**', '.tmp/**', 'bench/out/**'] },
   js.configs.recommended,
@@ -32,4 +47,5 @@ export default tseslint.config(
     },
   },
   ...featureRules,
+  colourRules,
 );

@@ -33,7 +33,7 @@ import {
 } from './registracija';
 
 // The green of the picked-restaurant check mark, dark enough for contrast on the light field.
-const ZELENA = '#2e7d32';
+const ZELENA = 'success.main';
 
 export function useEkranRegistracijeState() {
   const navigator = useNavigator();

@@ -63,7 +63,7 @@ import {
 } from './osoblje';
 
 // Orange text on the light card needs a deeper shade than the badge to stay readable (WCAG AA).
-const NARANCASTI_TEKST = '#b04a00';
+const NARANCASTI_TEKST = 'kanteron.tekst.tamnoNarancasti';
 const BOJE_STATUSA = { orange: BAR_COLOURS.orange, green: BAR_COLOURS.green, red: BAR_COLOURS.red } as const;
 
 type StanjeListe = { vrsta: 'ucitavanje' } | { vrsta: 'greska'; tekst: string } | { vrsta: 'lista'; lista: Zaposlenik[] };
@@ -181,7 +181,7 @@ function _buildKartica({ z, s }: { z: Zaposlenik; s: Stanje }) {
         <Avatar
           role="img"
           aria-label={opisStatusa(z.status)}
-          sx={{ bgcolor: BAR_COLOURS[bojaZnacke(z)], color: '#fff', alignSelf: 'flex-start', mt: 0.5 }}
+          sx={{ bgcolor: BAR_COLOURS[bojaZnacke(z)], color: 'common.white', alignSelf: 'flex-start', mt: 0.5 }}
         >
           {IKONE[ikonaUloge(z.uloga)]}
         </Avatar>

@@ -3,6 +3,7 @@ import CloseIcon from '@mui/icons-material/Close';
 import { Alert, Button, IconButton, Portal, Snackbar, Tooltip } from '@mui/material';
 import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
 import { BAR_COLOURS } from './theme';
+import { BOJE } from './boje';
 
 export type BarColour = 'red' | 'green' | 'orange' | 'default';
 
@@ -29,7 +30,7 @@ interface Bar extends BarOptions {
 const dijalogOtvoren = () => typeof document !== 'undefined' && document.querySelector('.MuiDialog-root [role="dialog"]') !== null;
 
 // White text on the bar must keep AA contrast, so its warning orange is darker than the badges'.
-const BAR_BACKGROUNDS: Record<Exclude<BarColour, 'default'>, string> = { ...BAR_COLOURS, orange: '#b45309' };
+const BAR_BACKGROUNDS: Record<Exclude<BarColour, 'default'>, string> = { ...BAR_COLOURS, orange: BOJE.traka.orangePozadina };
 
 const MessengerContext = createContext<Messenger | null>(null);
 
@@ -67,8 +68,8 @@ export function MessengerProvider({ children }: { children: ReactNode }) {
           variant="filled"
           sx={{
             width: '100%',
-            bgcolor: colour === 'default' ? '#323232' : BAR_BACKGROUNDS[colour],
-            color: '#fff',
+            bgcolor: colour === 'default' ? BOJE.traka.zadano : BAR_BACKGROUNDS[colour],
+            color: 'common.white',
             alignItems: 'center',
           }}
           action={

@@ -4,6 +4,7 @@ import type { M3Scheme } from './scheme';
 // Generated from the seed by schemeFromSeed() (scheme.ts); a test keeps the two equal. Shipping the
 // result instead of the colour library keeps 20 kB off every phone's first load.
 import schemeJson from './scheme.json';
+import { BOJE, type Boje } from './boje';
 
 declare module '@mui/material/styles' {
   interface Theme {
@@ -12,13 +13,19 @@ declare module '@mui/material/styles' {
   interface ThemeOptions {
     m3?: M3Scheme;
   }
+  interface Palette {
+    kanteron: Boje;
+  }
+  interface PaletteOptions {
+    kanteron?: Boje;
+  }
 }
 
 // The floor plan's own colours, as the waiter sees it and as the manager draws it.
-export const BOJE_PLANA = { pozadina: '#EEEEEE', mreza: 'rgba(0, 0, 0, 0.08)', stol: '#E0E0E0', rub: 'rgba(0, 0, 0, 0.54)', zid: '#616161', sank: '#A1887F' } as const;
+export const BOJE_PLANA = BOJE.plan;
 
 // The message bars' colours: failure, confirmation, warning.
-export const BAR_COLOURS = { red: '#c62828', green: '#2e7d32', orange: '#ef6c00' } as const;
+export const BAR_COLOURS = { red: BOJE.traka.red, green: BOJE.traka.green, orange: BOJE.traka.orange } as const;
 
 export function buildTheme(): Theme {
   const m3: M3Scheme = schemeJson;
@@ -30,9 +37,11 @@ export function buildTheme(): Theme {
         primary: { main: m3.primary, contrastText: m3.onPrimary },
         secondary: { main: m3.secondary, contrastText: m3.onSecondary },
         error: { main: m3.error, contrastText: m3.onError },
+        success: { main: BOJE.gumb.dodaj, dark: BOJE.gumb.dodajHover, light: BOJE.plan.zelena, contrastText: '#fff' },
         background: { default: m3.surface, paper: m3.surfaceContainerLow },
         text: { primary: m3.onSurface, secondary: m3.onSurfaceVariant },
         divider: m3.outlineVariant,
+        kanteron: BOJE,
       },
       shape: { borderRadius: 12 },
       typography: { fontFamily: 'Roboto, "Segoe UI", "Helvetica Neue", Arial, sans-serif', button: { textTransform: 'none' } },

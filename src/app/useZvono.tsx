@@ -56,7 +56,7 @@ export function ZvukZaustavljen({ onUkljuci }: { onUkljuci: () => void }) {
       severity="warning"
       icon={<VolumeOffIcon />}
       // Dark text on a light orange: readable on every board, whatever the theme's warning tone.
-      sx={{ m: { xs: 1.5, sm: 2 }, mb: 0, alignItems: 'center', bgcolor: '#fff3e0', color: 'text.primary', '& .MuiAlert-icon': { color: '#8a4b00' } }}
+      sx={{ m: { xs: 1.5, sm: 2 }, mb: 0, alignItems: 'center', bgcolor: 'kanteron.zvono.pozadina', color: 'text.primary', '& .MuiAlert-icon': { color: 'kanteron.zvono.ikona' } }}
       action={
         <Button color="inherit" variant="outlined" onClick={onUkljuci} sx={{ minHeight: 48, whiteSpace: 'nowrap' }}>
           Uključi zvuk

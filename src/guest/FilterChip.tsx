@@ -1,7 +1,7 @@
 import CheckIcon from '@mui/icons-material/Check';
 import { Chip } from '@mui/material';
 
-const SVIJETLO_CRVENA = '#ffcdd2';
+const SVIJETLO_CRVENA = 'kanteron.pozadina.iskljuceno';
 
 /**
  * A chip of the menu's and the gallery's filters, pressed or not. An excluding chip (allergens)
@@ -16,9 +16,9 @@ export function FilterChip({ label, on, onClick, iskljucuje = false, velik = fal
       aria-pressed={on}
       variant={on ? 'filled' : 'outlined'}
       color={on && !iskljucuje ? 'primary' : 'default'}
-      icon={on ? <CheckIcon sx={iskljucuje ? { '&&': { color: '#c62828' } } : undefined} /> : undefined}
+      icon={on ? <CheckIcon sx={iskljucuje ? { '&&': { color: 'kanteron.tekst.crveni' } } : undefined} /> : undefined}
       onClick={onClick}
-      sx={{ ...oblik, ...(on && iskljucuje ? { bgcolor: SVIJETLO_CRVENA, color: '#000', '&:hover': { bgcolor: '#ef9a9a' } } : {}) }}
+      sx={{ ...oblik, ...(on && iskljucuje ? { bgcolor: SVIJETLO_CRVENA, color: 'common.black', '&:hover': { bgcolor: 'kanteron.pozadina.iskljucenoHover' } } : {}) }}
     />
   );
 }

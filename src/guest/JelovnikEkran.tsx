@@ -447,7 +447,7 @@ const NaslovnaTraka = memo(function NaslovnaTraka({ naziv, stol, tab, onTab, ...
           >
             {naziv}
           </Typography>
-          <Typography noWrap sx={{ color: '#616161', fontSize: 14 }}>
+          <Typography noWrap sx={{ color: 'kanteron.tekst.prigusen', fontSize: 14 }}>
             Stol: {stol}
           </Typography>
         </Box>
@@ -468,7 +468,7 @@ const Podnozje = memo(function Podnozje({ onKrediti }: { onKrediti: () => void }
       aria-label="Powered by Sorvelo – o aplikaciji"
       sx={{ flexShrink: 0, minHeight: 48, width: '100%', borderTop: 1, borderColor: 'divider', bgcolor: 'background.paper', gap: 0.5 }}
     >
-      <Typography component="span" sx={{ fontSize: 12, color: '#616161' }}>
+      <Typography component="span" sx={{ fontSize: 12, color: 'kanteron.tekst.prigusen' }}>
         Powered by{' '}
       </Typography>
       <Box component="img" src={LOGO} alt="" sx={{ height: 18, width: 'auto' }} />
@@ -586,14 +586,14 @@ const GrupiranaLista = memo(function GrupiranaLista({ jela, dan, vrijeme, onNaru
           <Typography
             component="h2"
             sx={{
-              bgcolor: '#eeeeee',
+              bgcolor: 'kanteron.pozadina.sekcija',
               px: 2,
               py: 1,
               mt: 1,
               fontWeight: 700,
               letterSpacing: 1.5,
               fontSize: 15,
-              color: sekcija.ponudaDana ? '#c62828' : 'primary.main',
+              color: sekcija.ponudaDana ? 'kanteron.tekst.crveni' : 'primary.main',
             }}
           >
             {sekcija.naziv.toUpperCase()}

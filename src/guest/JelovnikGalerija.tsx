@@ -66,11 +66,11 @@ export const TRAJANJE_ODLASKA_MS = 300;
 const PRAG_SWIPEA = 100;
 const PRAG_BRZOG_SWIPEA = 40;
 
-const BOJA_HRANE = '#FF9800';
-const BOJA_PICA = '#64B5F6';
-const BOJA_CIJENE = '#FFC107';
-const BOJA_DODAJ = '#2e7d32';
-const BOJA_DALJE = '#c62828';
+const BOJA_HRANE = 'kanteron.galerija.hrana';
+const BOJA_PICA = 'kanteron.galerija.pice';
+const BOJA_CIJENE = 'kanteron.galerija.cijena';
+const BOJA_DODAJ = 'kanteron.gumb.dodaj';
+const BOJA_DALJE = 'kanteron.gumb.ukloni';
 
 type Smjer = 1 | -1;
 
@@ -232,7 +232,7 @@ export function JelovnikGalerija(props: JelovnikGalerijaProps) {
   return (
     <Box
       ref={rootRef}
-      sx={{ position: 'fixed', inset: 0, zIndex: (t) => t.zIndex.appBar, bgcolor: '#000', color: '#fff', overflow: 'hidden' }}
+      sx={{ position: 'fixed', inset: 0, zIndex: (t) => t.zIndex.appBar, bgcolor: 'kanteron.galerija.pozadina', color: 'kanteron.galerija.tekst', overflow: 'hidden' }}
     >
       {jelo ? (
         <SwipeKartica key={`${readText(jelo.id)}:${s.brojSwipeova}`} odlazak={s.odlazak} onSwipe={_swipe}>
@@ -240,7 +240,7 @@ export function JelovnikGalerija(props: JelovnikGalerijaProps) {
         </SwipeKartica>
       ) : (
         <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', px: 3 }}>
-          <Typography sx={{ color: '#fff', textAlign: 'center' }}>Nema više jela u ovoj kategoriji.</Typography>
+          <Typography sx={{ color: 'kanteron.galerija.tekst', textAlign: 'center' }}>Nema više jela u ovoj kategoriji.</Typography>
         </Box>
       )}
       <GornjaTraka state={s} props={props} />
@@ -307,7 +307,7 @@ function SwipeKartica({ odlazak, onSwipe, children }: { odlazak: Smjer | null; o
         sx={{
           position: 'absolute',
           inset: 0,
-          bgcolor: '#000',
+          bgcolor: 'kanteron.galerija.pozadina',
           touchAction: 'pan-y',
           userSelect: 'none',
           cursor: vuce ? 'grabbing' : 'grab',
@@ -341,7 +341,7 @@ function Stranica({ state: s, jelo, onSwipe }: { state: GalerijaState; jelo: Jel
       <Box sx={{ position: 'absolute', left: 16, right: 16, bottom: 16, display: 'flex', flexDirection: 'column', gap: 1 }}>
         <Typography
           component="h2"
-          sx={{ color: '#fff', fontSize: 34, lineHeight: 1.15, fontWeight: 700, textShadow: '0 2px 6px rgba(0,0,0,0.8)', overflowWrap: 'anywhere' }}
+          sx={{ color: 'kanteron.galerija.tekst', fontSize: 34, lineHeight: 1.15, fontWeight: 700, textShadow: '0 2px 6px rgba(0,0,0,0.8)', overflowWrap: 'anywhere' }}
         >
           {naslov}
         </Typography>
@@ -378,7 +378,7 @@ function Stranica({ state: s, jelo, onSwipe }: { state: GalerijaState; jelo: Jel
             <IconButton
               aria-label="Dalje"
               onClick={() => onSwipe(-1)}
-              sx={{ width: 56, height: 56, bgcolor: BOJA_DALJE, color: '#fff', '&:hover': { bgcolor: '#b71c1c' } }}
+              sx={{ width: 56, height: 56, bgcolor: BOJA_DALJE, color: 'kanteron.galerija.tekst', '&:hover': { bgcolor: 'kanteron.gumb.ukloniHover' } }}
             >
               <CloseIcon />
             </IconButton>
@@ -389,15 +389,15 @@ function Stranica({ state: s, jelo, onSwipe }: { state: GalerijaState; jelo: Jel
             sx={{ display: 'flex', alignItems: 'center', bgcolor: 'rgba(255,255,255,0.15)', borderRadius: 6, px: 0.5 }}
           >
             <Tooltip title="Manje">
-              <IconButton aria-label="Manje" onClick={s._smanjiKolicinu} sx={{ color: '#fff', width: 48, height: 48 }}>
+              <IconButton aria-label="Manje" onClick={s._smanjiKolicinu} sx={{ color: 'kanteron.galerija.tekst', width: 48, height: 48 }}>
                 <RemoveIcon />
               </IconButton>
             </Tooltip>
-            <Typography aria-live="polite" sx={{ color: '#fff', fontSize: 22, fontWeight: 700, minWidth: 36, textAlign: 'center' }}>
+            <Typography aria-live="polite" sx={{ color: 'kanteron.galerija.tekst', fontSize: 22, fontWeight: 700, minWidth: 36, textAlign: 'center' }}>
               {s._kolicina}
             </Typography>
             <Tooltip title="Više">
-              <IconButton aria-label="Više" onClick={s._povecajKolicinu} sx={{ color: '#fff', width: 48, height: 48 }}>
+              <IconButton aria-label="Više" onClick={s._povecajKolicinu} sx={{ color: 'kanteron.galerija.tekst', width: 48, height: 48 }}>
                 <AddIcon />
               </IconButton>
             </Tooltip>
@@ -406,7 +406,7 @@ function Stranica({ state: s, jelo, onSwipe }: { state: GalerijaState; jelo: Jel
             <IconButton
               aria-label="Dodaj u košaricu"
               onClick={() => onSwipe(1)}
-              sx={{ width: 56, height: 56, bgcolor: BOJA_DODAJ, color: '#fff', '&:hover': { bgcolor: '#1b5e20' } }}
+              sx={{ width: 56, height: 56, bgcolor: BOJA_DODAJ, color: 'kanteron.galerija.tekst', '&:hover': { bgcolor: 'kanteron.gumb.dodajHover' } }}
             >
               <AddShoppingCartIcon />
             </IconButton>
@@ -446,14 +446,14 @@ function Placeholder() {
     <Box
       data-placeholder-slike
       aria-hidden
-      sx={{ position: 'absolute', inset: 0, bgcolor: '#303030', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      sx={{ position: 'absolute', inset: 0, bgcolor: 'kanteron.galerija.slika', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
     >
       <RestaurantIcon sx={{ fontSize: 160, color: 'rgba(255,255,255,0.12)' }} />
     </Box>
   );
 }
 
-const bijelaIkona = { color: '#fff', width: 48, height: 48 } as const;
+const bijelaIkona = { color: 'kanteron.galerija.tekst', width: 48, height: 48 } as const;
 
 function GornjaTraka({ state: s, props }: { state: GalerijaState; props: JelovnikGalerijaProps }) {
   return (
@@ -472,7 +472,7 @@ function GornjaTraka({ state: s, props }: { state: GalerijaState; props: Jelovni
             aria-label="Hrana"
             aria-pressed={s._vrsta === 'hrana'}
             onClick={() => s._odaberiVrstu('hrana')}
-            sx={{ ...bijelaIkona, color: s._vrsta === 'hrana' ? BOJA_HRANE : '#fff' }}
+            sx={{ ...bijelaIkona, color: s._vrsta === 'hrana' ? BOJA_HRANE : 'kanteron.galerija.tekst' }}
           >
             <RestaurantIcon />
           </IconButton>
@@ -482,18 +482,18 @@ function GornjaTraka({ state: s, props }: { state: GalerijaState; props: Jelovni
             aria-label="Piće"
             aria-pressed={s._vrsta === 'pice'}
             onClick={() => s._odaberiVrstu('pice')}
-            sx={{ ...bijelaIkona, color: s._vrsta === 'pice' ? BOJA_PICA : '#fff' }}
+            sx={{ ...bijelaIkona, color: s._vrsta === 'pice' ? BOJA_PICA : 'kanteron.galerija.tekst' }}
           >
             <LocalBarIcon />
           </IconButton>
         </Tooltip>
       </Box>
       <Box sx={{ flex: 1, minWidth: 0, textAlign: 'center', textShadow: '0 1px 3px rgba(0,0,0,0.9)' }}>
-        <Typography component="h1" noWrap sx={{ color: '#fff', fontWeight: 700, fontSize: 16 }}>
+        <Typography component="h1" noWrap sx={{ color: 'kanteron.galerija.tekst', fontWeight: 700, fontSize: 16 }}>
           {props.nazivRestorana}
         </Typography>
         <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'center', columnGap: 0.75 }}>
-          <Typography noWrap sx={{ color: '#fff', fontSize: 12, maxWidth: '100%' }}>
+          <Typography noWrap sx={{ color: 'kanteron.galerija.tekst', fontSize: 12, maxWidth: '100%' }}>
             {'Stol: ' + props.stol}
           </Typography>
           <ButtonBase
@@ -506,7 +506,7 @@ function GornjaTraka({ state: s, props }: { state: GalerijaState; props: Jelovni
               s._odaberiGrupu();
             }}
             // The frame is small; the touch area around it is full size.
-            sx={{ minHeight: 48, maxWidth: '100%', color: '#fff' }}
+            sx={{ minHeight: 48, maxWidth: '100%', color: 'kanteron.galerija.tekst' }}
           >
             <Box
               component="span"

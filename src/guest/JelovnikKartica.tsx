@@ -8,6 +8,7 @@ import GrainIcon from '@mui/icons-material/Grain';
 import { Box, GlobalStyles, Typography } from '@mui/material';
 import { memo, type ReactElement } from 'react';
 import { EURO, formatIznos, formatKaoPoslano } from '../app/money';
+import { BOJE } from '../app/boje';
 import { readText, type Jelo } from '../app/records';
 import { alergeniKartice, nazivAlergena, opisOznake, oznakeKartice, tablicaAlergena, upozorenjeZalihe, vrijemePripreme } from './jelovnik';
 
@@ -19,14 +20,15 @@ interface OznakaIzgled {
   ikona?: ReactElement;
 }
 
-const ZADANA_BOJA = '#e3f2fd'; // blue 50
+const P = BOJE.prehrana;
+const ZADANA_BOJA = P.ostalo;
 const IZGLED_OZNAKA: Record<string, OznakaIzgled> = {
-  GF: { boja: '#ffe0b2', ikona: <GrainIcon /> },
+  GF: { boja: P.GF, ikona: <GrainIcon /> },
   'GF*': { boja: ZADANA_BOJA },
-  Vege: { boja: '#c8e6c9', ikona: <EnergySavingsLeafOutlinedIcon /> },
-  Vegan: { boja: '#a5d6a7', ikona: <EnergySavingsLeafIcon /> },
-  Halal: { boja: '#e1bee7' },
-  Kosher: { boja: '#bbdefb' },
+  Vege: { boja: P.Vege, ikona: <EnergySavingsLeafOutlinedIcon /> },
+  Vegan: { boja: P.Vegan, ikona: <EnergySavingsLeafIcon /> },
+  Halal: { boja: P.Halal },
+  Kosher: { boja: P.Kosher },
   DF: { boja: ZADANA_BOJA },
   Keto: { boja: ZADANA_BOJA },
 };
@@ -38,7 +40,9 @@ const IZGLED_OZNAKA: Record<string, OznakaIzgled> = {
 export const KarticaStilovi = memo(function KarticaStilovi() {
   return (
     <GlobalStyles
-      styles={(theme) => ({
+      styles={(theme) => {
+        const k = theme.palette.kanteron;
+        return {
         '.jk-kartica': {
           margin: '8px 12px',
           padding: 12,
@@ -53,11 +57,11 @@ export const KarticaStilovi = memo(function KarticaStilovi() {
           contentVisibility: 'auto',
           containIntrinsicSize: 'auto 150px',
         },
-        '.jk-kartica.jk-hh': { backgroundColor: '#fff8e1' },
+        '.jk-kartica.jk-hh': { backgroundColor: k.kartica.happyHour },
         '.jk-kartica p, .jk-kartica h3': { margin: 0 },
         '.jk-tijelo': { flex: 1, minWidth: 0 },
         '.jk-naslov': { fontWeight: 700, fontSize: 16, lineHeight: 1.4, overflowWrap: 'anywhere' },
-        '.jk-opis': { fontSize: 14, color: '#616161', fontStyle: 'italic', overflowWrap: 'anywhere' },
+        '.jk-opis': { fontSize: 14, color: k.tekst.prigusen, fontStyle: 'italic', overflowWrap: 'anywhere' },
         '.jk-chipovi': { display: 'flex', flexWrap: 'wrap', gap: 6, margin: '8px 0' },
         // Small to read, with a 48 px high hit area.
         '.jk-chip': {
@@ -73,37 +77,38 @@ export const KarticaStilovi = memo(function KarticaStilovi() {
           borderRadius: 14,
           font: 'inherit',
           fontSize: 13,
-          color: '#1b1b1b',
+          color: k.kartica.oznakaTekst,
           cursor: 'pointer',
           '&::after': { content: '""', position: 'absolute', left: 0, right: 0, top: -10, bottom: -10 },
           '&:focus-visible': { outline: `2px solid ${theme.m3.primary}`, outlineOffset: 2 },
-          '& svg': { width: 16, height: 16, color: '#3e2723' },
+          '& svg': { width: 16, height: 16, color: k.kartica.oznakaIkona },
         },
         '.jk-oznaka': { fontWeight: 700 },
-        '.jk-alergen': { backgroundColor: '#e0e0e0', color: '#212121' },
+        '.jk-alergen': { backgroundColor: k.kartica.alergen, color: k.kartica.alergenTekst },
         '.jk-cijene, .jk-cijena': { marginTop: 4 },
         '.jk-cijena': { fontWeight: 500, fontSize: 16 },
-        '.jk-stara': { fontSize: 14, color: '#757575', textDecoration: 'line-through' },
-        '.jk-hh-cijena': { color: '#c62828', fontWeight: 700, fontSize: 18 },
-        '.jk-hh-oznaka': { fontSize: 12, color: '#b34700', fontWeight: 700 },
-        '.jk-zaliha': { fontSize: 14, color: '#c62828', fontWeight: 700 },
-        '.jk-vrijeme': { fontSize: 14, color: '#1565c0', fontWeight: 700, display: 'flex', alignItems: 'center', gap: 4, marginTop: 4, '& svg': { width: 16, height: 16 } },
+        '.jk-stara': { fontSize: 14, color: k.kartica.staraCijena, textDecoration: 'line-through' },
+        '.jk-hh-cijena': { color: k.tekst.crveni, fontWeight: 700, fontSize: 18 },
+        '.jk-hh-oznaka': { fontSize: 12, color: k.gumb.pozovi, fontWeight: 700 },
+        '.jk-zaliha': { fontSize: 14, color: k.tekst.crveni, fontWeight: 700 },
+        '.jk-vrijeme': { fontSize: 14, color: k.tekst.plavi, fontWeight: 700, display: 'flex', alignItems: 'center', gap: 4, marginTop: 4, '& svg': { width: 16, height: 16 } },
         '.jk-naruci': {
           flexShrink: 0,
           minHeight: 48,
           padding: '0 16px',
           border: 0,
           borderRadius: 20,
-          backgroundColor: '#ffe0b2',
-          color: '#4e342e',
+          backgroundColor: k.kartica.naruci,
+          color: k.kartica.naruciTekst,
           font: 'inherit',
           fontWeight: 700,
           fontSize: 15,
           cursor: 'pointer',
-          '&:hover, &:active': { backgroundColor: '#ffcc80' },
+          '&:hover, &:active': { backgroundColor: k.kartica.naruciHover },
           '&:focus-visible': { outline: `2px solid ${theme.m3.primary}`, outlineOffset: 2 },
         },
-      })}
+        };
+      }}
     />
   );
 });
@@ -125,7 +130,7 @@ export function _buildAlergeniLegenda(): ReactElement {
     </Typography>
   );
   return (
-    <Box component="section" aria-label="Legenda alergena" sx={{ m: 1.5, mt: 2, p: 2, bgcolor: '#f5f5f5', border: '1px solid #bdbdbd', borderRadius: 2 }}>
+    <Box component="section" aria-label="Legenda alergena" sx={{ m: 1.5, mt: 2, p: 2, bgcolor: 'kanteron.pozadina.legenda', border: 1, borderColor: 'kanteron.pozadina.legendaRub', borderRadius: 2 }}>
       <Typography component="h2" sx={{ fontWeight: 700, letterSpacing: 1, mb: 1, fontSize: 15 }}>
         LEGENDA ALERGENA
       </Typography>
@@ -133,7 +138,7 @@ export function _buildAlergeniLegenda(): ReactElement {
         <Box>{[1, 2, 3, 4, 5, 6, 7].map(redak)}</Box>
         <Box>{[8, 9, 10, 11, 12, 13, 14].map(redak)}</Box>
       </Box>
-      <Typography variant="caption" sx={{ display: 'block', mt: 1, color: '#616161', fontStyle: 'italic' }}>
+      <Typography variant="caption" sx={{ display: 'block', mt: 1, color: 'kanteron.tekst.prigusen', fontStyle: 'italic' }}>
         Jelo može sadržavati tragove drugih alergena.
       </Typography>
     </Box>

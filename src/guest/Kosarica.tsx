@@ -9,12 +9,12 @@ import { EURO, formatIznos, formatKaoPoslano } from '../app/money';
 import { readText } from '../app/records';
 import { iznosStavke, stavkeZaSlanje, ukupnoKosarice, type StavkaKosarice } from './jelovnik';
 
-export const TAMNO_NARANCASTA = '#b34700';
-const ZELENA = '#2e7d32';
+const TAMNO_NARANCASTA = 'kanteron.gumb.pozovi';
+const ZELENA = 'kanteron.gumb.dodaj';
 
 const naslovStavke = (s: StavkaKosarice) => `${readText(s.kolicina)}x ${readText(s.jelo.naslov)}`;
-const NARANCASTA = '#e65100';
-const CRVENA = '#c62828';
+const NARANCASTA = 'kanteron.stanje.ceka_potvrdu.gost';
+const CRVENA = 'kanteron.tekst.crveni';
 
 /** What happened to a line since it was added: unavailable, a new price, or the reason its send failed. */
 function OznakeStavke({ stavka }: { stavka: StavkaKosarice }) {
@@ -66,7 +66,7 @@ export function KosaricaPanel({ kosarica, onUkloni, onPosalji }: KosaricaPanelPr
             <Box sx={{ flex: 1, minWidth: 0 }}>
               <Typography sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>{naslovStavke(s)}</Typography>
               {s.napomena !== '' && (
-                <Typography variant="caption" sx={{ color: '#c62828', display: 'block', overflowWrap: 'anywhere' }}>
+                <Typography variant="caption" sx={{ color: CRVENA, display: 'block', overflowWrap: 'anywhere' }}>
                   {s.napomena}
                 </Typography>
               )}
@@ -77,7 +77,7 @@ export function KosaricaPanel({ kosarica, onUkloni, onPosalji }: KosaricaPanelPr
               {EURO}
             </Typography>
             <Tooltip title="Ukloni">
-              <IconButton aria-label={`Ukloni ${readText(s.jelo.naslov)}`} onClick={() => onUkloni(i)} sx={{ width: 48, height: 48, color: '#c62828' }}>
+              <IconButton aria-label={`Ukloni ${readText(s.jelo.naslov)}`} onClick={() => onUkloni(i)} sx={{ width: 48, height: 48, color: CRVENA }}>
                 <CloseIcon fontSize="small" />
               </IconButton>
             </Tooltip>
@@ -90,7 +90,7 @@ export function KosaricaPanel({ kosarica, onUkloni, onPosalji }: KosaricaPanelPr
           variant="contained"
           startIcon={<SendIcon />}
           onClick={onPosalji}
-          sx={{ minHeight: 48, bgcolor: ZELENA, color: '#fff', fontWeight: 700, '&:hover': { bgcolor: '#1b5e20' } }}
+          sx={{ minHeight: 48, bgcolor: ZELENA, color: 'common.white', fontWeight: 700, '&:hover': { bgcolor: 'kanteron.gumb.dodajHover' } }}
         >
           POŠALJI NARUDŽBU
         </Button>
@@ -150,7 +150,7 @@ export function KosaricaSheet({ open, kosarica, onZatvori, onUkloni, onPosalji }
                       <OznakeStavke stavka={s} />
                     </Box>
                     <Tooltip title="Ukloni">
-                      <IconButton aria-label={`Ukloni ${readText(s.jelo.naslov)}`} onClick={() => onUkloni(i)} sx={{ width: 48, height: 48, color: '#c62828' }}>
+                      <IconButton aria-label={`Ukloni ${readText(s.jelo.naslov)}`} onClick={() => onUkloni(i)} sx={{ width: 48, height: 48, color: CRVENA }}>
                         <DeleteIcon />
                       </IconButton>
                     </Tooltip>
@@ -169,14 +169,14 @@ export function KosaricaSheet({ open, kosarica, onZatvori, onUkloni, onPosalji }
               disabled={prazna}
               aria-describedby={prazna ? 'kosarica-prazna-uputa' : undefined}
               onClick={() => setPotvrda('poziv')}
-              sx={{ flex: 1, minHeight: 48, bgcolor: '#e0e0e0', color: '#000', fontWeight: 700, '&:hover': { bgcolor: '#d5d5d5' } }}
+              sx={{ flex: 1, minHeight: 48, bgcolor: 'kanteron.gumb.neutralno', color: 'common.black', fontWeight: 700, '&:hover': { bgcolor: 'kanteron.gumb.neutralnoHover' } }}
             >
               POZOVI KONOBARA
             </Button>
             <Button
               disabled={prazna}
               onClick={() => setPotvrda('narudzba')}
-              sx={{ flex: 1, minHeight: 48, bgcolor: TAMNO_NARANCASTA, color: '#fff', fontWeight: 700, '&:hover': { bgcolor: '#8f3900' }, '&.Mui-disabled': { bgcolor: '#e0c0a8', color: '#fff' } }}
+              sx={{ flex: 1, minHeight: 48, bgcolor: TAMNO_NARANCASTA, color: 'common.white', fontWeight: 700, '&:hover': { bgcolor: 'kanteron.gumb.pozoviHover' }, '&.Mui-disabled': { bgcolor: 'kanteron.gumb.pozoviOnemoguceno', color: 'common.white' } }}
             >
               NARUČI
             </Button>
@@ -202,7 +202,7 @@ export function KosaricaSheet({ open, kosarica, onZatvori, onUkloni, onPosalji }
               setPotvrda(null);
               onPosalji(poziv ? 'POZIV KONOBARA' : '');
             }}
-            sx={{ minHeight: 48, bgcolor: ZELENA, color: '#fff', fontWeight: 700, '&:hover': { bgcolor: '#1b5e20' } }}
+            sx={{ minHeight: 48, bgcolor: ZELENA, color: 'common.white', fontWeight: 700, '&:hover': { bgcolor: 'kanteron.gumb.dodajHover' } }}
           >
             {potvrda === 'poziv' ? 'POZOVI' : 'POTVRDI'}
           </Button>

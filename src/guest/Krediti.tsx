@@ -17,7 +17,7 @@ export function Krediti({ open, onZatvori }: { open: boolean; onZatvori: () => v
           Ovo je Sorvelo
         </Typography>
         <Typography>Besplatna aplikacija tvrtke Kanteron za digitalizaciju ugostiteljstva.</Typography>
-        <Typography sx={{ color: '#616161' }}>Digitalni jelovnik • Narudžbe • Skladište • Prijevodi</Typography>
+        <Typography sx={{ color: 'kanteron.tekst.prigusen' }}>Digitalni jelovnik • Narudžbe • Skladište • Prijevodi</Typography>
         <Button variant="contained" onClick={onZatvori} sx={{ minHeight: 48, minWidth: 140, fontWeight: 700 }}>
           ZATVORI
         </Button>

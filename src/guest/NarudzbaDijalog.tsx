@@ -68,7 +68,7 @@ function Sadrzaj({ jelo, onDodaj, onZatvori }: { jelo: Jelo; onDodaj: (s: Stavka
         />
         <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 2, my: 2 }}>
           <Tooltip title="Manje">
-            <IconButton aria-label="Manje" onClick={() => setKolicina((k) => (k > 1 ? k - 1 : k))} sx={{ width: 48, height: 48, color: '#c62828' }}>
+            <IconButton aria-label="Manje" onClick={() => setKolicina((k) => (k > 1 ? k - 1 : k))} sx={{ width: 48, height: 48, color: 'kanteron.tekst.crveni' }}>
               <RemoveIcon />
             </IconButton>
           </Tooltip>
@@ -76,13 +76,13 @@ function Sadrzaj({ jelo, onDodaj, onZatvori }: { jelo: Jelo; onDodaj: (s: Stavka
             {kolicina}
           </Typography>
           <Tooltip title="Više">
-            <IconButton aria-label="Više" onClick={() => setKolicina((k) => (k < zaliha ? k + 1 : k))} sx={{ width: 48, height: 48, color: '#2e7d32' }}>
+            <IconButton aria-label="Više" onClick={() => setKolicina((k) => (k < zaliha ? k + 1 : k))} sx={{ width: 48, height: 48, color: 'kanteron.gumb.dodaj' }}>
               <AddIcon />
             </IconButton>
           </Tooltip>
         </Box>
         {kolicina >= zaliha && (
-          <Typography role="status" sx={{ textAlign: 'center', color: '#c62828', fontSize: 14, mt: -1, mb: 1 }}>
+          <Typography role="status" sx={{ textAlign: 'center', color: 'kanteron.tekst.crveni', fontSize: 14, mt: -1, mb: 1 }}>
             Na zalihi još samo {zaliha} kom.
           </Typography>
         )}

@@ -71,7 +71,7 @@ function StatusPopis({ narudzbe }: { narudzbe: readonly Narudzba[] }) {
   return (
     <>
       {minute !== null && (
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, p: 1.5, my: 1, bgcolor: '#e3f2fd', border: '1px solid #1565c0', borderRadius: 2, color: '#0d47a1' }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, p: 1.5, my: 1, bgcolor: 'kanteron.pozadina.info', border: 1, borderColor: 'kanteron.pozadina.infoRub', borderRadius: 2, color: 'kanteron.tekst.tamnoPlavi' }}>
           <TimerIcon aria-hidden />
           <Typography sx={{ fontWeight: 700 }}>Procijenjeno vrijeme pripreme: {minute} min</Typography>
         </Box>

@@ -3,6 +3,7 @@
 import { ALERGENI, nazivStatusa, OZNAKE, readInt, readIntList, readList, readNumber, readText, STATUS_ZA_GOSTA, textForm, type Jelo, type Narudzba } from '../app/records';
 import { daniJela, happyHour, izCenti, naZalihi, uCente } from '../app/ponuda';
 import { wasDecimal } from '../service/json';
+import { BOJE } from '../app/boje';
 
 // Tables
 
@@ -165,12 +166,12 @@ export function spojiNapomenu(napomena: string, dodatna: string): string {
 // Order status
 
 export const STATUS_BOJE: Record<string, string> = {
-  ceka_potvrdu: '#e65100',
-  u_pripremi: '#1565c0',
-  gotovo: '#2e7d32',
-  isporuceno: '#212121',
+  ceka_potvrdu: BOJE.stanje.ceka_potvrdu.gost,
+  u_pripremi: BOJE.stanje.u_pripremi.gost,
+  gotovo: BOJE.stanje.gotovo.gost,
+  isporuceno: BOJE.stanje.isporuceno.gost,
 };
-export const STATUS_OSTALO_BOJA = '#616161';
+export const STATUS_OSTALO_BOJA = BOJE.stanje.ostalo.gost;
 
 const STATUS_OZNAKE: Record<string, string> = {
   ceka_potvrdu: 'Čeka potvrdu konobara',

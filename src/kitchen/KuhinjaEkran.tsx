@@ -75,11 +75,11 @@ import { ZaliheTab } from './ZaliheTab';
 
 // Colours the board names itself: the card of a line that still waits for the waiter, and the
 // note's red, dark enough to read on that card.
-const BOJA_CEKA_POTVRDU = '#FFE0B2';
-const CRVENA_TEKST = '#b71c1c';
+const BOJA_CEKA_POTVRDU = 'kanteron.pozadina.nova';
+const CRVENA_TEKST = 'kanteron.tekst.tamnoCrveni';
 // Dark orange that keeps AA contrast on the light orange card.
-const SMEDA_TEKST = '#8a4b00';
-const ZELENA = '#2e7d32';
+const SMEDA_TEKST = 'kanteron.tekst.smedi';
+const ZELENA = 'kanteron.gumb.dodaj';
 /** How long the green bar offers "PONIŠTI" after "GOTOVO". */
 export const PONISTI_MS = 10_000;
 export const PORUKA_PONISTENO = 'Jelo je vraćeno u pripremu.';
@@ -428,7 +428,7 @@ const KarticaNarudzbe = memo(function KarticaNarudzbe({
       component="article"
       aria-label={`Stol: ${stol} – ${stavka}`}
       data-hitnost={h}
-      sx={{ bgcolor: cekaPotvrdu(n) ? BOJA_CEKA_POTVRDU : '#FFFFFF', border: 3, borderColor: RUB_HITNOSTI[h], ...IZVAN_EKRANA }}
+      sx={{ bgcolor: cekaPotvrdu(n) ? BOJA_CEKA_POTVRDU : 'common.white', border: 3, borderColor: RUB_HITNOSTI[h], ...IZVAN_EKRANA }}
     >
       <CardContent sx={{ '&:last-child': { pb: 2 } }}>
         <Stack direction="row" sx={{ alignItems: 'center', justifyContent: 'space-between', flexWrap: 'wrap', columnGap: 1.5, rowGap: 0.5 }}>
@@ -480,7 +480,7 @@ const KarticaNarudzbe = memo(function KarticaNarudzbe({
             variant="contained"
             startIcon={<CheckIcon />}
             onClick={() => gotovo.pokreni()}
-            sx={{ minHeight: 48, px: 3, fontSize: '1.1rem', fontWeight: 700, bgcolor: ZELENA, color: '#FFFFFF', '&:hover': { bgcolor: '#1b5e20' } }}
+            sx={{ minHeight: 48, px: 3, fontSize: '1.1rem', fontWeight: 700, bgcolor: ZELENA, color: 'common.white', '&:hover': { bgcolor: 'kanteron.gumb.dodajHover' } }}
           >
             GOTOVO
           </Button>

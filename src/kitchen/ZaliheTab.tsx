@@ -13,10 +13,10 @@ import { jeloId, jeRasprodano, smanjenjeZalihe, tekstZalihe, zalihaJela } from '
 import { IZVAN_EKRANA, MREZA_KARTICA } from './raspored';
 
 // Colours the offer tab names itself; the red text is dark enough for the light red card.
-const BOJA_RASPRODANO = '#FFCDD2';
-const CRVENA_TEKST = '#b71c1c';
-const CRVENA = '#c62828';
-const ZELENA = '#2e7d32';
+const BOJA_RASPRODANO = 'kanteron.pozadina.rasprodano';
+const CRVENA_TEKST = 'kanteron.tekst.tamnoCrveni';
+const CRVENA = 'kanteron.gumb.ukloni';
+const ZELENA = 'kanteron.gumb.dodaj';
 
 /**
  * Every item of the Croatian menu with its stock and its place in the offer. Nothing here changes a
@@ -62,7 +62,7 @@ const KarticaZalihe = memo(function KarticaZalihe({ jelo }: { jelo: Jelo }) {
   const naslov = typeof jelo.naslov === 'string' ? jelo.naslov : String(jelo.naslov ?? '');
   const zaliha = zalihaJela(jelo);
   return (
-    <Card component="article" aria-label={naslov} sx={{ bgcolor: rasprodano ? BOJA_RASPRODANO : '#FFFFFF', ...IZVAN_EKRANA }}>
+    <Card component="article" aria-label={naslov} sx={{ bgcolor: rasprodano ? BOJA_RASPRODANO : 'common.white', ...IZVAN_EKRANA }}>
       <CardContent sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 1, '&:last-child': { pb: 2 } }}>
         <Box sx={{ flex: '1 1 160px', minWidth: 0 }}>
           <Typography component="h2" sx={{ fontSize: '1.25rem', fontWeight: 600, overflowWrap: 'anywhere' }}>

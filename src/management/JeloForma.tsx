@@ -55,10 +55,10 @@ import { ALERGENI_NAZIVI, type Redak } from './raspored';
 import { Slika } from './Slika';
 import { DOSTUPNE_OZNAKE } from './upravitelj';
 
-const ZELENA = '#2e7d32';
+const ZELENA = 'success.main';
 // Green text on the dialog's warm surface: darker, for AA contrast.
-const ZELENI_TEKST = '#1b5e20';
-const CRVENA = '#c62828';
+const ZELENI_TEKST = 'kanteron.tekst.zeleni';
+const CRVENA = 'kanteron.gumb.ukloni';
 
 export interface JeloFormaProps {
   /** The opened item; none for a new one. */
@@ -206,7 +206,7 @@ export function JeloForma(p: JeloFormaProps) {
           <Typography sx={{ fontWeight: 'bold', mb: 1 }}>Dostupnost (Ponuda dana):</Typography>
           <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.75, alignItems: 'center' }}>
             <Tooltip title="Očisti dane">
-              <IconButton aria-label="Očisti dane" disabled={zakljucano} onClick={() => postavi({ dani: [] })} sx={{ bgcolor: CRVENA, color: '#fff', width: 44, height: 44, m: '2px', '&:hover': { bgcolor: '#a31515' } }}>
+              <IconButton aria-label="Očisti dane" disabled={zakljucano} onClick={() => postavi({ dani: [] })} sx={{ bgcolor: CRVENA, color: 'common.white', width: 44, height: 44, m: '2px', '&:hover': { bgcolor: 'kanteron.gumb.ukloniHover' } }}>
                 <CloseIcon fontSize="small" />
               </IconButton>
             </Tooltip>
@@ -280,7 +280,7 @@ export function JeloForma(p: JeloFormaProps) {
         {p.uloga === 'verifikator' && (
           <>
             <Divider />
-            <Button variant="contained" startIcon={<CheckIcon />} onClick={() => postavi({ status: 'verificirano' })} sx={{ bgcolor: ZELENA, color: '#fff', minHeight: 48, '&:hover': { bgcolor: '#1b5e20' } }} fullWidth>
+            <Button variant="contained" startIcon={<CheckIcon />} onClick={() => postavi({ status: 'verificirano' })} sx={{ bgcolor: ZELENA, color: 'common.white', minHeight: 48, '&:hover': { bgcolor: 'success.dark' } }} fullWidth>
               VERIFICIRAJ PRIJEVOD (Ovlašteni prevoditelj)
             </Button>
             {v.status === 'verificirano' && <Typography sx={{ textAlign: 'center', fontWeight: 'bold', color: ZELENI_TEKST }}>Status: VERIFICIRANO ✅</Typography>}

@@ -240,7 +240,7 @@ function ElementNaPlanu({ e, odabran, s }: { e: Element; odabran: boolean; s: St
           onPointerMove={pomakniPokazivac}
           onPointerUp={zavrsi}
           onPointerCancel={zavrsi}
-          sx={{ position: 'absolute', right: -12, bottom: -12, width: 24, height: 24, borderRadius: '50%', bgcolor: 'primary.main', border: '3px solid #fff', cursor: 'nwse-resize', touchAction: 'none' }}
+          sx={{ position: 'absolute', right: -12, bottom: -12, width: 24, height: 24, borderRadius: '50%', bgcolor: 'primary.main', border: '3px solid', borderColor: 'common.white', cursor: 'nwse-resize', touchAction: 'none' }}
         />
       )}
     </Box>

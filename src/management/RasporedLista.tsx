@@ -37,8 +37,8 @@ import {
 } from './raspored';
 import { Slika } from './Slika';
 
-const ZELENA = '#2e7d32';
-const CRVENA = '#c62828';
+const ZELENA = 'success.main';
+const CRVENA = 'kanteron.tekst.crveni';
 const DVOSTRUKI_DODIR_MS = 300;
 
 /**
@@ -212,7 +212,7 @@ function OznakaStatusa({ status }: { status: unknown }) {
 /** A mark that a guest will not see this item now. */
 function Oznaka({ tekst }: { tekst: string }) {
   return (
-    <Typography component="span" variant="caption" sx={{ fontWeight: 'bold', color: '#fff', bgcolor: CRVENA, borderRadius: 1, px: 0.75, lineHeight: 1.6 }}>
+    <Typography component="span" variant="caption" sx={{ fontWeight: 'bold', color: 'common.white', bgcolor: CRVENA, borderRadius: 1, px: 0.75, lineHeight: 1.6 }}>
       {tekst}
     </Typography>
   );

@@ -385,8 +385,8 @@ const AKCIJE: StavkaAkcije[] = [
   { value: 'odjava', menu: 'Odjava', tooltip: 'Odjava', icon: <LogoutIcon /> },
 ];
 
-const ZELENA = '#2e7d32';
-const CRVENA = '#c62828';
+const ZELENA = 'success.main';
+const CRVENA = 'kanteron.tekst.crveni';
 
 /** The actions a mode may take; a separator of a left-out entry moves to the entry shown before it. */
 function akcijeZa(prava: PravaUloge): StavkaAkcije[] {
@@ -508,7 +508,7 @@ function TabCelija({ odabran, ikona, oznaka, uski, onClick }: { odabran: boolean
 
 function _buildTabBar(s: UpraviteljStanje, uski: boolean) {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'stretch', bgcolor: '#fff', borderBottom: 1, borderColor: 'divider' }}>
+    <Box sx={{ display: 'flex', alignItems: 'stretch', bgcolor: 'common.white', borderBottom: 1, borderColor: 'divider' }}>
       <Box role="tablist" aria-label="Jelovnik i karta pića" sx={{ display: 'contents' }}>
         <Box sx={{ display: 'contents', order: 0 }}>
           <TabCelija odabran={s._tabController.index === 0} ikona={<RestaurantIcon />} oznaka="Jelovnik (Hrana)" uski={uski} onClick={() => s._tabController.animateTo(0)} />
@@ -633,7 +633,7 @@ function _buildJeloForma(s: UpraviteljStanje, forma: OtvorenaForma) {
 
 function _buildBottomBar(s: UpraviteljStanje) {
   return (
-    <Box sx={{ display: 'flex', gap: 1, p: 1, bgcolor: '#fff', boxShadow: '0 -2px 6px rgba(0,0,0,0.12)' }}>
+    <Box sx={{ display: 'flex', gap: 1, p: 1, bgcolor: 'common.white', boxShadow: '0 -2px 6px rgba(0,0,0,0.12)' }}>
       <Button variant="outlined" startIcon={<TranslateIcon />} onClick={() => s.jezici._prevediSve()} sx={{ flex: 1, minHeight: 48 }}>
         PREVEDI SVE
       </Button>

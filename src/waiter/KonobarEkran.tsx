@@ -77,8 +77,8 @@ import { usePozivi } from './usePozivi';
 export const NASLOV = 'Konobar - Isporuka i Naplata';
 
 // Red and green controls in shades that keep white text and icons readable.
-const CRVENA = '#c62828';
-const ZELENA = '#2e7d32';
+const CRVENA = 'kanteron.gumb.ukloni';
+const ZELENA = 'kanteron.gumb.dodaj';
 const TAMNI_TEKST = 'rgba(0, 0, 0, 0.87)';
 
 const POSTAVKA_ZVUKA = 'konobar.zvuk';
@@ -418,7 +418,7 @@ function UrediDialog({ u, s }: { u: Uredivanje; s: Stanje }) {
           </Typography>
           <Stack direction="row" spacing={2} sx={{ alignItems: 'center', justifyContent: 'center', my: 1 }} role="group" aria-labelledby="kolicina-oznaka">
             <Tooltip title="Smanji količinu">
-              <IconButton aria-label="Smanji količinu" onClick={() => setKolicina(smanjiKolicinu)} sx={{ width: 48, height: 48, bgcolor: CRVENA, color: '#fff', '&:hover': { bgcolor: CRVENA } }}>
+              <IconButton aria-label="Smanji količinu" onClick={() => setKolicina(smanjiKolicinu)} sx={{ width: 48, height: 48, bgcolor: CRVENA, color: 'common.white', '&:hover': { bgcolor: CRVENA } }}>
                 <RemoveIcon />
               </IconButton>
             </Tooltip>
@@ -426,7 +426,7 @@ function UrediDialog({ u, s }: { u: Uredivanje; s: Stanje }) {
               {kolicina}
             </Typography>
             <Tooltip title="Povećaj količinu">
-              <IconButton aria-label="Povećaj količinu" onClick={() => setKolicina(povecajKolicinu)} sx={{ width: 48, height: 48, bgcolor: ZELENA, color: '#fff', '&:hover': { bgcolor: ZELENA } }}>
+              <IconButton aria-label="Povećaj količinu" onClick={() => setKolicina(povecajKolicinu)} sx={{ width: 48, height: 48, bgcolor: ZELENA, color: 'common.white', '&:hover': { bgcolor: ZELENA } }}>
                 <AddIcon />
               </IconButton>
             </Tooltip>
@@ -491,7 +491,7 @@ function OtkaziDialog({ id, s }: { id: number; s: Stanje }) {
         <Button onClick={s.odustaniOdOtkazivanja} sx={{ minHeight: 48 }}>
           Odustani
         </Button>
-        <Button variant="contained" onClick={() => otkazi.pokreni()} sx={{ minHeight: 48, bgcolor: CRVENA, color: '#fff', '&:hover': { bgcolor: CRVENA } }}>
+        <Button variant="contained" onClick={() => otkazi.pokreni()} sx={{ minHeight: 48, bgcolor: CRVENA, color: 'common.white', '&:hover': { bgcolor: CRVENA } }}>
           OTKAŽI STAVKU
         </Button>
       </DialogActions>

@@ -31,8 +31,8 @@ import {
 } from './konobarPlan';
 
 const TAMNI_TEKST = 'rgba(0, 0, 0, 0.87)';
-const NARANCASTI_TEKST = '#9a4100';
-const ZELENA = '#4CAF50';
+const NARANCASTI_TEKST = 'kanteron.tekst.narancasti';
+const ZELENA = 'kanteron.plan.zelena';
 // A pan starts only after the pointer has moved this far, so taps still open tables.
 const PRAG_POMAKA = 6;
 
@@ -215,7 +215,7 @@ const _buildElement = memo(function PlanElement({ stol, stanje, smanjenoKretanje
         justifyContent: 'center',
         textAlign: 'center',
         lineHeight: 1.1,
-        '&.Mui-focusVisible': { outline: '3px solid #1565c0', outlineOffset: 2 },
+        '&.Mui-focusVisible': { outline: '3px solid', outlineColor: 'kanteron.plan.fokus', outlineOffset: 2 },
       }}
     >
       <Typography component="span" sx={{ fontSize: 12, fontWeight: 700, lineHeight: 1.15 }}>
@@ -226,10 +226,10 @@ const _buildElement = memo(function PlanElement({ stol, stanje, smanjenoKretanje
           {oznaka}
         </Typography>
       )}
-      {trepce && <NotificationsActiveIcon titleAccess="Zvono" sx={{ fontSize: 16, mt: '2px', flexShrink: 0, color: '#fff', filter: 'drop-shadow(0 0 1px rgba(0,0,0,0.9))' }} />}
+      {trepce && <NotificationsActiveIcon titleAccess="Zvono" sx={{ fontSize: 16, mt: '2px', flexShrink: 0, color: 'common.white', filter: 'drop-shadow(0 0 1px rgba(0,0,0,0.9))' }} />}
       {poziv && (
         // A guest's call: a bell and the reason on a badge of its own, readable on any table colour.
-        <Box component="span" sx={{ position: 'absolute', top: -10, right: -10, display: 'flex', alignItems: 'center', gap: '2px', bgcolor: '#FF9800', color: TAMNI_TEKST, borderRadius: 2, px: 0.5, boxShadow: '0 1px 3px rgba(0,0,0,0.4)', fontSize: 11, fontWeight: 700, whiteSpace: 'nowrap', zIndex: 1 }}>
+        <Box component="span" sx={{ position: 'absolute', top: -10, right: -10, display: 'flex', alignItems: 'center', gap: '2px', bgcolor: 'kanteron.plan.znacka', color: TAMNI_TEKST, borderRadius: 2, px: 0.5, boxShadow: '0 1px 3px rgba(0,0,0,0.4)', fontSize: 11, fontWeight: 700, whiteSpace: 'nowrap', zIndex: 1 }}>
           <NotificationsActiveIcon aria-hidden sx={{ fontSize: 14 }} />
           {poziv}
         </Box>
@@ -348,7 +348,7 @@ export function KonobarPlanEkran({ restoranId, osvjezavanje = 0, traka = true, i
             aria-hidden
             icon={<OpenWithIcon />}
             label="Povucite plan za ostale stolove"
-            sx={{ position: 'absolute', bottom: 16, left: '50%', transform: 'translateX(-50%)', pointerEvents: 'none', bgcolor: 'rgba(33, 33, 33, 0.85)', color: '#fff', '& .MuiChip-icon': { color: '#fff' } }}
+            sx={{ position: 'absolute', bottom: 16, left: '50%', transform: 'translateX(-50%)', pointerEvents: 'none', bgcolor: 'rgba(33, 33, 33, 0.85)', color: 'common.white', '& .MuiChip-icon': { color: 'common.white' } }}
           />
         )}
       </Box>

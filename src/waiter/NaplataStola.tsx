@@ -12,9 +12,9 @@ import { DatabaseService, tekstGreskeNoveRadnje } from '../service/database_serv
 import { serviceAddress } from '../service/endpoint';
 import { idLinija, iznosLinijeCenti, iznosTekst, kolicinaLinije, racunStola, tekstPoziva, upitRacuna, type Poziv } from './posluga';
 
-const ZELENA = '#2e7d32';
-const NARANCASTA_POZADINA = '#FFF3E0';
-const NARANCASTI_TEKST = '#9a4100';
+const ZELENA = 'kanteron.gumb.dodaj';
+const NARANCASTA_POZADINA = 'kanteron.pozadina.upozorenje';
+const NARANCASTI_TEKST = 'kanteron.tekst.narancasti';
 
 export function PoziviStola({ restoranId, naziv, pozivi }: { restoranId: number; naziv: string; pozivi: readonly Poziv[] }) {
   const messenger = useMessenger();
@@ -28,7 +28,7 @@ export function PoziviStola({ restoranId, naziv, pozivi }: { restoranId: number;
   });
   if (pozivi.length === 0) return null;
   return (
-    <Box role="status" sx={{ display: 'flex', alignItems: 'center', gap: 1, bgcolor: NARANCASTA_POZADINA, border: '1px solid #FF9800', borderRadius: 1, p: 1, mb: 1 }}>
+    <Box role="status" sx={{ display: 'flex', alignItems: 'center', gap: 1, bgcolor: NARANCASTA_POZADINA, border: 1, borderColor: 'kanteron.pozadina.upozorenjeRub', borderRadius: 1, p: 1, mb: 1 }}>
       <NotificationsActiveIcon sx={{ color: NARANCASTI_TEKST }} aria-hidden />
       <Typography sx={{ flex: 1, fontWeight: 700, color: NARANCASTI_TEKST }}>{pozivi.map(tekstPoziva).join(' · ')}</Typography>
       <Button variant="outlined" disabled={rijesi.zauzeto} onClick={() => rijesi.pokreni()} sx={{ minHeight: 44, color: NARANCASTI_TEKST, borderColor: NARANCASTI_TEKST, fontWeight: 700 }}>

@@ -45,8 +45,8 @@ import {
   type StavkaPada,
 } from './posluga';
 
-const CRVENA = '#c62828';
-const ZELENA = '#2e7d32';
+const CRVENA = 'kanteron.gumb.ukloni';
+const ZELENA = 'kanteron.gumb.dodaj';
 
 export interface NarudzbaPadProps {
   restoranId: number;
@@ -233,7 +233,7 @@ function _buildStavke({ s }: { s: PadStanje }) {
               <ListItemText
                 primary={`${st.kolicina}x ${readText(st.jelo.naslov)} — ${iznosTekst(iznosStavkePadaCenti(st))}`}
                 secondary={st.napomena || undefined}
-                slotProps={{ secondary: { sx: { color: '#b71c1c' } } }}
+                slotProps={{ secondary: { sx: { color: 'kanteron.tekst.tamnoCrveni' } } }}
               />
             </ListItem>
           ))}
@@ -289,7 +289,7 @@ function StavkaDijalog({ jelo, sada, onDodaj, onZatvori }: { jelo: Jelo; sada: D
       <DialogContent>
         <Box role="group" aria-label="Količina" sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 2, mb: 2 }}>
           <Tooltip title="Smanji količinu">
-            <IconButton aria-label="Smanji količinu" onClick={() => setKolicina((k) => Math.max(1, k - 1))} sx={{ width: 52, height: 52, bgcolor: CRVENA, color: '#fff', '&:hover': { bgcolor: CRVENA } }}>
+            <IconButton aria-label="Smanji količinu" onClick={() => setKolicina((k) => Math.max(1, k - 1))} sx={{ width: 52, height: 52, bgcolor: CRVENA, color: 'common.white', '&:hover': { bgcolor: CRVENA } }}>
               <RemoveIcon />
             </IconButton>
           </Tooltip>
@@ -297,7 +297,7 @@ function StavkaDijalog({ jelo, sada, onDodaj, onZatvori }: { jelo: Jelo; sada: D
             {kolicina}
           </Typography>
           <Tooltip title="Povećaj količinu">
-            <IconButton aria-label="Povećaj količinu" onClick={() => setKolicina((k) => (k < zaliha ? k + 1 : k))} sx={{ width: 52, height: 52, bgcolor: ZELENA, color: '#fff', '&:hover': { bgcolor: ZELENA } }}>
+            <IconButton aria-label="Povećaj količinu" onClick={() => setKolicina((k) => (k < zaliha ? k + 1 : k))} sx={{ width: 52, height: 52, bgcolor: ZELENA, color: 'common.white', '&:hover': { bgcolor: ZELENA } }}>
               <AddIcon />
             </IconButton>
           </Tooltip>

@@ -10,14 +10,14 @@ export function PoziviTraka({ stolovi, onOtvori }: { stolovi: readonly Stol[]; o
   const sPozivom = stolovi.filter((s) => jeStol(s) && poziviStola(s).length > 0);
   if (sPozivom.length === 0) return null;
   return (
-    <Box role="status" aria-label="Pozivi gostiju" sx={{ display: 'flex', gap: 1, overflowX: 'auto', px: 1.5, py: 1, bgcolor: '#FFF3E0', borderBottom: '1px solid #FF9800' }}>
+    <Box role="status" aria-label="Pozivi gostiju" sx={{ display: 'flex', gap: 1, overflowX: 'auto', px: 1.5, py: 1, bgcolor: 'kanteron.pozadina.upozorenje', borderBottom: 1, borderColor: 'kanteron.pozadina.upozorenjeRub' }}>
       {sPozivom.map((s) => (
         <Chip
           key={textForm(s.naziv)}
           icon={<NotificationsActiveIcon />}
           label={`${textForm(s.naziv)}: ${tekstPozivaStola(poziviStola(s))}`}
           onClick={onOtvori}
-          sx={{ flexShrink: 0, height: 40, fontWeight: 700, bgcolor: '#FF9800', color: 'rgba(0, 0, 0, 0.87)', '& .MuiChip-icon': { color: 'rgba(0, 0, 0, 0.87)' } }}
+          sx={{ flexShrink: 0, height: 40, fontWeight: 700, bgcolor: 'kanteron.pozadina.upozorenjeRub', color: 'rgba(0, 0, 0, 0.87)', '& .MuiChip-icon': { color: 'rgba(0, 0, 0, 0.87)' } }}
         />
       ))}
     </Box>

@@ -1,5 +1,6 @@
 // Rules of the waiter's board: which lines each stage tab lists and how a line card reads.
 import { readInt, textForm, type Narudzba } from '../app/records';
+import { BOJE } from '../app/boje';
 
 export interface StageTab {
   label: string;
@@ -12,27 +13,27 @@ export interface StageTab {
   gumb?: { label: string; noviStatus: string };
 }
 
-export const TAB_NOVE: StageTab = { label: 'Nove', status: 'ceka_potvrdu', boja: '#FF9800', bojaTeksta: '#9a4100' };
+export const TAB_NOVE: StageTab = { label: 'Nove', status: 'ceka_potvrdu', boja: BOJE.stanje.ceka_potvrdu.tab, bojaTeksta: BOJE.stanje.ceka_potvrdu.tekst };
 export const TAB_ZA_ISPORUKU: StageTab = {
   label: 'Za Isporuku',
   status: 'gotovo',
-  boja: '#2196F3',
-  bojaTeksta: '#0d47a1',
+  boja: BOJE.stanje.u_pripremi.tab,
+  bojaTeksta: BOJE.stanje.u_pripremi.tekst,
   gumb: { label: 'ISPORUČI', noviStatus: 'isporuceno' },
 };
 export const TAB_NAPLATA: StageTab = {
   label: 'Naplata',
   status: 'isporuceno',
-  boja: '#4CAF50',
-  bojaTeksta: '#1b5e20',
+  boja: BOJE.stanje.gotovo.tab,
+  bojaTeksta: BOJE.stanje.gotovo.tekst,
   gumb: { label: 'NAPLATI', noviStatus: 'placeno' },
 };
 export const STAGE_TABS = [TAB_NOVE, TAB_ZA_ISPORUKU, TAB_NAPLATA] as const;
 export const TAB_PLAN = 'Plan Stolova';
 
-export const NOVA_STAVKA_POZADINA = '#FFE0B2';
+export const NOVA_STAVKA_POZADINA = BOJE.pozadina.nova;
 // Red text that stays readable on the light orange card.
-export const CRVENI_TEKST = '#b71c1c';
+export const CRVENI_TEKST = BOJE.tekst.tamnoCrveni;
 
 /** The lines of one stage, in the service's order. */
 export function narudzbeUStatusu(lista: readonly Narudzba[], status: string): Narudzba[] {

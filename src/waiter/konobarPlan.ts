@@ -1,18 +1,9 @@
 // Rules of the table plan: geometry of each element, the table colour and its blink, recent activity.
 import { readInt, readNumber, textForm, type Stol } from '../app/records';
 import { wasDecimal } from '../service/json';
+import { BOJE as BOJE_TEME } from '../app/boje';
 
-export const BOJE = {
-  crvena: '#F44336',
-  zelena: '#4CAF50',
-  roza: '#FF4081',
-  svijetloZelena: '#B2FF59',
-  blijedoRoza: '#FF80AB',
-  siva: '#E0E0E0',
-  zid: '#616161',
-  sank: '#A1887F',
-  pozadina: '#EEEEEE',
-} as const;
+export const BOJE = BOJE_TEME.plan;
 
 export const STUPNJEVI_U_RADIJANE = 0.017453292519943295;
 export const NEDAVNO_MINUTA = 15;
