@@ -8,23 +8,28 @@ import { MessengerProvider } from '../src/app/messenger';
 import { NavigatorContext, type Navigator } from '../src/app/navigation';
 import { buildTheme } from '../src/app/theme';
 import { KuhinjaEkran } from '../src/kitchen/KuhinjaEkran';
+import { citacPopisa } from '../src/service/citacPopisa';
+import { asRecordList } from '../src/service/convert';
 import { DatabaseService, type PollStream } from '../src/service/database_service';
-import { parseJson } from '../src/service/json';
 import { KonobarEkran } from '../src/waiter/KonobarEkran';
 import { KonobarPlanEkran } from '../src/waiter/KonobarPlanEkran';
 
 type Poll = 'konobar' | 'stolovi' | 'kuhinja' | 'jelovnik';
 const deliver: Partial<Record<Poll, (list: unknown[]) => void>> = {};
+// Each stream reads its answers with a reader of its own, as the service client's streams do.
+const citaci: Partial<Record<Poll, (tekst: string) => unknown[]>> = {};
 // The answer each poll gives when the screen starts a new one (the plan restarts with every waiter list).
-const zadnji: Partial<Record<Poll, unknown[]>> = {};
+const zadnji: Partial<Record<Poll, string>> = {};
 
 function fake(poll: Poll) {
   return function () {
     return {
       listen(onData: (l: unknown[]) => void) {
         deliver[poll] = onData;
+        const procitaj = citacPopisa(asRecordList);
+        citaci[poll] = procitaj;
         const z = zadnji[poll];
-        if (z) queueMicrotask(() => deliver[poll] === onData && onData(z));
+        if (z !== undefined) queueMicrotask(() => deliver[poll] === onData && onData(procitaj(z)));
         return { cancel: () => deliver[poll] === onData && delete deliver[poll] };
       },
     } as unknown as PollStream<never>;
@@ -61,11 +66,11 @@ new PerformanceObserver((l) => {
 
 window.staffBench = {
   ready: (poll) => deliver[poll] !== undefined,
-  /** Parses an answer as the client would, hands it over and returns the milliseconds until laid out. */
+  /** Reads an answer as the client's stream would, hands it over and returns the milliseconds until laid out. */
   emit(poll, json) {
     const p0 = performance.now();
-    const list = parseJson(json) as unknown[];
-    zadnji[poll] = list;
+    zadnji[poll] = json;
+    const list = citaci[poll]?.(json) ?? [];
     const t0 = performance.now();
     flushSync(() => deliver[poll]?.(list));
     void document.body.offsetHeight;

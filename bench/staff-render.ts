@@ -1,7 +1,9 @@
 // How long the staff boards take to redraw after one poll answer, in Chromium at a 4× CPU slowdown
 // (a cheap phone or kitchen tablet): an answer that changed nothing and one in which a single line
 // changed, each board side by side at 20 lines and at a busy evening's count; long tasks during the
-// polls, the heap after them, and React commits while the plan sits idle with a ready table.
+// polls, the heap after them, and React commits while the plan sits idle with a ready table. Each
+// answer is read in the page by the same reader the service client's streams use, in the same task
+// as the redraw ("read" columns; the redraw columns start at the hand-over).
 // Run: npx tsx bench/staff-render.ts [--runs 20] [--throttle 4] [--only konobar,kuhinja,plan,ponuda,mnogo]
 import react from '@vitejs/plugin-react';
 import { createServer } from 'node:http';
@@ -151,7 +153,8 @@ interface Red {
   'long tasks opening (max)': string;
   'unchanged poll': string;
   'one changed line': string;
-  'parse': string;
+  'read, unchanged': string;
+  'read, changed': string;
   'long tasks > 50 ms (max)': string;
   heap: string;
   'idle commits': string;
@@ -181,12 +184,15 @@ async function mjeri(base: string, s: Scenarij, n: number): Promise<Red> {
     const unchanged: number[] = [];
     const changed: number[] = [];
     const parse: number[] = [];
+    const parseChanged: number[] = [];
     for (let i = 0; i < RUNS; i++) {
       const u = await emit(page, s.poll, isti);
       unchanged.push(u.ms);
       parse.push(u.parseMs);
       // One line changes, and changes back at the next run.
-      changed.push((await emit(page, s.poll, s.odgovor(n, i % 2 ? 1 : 2))).ms);
+      const c = await emit(page, s.poll, s.odgovor(n, i % 2 ? 1 : 2));
+      changed.push(c.ms);
+      parseChanged.push(c.parseMs);
       await emit(page, s.poll, isti);
     }
     const dugi = (await page.evaluate(() => window.staffBench.longTasks())).slice(poDugih);
@@ -207,7 +213,8 @@ async function mjeri(base: string, s: Scenarij, n: number): Promise<Red> {
       'long tasks opening (max)': `${otvaranje.length}${otvaranje.length ? ` (${f(Math.max(...otvaranje))})` : ''}`,
       'unchanged poll': `${f(median(unchanged))} (max ${f(Math.max(...unchanged))})`,
       'one changed line': `${f(median(changed))} (max ${f(Math.max(...changed))})`,
-      parse: f(median(parse)),
+      'read, unchanged': f(median(parse)),
+      'read, changed': f(median(parseChanged)),
       'long tasks > 50 ms (max)': `${dugi.length}${dugi.length ? ` (${f(Math.max(...dugi))})` : ''}`,
       heap: `${heap.toFixed(1)} MB`,
       'idle commits': mirovanje,

@@ -1,5 +1,6 @@
 // The service client: one operation per action of the protocol, all through one transport. It has
 // no state; screens make a new instance for each call or poll.
+import { citacPopisa } from './citacPopisa';
 import { asMap, asMapOrNull, asRecordList, asTextList, isMap, memberIntOr, memberText, type JsonMap } from './convert';
 import { decimal, Decimal } from './json';
 import { PollStream } from './poll';
@@ -42,6 +43,15 @@ export interface ElementPlana {
 export class DatabaseService {
   private _post(action: string, params: JsonMap): Promise<unknown> {
     return post(action, params);
+  }
+
+  /**
+   * A poll of a list of records: every answer is handed over, read by one reader for the whole
+   * poll, so an unchanged answer is the same list and unchanged records the same objects.
+   */
+  private _pollPopisa(action: string, params: JsonMap): PollStream<JsonMap[]> {
+    const procitaj = citacPopisa(asRecordList);
+    return new PollStream(() => post(action, params, procitaj));
   }
 
   // Access and restaurants
@@ -282,23 +292,23 @@ export class DatabaseService {
   // Polls
 
   streamJelovnik(restoranId: number, jezik: string): PollStream<JsonMap[]> {
-    return new PollStream(() => this.dohvatiJelovnik(restoranId, jezik));
+    return this._pollPopisa('dohvatiJelovnik', { restoranId, jezik });
   }
 
   streamStolovi(restoranId: number): PollStream<JsonMap[]> {
-    return new PollStream(() => this.dohvatiStolove(restoranId));
+    return this._pollPopisa('dohvatiStolove', { restoranId });
   }
 
   streamNarudzbeZaKuhinju(restoranId: number, filterStanica: string): PollStream<JsonMap[]> {
-    return new PollStream(() => this.dohvatiNarudzbeZaKuhinju(restoranId, filterStanica));
+    return this._pollPopisa('dohvatiNarudzbeZaKuhinju', { restoranId, filterStanica });
   }
 
   streamNarudzbeZaKonobara(restoranId: number): PollStream<JsonMap[]> {
-    return new PollStream(() => this.dohvatiNarudzbeZaKonobara(restoranId));
+    return this._pollPopisa('dohvatiNarudzbeZaKonobara', { restoranId });
   }
 
   /** The guest's status sheet while it is open. */
   streamNarudzbeZaGosta(restoranId: number, stolOznaka: string): PollStream<JsonMap[]> {
-    return new PollStream(() => this.dohvatiNarudzbeZaGosta(restoranId, stolOznaka));
+    return this._pollPopisa('dohvatiNarudzbeZaGosta', { restoranId, stolOznaka });
   }
 }

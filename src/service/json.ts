@@ -84,8 +84,11 @@ export function stringifyJson(value: unknown): string {
   }
 }
 
-/** Strict JSON reader (RFC 8259) that remembers which numbers were written as decimals. */
-export function parseJson(text: string): unknown {
+/**
+ * Strict JSON reader (RFC 8259) that remembers which numbers were written as decimals. `dubina`:
+ * how deep the text stands inside a larger answer read in parts, so the nesting limit stays the same.
+ */
+export function parseJson(text: string, dubina = 0): unknown {
   let i = 0;
   const fail = (what: string): never => {
     throw new JsonFormatError(`Odgovor nije ispravan JSON: ${what} (znak ${i + 1}).`);
@@ -212,7 +215,7 @@ export function parseJson(text: string): unknown {
     }
   };
 
-  const result = value(0);
+  const result = value(dubina);
   ws();
   if (i < text.length) fail('višak teksta iza vrijednosti');
   return result;

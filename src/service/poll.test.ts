@@ -85,4 +85,20 @@ describe('polling streams', () => {
     sub.cancel();
     expect(data[0]).toEqual(data[2]);
   });
+
+  test('every answer of a list poll is handed over: an unchanged one as the same list, a changed one with its unchanged records kept', async () => {
+    const zapisi = ['{"id":1,"cijena":8.0}', '{"id":2,"napomena":null}', '{"id":3,"napomena":null}'];
+    server.reply(200, `[${zapisi.join(',')}]`);
+    const data: Record<string, unknown>[][] = [];
+    const sub = new DatabaseService().streamNarudzbeZaKonobara(5).listen((d) => data.push(d));
+    await vi.waitFor(() => expect(data).toHaveLength(2), { timeout: 5000, interval: 50 });
+    server.reply(200, `[${zapisi[0]},{"id":2,"napomena":"bez luka"},${zapisi[2]}]`);
+    await vi.waitFor(() => expect(data.length).toBeGreaterThanOrEqual(3), { timeout: 5000, interval: 50 });
+    sub.cancel();
+    expect(data[1]).toBe(data[0]);
+    expect(data[2]).not.toBe(data[1]);
+    expect(data[2][0]).toBe(data[0][0]);
+    expect(data[2][1]).toEqual({ id: 2, napomena: 'bez luka' });
+    expect(data[2][2]).toBe(data[0][2]);
+  });
 });

@@ -9,8 +9,11 @@ export const REQUEST_LIMIT_MS = 30_000;
 // Tests point the transport at their own console.
 export const transportLog = { line: (text: string) => console.log(text) };
 
-/** One request of the protocol: the envelope with `action` first, the answer's JSON or a failure. */
-export async function post(action: string, params: Record<string, unknown>): Promise<unknown> {
+/**
+ * One request of the protocol: the envelope with `action` first, the answer's JSON or a failure.
+ * `procitaj` reads the answer's text (a poll's own reader, which remembers its last answers).
+ */
+export async function post<T = unknown>(action: string, params: Record<string, unknown>, procitaj: (text: string) => T = parseJson as (text: string) => T): Promise<T> {
   try {
     const envelope: Record<string, unknown> = { action };
     for (const [k, v] of Object.entries(params)) envelope[k] = v;
@@ -27,7 +30,7 @@ export async function post(action: string, params: Record<string, unknown>): Pro
     exchange.catch(() => undefined);
     try {
       const { status, text } = await Promise.race([exchange, limit]);
-      if (status === 200) return parseJson(text);
+      if (status === 200) return procitaj(text);
       transportLog.line(`HTTP Error: ${status} - ${text}`);
       transportLog.line(`RAW RESPONSE: ${text}`);
       throw rejection(status, text);
