@@ -309,6 +309,6 @@ export class DatabaseService {
 
   /** The guest's status sheet while it is open. */
   streamNarudzbeZaGosta(restoranId: number, stolOznaka: string): PollStream<JsonMap[]> {
-    return this._pollPopisa('dohvatiNarudzbeZaGosta', { restoranId, stolOznaka });
+    return new PollStream(() => this.dohvatiNarudzbeZaGosta(restoranId, stolOznaka));
   }
 }
