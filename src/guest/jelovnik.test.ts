@@ -15,7 +15,6 @@ import {
   procijenjenoVrijeme,
   sekcijeTaba,
   spojiNapomenu,
-  stabilizirajPopis,
   statusZaGosta,
   ukupnoKosarice,
   upozorenjeZalihe,
@@ -278,36 +277,5 @@ describe('order status', () => {
       return n;
     });
     expect(procijenjenoVrijeme(list)).toBe(minutes);
-  });
-});
-
-describe('poll answers', () => {
-  const a = () => createJelo({ id: 1, naslov: 'A' });
-  const b = () => createJelo({ id: 2, naslov: 'B' });
-  test('an unchanged answer gives the drawn list back', () => {
-    const prije = [a(), b()];
-    expect(stabilizirajPopis(prije, [a(), b()])).toBe(prije);
-  });
-
-  test('one changed item: the others keep their records', () => {
-    const prije = [a(), b()];
-    const novi = stabilizirajPopis(prije, [a(), { ...b(), cijena: 11 }]);
-    expect(novi).not.toBe(prije);
-    expect(novi[0]).toBe(prije[0]);
-    expect(novi[1]).not.toBe(prije[1]);
-    expect(novi[1].cijena).toBe(11);
-  });
-
-  test('order changes, removals and added keys count as changes', () => {
-    const prije = [a(), b()];
-    expect(stabilizirajPopis(prije, [b(), a()])).toEqual([prije[1], prije[0]]);
-    expect(stabilizirajPopis(prije, [a()])).toEqual([prije[0]]);
-    expect(stabilizirajPopis(prije, [a(), { ...b(), novo: 1 }])[1]).not.toBe(prije[1]);
-  });
-
-  test('12 and 12.0 differ, as the export must tell them apart', () => {
-    const prije = parseJson('[{"id":1,"cijena":12}]') as Jelo[];
-    const novi = parseJson('[{"id":1,"cijena":12.0}]') as Jelo[];
-    expect(stabilizirajPopis(prije, novi)[0]).toBe(novi[0]);
   });
 });

@@ -2,7 +2,6 @@
 // Pure functions over the records as the service sent them; the screen only draws their results.
 import { ALERGENI, nazivStatusa, OZNAKE, readInt, readIntList, readList, readNumber, readText, STATUS_ZA_GOSTA, textForm, type Jelo, type Narudzba } from '../app/records';
 import { daniJela, happyHour, izCenti, naZalihi, uCente } from '../app/ponuda';
-import { wasDecimal } from '../service/json';
 import { BOJE } from '../app/boje';
 
 // Tables
@@ -18,6 +17,13 @@ export const PONUDA_DANA = 'PONUDA DANA';
 export interface Filteri {
   iskljuceniAlergeni: ReadonlySet<number>;
   odabraneOznake: ReadonlySet<string>;
+}
+
+/** The set with `value` added, or taken out when it was in: one tap on a filter chip. */
+export function prebaceno<T>(set: ReadonlySet<T>, value: T): ReadonlySet<T> {
+  const next = new Set(set);
+  if (!next.delete(value)) next.add(value);
+  return next;
 }
 
 const prisutan = (v: unknown): boolean => v !== undefined && v !== null;
@@ -197,40 +203,6 @@ export function procijenjenoVrijeme(narudzbe: readonly Narudzba[]): number | nul
 }
 
 // Poll answers
-
-function istiZapis(a: Jelo, b: Jelo): boolean {
-  const ka = Object.keys(a);
-  if (ka.length !== Object.keys(b).length) return false;
-  for (const k of ka) {
-    const va = a[k];
-    const vb = b[k];
-    if (va === vb) {
-      if (typeof va === 'number' && wasDecimal(a, k) !== wasDecimal(b, k)) return false;
-      continue;
-    }
-    if (typeof va === 'object' && va !== null && typeof vb === 'object' && vb !== null && JSON.stringify(va) === JSON.stringify(vb)) continue;
-    return false;
-  }
-  return true;
-}
-
-/**
- * The new list with every unchanged record replaced by the one already drawn, and the old list
- * itself when nothing changed, so that cards memoised on their record skip the redraw.
- */
-export function stabilizirajPopis(prije: readonly Jelo[] | null, novi: readonly Jelo[]): readonly Jelo[] {
-  if (!prije) return novi;
-  const poId = new Map<unknown, Jelo>();
-  for (const j of prije) poId.set(j.id, j);
-  let isti = prije.length === novi.length;
-  const rezultat = novi.map((j, i) => {
-    const stari = poId.get(j.id);
-    const zadrzi = stari !== undefined && istiZapis(stari, j) ? stari : j;
-    if (zadrzi !== prije[i]) isti = false;
-    return zadrzi;
-  });
-  return isti ? prije : rezultat;
-}
 
 /** A short fingerprint of every item's happy-hour state now, so a poll redraws at a window's edge. */
 export function happyHourOtisak(jela: readonly Jelo[], now: Date): string {
