@@ -1,0 +1,145 @@
+// The guest menu screen's state: the menu, the cart and its sending, and which tab, mode or dialog
+// shows. Each part the view draws gets exactly the values and callbacks it needs.
+import { useCallback, useState } from 'react';
+import { useMessenger } from '../app/messenger';
+import { useNatragZatvara } from '../app/navigation';
+import { readText, type Jelo } from '../app/records';
+import type { ScreenParams } from '../app/screenParams';
+import type { OtvoriInfo } from './JelovnikKartica';
+import { jeloPoEfektivnojCijeni, type StavkaKosarice } from './jelovnik';
+import { useJelovnikMeni, usePocetniJelovnik } from './useJelovnikMeni';
+import { useKosarica } from './useKosarica';
+import { useSlanjeNarudzbe } from './useSlanjeNarudzbe';
+
+export type JelovnikEkranProps = ScreenParams['JelovnikEkran'];
+
+/** The sheet or dialog open over the menu, one at a time. */
+export type Dijalog = 'filter' | 'kosarica' | 'status' | 'krediti' | null;
+
+export interface Info {
+  naslov: string;
+  tekst: string;
+  otvoren: boolean;
+}
+
+export function useJelovnikEkran(props: JelovnikEkranProps) {
+  const { restoranId, stol } = props;
+  const messenger = useMessenger();
+  const pocetno = usePocetniJelovnik(restoranId, stol);
+  const kosarica = useKosarica(restoranId, stol, pocetno?.jela ?? null);
+  const meni = useJelovnikMeni(restoranId, pocetno, kosarica.uskladi);
+  const { osvjezi } = meni;
+  const { posalji, salje } = useSlanjeNarudzbe(props, kosarica, osvjezi);
+
+  const [galerija, setGalerija] = useState(false);
+  const [tab, setTab] = useState(0);
+  const [dijalog, setDijalog] = useState<Dijalog>(null);
+  const [narudzbaJelo, setNarudzbaJelo] = useState<Jelo | null>(null);
+  const [info, setInfo] = useState<Info>({ naslov: '', tekst: '', otvoren: false });
+
+  const { promijeniJezik: jezikMenija } = meni;
+  const { dodaj, ukloni: ukloniStavku } = kosarica;
+  const promijeniJezik = useCallback(
+    (jezik: string) => {
+      jezikMenija(jezik);
+      setTab(0);
+    },
+    [jezikMenija],
+  );
+
+  const onNaruci = useCallback((jelo: Jelo, efektivna: number) => setNarudzbaJelo(jeloPoEfektivnojCijeni(jelo, efektivna)), []);
+  const dodajIzDijaloga = useCallback(
+    (stavka: StavkaKosarice) => {
+      dodaj(stavka);
+      osvjezi();
+      setNarudzbaJelo(null);
+      messenger.show(`${readText(stavka.jelo.naslov)} dodano u košaricu.`, { colour: 'green', durationMs: 1000 });
+    },
+    [messenger, osvjezi, dodaj],
+  );
+  const dodajIzGalerije = useCallback(
+    (stavka: StavkaKosarice) => {
+      dodaj(stavka);
+      osvjezi();
+      messenger.show('Dodano u košaricu!', { durationMs: 800 });
+    },
+    [messenger, osvjezi, dodaj],
+  );
+  const ukloni = useCallback(
+    (indeks: number) => {
+      ukloniStavku(indeks);
+      osvjezi();
+    },
+    [osvjezi, ukloniStavku],
+  );
+
+  const otvoriFilter = useCallback(() => setDijalog('filter'), []);
+  const otvoriKosaricu = useCallback(() => setDijalog('kosarica'), []);
+  const otvoriStatus = useCallback(() => setDijalog('status'), []);
+  const otvoriKredite = useCallback(() => setDijalog('krediti'), []);
+  const zatvoriDijalog = useCallback(() => setDijalog(null), []);
+  const zatvoriNarudzbu = useCallback(() => setNarudzbaJelo(null), []);
+  const primijeniFilter = useCallback(() => {
+    osvjezi();
+    setDijalog(null);
+  }, [osvjezi]);
+  const ukljuciGaleriju = useCallback(() => {
+    setGalerija(true);
+    osvjezi();
+  }, [osvjezi]);
+  const izadiIzGalerije = useCallback(() => {
+    setGalerija(false);
+    setTab(0);
+    osvjezi();
+  }, [osvjezi]);
+
+  const posaljiIzPanela = useCallback(() => void posalji(''), [posalji]);
+  const posaljiIzKosarice = useCallback((dodatna: string) => void posalji(dodatna, zatvoriDijalog), [posalji, zatvoriDijalog]);
+  const onInfo = useCallback<OtvoriInfo>((naslov, tekst) => setInfo({ naslov, tekst, otvoren: true }), []);
+  const zatvoriInfo = useCallback(() => setInfo((i) => ({ ...i, otvoren: false })), []);
+
+  // The phone's back gesture closes a dialog or sheet before it leaves the menu.
+  useNatragZatvara(dijalog !== null, zatvoriDijalog);
+  useNatragZatvara(narudzbaJelo !== null, zatvoriNarudzbu);
+  useNatragZatvara(info.otvoren, zatvoriInfo);
+
+  return {
+    restoranId,
+    stol,
+    naziv: meni.naziv,
+    meni: meni.meni,
+    greska: meni.greska,
+    pokusajPonovno: meni.pokusajPonovno,
+    galerija,
+    kosarica: kosarica.kosarica,
+    salje,
+    // The title bar's values one by one, so that a memoised bar skips a poll's redraw.
+    tab,
+    onTab: setTab,
+    jezik: meni.jezik,
+    onJezik: promijeniJezik,
+    onFilter: otvoriFilter,
+    onGalerija: ukljuciGaleriju,
+    onKosarica: otvoriKosaricu,
+    onNarudzbe: otvoriStatus,
+    onNaruci,
+    onInfo,
+    onKrediti: otvoriKredite,
+    dodajIzGalerije,
+    izadiIzGalerije,
+    ukloni,
+    posaljiIzPanela,
+    posaljiIzKosarice,
+    dijalog,
+    zatvoriDijalog,
+    filteri: meni.filteri,
+    promijeniAlergen: meni.promijeniAlergen,
+    promijeniOznaku: meni.promijeniOznaku,
+    primijeniFilter,
+    narudzbaJelo,
+    dodajIzDijaloga,
+    zatvoriNarudzbu,
+    info,
+    zatvoriInfo,
+  };
+}

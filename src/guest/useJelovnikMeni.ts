@@ -1,0 +1,119 @@
+// The menu the guest screen draws from: the answer a page drawn on the service brought with it,
+// then the poll in the chosen language, the restaurant's name, and the allergen and tag filters.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { readText, type Jelo } from '../app/records';
+import { satKaoDatum, useUgradeno } from '../app/ugradeno';
+import { useMounted } from '../app/useMounted';
+import { usePoll } from '../app/usePoll';
+import { asRecordList } from '../service/convert';
+import { DatabaseService } from '../service/database_service';
+import { parseJson } from '../service/json';
+import { danUTjednu, happyHourOtisak, prebaceno, type Filteri } from './jelovnik';
+
+/** What the screen draws from: nothing yet, or the latest list with the clock it was drawn at. */
+export type Meni =
+  | { faza: 'ucitavanje' }
+  | { faza: 'podaci'; jela: readonly Jelo[]; vrijeme: number; dan: number; otisak: string; filteri: Filteri };
+
+/** A drawn page's menu, its restaurant clock and the restaurant's name (null: none known). */
+export interface PocetniJelovnik {
+  jela: readonly Jelo[];
+  sat: Date;
+  naziv: string | null;
+}
+
+const PRAZNI_FILTERI: Filteri = { iskljuceniAlergeni: new Set(), odabraneOznake: new Set() };
+
+function meniOd(jela: readonly Jelo[], now: Date, filteri: Filteri): Meni & { faza: 'podaci' } {
+  return { faza: 'podaci', jela, vrijeme: now.getTime(), dan: danUTjednu(now), otisak: happyHourOtisak(jela, now), filteri };
+}
+
+/**
+ * The embedded answer of a page the service drew for this table, read once: the first drawing uses
+ * it and the restaurant's clock at that moment, so it matches the server's.
+ */
+export function usePocetniJelovnik(restoranId: number, stol: string): PocetniJelovnik | null {
+  const ugradeno = useUgradeno(restoranId, stol);
+  const [pocetno] = useState(() =>
+    ugradeno ? { jela: asRecordList(parseJson(ugradeno.jelovnik)) as readonly Jelo[], sat: satKaoDatum(ugradeno.sat), naziv: ugradeno.naziv } : null,
+  );
+  return pocetno;
+}
+
+/** `onJela` hears every answer of the poll (also an unchanged one), before the menu redraws. */
+export function useJelovnikMeni(restoranId: number, pocetno: PocetniJelovnik | null, onJela: (jela: readonly Jelo[]) => void) {
+  const isMounted = useMounted();
+  const [jezik, setJezik] = useState('hr');
+  const [meni, setMeni] = useState<Meni>(() => (pocetno ? meniOd(pocetno.jela, pocetno.sat, PRAZNI_FILTERI) : { faza: 'ucitavanje' }));
+  const [filteri, setFilteri] = useState<Filteri>(PRAZNI_FILTERI);
+  const filteriRef = useRef(filteri);
+  const [naziv, setNaziv] = useState(() => (pocetno ? (pocetno.naziv ?? `Restoran ${restoranId}`) : 'Učitavanje...'));
+
+  /** A redraw of the screen: filter changes made without "PRIMIJENI" show from now on. */
+  const osvjezi = useCallback(() => {
+    setMeni((m) => (m.faza === 'podaci' && m.filteri !== filteriRef.current ? { ...m, filteri: filteriRef.current } : m));
+  }, []);
+
+  useEffect(() => {
+    // The drawn page brought the name with it.
+    if (pocetno) return;
+    const zamjena = `Restoran ${restoranId}`;
+    void (async () => {
+      try {
+        const n = (await new DatabaseService().dohvatiPodatkeRestorana(restoranId))?.naziv;
+        if (isMounted()) setNaziv(n === undefined || n === null ? zamjena : readText(n));
+      } catch {
+        if (isMounted()) setNaziv(zamjena);
+      }
+    })();
+  }, [restoranId, isMounted, pocetno]);
+
+  const primijeni = useCallback((jela: readonly Jelo[]) => {
+    const now = new Date();
+    setMeni((prev) => {
+      const prijasnji = prev.faza === 'podaci' ? prev : null;
+      const novi = meniOd(jela, now, filteriRef.current);
+      // An answer that changes nothing keeps the drawn state, so React redraws nothing.
+      if (prijasnji && prijasnji.jela === jela && prijasnji.dan === novi.dan && prijasnji.otisak === novi.otisak && prijasnji.filteri === novi.filteri) return prev;
+      return novi;
+    });
+  }, []);
+
+  // Once the drawn page is taken over, the device's clock decides: across a day's or a happy
+  // hour's boundary from the server's moment, the menu simply redraws.
+  useEffect(() => {
+    if (pocetno) primijeni(pocetno.jela);
+  }, [pocetno, primijeni]);
+
+  // The poll lives as long as the screen, and anew after every language choice (also the same one).
+  const poll = usePoll(() => new DatabaseService().streamJelovnik(restoranId, jezik), {
+    restartOn: { restoranId, jezik },
+    pocetno: pocetno?.jela,
+    onAnswer: (jela) => {
+      onJela(jela);
+      primijeni(jela);
+    },
+  });
+  const { restart, retry } = poll;
+
+  const promijeniJezik = useCallback(
+    (novi: string) => {
+      setJezik(novi);
+      setMeni({ faza: 'ucitavanje' });
+      restart({ clear: true });
+    },
+    [restart],
+  );
+
+  // The sets change at once; the menu follows at its next redraw.
+  const promijeniAlergen = useCallback((kod: number) => {
+    filteriRef.current = { ...filteriRef.current, iskljuceniAlergeni: prebaceno(filteriRef.current.iskljuceniAlergeni, kod) };
+    setFilteri(filteriRef.current);
+  }, []);
+  const promijeniOznaku = useCallback((oznaka: string) => {
+    filteriRef.current = { ...filteriRef.current, odabraneOznake: prebaceno(filteriRef.current.odabraneOznake, oznaka) };
+    setFilteri(filteriRef.current);
+  }, []);
+
+  return { meni, greska: poll.errorText, pokusajPonovno: retry, jezik, promijeniJezik, naziv, filteri, promijeniAlergen, promijeniOznaku, osvjezi };
+}
