@@ -10,14 +10,7 @@ import ViewCarouselIcon from '@mui/icons-material/ViewCarousel';
 import {
   AppBar,
   Box,
-  Button,
   ButtonBase,
-  CircularProgress,
-  Dialog,
-  DialogActions,
-  DialogContent,
-  DialogContentText,
-  DialogTitle,
   IconButton,
   Menu,
   MenuItem,
@@ -27,15 +20,15 @@ import {
   Tooltip,
   Typography,
 } from '@mui/material';
-import { lazy, memo, Suspense, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { lazy, memo, Suspense, useMemo, useState, type ReactNode } from 'react';
 import { Busy } from '../app/navigation';
 import { JEZICI, readText, type Jelo } from '../app/records';
 import { NeuspjeloUcitavanje, TrakaPovezivanja } from '../app/PollGreska';
-import { NaPrvoOtvaranje } from '../app/NaPrvoOtvaranje';
 import { _buildAlergeniLegenda, JelovnikKartica, KarticaStilovi, type OtvoriInfo } from './JelovnikKartica';
-import { happyHour, OZNAKE_OPISI, podijeliVidljiva, sekcijeTaba } from './jelovnik';
-import { KosaricaPanel, KosaricaSheet } from './Kosarica';
-import { Krediti, LOGO } from './Krediti';
+import { happyHour, podijeliVidljiva, sekcijeTaba } from './jelovnik';
+import { JelovnikDijalozi } from './JelovnikDijalozi';
+import { KosaricaPanel } from './Kosarica';
+import { LOGO } from './Krediti';
 import { PozivKonobara } from './PozivKonobara';
 import { useJelovnikEkran, type JelovnikEkranProps } from './useJelovnikEkran';
 
@@ -43,12 +36,6 @@ export type { JelovnikEkranProps } from './useJelovnikEkran';
 
 // The gallery (and its gesture library) loads when a guest first opens it, not with the menu.
 const JelovnikGalerija = lazy(() => import('./JelovnikGalerija'));
-// A guest's first paint needs none of these: each loads when it first opens.
-const FilterDijalog = lazy(() => import('./FilterDijalog').then((m) => ({ default: m.FilterDijalog })));
-const NarudzbaDijalog = lazy(() => import('./NarudzbaDijalog').then((m) => ({ default: m.NarudzbaDijalog })));
-const StatusNarudzbi = lazy(() => import('./StatusNarudzbi').then((m) => ({ default: m.StatusNarudzbi })));
-// Fetched in the background once the menu is on screen, so the first tap does not wait for them.
-const ucitajDijaloge = () => Promise.all([import('./NarudzbaDijalog'), import('./FilterDijalog'), import('./StatusNarudzbi')]).catch(() => undefined);
 
 const NEMA: readonly Jelo[] = [];
 
@@ -139,39 +126,7 @@ const Podnozje = memo(function Podnozje({ onKrediti }: { onKrediti: () => void }
   );
 });
 
-const InfoDijalog = memo(function InfoDijalog({ otvoren, naslov, tekst, onZatvori }: { otvoren: boolean; naslov: string; tekst: string; onZatvori: () => void }) {
-  return (
-    <Dialog open={otvoren} onClose={onZatvori} aria-labelledby="info-naslov">
-      <DialogTitle id="info-naslov">{naslov}</DialogTitle>
-      <DialogContent>
-        <DialogContentText>{tekst}</DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={onZatvori} sx={{ minHeight: 48 }}>
-          OK
-        </Button>
-      </DialogActions>
-    </Dialog>
-  );
-});
-
-/** Blocks the screen while the cart is sent; the poll goes on underneath. */
-const SlanjeDijalog = memo(function SlanjeDijalog({ otvoren }: { otvoren: boolean }) {
-  return (
-    <Dialog open={otvoren} aria-label="Slanje narudžbe">
-      <Box sx={{ p: 4, display: 'flex', justifyContent: 'center' }}>
-        <CircularProgress aria-label="Slanje narudžbe" />
-      </Box>
-    </Dialog>
-  );
-});
-
-const FilterDijalogM = memo(FilterDijalog);
-const NarudzbaDijalogM = memo(NarudzbaDijalog);
-const KosaricaSheetM = memo(KosaricaSheet);
 const KosaricaPanelM = memo(KosaricaPanel);
-const StatusNarudzbiM = memo(StatusNarudzbi);
-const KreditiM = memo(Krediti);
 
 /** Every choice, the language in force too, polls the menu anew. */
 function JezikIzbornik({ jezik, onOdaberi }: { jezik: string; onOdaberi: (j: string) => void }) {
@@ -281,11 +236,6 @@ export function JelovnikEkran(props: JelovnikEkranProps) {
   const { meni } = s;
   const tabovi = useMemo(() => (meni.faza === 'podaci' ? podijeliVidljiva(meni.jela, meni.filteri) : null), [meni]);
 
-  useEffect(() => {
-    const t = setTimeout(() => void ucitajDijaloge(), 0);
-    return () => clearTimeout(t);
-  }, []);
-
   let sadrzaj: ReactNode;
   const greska = s.greska;
   if (meni.faza === 'ucitavanje') {
@@ -352,28 +302,25 @@ export function JelovnikEkran(props: JelovnikEkranProps) {
     <>
       <KarticaStilovi />
       {sadrzaj}
-      <NaPrvoOtvaranje open={s.dijalog === 'filter'}>
-        <FilterDijalogM
-          open={s.dijalog === 'filter'}
-          iskljuceniAlergeni={s.filteri.iskljuceniAlergeni}
-          odabraneOznake={s.filteri.odabraneOznake}
-          oznakeOpisi={OZNAKE_OPISI}
-          onPromijeniAlergen={s.promijeniAlergen}
-          onPromijeniOznaku={s.promijeniOznaku}
-          onPrimijeni={s.primijeniFilter}
-          onZatvori={s.zatvoriDijalog}
-        />
-      </NaPrvoOtvaranje>
-      <NaPrvoOtvaranje open={s.narudzbaJelo !== null}>
-        <NarudzbaDijalogM jelo={s.narudzbaJelo} onDodaj={s.dodajIzDijaloga} onZatvori={s.zatvoriNarudzbu} />
-      </NaPrvoOtvaranje>
-      <KosaricaSheetM open={s.dijalog === 'kosarica'} kosarica={s.kosarica} onZatvori={s.zatvoriDijalog} onUkloni={s.ukloni} onPosalji={s.posaljiIzKosarice} />
-      <NaPrvoOtvaranje open={s.dijalog === 'status'}>
-        <StatusNarudzbiM open={s.dijalog === 'status'} restoranId={s.restoranId} stol={s.stol} onZatvori={s.zatvoriDijalog} />
-      </NaPrvoOtvaranje>
-      <KreditiM open={s.dijalog === 'krediti'} onZatvori={s.zatvoriDijalog} />
-      <InfoDijalog otvoren={s.info.otvoren} naslov={s.info.naslov} tekst={s.info.tekst} onZatvori={s.zatvoriInfo} />
-      <SlanjeDijalog otvoren={s.salje} />
+      <JelovnikDijalozi
+        restoranId={s.restoranId}
+        stol={s.stol}
+        dijalog={s.dijalog}
+        onZatvori={s.zatvoriDijalog}
+        filteri={s.filteri}
+        onPromijeniAlergen={s.promijeniAlergen}
+        onPromijeniOznaku={s.promijeniOznaku}
+        onPrimijeniFilter={s.primijeniFilter}
+        narudzbaJelo={s.narudzbaJelo}
+        onDodaj={s.dodajIzDijaloga}
+        onZatvoriNarudzbu={s.zatvoriNarudzbu}
+        kosarica={s.kosarica}
+        onUkloni={s.ukloni}
+        onPosalji={s.posaljiIzKosarice}
+        info={s.info}
+        onZatvoriInfo={s.zatvoriInfo}
+        salje={s.salje}
+      />
     </>
   );
 }
