@@ -1,31 +1,23 @@
 // The guest's menu at one table: the polled menu in a food and a drink tab, the cart, the order
 // status and the gallery mode.
-import FilterListIcon from '@mui/icons-material/FilterList';
-import LanguageIcon from '@mui/icons-material/Language';
 import LocalBarIcon from '@mui/icons-material/LocalBar';
-import ReceiptIcon from '@mui/icons-material/Receipt';
 import RestaurantIcon from '@mui/icons-material/Restaurant';
-import ShoppingCartIcon from '@mui/icons-material/ShoppingCart';
-import ViewCarouselIcon from '@mui/icons-material/ViewCarousel';
 import {
   AppBar,
   Box,
   ButtonBase,
-  IconButton,
-  Menu,
-  MenuItem,
   Tab,
   Tabs,
   Toolbar,
-  Tooltip,
   Typography,
 } from '@mui/material';
-import { lazy, memo, Suspense, useMemo, useState, type ReactNode } from 'react';
+import { lazy, memo, Suspense, useMemo, type ReactNode } from 'react';
 import { Busy } from '../app/navigation';
-import { JEZICI, readText, type Jelo } from '../app/records';
+import { readText, type Jelo } from '../app/records';
 import { NeuspjeloUcitavanje, TrakaPovezivanja } from '../app/PollGreska';
 import { _buildAlergeniLegenda, JelovnikKartica, KarticaStilovi, type OtvoriInfo } from './JelovnikKartica';
 import { happyHour, podijeliVidljiva, sekcijeTaba } from './jelovnik';
+import { JelovnikAkcije, type JelovnikAkcijeProps } from './JelovnikAkcije';
 import { JelovnikDijalozi } from './JelovnikDijalozi';
 import { KosaricaPanel } from './Kosarica';
 import { LOGO } from './Krediti';
@@ -41,49 +33,8 @@ const NEMA: readonly Jelo[] = [];
 
 // Parts of the screen
 
-const akcijaSx = { width: 48, height: 48 } as const;
-
-function IkonaAkcija({ naziv, onClick, children }: { naziv: string; onClick: () => void; children: ReactNode }) {
-  return (
-    <Tooltip title={naziv}>
-      <IconButton aria-label={naziv} onClick={onClick} sx={akcijaSx}>
-        {children}
-      </IconButton>
-    </Tooltip>
-  );
-}
-
-interface AkcijeProps {
-  jezik: string;
-  onFilter: () => void;
-  onGalerija: () => void;
-  onKosarica: () => void;
-  onNarudzbe: () => void;
-  onJezik: (jezik: string) => void;
-}
-
-function _buildJelovnikActions(a: AkcijeProps) {
-  return (
-    <Box sx={{ display: 'flex', alignItems: 'center', flexShrink: 0 }}>
-      <IkonaAkcija naziv="Filtriraj jela" onClick={a.onFilter}>
-        <FilterListIcon />
-      </IkonaAkcija>
-      <IkonaAkcija naziv="Galerija mod" onClick={a.onGalerija}>
-        <ViewCarouselIcon />
-      </IkonaAkcija>
-      <IkonaAkcija naziv="Košarica" onClick={a.onKosarica}>
-        <ShoppingCartIcon />
-      </IkonaAkcija>
-      <IkonaAkcija naziv="Moje narudžbe" onClick={a.onNarudzbe}>
-        <ReceiptIcon />
-      </IkonaAkcija>
-      <JezikIzbornik jezik={a.jezik} onOdaberi={a.onJezik} />
-    </Box>
-  );
-}
-
 /** Title bar and tabs; memoised, so a poll answer leaves it alone. */
-const NaslovnaTraka = memo(function NaslovnaTraka({ naziv, stol, tab, onTab, ...akcije }: AkcijeProps & { naziv: string; stol: string; tab: number; onTab: (t: number) => void }) {
+const NaslovnaTraka = memo(function NaslovnaTraka({ naziv, stol, tab, onTab, ...akcije }: JelovnikAkcijeProps & { naziv: string; stol: string; tab: number; onTab: (t: number) => void }) {
   return (
     <AppBar position="static">
       {/* Narrow phones leave the name little room beside five actions: two lines, then an ellipsis;
@@ -101,7 +52,7 @@ const NaslovnaTraka = memo(function NaslovnaTraka({ naziv, stol, tab, onTab, ...
             Stol: {stol}
           </Typography>
         </Box>
-        {_buildJelovnikActions(akcije)}
+        <JelovnikAkcije {...akcije} />
       </Toolbar>
       <Tabs value={tab} onChange={(_, v: number) => onTab(v)} variant="fullWidth" aria-label="Vrsta">
         <Tab icon={<RestaurantIcon />} iconPosition="start" label="Hrana" id="tab-hrana" aria-controls="panel-hrana" />
@@ -127,42 +78,6 @@ const Podnozje = memo(function Podnozje({ onKrediti }: { onKrediti: () => void }
 });
 
 const KosaricaPanelM = memo(KosaricaPanel);
-
-/** Every choice, the language in force too, polls the menu anew. */
-function JezikIzbornik({ jezik, onOdaberi }: { jezik: string; onOdaberi: (j: string) => void }) {
-  const [sidro, setSidro] = useState<HTMLElement | null>(null);
-  return (
-    <>
-      <ButtonBase
-        aria-label={`Jezik jelovnika: ${jezik.toUpperCase()}`}
-        aria-haspopup="menu"
-        aria-expanded={sidro !== null}
-        onClick={(e) => setSidro(e.currentTarget)}
-        sx={{ width: 48, height: 48, borderRadius: 2, display: 'flex', flexDirection: 'column', lineHeight: 1 }}
-      >
-        <LanguageIcon sx={{ fontSize: 20 }} />
-        <Typography component="span" sx={{ fontSize: 12, fontWeight: 700, mt: 0.25 }}>
-          {jezik.toUpperCase()}
-        </Typography>
-      </ButtonBase>
-      <Menu anchorEl={sidro} open={sidro !== null} onClose={() => setSidro(null)}>
-        {JEZICI.map((j) => (
-          <MenuItem
-            key={j}
-            selected={j === jezik}
-            onClick={() => {
-              setSidro(null);
-              onOdaberi(j);
-            }}
-            sx={{ minHeight: 48 }}
-          >
-            {j.toUpperCase()}
-          </MenuItem>
-        ))}
-      </Menu>
-    </>
-  );
-}
 
 interface GrupiranaListaProps {
   jela: readonly Jelo[];

@@ -1,0 +1,86 @@
+// The menu's title-bar actions: filter, gallery, cart, the table's orders, and the menu's language.
+import FilterListIcon from '@mui/icons-material/FilterList';
+import LanguageIcon from '@mui/icons-material/Language';
+import ReceiptIcon from '@mui/icons-material/Receipt';
+import ShoppingCartIcon from '@mui/icons-material/ShoppingCart';
+import ViewCarouselIcon from '@mui/icons-material/ViewCarousel';
+import { Box, ButtonBase, IconButton, Menu, MenuItem, Tooltip, Typography } from '@mui/material';
+import { useState, type ReactNode } from 'react';
+import { JEZICI } from '../app/records';
+
+const akcijaSx = { width: 48, height: 48 } as const;
+
+function IkonaAkcija({ naziv, onClick, children }: { naziv: string; onClick: () => void; children: ReactNode }) {
+  return (
+    <Tooltip title={naziv}>
+      <IconButton aria-label={naziv} onClick={onClick} sx={akcijaSx}>
+        {children}
+      </IconButton>
+    </Tooltip>
+  );
+}
+
+export interface JelovnikAkcijeProps {
+  jezik: string;
+  onFilter: () => void;
+  onGalerija: () => void;
+  onKosarica: () => void;
+  onNarudzbe: () => void;
+  onJezik: (jezik: string) => void;
+}
+
+export function JelovnikAkcije(a: JelovnikAkcijeProps) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', flexShrink: 0 }}>
+      <IkonaAkcija naziv="Filtriraj jela" onClick={a.onFilter}>
+        <FilterListIcon />
+      </IkonaAkcija>
+      <IkonaAkcija naziv="Galerija mod" onClick={a.onGalerija}>
+        <ViewCarouselIcon />
+      </IkonaAkcija>
+      <IkonaAkcija naziv="Košarica" onClick={a.onKosarica}>
+        <ShoppingCartIcon />
+      </IkonaAkcija>
+      <IkonaAkcija naziv="Moje narudžbe" onClick={a.onNarudzbe}>
+        <ReceiptIcon />
+      </IkonaAkcija>
+      <JezikIzbornik jezik={a.jezik} onOdaberi={a.onJezik} />
+    </Box>
+  );
+}
+
+/** Every choice, the language in force too, polls the menu anew. */
+function JezikIzbornik({ jezik, onOdaberi }: { jezik: string; onOdaberi: (j: string) => void }) {
+  const [sidro, setSidro] = useState<HTMLElement | null>(null);
+  return (
+    <>
+      <ButtonBase
+        aria-label={`Jezik jelovnika: ${jezik.toUpperCase()}`}
+        aria-haspopup="menu"
+        aria-expanded={sidro !== null}
+        onClick={(e) => setSidro(e.currentTarget)}
+        sx={{ width: 48, height: 48, borderRadius: 2, display: 'flex', flexDirection: 'column', lineHeight: 1 }}
+      >
+        <LanguageIcon sx={{ fontSize: 20 }} />
+        <Typography component="span" sx={{ fontSize: 12, fontWeight: 700, mt: 0.25 }}>
+          {jezik.toUpperCase()}
+        </Typography>
+      </ButtonBase>
+      <Menu anchorEl={sidro} open={sidro !== null} onClose={() => setSidro(null)}>
+        {JEZICI.map((j) => (
+          <MenuItem
+            key={j}
+            selected={j === jezik}
+            onClick={() => {
+              setSidro(null);
+              onOdaberi(j);
+            }}
+            sx={{ minHeight: 48 }}
+          >
+            {j.toUpperCase()}
+          </MenuItem>
+        ))}
+      </Menu>
+    </>
+  );
+}
