@@ -1,7 +1,6 @@
 // Who made the product: opened from the menu's footer.
 import { Box, Button, Dialog, Typography } from '@mui/material';
-
-export const LOGO = '/slike/VivudaveLogoCrveni.svg';
+import { LOGO } from './logo';
 
 export function Krediti({ open, onZatvori }: { open: boolean; onZatvori: () => void }) {
   return (

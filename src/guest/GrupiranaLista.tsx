@@ -1,0 +1,65 @@
+// One tab of the menu: its sections with their cards, and the allergen legend under them.
+import { Box, Typography } from '@mui/material';
+import { memo, useMemo } from 'react';
+import { readText, type Jelo } from '../app/records';
+import { _buildAlergeniLegenda, JelovnikKartica, type OtvoriInfo } from './JelovnikKartica';
+import { happyHour, sekcijeTaba } from './jelovnik';
+
+export interface GrupiranaListaProps {
+  jela: readonly Jelo[];
+  dan: number;
+  vrijeme: number;
+  onNaruci: (jelo: Jelo, efektivna: number) => void;
+  onInfo: OtvoriInfo;
+}
+
+/** Memoised, so an unchanged tab skips the redraw. */
+export const GrupiranaLista = memo(function GrupiranaLista({ jela, dan, vrijeme, onNaruci, onInfo }: GrupiranaListaProps) {
+  const sekcije = useMemo(() => {
+    const now = new Date(vrijeme);
+    return sekcijeTaba(jela, dan).map((sekcija) => ({
+      ...sekcija,
+      kartice: sekcija.jela.map((jelo) => {
+        const hh = happyHour(jelo, now);
+        if (hh.greska) console.error(`Greška u parsiranju vremena: ${hh.greska}`);
+        return { jelo, hh };
+      }),
+    }));
+  }, [jela, dan, vrijeme]);
+
+  if (jela.length === 0) {
+    return (
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: '40dvh', p: 2 }}>
+        <Typography sx={{ color: 'text.secondary', textAlign: 'center' }}>Nema stavki u ovoj kategoriji.</Typography>
+      </Box>
+    );
+  }
+  return (
+    <>
+      {sekcije.map((sekcija) => (
+        <Box component="section" key={sekcija.naziv} aria-label={sekcija.naziv}>
+          <Typography
+            component="h2"
+            sx={{
+              bgcolor: 'kanteron.pozadina.sekcija',
+              px: 2,
+              py: 1,
+              mt: 1,
+              fontWeight: 700,
+              letterSpacing: 1.5,
+              fontSize: 15,
+              color: sekcija.ponudaDana ? 'kanteron.tekst.crveni' : 'primary.main',
+            }}
+          >
+            {sekcija.naziv.toUpperCase()}
+            {sekcija.ponudaDana ? ' ⭐' : ''}
+          </Typography>
+          {sekcija.kartice.map(({ jelo, hh }) => (
+            <JelovnikKartica key={readText(jelo.id)} jelo={jelo} hhAktivan={hh.aktivan} hhCijena={hh.cijena} hhOznaka={hh.oznaka} onNaruci={onNaruci} onInfo={onInfo} />
+          ))}
+        </Box>
+      ))}
+      {_buildAlergeniLegenda()}
+    </>
+  );
+});

@@ -1,0 +1,43 @@
+// The menu's title bar: the restaurant's name, the table, the actions, and the food and drink tabs.
+import LocalBarIcon from '@mui/icons-material/LocalBar';
+import RestaurantIcon from '@mui/icons-material/Restaurant';
+import { AppBar, Box, Tab, Tabs, Toolbar, Typography } from '@mui/material';
+import { memo } from 'react';
+import { JelovnikAkcije, type JelovnikAkcijeProps } from './JelovnikAkcije';
+
+export interface JelovnikZaglavljeProps extends JelovnikAkcijeProps {
+  naziv: string;
+  stol: string;
+  /** 0 food, 1 drink. */
+  tab: number;
+  onTab: (tab: number) => void;
+}
+
+/** Title bar and tabs; memoised, so a poll answer leaves it alone. */
+export const JelovnikZaglavlje = memo(function JelovnikZaglavlje({ naziv, stol, tab, onTab, ...akcije }: JelovnikZaglavljeProps) {
+  return (
+    <AppBar position="static">
+      {/* Narrow phones leave the name little room beside five actions: two lines, then an ellipsis;
+          where even a short word would not fit, the actions move to a row of their own. A name
+          breaks between words only, unless one word alone is wider than the line. */}
+      <Toolbar disableGutters sx={{ minHeight: 72, pl: 2, pr: 0.5, columnGap: 0.5, py: 0.5, flexWrap: 'wrap', justifyContent: 'flex-end' }}>
+        <Box sx={{ flex: '1 1 72px', minWidth: 72 }}>
+          <Typography
+            component="h1"
+            sx={{ fontWeight: 700, fontSize: 16, lineHeight: 1.2, overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflowWrap: 'break-word' }}
+          >
+            {naziv}
+          </Typography>
+          <Typography noWrap sx={{ color: 'kanteron.tekst.prigusen', fontSize: 14 }}>
+            Stol: {stol}
+          </Typography>
+        </Box>
+        <JelovnikAkcije {...akcije} />
+      </Toolbar>
+      <Tabs value={tab} onChange={(_, v: number) => onTab(v)} variant="fullWidth" aria-label="Vrsta">
+        <Tab icon={<RestaurantIcon />} iconPosition="start" label="Hrana" id="tab-hrana" aria-controls="panel-hrana" />
+        <Tab icon={<LocalBarIcon />} iconPosition="start" label="Piće" id="tab-pice" aria-controls="panel-pice" />
+      </Tabs>
+    </AppBar>
+  );
+});
