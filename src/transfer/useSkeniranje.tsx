@@ -1,0 +1,130 @@
+// Menu scan: text from the clipboard (or pasted where there is none) or a picture, parsed into
+// items, checked in a preview and saved one by one.
+import { useState, type ReactNode } from 'react';
+import { useMessenger } from '../app/messenger';
+import { useMounted } from '../app/useMounted';
+import { DatabaseService, errorText } from '../service/database_service';
+import { clipboardCanRead, readClipboardText } from '../platform/clipboard';
+import { pickImage } from '../platform/pickers';
+import { useGreskaPrijenosa } from './greskaPrijenosa';
+import { ZalijepiDijalog } from './MeduspremnikDijalozi';
+import { pocetnePostavke, planSpremanja } from './parsiranje';
+import { retciPregleda, zaSpremanje } from './pregled';
+import { IzvorDijalog, NapredakDijalog, PregledDijalog, type Izvor, type Pregled } from './SkeniranjeDijalozi';
+
+/** Recognition of text inside the app is switched off; this is the failure the picture paths end in. */
+class OcrIskljucen extends Error {
+  override toString(): string {
+    return `Exception: ${this.message}`;
+  }
+}
+
+export function useSkeniranje(restoranId: number, jezik: string): { skeniraj(): void; elements: ReactNode } {
+  const isMounted = useMounted();
+  const { show } = useMessenger();
+  const greska = useGreskaPrijenosa();
+  const [izvorOtvoren, setIzvorOtvoren] = useState(false);
+  const [napredak, setNapredak] = useState<string | null>(null);
+  const [pregled, setPregled] = useState<Pregled | null>(null);
+  // Without a clipboard (plain http): a field to paste the menu text into.
+  const [lijepljenje, setLijepljenje] = useState(false);
+
+  const odaberiIzvor = async (izvor: Izvor) => {
+    setIzvorOtvoren(false);
+    if (izvor === 'Clipboard') {
+      if (!clipboardCanRead()) {
+        setLijepljenje(true);
+        return;
+      }
+      let tekst: string;
+      try {
+        tekst = await readClipboardText();
+      } catch (e) {
+        // A refused permission is not an empty clipboard: say what happened.
+        if (isMounted()) greska('Greška: ', e);
+        return;
+      }
+      if (!isMounted()) return;
+      if (tekst) await obradiTekst(tekst);
+      else show('Međuspremnik je prazan.', { durationMs: 4000 });
+      return;
+    }
+    try {
+      const slika = await pickImage({ source: izvor === 'Kamera' ? 'camera' : 'gallery' });
+      if (!slika || !isMounted()) return;
+      setNapredak('Prepoznajem tekst…');
+      throw new OcrIskljucen('OCR je privremeno isključen radi Web kompatibilnosti.');
+    } catch (e) {
+      if (!isMounted()) return;
+      setNapredak(null);
+      greska('Greška: ', e);
+    }
+  };
+
+  // Parsing is quick; the menu already there is asked for so that a second scan of the same page
+  // starts with its known items left out. Without that answer every row simply starts ticked.
+  const obradiTekst = async (tekst: string) => {
+    if (retciPregleda(tekst, []).length === 0) {
+      show('Nije pronađeno nijedno jelo s cijenom.', { durationMs: 4000 });
+      return;
+    }
+    setNapredak('Čitam jelovnik…');
+    const postojeci = await new DatabaseService().dohvatiJelovnik(restoranId, jezik).catch(() => []);
+    if (!isMounted()) return;
+    setNapredak(null);
+    setPregled({ retci: retciPregleda(tekst, postojeci), postavke: pocetnePostavke(tekst) });
+  };
+
+  const spremiSve = async ({ retci, postavke }: Pregled) => {
+    setPregled(null);
+    const stavke = zaSpremanje(retci);
+    const service = () => new DatabaseService();
+    try {
+      for (const [i, { stavka, smjestaj }] of stavke.entries()) {
+        if (isMounted()) setNapredak(`Spremam jela… ${i + 1} / ${stavke.length}`);
+        const plan = planSpremanja(restoranId, stavka, postavke, smjestaj);
+        if (plan.vrsta === 'jedno') {
+          await service().dodajJelo(plan.zapis);
+        } else {
+          const rootId = await service().dodajJelo(plan.prvi);
+          await service().dodajJelo(plan.drugi(rootId));
+        }
+      }
+    } catch (e) {
+      // What was saved stays; the rest is not tried.
+      console.log(`Greška pri spremanju skeniranih jela: ${errorText(e)}`);
+      if (isMounted()) setNapredak(null);
+      return;
+    }
+    if (!isMounted()) return;
+    setNapredak(null);
+    show(`Dodano ${stavke.length} jela!`, { colour: 'green', durationMs: 4000 });
+  };
+
+  const elements = (
+    <>
+      <IzvorDijalog open={izvorOtvoren} onClose={() => setIzvorOtvoren(false)} onChoose={(i) => void odaberiIzvor(i)} />
+      <NapredakDijalog tekst={napredak} />
+      {pregled && (
+        <PregledDijalog
+          pregled={pregled}
+          onChange={(postavke) => setPregled({ ...pregled, postavke })}
+          onRed={(red) => setPregled({ ...pregled, retci: pregled.retci.map((r) => (r.kljuc === red.kljuc ? red : r)) })}
+          onCancel={() => setPregled(null)}
+          onSave={() => void spremiSve(pregled)}
+        />
+      )}
+      {lijepljenje && (
+        <ZalijepiDijalog
+          onClose={() => setLijepljenje(false)}
+          onNastavi={(tekst) => {
+            setLijepljenje(false);
+            void obradiTekst(tekst);
+          }}
+        />
+      )}
+    </>
+  );
+
+  return { skeniraj: () => setIzvorOtvoren(true), elements };
+}
