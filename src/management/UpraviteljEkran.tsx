@@ -1,22 +1,10 @@
 import AddAPhotoIcon from '@mui/icons-material/AddAPhoto';
 import AddCircleIcon from '@mui/icons-material/AddCircle';
-import CameraAltIcon from '@mui/icons-material/CameraAlt';
-import DownloadIcon from '@mui/icons-material/Download';
-import SaveAltIcon from '@mui/icons-material/SaveAlt';
-import KitchenIcon from '@mui/icons-material/Kitchen';
 import LanguageIcon from '@mui/icons-material/Language';
 import LocalBarIcon from '@mui/icons-material/LocalBar';
-import LogoutIcon from '@mui/icons-material/Logout';
-import InsightsIcon from '@mui/icons-material/Insights';
-import ManageAccountsIcon from '@mui/icons-material/ManageAccounts';
 import MenuIcon from '@mui/icons-material/Menu';
-import PrintIcon from '@mui/icons-material/Print';
-import QrCode2Icon from '@mui/icons-material/QrCode2';
 import RestaurantIcon from '@mui/icons-material/Restaurant';
-import RoomServiceIcon from '@mui/icons-material/RoomService';
-import TableRestaurantIcon from '@mui/icons-material/TableRestaurant';
 import TranslateIcon from '@mui/icons-material/Translate';
-import UploadIcon from '@mui/icons-material/Upload';
 import VerifiedIcon from '@mui/icons-material/Verified';
 import {
   Box,
@@ -35,166 +23,36 @@ import {
   useTheme,
 } from '@mui/material';
 import { Fragment, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { useMessenger } from '../app/messenger';
-import { useNatragZatvara, useNavigator } from '../app/navigation';
-import { useOdjava } from '../app/odjava';
-import { readInt, type Jelo } from '../app/records';
+import type { Jelo } from '../app/records';
 import type { ScreenParams } from '../app/screenParams';
 import { NeuspjeloUcitavanje, TrakaPovezivanja } from '../app/PollGreska';
-import { useMounted } from '../app/useMounted';
-import { usePoll } from '../app/usePoll';
-import { imageDataAddress, extensionOf } from '../platform/base64';
-import { openAddress } from '../platform/opener';
-import { pickImage } from '../platform/pickers';
-import { DatabaseService, errorText } from '../service/database_service';
 import { serviceAddress } from '../service/endpoint';
 import { useMenuTransfer } from '../transfer/useMenuTransfer';
+import { akcijeZa, useAkcijeUpravitelja } from './akcijeUpravitelja';
 import { JeloForma, type JeloFormaProps } from './JeloForma';
 import { PlanUredivac } from './PlanUredivac';
 import { BrisanjeDijalog, PreimenovanjeDijalog, RasporedLista } from './RasporedLista';
-import {
-  _pripremiListeZaPrikaz,
-  jelaGrupe,
-  podaciPreimenovanja,
-  pomakniRedak,
-  reorganizacija,
-  stavkeRasporeda,
-  type FlatListe,
-  type Redak,
-} from './raspored';
+import type { Redak } from './raspored';
 import { Slika } from './Slika';
-import { pravaUloge, type PravaUloge } from './prava';
+import { pravaUloge } from './prava';
+import { useDijaloziUpravitelja, type OtvorenaForma } from './useDijaloziUpravitelja';
+import { useIzmjeneJelovnika } from './useIzmjeneJelovnika';
+import { useJelovnikUpravitelja } from './useJelovnikUpravitelja';
 import { useJezici } from './useJezici';
-import { adresaIspisa, adresaIspisaQr, GRUPE_HRANE, GRUPE_PICA, jeUski, JEZICI_IZBORNIKA, logoIzPodataka, MJESTA_PRIPREME } from './upravitelj';
+import { useLogoRestorana } from './useLogoRestorana';
+import { usePopisiJela } from './usePopisiJela';
+import { jeUski, JEZICI_IZBORNIKA } from './upravitelj';
 import { useSirina } from './useSirina';
 
 type Props = ScreenParams['UpraviteljEkran'];
 
-/** The form being shown: an opened item, or none for a new one; `kljuc` makes each opening fresh. */
-interface OtvorenaForma {
-  jelo?: Jelo;
-  kljuc: number;
-}
-
 export function useUpraviteljEkranState({ restoranId, nazivRestorana, uloga }: Props) {
-  const isMounted = useMounted();
-  const messenger = useMessenger();
-  const navigator = useNavigator();
-  const odjava = useOdjava();
   const prava = useMemo(() => pravaUloge(uloga), [uloga]);
-
   const [_odabraniJezik, setOdabraniJezik] = useState('hr');
   const [tabIndex, setTabIndex] = useState(0);
   // Index 0 the food tab, 1 the drinks tab; moving it redraws the screen (and restarts the poll).
   const _tabController = useMemo(() => ({ index: tabIndex, animateTo: setTabIndex }), [tabIndex]);
-  const [_logoPutanja, setLogoPutanja] = useState<string | null>(null);
   const [_prosirenaJela, setProsirenaJela] = useState<ReadonlySet<number>>(() => new Set());
-
-  // Lists that only grow and live as long as the screen; the dish form reports what it adds.
-  const popisi = useRef({
-    _mjestaPripreme: [...MJESTA_PRIPREME],
-    _grupeHrane: new Set(GRUPE_HRANE),
-    _grupePica: new Set(GRUPE_PICA),
-    _zadnjaGrupaHrane: 'Glavna jela',
-    _zadnjaGrupaPica: 'Pića',
-  }).current;
-
-  // While a dragged layout is being saved the poll waits, so no older answer moves the rows back.
-  const [spremanjaRasporeda, setSpremanjaRasporeda] = useState(0);
-  const [povuceno, setPovuceno] = useState<Partial<FlatListe> | null>(null);
-
-  // Every redraw the screen names (tab, detail panel, language, logo; a rename or delete through
-  // `restart`) starts a fresh poll; through a lost connection the last menu stays.
-  const _jelovnikPoll = usePoll(() => new DatabaseService().streamJelovnik(restoranId, _odabraniJezik), {
-    restartOn: { restoranId, jezik: _odabraniJezik, tab: tabIndex, detalji: _prosirenaJela, logo: _logoPutanja },
-    enabled: spremanjaRasporeda === 0,
-    onAnswer: () => setPovuceno(null),
-  });
-  const odgovor = _jelovnikPoll.data ?? null;
-  const greska = _jelovnikPoll.errorText;
-  const { restart: osvjezi } = _jelovnikPoll;
-
-  const izOdgovora = useMemo(
-    () => (odgovor ? _pripremiListeZaPrikaz(odgovor, popisi._grupeHrane, popisi._grupePica) : null),
-    [odgovor, popisi],
-  );
-  const _flatListHrana: Redak[] = useMemo(() => povuceno?.hrana ?? izOdgovora?.hrana ?? [], [povuceno, izOdgovora]);
-  const _flatListPica: Redak[] = useMemo(() => povuceno?.pica ?? izOdgovora?.pica ?? [], [povuceno, izOdgovora]);
-
-  const _ucitajPodatkeRestorana = useCallback(async () => {
-    try {
-      const podaci = await new DatabaseService().dohvatiPodatkeRestorana(restoranId);
-      if (!isMounted()) return;
-      const logo = logoIzPodataka(podaci);
-      if (logo !== null) setLogoPutanja(logo);
-    } catch (e) {
-      console.log(`Greška pri učitavanju podataka restorana: ${errorText(e)}`);
-    }
-  }, [restoranId, isMounted]);
-
-  useEffect(() => {
-    void _ucitajPodatkeRestorana();
-  }, [_ucitajPodatkeRestorana]);
-
-  const _odaberiISpremiLogo = useCallback(async () => {
-    try {
-      const slika = await pickImage({ source: 'gallery', maxWidth: 500 });
-      if (!slika) return;
-      const logo = await new DatabaseService().spremiLogoRestorana(restoranId, imageDataAddress(extensionOf(slika.name), slika.bytes));
-      if (!isMounted()) return;
-      setLogoPutanja(logo);
-    } catch (e) {
-      if (isMounted()) messenger.show(`Greška: ${errorText(e)}`, { colour: 'red' });
-    }
-  }, [restoranId, isMounted, messenger]);
-
-  const _spremiRaspored = useCallback(async (lista: Redak[]) => {
-    const stavke = stavkeRasporeda(lista);
-    if (stavke.length === 0) return;
-    try {
-      await new DatabaseService().spremiRaspored(stavke);
-    } catch (e) {
-      console.log(`Greška pri spremanju rasporeda: ${errorText(e)}`);
-    }
-  }, []);
-
-  const _pomakni = useCallback(
-    (vrsta: 'hrana' | 'pica', lista: Redak[], oldIndex: number, newIndex: number) => {
-      const ishod = pomakniRedak(lista, oldIndex, newIndex);
-      if (ishod.jelo && ishod.grupa !== undefined && ishod.jelo.grupa !== ishod.grupa) ishod.jelo.grupa = ishod.grupa;
-      setPovuceno((p) => ({ ...p, [vrsta]: ishod.lista }));
-      setSpremanjaRasporeda((n) => n + 1);
-      void _spremiRaspored(ishod.lista).finally(() => {
-        if (isMounted()) setSpremanjaRasporeda((n) => n - 1);
-      });
-    },
-    [_spremiRaspored, isMounted],
-  );
-
-  const _reorganizirajJela = useCallback(async () => {
-    try {
-      const menu = await new DatabaseService().dohvatiJelovnik(restoranId, _odabraniJezik);
-      const stavke = reorganizacija(menu);
-      if (stavke.length > 0) await new DatabaseService().spremiRaspored(stavke);
-    } catch (e) {
-      console.log(`Greška pri reorganizaciji: ${errorText(e)}`);
-    }
-  }, [restoranId, _odabraniJezik]);
-
-  /** The sold-out switch of the layout list, as the kitchen's offer tab has it. */
-  const _promijeniRasprodano = useCallback(
-    async (id: number, jeRasprodano: boolean) => {
-      try {
-        await new DatabaseService().promijeniStatusJela(id, jeRasprodano);
-      } catch (e) {
-        if (isMounted()) messenger.show(`Greška: ${errorText(e)}`, { colour: 'red' });
-        return;
-      }
-      if (isMounted()) osvjezi();
-    },
-    [isMounted, messenger, osvjezi],
-  );
-
   const _prebaciProsirenje = useCallback((id: number) => {
     setProsirenaJela((s) => {
       const n = new Set(s);
@@ -204,110 +62,35 @@ export function useUpraviteljEkranState({ restoranId, nazivRestorana, uloga }: P
     });
   }, []);
 
-  // Dialogs of the editor and the dish form.
-  const [forma, setForma] = useState<OtvorenaForma | null>(null);
-  const [preimenovanje, setPreimenovanje] = useState<string | null>(null);
-  const [brisanje, setBrisanje] = useState<number | null>(null);
-  const [planOtvoren, setPlanOtvoren] = useState(false);
+  const logo = useLogoRestorana(restoranId);
+  const { popisi, dodajGrupu, dodajMjesto, zapamtiNovo } = usePopisiJela();
+  // Every redraw the screen names (tab, detail panel, language, logo; a rename or delete through
+  // `osvjezi`) starts a fresh poll; through a lost connection the last menu stays.
+  const jelovnik = useJelovnikUpravitelja({
+    restoranId,
+    jezik: _odabraniJezik,
+    ponovnoNa: { tab: tabIndex, detalji: _prosirenaJela, logo: logo.logoPutanja },
+    grupeHrane: popisi.grupeHrane,
+    grupePica: popisi.grupePica,
+  });
+  const izmjene = useIzmjeneJelovnika({ restoranId, jezik: _odabraniJezik, hrana: jelovnik.hrana, pica: jelovnik.pica, osvjezi: jelovnik.osvjezi });
+  const dijalozi = useDijaloziUpravitelja();
 
-  // The form itself reports its group and station as it opens.
-  const otvaranja = useRef(0);
-  const _otvoriFormuZaJelo = useCallback(({ jelo }: { jelo?: Jelo } = {}) => setForma({ jelo, kljuc: ++otvaranja.current }), []);
-
-  const _dodajGrupu = useCallback<JeloFormaProps['onNovaGrupa']>(
-    (vrsta, grupa) => {
-      (vrsta === 'pice' ? popisi._grupePica : popisi._grupeHrane).add(grupa);
-    },
-    [popisi],
-  );
-  const _dodajMjesto = useCallback(
-    (mjesto: string) => {
-      // A name typed again is not listed twice: the drop-down could not tell the two apart.
-      if (!popisi._mjestaPripreme.includes(mjesto)) popisi._mjestaPripreme.push(mjesto);
-    },
-    [popisi],
-  );
+  const { reorganiziraj, promijeniRasprodano } = izmjene;
   const _poSpremanjuJela = useCallback<JeloFormaProps['onSpremljeno']>(
     async ({ novo, vrsta, grupa }) => {
-      if (novo && vrsta === 'pice') popisi._zadnjaGrupaPica = grupa;
-      else if (novo) popisi._zadnjaGrupaHrane = grupa;
-      await _reorganizirajJela();
+      if (novo) zapamtiNovo(vrsta, grupa);
+      await reorganiziraj();
     },
-    [popisi, _reorganizirajJela],
+    [zapamtiNovo, reorganiziraj],
   );
-
-  const _promijeniNazivGrupe = useCallback((grupa: string) => setPreimenovanje(grupa), []);
-  const _potvrdiBrisanjeJela = useCallback((id: number) => setBrisanje(id), []);
-  const _urediJelo = useCallback((jelo: Jelo) => _otvoriFormuZaJelo({ jelo }), [_otvoriFormuZaJelo]);
-  const _prebaciRasprodano = useCallback((id: number, da: boolean) => void _promijeniRasprodano(id, da), [_promijeniRasprodano]);
-
-  /** Renames the group in both tabs, one item at a time; the first failure stops it. */
-  const spremiNazivGrupe = useCallback(
-    async (stari: string, novi: string): Promise<boolean> => {
-      const podaci = podaciPreimenovanja(novi, _odabraniJezik);
-      try {
-        for (const lista of [_flatListHrana, _flatListPica]) {
-          for (const j of jelaGrupe(lista, stari)) {
-            await new DatabaseService().azurirajJelo(readInt(j.id, 0), podaci);
-          }
-        }
-      } catch {
-        return false;
-      }
-      if (isMounted()) osvjezi();
-      return true;
-    },
-    [_odabraniJezik, _flatListHrana, _flatListPica, isMounted, osvjezi],
-  );
-
-  const obrisiJelo = useCallback(
-    async (id: number) => {
-      try {
-        await new DatabaseService().obrisiJelo(id);
-      } catch {
-        return;
-      }
-      if (isMounted()) osvjezi();
-    },
-    [isMounted, osvjezi],
-  );
+  const { otvoriFormu } = dijalozi;
+  const _urediJelo = useCallback((jelo: Jelo) => otvoriFormu(jelo), [otvoriFormu]);
+  const _prebaciRasprodano = useCallback((id: number, da: boolean) => void promijeniRasprodano(id, da), [promijeniRasprodano]);
 
   const jezici = useJezici({ restoranId, odabraniJezik: _odabraniJezik, postaviJezik: setOdabraniJezik });
   const transfer = useMenuTransfer(restoranId, _odabraniJezik);
-
-  const akcija = useCallback(
-    (vrijednost: Akcija) => {
-      switch (vrijednost) {
-        case 'uvezi':
-          return transfer._uvozIzDatoteke();
-        case 'izvezi':
-          return transfer._izveziJelovnik();
-        case 'preuzmi':
-          return transfer.izveziUDatoteku();
-        case 'slikaj':
-          return transfer._skenirajJelovnik();
-        case 'ispisi':
-          return openAddress(adresaIspisa(restoranId, _odabraniJezik));
-        case 'ispisiQr':
-          return openAddress(adresaIspisaQr(restoranId));
-        case 'plan':
-          return setPlanOtvoren(true);
-        case 'kuhar':
-          return navigator.push('KuhinjaEkran', { restoranId, oznakaKonzole: 'Konzola', pocetnaStanica: 'Sve' });
-        case 'konobar':
-          return navigator.push('KonobarEkran', { restoranId });
-        case 'pregled':
-          return navigator.push('PregledDanaEkran', { restoranId, nazivRestorana });
-        case 'osoblje':
-          return navigator.push('UpravljanjeOsobljemEkran', { restoranId });
-        case 'odjava':
-          return odjava();
-      }
-    },
-    [transfer, restoranId, nazivRestorana, _odabraniJezik, navigator, odjava],
-  );
-
-  useNatragZatvara(forma !== null, () => setForma(null));
+  const akcija = useAkcijeUpravitelja({ restoranId, nazivRestorana, jezik: _odabraniJezik, transfer, otvoriPlan: dijalozi.otvoriPlan });
 
   return {
     restoranId,
@@ -316,39 +99,41 @@ export function useUpraviteljEkranState({ restoranId, nazivRestorana, uloga }: P
     prava,
     _odabraniJezik,
     _tabController,
-    _flatListHrana,
-    _flatListPica,
-    _logoPutanja,
+    _flatListHrana: jelovnik.hrana,
+    _flatListPica: jelovnik.pica,
+    _logoPutanja: logo.logoPutanja,
     _prosirenaJela,
     _prebaciProsirenje,
-    _promijeniRasprodano,
-    popisi,
-    odgovor,
-    greska,
-    _jelovnikPoll,
-    _ucitajPodatkeRestorana,
-    _odaberiISpremiLogo,
-    _spremiRaspored,
-    _pomakni,
-    _reorganizirajJela,
-    _otvoriFormuZaJelo,
+    popisi: {
+      _grupeHrane: popisi.grupeHrane,
+      _grupePica: popisi.grupePica,
+      _mjestaPripreme: popisi.mjestaPripreme,
+      _zadnjaGrupaHrane: popisi.zadnjaGrupaHrane,
+      _zadnjaGrupaPica: popisi.zadnjaGrupaPica,
+    },
+    odgovor: jelovnik.odgovor,
+    greska: jelovnik.greska,
+    _jelovnikPoll: { retry: jelovnik.pokusajPonovno },
+    _odaberiISpremiLogo: logo.promijeniLogo,
+    _pomakni: jelovnik.pomakni,
+    _otvoriFormuZaJelo: () => otvoriFormu(),
     _urediJelo,
     _prebaciRasprodano,
-    _dodajGrupu,
-    _dodajMjesto,
+    _dodajGrupu: dodajGrupu,
+    _dodajMjesto: dodajMjesto,
     _poSpremanjuJela,
-    _promijeniNazivGrupe,
-    _potvrdiBrisanjeJela,
-    forma,
-    zatvoriFormu: () => setForma(null),
-    preimenovanje,
-    zatvoriPreimenovanje: () => setPreimenovanje(null),
-    spremiNazivGrupe,
-    planOtvoren,
-    zatvoriPlan: () => setPlanOtvoren(false),
-    brisanje,
-    zatvoriBrisanje: () => setBrisanje(null),
-    obrisiJelo,
+    _promijeniNazivGrupe: dijalozi.otvoriPreimenovanje,
+    _potvrdiBrisanjeJela: dijalozi.otvoriBrisanje,
+    forma: dijalozi.forma,
+    zatvoriFormu: dijalozi.zatvoriFormu,
+    preimenovanje: dijalozi.preimenovanje,
+    zatvoriPreimenovanje: dijalozi.zatvoriPreimenovanje,
+    spremiNazivGrupe: izmjene.spremiNazivGrupe,
+    planOtvoren: dijalozi.planOtvoren,
+    zatvoriPlan: dijalozi.zatvoriPlan,
+    brisanje: dijalozi.brisanje,
+    zatvoriBrisanje: dijalozi.zatvoriBrisanje,
+    obrisiJelo: izmjene.obrisiJelo,
     jezici,
     transfer,
     akcija,
@@ -357,47 +142,8 @@ export function useUpraviteljEkranState({ restoranId, nazivRestorana, uloga }: P
 
 export type UpraviteljStanje = ReturnType<typeof useUpraviteljEkranState>;
 
-type Akcija = 'uvezi' | 'izvezi' | 'preuzmi' | 'slikaj' | 'ispisi' | 'ispisiQr' | 'plan' | 'kuhar' | 'konobar' | 'pregled' | 'osoblje' | 'odjava';
-
-interface StavkaAkcije {
-  value: Akcija;
-  menu: string;
-  tooltip: string;
-  icon: ReactNode;
-  /** Offered only to a mode with this right. */
-  pravo?: keyof PravaUloge;
-  /** A separator follows the menu entry. */
-  razdjelnik?: boolean;
-}
-
-const AKCIJE: StavkaAkcije[] = [
-  { value: 'uvezi', menu: 'Uvezi datoteku jelovnika', tooltip: 'Uvezi iz datoteke', icon: <DownloadIcon />, pravo: 'dodaje' },
-  { value: 'izvezi', menu: 'Izvezi datoteku jelovnika', tooltip: 'Izvezi jelovnik u datoteku', icon: <UploadIcon /> },
-  { value: 'preuzmi', menu: 'Preuzmi jelovnik kao datoteku (JSON)', tooltip: 'Preuzmi jelovnik kao datoteku', icon: <SaveAltIcon /> },
-  { value: 'slikaj', menu: 'Slikaj jelovnik (OCR)', tooltip: 'Skeniraj jelovnik (OCR)', icon: <CameraAltIcon />, pravo: 'dodaje' },
-  { value: 'ispisi', menu: 'Ispiši jelovnik', tooltip: 'Ispiši jelovnik', icon: <PrintIcon /> },
-  { value: 'ispisiQr', menu: 'Ispiši QR kodove stolova', tooltip: 'Ispiši QR kodove stolova', icon: <QrCode2Icon /> },
-  { value: 'plan', menu: 'Uredi plan stolova', tooltip: 'Uredi plan stolova', icon: <TableRestaurantIcon />, pravo: 'plan', razdjelnik: true },
-  { value: 'kuhar', menu: 'Logiraj se kao kuhar', tooltip: 'Otvori Kuhinju', icon: <KitchenIcon />, pravo: 'kuhinja' },
-  { value: 'konobar', menu: 'Logiraj se kao konobar', tooltip: 'Otvori Konobara', icon: <RoomServiceIcon />, pravo: 'konobar' },
-  { value: 'pregled', menu: 'Pregled dana', tooltip: 'Pregled dana', icon: <InsightsIcon />, pravo: 'pregled' },
-  { value: 'osoblje', menu: 'Upravljaj osobljem', tooltip: 'Osoblje', icon: <ManageAccountsIcon />, pravo: 'osoblje', razdjelnik: true },
-  { value: 'odjava', menu: 'Odjava', tooltip: 'Odjava', icon: <LogoutIcon /> },
-];
-
 const ZELENA = 'success.main';
 const CRVENA = 'kanteron.tekst.crveni';
-
-/** The actions a mode may take; a separator of a left-out entry moves to the entry shown before it. */
-function akcijeZa(prava: PravaUloge): StavkaAkcije[] {
-  const vidljive: StavkaAkcije[] = [];
-  for (const a of AKCIJE) {
-    if (a.pravo === undefined || prava[a.pravo]) vidljive.push({ ...a });
-    else if (a.razdjelnik && vidljive.length > 0) vidljive[vidljive.length - 1].razdjelnik = true;
-  }
-  return vidljive;
-}
-
 
 function _buildLogo(s: UpraviteljStanje) {
   if (!s.prava.logo) {
