@@ -6,6 +6,12 @@ import { serviceBase } from '../service/endpoint';
 
 export type GalerijaVrsta = 'hrana' | 'pice';
 
+/** Which way a card leaves: right (1) puts the item in the cart, left (-1) passes on. */
+export type Smjer = 1 | -1;
+
+/** How long a swiped card takes to leave before the next item shows. */
+export const TRAJANJE_ODLASKA_MS = 300;
+
 export const SVE_GRUPE = 'Sve';
 
 /** Items without a group are filed under this name, as the menu screen files them. */
