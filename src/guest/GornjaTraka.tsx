@@ -26,6 +26,11 @@ export interface GornjaTrakaProps {
 
 const bijelaIkona = { color: 'kanteron.galerija.tekst', width: 48, height: 48 } as const;
 
+const VRSTE = [
+  { vrsta: 'hrana', naziv: 'Hrana', boja: 'kanteron.galerija.hrana', Ikona: RestaurantIcon },
+  { vrsta: 'pice', naziv: 'Piće', boja: 'kanteron.galerija.pice', Ikona: LocalBarIcon },
+] as const;
+
 export function GornjaTraka({ nazivRestorana, stol, vrsta, grupa, onVrsta, onGrupe, onFilter, onKosarica, onZatvori }: GornjaTrakaProps) {
   return (
     <Box
@@ -38,26 +43,13 @@ export function GornjaTraka({ nazivRestorana, stol, vrsta, grupa, onVrsta, onGru
         </IconButton>
       </Tooltip>
       <Box sx={{ display: 'flex', bgcolor: 'rgba(0,0,0,0.55)', borderRadius: 6 }}>
-        <Tooltip title="Hrana">
-          <IconButton
-            aria-label="Hrana"
-            aria-pressed={vrsta === 'hrana'}
-            onClick={() => onVrsta('hrana')}
-            sx={{ ...bijelaIkona, color: vrsta === 'hrana' ? 'kanteron.galerija.hrana' : 'kanteron.galerija.tekst' }}
-          >
-            <RestaurantIcon />
-          </IconButton>
-        </Tooltip>
-        <Tooltip title="Piće">
-          <IconButton
-            aria-label="Piće"
-            aria-pressed={vrsta === 'pice'}
-            onClick={() => onVrsta('pice')}
-            sx={{ ...bijelaIkona, color: vrsta === 'pice' ? 'kanteron.galerija.pice' : 'kanteron.galerija.tekst' }}
-          >
-            <LocalBarIcon />
-          </IconButton>
-        </Tooltip>
+        {VRSTE.map(({ vrsta: v, naziv, boja, Ikona }) => (
+          <Tooltip key={v} title={naziv}>
+            <IconButton aria-label={naziv} aria-pressed={vrsta === v} onClick={() => onVrsta(v)} sx={{ ...bijelaIkona, color: vrsta === v ? boja : 'kanteron.galerija.tekst' }}>
+              <Ikona />
+            </IconButton>
+          </Tooltip>
+        ))}
       </Box>
       <Box sx={{ flex: 1, minWidth: 0, textAlign: 'center', textShadow: '0 1px 3px rgba(0,0,0,0.9)' }}>
         <Typography component="h1" noWrap sx={{ color: 'kanteron.galerija.tekst', fontWeight: 700, fontSize: 16 }}>
