@@ -8,7 +8,7 @@ import { MessengerProvider } from '../src/app/messenger';
 import { NavigatorContext, type Navigator } from '../src/app/navigation';
 import { buildTheme } from '../src/app/theme';
 import { KuhinjaEkran } from '../src/kitchen/KuhinjaEkran';
-import { citacPopisa } from '../src/service/citacPopisa';
+import { listReader } from '../src/service/listReader';
 import { asRecordList } from '../src/service/convert';
 import { DatabaseService, type PollStream } from '../src/service/database_service';
 import { KonobarEkran } from '../src/waiter/KonobarEkran';
@@ -17,7 +17,7 @@ import { KonobarPlanEkran } from '../src/waiter/KonobarPlanEkran';
 type Poll = 'konobar' | 'stolovi' | 'kuhinja' | 'jelovnik';
 const deliver: Partial<Record<Poll, (list: unknown[]) => void>> = {};
 // Each stream reads its answers with a reader of its own, as the service client's streams do.
-const citaci: Partial<Record<Poll, (tekst: string) => unknown[]>> = {};
+const readers: Partial<Record<Poll, (tekst: string) => unknown[]>> = {};
 // The answer each poll gives when the screen starts a new one (the plan restarts with every waiter list).
 const zadnji: Partial<Record<Poll, string>> = {};
 
@@ -26,8 +26,8 @@ function fake(poll: Poll) {
     return {
       listen(onData: (l: unknown[]) => void) {
         deliver[poll] = onData;
-        const procitaj = citacPopisa(asRecordList);
-        citaci[poll] = procitaj;
+        const procitaj = listReader(asRecordList);
+        readers[poll] = procitaj;
         const z = zadnji[poll];
         if (z !== undefined) queueMicrotask(() => deliver[poll] === onData && onData(procitaj(z)));
         return { cancel: () => deliver[poll] === onData && delete deliver[poll] };
@@ -70,7 +70,7 @@ window.staffBench = {
   emit(poll, json) {
     const p0 = performance.now();
     zadnji[poll] = json;
-    const list = citaci[poll]?.(json) ?? [];
+    const list = readers[poll]?.(json) ?? [];
     const t0 = performance.now();
     flushSync(() => deliver[poll]?.(list));
     void document.body.offsetHeight;

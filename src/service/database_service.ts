@@ -1,6 +1,6 @@
 // The service client: one operation per action of the protocol, all through one transport. It has
 // no state; screens make a new instance for each call or poll.
-import { citacPopisa } from './citacPopisa';
+import { listReader } from './listReader';
 import { asMap, asMapOrNull, asRecordList, asTextList, isMap, memberIntOr, memberText, type JsonMap } from './convert';
 import { decimal, Decimal } from './json';
 import { PollStream } from './poll';
@@ -49,8 +49,8 @@ export class DatabaseService {
    * A poll of a list of records: every answer is handed over, read by one reader for the whole
    * poll, so an unchanged answer is the same list and unchanged records the same objects.
    */
-  private _pollPopisa(action: string, params: JsonMap): PollStream<JsonMap[]> {
-    const procitaj = citacPopisa(asRecordList);
+  private _listPoll(action: string, params: JsonMap): PollStream<JsonMap[]> {
+    const procitaj = listReader(asRecordList);
     return new PollStream(() => post(action, params, procitaj));
   }
 
@@ -292,19 +292,19 @@ export class DatabaseService {
   // Polls
 
   streamJelovnik(restoranId: number, jezik: string): PollStream<JsonMap[]> {
-    return this._pollPopisa('dohvatiJelovnik', { restoranId, jezik });
+    return this._listPoll('dohvatiJelovnik', { restoranId, jezik });
   }
 
   streamStolovi(restoranId: number): PollStream<JsonMap[]> {
-    return this._pollPopisa('dohvatiStolove', { restoranId });
+    return this._listPoll('dohvatiStolove', { restoranId });
   }
 
   streamNarudzbeZaKuhinju(restoranId: number, filterStanica: string): PollStream<JsonMap[]> {
-    return this._pollPopisa('dohvatiNarudzbeZaKuhinju', { restoranId, filterStanica });
+    return this._listPoll('dohvatiNarudzbeZaKuhinju', { restoranId, filterStanica });
   }
 
   streamNarudzbeZaKonobara(restoranId: number): PollStream<JsonMap[]> {
-    return this._pollPopisa('dohvatiNarudzbeZaKonobara', { restoranId });
+    return this._listPoll('dohvatiNarudzbeZaKonobara', { restoranId });
   }
 
   /** The guest's status sheet while it is open. */

@@ -11,9 +11,9 @@ export const transportLog = { line: (text: string) => console.log(text) };
 
 /**
  * One request of the protocol: the envelope with `action` first, the answer's JSON or a failure.
- * `procitaj` reads the answer's text (a poll's own reader, which remembers its last answers).
+ * `read` reads the answer's text (a poll's own reader, which remembers its last answers).
  */
-export async function post<T = unknown>(action: string, params: Record<string, unknown>, procitaj: (text: string) => T = parseJson as (text: string) => T): Promise<T> {
+export async function post<T = unknown>(action: string, params: Record<string, unknown>, read: (text: string) => T = parseJson as (text: string) => T): Promise<T> {
   try {
     const envelope: Record<string, unknown> = { action };
     for (const [k, v] of Object.entries(params)) envelope[k] = v;
@@ -30,7 +30,7 @@ export async function post<T = unknown>(action: string, params: Record<string, u
     exchange.catch(() => undefined);
     try {
       const { status, text } = await Promise.race([exchange, limit]);
-      if (status === 200) return procitaj(text);
+      if (status === 200) return read(text);
       transportLog.line(`HTTP Error: ${status} - ${text}`);
       transportLog.line(`RAW RESPONSE: ${text}`);
       throw rejection(status, text);

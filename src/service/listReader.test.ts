@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, test } from 'vitest';
-import { citacPopisa, dijeloviPopisa } from './citacPopisa';
+import { listReader, recordSpans } from './listReader';
 import { asRecordList } from './convert';
 import { parseJson, stringifyJson, wasDecimal } from './json';
 
@@ -9,14 +9,14 @@ const popis = (...zapisi: string[]) => `[${zapisi.join(',')}]`;
 
 describe('reading a poll answer record by record', () => {
   test('an unchanged answer is the very list handed over before', () => {
-    const procitaj = citacPopisa(asRecordList);
+    const procitaj = listReader(asRecordList);
     const tekst = popis(zapis(1), zapis(2));
     const prvi = procitaj(tekst);
     expect(procitaj(tekst)).toBe(prvi);
   });
 
   test('a changed record inside an otherwise identical answer shows its change; the others stay the same objects', () => {
-    const procitaj = citacPopisa(asRecordList);
+    const procitaj = listReader(asRecordList);
     const prvi = procitaj(popis(zapis(1), zapis(2), zapis(3)));
     const drugi = procitaj(popis(zapis(1), zapis(2, 'bez luka'), zapis(3)));
     expect(drugi).not.toBe(prvi);
@@ -31,7 +31,7 @@ describe('reading a poll answer record by record', () => {
   });
 
   test('a record whose text changed only in spacing or member order is read anew, with the same content', () => {
-    const procitaj = citacPopisa(asRecordList);
+    const procitaj = listReader(asRecordList);
     const prvi = procitaj('[{"id":1,"cijena":8.0,"n":"a"}]');
     const drugi = procitaj('[ {"n":"a", "id":1,"cijena":8.0} ]');
     expect(drugi[0]).not.toBe(prvi[0]);
@@ -40,7 +40,7 @@ describe('reading a poll answer record by record', () => {
   });
 
   test('two records written alike stay two objects', () => {
-    const procitaj = citacPopisa(asRecordList);
+    const procitaj = listReader(asRecordList);
     const prvi = procitaj(popis(zapis(1), zapis(1)));
     const drugi = procitaj(popis(zapis(1), zapis(1), zapis(2)));
     expect(prvi[0]).not.toBe(prvi[1]);
@@ -52,7 +52,7 @@ describe('reading a poll answer record by record', () => {
     ['a list cut short', popis(zapis(1)).slice(0, -1)],
     ['text after the list', `${popis(zapis(1))}x`],
   ])('%s fails as reading the whole answer would, after a good answer too', (_n, tekst) => {
-    const procitaj = citacPopisa(asRecordList);
+    const procitaj = listReader(asRecordList);
     procitaj(popis(zapis(1)));
     let ocekivano: unknown;
     try {
@@ -68,7 +68,7 @@ describe('reading a poll answer record by record', () => {
     ['not a list', '{"error":"x"}'],
     ['a list with a number in it', '[{"id":1},2]'],
   ])('%s is refused by the conversion as before', (_n, tekst) => {
-    expect(() => citacPopisa(asRecordList)(tekst)).toThrow(/^Očekivan je popis|^Element 2/);
+    expect(() => listReader(asRecordList)(tekst)).toThrow(/^Očekivan je popis|^Element 2/);
   });
 
   test.each([
@@ -76,8 +76,8 @@ describe('reading a poll answer record by record', () => {
     ['nested records and lists', '[{"a":{"b":[1,{"c":[]}]}},{}]', 2],
     ['an empty list with spaces', ' [ ] ', 0],
   ])('edges of %s', (_n, tekst, broj) => {
-    expect(dijeloviPopisa(tekst)).toHaveLength(broj);
-    expect(stringifyJson(citacPopisa((v) => v)(tekst))).toBe(stringifyJson(parseJson(tekst)));
+    expect(recordSpans(tekst)).toHaveLength(broj);
+    expect(stringifyJson(listReader((v) => v)(tekst))).toBe(stringifyJson(parseJson(tekst)));
   });
 
   test('any sequence of answers reads as each answer read whole, decimal marks included', () => {
@@ -88,7 +88,7 @@ describe('reading a poll answer record by record', () => {
     const kaoServis = (v: unknown) => JSON.stringify(v).replace(/:(-?\d+)(?=[,}])/g, (m, d: string) => (d.length % 2 ? `:${d}.0` : m));
     fc.assert(
       fc.property(zapisi, odgovori, (bazen, redovi) => {
-        const procitaj = citacPopisa((v) => v);
+        const procitaj = listReader((v) => v);
         for (const red of redovi) {
           const tekst = kaoServis(red.map((k) => bazen[k % bazen.length]));
           expect(stringifyJson(procitaj(tekst))).toBe(stringifyJson(parseJson(tekst)));
