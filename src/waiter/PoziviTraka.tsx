@@ -1,12 +1,13 @@
 // The guests' open calls above the waiter's stage lists, and the table chooser of "DODAJ NARUDŽBU".
 import NotificationsActiveIcon from '@mui/icons-material/NotificationsActive';
 import { Box, Button, Chip, Dialog, DialogActions, DialogContent, DialogTitle, List, ListItem, ListItemButton, ListItemText, TextField } from '@mui/material';
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { textForm, type Stol } from '../app/records';
 import { jeStol } from './konobarPlan';
 import { poziviStola, tekstPozivaStola } from './posluga';
 
-export function PoziviTraka({ stolovi, onOtvori }: { stolovi: readonly Stol[]; onOtvori: () => void }) {
+/** Memoised, so a waiter's poll answer leaves it alone. */
+export const PoziviTraka = memo(function PoziviTraka({ stolovi, onOtvori }: { stolovi: readonly Stol[]; onOtvori: () => void }) {
   const sPozivom = stolovi.filter((s) => jeStol(s) && poziviStola(s).length > 0);
   if (sPozivom.length === 0) return null;
   return (
@@ -22,7 +23,7 @@ export function PoziviTraka({ stolovi, onOtvori }: { stolovi: readonly Stol[]; o
       ))}
     </Box>
   );
-}
+});
 
 /** The tables of the plan to order for; without a plan, a label typed in. */
 export function IzborStola({ stolovi, onOdaberi, onZatvori }: { stolovi: readonly Stol[]; onOdaberi: (naziv: string) => void; onZatvori: () => void }) {

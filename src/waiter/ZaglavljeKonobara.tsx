@@ -1,0 +1,51 @@
+// The waiter screen's title bar and tabs.
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import VolumeOffIcon from '@mui/icons-material/VolumeOff';
+import VolumeUpIcon from '@mui/icons-material/VolumeUp';
+import { AppBar, IconButton, Tab, Tabs, Toolbar, Tooltip, Typography } from '@mui/material';
+import { memo } from 'react';
+import { OdjavaGumb } from '../app/odjava';
+import { STAGE_TABS, TAB_PLAN } from './konobar';
+
+export const NASLOV = 'Konobar - Isporuka i Naplata';
+
+const TABOVI = [...STAGE_TABS.map((t) => t.label), TAB_PLAN];
+
+interface ZaglavljeKonobaraProps {
+  tab: number;
+  onTab: (tab: number) => void;
+  onNatrag: (() => void) | null;
+  zvukUkljucen: boolean;
+  onZvuk: () => void;
+}
+
+/** Memoised, so a poll answer leaves it alone. */
+export const ZaglavljeKonobara = memo(function ZaglavljeKonobara({ tab, onTab, onNatrag, zvukUkljucen, onZvuk }: ZaglavljeKonobaraProps) {
+  return (
+    <AppBar position="static">
+      <Toolbar sx={{ gap: 1 }}>
+        {onNatrag && (
+          <Tooltip title="Natrag">
+            <IconButton edge="start" aria-label="Natrag" onClick={onNatrag} sx={{ width: 48, height: 48 }}>
+              <ArrowBackIcon />
+            </IconButton>
+          </Tooltip>
+        )}
+        <Typography component="h1" variant="h6" sx={{ fontSize: { xs: '1.05rem', sm: '1.25rem' }, lineHeight: 1.25, flex: 1, minWidth: 0 }}>
+          {NASLOV}
+        </Typography>
+        <Tooltip title={zvukUkljucen ? 'Isključi zvuk' : 'Uključi zvuk'}>
+          <IconButton aria-label="Zvuk novih narudžbi" aria-pressed={zvukUkljucen} onClick={onZvuk} sx={{ width: 48, height: 48 }}>
+            {zvukUkljucen ? <VolumeUpIcon /> : <VolumeOffIcon />}
+          </IconButton>
+        </Tooltip>
+        <OdjavaGumb />
+      </Toolbar>
+      <Tabs value={tab} onChange={(_, v: number) => onTab(v)} variant="scrollable" scrollButtons="auto" allowScrollButtonsMobile aria-label="Faze narudžbi">
+        {TABOVI.map((label, i) => (
+          <Tab key={label} label={label} id={`konobar-tab-${i}`} aria-controls="konobar-panel" />
+        ))}
+      </Tabs>
+    </AppBar>
+  );
+});

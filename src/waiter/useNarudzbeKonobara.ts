@@ -1,0 +1,62 @@
+// The waiter's open lines for the whole screen, and the chime with its setting: a guest's new line
+// or a line become ready sounds, once, whichever tab is open.
+import { useCallback, useRef, useState } from 'react';
+import type { Narudzba } from '../app/records';
+import { useBudanZaslon } from '../app/useBudanZaslon';
+import { usePoll } from '../app/usePoll';
+import { useZvono } from '../app/useZvono';
+import { procitajPostavku, spremiPostavku } from '../platform/postavke';
+import { DatabaseService } from '../service/database_service';
+import { zvukZaKonobara } from './konobar';
+
+const POSTAVKA_ZVUKA = 'konobar.zvuk';
+
+export function useNarudzbeKonobara(restoranId: number) {
+  const zvono = useZvono();
+  // A board lying on the counter must not go dark between orders.
+  useBudanZaslon();
+  const [zvukUkljucen, setZvukUkljucen] = useState(() => procitajPostavku(POSTAVKA_ZVUKA) !== 'ne');
+  const zvukRef = useRef(zvukUkljucen);
+  // The last list seen, kept through a lost connection so that what came meanwhile chimes once.
+  const prethodnaLista = useRef<Narudzba[] | null>(null);
+  const { zazvoni, ukljuci: ukljuciZvono } = zvono;
+
+  const provjeriZvuk = useCallback(
+    (lista: Narudzba[]) => {
+      if (zvukZaKonobara(prethodnaLista.current, lista) && zvukRef.current) zazvoni();
+      prethodnaLista.current = lista;
+    },
+    [zazvoni],
+  );
+
+  // One poll for the screen's life; through a lost connection the last list stays on screen.
+  const poll = usePoll(() => new DatabaseService().streamNarudzbeZaKonobara(restoranId), {
+    restartOn: { restoranId },
+    onAnswer: provjeriZvuk,
+  });
+
+  // A guest's call rings with the same chime and the same setting as a new line.
+  const zazvoniPoziv = useCallback(() => {
+    if (zvukRef.current) zazvoni();
+  }, [zazvoni]);
+
+  const promijeniZvuk = useCallback(() => {
+    const ukljuci = !zvukRef.current;
+    zvukRef.current = ukljuci;
+    setZvukUkljucen(ukljuci);
+    spremiPostavku(POSTAVKA_ZVUKA, ukljuci ? 'da' : 'ne');
+    // Turning it on is a press: the browser lets the page sound from now on.
+    if (ukljuci) ukljuciZvono();
+  }, [ukljuciZvono]);
+
+  return {
+    poll,
+    /** The list shown; null until the first answer. */
+    lista: poll.data ?? null,
+    zvukUkljucen,
+    promijeniZvuk,
+    zazvoniPoziv,
+    zvukOdbijen: zvono.odbijen && zvukUkljucen,
+    ukljuciZvuk: zvono.ukljuci,
+  };
+}

@@ -1,0 +1,112 @@
+// What the waiter does to one line from the stage lists: move it on, edit it (after loading the
+// menu) or cancel it after a question; the edit and the question are dialogs held here.
+import { useCallback, useState } from 'react';
+import { useMessenger } from '../app/messenger';
+import { useNatragZatvara } from '../app/navigation';
+import { nazivStatusa, readInt, textForm, type Jelo, type Narudzba } from '../app/records';
+import { useMounted } from '../app/useMounted';
+import { DatabaseService, errorText } from '../service/database_service';
+import { cijenaIzTeksta, idStavke } from './konobar';
+
+export interface Uredivanje {
+  narudzba: Narudzba;
+  jelovnik: Jelo[];
+  jelo: Jelo;
+}
+
+export function useRadnjeNarudzbi(restoranId: number) {
+  const messenger = useMessenger();
+  const isMounted = useMounted();
+  const [uredivanje, setUredivanje] = useState<Uredivanje | null>(null);
+  const [otkazivanje, setOtkazivanje] = useState<number | null>(null);
+  // The line whose menu is loading for the edit dialog.
+  const [ucitavanjeJelovnika, setUcitavanjeJelovnika] = useState<number | null>(null);
+
+  const promijeniStatus = useCallback(
+    async (n: Narudzba, noviStatus: string) => {
+      const id = idStavke(n);
+      if (id === null) return;
+      try {
+        await new DatabaseService().promijeniStatusNarudzbe(id, noviStatus);
+        if (isMounted()) messenger.show(`Narudžba prebačena u '${nazivStatusa(noviStatus)}'`, { colour: 'green', durationMs: 1000 });
+      } catch {
+        // The line stays where it is on the next poll; the transport has logged the failure.
+      }
+    },
+    [isMounted, messenger],
+  );
+
+  const urediNarudzbu = useCallback(
+    async (n: Narudzba) => {
+      const id = idStavke(n);
+      setUcitavanjeJelovnika(id);
+      let jelovnik: Jelo[];
+      try {
+        jelovnik = await new DatabaseService().dohvatiJelovnik(restoranId, 'hr');
+      } catch (e) {
+        if (isMounted()) setUcitavanjeJelovnika(null);
+        console.log(`Greška pri učitavanju jelovnika: ${errorText(e)}`);
+        return;
+      }
+      if (!isMounted()) return;
+      setUcitavanjeJelovnika(null);
+      const jeloId = readInt(n.jelo_id, Number.NaN);
+      const jelo = jelovnik.find((j) => readInt(j.id, Number.NaN) === jeloId);
+      if (!jelo) {
+        messenger.show('Originalno jelo više ne postoji.', { colour: 'red' });
+        return;
+      }
+      setUredivanje({ narudzba: n, jelovnik, jelo });
+    },
+    [restoranId, isMounted, messenger],
+  );
+
+  const spremiIzmjene = useCallback(
+    async (n: Narudzba, jelo: Jelo, kolicina: number, napomena: string) => {
+      try {
+        const id = idStavke(n);
+        if (id === null) throw new Error('Stavka nema ispravan id.');
+        const novoJeloId = readInt(jelo.id, Number.NaN);
+        await new DatabaseService().azurirajNarudzbu(id, novoJeloId, textForm(jelo.naslov), cijenaIzTeksta(jelo.cijena), kolicina, napomena);
+        if (!isMounted()) return;
+        setUredivanje(null);
+        messenger.show('Stavka ažurirana!', { colour: 'green' });
+      } catch (e) {
+        if (isMounted()) messenger.show(`Greška: ${errorText(e)}`, { colour: 'red' });
+      }
+    },
+    [isMounted, messenger],
+  );
+
+  const otkazi = useCallback(
+    async (id: number) => {
+      setOtkazivanje(null);
+      try {
+        await new DatabaseService().otkaziNarudzbu(id);
+        if (isMounted()) messenger.show('Stavka otkazana.', { colour: 'green' });
+      } catch (e) {
+        if (isMounted()) messenger.show(`Greška: ${errorText(e)}`, { colour: 'red' });
+      }
+    },
+    [isMounted, messenger],
+  );
+
+  const zatvoriUredivanje = useCallback(() => setUredivanje(null), []);
+  const odustaniOdOtkazivanja = useCallback(() => setOtkazivanje(null), []);
+  // The phone's back gesture closes a dialog before it leaves the board.
+  useNatragZatvara(uredivanje !== null, zatvoriUredivanje);
+  useNatragZatvara(otkazivanje !== null, odustaniOdOtkazivanja);
+
+  return {
+    uredivanje,
+    otkazivanje,
+    ucitavanjeJelovnika,
+    promijeniStatus,
+    urediNarudzbu,
+    spremiIzmjene,
+    zatvoriUredivanje,
+    potvrdiOtkazivanje: setOtkazivanje,
+    odustaniOdOtkazivanja,
+    otkazi,
+  };
+}
