@@ -5,7 +5,7 @@ import { NaPrvoOtvaranje } from '../app/NaPrvoOtvaranje';
 import type { Jelo } from '../app/records';
 import { InfoDijalog } from './InfoDijalog';
 import { OZNAKE_OPISI, type Filteri, type StavkaKosarice } from './jelovnik';
-import { KosaricaSheet } from './Kosarica';
+import { KosaricaSheet } from './KosaricaSheet';
 import { Krediti } from './Krediti';
 import { SlanjeDijalog } from './SlanjeDijalog';
 import type { Dijalog, Info } from './useJelovnikEkran';

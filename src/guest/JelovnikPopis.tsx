@@ -8,7 +8,7 @@ import { GrupiranaLista } from './GrupiranaLista';
 import type { OtvoriInfo } from './JelovnikKartica';
 import type { StavkaKosarice } from './jelovnik';
 import { JelovnikZaglavlje, type JelovnikZaglavljeProps } from './JelovnikZaglavlje';
-import { KosaricaPanel } from './Kosarica';
+import { KosaricaPanel } from './KosaricaPanel';
 import { LOGO } from './logo';
 import { PozivKonobara } from './PozivKonobara';
 

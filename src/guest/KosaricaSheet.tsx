@@ -1,103 +1,15 @@
-// The cart in its two places: the panel over the menu and the bottom sheet with its confirmation.
+// The cart as a bottom sheet, with the order's extra note and the confirmation before sending.
 import CloseIcon from '@mui/icons-material/Close';
 import DeleteIcon from '@mui/icons-material/Delete';
-import SendIcon from '@mui/icons-material/Send';
-import ShoppingCartIcon from '@mui/icons-material/ShoppingCart';
 import { Box, Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle, Drawer, IconButton, Tooltip, Typography } from '@mui/material';
 import { useState } from 'react';
 import { EURO, formatIznos, formatKaoPoslano } from '../app/money';
 import { readText } from '../app/records';
-import { iznosStavke, stavkeZaSlanje, ukupnoKosarice, type StavkaKosarice } from './jelovnik';
-
+import { stavkeZaSlanje, ukupnoKosarice, type StavkaKosarice } from './jelovnik';
+import { naslovStavke, OznakeStavke } from './KosaricaStavka';
 const TAMNO_NARANCASTA = 'kanteron.gumb.pozovi';
 const ZELENA = 'kanteron.gumb.dodaj';
-
-const naslovStavke = (s: StavkaKosarice) => `${readText(s.kolicina)}x ${readText(s.jelo.naslov)}`;
-const NARANCASTA = 'kanteron.stanje.ceka_potvrdu.gost';
 const CRVENA = 'kanteron.tekst.crveni';
-
-/** What happened to a line since it was added: unavailable, a new price, or the reason its send failed. */
-function OznakeStavke({ stavka }: { stavka: StavkaKosarice }) {
-  return (
-    <>
-      {stavka.nedostupno && (
-        <Typography variant="caption" sx={{ color: CRVENA, fontWeight: 700, display: 'block' }}>
-          {stavka.nedostupno}
-        </Typography>
-      )}
-      {!stavka.nedostupno && stavka.novaCijena && (
-        <Typography variant="caption" sx={{ color: NARANCASTA, fontWeight: 700, display: 'block' }}>
-          nova cijena
-        </Typography>
-      )}
-      {stavka.greska && (
-        <Typography variant="caption" role="status" sx={{ color: CRVENA, display: 'block', overflowWrap: 'anywhere' }}>
-          Nije poslano: {stavka.greska}
-        </Typography>
-      )}
-    </>
-  );
-}
-
-export interface KosaricaPanelProps {
-  kosarica: readonly StavkaKosarice[];
-  onUkloni: (indeks: number) => void;
-  onPosalji: () => void;
-}
-
-export function KosaricaPanel({ kosarica, onUkloni, onPosalji }: KosaricaPanelProps) {
-  return (
-    <Box
-      component="section"
-      aria-label="Vaš odabir"
-      sx={{ maxHeight: '35dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.paper', borderBottom: 1, borderColor: 'divider', flexShrink: 0 }}
-    >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1.5, pt: 1 }}>
-        <ShoppingCartIcon sx={{ color: TAMNO_NARANCASTA }} aria-hidden />
-        <Typography sx={{ color: TAMNO_NARANCASTA, fontWeight: 700, flex: 1 }}>Vaš odabir ({kosarica.length})</Typography>
-        <Typography sx={{ fontWeight: 700 }}>
-          {formatIznos(ukupnoKosarice(kosarica))}
-          {EURO}
-        </Typography>
-      </Box>
-      <Box component="ul" sx={{ listStyle: 'none', m: 0, px: 1.5, py: 0.5, overflowY: 'auto', flex: '0 1 auto', minHeight: 0 }}>
-        {kosarica.map((s, i) => (
-          <Box component="li" key={s.kljuc ?? i} sx={{ display: 'flex', alignItems: 'center', gap: 1, opacity: s.nedostupno ? 0.6 : 1 }}>
-            <Box sx={{ flex: 1, minWidth: 0 }}>
-              <Typography sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>{naslovStavke(s)}</Typography>
-              {s.napomena !== '' && (
-                <Typography variant="caption" sx={{ color: CRVENA, display: 'block', overflowWrap: 'anywhere' }}>
-                  {s.napomena}
-                </Typography>
-              )}
-              <OznakeStavke stavka={s} />
-            </Box>
-            <Typography sx={{ whiteSpace: 'nowrap', textDecoration: s.nedostupno ? 'line-through' : 'none' }}>
-              {formatIznos(iznosStavke(s))}
-              {EURO}
-            </Typography>
-            <Tooltip title="Ukloni">
-              <IconButton aria-label={`Ukloni ${readText(s.jelo.naslov)}`} onClick={() => onUkloni(i)} sx={{ width: 48, height: 48, color: CRVENA }}>
-                <CloseIcon fontSize="small" />
-              </IconButton>
-            </Tooltip>
-          </Box>
-        ))}
-      </Box>
-      <Box sx={{ px: 1.5, pb: 1, pt: 0.5 }}>
-        <Button
-          fullWidth
-          variant="contained"
-          startIcon={<SendIcon />}
-          onClick={onPosalji}
-          sx={{ minHeight: 48, bgcolor: ZELENA, color: 'common.white', fontWeight: 700, '&:hover': { bgcolor: 'kanteron.gumb.dodajHover' } }}
-        >
-          POŠALJI NARUDŽBU
-        </Button>
-      </Box>
-    </Box>
-  );
-}
 
 export interface KosaricaSheetProps {
   open: boolean;

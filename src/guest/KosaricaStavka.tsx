@@ -1,0 +1,32 @@
+// What both places of the cart show of a line: its title and what happened to it since it was added.
+import { Typography } from '@mui/material';
+import { readText } from '../app/records';
+import type { StavkaKosarice } from './jelovnik';
+
+const NARANCASTA = 'kanteron.stanje.ceka_potvrdu.gost';
+const CRVENA = 'kanteron.tekst.crveni';
+
+export const naslovStavke = (s: StavkaKosarice) => `${readText(s.kolicina)}x ${readText(s.jelo.naslov)}`;
+
+/** What happened to a line since it was added: unavailable, a new price, or the reason its send failed. */
+export function OznakeStavke({ stavka }: { stavka: StavkaKosarice }) {
+  return (
+    <>
+      {stavka.nedostupno && (
+        <Typography variant="caption" sx={{ color: CRVENA, fontWeight: 700, display: 'block' }}>
+          {stavka.nedostupno}
+        </Typography>
+      )}
+      {!stavka.nedostupno && stavka.novaCijena && (
+        <Typography variant="caption" sx={{ color: NARANCASTA, fontWeight: 700, display: 'block' }}>
+          nova cijena
+        </Typography>
+      )}
+      {stavka.greska && (
+        <Typography variant="caption" role="status" sx={{ color: CRVENA, display: 'block', overflowWrap: 'anywhere' }}>
+          Nije poslano: {stavka.greska}
+        </Typography>
+      )}
+    </>
+  );
+}
