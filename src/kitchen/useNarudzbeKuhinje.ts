@@ -1,0 +1,75 @@
+// The kitchen's open lines for the chosen station, the chime for a new one, and the stations to
+// choose from (the fixed ones and the menu's own).
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { STANICE_FILTER, type Jelo, type Narudzba } from '../app/records';
+import { useBudanZaslon } from '../app/useBudanZaslon';
+import { useMounted } from '../app/useMounted';
+import { usePoll } from '../app/usePoll';
+import { useZvono } from '../app/useZvono';
+import { DatabaseService, errorText } from '../service/database_service';
+import { provjeriNoveNarudzbe, staniceIzbora } from './kuhinja';
+
+export function useNarudzbeKuhinje(restoranId: number, pocetnaStanica: string) {
+  const isMounted = useMounted();
+  // Each station choice is a new object, also a choice of the station already in force: both polls
+  // start over from it.
+  const [odabirStanice, setOdabirStanice] = useState(() => ({ stanica: pocetnaStanica }));
+  const odabranaStanica = odabirStanice.stanica;
+  const zvono = useZvono();
+  // A board lying on the counter must not go dark between orders.
+  useBudanZaslon();
+  const poznate = useRef<ReadonlySet<number>>(new Set());
+  const prvoUcitavanje = useRef(true);
+  const { zazvoni } = zvono;
+
+  // Known lines survive a lost connection, so the first list after it sounds once for the lines
+  // that came in meanwhile.
+  const provjeri = useCallback(
+    (lista: Narudzba[]) => {
+      const { stanje, zvuk } = provjeriNoveNarudzbe({ poznate: poznate.current, prvoUcitavanje: prvoUcitavanje.current }, lista);
+      poznate.current = stanje.poznate;
+      prvoUcitavanje.current = stanje.prvoUcitavanje;
+      if (zvuk) zazvoni();
+    },
+    [zazvoni],
+  );
+
+  // Runs whichever tab is shown, so a new line sounds while the cook counts stock.
+  const poll = usePoll(() => new DatabaseService().streamNarudzbeZaKuhinju(restoranId, odabranaStanica), {
+    restartOn: { restoranId, odabirStanice },
+    onAnswer: provjeri,
+  });
+
+  /** A line that comes back to the board (an undone "GOTOVO") is not new, so it does not sound. */
+  const oznaciPoznatu = useCallback((id: number) => {
+    poznate.current = new Set([...poznate.current, id]);
+  }, []);
+
+  // The menu's own stations join the fixed ones; asked at start and each time the choice opens.
+  const [jelaIzbornika, setJelaIzbornika] = useState<Jelo[] | null>(null);
+  const ucitajStanice = useCallback(() => {
+    new DatabaseService()
+      .dohvatiJelovnik(restoranId, 'hr')
+      .then((jela) => {
+        if (isMounted()) setJelaIzbornika(jela);
+      })
+      .catch((e: unknown) => console.log(`Greška pri učitavanju mjesta pripreme: ${errorText(e)}`));
+  }, [restoranId, isMounted]);
+  useEffect(() => ucitajStanice(), [ucitajStanice]);
+  const stanice = useMemo(() => staniceIzbora(STANICE_FILTER, jelaIzbornika, odabranaStanica), [jelaIzbornika, odabranaStanica]);
+  const odaberiStanicu = useCallback((stanica: string) => setOdabirStanice({ stanica }), []);
+
+  return {
+    poll,
+    /** The list shown last; null while none has arrived. */
+    narudzbe: poll.data ?? null,
+    odabirStanice,
+    odabranaStanica,
+    odaberiStanicu,
+    stanice,
+    ucitajStanice,
+    oznaciPoznatu,
+    zvukOdbijen: zvono.odbijen,
+    ukljuciZvuk: zvono.ukljuci,
+  };
+}
