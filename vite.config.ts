@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { precompress, preloadGuestPath } from './vite.plugins.ts';
+import { resolve } from 'node:path';
+import { precompress, preloadGuestPath, slojeviGosta } from './vite.plugins.ts';
 
 // The client is served by our own service at the site root; assets/ holds the files the screens
 // address by path (logo, sound).
@@ -20,8 +21,20 @@ const ssrConfig = defineConfig({
   },
 });
 
+// A guest's first load: the menu screen, and the order dialog its first tap opens.
+const GOST = { ekran: resolve('src/guest/JelovnikEkran.tsx'), narudzba: resolve('src/guest/NarudzbaDijalog.tsx') };
+
+const dijeljenje = slojeviGosta(
+  resolve('src/app/main.tsx'),
+  [
+    { ime: 'jelovnik', korijen: GOST.ekran },
+    { ime: 'narudzba', korijen: GOST.narudzba },
+  ],
+  /node_modules|src[\\/](app|service|platform)[\\/]/,
+);
+
 const clientConfig = defineConfig({
-  plugins: [react(), preloadGuestPath(), precompress()],
+  plugins: [react(), dijeljenje.plugin, preloadGuestPath([GOST.ekran, GOST.narudzba]), precompress()],
   publicDir: 'assets',
   build: {
     outDir: 'dist',
@@ -29,9 +42,10 @@ const clientConfig = defineConfig({
     chunkSizeWarningLimit: 1500,
     rolldownOptions: {
       output: {
-        // Few, larger chunks: on a phone's slow network each extra file costs a round trip.
+        // Few, larger chunks: on a phone's slow network each extra file costs a round trip. The
+        // guest's path is its own few files; staff screens share a chunk the guest never loads.
         codeSplitting: {
-          groups: [{ name: 'zajednicko', test: /node_modules|src[\\/](app|service|platform)[\\/]/, minShareCount: 2, priority: 1 }],
+          groups: dijeljenje.groups,
         },
       },
     },
