@@ -1,9 +1,6 @@
 // One message bar for the whole app: a bar shown as a screen closes stays visible below it.
-import CloseIcon from '@mui/icons-material/Close';
-import { Alert, Button, IconButton, Portal, Snackbar, Tooltip } from '@mui/material';
-import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
-import { BAR_COLOURS } from './theme';
-import { BOJE } from './boje';
+import { createContext, lazy, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
+import { NaPrvoOtvaranje } from './NaPrvoOtvaranje';
 
 export type BarColour = 'red' | 'green' | 'orange' | 'default';
 
@@ -19,7 +16,7 @@ export interface Messenger {
   hide(): void;
 }
 
-interface Bar extends BarOptions {
+export interface Bar extends BarOptions {
   text: string;
   key: number;
   /** Shown over an open dialog: at the top, so it never covers the dialog's buttons. */
@@ -29,8 +26,8 @@ interface Bar extends BarOptions {
 // An open dialog's actions sit at the bottom of a phone's screen, exactly where a bar would be.
 const dijalogOtvoren = () => typeof document !== 'undefined' && document.querySelector('.MuiDialog-root [role="dialog"]') !== null;
 
-// White text on the bar must keep AA contrast, so its warning orange is darker than the badges'.
-const BAR_BACKGROUNDS: Record<Exclude<BarColour, 'default'>, string> = { ...BAR_COLOURS, orange: BOJE.traka.orangePozadina };
+// The bar's code loads the first time a bar is shown: a guest's first paint has none.
+const PorukaTraka = lazy(() => import('./PorukaTraka'));
 
 const MessengerContext = createContext<Messenger | null>(null);
 
@@ -45,65 +42,16 @@ export function MessengerProvider({ children }: { children: ReactNode }) {
     setOpen(true);
   }, []);
   const hide = useCallback(() => setOpen(false), []);
+  const istekla = useCallback((key: number | undefined) => {
+    if (key === current.current) setOpen(false);
+  }, []);
   const messenger = useMemo(() => ({ show, hide }), [show, hide]);
-  const colour = bar?.colour ?? 'default';
-  const duration = bar?.durationMs === undefined ? 4000 : bar.durationMs;
   return (
     <MessengerContext.Provider value={messenger}>
       {children}
-      {/* Outside the app's root, so an open dialog's aria-hidden does not hide a bar shown over it. */}
-      <Portal>
-      <Snackbar
-        key={bar?.key}
-        open={open && bar !== null}
-        autoHideDuration={duration}
-        onClose={(_, reason) => {
-          if (reason !== 'clickaway' && bar?.key === current.current) setOpen(false);
-        }}
-        anchorOrigin={{ vertical: bar?.gore ? 'top' : 'bottom', horizontal: 'center' }}
-      >
-        <Alert
-          role={colour === 'red' ? 'alert' : 'status'}
-          icon={false}
-          variant="filled"
-          sx={{
-            width: '100%',
-            bgcolor: colour === 'default' ? BOJE.traka.zadano : BAR_BACKGROUNDS[colour],
-            color: 'common.white',
-            alignItems: 'center',
-          }}
-          action={
-            bar?.action || duration === null ? (
-              <>
-                {bar?.action && (
-                  <Button
-                    color="inherit"
-                    size="small"
-                    onClick={() => {
-                      setOpen(false);
-                      bar.action?.onClick();
-                    }}
-                    sx={{ minHeight: 48 }}
-                  >
-                    {bar.action.label}
-                  </Button>
-                )}
-                {/* A bar that stays must be closable by touch too, not only by Escape. */}
-                {duration === null && (
-                  <Tooltip title="Zatvori">
-                    <IconButton aria-label="Zatvori" color="inherit" onClick={() => setOpen(false)} sx={{ width: 48, height: 48 }}>
-                      <CloseIcon />
-                    </IconButton>
-                  </Tooltip>
-                )}
-              </>
-            ) : undefined
-          }
-        >
-          {bar?.text}
-        </Alert>
-      </Snackbar>
-      </Portal>
+      <NaPrvoOtvaranje open={bar !== null}>
+        <PorukaTraka bar={bar} open={open && bar !== null} onIstekla={istekla} onZatvori={hide} />
+      </NaPrvoOtvaranje>
     </MessengerContext.Provider>
   );
 }

@@ -1,0 +1,77 @@
+// The message bar itself, loaded the first time a bar is shown (messenger.tsx keeps its state).
+import CloseIcon from '@mui/icons-material/Close';
+import { Alert, Button, IconButton, Portal, Snackbar, Tooltip } from '@mui/material';
+import { BOJE } from './boje';
+import type { Bar, BarColour } from './messenger';
+import { BAR_COLOURS } from './theme';
+
+// White text on the bar must keep AA contrast, so its warning orange is darker than the badges'.
+const BAR_BACKGROUNDS: Record<Exclude<BarColour, 'default'>, string> = { ...BAR_COLOURS, orange: BOJE.traka.orangePozadina };
+
+export interface PorukaTrakaProps {
+  bar: Bar | null;
+  open: boolean;
+  /** The bar's time ran out (or Escape): closes it unless a newer bar has taken its place. */
+  onIstekla: (key: number | undefined) => void;
+  onZatvori: () => void;
+}
+
+export default function PorukaTraka({ bar, open, onIstekla, onZatvori }: PorukaTrakaProps) {
+  const colour = bar?.colour ?? 'default';
+  const duration = bar?.durationMs === undefined ? 4000 : bar.durationMs;
+  // Outside the app's root, so an open dialog's aria-hidden does not hide a bar shown over it.
+  return (
+    <Portal>
+      <Snackbar
+        key={bar?.key}
+        open={open && bar !== null}
+        autoHideDuration={duration}
+        onClose={(_, reason) => {
+          if (reason !== 'clickaway') onIstekla(bar?.key);
+        }}
+        anchorOrigin={{ vertical: bar?.gore ? 'top' : 'bottom', horizontal: 'center' }}
+      >
+        <Alert
+          role={colour === 'red' ? 'alert' : 'status'}
+          icon={false}
+          variant="filled"
+          sx={{
+            width: '100%',
+            bgcolor: colour === 'default' ? BOJE.traka.zadano : BAR_BACKGROUNDS[colour],
+            color: 'common.white',
+            alignItems: 'center',
+          }}
+          action={
+            bar?.action || duration === null ? (
+              <>
+                {bar?.action && (
+                  <Button
+                    color="inherit"
+                    size="small"
+                    onClick={() => {
+                      onZatvori();
+                      bar.action?.onClick();
+                    }}
+                    sx={{ minHeight: 48 }}
+                  >
+                    {bar.action.label}
+                  </Button>
+                )}
+                {/* A bar that stays must be closable by touch too, not only by Escape. */}
+                {duration === null && (
+                  <Tooltip title="Zatvori">
+                    <IconButton aria-label="Zatvori" color="inherit" onClick={onZatvori} sx={{ width: 48, height: 48 }}>
+                      <CloseIcon />
+                    </IconButton>
+                  </Tooltip>
+                )}
+              </>
+            ) : undefined
+          }
+        >
+          {bar?.text}
+        </Alert>
+      </Snackbar>
+    </Portal>
+  );
+}
