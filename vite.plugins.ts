@@ -76,6 +76,7 @@ export function preloadGuestPath(moduli: readonly string[]): Plugin {
 interface Modul {
   id: string;
   importedIds: readonly string[];
+  exports: readonly string[];
   code: string | null;
 }
 type Graf = { getModuleInfo(id: string): Modul | null };
@@ -117,6 +118,7 @@ function imenaKlauzule(klauzula: string): { imena: { izvorno: string; kao: strin
 
 interface Cvor {
   uvozi: readonly string[];
+  izvozi: ReadonlySet<string>;
   /** Only re-exports: followed name by name. */
   prosljeduje: boolean;
   /** Each import/re-export statement: what it takes, from which module. */
@@ -142,7 +144,7 @@ export function staticniUvozi(graf: Graf, korijeni: readonly string[]): Set<stri
         const cilj = m.importedIds.find((x) => oznacava(id, spec, x));
         if (cilj) izjave.push({ ...imenaKlauzule(klauzula), cilj });
       }
-      c = { uvozi: m.importedIds, prosljeduje: samoProsljeduje(m.code), izjave };
+      c = { uvozi: m.importedIds, izvozi: new Set(m.exports), prosljeduje: samoProsljeduje(m.code), izjave };
     }
     cvorovi.set(id, c);
     return c;
@@ -162,7 +164,12 @@ export function staticniUvozi(graf: Graf, korijeni: readonly string[]): Set<stri
     if (!cijeli) {
       // Through a re-export only the names asked for go on.
       for (const izjava of c.izjave) {
-        if (izjava.sve === SVE) red.push({ id: izjava.cilj, imena: new Set(nova) });
+        if (izjava.sve === SVE) {
+          // `export *` passes on only the names the target has.
+          const imaju = cvor(izjava.cilj)?.izvozi;
+          const dalje = nova.filter((i) => imaju?.has(i));
+          if (dalje.length > 0) red.push({ id: izjava.cilj, imena: new Set(dalje) });
+        }
         else if (izjava.sve !== null) {
           if (nova.includes(izjava.sve)) red.push({ id: izjava.cilj, imena: new Set([SVE]) });
         } else {

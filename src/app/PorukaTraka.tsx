@@ -9,27 +9,27 @@ import { BAR_COLOURS } from './theme';
 const BAR_BACKGROUNDS: Record<Exclude<BarColour, 'default'>, string> = { ...BAR_COLOURS, orange: BOJE.traka.orangePozadina };
 
 export interface PorukaTrakaProps {
-  bar: Bar | null;
+  bar: Bar;
   open: boolean;
   /** The bar's time ran out (or Escape): closes it unless a newer bar has taken its place. */
-  onIstekla: (key: number | undefined) => void;
+  onIstekla: (key: number) => void;
   onZatvori: () => void;
 }
 
 export default function PorukaTraka({ bar, open, onIstekla, onZatvori }: PorukaTrakaProps) {
-  const colour = bar?.colour ?? 'default';
-  const duration = bar?.durationMs === undefined ? 4000 : bar.durationMs;
+  const colour = bar.colour ?? 'default';
+  const duration = bar.durationMs === undefined ? 4000 : bar.durationMs;
   // Outside the app's root, so an open dialog's aria-hidden does not hide a bar shown over it.
   return (
     <Portal>
       <Snackbar
-        key={bar?.key}
-        open={open && bar !== null}
+        key={bar.key}
+        open={open}
         autoHideDuration={duration}
         onClose={(_, reason) => {
-          if (reason !== 'clickaway') onIstekla(bar?.key);
+          if (reason !== 'clickaway') onIstekla(bar.key);
         }}
-        anchorOrigin={{ vertical: bar?.gore ? 'top' : 'bottom', horizontal: 'center' }}
+        anchorOrigin={{ vertical: bar.gore ? 'top' : 'bottom', horizontal: 'center' }}
       >
         <Alert
           role={colour === 'red' ? 'alert' : 'status'}
@@ -42,9 +42,9 @@ export default function PorukaTraka({ bar, open, onIstekla, onZatvori }: PorukaT
             alignItems: 'center',
           }}
           action={
-            bar?.action || duration === null ? (
+            bar.action || duration === null ? (
               <>
-                {bar?.action && (
+                {bar.action && (
                   <Button
                     color="inherit"
                     size="small"
@@ -69,7 +69,7 @@ export default function PorukaTraka({ bar, open, onIstekla, onZatvori }: PorukaT
             ) : undefined
           }
         >
-          {bar?.text}
+          {bar.text}
         </Alert>
       </Snackbar>
     </Portal>

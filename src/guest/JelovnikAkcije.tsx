@@ -4,9 +4,12 @@ import LanguageIcon from '@mui/icons-material/Language';
 import ReceiptIcon from '@mui/icons-material/Receipt';
 import ShoppingCartIcon from '@mui/icons-material/ShoppingCart';
 import ViewCarouselIcon from '@mui/icons-material/ViewCarousel';
-import { Box, ButtonBase, IconButton, Menu, MenuItem, Tooltip, Typography } from '@mui/material';
-import { useState, type ReactNode } from 'react';
-import { JEZICI } from '../app/records';
+import { Box, ButtonBase, IconButton, Tooltip, Typography } from '@mui/material';
+import { lazy, useState, type ReactNode } from 'react';
+import { NaPrvoOtvaranje } from '../app/NaPrvoOtvaranje';
+
+// The language list loads when first opened.
+const JezikMeni = lazy(() => import('./JezikMeni'));
 
 const akcijaSx = { width: 48, height: 48 } as const;
 
@@ -66,21 +69,9 @@ function JezikIzbornik({ jezik, onOdaberi }: { jezik: string; onOdaberi: (j: str
           {jezik.toUpperCase()}
         </Typography>
       </ButtonBase>
-      <Menu anchorEl={sidro} open={sidro !== null} onClose={() => setSidro(null)}>
-        {JEZICI.map((j) => (
-          <MenuItem
-            key={j}
-            selected={j === jezik}
-            onClick={() => {
-              setSidro(null);
-              onOdaberi(j);
-            }}
-            sx={{ minHeight: 48 }}
-          >
-            {j.toUpperCase()}
-          </MenuItem>
-        ))}
-      </Menu>
+      <NaPrvoOtvaranje open={sidro !== null}>
+        <JezikMeni sidro={sidro} jezik={jezik} onZatvori={() => setSidro(null)} onOdaberi={onOdaberi} />
+      </NaPrvoOtvaranje>
     </>
   );
 }

@@ -1,20 +1,19 @@
 // The sheets and dialogs over the guest menu. Each is memoised, so a poll answer redraws none of
-// them; those a first paint does not need load when they first open.
+// them, and each loads when it first opens: a first paint needs none of them.
 import { lazy, memo, useEffect } from 'react';
 import { NaPrvoOtvaranje } from '../app/NaPrvoOtvaranje';
 import type { Jelo } from '../app/records';
-import { InfoDijalog } from './InfoDijalog';
 import { OZNAKE_OPISI, type Filteri, type StavkaKosarice } from './jelovnik';
-import { KosaricaSheet } from './KosaricaSheet';
-import { Krediti } from './Krediti';
-import { SlanjeDijalog } from './SlanjeDijalog';
 import type { Dijalog, Info } from './useJelovnikEkran';
 
 const FilterDijalog = lazy(() => import('./FilterDijalog').then((m) => ({ default: m.FilterDijalog })));
-const NarudzbaDijalog = lazy(() => import('./NarudzbaDijalog').then((m) => ({ default: m.NarudzbaDijalog })));
+const ucitajNarudzbu = () => import('./NarudzbaDijalog');
+const NarudzbaDijalog = lazy(() => ucitajNarudzbu().then((m) => ({ default: m.NarudzbaDijalog })));
 const StatusNarudzbi = lazy(() => import('./StatusNarudzbi').then((m) => ({ default: m.StatusNarudzbi })));
-// Fetched in the background once the menu is on screen, so the first tap does not wait for them.
-const ucitajDijaloge = () => Promise.all([import('./NarudzbaDijalog'), import('./FilterDijalog'), import('./StatusNarudzbi')]).catch(() => undefined);
+const KosaricaSheet = lazy(() => import('./KosaricaSheet').then((m) => ({ default: m.KosaricaSheet })));
+const Krediti = lazy(() => import('./Krediti').then((m) => ({ default: m.Krediti })));
+const InfoDijalog = lazy(() => import('./InfoDijalog').then((m) => ({ default: m.InfoDijalog })));
+const SlanjeDijalog = lazy(() => import('./SlanjeDijalog').then((m) => ({ default: m.SlanjeDijalog })));
 
 const FilterDijalogM = memo(FilterDijalog);
 const NarudzbaDijalogM = memo(NarudzbaDijalog);
@@ -47,8 +46,10 @@ export interface JelovnikDijaloziProps {
 }
 
 export function JelovnikDijalozi(p: JelovnikDijaloziProps) {
+  // The order dialog, which a guest's first tap opens, comes with the page (the build preloads
+  // its file); made ready once the menu is on screen, so that tap draws it at once.
   useEffect(() => {
-    const t = setTimeout(() => void ucitajDijaloge(), 0);
+    const t = setTimeout(() => void ucitajNarudzbu().catch(() => undefined), 0);
     return () => clearTimeout(t);
   }, []);
 
@@ -69,13 +70,21 @@ export function JelovnikDijalozi(p: JelovnikDijaloziProps) {
       <NaPrvoOtvaranje open={p.narudzbaJelo !== null}>
         <NarudzbaDijalogM jelo={p.narudzbaJelo} onDodaj={p.onDodaj} onZatvori={p.onZatvoriNarudzbu} />
       </NaPrvoOtvaranje>
-      <KosaricaSheetM open={p.dijalog === 'kosarica'} kosarica={p.kosarica} onZatvori={p.onZatvori} onUkloni={p.onUkloni} onPosalji={p.onPosalji} />
+      <NaPrvoOtvaranje open={p.dijalog === 'kosarica'}>
+        <KosaricaSheetM open={p.dijalog === 'kosarica'} kosarica={p.kosarica} onZatvori={p.onZatvori} onUkloni={p.onUkloni} onPosalji={p.onPosalji} />
+      </NaPrvoOtvaranje>
       <NaPrvoOtvaranje open={p.dijalog === 'status'}>
         <StatusNarudzbiM open={p.dijalog === 'status'} restoranId={p.restoranId} stol={p.stol} onZatvori={p.onZatvori} />
       </NaPrvoOtvaranje>
-      <KreditiM open={p.dijalog === 'krediti'} onZatvori={p.onZatvori} />
-      <InfoDijalogM otvoren={p.info.otvoren} naslov={p.info.naslov} tekst={p.info.tekst} onZatvori={p.onZatvoriInfo} />
-      <SlanjeDijalogM otvoren={p.salje} />
+      <NaPrvoOtvaranje open={p.dijalog === 'krediti'}>
+        <KreditiM open={p.dijalog === 'krediti'} onZatvori={p.onZatvori} />
+      </NaPrvoOtvaranje>
+      <NaPrvoOtvaranje open={p.info.otvoren}>
+        <InfoDijalogM otvoren={p.info.otvoren} naslov={p.info.naslov} tekst={p.info.tekst} onZatvori={p.onZatvoriInfo} />
+      </NaPrvoOtvaranje>
+      <NaPrvoOtvaranje open={p.salje}>
+        <SlanjeDijalogM otvoren={p.salje} />
+      </NaPrvoOtvaranje>
     </>
   );
 }

@@ -114,7 +114,7 @@ describe('polls', () => {
     await ui.user.click(screen.getByRole('tab', { name: /Piće/ }));
 
     await ui.user.click(screen.getByRole('button', { name: /Jezik jelovnika/ }));
-    await ui.user.click(screen.getByRole('menuitem', { name: jezik }));
+    await ui.user.click(await screen.findByRole('menuitem', { name: jezik }));
     expect(ui.streams).toHaveLength(2);
     expect(ui.streams[0].fs.cancelled).toBe(true);
     expect(ui.streams[1].jezik).toBe(jezik.toLowerCase());

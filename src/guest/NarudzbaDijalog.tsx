@@ -1,7 +1,7 @@
 // The order dialog: quantity, note and the item's common notes, then one line into the cart.
 import AddIcon from '@mui/icons-material/Add';
 import RemoveIcon from '@mui/icons-material/Remove';
-import { Box, Button, Chip, Dialog, DialogActions, DialogContent, DialogTitle, IconButton, TextField, Tooltip, Typography } from '@mui/material';
+import { Box, Button, Chip, Dialog, DialogActions, DialogContent, DialogTitle, IconButton, OutlinedInput, Tooltip, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { zalihaJela } from '../app/ponuda';
 import { readInt, readText, type Jelo } from '../app/records';
@@ -57,7 +57,8 @@ function Sadrzaj({ jelo, onDodaj, onZatvori }: { jelo: Jelo; onDodaj: (s: Stavka
         <Typography variant="body2" component="label" htmlFor="narudzba-napomena">
           Dodajte napomenu (opcionalno):
         </Typography>
-        <TextField
+        {/* The bare outlined field: a TextField would bring the select and label machinery along. */}
+        <OutlinedInput
           id="narudzba-napomena"
           fullWidth
           size="small"
@@ -65,8 +66,7 @@ function Sadrzaj({ jelo, onDodaj, onZatvori }: { jelo: Jelo; onDodaj: (s: Stavka
           value={napomena}
           onChange={(e) => setNapomena(e.target.value)}
           sx={{ mt: 1 }}
-        />
-        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 2, my: 2 }}>
+        />        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 2, my: 2 }}>
           <Tooltip title="Manje">
             <IconButton aria-label="Manje" onClick={() => setKolicina((k) => (k > 1 ? k - 1 : k))} sx={{ width: 48, height: 48, color: 'kanteron.tekst.crveni' }}>
               <RemoveIcon />

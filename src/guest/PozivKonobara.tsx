@@ -1,9 +1,10 @@
 // Always on the guest menu: call the waiter, or ask for the bill, without ordering anything.
 import NotificationsActiveIcon from '@mui/icons-material/NotificationsActive';
 import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
-import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, FormControlLabel, Radio, RadioGroup } from '@mui/material';
-import { memo, useState } from 'react';
+import { Box, Button } from '@mui/material';
+import { lazy, memo, useState } from 'react';
 import { useMessenger } from '../app/messenger';
+import { NaPrvoOtvaranje } from '../app/NaPrvoOtvaranje';
 import { useJednom } from '../app/useJednom';
 import { useMounted } from '../app/useMounted';
 import { DatabaseService, tekstGreskeNoveRadnje } from '../service/database_service';
@@ -12,6 +13,9 @@ export const NACINI_RACUNA = [
   { vrijednost: 'gotovina', oznaka: 'Gotovina' },
   { vrijednost: 'kartica', oznaka: 'Kartica' },
 ] as const;
+
+// The bill's dialog loads when first opened.
+const RacunDijalog = lazy(() => import('./RacunDijalog'));
 
 export interface PozivKonobaraProps {
   restoranId: number;
@@ -47,24 +51,9 @@ export const PozivKonobara = memo(function PozivKonobara({ restoranId, stol }: P
       <Button fullWidth variant="outlined" startIcon={<ReceiptLongIcon />} disabled={racun.zauzeto} onClick={() => setRacunOtvoren(true)} sx={gumb}>
         Zatraži račun
       </Button>
-      <Dialog open={racunOtvoren} onClose={() => setRacunOtvoren(false)} fullWidth maxWidth="xs" aria-labelledby="racun-naslov">
-        <DialogTitle id="racun-naslov">Zatraži račun</DialogTitle>
-        <DialogContent>
-          <RadioGroup aria-label="Način plaćanja" value={nacin} onChange={(e) => setNacin(e.target.value)}>
-            {NACINI_RACUNA.map((n) => (
-              <FormControlLabel key={n.vrijednost} value={n.vrijednost} control={<Radio />} label={n.oznaka} sx={{ minHeight: 48 }} />
-            ))}
-          </RadioGroup>
-        </DialogContent>
-        <DialogActions>
-          <Button onClick={() => setRacunOtvoren(false)} sx={{ minHeight: 48 }}>
-            Odustani
-          </Button>
-          <Button variant="contained" onClick={() => racun.pokreni()} sx={{ minHeight: 48, fontWeight: 700 }}>
-            ZATRAŽI
-          </Button>
-        </DialogActions>
-      </Dialog>
+      <NaPrvoOtvaranje open={racunOtvoren}>
+        <RacunDijalog open={racunOtvoren} nacin={nacin} onNacin={setNacin} onZatvori={() => setRacunOtvoren(false)} onZatrazi={() => racun.pokreni()} />
+      </NaPrvoOtvaranje>
     </Box>
   );
 });

@@ -1,9 +1,13 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup, configure } from '@testing-library/react';
-import { afterEach } from 'vitest';
+import { afterEach, beforeAll } from 'vitest';
+import { ucitajTraku } from '../app/messenger';
 
 // findBy/waitFor wait this long: on a loaded machine a redraw after a poll can take over a second.
 configure({ asyncUtilTimeout: 5000 });
+
+// The message bar's code is fetched at the first bar in the browser; here it is at hand from the start.
+beforeAll(() => ucitajTraku().then(() => undefined));
 
 afterEach(() => {
   cleanup();
