@@ -2,7 +2,7 @@
 import CloseIcon from '@mui/icons-material/Close';
 import { Alert, Button, IconButton, Portal, Snackbar, Tooltip } from '@mui/material';
 import { BOJE } from './boje';
-import type { Bar, BarColour } from './messenger';
+import type { Bar, BarColour } from './poruka';
 import { BAR_COLOURS } from './theme';
 
 // White text on the bar must keep AA contrast, so its warning orange is darker than the badges'.

@@ -1,27 +1,9 @@
 // One message bar for the whole app: a bar shown as a screen closes stays visible below it.
 import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
+import type { Bar, BarOptions, Messenger } from './poruka';
 import type PorukaTraka from './PorukaTraka';
 
-export type BarColour = 'red' | 'green' | 'orange' | 'default';
-
-export interface BarOptions {
-  colour?: BarColour;
-  /** Milliseconds; null keeps the bar until it is dismissed or replaced. Default 4000. */
-  durationMs?: number | null;
-  action?: { label: string; onClick: () => void };
-}
-
-export interface Messenger {
-  show(text: string, options?: BarOptions): void;
-  hide(): void;
-}
-
-export interface Bar extends BarOptions {
-  text: string;
-  key: number;
-  /** Shown over an open dialog: at the top, so it never covers the dialog's buttons. */
-  gore: boolean;
-}
+export type { BarColour, BarOptions, Messenger } from './poruka';
 
 // An open dialog's actions sit at the bottom of a phone's screen, exactly where a bar would be.
 const dijalogOtvoren = () => typeof document !== 'undefined' && document.querySelector('.MuiDialog-root [role="dialog"]') !== null;
