@@ -1,0 +1,93 @@
+// The floor plan's view: panned with the mouse (touch pans natively), a hint while part of it lies
+// out of sight, the clock of the table colours and the wish for reduced motion.
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type MouseEvent as ReactMouseEvent, type PointerEvent as ReactPointerEvent, type RefObject } from 'react';
+
+// A pan starts only after the pointer has moved this far, so taps still open tables.
+const PRAG_POMAKA = 6;
+
+// How stale the clock of the colours may get: a table turns from pale pink to grey on time even when
+// no answer changes anything.
+export const SVJEZINA_SATA_MS = 20_000;
+
+export function useSada(svakihMs: number): Date {
+  const [sada, setSada] = useState(() => new Date());
+  useEffect(() => {
+    const t = setInterval(() => setSada(new Date()), svakihMs);
+    return () => clearInterval(t);
+  }, [svakihMs]);
+  return sada;
+}
+
+const upitKretanja = (): MediaQueryList | null =>
+  typeof window.matchMedia === 'function' ? window.matchMedia('(prefers-reduced-motion: reduce)') : null;
+
+export function useReducedMotion(): boolean {
+  const [smanji, setSmanji] = useState(() => upitKretanja()?.matches ?? false);
+  useEffect(() => {
+    const upit = upitKretanja();
+    if (!upit) return;
+    const onChange = () => setSmanji(upit.matches);
+    upit.addEventListener('change', onChange);
+    return () => upit.removeEventListener('change', onChange);
+  }, []);
+  return smanji;
+}
+
+/** Drag with the mouse to pan; touch pans natively through the scroll area. */
+export function usePan() {
+  const ref = useRef<HTMLDivElement | null>(null);
+  const vuci = useRef<{ x: number; y: number; lijevo: number; gore: number; pomaknuto: boolean; id: number } | null>(null);
+  const potisniKlik = useRef(false);
+  const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
+    if (e.pointerType !== 'mouse' || e.button !== 0 || !ref.current) return;
+    potisniKlik.current = false;
+    vuci.current = { x: e.clientX, y: e.clientY, lijevo: ref.current.scrollLeft, gore: ref.current.scrollTop, pomaknuto: false, id: e.pointerId };
+  };
+  const onPointerMove = (e: ReactPointerEvent<HTMLDivElement>) => {
+    const v = vuci.current;
+    const el = ref.current;
+    if (!v || !el || e.pointerId !== v.id) return;
+    const dx = e.clientX - v.x;
+    const dy = e.clientY - v.y;
+    if (!v.pomaknuto && Math.hypot(dx, dy) < PRAG_POMAKA) return;
+    if (!v.pomaknuto) {
+      v.pomaknuto = true;
+      el.setPointerCapture?.(e.pointerId);
+    }
+    el.scrollLeft = v.lijevo - dx;
+    el.scrollTop = v.gore - dy;
+  };
+  const onPointerUp = () => {
+    if (vuci.current?.pomaknuto) potisniKlik.current = true;
+    vuci.current = null;
+  };
+  const onClickCapture = (e: ReactMouseEvent) => {
+    if (potisniKlik.current) {
+      potisniKlik.current = false;
+      e.stopPropagation();
+      e.preventDefault();
+    }
+  };
+  return { ref, onPointerDown, onPointerMove, onPointerUp, onPointerCancel: onPointerUp, onClickCapture };
+}
+
+/** True while part of the plan lies beyond the right or bottom edge of the view. */
+export function useSkrivenDio(ref: RefObject<HTMLDivElement | null>, opseg: { sirina: number; visina: number } | null) {
+  const [skriven, setSkriven] = useState(false);
+  const provjeri = useCallback(() => {
+    const el = ref.current;
+    if (!el) return;
+    setSkriven(el.scrollLeft + el.clientWidth < el.scrollWidth - 1 || el.scrollTop + el.clientHeight < el.scrollHeight - 1);
+  }, [ref]);
+  const sirina = opseg?.sirina;
+  const visina = opseg?.visina;
+  useLayoutEffect(() => {
+    provjeri();
+    const el = ref.current;
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver(provjeri);
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, [ref, provjeri, sirina, visina]);
+  return { skriven, provjeri };
+}
