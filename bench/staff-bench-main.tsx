@@ -8,6 +8,7 @@ import { MessengerProvider } from '../src/app/messenger';
 import { NavigatorContext, type Navigator } from '../src/app/navigation';
 import { buildTheme } from '../src/app/theme';
 import { KuhinjaEkran } from '../src/kitchen/KuhinjaEkran';
+import { decodeBody } from '../src/service/charset';
 import { listReader } from '../src/service/listReader';
 import { asRecordList } from '../src/service/convert';
 import { DatabaseService, type PollStream } from '../src/service/database_service';
@@ -49,7 +50,8 @@ declare global {
   interface Window {
     staffBench: {
       ready: (poll: Poll) => boolean;
-      emit: (poll: Poll, json: string) => { ms: number; parseMs: number; t0: number; t1: number };
+      prepare: (key: number, json: string) => void;
+      emit: (poll: Poll, key: number) => { ms: number; parseMs: number; t0: number; t1: number };
       cards: () => number;
       commits: () => { broj: number; ms: number };
       settled: (quietMs: number) => Promise<number>;
@@ -64,11 +66,16 @@ new PerformanceObserver((l) => {
   for (const e of l.getEntries()) longTasks.push(e.duration);
 }).observe({ type: 'longtask', buffered: true });
 
+// The answers the bench will send, as the bytes a response body holds.
+const odgovori = new Map<number, Uint8Array>();
+
 window.staffBench = {
   ready: (poll) => deliver[poll] !== undefined,
-  /** Reads an answer as the client's stream would, hands it over and returns the milliseconds until laid out. */
-  emit(poll, json) {
+  prepare: (key, json) => void odgovori.set(key, new TextEncoder().encode(json)),
+  /** Decodes and reads an answer as the client's stream would, hands it over and returns the milliseconds until laid out. */
+  emit(poll, key) {
     const p0 = performance.now();
+    const json = decodeBody(odgovori.get(key) ?? new Uint8Array(), 'utf-8');
     zadnji[poll] = json;
     const list = readers[poll]?.(json) ?? [];
     const t0 = performance.now();

@@ -2,8 +2,9 @@
 // (a cheap phone or kitchen tablet): an answer that changed nothing and one in which a single line
 // changed, each board side by side at 20 lines and at a busy evening's count; long tasks during the
 // polls, the heap after them, and React commits while the plan sits idle with a ready table. Each
-// answer is read in the page by the same reader the service client's streams use, in the same task
-// as the redraw ("read" columns; the redraw columns start at the hand-over).
+// answer is decoded from its bytes and read in the page by the same reader the service client's
+// streams use, in the same task as the redraw ("read" columns; the redraw columns start at the
+// hand-over). The real board renders in a task of its own after the read; here it is one task.
 // Run: npx tsx bench/staff-render.ts [--runs 20] [--throttle 4] [--only konobar,kuhinja,plan,ponuda,mnogo]
 import react from '@vitejs/plugin-react';
 import { createServer } from 'node:http';
@@ -142,7 +143,21 @@ async function otvori(base: string, ekran: string, poll: string, throttle: numbe
   return { browser, page };
 }
 
-const emit = (page: Page, poll: string, json: string) => page.evaluate(([p, j]) => window.staffBench.emit(p as never, j), [poll, json] as const);
+// Answers reach the page as bytes ahead of their poll, as a network answer would, so that handing
+// a long text through the DevTools protocol is not counted in the page's tasks.
+const pripremljeni = new WeakMap<Page, Map<string, number>>();
+
+async function emit(page: Page, poll: string, json: string) {
+  let odgovori = pripremljeni.get(page);
+  if (!odgovori) pripremljeni.set(page, (odgovori = new Map()));
+  let kljuc = odgovori.get(json);
+  if (kljuc === undefined) {
+    kljuc = odgovori.size;
+    odgovori.set(json, kljuc);
+    await page.evaluate(([k, j]) => window.staffBench.prepare(k, j), [kljuc, json] as const);
+  }
+  return page.evaluate(([p, k]) => window.staffBench.emit(p as never, k), [poll, kljuc] as const);
+}
 
 interface Red {
   board: string;
