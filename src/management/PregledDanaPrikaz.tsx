@@ -1,0 +1,122 @@
+// The figures of a day (or a range of days): the totals, then each section as a chart with the
+// same figures in a table beside it.
+import { Grid, Stack, Typography, useTheme } from '@mui/material';
+import { BarChart } from '@mui/x-charts/BarChart';
+import { iznos, minuteTekst, porcijaTekst, satTekst, tekstRaspona, type PregledDana } from './pregledDana';
+import { Brojka, Odjeljak, Tablica } from './PregledDanaDijelovi';
+
+const NAJVISE_JELA_NA_GRAFU = 10;
+
+export function PregledDanaPrikaz({ p }: { p: PregledDana }) {
+  const theme = useTheme();
+  const [prva, druga] = [theme.palette.primary.main, theme.palette.secondary.main];
+  const jelaNaGrafu = p.jela.slice(0, NAJVISE_JELA_NA_GRAFU);
+  const vrh = p.jela[0];
+  return (
+    <Stack sx={{ gap: 2 }}>
+      <Typography component="h2" variant="h6">
+        {tekstRaspona(p)}
+      </Typography>
+      <Grid container spacing={1.5}>
+        <Brojka naslov="Promet" vrijednost={iznos(p.promet)} />
+        <Brojka naslov="Sjedenja" vrijednost={String(p.sjedenja)} />
+        <Brojka naslov="Stavke" vrijednost={String(p.stavke)} dodatak={porcijaTekst(p.porcije)} />
+        <Brojka naslov="Otkazano" vrijednost={String(p.otkazanoStavki)} dodatak={iznos(p.otkazanoIznos)} />
+        <Brojka naslov="Najprodavanije" vrijednost={vrh ? vrh.jelo : '–'} dodatak={vrh ? porcijaTekst(vrh.kolicina) : undefined} />
+      </Grid>
+
+      <Odjeljak
+        naslov="Promet po načinu plaćanja"
+        graf={
+          p.poNacinu.length > 0 && (
+            <BarChart
+              height={Math.max(160, 56 * p.poNacinu.length + 60)}
+              layout="horizontal"
+              dataset={p.poNacinu.map((x) => ({ nacin: x.nacin, iznos: x.iznos }))}
+              yAxis={[{ scaleType: 'band', dataKey: 'nacin', width: 140 }]}
+              series={[{ dataKey: 'iznos', label: 'Iznos (€)', color: prva, valueFormatter: (v) => (v === null ? '' : iznos(v)) }]}
+              hideLegend
+            />
+          )
+        }
+        tablica={
+          <Tablica
+            opis="Promet po načinu plaćanja"
+            stupci={['Način plaćanja', 'Stavke', 'Iznos']}
+            redovi={p.poNacinu.map((x) => [x.nacin, x.stavki, iznos(x.iznos)])}
+            ukupno={['Ukupno', p.poNacinu.reduce((a, x) => a + x.stavki, 0), iznos(p.promet)]}
+          />
+        }
+      />
+
+      <Odjeljak
+        naslov="Najprodavanija jela"
+        graf={
+          jelaNaGrafu.length > 0 && (
+            <BarChart
+              height={Math.max(180, 36 * jelaNaGrafu.length + 60)}
+              layout="horizontal"
+              dataset={jelaNaGrafu.map((x) => ({ jelo: x.jelo, kolicina: x.kolicina }))}
+              yAxis={[{ scaleType: 'band', dataKey: 'jelo', width: 160 }]}
+              series={[{ dataKey: 'kolicina', label: 'Porcije', color: prva }]}
+              hideLegend
+            />
+          )
+        }
+        tablica={<Tablica opis="Porcije po jelu" stupci={['Jelo', 'Porcije', 'Stavke', 'Iznos']} redovi={p.jela.map((x) => [x.jelo, x.kolicina, x.stavki, iznos(x.iznos)])} />}
+      />
+
+      <Odjeljak
+        naslov="Od potvrde do spremnog, po stanici"
+        graf={
+          p.stanice.length > 0 && (
+            <BarChart
+              height={240}
+              dataset={p.stanice.map((x) => ({ stanica: x.stanica, prosjek: x.prosjekMin, p90: x.p90Min }))}
+              xAxis={[{ scaleType: 'band', dataKey: 'stanica' }]}
+              series={[
+                { dataKey: 'prosjek', label: 'Prosjek (min)', color: prva },
+                { dataKey: 'p90', label: '90. percentil (min)', color: druga },
+              ]}
+            />
+          )
+        }
+        tablica={
+          <Tablica
+            opis="Vrijeme od potvrde do spremnog po stanici"
+            stupci={['Stanica', 'Stavke', 'Prosjek', '90. percentil']}
+            redovi={p.stanice.map((x) => [x.stanica, x.stavki, minuteTekst(x.prosjekMin), minuteTekst(x.p90Min)])}
+          />
+        }
+      />
+
+      <Odjeljak
+        naslov="Po satu"
+        graf={
+          <Stack>
+            <BarChart
+              height={220}
+              dataset={p.poSatu.map((x) => ({ sat: satTekst(x.sat), stavki: x.stavki }))}
+              xAxis={[{ scaleType: 'band', dataKey: 'sat' }]}
+              series={[{ dataKey: 'stavki', label: 'Naručene stavke', color: prva }]}
+            />
+            <BarChart
+              height={220}
+              dataset={p.poSatu.map((x) => ({ sat: satTekst(x.sat), promet: x.promet }))}
+              xAxis={[{ scaleType: 'band', dataKey: 'sat' }]}
+              series={[{ dataKey: 'promet', label: 'Promet (€)', color: druga, valueFormatter: (v) => (v === null ? '' : iznos(v)) }]}
+            />
+          </Stack>
+        }
+        tablica={
+          <Tablica
+            opis="Naručene stavke i promet po satu"
+            stupci={['Sat', 'Stavke', 'Promet']}
+            // Only the hours in which something happened; the chart shows all 24.
+            redovi={p.poSatu.filter((x) => x.stavki > 0 || x.promet > 0).map((x) => [satTekst(x.sat), x.stavki, iznos(x.promet)])}
+          />
+        }
+      />
+    </Stack>
+  );
+}
