@@ -5,7 +5,7 @@ import { useNavigator } from '../app/navigation';
 import type { ScreenParams } from '../app/screenParams';
 import { useMounted } from '../app/useMounted';
 import { DatabaseService, errorText, jeNepoznataRadnja } from '../service/database_service';
-import { PoljeLozinke } from './EkranRegistracije';
+import { PoljeLozinke } from './PoljeLozinke';
 import { pocetnaZona, poznateZone, provjeriPostavljanje, type PostavljanjeGreske, type PostavljanjePolja } from './postavljanje';
 
 type Props = ScreenParams['PostavljanjeEkran'];
