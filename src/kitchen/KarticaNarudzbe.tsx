@@ -1,4 +1,4 @@
-// One line's card on the kitchen board, and the board's one stylesheet. A busy kitchen has a
+// One line's card on the kitchen board, and the one stylesheet of the board and its offer tab. A busy kitchen has a
 // hundred lines and a poll every two seconds, so the cards are plain elements under these classes,
 // each memoised on its record (kept identical across polls that did not change it).
 import AddIcon from '@mui/icons-material/Add';
@@ -7,20 +7,21 @@ import HourglassIcon from '@mui/icons-material/HourglassBottom';
 import TimerIcon from '@mui/icons-material/Timer';
 import { GlobalStyles } from '@mui/material';
 import { memo } from 'react';
+import { BOJE } from '../app/boje';
 import { readText, type Narudzba } from '../app/records';
 import { useJednom } from '../app/useJednom';
 import { useSat } from '../app/useSat';
 import { cekaPotvrdu, napomenaNarudzbe, prefiksKolicine, stanicaNarudzbe, vrijemeNarudzbe } from './kuhinja';
 import { hitnost, KASNI, tekstProteklog } from './kuhinjaVrijeme';
 
-/** The board's classes; drawn once by the orders' tab. */
+/** The board's classes; drawn once by whichever tab is shown. */
 export const PlocaStilovi = memo(function PlocaStilovi() {
   return (
     <GlobalStyles
       styles={(theme) => {
-        const k = theme.palette.kanteron;
+        const k = BOJE;
         const sm = theme.breakpoints.up('sm');
-        const fokus = { outline: `2px solid ${theme.m3.primary}`, outlineOffset: 2 };
+        const fokus = { outline: `2px solid ${theme.palette.primary.main}`, outlineOffset: 2 };
         const tekst = { margin: 0, fontFamily: theme.typography.fontFamily, lineHeight: 1.5, overflowWrap: 'anywhere' } as const;
         return {
           // Cards in one column on a phone, two on a tablet held upright, three in landscape.
@@ -93,6 +94,19 @@ export const PlocaStilovi = memo(function PlocaStilovi() {
             '&:hover': { backgroundColor: theme.palette.action.hover },
             '&:focus-visible': fokus,
           },
+          // The offer tab's cards.
+          '.kx-kartica.kx-zaliha': { border: 0, display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
+          '.kx-kartica.kx-rasprodano': { backgroundColor: k.pozadina.rasprodano },
+          '.kx-zaliha-tekst': { flex: '1 1 160px', minWidth: 0 },
+          '.kx-jelo': { ...tekst, fontSize: '1.25rem', fontWeight: 600 },
+          '.kx-sporedno': { ...tekst, fontSize: '1rem', color: theme.palette.text.secondary },
+          '.kx-iskljuceno': { ...tekst, fontSize: '1rem', fontWeight: 700, color: k.tekst.tamnoCrveni },
+          '.kx-zaliha-radnje': { display: 'flex', alignItems: 'center', marginLeft: 'auto' },
+          '.kx-ikona.kx-manje': { color: k.gumb.ukloni },
+          '.kx-ikona.kx-vise': { color: k.gumb.dodaj },
+          '.kx-broj': { ...tekst, fontSize: '1.6rem', fontWeight: 700, minWidth: 40, textAlign: 'center' },
+          '.kx-razdjelnik': { alignSelf: 'stretch', margin: '0 8px', borderRight: `1px solid ${theme.palette.divider}` },
+          '.kx-prekidac': { display: 'inline-flex', alignItems: 'center', minHeight: 48, cursor: 'pointer' },
           '.kx-gotovo': {
             ...theme.typography.button,
             display: 'inline-flex',

@@ -1,6 +1,6 @@
 import AddIcon from '@mui/icons-material/Add';
 import RemoveIcon from '@mui/icons-material/Remove';
-import { Box, Card, CardContent, Divider, IconButton, Stack, Switch, Tooltip, Typography } from '@mui/material';
+import { Switch } from '@mui/material';
 import { memo, useMemo } from 'react';
 import { Busy } from '../app/navigation';
 import { NeuspjeloUcitavanje, TrakaPovezivanja } from '../app/PollGreska';
@@ -9,14 +9,17 @@ import type { Jelo } from '../app/records';
 import { kljuceviPoId } from '../app/kljuceviPoId';
 import { usePostupno } from '../app/usePostupno';
 import { DatabaseService } from '../service/database_service';
+import { PlocaStilovi } from './KarticaNarudzbe';
 import { jeloId, jeRasprodano, smanjenjeZalihe, tekstZalihe, zalihaJela } from './kuhinja';
-import { IZVAN_EKRANA, MREZA_KARTICA } from './raspored';
 
-// Colours the offer tab names itself; the red text is dark enough for the light red card.
-const BOJA_RASPRODANO = 'kanteron.pozadina.rasprodano';
-const CRVENA_TEKST = 'kanteron.tekst.tamnoCrveni';
-const CRVENA = 'kanteron.gumb.ukloni';
-const ZELENA = 'kanteron.gumb.dodaj';
+// The knob's area grows to a finger's 48 px; the track stays as drawn.
+const PREKIDAC = {
+  width: 68,
+  height: 48,
+  p: '17px',
+  '& .MuiSwitch-switchBase': { p: '14px' },
+  '& .MuiSwitch-switchBase:not(.Mui-checked) .MuiSwitch-thumb': { color: 'kanteron.gumb.ukloni' },
+} as const;
 
 /**
  * Every item of the Croatian menu with its stock and its place in the offer. Nothing here changes a
@@ -34,11 +37,12 @@ export const ZaliheTab = memo(function ZaliheTab({ restoranId, odabirStanice, tr
   return (
     <>
       {traka && poll.errorText !== null && <TrakaPovezivanja tekst={`Greška: ${poll.errorText}`} onPokusaj={poll.retry} />}
-      <Box sx={MREZA_KARTICA}>
+      <PlocaStilovi />
+      <div className="kx-mreza">
         {jela.slice(0, broj).map((j, i) => (
           <KarticaZalihe key={kljucevi[i]} jelo={j} />
         ))}
-      </Box>
+      </div>
     </>
   );
 });
@@ -62,50 +66,41 @@ const KarticaZalihe = memo(function KarticaZalihe({ jelo }: { jelo: Jelo }) {
   const naslov = typeof jelo.naslov === 'string' ? jelo.naslov : String(jelo.naslov ?? '');
   const zaliha = zalihaJela(jelo);
   return (
-    <Card component="article" aria-label={naslov} sx={{ bgcolor: rasprodano ? BOJA_RASPRODANO : 'common.white', ...IZVAN_EKRANA }}>
-      <CardContent sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 1, '&:last-child': { pb: 2 } }}>
-        <Box sx={{ flex: '1 1 160px', minWidth: 0 }}>
-          <Typography component="h2" sx={{ fontSize: '1.25rem', fontWeight: 600, overflowWrap: 'anywhere' }}>
-            {naslov}
-          </Typography>
-          <Typography sx={{ color: 'text.secondary' }}>{tekstZalihe(jelo)}</Typography>
-          {rasprodano && <Typography sx={{ color: CRVENA_TEKST, fontWeight: 700 }}>ISKLJUČENO IZ PONUDE</Typography>}
-        </Box>
-        <Stack direction="row" sx={{ alignItems: 'center', ml: 'auto' }}>
-          <Tooltip title="Smanji zalihu">
-            <IconButton
-              aria-label="Smanji zalihu"
-              sx={{ width: 48, height: 48, color: CRVENA }}
-              onClick={() => {
-                const promjena = smanjenjeZalihe(jelo);
-                if (promjena !== null) promijeniZalihu(jelo, promjena);
-              }}
-            >
-              <RemoveIcon />
-            </IconButton>
-          </Tooltip>
-          <Typography sx={{ fontSize: '1.6rem', fontWeight: 700, minWidth: 40, textAlign: 'center' }}>
-            {zaliha ?? '–'}
-          </Typography>
-          <Tooltip title="Povećaj zalihu">
-            <IconButton aria-label="Povećaj zalihu" sx={{ width: 48, height: 48, color: ZELENA }} onClick={() => promijeniZalihu(jelo, 1)}>
-              <AddIcon />
-            </IconButton>
-          </Tooltip>
-          <Divider orientation="vertical" flexItem sx={{ mx: 1 }} />
-          {/* The label around the switch makes the whole 48 px row a touch target. */}
-          <Box component="label" sx={{ display: 'inline-flex', alignItems: 'center', minHeight: 48, cursor: 'pointer' }}>
-            <Switch
-              checked={!rasprodano}
-              onChange={(_, uPonudi) => promijeniPonudu(jelo, uPonudi)}
-              color="success"
-              slotProps={{ input: { 'aria-label': 'U ponudi' } }}
-              // The knob's area grows to a finger's 48 px; the track stays as drawn.
-              sx={{ width: 68, height: 48, p: '17px', '& .MuiSwitch-switchBase': { p: '14px' }, '& .MuiSwitch-switchBase:not(.Mui-checked) .MuiSwitch-thumb': { color: CRVENA } }}
-            />
-          </Box>
-        </Stack>
-      </CardContent>
-    </Card>
+    <article aria-label={naslov} className={rasprodano ? 'kx-kartica kx-zaliha kx-rasprodano' : 'kx-kartica kx-zaliha'}>
+      <div className="kx-zaliha-tekst">
+        <h2 className="kx-jelo">{naslov}</h2>
+        <p className="kx-sporedno">{tekstZalihe(jelo)}</p>
+        {rasprodano && <p className="kx-iskljuceno">ISKLJUČENO IZ PONUDE</p>}
+      </div>
+      <div className="kx-zaliha-radnje">
+        <button
+          type="button"
+          className="kx-ikona kx-manje"
+          aria-label="Smanji zalihu"
+          title="Smanji zalihu"
+          onClick={() => {
+            const promjena = smanjenjeZalihe(jelo);
+            if (promjena !== null) promijeniZalihu(jelo, promjena);
+          }}
+        >
+          <RemoveIcon />
+        </button>
+        <p className="kx-broj">{zaliha ?? '–'}</p>
+        <button type="button" className="kx-ikona kx-vise" aria-label="Povećaj zalihu" title="Povećaj zalihu" onClick={() => promijeniZalihu(jelo, 1)}>
+          <AddIcon />
+        </button>
+        <span className="kx-razdjelnik" />
+        {/* The label around the switch makes the whole 48 px row a touch target. */}
+        <label className="kx-prekidac">
+          <Switch
+            checked={!rasprodano}
+            onChange={(_, uPonudi) => promijeniPonudu(jelo, uPonudi)}
+            color="success"
+            slotProps={{ input: { 'aria-label': 'U ponudi' } }}
+            sx={PREKIDAC}
+          />
+        </label>
+      </div>
+    </article>
   );
 });

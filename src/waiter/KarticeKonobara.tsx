@@ -6,6 +6,7 @@ import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import EditIcon from '@mui/icons-material/Edit';
 import { alpha, CircularProgress, GlobalStyles, Stack, Typography } from '@mui/material';
 import { memo, useMemo } from 'react';
+import { BOJE } from '../app/boje';
 import { kljuceviPoId } from '../app/kljuceviPoId';
 import { EURO, formatKaoPoslano } from '../app/money';
 import { nazivStatusa, textForm, type Narudzba } from '../app/records';
@@ -20,8 +21,8 @@ export const KonobarStilovi = memo(function KonobarStilovi() {
   return (
     <GlobalStyles
       styles={(theme) => {
-        const k = theme.palette.kanteron;
-        const fokus = { outline: `2px solid ${theme.m3.primary}`, outlineOffset: 2 };
+        const k = BOJE;
+        const fokus = { outline: `2px solid ${theme.palette.primary.main}`, outlineOffset: 2 };
         const stadiji = Object.fromEntries(
           STAGE_TABS.flatMap((t) => [
             [`.kk-znacka.kk-s-${t.status}`, { backgroundColor: alpha(t.boja, 0.2), color: t.bojaTeksta, borderColor: t.boja }],
@@ -43,7 +44,7 @@ export const KonobarStilovi = memo(function KonobarStilovi() {
             alignItems: 'center',
             padding: '12px 16px',
             borderRadius: theme.shape.borderRadius,
-            backgroundColor: theme.m3.surfaceContainerLow,
+            backgroundColor: theme.palette.background.paper,
             boxShadow: theme.shadows[1],
             color: theme.palette.text.primary,
             overflow: 'hidden',
