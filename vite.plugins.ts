@@ -82,17 +82,10 @@ interface Modul {
 type Graf = { getModuleInfo(id: string): Modul | null };
 
 const SVE = '*';
-const UVOZ = /(?:^|[;\n])\s*(?:import|export)\s+([^;]*?)\s*from\s*["']([^"']+)["']/g;
-// A module made only of re-exports (a namespace imported and exported again counts as one).
-const PROSLJEDJIVANJE = /^(?:export\s*(?:\*|\{[^}]*\})\s*from\s*["'][^"']+["']|import\s*\*\s*as\s+\w+\s*from\s*["'][^"']+["']|export\s*\{[^}]*\})$/;
-function samoProsljeduje(kod: string | null): boolean {
-  if (!kod || kod.length > 50_000) return false;
-  const bez = kod.replace(/\/\*[\s\S]*?\*\//g, '').replace(/^\s*\/\/.*$/gm, '');
-  return bez
-    .split(/;|\n/)
-    .map((t) => t.trim())
-    .every((t) => t === '' || PROSLJEDJIVANJE.test(t));
-}
+const UVOZ = /(?:^|[;\n])\s*(import|export)\s+([^;]*?)\s*from\s*["']([^"']+)["']/g;
+const LOKALNI_IZVOZ = /(?:^|[;\n])\s*export\s*\{([^}]*)\}\s*(?=;|\n|$)/g;
+// MUI's packages declare no side effects: what their modules re-export counts only where taken.
+const PO_IMENIMA = /[\\/]node_modules[\\/]@mui[\\/]/;
 
 /** Does the import `spec` written in `uvoznik` name the module `id`? */
 function oznacava(uvoznik: string, spec: string, id: string): boolean {
@@ -116,19 +109,29 @@ function imenaKlauzule(klauzula: string): { imena: { izvorno: string; kao: strin
   return { imena, sve: null };
 }
 
+interface Izjava {
+  /** `export … from` passes names on; `import … from` brings them in for the module's own code. */
+  prosljeduje: boolean;
+  imena: { izvorno: string; kao: string }[];
+  /** SVE for `*`, a name for `* as name`, null for a list. */
+  sve: string | null;
+  cilj: string;
+}
+
 interface Cvor {
   uvozi: readonly string[];
   izvozi: ReadonlySet<string>;
-  /** Only re-exports: followed name by name. */
-  prosljeduje: boolean;
-  /** Each import/re-export statement: what it takes, from which module. */
-  izjave: { imena: { izvorno: string; kao: string }[]; sve: string | null; cilj: string }[];
+  poImenima: boolean;
+  izjave: Izjava[];
 }
 
+/** What of a module the names asked of it take: everything, or those names only. */
+const uzeto = (i: Izjava): Set<string> => (i.sve !== null ? new Set([SVE]) : new Set(i.imena.map((x) => x.izvorno)));
+
 /**
- * The modules `korijeni` load before they run (static imports, not `import()`). A module that only
- * re-exports others (MUI's index and each component's) is followed only for the names its
- * importer takes, so one import of Box does not count the whole library.
+ * The modules `korijeni` load before they run (static imports, not `import()`). Through MUI's
+ * modules only the names taken are followed: their own imports always, their re-exports only for
+ * a name someone takes, so one import of Box does not count the whole library.
  */
 export function staticniUvozi(graf: Graf, korijeni: readonly string[]): Set<string> {
   // Each module is read once.
@@ -139,12 +142,15 @@ export function staticniUvozi(graf: Graf, korijeni: readonly string[]): Set<stri
     let c: Cvor | null = null;
     if (m) {
       const kod = m.code ?? '';
-      const izjave: Cvor['izjave'] = [];
-      for (const [, klauzula, spec] of kod.matchAll(UVOZ)) {
+      const izjave: Izjava[] = [];
+      for (const [, rijec, klauzula, spec] of kod.matchAll(UVOZ)) {
         const cilj = m.importedIds.find((x) => oznacava(id, spec, x));
-        if (cilj) izjave.push({ ...imenaKlauzule(klauzula), cilj });
+        if (cilj) izjave.push({ prosljeduje: rijec === 'export', ...imenaKlauzule(klauzula), cilj });
       }
-      c = { uvozi: m.importedIds, izvozi: new Set(m.exports), prosljeduje: samoProsljeduje(m.code), izjave };
+      // A namespace imported only to be exported again (`import * as colors` … `export { colors }`).
+      const lokalno = new Set([...kod.matchAll(LOKALNI_IZVOZ)].flatMap((x) => x[1].split(',').map((d) => d.trim().split(/\s+as\s+/)[0])));
+      for (const i of izjave) if (!i.prosljeduje && i.sve !== null && i.sve !== SVE && lokalno.has(i.sve)) i.prosljeduje = true;
+      c = { uvozi: m.importedIds, izvozi: new Set(m.exports), poImenima: PO_IMENIMA.test(id), izjave };
     }
     cvorovi.set(id, c);
     return c;
@@ -152,48 +158,39 @@ export function staticniUvozi(graf: Graf, korijeni: readonly string[]): Set<stri
   const vidjeno = new Set<string>();
   const pracena = new Set<string>();
   const red: { id: string; imena: ReadonlySet<string> }[] = korijeni.map((id) => ({ id, imena: new Set([SVE]) }));
+  const dalje = (id: string, imena: ReadonlySet<string>) => {
+    if (imena.size > 0) red.push({ id, imena: cvor(id)?.poImenima ? imena : new Set([SVE]) });
+  };
   while (red.length > 0) {
     const { id, imena } = red.pop()!;
     const c = cvor(id);
-    if (!c) continue;
-    const cijeli = imena.has(SVE) || !c.prosljeduje;
-    const nova = cijeli ? [SVE] : [...imena].filter((i) => !pracena.has(`${id}|${i}`));
-    if (pracena.has(`${id}|${SVE}`) || nova.length === 0) continue;
+    if (!c || pracena.has(`${id}|${SVE}`)) continue;
+    const nova = imena.has(SVE) ? [SVE] : [...imena].filter((i) => !pracena.has(`${id}|${i}`));
+    if (nova.length === 0) continue;
+    const prviPut = !vidjeno.has(id);
     nova.forEach((i) => pracena.add(`${id}|${i}`));
     vidjeno.add(id);
-    if (!cijeli) {
-      // Through a re-export only the names asked for go on.
-      for (const izjava of c.izjave) {
-        if (izjava.sve === SVE) {
-          // `export *` passes on only the names the target has.
-          const imaju = cvor(izjava.cilj)?.izvozi;
-          const dalje = nova.filter((i) => imaju?.has(i));
-          if (dalje.length > 0) red.push({ id: izjava.cilj, imena: new Set(dalje) });
-        }
-        else if (izjava.sve !== null) {
-          if (nova.includes(izjava.sve)) red.push({ id: izjava.cilj, imena: new Set([SVE]) });
-        } else {
-          const trazena = new Set(izjava.imena.filter((i) => nova.includes(i.kao)).map((i) => i.izvorno));
-          if (trazena.size > 0) red.push({ id: izjava.cilj, imena: trazena });
-        }
+    const sve = nova.includes(SVE);
+    const obuhvaceni = new Set<string>();
+    for (const izjava of c.izjave) {
+      obuhvaceni.add(izjava.cilj);
+      if (!izjava.prosljeduje) {
+        // The module's own code: what it imports, once.
+        if (prviPut) dalje(izjava.cilj, uzeto(izjava));
+      } else if (sve) {
+        dalje(izjava.cilj, uzeto(izjava));
+      } else if (izjava.sve === SVE) {
+        // `export *` passes on only the names the target has.
+        const imaju = cvor(izjava.cilj)?.izvozi;
+        dalje(izjava.cilj, new Set(nova.filter((i) => imaju?.has(i))));
+      } else if (izjava.sve !== null) {
+        if (nova.includes(izjava.sve)) dalje(izjava.cilj, new Set([SVE]));
+      } else {
+        dalje(izjava.cilj, new Set(izjava.imena.filter((i) => nova.includes(i.kao)).map((i) => i.izvorno)));
       }
-      continue;
     }
-    for (const uvoz of c.uvozi) {
-      const cilj = cvor(uvoz);
-      if (!cilj?.prosljeduje) {
-        red.push({ id: uvoz, imena: new Set([SVE]) });
-        continue;
-      }
-      // The names this module takes from the re-exporting one; all, where it cannot tell.
-      const izjave = c.izjave.filter((i) => i.cilj === uvoz);
-      const imenaOd = new Set<string>();
-      for (const i of izjave) {
-        if (i.sve !== null) imenaOd.add(SVE);
-        i.imena.forEach((x) => imenaOd.add(x.izvorno));
-      }
-      red.push({ id: uvoz, imena: izjave.length === 0 ? new Set([SVE]) : imenaOd });
-    }
+    // Imports the scan could not read (`import "x"`, CommonJS): all of them.
+    if (prviPut) for (const uvoz of c.uvozi) if (!obuhvaceni.has(uvoz)) red.push({ id: uvoz, imena: new Set([SVE]) });
   }
   return vidjeno;
 }
