@@ -4,9 +4,10 @@ import LanguageIcon from '@mui/icons-material/Language';
 import ReceiptIcon from '@mui/icons-material/Receipt';
 import ShoppingCartIcon from '@mui/icons-material/ShoppingCart';
 import ViewCarouselIcon from '@mui/icons-material/ViewCarousel';
-import { Box, ButtonBase, IconButton, Tooltip, Typography } from '@mui/material';
+import { Box, ButtonBase, IconButton, Typography } from '@mui/material';
 import { lazy, useState, type ReactNode } from 'react';
 import { NaPrvoOtvaranje } from '../app/NaPrvoOtvaranje';
+import { Savjet } from '../app/Savjet';
 
 // The language list loads when first opened.
 const JezikMeni = lazy(() => import('./JezikMeni'));
@@ -15,11 +16,11 @@ const akcijaSx = { width: 48, height: 48 } as const;
 
 function IkonaAkcija({ naziv, onClick, children }: { naziv: string; onClick: () => void; children: ReactNode }) {
   return (
-    <Tooltip title={naziv}>
+    <Savjet title={naziv}>
       <IconButton aria-label={naziv} onClick={onClick} sx={akcijaSx}>
         {children}
       </IconButton>
-    </Tooltip>
+    </Savjet>
   );
 }
 

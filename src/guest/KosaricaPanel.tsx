@@ -2,9 +2,10 @@
 import CloseIcon from '@mui/icons-material/Close';
 import SendIcon from '@mui/icons-material/Send';
 import ShoppingCartIcon from '@mui/icons-material/ShoppingCart';
-import { Box, Button, IconButton, Tooltip, Typography } from '@mui/material';
+import { Box, Button, IconButton, Typography } from '@mui/material';
 import { EURO, formatIznos } from '../app/money';
 import { readText } from '../app/records';
+import { Savjet } from '../app/Savjet';
 import { iznosStavke, ukupnoKosarice, type StavkaKosarice } from './jelovnik';
 import { naslovStavke, OznakeStavke } from './KosaricaStavka';
 
@@ -49,11 +50,11 @@ export function KosaricaPanel({ kosarica, onUkloni, onPosalji }: KosaricaPanelPr
               {formatIznos(iznosStavke(s))}
               {EURO}
             </Typography>
-            <Tooltip title="Ukloni">
+            <Savjet title="Ukloni">
               <IconButton aria-label={`Ukloni ${readText(s.jelo.naslov)}`} onClick={() => onUkloni(i)} sx={{ width: 48, height: 48, color: CRVENA }}>
                 <CloseIcon fontSize="small" />
               </IconButton>
-            </Tooltip>
+            </Savjet>
           </Box>
         ))}
       </Box>
