@@ -1,6 +1,6 @@
 // One tab of the menu: its sections with their cards, and the allergen legend under them.
 import { Box, Typography } from '@mui/material';
-import { memo, useMemo } from 'react';
+import { memo, Suspense, useMemo } from 'react';
 import { readText, type Jelo } from '../app/records';
 import { _buildAlergeniLegenda, JelovnikKartica, type OtvoriInfo } from './JelovnikKartica';
 import { happyHour, sekcijeTaba } from './jelovnik';
@@ -37,29 +37,33 @@ export const GrupiranaLista = memo(function GrupiranaLista({ jela, dan, vrijeme,
   return (
     <>
       {sekcije.map((sekcija) => (
-        <Box component="section" key={sekcija.naziv} aria-label={sekcija.naziv}>
-          <Typography
-            component="h2"
-            sx={{
-              bgcolor: 'kanteron.pozadina.sekcija',
-              px: 2,
-              py: 1,
-              mt: 1,
-              fontWeight: 700,
-              letterSpacing: 1.5,
-              fontSize: 15,
-              color: sekcija.ponudaDana ? 'kanteron.tekst.crveni' : 'primary.main',
-            }}
-          >
-            {sekcija.naziv.toUpperCase()}
-            {sekcija.ponudaDana ? ' ⭐' : ''}
-          </Typography>
-          {sekcija.kartice.map(({ jelo, hh }) => (
-            <JelovnikKartica key={readText(jelo.id)} jelo={jelo} hhAktivan={hh.aktivan} hhCijena={hh.cijena} hhOznaka={hh.oznaka} onNaruci={onNaruci} onInfo={onInfo} />
-          ))}
-        </Box>
+        // Each section a boundary of its own: a page drawn on the service is taken over section by
+        // section, and a tap on a section not yet taken over has that one taken over first.
+        <Suspense key={sekcija.naziv} fallback={null}>
+          <Box component="section" aria-label={sekcija.naziv}>
+            <Typography
+              component="h2"
+              sx={{
+                bgcolor: 'kanteron.pozadina.sekcija',
+                px: 2,
+                py: 1,
+                mt: 1,
+                fontWeight: 700,
+                letterSpacing: 1.5,
+                fontSize: 15,
+                color: sekcija.ponudaDana ? 'kanteron.tekst.crveni' : 'primary.main',
+              }}
+            >
+              {sekcija.naziv.toUpperCase()}
+              {sekcija.ponudaDana ? ' ⭐' : ''}
+            </Typography>
+            {sekcija.kartice.map(({ jelo, hh }) => (
+              <JelovnikKartica key={readText(jelo.id)} jelo={jelo} hhAktivan={hh.aktivan} hhCijena={hh.cijena} hhOznaka={hh.oznaka} onNaruci={onNaruci} onInfo={onInfo} />
+            ))}
+          </Box>
+        </Suspense>
       ))}
-      {_buildAlergeniLegenda()}
+      <Suspense fallback={null}>{_buildAlergeniLegenda()}</Suspense>
     </>
   );
 });
