@@ -1,13 +1,19 @@
 // The order dialog: quantity, note and the item's common notes, then one line into the cart.
 import AddIcon from '@mui/icons-material/Add';
 import RemoveIcon from '@mui/icons-material/Remove';
-import { Box, Button, Chip, Dialog, DialogActions, DialogContent, DialogTitle, IconButton, OutlinedInput, Tooltip, Typography } from '@mui/material';
-import { useEffect, useState } from 'react';
+import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, IconButton, OutlinedInput, Typography } from '@mui/material';
+import { lazy, useEffect, useState } from 'react';
+import { NaPrvoOtvaranje } from '../app/NaPrvoOtvaranje';
 import { zalihaJela } from '../app/ponuda';
 import { readInt, readText, type Jelo } from '../app/records';
 import { useJednom } from '../app/useJednom';
+import { Savjet } from '../app/Savjet';
 import { DatabaseService } from '../service/database_service';
 import type { StavkaKosarice } from './jelovnik';
+
+// The item's common notes come with a request of their own; their chips' code loads beside it.
+const ucitajNapomene = () => import('./CesteNapomene');
+const CesteNapomene = lazy(ucitajNapomene);
 
 export interface NarudzbaDijalogProps {
   /** The item at its effective price; null while the dialog is closed. */
@@ -38,6 +44,7 @@ function Sadrzaj({ jelo, onDodaj, onZatvori }: { jelo: Jelo; onDodaj: (s: Stavka
 
   useEffect(() => {
     let aktivan = true;
+    void ucitajNapomene().catch(() => undefined);
     new DatabaseService()
       .dohvatiCesteOpaske(readInt(jelo.id, 0))
       .then((opaske) => {
@@ -67,32 +74,28 @@ function Sadrzaj({ jelo, onDodaj, onZatvori }: { jelo: Jelo; onDodaj: (s: Stavka
           onChange={(e) => setNapomena(e.target.value)}
           sx={{ mt: 1 }}
         />        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 2, my: 2 }}>
-          <Tooltip title="Manje">
+          <Savjet title="Manje">
             <IconButton aria-label="Manje" onClick={() => setKolicina((k) => (k > 1 ? k - 1 : k))} sx={{ width: 48, height: 48, color: 'kanteron.tekst.crveni' }}>
               <RemoveIcon />
             </IconButton>
-          </Tooltip>
+          </Savjet>
           <Typography aria-label="Količina" aria-live="polite" sx={{ fontSize: 28, fontWeight: 700, minWidth: 40, textAlign: 'center' }}>
             {kolicina}
           </Typography>
-          <Tooltip title="Više">
+          <Savjet title="Više">
             <IconButton aria-label="Više" onClick={() => setKolicina((k) => (k < zaliha ? k + 1 : k))} sx={{ width: 48, height: 48, color: 'kanteron.gumb.dodaj' }}>
               <AddIcon />
             </IconButton>
-          </Tooltip>
+          </Savjet>
         </Box>
         {kolicina >= zaliha && (
           <Typography role="status" sx={{ textAlign: 'center', color: 'kanteron.tekst.crveni', fontSize: 14, mt: -1, mb: 1 }}>
             Na zalihi još samo {zaliha} kom.
           </Typography>
         )}
-        {cesteOpaske.length > 0 && (
-          <Box role="group" aria-label="Česte napomene" sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
-            {cesteOpaske.map((o, i) => (
-              <Chip key={i} label={o} onClick={() => setNapomena(o)} sx={{ height: 48, borderRadius: 24 }} />
-            ))}
-          </Box>
-        )}
+        <NaPrvoOtvaranje open={cesteOpaske.length > 0}>
+          <CesteNapomene napomene={cesteOpaske} onOdaberi={setNapomena} />
+        </NaPrvoOtvaranje>
       </DialogContent>
       <DialogActions>
         <Button onClick={onZatvori} sx={{ minHeight: 48 }}>
