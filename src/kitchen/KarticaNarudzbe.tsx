@@ -8,6 +8,7 @@ import TimerIcon from '@mui/icons-material/Timer';
 import { GlobalStyles } from '@mui/material';
 import { memo } from 'react';
 import { BOJE } from '../app/boje';
+import { fokusGumba, okrugliGumb } from '../app/gumbStilovi';
 import { readText, type Narudzba } from '../app/records';
 import { useJednom } from '../app/useJednom';
 import { useSat } from '../app/useSat';
@@ -21,7 +22,7 @@ export const PlocaStilovi = memo(function PlocaStilovi() {
       styles={(theme) => {
         const k = BOJE;
         const sm = theme.breakpoints.up('sm');
-        const fokus = { outline: `2px solid ${theme.palette.primary.main}`, outlineOffset: 2 };
+        const fokus = fokusGumba(theme);
         const tekst = { margin: 0, fontFamily: theme.typography.fontFamily, lineHeight: 1.5, overflowWrap: 'anywhere' } as const;
         return {
           // Cards in one column on a phone, two on a tablet held upright, three in landscape.
@@ -79,21 +80,7 @@ export const PlocaStilovi = memo(function PlocaStilovi() {
           '.kx-dno': { marginTop: 12, display: 'flex', alignItems: 'center', justifyContent: 'space-between', flexWrap: 'wrap', gap: 8 },
           '.kx-procjena': { display: 'flex', alignItems: 'center', gap: 4, '& > svg': { color: theme.palette.text.secondary } },
           '.kx-minute': { ...tekst, fontSize: '1.25rem' },
-          '.kx-ikona': {
-            width: 48,
-            height: 48,
-            padding: 0,
-            border: 0,
-            borderRadius: '50%',
-            display: 'inline-flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            backgroundColor: 'transparent',
-            color: theme.palette.action.active,
-            cursor: 'pointer',
-            '&:hover': { backgroundColor: theme.palette.action.hover },
-            '&:focus-visible': fokus,
-          },
+          '.kx-ikona': okrugliGumb(theme, theme.palette.action.active),
           // The offer tab's cards.
           '.kx-kartica.kx-zaliha': { border: 0, display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
           '.kx-kartica.kx-rasprodano': { backgroundColor: k.pozadina.rasprodano },

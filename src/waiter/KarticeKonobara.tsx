@@ -7,6 +7,7 @@ import EditIcon from '@mui/icons-material/Edit';
 import { alpha, CircularProgress, GlobalStyles, Stack, Typography } from '@mui/material';
 import { memo, useMemo } from 'react';
 import { BOJE } from '../app/boje';
+import { fokusGumba, okrugliGumb } from '../app/gumbStilovi';
 import { kljuceviPoId } from '../app/kljuceviPoId';
 import { EURO, formatKaoPoslano } from '../app/money';
 import { nazivStatusa, textForm, type Narudzba } from '../app/records';
@@ -22,7 +23,7 @@ export const KonobarStilovi = memo(function KonobarStilovi() {
     <GlobalStyles
       styles={(theme) => {
         const k = BOJE;
-        const fokus = { outline: `2px solid ${theme.palette.primary.main}`, outlineOffset: 2 };
+        const fokus = fokusGumba(theme);
         const stadiji = Object.fromEntries(
           STAGE_TABS.flatMap((t) => [
             [`.kk-znacka.kk-s-${t.status}`, { backgroundColor: alpha(t.boja, 0.2), color: t.bojaTeksta, borderColor: t.boja }],
@@ -77,21 +78,7 @@ export const KonobarStilovi = memo(function KonobarStilovi() {
           '.kk-tekst .kk-sporedno': { color: theme.palette.text.secondary },
           '.kk-tekst .kk-napomena': { color: k.tekst.tamnoCrveni },
           '.kk-radnje': { display: 'flex', flexShrink: 0 },
-          '.kk-ikona': {
-            width: 48,
-            height: 48,
-            padding: 0,
-            border: 0,
-            borderRadius: '50%',
-            display: 'inline-flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            backgroundColor: 'transparent',
-            color: TAMNI_TEKST,
-            cursor: 'pointer',
-            '&:hover': { backgroundColor: alpha(theme.palette.common.black, 0.06) },
-            '&:focus-visible': fokus,
-          },
+          '.kk-ikona': okrugliGumb(theme, TAMNI_TEKST),
           '.kk-ikona.kk-ukloni': { color: k.gumb.ukloni },
           '.kk-gumb': {
             ...theme.typography.button,
