@@ -121,6 +121,19 @@ describe('board', () => {
     expect(screen.getByText(`Nema narudžbi u statusu: ${word}`)).toBeInTheDocument();
   });
 
+  test('a changed line shows its change among unchanged ones, and a line that moves to a stage leaves the tab', () => {
+    const druga = createNarudzba({ id: 6, status: 'ceka_potvrdu', stol_oznaka: 'Stol 4', jelo_naziv: 'Juha' });
+    open([...LISTA, druga]);
+    expect(cards()).toHaveLength(2);
+    // The unchanged records stay the same objects, as the poll's reader hands them over.
+    act(() => narudzbe.emit([{ ...LISTA[0], napomena: 'ljuto' }, ...LISTA.slice(1), druga]));
+    expect(within(cards()[0]).getByText('Napomena: ljuto')).toBeInTheDocument();
+    expect(within(cards()[1]).getByRole('heading', { name: 'Juha' })).toBeInTheDocument();
+    act(() => narudzbe.emit([{ ...LISTA[0], napomena: 'ljuto', status: 'u_pripremi' }, ...LISTA.slice(1), druga]));
+    expect(cards()).toHaveLength(1);
+    expect(within(cards()[0]).getByRole('heading', { name: 'Juha' })).toBeInTheDocument();
+  });
+
   test('a first poll that fails shows its text with a retry, and the board comes with the next answer', async () => {
     renderScreen(<KonobarEkran restoranId={8152} />);
     act(() => narudzbe.fail(new ServiceError('Server: Nema pristupa')));
