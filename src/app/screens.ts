@@ -1,7 +1,11 @@
-import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import { lazy, type ComponentType } from 'react';
+import { lijeno } from './lijeno';
 import type { ScreenName, ScreenParams } from './screenParams';
 
-type ScreenTable = { [K in ScreenName]: LazyExoticComponent<ComponentType<ScreenParams[K]>> };
+type ScreenTable = { [K in ScreenName]: ComponentType<ScreenParams[K]> };
+
+/** The guest's menu: a page the service drew is taken over once this code is here. */
+export const JelovnikEkran = lijeno(() => import('../guest/JelovnikEkran').then((m) => m.default));
 
 // Each role's code loads only when its screen opens, so a guest's phone fetches the guest path alone.
 export const screens: ScreenTable = {
@@ -10,7 +14,7 @@ export const screens: ScreenTable = {
   PrijavaGosta: lazy(() => import('../access/PrijavaGosta')),
   PostavljanjeEkran: lazy(() => import('../access/PostavljanjeEkran')),
   UpravljanjeOsobljemEkran: lazy(() => import('../access/UpravljanjeOsobljemEkran')),
-  JelovnikEkran: lazy(() => import('../guest/JelovnikEkran')),
+  JelovnikEkran,
   KonobarEkran: lazy(() => import('../waiter/KonobarEkran')),
   KuhinjaEkran: lazy(() => import('../kitchen/KuhinjaEkran')),
   UpraviteljEkran: lazy(() => import('../management/UpraviteljEkran')),

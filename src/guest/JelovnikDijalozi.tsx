@@ -1,14 +1,14 @@
 // The sheets and dialogs over the guest menu. Each is memoised, so a poll answer redraws none of
 // them, and each loads when it first opens: a first paint needs none of them.
 import { lazy, memo, useEffect } from 'react';
+import { lijeno } from '../app/lijeno';
 import { NaPrvoOtvaranje } from '../app/NaPrvoOtvaranje';
 import type { Jelo } from '../app/records';
 import { OZNAKE_OPISI, type Filteri, type StavkaKosarice } from './jelovnik';
 import type { Dijalog, Info } from './useJelovnikEkran';
 
 const FilterDijalog = lazy(() => import('./FilterDijalog').then((m) => ({ default: m.FilterDijalog })));
-const ucitajNarudzbu = () => import('./NarudzbaDijalog');
-const NarudzbaDijalog = lazy(() => ucitajNarudzbu().then((m) => ({ default: m.NarudzbaDijalog })));
+const NarudzbaDijalog = lijeno(() => import('./NarudzbaDijalog').then((m) => m.NarudzbaDijalog));
 const StatusNarudzbi = lazy(() => import('./StatusNarudzbi').then((m) => ({ default: m.StatusNarudzbi })));
 const KosaricaSheet = lazy(() => import('./KosaricaSheet').then((m) => ({ default: m.KosaricaSheet })));
 const Krediti = lazy(() => import('./Krediti').then((m) => ({ default: m.Krediti })));
@@ -47,9 +47,9 @@ export interface JelovnikDijaloziProps {
 
 export function JelovnikDijalozi(p: JelovnikDijaloziProps) {
   // The order dialog, which a guest's first tap opens, comes with the page (the build preloads
-  // its file); made ready once the menu is on screen, so that tap draws it at once.
+  // its file); made ready once the menu is on screen, so that tap draws it at once, in one pass.
   useEffect(() => {
-    const t = setTimeout(() => void ucitajNarudzbu().catch(() => undefined), 0);
+    const t = setTimeout(() => void NarudzbaDijalog.pripremi().catch(() => undefined), 0);
     return () => clearTimeout(t);
   }, []);
 
