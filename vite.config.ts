@@ -23,12 +23,27 @@ const ssrConfig = defineConfig({
 
 // A guest's first load: the menu screen, and the order dialog its first tap opens.
 const GOST = { ekran: resolve('src/guest/JelovnikEkran.tsx'), narudzba: resolve('src/guest/NarudzbaDijalog.tsx') };
+// What a guest loads later, on first open: one file for all of it, never the staff screens' chunk.
+const GOST_KASNIJE = [
+  'src/guest/CesteNapomene.tsx',
+  'src/guest/KosaricaSheet.tsx',
+  'src/guest/StatusNarudzbi.tsx',
+  'src/guest/FilterDijalog.tsx',
+  'src/guest/InfoDijalog.tsx',
+  'src/guest/Krediti.tsx',
+  'src/guest/SlanjeDijalog.tsx',
+  'src/guest/JezikMeni.tsx',
+  'src/guest/RacunDijalog.tsx',
+  'src/app/PorukaTraka.tsx',
+  'node_modules/@mui/material/Tooltip/index.mjs',
+].map((f) => resolve(f));
 
 const dijeljenje = slojeviGosta(
   resolve('src/app/main.tsx'),
   [
     { ime: 'jelovnik', korijen: GOST.ekran },
     { ime: 'narudzba', korijen: GOST.narudzba },
+    ...GOST_KASNIJE.map((korijen) => ({ ime: 'gost-kasnije', korijen })),
   ],
   /node_modules|src[\\/](app|service|platform)[\\/]/,
 );
