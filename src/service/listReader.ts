@@ -40,6 +40,18 @@ export function listReader<T>(convert: (value: unknown) => T): (text: string) =>
   };
 }
 
+/** Where the text opened by the quote at `open` ends, past escaped quotes; -1 when it does not. */
+function closingQuote(text: string, open: number): number {
+  let i = text.indexOf('"', open + 1);
+  while (i > 0) {
+    let backslashes = 0;
+    while (text.charCodeAt(i - 1 - backslashes) === 0x5c) backslashes++;
+    if (backslashes % 2 === 0) return i;
+    i = text.indexOf('"', i + 1);
+  }
+  return -1;
+}
+
 const isBlank = (c: number) => c === 0x20 || c === 0x09 || c === 0x0a || c === 0x0d;
 
 /**
@@ -69,12 +81,8 @@ export function recordSpans(text: string): [number, number][] | null {
     for (; i < n; i++) {
       const c = text.charCodeAt(i);
       if (c === 0x22) {
-        // A text: skip to its closing quote, past escaped characters.
-        for (i++; i < n; i++) {
-          const d = text.charCodeAt(i);
-          if (d === 0x5c) i++;
-          else if (d === 0x22) break;
-        }
+        i = closingQuote(text, i);
+        if (i < 0) return null;
       } else if (c === 0x7b || c === 0x5b) depth++;
       else if (c === 0x7d || c === 0x5d) {
         depth--;
