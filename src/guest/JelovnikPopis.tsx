@@ -1,7 +1,7 @@
 // The menu in list mode: the title bar, the connection bar, the cart panel, one panel a tab, the
 // waiter call and the footer.
 import { Box, ButtonBase, Typography } from '@mui/material';
-import { memo } from 'react';
+import { memo, Suspense } from 'react';
 import type { Jelo } from '../app/records';
 import { TrakaPovezivanja } from '../app/PollGreska';
 import { GrupiranaLista } from './GrupiranaLista';
@@ -49,7 +49,10 @@ export function JelovnikPopis({ restoranId, tabovi, dan, vrijeme, onNaruci, onIn
         >
           {/* On a tablet the list keeps a readable width in the middle. */}
           <Box sx={{ maxWidth: 760, mx: 'auto' }}>
-            <GrupiranaLista jela={tabovi[vrsta]} dan={dan} vrijeme={vrijeme} onNaruci={onNaruci} onInfo={onInfo} />
+            {/* A boundary of its own: the hidden tab is taken over after the one on screen. */}
+            <Suspense fallback={null}>
+              <GrupiranaLista jela={tabovi[vrsta]} dan={dan} vrijeme={vrijeme} onNaruci={onNaruci} onInfo={onInfo} />
+            </Suspense>
           </Box>
         </Box>
       ))}
