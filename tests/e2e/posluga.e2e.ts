@@ -92,12 +92,15 @@ describe('the table’s whole service', () => {
 
     // The waiter serves both.
     await waiter.getByRole('tab', { name: 'Za Isporuku' }).click();
+    // Both lines on the list first: the second ISPORUČI must not land on a line already served.
+    const naStolu = () => waiter.getByRole('tabpanel').getByRole('listitem').filter({ hasText: 'Stol: Stol 2' }).count();
+    await expect.poll(naStolu, { timeout: 10_000 }).toBe(2);
     for (let i = 0; i < 2; i++) {
       const serve = waiter.getByRole('tabpanel').getByRole('listitem').filter({ hasText: 'Stol: Stol 2 (Ivan Kovačević)' }).first();
       await serve.waitFor({ timeout: 10_000 });
       await serve.getByRole('button', { name: 'ISPORUČI' }).click();
       await waiter.getByText("Narudžba prebačena u 'Isporučeno'").waitFor();
-      await expect.poll(() => waiter.getByRole('tabpanel').getByRole('listitem').filter({ hasText: 'Stol: Stol 2' }).count(), { timeout: 8000 }).toBe(1 - i);
+      await expect.poll(naStolu, { timeout: 8000 }).toBe(1 - i);
     }
 
     // The guest's status shows each line and the total.
