@@ -1,4 +1,7 @@
-import { CssBaseline, ThemeProvider } from '@mui/material';
+import { CssBaseline } from '@mui/material';
+// The theme has no CSS variables: the system's provider is all it needs, and it keeps MUI's colour-scheme
+// machinery (about 6 kB gzip) off a guest's first load.
+import { ThemeProvider } from '@mui/system';
 import { useMemo } from 'react';
 import { DatabaseService } from '../service/database_service';
 import { readLaunchParams, type LaunchParams } from './launch';

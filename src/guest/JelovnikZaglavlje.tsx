@@ -1,9 +1,15 @@
 // The menu's title bar: the restaurant's name, the table, the actions, and the food and drink tabs.
 import LocalBarIcon from '@mui/icons-material/LocalBar';
 import RestaurantIcon from '@mui/icons-material/Restaurant';
-import { AppBar, Box, Tab, Tabs, Toolbar, Typography } from '@mui/material';
+import { AppBar, Box, Toolbar, Typography } from '@mui/material';
 import { memo } from 'react';
 import { JelovnikAkcije, type JelovnikAkcijeProps } from './JelovnikAkcije';
+import { VrstaTabovi, type VrstaTab } from './VrstaTabovi';
+
+const TABOVI: readonly VrstaTab[] = [
+  { label: 'Hrana', icon: <RestaurantIcon />, id: 'tab-hrana', panel: 'panel-hrana' },
+  { label: 'Piće', icon: <LocalBarIcon />, id: 'tab-pice', panel: 'panel-pice' },
+];
 
 export interface JelovnikZaglavljeProps extends JelovnikAkcijeProps {
   naziv: string;
@@ -34,10 +40,7 @@ export const JelovnikZaglavlje = memo(function JelovnikZaglavlje({ naziv, stol, 
         </Box>
         <JelovnikAkcije {...akcije} />
       </Toolbar>
-      <Tabs value={tab} onChange={(_, v: number) => onTab(v)} variant="fullWidth" aria-label="Vrsta">
-        <Tab icon={<RestaurantIcon />} iconPosition="start" label="Hrana" id="tab-hrana" aria-controls="panel-hrana" />
-        <Tab icon={<LocalBarIcon />} iconPosition="start" label="Piće" id="tab-pice" aria-controls="panel-pice" />
-      </Tabs>
+      <VrstaTabovi tabovi={TABOVI} value={tab} onChange={onTab} aria-label="Vrsta" />
     </AppBar>
   );
 });
