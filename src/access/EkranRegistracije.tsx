@@ -1,9 +1,10 @@
 // A new staff member's sign-up: name, e-mail, password twice, and the restaurant they work at.
-import { Box, Button, CircularProgress, Stack, TextField } from '@mui/material';
+import { Box, Stack, TextField } from '@mui/material';
 import { useState } from 'react';
 import { NaslovnaTraka } from '../app/NaslovnaTraka';
 import type { ScreenParams } from '../app/screenParams';
 import { PoljeLozinke } from './PoljeLozinke';
+import { PosaljiObrazac } from './PosaljiObrazac';
 import { PretragaRestorana } from './PretragaRestorana';
 import { useRegistracija } from './useRegistracija';
 
@@ -61,15 +62,7 @@ export function EkranRegistracije(_props: ScreenParams['EkranRegistracije']) {
             onPretraga={restoran.promijeniPretragu}
             onOdaberi={restoran.odaberiRestoran}
           />
-          {ucitavanje ? (
-            <Box sx={{ display: 'flex', justifyContent: 'center', minHeight: 48, alignItems: 'center' }}>
-              <CircularProgress aria-label="Registracija u tijeku" />
-            </Box>
-          ) : (
-            <Button type="submit" variant="contained" size="large" fullWidth sx={{ minHeight: 48 }}>
-              REGISTRIRAJ ME
-            </Button>
-          )}
+          <PosaljiObrazac ucitavanje={ucitavanje} uTijeku="Registracija u tijeku" label="REGISTRIRAJ ME" />
         </Stack>
       </Box>
     </Box>

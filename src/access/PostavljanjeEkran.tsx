@@ -1,4 +1,4 @@
-import { Alert, Autocomplete, Box, Button, CircularProgress, Stack, TextField, Typography } from '@mui/material';
+import { Alert, Autocomplete, Box, Stack, TextField, Typography } from '@mui/material';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { useMessenger } from '../app/messenger';
 import { useNavigator } from '../app/navigation';
@@ -6,6 +6,7 @@ import type { ScreenParams } from '../app/screenParams';
 import { useMounted } from '../app/useMounted';
 import { DatabaseService, errorText, jeNepoznataRadnja } from '../service/database_service';
 import { PoljeLozinke } from './PoljeLozinke';
+import { PosaljiObrazac } from './PosaljiObrazac';
 import { pocetnaZona, poznateZone, provjeriPostavljanje, type PostavljanjeGreske, type PostavljanjePolja } from './postavljanje';
 
 type Props = ScreenParams['PostavljanjeEkran'];
@@ -127,15 +128,7 @@ export function PostavljanjeEkran(props: Props) {
             greska={s.greske.potvrda}
             autoComplete="new-password"
           />
-          {s._ucitavanje ? (
-            <Box sx={{ display: 'flex', justifyContent: 'center', minHeight: 48, alignItems: 'center' }}>
-              <CircularProgress aria-label="Postavljanje u tijeku" />
-            </Box>
-          ) : (
-            <Button type="submit" variant="contained" size="large" fullWidth sx={{ minHeight: 48 }}>
-              POSTAVI RESTORAN
-            </Button>
-          )}
+          <PosaljiObrazac ucitavanje={s._ucitavanje} uTijeku="Postavljanje u tijeku" label="POSTAVI RESTORAN" />
         </Stack>
       </Box>
     </Box>
