@@ -228,9 +228,10 @@ export function slojeviGosta(ulaz: string, slojevi: readonly { ime: string; kori
     },
   };
   const groups = [
-    { name: (id: string, graf: Graf) => (uOsnovi(id, raspored(graf)) ? 'osnova' : null), priority: 3, includeDependenciesRecursively: false },
-    { name: (id: string, graf: Graf) => raspored(graf).sloj.get(id) ?? null, priority: 2, includeDependenciesRecursively: false },
+    { debugName: 'osnova', name: (id: string, graf: Graf) => (uOsnovi(id, raspored(graf)) ? 'osnova' : null), priority: 3, includeDependenciesRecursively: false },
+    { debugName: 'slojevi gosta', name: (id: string, graf: Graf) => raspored(graf).sloj.get(id) ?? null, priority: 2, includeDependenciesRecursively: false },
     {
+      debugName: 'zajednicko',
       name: (id: string, graf: Graf) => {
         const r = raspored(graf);
         return zajednicko.test(id) && !uOsnovi(id, r) && !r.sloj.has(id) ? 'zajednicko' : null;
