@@ -313,6 +313,9 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     return json(reply, 500, { error: GRESKA_POSLUZITELJA });
   });
 
+  // Clients read the service's time from the Date header: a clock set for a test or a demo says so too.
+  if (opts.now) app.addHook('onRequest', async (_req, reply) => void reply.header('date', new Date(sada()).toUTCString()));
+
   app.setNotFoundHandler((req, reply) => json(reply, 404, { error: `Adresa ${req.url.split('?')[0]} ne postoji.` }));
 
   /** A cached read's encoded answer: from memory while nothing it reads has changed. */

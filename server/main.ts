@@ -16,6 +16,13 @@ const seed = da(env.KANTERON_SEED, true);
 const logFormat = env.KANTERON_LOG === 'json' || env.KANTERON_LOG === 'tekst' ? env.KANTERON_LOG : process.stdout.isTTY ? 'tekst' : 'json';
 // Listening on every address without KANTERON_PUBLIC_URL: the first private network address goes
 // into the table codes and links, since 127.0.0.1 is no address a guest's phone can reach.
+// For tests and demos only: the service's clock starts at this instant and runs on from there.
+const satOd = env.KANTERON_SAT?.trim() ? Date.parse(env.KANTERON_SAT) : undefined;
+if (satOd !== undefined && !Number.isFinite(satOd)) {
+  console.error(`KANTERON_SAT „${env.KANTERON_SAT}“ nije trenutak (npr. 2026-12-20T12:00:00+01:00).`);
+  process.exit(1);
+}
+const pokrenuto = Date.now();
 const adrese = adresiranje({ host, port, publicUrl: env.KANTERON_PUBLIC_URL || undefined, sucelja: os.networkInterfaces() });
 
 const app = await buildApp({
@@ -40,6 +47,7 @@ const app = await buildApp({
   connectionsPerAddress: broj(env.KANTERON_CONN_PER_ADDRESS, 256),
   verifierEmail: env.KANTERON_VERIFIER_EMAIL || undefined,
   timeZone: env.KANTERON_TZ?.trim() || undefined,
+  ...(satOd !== undefined ? { now: () => satOd + (Date.now() - pokrenuto) } : {}),
   trustProxy: env.KANTERON_TRUST_PROXY ? env.KANTERON_TRUST_PROXY.split(',').map((s) => s.trim()) : undefined,
 });
 

@@ -9,6 +9,13 @@ import { buildApp } from '../../server/app';
 export const DEMO_PASSWORD = 'demo1234';
 export const DEMO_RESTORAN = 8152;
 
+/**
+ * Every journey runs on Sunday 20 December 2026 at noon in Zagreb, whatever the machine's day and
+ * hour: the service's clock and each browser's start there and run on together. A journey that needs
+ * another moment passes `sat`.
+ */
+export const PINNED_SAT = Date.parse('2026-12-20T12:00:00+01:00');
+
 export const DEVICES = {
   phone: { viewport: { width: 360, height: 780 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 },
   tablet: { viewport: { width: 1280, height: 800 }, hasTouch: true },
@@ -17,6 +24,8 @@ export const DEVICES = {
 
 export interface Env {
   baseUrl: string;
+  /** The service's clock now (epoch ms): the pinned instant plus the time the journey has run. */
+  now(): number;
   /** The service's SQLite file, for the administration commands a journey runs beside it. */
   dbPath: string;
   browser: Browser;
@@ -30,7 +39,10 @@ export interface Env {
   close(): Promise<void>;
 }
 
-export async function startEnv(options: { autoplay?: boolean } = {}): Promise<Env> {
+export async function startEnv(options: { autoplay?: boolean; sat?: number } = {}): Promise<Env> {
+  const pocetak = Date.now();
+  const sat = options.sat ?? PINNED_SAT;
+  const now = () => sat + (Date.now() - pocetak);
   const dir = await mkdtemp(join(tmpdir(), 'kanteron-e2e-'));
   const dbPath = join(dir, 'kanteron.db');
   const app = await buildApp({
@@ -41,6 +53,7 @@ export async function startEnv(options: { autoplay?: boolean } = {}): Promise<En
     seed: true,
     demoPassword: DEMO_PASSWORD,
     logger: false,
+    now,
   });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
@@ -68,6 +81,7 @@ export async function startEnv(options: { autoplay?: boolean } = {}): Promise<En
   const shotDir = resolve(process.env.KANTERON_SHOTS ?? 'test-results/screenshots');
   return {
     baseUrl,
+    now,
     dbPath,
     browser,
     api,
@@ -75,7 +89,11 @@ export async function startEnv(options: { autoplay?: boolean } = {}): Promise<En
       const user = await api('prijaviKorisnika', { email, lozinka: password });
       if (!user) throw new Error(`sign-in failed for ${email}`);
     },
-    newContext: (device, extra = {}) => browser.newContext({ ...DEVICES[device], baseURL: baseUrl, locale: 'hr-HR', timezoneId: 'Europe/Zagreb', ...extra }),
+    async newContext(device, extra = {}) {
+      const context = await browser.newContext({ ...DEVICES[device], baseURL: baseUrl, locale: 'hr-HR', timezoneId: 'Europe/Zagreb', ...extra });
+      await context.clock.install({ time: now() });
+      return context;
+    },
     async newPage(context) {
       const page = (await context.newPage()) as Page & { consoleLines: string[] };
       page.consoleLines = [];

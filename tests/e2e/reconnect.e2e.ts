@@ -74,7 +74,7 @@ describe('a dropped connection', () => {
     // Someone at Stol 6 orders while these devices are away…
     const jela = (await env.api('dohvatiJelovnik', { restoranId: DEMO_RESTORAN, jezik: 'hr' })) as Array<Record<string, unknown>>;
     const gulasZapis = jela.find((j) => j.naslov === 'Gulaš s njokima') as Record<string, unknown>;
-    const narucenoU = Date.now();
+    const narucenoU = env.now();
     await env.api('posaljiNarudzbu', {
       restoranId: DEMO_RESTORAN,
       stol: 'Stol 6',

@@ -18,7 +18,9 @@ let baseUrl = '';
 let setupAddress = '';
 
 /** The service's own start-up, as a process: its printed lines are what the person reads. */
+let pokrenuto = 0;
 async function startService(): Promise<void> {
+  pokrenuto = Date.now();
   dir = await mkdtemp(join(tmpdir(), 'kanteron-setup-'));
   service = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     env: {
@@ -32,6 +34,7 @@ async function startService(): Promise<void> {
       KANTERON_PUBLIC_URL: '',
       KANTERON_TZ: 'Europe/Zagreb',
       DATABASE_URL: '',
+      KANTERON_SAT: SAT,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -71,13 +74,8 @@ afterAll(async () => {
 
 const shot = (page: Page, name: string) => page.screenshot({ path: join(resolve(process.env.KANTERON_SHOTS ?? 'test-results/screenshots'), `${name}.png`), animations: 'disabled' });
 
-/** 16:00 today on Zagreb's clock. */
-function sixteenHundredInZagreb(): Date {
-  const today = new Intl.DateTimeFormat('en-CA', { timeZone: 'Europe/Zagreb', year: 'numeric', month: '2-digit', day: '2-digit' }).format(new Date());
-  const guess = new Date(`${today}T16:00:00Z`);
-  const zagrebHour = Number(new Intl.DateTimeFormat('en-GB', { timeZone: 'Europe/Zagreb', hour: '2-digit', hourCycle: 'h23' }).format(guess));
-  return new Date(guess.getTime() - (zagrebHour - 16) * 3_600_000);
-}
+/** The file's one moment: a Sunday at 16:00 in Zagreb, inside the happy hour the dish gets. */
+const SAT = '2026-12-20T16:00:00+01:00';
 
 describe('a new restaurant sets itself up in the browser', () => {
   test('setup address → manager → floor plan → dish with happy hour → QR sheet → guest at 16:00 → waiter plan', async () => {
@@ -166,7 +164,7 @@ describe('a new restaurant sets itself up in the browser', () => {
     // A guest at 16:00 sees the happy-hour price and the preparation time.
     const guestCtx = await browser.newContext({ ...DEVICES.phone, locale: 'hr-HR', timezoneId: 'Europe/Zagreb' });
     const guest = await guestCtx.newPage();
-    await guest.clock.install({ time: sixteenHundredInZagreb() });
+    await guest.clock.install({ time: Date.parse(SAT) + (Date.now() - pokrenuto) });
     await guest.goto(guestAddress.toString());
     await guest.getByText('Stol: Stol 2').waitFor();
     const card = guest.getByRole('article', { name: 'Fritule' });
