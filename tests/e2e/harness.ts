@@ -91,7 +91,7 @@ export async function startEnv(options: { autoplay?: boolean; sat?: number } = {
     },
     async newContext(device, extra = {}) {
       const context = await browser.newContext({ ...DEVICES[device], baseURL: baseUrl, locale: 'hr-HR', timezoneId: 'Europe/Zagreb', ...extra });
-      await context.clock.install({ time: now() });
+      await pinClock(context, sat - pocetak);
       return context;
     },
     async newPage(context) {
@@ -109,6 +109,26 @@ export async function startEnv(options: { autoplay?: boolean; sat?: number } = {
       await rm(dir, { recursive: true, force: true });
     },
   };
+}
+
+/**
+ * Shifts the page's Date by `pomakMs` from before its first script runs. Only Date: timers, animation
+ * frames and `performance` stay the browser's own, so transitions and polls behave as on a phone.
+ */
+export async function pinClock(context: BrowserContext, pomakMs: number): Promise<void> {
+  await context.addInitScript((pomak: number) => {
+    const Stvarni = Date;
+    class Pomaknuti extends Stvarni {
+      constructor(...a: ConstructorParameters<DateConstructor> | []) {
+        if (a.length === 0) super(Stvarni.now() + pomak);
+        else super(...(a as ConstructorParameters<DateConstructor>));
+      }
+      static override now() {
+        return Stvarni.now() + pomak;
+      }
+    }
+    globalThis.Date = Pomaknuti as DateConstructor;
+  }, pomakMs);
 }
 
 /** Counts the sounds a page plays (the chimes), from before its first script runs. */
