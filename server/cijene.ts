@@ -3,16 +3,13 @@
 // menu offers now, in the restaurant's own clock.
 import type { JeloTable } from './db/schema.ts';
 import type { SatZone } from './vrijeme.ts';
+import { euroUCente } from '../rules/opcije.ts';
 
 /** A cart filled in the last minutes of a happy hour may still be sent at its price this long after. */
 export const MILOST_HAPPY_HOURA_MS = 15 * 60 * 1000;
 
-/** Euro to whole cents, half away from zero; decimal shifting keeps 1.005 € at 101 cents. */
-export function uCente(euro: number): number {
-  if (!Number.isFinite(euro)) return Number.NaN;
-  const centi = Math.round(Number(`${Math.abs(euro)}e2`));
-  return euro < 0 ? -centi : centi;
-}
+/** Euro to whole cents: the one rule, shared with the client. */
+export const uCente = euroUCente;
 
 export const izCenti = (centi: number): number => centi / 100;
 

@@ -56,7 +56,7 @@ export async function ispisRacuna(db: Db, upit: UpitRacuna, sada: number, sat: S
   if (!r) return poruka(404, 'Restoran ne postoji.');
   let q = db
     .selectFrom('narudzba')
-    .select(['jelo_naziv', 'kolicina', 'cijena', 'nacin_placanja'])
+    .select(['jelo_naziv', 'opcije_tekst', 'kolicina', 'cijena', 'nacin_placanja'])
     .where('restoran_id', '=', r.id)
     .where('stol_oznaka', '=', upit.stol);
   let vrijeme = sada;
@@ -78,7 +78,8 @@ export async function ispisRacuna(db: Db, upit: UpitRacuna, sada: number, sat: S
     .map((s) => {
       const centi = Math.round(s.cijena * 100) * s.kolicina;
       ukupno += centi;
-      return `<tr><td>${esc(s.kolicina)}× ${esc(s.jelo_naziv)}<br><span class="sitno">${esc(iznos(Math.round(s.cijena * 100)))}</span></td><td class="iznos">${esc(iznos(centi))}</td></tr>`;
+      const opcije = s.opcije_tekst ? `<br><span class="sitno">${esc(s.opcije_tekst)}</span>` : '';
+      return `<tr><td>${esc(s.kolicina)}× ${esc(s.jelo_naziv)}${opcije}<br><span class="sitno">${esc(iznos(Math.round(s.cijena * 100)))}</span></td><td class="iznos">${esc(iznos(centi))}</td></tr>`;
     })
     .join('');
   const logo = r.logo ? `<img src="${esc(r.logo)}" alt="">` : '';

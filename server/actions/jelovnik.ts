@@ -8,6 +8,7 @@ import { JEZICI, blagiTekst, cijena, cijeli, id, jezik, tekst, zastavica } from 
 import { STUPCI_CIJENE } from '../cijene.ts';
 import { spremiSliku } from '../slike.ts';
 import { GrupeRestorana, OSTALO, pocistiPrazneGrupe, sljedeciUGrupi } from './grupe.ts';
+import { mijenjaStrukturu, opcijePolja, opcijeRestorana, prevediOpcije, spremiNaziveOpcija, spremiOpcije } from '../opcije.ts';
 
 const listaIliTekst = <T extends z.ZodType>(element: T) =>
   z.union([z.string().max(500), z.array(element).max(50)], { error: 'tekst' });
@@ -43,6 +44,8 @@ export const jeloPolja = z.object({
   happy_hour_end: satMinuta.nullable().optional(),
   happy_hour_fiksna_cijena: cijena.nullable().optional(),
   happy_hour_popust_postotak: cijeli.min(0).max(100).nullable().optional(),
+  // Added to the record: the dish's option groups; on a translation only their names are read.
+  opcije: opcijePolja.optional(),
 });
 export type JeloPolja = z.output<typeof jeloPolja>;
 
@@ -199,7 +202,12 @@ export async function jelovnik(db: Tx, restoranId: number, jez: string) {
     .orderBy('j.poredak')
     .orderBy('j.id')
     .execute();
-  return redovi.map(uJelo);
+  const opcije = await opcijeRestorana(db, restoranId, jez);
+  // Only a dish with options carries the key, so the answers for the others stay as they were.
+  return redovi.map((r) => {
+    const grupe = opcije.get(r.jelo_id);
+    return grupe ? { ...uJelo(r), opcije: grupe } : uJelo(r);
+  });
 }
 
 /** The language record with its dish, or a 404 in Croatian. */
@@ -266,6 +274,7 @@ export async function dodajJelo(k: Kontekst, p: JeloPolja, opcije: { samoTekstov
         .executeTakeFirst();
       const t = { ...tekstovi(p), naslov };
       // An untranslated record sent back (a menu file carries them too) is no translation.
+      if (p.opcije !== undefined && jez !== 'hr') await spremiNaziveOpcija(tx, izvor.jelo_id, jez, p.opcije);
       if (postojeci && p.status_prijevoda === 'neprevedeno' && postojeci.status_prijevoda === 'neprevedeno') return postojeci.id;
       if (postojeci) {
         const status = statusZaTekstove(jez, postojeci.status_prijevoda, t);
@@ -319,6 +328,7 @@ export async function dodajJelo(k: Kontekst, p: JeloPolja, opcije: { samoTekstov
       })
       .returning('id')
       .executeTakeFirstOrThrow();
+    if (p.opcije !== undefined && !opcije.samoTekstovi) await spremiOpcije(tx, jeloId, jez, p.opcije);
     const t = tekstovi(p);
     const poslan = t.status_prijevoda === 'neprevedeno' ? undefined : t.status_prijevoda;
     // Croatian is the reference menu: a dish first written in another language gets its Croatian
@@ -433,6 +443,7 @@ export const akcijeJelovnika = {
         const mijenja = Object.entries(zajednicko).some(([kljuc, v]) => !istaVrijednost(kljuc, v, jelo[kljuc]));
         const slikaMijenja = podaci.slika !== undefined && (podaci.slika ?? null) !== zapis.slika;
         if (mijenja || slikaMijenja) throw zabranjenoVerifikatoru();
+        if (podaci.opcije !== undefined && (await mijenjaStrukturu(k.db, zapis.jelo_id, podaci.opcije))) throw zabranjenoVerifikatoru();
       }
       const slika = await slikaIzPolja(k, zapis.restoran_id, podaci.slika, zapis.slika);
       const ciljniJezik = podaci.jezik ?? zapis.jezik;
@@ -460,6 +471,10 @@ export const akcijeJelovnika = {
         }
         if (Object.keys(jelo).length > 0) await tx.updateTable('jelo').set(jelo).where('id', '=', zapis.jelo_id).execute();
         if (Object.keys(t).length > 0) await upisiTekstove(tx, zapis, ciljniJezik, t);
+        if (podaci.opcije !== undefined) {
+          if (verifikator) await spremiNaziveOpcija(tx, zapis.jelo_id, ciljniJezik, podaci.opcije);
+          else await spremiOpcije(tx, zapis.jelo_id, ciljniJezik, podaci.opcije);
+        }
         await pocistiPrazneGrupe(tx, zapis.restoran_id);
       });
       return { success: true };
@@ -586,7 +601,9 @@ export const akcijeJelovnika = {
     izvrsi: async (k, p) => {
       await postojiRestoran(k.db, p.restoranId);
       if (p.ciljniJezik === 'hr') return { success: true, prevedeno: 0 };
-      return { success: true, prevedeno: await prevedi(k, p.restoranId, p.ciljniJezik) };
+      const prevedeno = await prevedi(k, p.restoranId, p.ciljniJezik);
+      await k.db.transaction().execute((tx) => prevediOpcije(tx, p.restoranId, p.ciljniJezik, (t, c) => k.prevoditelj.prevedi(t, c)));
+      return { success: true, prevedeno };
     },
   }),
 

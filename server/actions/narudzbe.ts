@@ -11,6 +11,8 @@ import { STUPCI_CIJENE, centiTekst, dopusteneCijeneCenti, izCenti, uCente } from
 import { kljucStola } from './plan.ts';
 import { oznakeIstogStola, stolIzPlana } from '../stolovi.ts';
 import { OTKAZANO, OTVORENI_STATUSI, STATUSI } from './statusi.ts';
+import { opcijeObaJezika } from '../opcije.ts';
+import { type GrupaOpcija, dodatakCenti, greskaOdabira, odabraneRedom, opcijeTekst } from '../../rules/opcije.ts';
 
 /** Paid lines stay on the floor plan this long, and on the guest's sheet until the sitting ends. */
 export const PLACENO_VIDLJIVO_MS = 30 * 60 * 1000;
@@ -50,6 +52,9 @@ const STUPCI = [
   'prosjecno_vrijeme_pripreme',
   'priprema_mjesto',
   'vrijeme_potvrde',
+  'opcije',
+  'opcije_tekst',
+  'opcije_tekst_gost',
 ] as const;
 type Red = Pick<Selectable<NarudzbaTable>, (typeof STUPCI)[number]>;
 
@@ -72,6 +77,33 @@ function uNarudzbu(r: Red, zaGosta: boolean, sat: SatZone) {
     priprema_mjesto: r.priprema_mjesto,
     // Added to the record: when the line went to the kitchen (null before that, or unknown).
     vrijeme_potvrde: r.vrijeme_potvrde === null ? null : sat.iso(r.vrijeme_potvrde),
+    // Added to the record: the chosen options' ids and their names as ordered ("45 cm, Ekstra sir").
+    opcije: idsOpcija(r.opcije),
+    opcije_tekst: zaGosta ? r.opcije_tekst_gost : r.opcije_tekst,
+  };
+}
+
+/** The ids a line's stored options carry; a damaged cell reads as none. */
+function idsOpcija(s: string): number[] {
+  if (s === '') return [];
+  try {
+    const v: unknown = JSON.parse(s);
+    return Array.isArray(v) ? v.map((o) => Number((o as { id?: unknown })?.id)).filter(Number.isInteger) : [];
+  } catch {
+    return [];
+  }
+}
+
+/** What a line stores of a checked choice: the options as ordered, in both languages. */
+function zapisOpcija(gost: GrupaOpcija[], hr: GrupaOpcija[], ids: readonly number[]) {
+  const odabrane = odabraneRedom(hr, ids);
+  if (odabrane.length === 0) return { opcije: '', opcije_tekst: '', opcije_tekst_gost: '' };
+  const gostNazivi = new Map(odabraneRedom(gost, ids).map(({ opcija }) => [opcija.id, opcija.naziv]));
+  const redom = odabrane.map(({ opcija }) => ({ id: opcija.id, naziv: opcija.naziv, naziv_gost: gostNazivi.get(opcija.id) ?? opcija.naziv, dodatak: opcija.dodatak }));
+  return {
+    opcije: JSON.stringify(redom),
+    opcije_tekst: opcijeTekst(redom.map((o) => o.naziv)),
+    opcije_tekst_gost: opcijeTekst(redom.map((o) => o.naziv_gost)),
   };
 }
 
@@ -134,6 +166,8 @@ export const akcijeNarudzbi = {
       nacinPlacanja: blagiTekst(100),
       napomena: blagiTekst(500).nullable().optional(),
       kolicina: cijeli.min(1).max(999),
+      // Added: the chosen options' ids.
+      opcije: z.array(id).max(100).optional(),
     }),
     izvrsi: async (k, p) => {
       const sada = k.sada();
@@ -169,9 +203,16 @@ export const akcijeNarudzbi = {
       // The guest's device works out the happy-hour price; it may be either price of the dish,
       // the happy-hour one only in its window (and a short grace after), to the cent.
       const sat = await satRestorana(k, p.restoranId);
-      if (!dopusteneCijeneCenti(j, sat, sada).includes(uCente(p.cijena))) {
-        throw sukob(`Cijena ${centiTekst(uCente(p.cijena))} € ne odgovara jelovniku za „${j.naslov}“.`);
+      const ids = [...new Set(p.opcije ?? [])];
+      const { gost, hr } = await opcijeObaJezika(k.db, j.jelo_id, j.jezik);
+      const greska = greskaOdabira(gost, ids, j.naslov);
+      if (greska) throw sukob(greska.poruka);
+      // Each piece is the dish's effective price plus its options, to the cent.
+      const dodatak = dodatakCenti(gost, ids);
+      if (!dopusteneCijeneCenti(j, sat, sada).some((c) => c + dodatak === uCente(p.cijena))) {
+        throw sukob(`Cijena ${centiTekst(uCente(p.cijena))} € ne odgovara jelovniku za „${j.naslov}“${ids.length > 0 ? ' s odabranim opcijama' : ''}.`);
       }
+      const opcije = zapisOpcija(gost, hr, ids);
       const vrijemePripreme = Math.round(p.jeloPodaci.vrijeme_pripreme ?? j.prosjecno_vrijeme_pripreme);
       // Stock and line in one transaction: a line is never stored without its pieces, nor the reverse.
       const noviId = await k.db.transaction().execute(async (tx) => {
@@ -200,6 +241,7 @@ export const akcijeNarudzbi = {
             priprema_mjesto: j.priprema_mjesto,
             promijenjeno: sada,
             placeno: null,
+            ...opcije,
           })
           .returning('id')
           .executeTakeFirstOrThrow();
@@ -395,6 +437,8 @@ export const akcijeNarudzbi = {
       novaCijena: cijena,
       novaKolicina: cijeli.min(1).max(999),
       novaNapomena: blagiTekst(500).nullable(),
+      // Added: the line's options anew; left out, the same dish keeps its options and another dish has none.
+      novaOpcije: z.array(id).max(100).optional(),
     }),
     izvrsi: async (k, p) => {
       const n = await narudzba(k, p.narudzbaId);
@@ -409,6 +453,14 @@ export const akcijeNarudzbi = {
         .executeTakeFirst();
       if (!j) throw nemaGa('Odabrano jelo ne postoji u jelovniku ovog restorana.');
       const zamjena = j.jelo_id !== n.jelo_id;
+      let opcije: ReturnType<typeof zapisOpcija> | undefined = zamjena ? zapisOpcija([], [], []) : undefined;
+      if (p.novaOpcije !== undefined) {
+        const ids = [...new Set(p.novaOpcije)];
+        const { gost, hr } = await opcijeObaJezika(k.db, j.jelo_id, n.jezik);
+        const greska = greskaOdabira(hr, ids, p.novoJeloNaziv);
+        if (greska) throw sukob(greska.poruka);
+        opcije = zapisOpcija(gost, hr, ids);
+      }
       // The line and the stock change together: the old pieces go back, the new ones are taken.
       const izmijenjeno = await k.db.transaction().execute(async (tx) => {
         const r = await tx
@@ -419,6 +471,7 @@ export const akcijeNarudzbi = {
             kolicina: p.novaKolicina,
             napomena: p.novaNapomena ?? '',
             promijenjeno: k.sada(),
+            ...(opcije ?? {}),
             // Another dish is prepared where that dish is prepared, in its own time.
             ...(zamjena
               ? {

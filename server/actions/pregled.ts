@@ -48,6 +48,27 @@ function brojDana(od: string, doDatuma: string): number {
 const n = (v: unknown) => Number(v ?? 0);
 /** Sums of cents come back as reals or numerics; money leaves as euro with two decimals. */
 const euri = (centi: unknown) => Math.round(n(centi)) / 100;
+
+interface Zbroj {
+  kolicina: number;
+  stavki: number;
+  centi: number;
+}
+
+/** A dish's portions whatever its options, most ordered first; its choices with options inside it. */
+function poJelu(redovi: { jelo_naziv: string; opcije_tekst: string; kolicina: unknown; stavki: unknown; centi: unknown }[]) {
+  const jela = new Map<string, Zbroj & { jelo_naziv: string; opcije: (Zbroj & { opcije_tekst: string })[] }>();
+  for (const r of redovi) {
+    const z = { kolicina: n(r.kolicina), stavki: n(r.stavki), centi: Math.round(n(r.centi)) };
+    const j = jela.get(r.jelo_naziv) ?? { jelo_naziv: r.jelo_naziv, kolicina: 0, stavki: 0, centi: 0, opcije: [] };
+    j.kolicina += z.kolicina;
+    j.stavki += z.stavki;
+    j.centi += z.centi;
+    if (r.opcije_tekst !== '') j.opcije.push({ opcije_tekst: r.opcije_tekst, ...z });
+    jela.set(r.jelo_naziv, j);
+  }
+  return [...jela.values()].sort((a, b) => b.kolicina - a.kolicina || (a.jelo_naziv < b.jelo_naziv ? -1 : a.jelo_naziv > b.jelo_naziv ? 1 : 0));
+}
 const minute = (ms: unknown) => (ms === null || ms === undefined ? null : Math.round(n(ms) / 600) / 100);
 
 // Cents of a line: the unit price rounded to cents, times the quantity.
@@ -81,12 +102,13 @@ export async function pregledDana(k: Kontekst, p: { restoranId: number; datumOd:
       ])
       .executeTakeFirstOrThrow(),
     naruceno()
-      .select(['jelo_naziv', (eb) => eb.fn.sum('kolicina').as('kolicina'), (eb) => eb.fn.countAll().as('stavki'), (eb) => eb.fn.sum(centiStavke).as('centi')])
+      .select(['jelo_naziv', 'opcije_tekst', (eb) => eb.fn.sum('kolicina').as('kolicina'), (eb) => eb.fn.countAll().as('stavki'), (eb) => eb.fn.sum(centiStavke).as('centi')])
       .where('status', '<>', OTKAZANO)
-      .groupBy('jelo_naziv')
-      .orderBy('kolicina', 'desc')
+      .groupBy(['jelo_naziv', 'opcije_tekst'])
       .orderBy('jelo_naziv')
-      .execute(),
+      .orderBy('opcije_tekst')
+      .execute()
+      .then(poJelu),
     // Nearest-rank 90th percentile: the value at rank ceil(0.9 n), that is (9n + 9) / 10 in whole numbers.
     sql<{ priprema_mjesto: string; broj: number; prosjek: number; p90: number }>`
       select priprema_mjesto, count(*) as broj, avg(t) as prosjek, max(case when rb = (9 * m + 9) / 10 then t end) as p90
@@ -146,7 +168,14 @@ export async function pregledDana(k: Kontekst, p: { restoranId: number; datumOd:
     stavke: n(stavke.svih) - otkazanih,
     porcije: n(stavke.porcija),
     otkazano: { stavki: otkazanih, iznos: euri(stavke.otkazano_centi) },
-    jela: jela.map((x) => ({ jelo_naziv: x.jelo_naziv, kolicina: n(x.kolicina), stavki: n(x.stavki), iznos: euri(x.centi) })),
+    jela: jela.map((x) => ({
+      jelo_naziv: x.jelo_naziv,
+      kolicina: x.kolicina,
+      stavki: x.stavki,
+      iznos: euri(x.centi),
+      // Added: a dish ordered with options shows each choice's portions and takings inside its own.
+      ...(x.opcije.length > 0 ? { opcije: x.opcije.map((o) => ({ opcije_tekst: o.opcije_tekst, kolicina: o.kolicina, stavki: o.stavki, iznos: euri(o.centi) })) } : {}),
+    })),
     stanice: stanice.rows.map((x) => ({ priprema_mjesto: x.priprema_mjesto, stavki: n(x.broj), prosjek_min: minute(x.prosjek), p90_min: minute(x.p90) })),
     po_satu: poSatu.map((x) => ({ sat: x.sat, stavki: x.stavki, promet: x.centi / 100 })),
   };

@@ -14,6 +14,8 @@ const TABLICE = [
   ['grupa_naziv', 'id'],
   ['jelo', 'id'],
   ['jelo_tekst', 'id'],
+  ['opcija_grupa', 'id'],
+  ['opcija', 'id'],
   ['racun', 'id'],
   ['narudzba', 'id'],
   ['poziv', 'id'],

@@ -115,6 +115,25 @@ export interface JeloTekstTable {
   status_prijevoda: string;
 }
 
+/** A group of a dish's options; its names per language, a language without one shows the Croatian. */
+export interface OpcijaGrupaTable {
+  id: Generated<number>;
+  jelo_id: number;
+  poredak: number;
+  obavezno: number;
+  najvise: number;
+  nazivi: string; // JSON {"hr": "Veličina", "en": "Size"}
+}
+
+export interface OpcijaTable {
+  id: Generated<number>;
+  grupa_id: number;
+  jelo_id: number;
+  poredak: number;
+  dodatak: number; // euro
+  nazivi: string;
+}
+
 export interface NarudzbaTable {
   id: Generated<number>;
   restoran_id: number;
@@ -143,6 +162,9 @@ export interface NarudzbaTable {
   vrijeme_otkaza: number | null;
   racun_id: number | null; // the table's bill that charged the line, when charged with the whole table
   zatvoreno: number | null; // when the table's sitting ended; the next party no longer sees the line
+  opcije: Generated<string>; // JSON [{id, naziv, naziv_gost, dodatak}] as ordered; a later menu edit leaves it as it was
+  opcije_tekst: Generated<string>; // the chosen names in Croatian, for the staff
+  opcije_tekst_gost: Generated<string>; // as the guest saw them
 }
 
 /** One bill: the lines of a table charged together. */
@@ -200,6 +222,8 @@ export interface Shema {
   grupa: GrupaTable;
   grupa_naziv: GrupaNazivTable;
   jelo_tekst: JeloTekstTable;
+  opcija_grupa: OpcijaGrupaTable;
+  opcija: OpcijaTable;
   narudzba: NarudzbaTable;
   racun: RacunTable;
   poziv: PozivTable;
