@@ -105,7 +105,7 @@ describe('a dish with option groups', () => {
     expect(en3.opcije.map((x) => x.naziv)).toEqual(['Size', 'Prilozi']);
     // The engine (here: none, names copied) gives nothing over a name a person wrote.
     await voditelj.call('prevediJela', { restoranId: 8152, ciljniJezik: 'en' });
-    expect(((await jelovnik(s.gost, 'en')).find((j) => j.id === en.id) as { opcije: Grupa[] }).opcije[0].naziv).toBe('Size');
+    expect(((await jelovnik(s.gost, 'en')).find((j) => j.id === en.id) as Jelo & { opcije: Grupa[] }).opcije[0].naziv).toBe('Size');
   });
 
   it('refuses groups that cannot be ordered from', async () => {

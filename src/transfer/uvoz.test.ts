@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { NijeJelovnik, pomakGrupa, procitajUvoz, vecUJelovniku, zapisDodavanja } from './uvoz';
+import { NijeJelovnik, pomakGrupa, procitajUvoz, vecUJelovniku, zapisDodavanja, zapisPrijevoda } from './uvoz';
 
 const j = (id: number, naslov: string, extra: Record<string, unknown> = {}) => ({ id, naslov, cijena: 5, jezik: 'hr', root_id: null, ...extra });
 
@@ -53,5 +53,13 @@ describe('reading a menu file', () => {
     expect(zapisDodavanja(dish, 8153, 3)).toEqual({
       restoran_id: 8153, jezik: 'hr', naslov: 'Gulaš', cijena: 5, grupa_poredak: 4, poredak: 2, happy_hour_start: '17:00', dostupna_kolicina: 4,
     });
+  });
+
+  test('option groups travel without the other restaurant\'s ids; a translation carries only their names', () => {
+    const opcije = [{ id: 7, naziv: 'Veličina', obavezno: true, najvise: 1, opcije: [{ id: 70, naziv: '45 cm', dodatak: 4 }] }];
+    expect(zapisDodavanja(j(1, 'Pizza', { opcije }), 8153, 0).opcije).toEqual([{ naziv: 'Veličina', obavezno: true, najvise: 1, opcije: [{ naziv: '45 cm', dodatak: 4 }] }]);
+    const en = { ...j(2, 'Pizza', { jezik: 'en', root_id: 1 }), opcije: [{ ...opcije[0], naziv: 'Size' }] };
+    expect(zapisPrijevoda(en, 8153, 99).opcije).toEqual([{ naziv: 'Size', opcije: [{ naziv: '45 cm' }] }]);
+    expect(zapisDodavanja(j(3, 'Juha'), 8153, 0)).not.toHaveProperty('opcije');
   });
 });

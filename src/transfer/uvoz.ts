@@ -2,6 +2,7 @@
 // several in one list) read into what the import adds: each dish once, with its translations.
 import { type Jelo, readText } from '../app/records';
 import { isMap } from '../service/convert';
+import { citajGrupe } from '../../rules/opcije';
 
 /** A file that is not a menu; the message says why, for the manager. */
 export class NijeJelovnik extends Error {
@@ -123,12 +124,25 @@ function prepisi(iz: Jelo, kljucevi: readonly string[], u: Jelo) {
 }
 
 /**
+ * A dish's option groups as a new dish takes them: the file's ids belong to the restaurant it came
+ * from, so they are left out (a translation's names then go to the groups by place).
+ */
+function opcijeBezId(v: unknown, samoNazivi: boolean): Jelo[] {
+  return citajGrupe(v).map((g) => ({
+    naziv: g.naziv,
+    ...(samoNazivi ? {} : { obavezno: g.obavezno, najvise: g.najvise }),
+    opcije: g.opcije.map((o) => (samoNazivi ? { naziv: o.naziv } : { naziv: o.naziv, dodatak: o.dodatak })),
+  }));
+}
+
+/**
  * The record that adds a dish; `pomakGrupa` moves its groups behind those the restaurant already
  * has, so an import into a restaurant with a menu appends to it.
  */
 export function zapisDodavanja(j: Jelo, restoranId: number, pomakGrupa: number, slika?: string): Jelo {
   const z: Jelo = { restoran_id: restoranId, jezik: readText(j.jezik, 'hr') };
   prepisi(j, ZAJEDNICKO, z);
+  if (Array.isArray(j.opcije) && j.opcije.length > 0) z.opcije = opcijeBezId(j.opcije, false);
   if (typeof z.grupa_poredak === 'number') z.grupa_poredak += pomakGrupa;
   if (slika) z.slika = slika;
   return z;
@@ -138,6 +152,7 @@ export function zapisDodavanja(j: Jelo, restoranId: number, pomakGrupa: number, 
 export function zapisPrijevoda(p: Jelo, restoranId: number, rootId: number): Jelo {
   const z: Jelo = { restoran_id: restoranId, jezik: readText(p.jezik, 'en'), root_id: rootId };
   prepisi(p, TEKSTOVI, z);
+  if (Array.isArray(p.opcije) && p.opcije.length > 0) z.opcije = opcijeBezId(p.opcije, true);
   return z;
 }
 
