@@ -1,8 +1,9 @@
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
+import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
-import { bazaMape, privremenaMapa, ukloniMapu } from './test/pomoc.ts';
+import { NA_POSTGRESU, bazaMape, jelovnik, nadji, narudzba, pokreni, privremenaMapa, ukloniMapu } from './test/pomoc.ts';
 
 const admin = (env: Record<string, string>, ...arg: string[]) =>
   spawnSync(process.execPath, ['--import', 'tsx', path.join(import.meta.dirname, 'admin.ts'), ...arg], {
@@ -36,5 +37,57 @@ describe('npm run admin', () => {
     expect(admin(env, 'restoran', 'Bistro Četiri', 'Zadar').stdout).toContain('Restoran 701');
     await ukloniMapu(dir);
     // Each command is a process of its own, started with tsx: on a busy machine that takes its time.
+  }, 90_000);
+});
+
+describe('npm run admin -- backup', () => {
+  it.skipIf(NA_POSTGRESU)('copies the SQLite database while the service keeps taking orders, and refuses to overwrite', async () => {
+    const s = await pokreni({ orderLimit: 0 });
+    try {
+      const hr = await jelovnik(s.gost);
+      await s.sql('update jelo set dostupna_kolicina = 1000000');
+      const [{ n: prije }] = await s.sql<{ n: number }>('select count(*) as n from narudzba');
+      const cilj = path.join(s.dir, 'kopija.db');
+      let radi = true;
+      let poslano = 0;
+      const narucivanje = (async () => {
+        while (radi) {
+          await s.gost.call('posaljiNarudzbu', narudzba(nadji(hr, 'Pomfrit'), 'Stol 1'));
+          poslano++;
+        }
+      })();
+      const r = await new Promise<{ status: number | null; stdout: string; stderr: string }>((resolve) => {
+        const p = spawn(process.execPath, ['--import', 'tsx', path.join(import.meta.dirname, 'admin.ts'), 'backup', cilj], {
+          env: { ...process.env, KANTERON_DB: s.dbPath, DATABASE_URL: '' },
+        });
+        let stdout = '';
+        let stderr = '';
+        p.stdout.on('data', (d) => (stdout += d));
+        p.stderr.on('data', (d) => (stderr += d));
+        p.on('close', (status) => resolve({ status, stdout, stderr }));
+      });
+      radi = false;
+      await narucivanje;
+      expect(r.stderr).toBe('');
+      expect(r.status).toBe(0);
+      expect(r.stdout).toMatch(/Kopija baze zapisana u .*kopija\.db \(\d+ stavki narudžbi, provjera: ok\)/);
+      expect(poslano).toBeGreaterThan(0);
+      const kopija = new Database(cilj, { readonly: true });
+      try {
+        expect(kopija.pragma('integrity_check', { simple: true })).toBe('ok');
+        const { n } = kopija.prepare('select count(*) as n from narudzba').get() as { n: number };
+        // Some moment while orders kept coming: at most the one in flight beyond those answered.
+        expect(n).toBeGreaterThanOrEqual(Number(prije));
+        expect(n).toBeLessThanOrEqual(Number(prije) + poslano + 1);
+        expect(kopija.prepare('select count(*) as n from restoran').get()).toMatchObject({ n: 2 });
+      } finally {
+        kopija.close();
+      }
+      expect(fs.readdirSync(s.dir).filter((f) => f.endsWith('.tmp'))).toEqual([]);
+      // An existing file is never overwritten.
+      expect(admin({ KANTERON_DB: s.dbPath, DATABASE_URL: '' }, 'backup', cilj).status).toBe(2);
+    } finally {
+      await s.zatvori();
+    }
   }, 90_000);
 });

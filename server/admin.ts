@@ -6,13 +6,17 @@
  *   npm run admin -- voditelj <restoranId> <email> "Ime Prezime"
  *   npm run admin -- qr <restoranId> [datoteka.html]
  *   npm run admin -- migrate-to-postgres
+ *   npm run admin -- backup [datoteka.db]
  * The database is DATABASE_URL (postgres://…) when set, otherwise KANTERON_DB (data/kanteron.db);
  * the manager's password comes from KANTERON_ADMIN_PASSWORD or is asked for. migrate-to-postgres
- * copies KANTERON_DB into the empty PostgreSQL database DATABASE_URL.
+ * copies KANTERON_DB into the empty PostgreSQL database DATABASE_URL. backup writes a consistent copy
+ * of the SQLite database KANTERON_DB while the service runs (default data/kanteron-<date>.db).
  */
 import fs from 'node:fs';
 import os from 'node:os';
 import readline from 'node:readline';
+import path from 'node:path';
+import Database from 'better-sqlite3';
 import { z } from 'zod';
 import { EMAIL } from './actions/pristup.ts';
 import { adresiranje } from './adrese.ts';
@@ -79,6 +83,50 @@ if (naredba === 'migrate-to-postgres') {
     process.exit(1);
   }
 }
+if (naredba === 'backup') process.exit(await kopija(arg[0]));
+
+/** SQLite's online backup, page by page from a read of its own: the service keeps writing meanwhile. */
+async function kopija(cilj: string | undefined): Promise<number> {
+  if (process.env.DATABASE_URL) {
+    console.error('Baza je PostgreSQL (DATABASE_URL): kopirajte je s pg_dump -Fc (vidi server/README.md).');
+    return 2;
+  }
+  if (!fs.existsSync(sqlitePut)) {
+    console.error(`SQLite baza ${sqlitePut} ne postoji (KANTERON_DB).`);
+    return 2;
+  }
+  const oznaka = new Date().toISOString().slice(0, 19).replace(/[-:]/g, '').replace('T', '-');
+  const datoteka = cilj ?? path.join(path.dirname(sqlitePut), `kanteron-${oznaka}.db`);
+  if (fs.existsSync(datoteka)) {
+    console.error(`${datoteka} već postoji; odaberite drugo ime.`);
+    return 2;
+  }
+  const privremena = `${datoteka}.${process.pid}.tmp`;
+  const izvor = new Database(sqlitePut, { readonly: true, fileMustExist: true });
+  try {
+    izvor.pragma('busy_timeout = 5000');
+    await izvor.backup(privremena, { progress: () => 1000 });
+    const kopirano = new Database(privremena, { readonly: true });
+    try {
+      const stanje = kopirano.pragma('integrity_check', { simple: true });
+      if (stanje !== 'ok') throw new Error(`provjera kopije: ${String(stanje)}`);
+      const { n } = kopirano.prepare('select count(*) as n from narudzba').get() as { n: number };
+      // Written whole or not at all: only a checked copy takes the name.
+      fs.renameSync(privremena, datoteka);
+      console.log(`Kopija baze zapisana u ${datoteka} (${n} stavki narudžbi, provjera: ok).`);
+    } finally {
+      kopirano.close();
+    }
+    return 0;
+  } catch (e) {
+    fs.rmSync(privremena, { force: true });
+    console.error(`Kopija nije uspjela: ${(e as Error).message}`);
+    return 1;
+  } finally {
+    izvor.close();
+  }
+}
+
 const { db } = await otvoriBazu(process.env.DATABASE_URL || sqlitePut);
 const postoji = async (id: number) => {
   if (!(await db.selectFrom('restoran').select('id').where('id', '=', id).executeTakeFirst())) {

@@ -11,7 +11,7 @@ import { adresiranje } from './adrese.ts';
 import { NEVALJANA_ADRESA, novoPostavljanje, vrijediPostavljanje } from './actions/postavljanje.ts';
 import { AKCIJE, VELIKA_TIJELA } from './akcije.ts';
 import { otvoriBazu } from './db/index.ts';
-import { GRESKA_POSLUZITELJA, Odbijeno } from './greske.ts';
+import { GRESKA_POSLUZITELJA, NEMA_MJESTA, Odbijeno, jeNemaMjesta } from './greske.ts';
 import { HASH_SKRIPTE_ISPISA, ispisJelovnika, ispisQrKodova } from './ispis.ts';
 import { type Akcija, KONOBARI, type Kontekst, type Postavke, type Sesija } from './kontekst.ts';
 import { napraviPostu } from './posta.ts';
@@ -19,6 +19,7 @@ import { napraviPrevoditelja } from './prijevod.ts';
 import { losZnakUTijelu, opisiGresku } from './provjera.ts';
 import { posijajDemo } from './seed.ts';
 import { ispisRacuna, procitajUpitRacuna } from './racun.ts';
+import { Kljucevi, ZAGLAVLJE_KLJUCA, otisak, procitajKljuc } from './kljucevi.ts';
 import { Brojac, KOLACIC, PamcenjeSesija, brisanjeKolacica, kolacicSesije, procitajKolacic, zavrsiSesiju } from './sesije.ts';
 import { koristeneSlike, pocistiSlike } from './slike.ts';
 import { Spremnik, type Zapis } from './spremnik.ts';
@@ -86,6 +87,8 @@ export interface AppOptions {
   now?: () => number;
   /** The restaurants' time zone (KANTERON_TZ), an IANA name; default Europe/Zagreb. */
   timeZone?: string;
+  /** For tests, on SQLite: hands over a PRAGMA on the service's own connection. */
+  sqlitePragma?: (pragma: (naredba: string) => unknown) => void;
   /** With no restaurant in the database, make a one-time setup address (default on). */
   setup?: boolean;
 }
@@ -174,6 +177,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   const zona = provjeriZonu(opts.timeZone || ZADANA_ZONA);
   const baza = await otvoriBazu(opts.databaseUrl || opts.dbPath);
   const { db } = baza;
+  if (baza.pragma) opts.sqlitePragma?.(baza.pragma);
   const uploadsDir = path.resolve(opts.uploadsDir);
   fs.mkdirSync(uploadsDir, { recursive: true });
   const bodyLimit = opts.bodyLimit ?? NAJVECE_TIJELO;
@@ -248,6 +252,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   app.decorate('tokenPostavljanja', tokenPostavljanja);
 
   const pamcenje = new PamcenjeSesija(db, sada, postavke.trajanjeSesijeMs);
+  const kljucevi = new Kljucevi(db, sada);
 
   // Other service processes on the same PostgreSQL database say what they changed; while that line
   // is down, nothing is answered from memory.
@@ -308,6 +313,12 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     }
     if (err.statusCode && err.statusCode >= 400 && err.statusCode < 500) {
       return json(reply, err.statusCode, { error: 'Neispravan zahtjev.' });
+    }
+    // A full disk or a database that went read-only: every failure is logged with its real cause,
+    // and the client is told that nothing was stored, so it can try again later.
+    if (jeNemaMjesta(err)) {
+      logGreske(`Spremanje nije uspjelo pri ${req.method} ${req.url}: ${err.code ?? ''} ${err.message}`);
+      return json(reply, 503, { error: NEMA_MJESTA });
     }
     logGreske(`Greška pri ${req.method} ${req.url}: ${err.stack ?? err.message}`);
     return json(reply, 500, { error: GRESKA_POSLUZITELJA });
@@ -384,9 +395,23 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
       return reply.code(200).headers(ZAGLAVLJA).send(z.tijelo);
     }
 
-    const ishod = await a.izvrsi(k, p);
+    // A keyed write is done once per key: a repeat after a lost answer gets the first answer.
+    const kljuc = a.idempotent && restoranId !== null ? procitajKljuc(req.headers[ZAGLAVLJE_KLJUCA]) : null;
+    let ishod: unknown;
+    let ponovljeno = false;
+    if (kljuc !== null && restoranId !== null) {
+      const r = await kljucevi.jednom({ restoranId, kljuc, akcija: ime, otisak: otisak(parametri) }, (tx) => {
+        k.db = tx;
+        return a.izvrsi(k, p);
+      });
+      ishod = r.ishod;
+      ponovljeno = r.ponovljeno;
+      if (ponovljeno) reply.header('idempotent-replayed', 'true');
+    } else {
+      ishod = await a.izvrsi(k, p);
+    }
     // What the action declared it changes goes stale here, for every action alike.
-    if (restoranId !== null && restoranId > 0) for (const tema of a.mijenja ?? []) zajednicko.spremnik.ponisti(tema, restoranId);
+    if (restoranId !== null && restoranId > 0 && !ponovljeno) for (const tema of a.mijenja ?? []) zajednicko.spremnik.ponisti(tema, restoranId);
     // Staff changes must be felt at once, not after the memberships' short memory runs out.
     if (a.mijenjaOsoblje) {
       pamcenje.zaboraviClanstva();

@@ -79,6 +79,11 @@ export interface Akcija<S extends z.ZodType = z.ZodType> {
    * (a visit that moves nothing) leaves this out and clears what it changed itself.
    */
   mijenja?: readonly Tema[];
+  /**
+   * A write a lost answer can make a client repeat: with an `Idempotency-Key` header it is done once
+   * per key and restaurant, and a repeat gets the first answer (the dispatcher and `kljucevi.ts`).
+   */
+  idempotent?: boolean;
   /** Staff or memberships changed: the short memory of sessions and roles is dropped at once, everywhere. */
   mijenjaOsoblje?: boolean;
 }

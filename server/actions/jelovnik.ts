@@ -571,6 +571,7 @@ export const akcijeJelovnika = {
   }),
 
   promijeniStatusJela: akcija({
+    idempotent: true,
     mijenja: ['jelovnik'],
     parametri: z.object({ jeloId: id, jeRasprodano: zastavica }),
     izvrsi: async (k, p) => {
@@ -581,6 +582,7 @@ export const akcijeJelovnika = {
   }),
 
   azurirajZalihu: akcija({
+    idempotent: true,
     mijenja: ['jelovnik'],
     parametri: z.object({ jeloId: id, promjena: cijeli.min(-10000).max(10000) }),
     izvrsi: async (k, p) => {

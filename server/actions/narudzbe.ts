@@ -151,6 +151,7 @@ const narudzbaIdParam = z.object({ narudzbaId: id });
 
 export const akcijeNarudzbi = {
   posaljiNarudzbu: akcija({
+    idempotent: true,
     mijenja: ['narudzbe', 'stolovi', 'jelovnik'],
     parametri: z.object({
       restoranId: id,
@@ -282,6 +283,7 @@ export const akcijeNarudzbi = {
   }),
 
   potvrdiNarudzbeStola: akcija({
+    idempotent: true,
     mijenja: ['narudzbe', 'stolovi'],
     // `narudzbe`: only these lines (the waiter's own from the order pad), so that a guest's waiting
     // lines at the same table still wait for the waiter's look.
@@ -336,6 +338,7 @@ export const akcijeNarudzbi = {
   }),
 
   promijeniStatusNarudzbe: akcija({
+    idempotent: true,
     mijenja: ['narudzbe', 'stolovi'],
     parametri: z.object({ narudzbaId: id, noviStatus: z.enum(STATUSI) }),
     izvrsi: async (k, p) => {
@@ -365,6 +368,7 @@ export const akcijeNarudzbi = {
   }),
 
   produziVrijemePripreme: akcija({
+    idempotent: true,
     mijenja: ['narudzbe', 'stolovi'],
     parametri: z.object({ narudzbaId: id, dodatneMinute: cijeli.min(1).max(240) }),
     izvrsi: async (k, p) => {
@@ -380,6 +384,7 @@ export const akcijeNarudzbi = {
   }),
 
   vratiUPripremu: akcija({
+    idempotent: true,
     mijenja: ['narudzbe', 'stolovi'],
     parametri: narudzbaIdParam,
     izvrsi: async (k, p) => {
@@ -402,6 +407,7 @@ export const akcijeNarudzbi = {
   }),
 
   otkaziNarudzbu: akcija({
+    idempotent: true,
     mijenja: ['narudzbe', 'stolovi', 'jelovnik'],
     parametri: narudzbaIdParam,
     izvrsi: async (k, p) => {
@@ -429,6 +435,7 @@ export const akcijeNarudzbi = {
   }),
 
   azurirajNarudzbu: akcija({
+    idempotent: true,
     mijenja: ['narudzbe', 'stolovi', 'jelovnik'],
     parametri: z.object({
       narudzbaId: id,

@@ -63,6 +63,7 @@ class NistaZaNaplatu extends Error {}
 
 export const akcijePosluge = {
   pozoviKonobara: akcija({
+    idempotent: true,
     mijenja: ['narudzbe', 'stolovi'],
     parametri: z
       .object({
@@ -95,11 +96,15 @@ export const akcijePosluge = {
       let postojeci = await otvoreni();
       if (!postojeci) {
         try {
-          const { id: noviId } = await k.db
-            .insertInto('poziv')
-            .values({ restoran_id: p.restoranId, stol_oznaka: stol, razlog: p.razlog, nacin_placanja: nacin, vrijeme: sada, rijeseno: null })
-            .returning('id')
-            .executeTakeFirstOrThrow();
+          // In a transaction of its own: inside a keyed request's transaction (on PostgreSQL) a refused
+          // insert would otherwise spoil the rest of it.
+          const { id: noviId } = await k.db.transaction().execute((tx) =>
+            tx
+              .insertInto('poziv')
+              .values({ restoran_id: p.restoranId, stol_oznaka: stol, razlog: p.razlog, nacin_placanja: nacin, vrijeme: sada, rijeseno: null })
+              .returning('id')
+              .executeTakeFirstOrThrow(),
+          );
           return { success: true, id: noviId };
         } catch (e) {
           // Another guest of the table pressed at the same moment: that call stands.
@@ -120,6 +125,7 @@ export const akcijePosluge = {
   }),
 
   rijesiPoziv: akcija({
+    idempotent: true,
     mijenja: ['narudzbe', 'stolovi'],
     parametri: z.object({ restoranId: id, stolOznaka: blagiTekst(60) }),
     izvrsi: async (k, p) => {
@@ -135,6 +141,7 @@ export const akcijePosluge = {
   }),
 
   naplatiStol: akcija({
+    idempotent: true,
     mijenja: ['narudzbe', 'stolovi'],
     parametri: z.object({
       restoranId: id,

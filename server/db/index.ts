@@ -32,6 +32,8 @@ export interface Baza {
   /** Starts listening to the other processes; resolves when the line is up. */
   slusaj(s: Slusatelj): Promise<void>;
   zatvori(): Promise<void>;
+  /** SQLite only: one PRAGMA on the service's own connection (tests fill the file with max_page_count). */
+  pragma?: (naredba: string) => unknown;
 }
 
 export async function otvoriBazu(izvor: string): Promise<Baza> {
@@ -49,9 +51,16 @@ async function otvoriSqlite(dbPath: string): Promise<Baza> {
   // Kysely prepares every query anew; the same few dozen statements run thousands of times a
   // second under polling, so prepared statements are kept and reused.
   const pripremljeni = new Map<string, Database.Statement>();
+  // SQLite ends a transaction by itself on some failures (a full disk among them); the rollback
+  // that follows would then fail with "no transaction is active" and hide the real cause.
+  const nista = { reader: false, run: () => ({ changes: 0, lastInsertRowid: 0 }) } as unknown as Database.Statement;
   const database = {
     close: () => sqlite.close(),
+    get inTransaction() {
+      return sqlite.inTransaction;
+    },
     prepare: (upit: string) => {
+      if (!sqlite.inTransaction && /^\s*rollback\b/i.test(upit)) return nista;
       let st = pripremljeni.get(upit);
       if (!st) {
         st = sqlite.prepare(upit);
@@ -70,6 +79,7 @@ async function otvoriSqlite(dbPath: string): Promise<Baza> {
     objavljeno: async () => undefined,
     iskljucivo: (posao) => posao(),
     slusaj: async () => undefined,
+    pragma: (naredba) => sqlite.pragma(naredba, { simple: true }),
     async zatvori() {
       await db.destroy().catch(() => undefined);
       if (sqlite.open) sqlite.close();

@@ -297,6 +297,25 @@ const koraci: Record<string, Migration> = {
       }
     },
   },
+  '0009_kljucevi_zahtjeva': {
+    // A client's key for one write (Idempotency-Key) and the answer it got, so that a request
+    // repeated after a lost answer is answered again instead of done again.
+    async up(db: Kysely<unknown>) {
+      const t = tipoviStupaca(db);
+      await db.schema
+        .createTable('kljuc_zahtjeva')
+        .addColumn('id', t.cijeli, (c) => t.id(c))
+        .addColumn('restoran_id', t.cijeli, (c) => c.notNull())
+        .addColumn('kljuc', 'text', (c) => c.notNull())
+        .addColumn('akcija', 'text', (c) => c.notNull())
+        .addColumn('otisak', 'text', (c) => c.notNull())
+        .addColumn('odgovor', 'text')
+        .addColumn('vrijeme', 'bigint', (c) => c.notNull())
+        .execute();
+      await db.schema.createIndex('kljuc_zahtjeva_kljuc').on('kljuc_zahtjeva').columns(['restoran_id', 'kljuc']).unique().execute();
+      await db.schema.createIndex('kljuc_zahtjeva_vrijeme').on('kljuc_zahtjeva').column('vrijeme').execute();
+    },
+  },
 };
 
 /** The tables as 0007 finds them. */

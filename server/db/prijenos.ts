@@ -23,6 +23,7 @@ const TABLICE = [
   ['verifikacija', 'id'],
   ['sesija', 'id_hash'],
   ['postavljanje', 'token_hash'],
+  ['kljuc_zahtjeva', 'id'],
 ] as const;
 
 const SERIJA = 1000;

@@ -211,6 +211,19 @@ export interface SesijaTable {
   zadnje: number;
 }
 
+/** A write a client keyed (Idempotency-Key), kept a day with its answer. */
+export interface KljucZahtjevaTable {
+  id: Generated<number>;
+  restoran_id: number;
+  kljuc: string;
+  akcija: string;
+  /** SHA-256 of the request's envelope: the same key with another body is refused. */
+  otisak: string;
+  /** The answer's JSON, written in the same transaction as the change. */
+  odgovor: string | null;
+  vrijeme: number;
+}
+
 /** Every table of the database, as Kysely types the queries. */
 export interface Shema {
   restoran: RestoranTable;
@@ -231,4 +244,5 @@ export interface Shema {
   verifikacija: VerifikacijaTable;
   sesija: SesijaTable;
   postavljanje: PostavljanjeTable;
+  kljuc_zahtjeva: KljucZahtjevaTable;
 }
