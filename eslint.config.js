@@ -34,6 +34,30 @@ const colourRules = {
   },
 };
 
+// The rules both sides decide by run in the browser and on the service alike: nothing of either.
+const rulesFolder = {
+  files: ['rules/**/*.ts'],
+  rules: {
+    'no-restricted-imports': [
+      'error',
+      {
+        patterns: [
+          { group: ['node:*', 'fs', 'path', 'os', 'crypto', 'url', 'zlib', 'http', 'https', 'stream', 'buffer', 'process', 'child_process'], message: 'rules/ runs in the browser too: no Node modules.' },
+          { group: ['react', 'react-*', '@mui/*', '@emotion/*', 'kysely', 'fastify', '@fastify/*', 'zod'], message: 'rules/ holds plain rules: no libraries of either side.' },
+          { group: ['**/src/*', '**/server/*', '../*'], message: 'rules/ imports only rules/.' },
+        ],
+      },
+    ],
+    'no-restricted-globals': [
+      'error',
+      ...['window', 'document', 'navigator', 'localStorage', 'sessionStorage', 'location', 'fetch', 'HTMLElement', 'process', 'Buffer', 'require', '__dirname', 'global'].map((name) => ({
+        name,
+        message: 'rules/ runs in the browser and on the service: take what you need as an argument.',
+      })),
+    ],
+  },
+};
+
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-ssr/**', 'node_modules/**', 'data/**', '.tmp/**', 'bench/out/**'] },
   js.configs.recommended,
@@ -48,4 +72,5 @@ export default tseslint.config(
   },
   ...featureRules,
   colourRules,
+  rulesFolder,
 );

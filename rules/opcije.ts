@@ -1,6 +1,7 @@
 // Dish options: what a guest, a waiter and the service all decide the same way. The price of a line
 // is the dish's effective price plus the chosen options, in cents; a choice is complete when every
 // required group has one and no group has more than it allows.
+import { novacTekst, uCente } from './novac.ts';
 
 export interface Opcija {
   id: number;
@@ -18,12 +19,8 @@ export interface GrupaOpcija {
   opcije: Opcija[];
 }
 
-/** Euro to whole cents, half away from zero; decimal shifting keeps 1.005 € at 101 cents. */
-export function euroUCente(euro: number): number {
-  if (!Number.isFinite(euro)) return Number.NaN;
-  const centi = Math.round(Number(`${Math.abs(euro)}e2`));
-  return euro < 0 ? -centi : centi;
-}
+/** Euro to whole cents: the house's one rounding (rules/novac.ts). */
+export const euroUCente = uCente;
 
 /** The chosen ids once each, in the menu's order (groups, then options); unknown ids left out. */
 export function odabraneRedom(grupe: readonly GrupaOpcija[], ids: readonly number[]): { grupa: GrupaOpcija; opcija: Opcija }[] {
@@ -74,7 +71,7 @@ export const opcijeTekst = (nazivi: readonly string[]) => nazivi.filter((n) => n
 export const kljucOdabira = (ids: readonly number[]) => [...new Set(ids)].sort((a, b) => a - b).join(',');
 
 /** "+1.50 €" beside an option; nothing for one that adds nothing. */
-export const dodatakTekst = (dodatak: number) => (euroUCente(dodatak) > 0 ? `+${(euroUCente(dodatak) / 100).toFixed(2)} €` : '');
+export const dodatakTekst = (dodatak: number) => (euroUCente(dodatak) > 0 ? `+${novacTekst(euroUCente(dodatak))}` : '');
 
 /** After a tap: a choice of one swaps, the others toggle and stop at `najvise`. */
 export function prebaci(grupa: GrupaOpcija, ids: readonly number[], opcijaId: number): number[] {

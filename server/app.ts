@@ -30,6 +30,10 @@ import { OgranicenjePrijava, RedHashiranja } from './ogranicenja.ts';
 import { kB, procitajTijelo } from './tijelo.ts';
 import { ograniciVeze } from './veze.ts';
 import { ZADANA_ZONA, provjeriZonu, satRestorana } from './vrijeme.ts';
+import { trenutak, zidniTekst } from '../rules/sat.ts';
+
+/** The answer header naming the restaurant's time zone (the client reads it beside Date). */
+export const ZAGLAVLJE_ZONE = 'x-kanteron-zona';
 
 type MjestoUSpremniku = ReturnType<NonNullable<Akcija['spremnik']>>;
 
@@ -385,6 +389,9 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
       }
     }
 
+    // Every screen reads the restaurant's wall clock: the Date header's moment in this zone.
+    if (restoranId !== null && restoranId > 0) reply.header(ZAGLAVLJE_ZONE, (await satRestorana(k, restoranId)).zona);
+
     const gzipDa = /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
     const sp = a.spremnik?.(p);
     if (sp) {
@@ -524,16 +531,15 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
           kesiraniOdgovor(nazivA, k, pN, nazivA.spremnik!(pN)),
         ]);
         const n = (JSON.parse(naziv.tijelo.toString('utf8')) as { naziv?: unknown }).naziv;
-        const z = (await satRestorana(k, restoranId)).zidni(sada());
-        const d = (x: number) => String(x).padStart(2, '0');
-        const sat = `${z.godina}-${d(z.mjesec)}-${d(z.dan)}T${d(z.sat)}:${d(z.minuta)}:${d(z.sekunda)}`;
+        const satZ = await satRestorana(k, restoranId);
         return await gostiStranice.stranica({
           restoranId,
           stol: q.stol,
           search: `?restoranId=${restoranId}&stol=${encodeURIComponent(q.stol)}`,
           jelovnik: jelovnik.tijelo,
           naziv: typeof n === 'string' ? n : null,
-          sat,
+          sat: zidniTekst(trenutak(satZ, sada())),
+          zona: satZ.zona,
         });
       } catch {
         // An unknown restaurant or table: the client says so in its own words.

@@ -7,19 +7,13 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import zlib from 'node:zlib';
 
-/** What the guest page carries: the same shape the client reads back from the page. */
-export interface UgradenaStranica {
-  restoranId: number;
-  stol: string;
-  naziv: string | null;
-  jelovnik: string;
-  sat: string;
-}
+import type { UgradenaStranica } from '../rules/stranica.ts';
+export type { UgradenaStranica };
 
 interface SsrModul {
   renderGosta(search: string, podaci: UgradenaStranica): Promise<{ html: string; stilovi: string }>;
   pripremiJelovnik(jelovnik: string): unknown;
-  otisakVremena(jela: unknown, sat: string): string;
+  otisakVremena(jela: unknown, sat: string, zona: string): string;
 }
 
 export interface Stranica {
@@ -37,6 +31,8 @@ export interface UlazStranice {
   naziv: string | null;
   /** The restaurant's wall clock now, `YYYY-MM-DDTHH:mm:ss`. */
   sat: string;
+  /** The restaurant's zone. */
+  zona: string;
 }
 
 const ID_PODATAKA = 'kanteron-podaci';
@@ -103,7 +99,7 @@ export class GostiStranice {
     const kljuc = `${u.restoranId}\u0000${u.stol}\u0000${u.search}`;
     const z = this.zapamceno.get(kljuc);
     const jela = z && z.jelovnik === u.jelovnik ? z.jela : this.modul.pripremiJelovnik(u.jelovnik.toString('utf8'));
-    const otisak = this.modul.otisakVremena(jela, u.sat);
+    const otisak = this.modul.otisakVremena(jela, u.sat, u.zona);
     if (z && z.jelovnik === u.jelovnik && z.naziv === u.naziv && z.otisak === otisak) return z.stranica;
     // Many guests at once on a changed menu wait for one drawing, not one each.
     const kljucCrtanja = `${kljuc}\u0000${otisak}`;
@@ -128,7 +124,7 @@ export class GostiStranice {
     try {
       const index = await this.indexHtml();
       if (!index) return null;
-      const podaci: UgradenaStranica = { restoranId: u.restoranId, stol: u.stol, naziv: u.naziv, jelovnik: u.jelovnik.toString('utf8'), sat: u.sat };
+      const podaci: UgradenaStranica = { restoranId: u.restoranId, stol: u.stol, naziv: u.naziv, jelovnik: u.jelovnik.toString('utf8'), sat: u.sat, zona: u.zona };
       const nacrtano = await this.modul.renderGosta(u.search, podaci);
       const html = sastaviStranicu(index, nacrtano, podaci);
       if (!html) return null;

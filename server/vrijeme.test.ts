@@ -74,6 +74,24 @@ describe('times the service writes', () => {
     }
   });
 
+  it("names the restaurant's zone beside the Date header, for every screen's clock", async () => {
+    for (const [p, zona] of [
+      [s, 'Europe/Zagreb'],
+      [ny, 'America/New_York'],
+    ] as const) {
+      const pitaj = (tijelo: unknown) => fetch(`${p.base}/api.php`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(tijelo) });
+      // A cached answer and a fresh one alike; the answer's own body is as before.
+      for (const action of ['dohvatiJelovnik', 'dohvatiNazivRestorana']) {
+        const r = await pitaj({ action, restoranId: 8152, jezik: 'hr' });
+        expect(r.status).toBe(200);
+        expect(r.headers.get('x-kanteron-zona')).toBe(zona);
+        expect(Date.parse(r.headers.get('date') ?? '')).toBe(Math.floor(sada / 1000) * 1000);
+      }
+      // A request about no restaurant says nothing of a zone.
+      expect((await pitaj({ action: 'nepostojeca' })).headers.get('x-kanteron-zona')).toBeNull();
+    }
+  });
+
   it('does not start with a zone it does not know', async () => {
     await expect(pokreni({ timeZone: 'Mars/Olympus' })).rejects.toThrow(/Nepoznata vremenska zona/);
   });

@@ -5,7 +5,7 @@ import type { JeloTable } from '../db/schema.ts';
 import { Odbijeno, nemaGa, neispravno } from '../greske.ts';
 import { type Kontekst, akcija } from '../kontekst.ts';
 import { JEZICI, blagiTekst, cijena, cijeli, id, jezik, tekst, zastavica } from '../provjera.ts';
-import { STUPCI_CIJENE } from '../cijene.ts';
+import { STUPCI_CIJENE } from '../../rules/ponuda.ts';
 import { spremiSliku } from '../slike.ts';
 import { GrupeRestorana, OSTALO, pocistiPrazneGrupe, sljedeciUGrupi } from './grupe.ts';
 import { mijenjaStrukturu, opcijePolja, opcijeRestorana, prevediOpcije, spremiNaziveOpcija, spremiOpcije } from '../opcije.ts';

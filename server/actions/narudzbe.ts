@@ -5,9 +5,11 @@ import type { NarudzbaTable } from '../db/schema.ts';
 import { Odbijeno, nemaGa, sukob } from '../greske.ts';
 import { type Kontekst, akcija } from '../kontekst.ts';
 import { blagiTekst, cijena, cijeli, id } from '../provjera.ts';
+import { centiTekst, izCenti, uCente } from '../../rules/novac.ts';
+import { STUPCI_CIJENE, dopusteneCijeneCenti } from '../../rules/ponuda.ts';
+import { trenutak } from '../../rules/sat.ts';
 import { type SatZone, satRestorana } from '../vrijeme.ts';
 import { otvoreniPozivi, zatvoriAkoJeSlobodan } from './posluga.ts';
-import { STUPCI_CIJENE, centiTekst, dopusteneCijeneCenti, izCenti, uCente } from '../cijene.ts';
 import { kljucStola } from './plan.ts';
 import { oznakeIstogStola, stolIzPlana } from '../stolovi.ts';
 import { OTKAZANO, OTVORENI_STATUSI, STATUSI } from './statusi.ts';
@@ -210,7 +212,7 @@ export const akcijeNarudzbi = {
       if (greska) throw sukob(greska.poruka);
       // Each piece is the dish's effective price plus its options, to the cent.
       const dodatak = dodatakCenti(gost, ids);
-      if (!dopusteneCijeneCenti(j, sat, sada).some((c) => c + dodatak === uCente(p.cijena))) {
+      if (!dopusteneCijeneCenti(j, trenutak(sat, sada)).some((c) => c + dodatak === uCente(p.cijena))) {
         throw sukob(`Cijena ${centiTekst(uCente(p.cijena))} € ne odgovara jelovniku za „${j.naslov}“${ids.length > 0 ? ' s odabranim opcijama' : ''}.`);
       }
       const opcije = zapisOpcija(gost, hr, ids);

@@ -1,9 +1,10 @@
 import { describe, expect, test } from 'vitest';
 import { createJelo } from '../test/builders';
 import { centiSPopustom, efektivnaCijena, identitetJela, jeNarucivo, naCente, uCente } from './ponuda';
+import { uZagrebu } from '../test/sat';
 
 // Monday 14 December 2026, 18:00 local time: inside a 17:00–19:00 window.
-const U_PROZORU = new Date(2026, 11, 14, 18, 0);
+const U_PROZORU = uZagrebu(2026, 11, 14, 18, 0);
 
 describe('cents', () => {
   test.each([
@@ -53,7 +54,7 @@ describe('cents', () => {
 
   test('a price outside the window is the plain one', () => {
     const jelo = createJelo({ cijena: 9, happy_hour_start: '17:00', happy_hour_end: '19:00', happy_hour_popust_postotak: 15 });
-    expect(efektivnaCijena(jelo, new Date(2026, 11, 14, 7, 37))).toBe(9);
+    expect(efektivnaCijena(jelo, uZagrebu(2026, 11, 14, 7, 37))).toBe(9);
   });
 
   test('large negative products still round away from zero', () => {

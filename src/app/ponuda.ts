@@ -1,58 +1,27 @@
 // What the menu offers right now and at what price: one set of rules for every screen that lets
 // someone order (the guest's list and gallery, the waiter's order pad), so that what a card shows
-// is what goes into a cart and what the service charges.
+// is what goes into a cart and what the service charges. The rules themselves are in rules/; these
+// read the menu's records for them, on the restaurant's clock they are given.
+import { izCenti, naCente, uCente } from '../../rules/novac';
+import { SVI_DANI, NeispravanHappyHour, daniIzTeksta, happyHourCijenaCenti, happyHourTraje, minutaVremena, nudiSeDana as nudiSeDanaPravilo } from '../../rules/ponuda';
+import type { Trenutak } from '../../rules/sat';
 import { wasDecimal } from '../service/json';
 import { readInt, readIntOrNull, readNumber, textForm, type Jelo } from './records';
 
+export { centiSPopustom, isteCijene, izCenti, naCente, uCente } from '../../rules/novac';
+export { danUTjednu } from '../../rules/ponuda';
+
 const prisutan = (v: unknown): boolean => v !== undefined && v !== null;
-
-// Money in cents
-
-/** Euro to whole cents, half away from zero; decimal shifting keeps 1.005 € at 101 cents. */
-export function uCente(euro: number): number {
-  if (!Number.isFinite(euro)) return 0;
-  const centi = Math.round(Number(`${Math.abs(euro)}e2`));
-  return euro < 0 ? -centi : centi;
-}
-
-export const izCenti = (centi: number): number => centi / 100;
-
-/** An amount rounded to cents, as it is shown, sent and charged. */
-export const naCente = (euro: number): number => izCenti(uCente(euro));
-
-/** The price less a whole percentage, in cents, rounded half away from zero without float drift. */
-export function centiSPopustom(cijenaCenti: number, postotak: number): number {
-  const umnozak = cijenaCenti * (100 - postotak);
-  const centi = Math.floor((Math.abs(umnozak) + 50) / 100);
-  return umnozak < 0 ? -centi : centi;
-}
-
-export const isteCijene = (a: number, b: number): boolean => uCente(a) === uCente(b);
 
 // Days
 
-/** Today's weekday, 1 for Monday to 7 for Sunday, from the clock given. */
-export function danUTjednu(now: Date): number {
-  return ((now.getDay() + 6) % 7) + 1;
-}
-
-const SVI_DANI = [1, 2, 3, 4, 5, 6, 7];
-
 /** The item's day entries, duplicates kept; unreadable or absent means every day. */
-export function daniJela(jelo: Jelo): number[] {
-  if (!prisutan(jelo.dani_tjedna)) return SVI_DANI;
-  const text = textForm(jelo.dani_tjedna);
-  if (text === '') return SVI_DANI;
-  const dani: number[] = [];
-  for (const piece of text.split(',')) {
-    const t = piece.trim();
-    if (!/^[+-]?\d+$/.test(t)) return SVI_DANI;
-    dani.push(Number.parseInt(t, 10));
-  }
-  return dani;
+export function daniJela(jelo: Jelo): readonly number[] {
+  return prisutan(jelo.dani_tjedna) ? daniIzTeksta(textForm(jelo.dani_tjedna)) : SVI_DANI;
 }
 
-export const nudiSeDana = (jelo: Jelo, dan: number): boolean => daniJela(jelo).includes(dan);
+/** Offered on the restaurant's day at that moment. */
+export const nudiSeDana = (jelo: Jelo, t: Trenutak): boolean => nudiSeDanaPravilo(daniJela(jelo), t);
 
 // Stock and orderability
 
@@ -65,8 +34,8 @@ export function naZalihi(jelo: Jelo): boolean {
 }
 
 /** Can be ordered now: in the offer, in stock and offered today. */
-export function jeNarucivo(jelo: Jelo, now: Date): boolean {
-  return naZalihi(jelo) && nudiSeDana(jelo, danUTjednu(now));
+export function jeNarucivo(jelo: Jelo, t: Trenutak): boolean {
+  return naZalihi(jelo) && nudiSeDana(jelo, t);
 }
 
 /** The dish behind a record in any language: a translation names its root, the root is itself. */
@@ -86,52 +55,38 @@ export interface HappyHour {
   greska?: string;
 }
 
-class HappyHourGreska extends Error {
-  override toString(): string {
-    return `FormatException: ${this.message}`;
-  }
+function minutaPolja(value: unknown): number {
+  return minutaVremena(textForm(value));
 }
 
-function vrijemeDanas(value: unknown, now: Date): Date {
-  const parts = textForm(value).split(':');
-  if (parts.length < 2) throw new HappyHourGreska(`Neispravno vrijeme: ${textForm(value)}`);
-  const [h, m] = [parts[0], parts[1]].map((p) => {
-    const n = readInt(p, Number.NaN);
-    if (Number.isNaN(n)) throw new HappyHourGreska(`Neispravan broj: ${p}`);
-    return n;
-  });
-  return new Date(now.getFullYear(), now.getMonth(), now.getDate(), h, m);
-}
-
-export function happyHour(jelo: Jelo, now: Date): HappyHour {
+export function happyHour(jelo: Jelo, t: Trenutak): HappyHour {
   const cijena = readNumber(jelo.cijena, 0);
   const off: HappyHour = { aktivan: false, cijena, oznaka: null };
   if (!prisutan(jelo.happy_hour_start) || !prisutan(jelo.happy_hour_end)) return off;
-  let start: Date;
-  let end: Date;
+  let start: number;
+  let end: number;
   try {
-    start = vrijemeDanas(jelo.happy_hour_start, now);
-    end = vrijemeDanas(jelo.happy_hour_end, now);
+    start = minutaPolja(jelo.happy_hour_start);
+    end = minutaPolja(jelo.happy_hour_end);
   } catch (e) {
     return { ...off, greska: String(e) };
   }
-  if (end < start && now > start) end = new Date(end.getTime() + 86_400_000);
-  if (!(now > start && now < end)) return off;
+  if (!happyHourTraje(start, end, t)) return off;
 
   if (prisutan(jelo.happy_hour_fiksna_cijena)) {
     const fiksna = readNumber(jelo.happy_hour_fiksna_cijena, null);
-    if (fiksna === null) return { aktivan: true, cijena, oznaka: null, greska: String(new HappyHourGreska(`Neispravna cijena: ${textForm(jelo.happy_hour_fiksna_cijena)}`)) };
+    if (fiksna === null) return { aktivan: true, cijena, oznaka: null, greska: String(new NeispravanHappyHour(`Neispravna cijena: ${textForm(jelo.happy_hour_fiksna_cijena)}`)) };
     return { aktivan: true, cijena: naCente(fiksna), oznaka: 'HAPPY HOUR CIJENA!' };
   }
   if (prisutan(jelo.happy_hour_popust_postotak)) {
     const raw = jelo.happy_hour_popust_postotak;
     // A percentage written as a decimal (15.0) is not a whole number, as the service's own reader says.
     const postotak = wasDecimal(jelo, 'happy_hour_popust_postotak') ? Number.NaN : readInt(raw, Number.NaN);
-    if (Number.isNaN(postotak)) return { aktivan: true, cijena, oznaka: null, greska: String(new HappyHourGreska(`Neispravan postotak: ${textForm(raw)}`)) };
-    return { aktivan: true, cijena: izCenti(centiSPopustom(uCente(cijena), postotak)), oznaka: `HAPPY HOUR -${postotak}%!` };
+    if (Number.isNaN(postotak)) return { aktivan: true, cijena, oznaka: null, greska: String(new NeispravanHappyHour(`Neispravan postotak: ${textForm(raw)}`)) };
+    return { aktivan: true, cijena: izCenti(happyHourCijenaCenti(uCente(cijena), null, postotak) ?? uCente(cijena)), oznaka: `HAPPY HOUR -${postotak}%!` };
   }
   return { aktivan: true, cijena, oznaka: null };
 }
 
 /** The price the item is offered at now, in euro, rounded to cents. */
-export const efektivnaCijena = (jelo: Jelo, now: Date): number => happyHour(jelo, now).cijena;
+export const efektivnaCijena = (jelo: Jelo, t: Trenutak): number => happyHour(jelo, t).cijena;

@@ -12,7 +12,7 @@ import { asRecordList } from '../service/convert';
 import { parseJson } from '../service/json';
 import { danUTjednu } from './ponuda';
 import type { Jelo } from './records';
-import { satKaoDatum, type UgradenaStranica } from './ugradeno';
+import { trenutakStranice, type UgradenaStranica } from './ugradeno';
 
 async function uTekst(stream: NodeJS.ReadableStream): Promise<string> {
   const dijelovi: Buffer[] = [];
@@ -52,7 +52,7 @@ export const pripremiJelovnik = (jelovnik: string): readonly Jelo[] => asRecordL
  * What of the clock the drawn menu depends on: the weekday (day offers) and which happy hours are
  * on. A page drawn at another moment with the same mark is the same page.
  */
-export function otisakVremena(jela: readonly Jelo[], sat: string): string {
-  const d = satKaoDatum(sat);
-  return `${danUTjednu(d)}|${happyHourOtisak(jela, d)}`;
+export function otisakVremena(jela: readonly Jelo[], sat: string, zona: string): string {
+  const t = trenutakStranice({ sat, zona });
+  return `${t.sat.zona}|${danUTjednu(t)}|${happyHourOtisak(jela, t)}`;
 }

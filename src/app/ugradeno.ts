@@ -2,17 +2,10 @@
 // page was drawn from, and the restaurant's wall-clock time it was drawn at. The client hydrates
 // from the same data, so its first drawing matches the server's, and then carries on polling.
 import { createContext, useContext } from 'react';
+import { msZidnog, satZoneIliZadani, type Trenutak } from '../../rules/sat';
+import type { UgradenaStranica } from '../../rules/stranica';
 
-export interface UgradenaStranica {
-  restoranId: number;
-  stol: string;
-  /** The restaurant's name as `dohvatiNazivRestorana` answered it (null: none). */
-  naziv: string | null;
-  /** The `dohvatiJelovnik` answer ("hr") as the service wrote it, so its decimals read as sent. */
-  jelovnik: string;
-  /** The restaurant's wall clock when the page was drawn, `YYYY-MM-DDTHH:mm:ss`, no zone. */
-  sat: string;
-}
+export type { UgradenaStranica };
 
 export const ID_PODATAKA = 'kanteron-podaci';
 
@@ -30,7 +23,8 @@ function jeUgradeno(v: unknown): v is UgradenaStranica {
     (u.naziv === null || typeof u.naziv === 'string') &&
     typeof u.jelovnik === 'string' &&
     typeof u.sat === 'string' &&
-    /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}$/.test(u.sat)
+    /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}$/.test(u.sat) &&
+    typeof u.zona === 'string'
   );
 }
 
@@ -46,12 +40,10 @@ export function procitajUgradeno(doc: Document = document): UgradenaStranica | n
   }
 }
 
-/** The wall-clock time as a local Date: its day and hours read as the restaurant's were. */
-export function satKaoDatum(sat: string): Date {
-  const [d, t] = sat.split('T');
-  const [g, mj, dan] = d.split('-').map(Number);
-  const [h, min, s] = t.split(':').map(Number);
-  return new Date(g, mj - 1, dan, h, min, s);
+/** The moment the page was drawn, on the restaurant's clock (its zone, or the house's default when unknown). */
+export function trenutakStranice(u: Pick<UgradenaStranica, 'sat' | 'zona'>): Trenutak {
+  const sat = satZoneIliZadani(u.zona);
+  return { sat, ms: msZidnog(sat, u.sat) };
 }
 
 export const UgradenoContext = createContext<UgradenaStranica | null>(null);

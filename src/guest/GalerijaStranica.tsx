@@ -1,5 +1,6 @@
 // One page of the gallery: the item's picture under a shade, its name, price and description,
 // and the buttons that do what a swipe does.
+import type { Trenutak } from '../../rules/sat';
 import AddIcon from '@mui/icons-material/Add';
 import AddShoppingCartIcon from '@mui/icons-material/AddShoppingCart';
 import CloseIcon from '@mui/icons-material/Close';
@@ -15,7 +16,7 @@ import { _dohvatiUrlSlike, naslovGalerije, rezervnaAdresaSlike, type Smjer } fro
 export interface GalerijaStranicaProps {
   jelo: Jelo;
   /** The clock of the menu's latest answer (ms): the happy-hour price shown is the one of then. */
-  vrijeme: number;
+  sada: Trenutak;
   kolicina: number;
   onManje: () => void;
   onVise: () => void;
@@ -23,10 +24,10 @@ export interface GalerijaStranicaProps {
 }
 
 /** The picture, the shade and the item's texts and controls. */
-export function GalerijaStranica({ jelo, vrijeme, kolicina, onManje, onVise, onSwipe }: GalerijaStranicaProps) {
+export function GalerijaStranica({ jelo, sada, kolicina, onManje, onVise, onSwipe }: GalerijaStranicaProps) {
   const naslov = naslovGalerije(jelo);
   const opis = readText(jelo.opis);
-  const hh = happyHour(jelo, new Date(vrijeme));
+  const hh = happyHour(jelo, sada);
   const adresa = _dohvatiUrlSlike(jelo.slika);
   return (
     <>

@@ -1,4 +1,5 @@
 // One tab of the menu: its sections with their cards, and the allergen legend under them.
+import type { Trenutak } from '../../rules/sat';
 import { Box, Typography } from '@mui/material';
 import { memo, Suspense, useMemo } from 'react';
 import { readText, type Jelo } from '../app/records';
@@ -8,24 +9,24 @@ import { happyHour, sekcijeTaba } from './jelovnik';
 export interface GrupiranaListaProps {
   jela: readonly Jelo[];
   dan: number;
-  vrijeme: number;
+  /** The restaurant's clock the list is drawn at. */
+  sada: Trenutak;
   onNaruci: (jelo: Jelo, efektivna: number) => void;
   onInfo: OtvoriInfo;
 }
 
 /** Memoised, so an unchanged tab skips the redraw. */
-export const GrupiranaLista = memo(function GrupiranaLista({ jela, dan, vrijeme, onNaruci, onInfo }: GrupiranaListaProps) {
+export const GrupiranaLista = memo(function GrupiranaLista({ jela, dan, sada, onNaruci, onInfo }: GrupiranaListaProps) {
   const sekcije = useMemo(() => {
-    const now = new Date(vrijeme);
     return sekcijeTaba(jela, dan).map((sekcija) => ({
       ...sekcija,
       kartice: sekcija.jela.map((jelo) => {
-        const hh = happyHour(jelo, now);
+        const hh = happyHour(jelo, sada);
         if (hh.greska) console.error(`Greška u parsiranju vremena: ${hh.greska}`);
         return { jelo, hh };
       }),
     }));
-  }, [jela, dan, vrijeme]);
+  }, [jela, dan, sada]);
 
   if (jela.length === 0) {
     return (

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, test, vi } from 'vitest';
 import { ServiceError } from '../service/database_service';
 import { createJelo, createNarudzba } from '../test/builders';
 import { otvoriJelovnik } from './jelovnikDriver';
+import { uZagrebu } from '../test/sat';
 
 // Whole-screen journeys with dialogs and transitions run slowly in jsdom when the machine is busy.
 vi.setConfig({ testTimeout: 20_000 });
@@ -153,7 +154,7 @@ describe('cards', () => {
 
   test('happy hour: three price lines, label, and the order goes at the effective price', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(new Date(2026, 0, 5, 11, 0));
+    vi.setSystemTime(uZagrebu(2026, 0, 5, 11, 0).ms);
     const ui = otvoriJelovnik();
     await ui.emit([createJelo({ id: 9, naslov: 'Pivo', cijena: 10.0, jedinica_mjere: 'kom', happy_hour_start: '10:00', happy_hour_end: '12:00', happy_hour_popust_postotak: 15 })]);
     const k = ui.kartica('Pivo');
@@ -165,12 +166,12 @@ describe('cards', () => {
     // The window closes: the card goes back to its price at the next poll; the cart line keeps its
     // price for the service's grace of 15 minutes, then follows the menu, marked.
     const pivo = () => createJelo({ id: 9, naslov: 'Pivo', cijena: 10.0, jedinica_mjere: 'kom', happy_hour_start: '10:00', happy_hour_end: '12:00', happy_hour_popust_postotak: 15 });
-    vi.setSystemTime(new Date(2026, 0, 5, 12, 10));
+    vi.setSystemTime(uZagrebu(2026, 0, 5, 12, 10).ms);
     act(() => ui.streams[0].fs.emit([pivo()]));
     await waitFor(() => expect(ui.kartica('Pivo')).toHaveTextContent('10.0 € / kom'));
     expect(ui.kartica('Pivo')).not.toHaveTextContent('HAPPY HOUR');
     expect(ui.panel()).toHaveTextContent('2x Pivo17.00 €');
-    vi.setSystemTime(new Date(2026, 0, 5, 12, 30));
+    vi.setSystemTime(uZagrebu(2026, 0, 5, 12, 30).ms);
     act(() => ui.streams[0].fs.emit([pivo()]));
     await waitFor(() => expect(ui.panel()).toHaveTextContent('2x Pivonova cijena20.00 €'));
   });

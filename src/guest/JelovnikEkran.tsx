@@ -38,7 +38,7 @@ export function JelovnikEkran(props: JelovnikEkranProps) {
         {greska !== null && <TrakaPovezivanja tekst={`Greška: ${greska}`} onPokusaj={s.pokusajPonovno} plutajuca />}
         <JelovnikGalerija
           jela={meni.jela}
-          vrijeme={meni.vrijeme}
+          sada={meni.sada}
           onDodaj={s.dodajIzGalerije}
           onKosarica={s.onKosarica}
           nazivRestorana={s.naziv}
@@ -68,7 +68,7 @@ export function JelovnikEkran(props: JelovnikEkranProps) {
         onPosalji={s.posaljiIzPanela}
         tabovi={tabovi}
         dan={meni.dan}
-        vrijeme={meni.vrijeme}
+        sada={meni.sada}
         onNaruci={s.onNaruci}
         onInfo={s.onInfo}
         onKrediti={s.onKrediti}

@@ -6,6 +6,7 @@ import type { Jelo } from '../app/records';
 import { createJelo } from '../test/builders';
 import { renderScreen } from '../test/render';
 import { JelovnikGalerija, TRAJANJE_ODLASKA_MS, type JelovnikGalerijaProps } from './JelovnikGalerija';
+import { uZagrebu } from '../test/sat';
 
 // jsdom has pointer events but no pointer capture, which the drag asks for.
 const capture = ['setPointerCapture', 'releasePointerCapture', 'hasPointerCapture'] as const;
@@ -162,7 +163,7 @@ describe('swipe, keys and buttons', () => {
   });
 
   test("shows and adds the list's happy-hour price, hides what the list hides", async () => {
-    vi.useFakeTimers({ toFake: ['Date'], now: new Date(2026, 11, 14, 16, 0) });
+    vi.useFakeTimers({ toFake: ['Date'], now: uZagrebu(2026, 11, 14, 16, 0).ms });
     try {
       const { props, ui } = setup({
         jela: [
@@ -170,7 +171,7 @@ describe('swipe, keys and buttons', () => {
           createJelo({ naslov: 'Nedjeljni ručak', dani_tjedna: '7' }),
           createJelo({ id: 77, naslov: 'Fritule', cijena: 4.0, happy_hour_start: '15:00', happy_hour_end: '17:00', happy_hour_popust_postotak: 20 }),
         ],
-        vrijeme: new Date(2026, 11, 14, 16, 0).getTime(),
+        sada: uZagrebu(2026, 11, 14, 16, 0),
       });
       expect(ui.naslov()).toBe('Fritule');
       expect(screen.getByText('3.20 €')).toBeInTheDocument();

@@ -20,8 +20,8 @@ export interface JelovnikGalerijaProps extends GalerijaUlaz {
   onZatvori: () => void;
 }
 
-export function JelovnikGalerija({ jela, onDodaj, vrijeme, onKosarica, nazivRestorana, stol, onZatvori }: JelovnikGalerijaProps) {
-  const g = useGalerija({ jela, onDodaj, vrijeme });
+export function JelovnikGalerija({ jela, onDodaj, sada, onKosarica, nazivRestorana, stol, onZatvori }: JelovnikGalerijaProps) {
+  const g = useGalerija({ jela, onDodaj, sada });
   const { jelo } = g;
   const rootRef = useRef<HTMLDivElement>(null);
   // The next item is a new card; a keyboard user's focus goes to the same control on it.
@@ -34,7 +34,7 @@ export function JelovnikGalerija({ jela, onDodaj, vrijeme, onKosarica, nazivRest
     >
       {jelo ? (
         <SwipeKartica key={`${readText(jelo.id)}:${g.brojSwipeova}`} odlazak={g.odlazak} onSwipe={swipe}>
-          <GalerijaStranica jelo={jelo} vrijeme={g.vrijeme} kolicina={g.kolicina} onManje={g.smanjiKolicinu} onVise={g.povecajKolicinu} onSwipe={swipe} />
+          <GalerijaStranica jelo={jelo} sada={g.sada} kolicina={g.kolicina} onManje={g.smanjiKolicinu} onVise={g.povecajKolicinu} onSwipe={swipe} />
         </SwipeKartica>
       ) : (
         <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', px: 3 }}>

@@ -1,5 +1,6 @@
 // The menu in list mode: the title bar, the connection bar, the cart panel, one panel a tab, the
 // waiter call and the footer.
+import type { Trenutak } from '../../rules/sat';
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { memo, Suspense } from 'react';
 import type { Jelo } from '../app/records';
@@ -19,7 +20,7 @@ export interface JelovnikPopisProps extends JelovnikZaglavljeProps {
   /** Each tab's visible items. */
   tabovi: { hrana: readonly Jelo[]; pice: readonly Jelo[] };
   dan: number;
-  vrijeme: number;
+  sada: Trenutak;
   onNaruci: (jelo: Jelo, efektivna: number) => void;
   onInfo: OtvoriInfo;
   /** The poll's failure while the last menu stays on screen, or null. */
@@ -31,7 +32,7 @@ export interface JelovnikPopisProps extends JelovnikZaglavljeProps {
   onKrediti: () => void;
 }
 
-export function JelovnikPopis({ restoranId, tabovi, dan, vrijeme, onNaruci, onInfo, greska, onPokusaj, kosarica, onUkloni, onPosalji, onKrediti, ...zaglavlje }: JelovnikPopisProps) {
+export function JelovnikPopis({ restoranId, tabovi, dan, sada, onNaruci, onInfo, greska, onPokusaj, kosarica, onUkloni, onPosalji, onKrediti, ...zaglavlje }: JelovnikPopisProps) {
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
       <JelovnikZaglavlje {...zaglavlje} />
@@ -51,7 +52,7 @@ export function JelovnikPopis({ restoranId, tabovi, dan, vrijeme, onNaruci, onIn
           <Box sx={{ maxWidth: 760, mx: 'auto' }}>
             {/* A boundary of its own: the hidden tab is taken over after the one on screen. */}
             <Suspense fallback={null}>
-              <GrupiranaLista jela={tabovi[vrsta]} dan={dan} vrijeme={vrijeme} onNaruci={onNaruci} onInfo={onInfo} />
+              <GrupiranaLista jela={tabovi[vrsta]} dan={dan} sada={sada} onNaruci={onNaruci} onInfo={onInfo} />
             </Suspense>
           </Box>
         </Box>

@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import type { Jelo } from '../app/records';
 import { createJelo } from '../test/builders';
+import { uZagrebu } from '../test/sat';
 import {
   ALERGENI_GALERIJA,
   OZNAKE_GALERIJA,
@@ -31,7 +32,7 @@ const filter = (f: Partial<GalerijaFilter> = {}): GalerijaFilter => ({
 const naslovi = (jela: Jelo[]) => jela.map((j) => j.naslov);
 
 // A Monday at 12:00, local time.
-const PON = new Date(2026, 11, 14, 12, 0);
+const PON = uZagrebu(2026, 11, 14, 12, 0);
 
 describe('the gallery list', () => {
   const jela = [

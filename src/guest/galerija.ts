@@ -1,5 +1,6 @@
 // Rules of the one-item-at-a-time gallery: which items it walks through, which item is shown,
 // where its picture lives and what the group chooser offers.
+import type { Trenutak } from '../../rules/sat';
 import { efektivnaCijena, jeNarucivo, zalihaJela } from '../app/ponuda';
 import { ALERGENI_KRATKO, readIntList, readList, readText, type Jelo } from '../app/records';
 import { serviceBase } from '../service/endpoint';
@@ -72,7 +73,7 @@ export function prolaziFilter(jelo: Jelo, iskljuceniAlergeni: ReadonlySet<number
 }
 
 /** The gallery's list, in the service's order: only what the menu list would let a guest order now. */
-export function galerijaLista(jela: readonly Jelo[] | null | undefined, f: GalerijaFilter, now: Date): Jelo[] {
+export function galerijaLista(jela: readonly Jelo[] | null | undefined, f: GalerijaFilter, now: Trenutak): Jelo[] {
   return (jela ?? []).filter(
     (j) =>
       pripadaVrsti(j, f.vrsta) &&
@@ -119,7 +120,7 @@ export function naslovGalerije(jelo: Jelo): string {
 }
 
 /** The cart line a right swipe adds, at the price the list offers now and no more than the stock. */
-export function stavkaIzGalerije(jelo: Jelo, kolicina: number, now: Date): GalerijaStavka {
+export function stavkaIzGalerije(jelo: Jelo, kolicina: number, now: Trenutak): GalerijaStavka {
   const cijena = efektivnaCijena(jelo, now);
   return { jelo: { ...jelo, cijena }, kolicina: Math.min(kolicina, Math.max(1, zalihaJela(jelo))), napomena: '', cijena };
 }

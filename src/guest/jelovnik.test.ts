@@ -22,12 +22,13 @@ import {
   type Filteri,
 } from './jelovnik';
 import type { Jelo } from '../app/records';
+import { uZagrebu } from '../test/sat';
 
 const bez: Filteri = { iskljuceniAlergeni: new Set(), odabraneOznake: new Set() };
 const filteri = (alergeni: number[] = [], oznake: string[] = []): Filteri => ({ iskljuceniAlergeni: new Set(alergeni), odabraneOznake: new Set(oznake) });
 const naslovi = (jela: readonly Jelo[]) => jela.map((j) => j.naslov);
 // 5 January 2026 is a Monday.
-const dan = (weekday: number, h = 12, m = 0) => new Date(2026, 0, 4 + weekday, h, m);
+const dan = (weekday: number, h = 12, m = 0) => uZagrebu(2026, 0, 4 + weekday, h, m);
 
 describe('visible items', () => {
   test.each([

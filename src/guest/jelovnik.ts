@@ -1,5 +1,6 @@
 // The guest menu's rules: which items show, how a tab is sectioned, happy-hour prices, cart sums.
 // Pure functions over the records as the service sent them; the screen only draws their results.
+import type { Trenutak } from '../../rules/sat';
 import { ALERGENI, nazivStatusa, OZNAKE, readInt, readIntList, readList, readNumber, readText, STATUS_ZA_GOSTA, textForm, type Jelo, type Narudzba } from '../app/records';
 import { daniJela, happyHour, izCenti, naZalihi, uCente } from '../app/ponuda';
 import { BOJE } from '../app/boje';
@@ -205,7 +206,7 @@ export function procijenjenoVrijeme(narudzbe: readonly Narudzba[]): number | nul
 // Poll answers
 
 /** A short fingerprint of every item's happy-hour state now, so a poll redraws at a window's edge. */
-export function happyHourOtisak(jela: readonly Jelo[], now: Date): string {
+export function happyHourOtisak(jela: readonly Jelo[], now: Trenutak): string {
   let s = '';
   for (const j of jela) {
     if (!prisutan(j.happy_hour_start) || !prisutan(j.happy_hour_end)) continue;

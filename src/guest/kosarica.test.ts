@@ -3,10 +3,12 @@ import type { Jelo } from '../app/records';
 import { createJelo } from '../test/builders';
 import type { StavkaKosarice } from './jelovnik';
 import { kljucSpremista, kosaricaIzTeksta, kosaricaUTekst, uskladiKosaricu } from './kosarica';
+import { uZagrebu } from '../test/sat';
+import type { Trenutak } from '../../rules/sat';
 
 // Monday 14 December 2026.
-const PON_20H = new Date(2026, 11, 14, 20, 0);
-const UTO_0005 = new Date(2026, 11, 15, 0, 5);
+const PON_20H = uZagrebu(2026, 11, 14, 20, 0);
+const UTO_0005 = uZagrebu(2026, 11, 15, 0, 5);
 
 const stavka = (jelo: Jelo, kolicina = 1, cijena = jelo.cijena as number): StavkaKosarice => ({ jelo: { ...jelo, cijena }, kolicina, napomena: '', cijena, kljuc: `k${String(jelo.id)}` });
 
@@ -18,7 +20,7 @@ const pivo = createJelo({ id: 4, naslov: 'Pivo', cijena: 3.8, happy_hour_start: 
 type Ishod = { cijena: number; novaCijena?: true; nedostupno?: string };
 
 describe('the cart follows the menu', () => {
-  test.each<[string, StavkaKosarice, Jelo[], Date, Ishod]>([
+  test.each<[string, StavkaKosarice, Jelo[], Trenutak, Ishod]>([
     ['unchanged', stavka(juha), [juha], PON_20H, { cijena: 4.5 }],
     ['price raised', stavka(juha), [{ ...juha, cijena: 5.0 }], PON_20H, { cijena: 5, novaCijena: true }],
     ['price lowered', stavka(juha), [{ ...juha, cijena: 3.99 }], PON_20H, { cijena: 3.99, novaCijena: true }],
@@ -27,12 +29,12 @@ describe('the cart follows the menu', () => {
     ['stock below the quantity', stavka(limunada, 4), [{ ...limunada, dostupna_kolicina: 2 }], PON_20H, { cijena: 3.5, nedostupno: 'Nije dostupno (na zalihi još 2 kom)' }],
     ['stock exactly the quantity', stavka(limunada, 2), [{ ...limunada, dostupna_kolicina: 2 }], PON_20H, { cijena: 3.5 }],
     ['item deleted', stavka(juha), [limunada], PON_20H, { cijena: 4.5, nedostupno: 'Nije dostupno' }],
-    ['Monday dish before midnight', stavka(ponedjeljkom), [ponedjeljkom], new Date(2026, 11, 14, 23, 59), { cijena: 11 }],
+    ['Monday dish before midnight', stavka(ponedjeljkom), [ponedjeljkom], uZagrebu(2026, 11, 14, 23, 59), { cijena: 11 }],
     ['Monday dish after midnight', stavka(ponedjeljkom), [ponedjeljkom], UTO_0005, { cijena: 11, nedostupno: 'Nije dostupno' }],
-    ['happy-hour price in the window', stavka(pivo, 1, 2.5), [pivo], new Date(2026, 11, 14, 18, 0), { cijena: 2.5 }],
-    ['happy-hour price within the grace', stavka(pivo, 1, 2.5), [pivo], new Date(2026, 11, 14, 19, 10), { cijena: 2.5 }],
-    ['happy-hour price after the grace', stavka(pivo, 1, 2.5), [pivo], new Date(2026, 11, 14, 19, 16), { cijena: 3.8, novaCijena: true }],
-    ['regular price as the window opens', stavka(pivo), [pivo], new Date(2026, 11, 14, 17, 5), { cijena: 2.5, novaCijena: true }],
+    ['happy-hour price in the window', stavka(pivo, 1, 2.5), [pivo], uZagrebu(2026, 11, 14, 18, 0), { cijena: 2.5 }],
+    ['happy-hour price within the grace', stavka(pivo, 1, 2.5), [pivo], uZagrebu(2026, 11, 14, 19, 10), { cijena: 2.5 }],
+    ['happy-hour price after the grace', stavka(pivo, 1, 2.5), [pivo], uZagrebu(2026, 11, 14, 19, 16), { cijena: 3.8, novaCijena: true }],
+    ['regular price as the window opens', stavka(pivo), [pivo], uZagrebu(2026, 11, 14, 17, 5), { cijena: 2.5, novaCijena: true }],
     ['the same dish in another language', stavka(juha), [createJelo({ id: 41, root_id: 1, naslov: 'Soup', cijena: 4.5 })], PON_20H, { cijena: 4.5 }],
   ])('%s', (_, prije, jela, now, ishod) => {
     const [poslije] = uskladiKosaricu([prije], jela, now);

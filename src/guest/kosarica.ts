@@ -1,13 +1,15 @@
 // The cart's rules: lines that follow the menu while they wait, and a cart that survives a reload
 // of the same table's menu. Pure functions; the screen only keeps their results.
+import { MILOST_HAPPY_HOURA_MS } from '../../rules/ponuda';
+import type { Trenutak } from '../../rules/sat';
 import { efektivnaCijena, identitetJela, jeNarucivo, uCente, zalihaJela } from '../app/ponuda';
 import { readInt, readNumber, readText, type Jelo } from '../app/records';
 import type { StavkaKosarice } from './jelovnik';
 
 export const NIJE_DOSTUPNO = 'Nije dostupno';
 
-/** A happy-hour price put in the cart in time is kept this long after the window's end, as the service keeps it. */
-export const MILOST_HAPPY_HOURA_MS = 15 * 60 * 1000;
+// A happy-hour price put in the cart in time is kept through the grace after the window's end, as the service keeps it.
+export { MILOST_HAPPY_HOURA_MS } from '../../rules/ponuda';
 
 let brojac = 0;
 /** A key for a new line, unique in this page and across reloads of it. */
@@ -23,7 +25,7 @@ function istaStavka(a: StavkaKosarice, b: StavkaKosarice): boolean {
 }
 
 /** Why the menu's item cannot be ordered in this quantity now, or undefined when it can. */
-function razlogNedostupnosti(jelo: Jelo | undefined, kolicina: number, now: Date): string | undefined {
+function razlogNedostupnosti(jelo: Jelo | undefined, kolicina: number, now: Trenutak): string | undefined {
   if (!jelo || !jeNarucivo(jelo, now)) return NIJE_DOSTUPNO;
   const zaliha = zalihaJela(jelo);
   if (kolicina > zaliha) return `${NIJE_DOSTUPNO} (na zalihi još ${zaliha} kom)`;
@@ -31,9 +33,9 @@ function razlogNedostupnosti(jelo: Jelo | undefined, kolicina: number, now: Date
 }
 
 /** The price a waiting line should hold now: the menu's price, or the happy-hour one it entered at, during the grace. */
-function cijenaSada(jelo: Jelo, drzana: number, now: Date): number {
+function cijenaSada(jelo: Jelo, drzana: number, now: Trenutak): number {
   const sada = efektivnaCijena(jelo, now);
-  const prije = efektivnaCijena(jelo, new Date(now.getTime() - MILOST_HAPPY_HOURA_MS));
+  const prije = efektivnaCijena(jelo, { sat: now.sat, ms: now.ms - MILOST_HAPPY_HOURA_MS });
   const centi = uCente(drzana);
   if (centi === uCente(sada)) return drzana;
   // Just after a window's end the line keeps its cheaper price; never a dearer one at a window's start.
@@ -46,7 +48,7 @@ function cijenaSada(jelo: Jelo, drzana: number, now: Date): number {
  * names) to its current price, marked "nova cijena" when that changed, or is marked unavailable.
  * The same array comes back when nothing changed, so that the cart does not redraw.
  */
-export function uskladiKosaricu(kosarica: readonly StavkaKosarice[], jela: readonly Jelo[], now: Date): readonly StavkaKosarice[] {
+export function uskladiKosaricu(kosarica: readonly StavkaKosarice[], jela: readonly Jelo[], now: Trenutak): readonly StavkaKosarice[] {
   if (kosarica.length === 0) return kosarica;
   const poJelu = new Map<number, Jelo>();
   for (const j of jela) {

@@ -1,5 +1,7 @@
 // The gallery's state: what it walks through (kind, group, its own filter), where the walk is, the
 // amount for the item shown, and which of its two dialogs is open.
+import type { Trenutak } from '../../rules/sat';
+import { sadaRestorana } from '../service/satPosluzitelja';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { zalihaJela } from '../app/ponuda';
 import type { Jelo } from '../app/records';
@@ -20,8 +22,8 @@ export interface GalerijaUlaz {
   /** The latest menu list as the poll delivered it, not filtered by the menu screen. */
   jela: readonly Jelo[] | null | undefined;
   onDodaj: (stavka: GalerijaStavka) => void;
-  /** The clock of the menu's latest answer (ms), so that the gallery offers what the list offers. */
-  vrijeme?: number;
+  /** The restaurant's clock of the menu's latest answer, so that the gallery offers what the list offers. */
+  sada?: Trenutak;
 }
 
 /** Kind, group and the gallery's own allergen and tag choices; a change starts the walk over. */
@@ -64,10 +66,10 @@ function useIzbor(naPocetak: () => void) {
   };
 }
 
-export function useGalerija({ jela, onDodaj, vrijeme: vrijemeOdgovora }: GalerijaUlaz) {
-  const vrijeme = vrijemeOdgovora ?? Date.now();
-  const vrijemeRef = useRef(vrijeme);
-  vrijemeRef.current = vrijeme;
+export function useGalerija({ jela, onDodaj, sada: sadaOdgovora }: GalerijaUlaz) {
+  const sada = sadaOdgovora ?? sadaRestorana();
+  const sadaRef = useRef(sada);
+  sadaRef.current = sada;
   const [trenutniIndeks, setTrenutniIndeks] = useState(0);
   const [kolicina, setKolicina] = useState(1);
   // The direction of a card that is on its way out; while set, further swipes wait.
@@ -76,7 +78,7 @@ export function useGalerija({ jela, onDodaj, vrijeme: vrijemeOdgovora }: Galerij
   const izbor = useIzbor(() => setTrenutniIndeks(0));
   const { vrsta, grupa, iskljuceniAlergeni, odabraneOznake, grupeOtvorene } = izbor;
 
-  const lista = galerijaLista(jela, { vrsta, grupa, iskljuceniAlergeni, odabraneOznake }, new Date(vrijeme));
+  const lista = galerijaLista(jela, { vrsta, grupa, iskljuceniAlergeni, odabraneOznake }, sada);
   const indeks = prikazaniIndeks(trenutniIndeks, lista.length);
   // After the last item the first follows; keep the state in step so the walk goes on from there.
   if (indeks !== trenutniIndeks) setTrenutniIndeks(indeks);
@@ -94,7 +96,7 @@ export function useGalerija({ jela, onDodaj, vrijeme: vrijemeOdgovora }: Galerij
 
   const zavrsiSwipe = useCallback(
     (smjer: Smjer, swiped: Jelo) => {
-      if (smjer === 1) onDodaj(stavkaIzGalerije(swiped, kolicinaRef.current, new Date(vrijemeRef.current)));
+      if (smjer === 1) onDodaj(stavkaIzGalerije(swiped, kolicinaRef.current, sadaRef.current));
       setTrenutniIndeks((i) => i + 1);
       setKolicina(1);
       setBrojSwipeova((n) => n + 1);
@@ -118,7 +120,7 @@ export function useGalerija({ jela, onDodaj, vrijeme: vrijemeOdgovora }: Galerij
 
   return {
     ...izbor,
-    vrijeme,
+    sada,
     jelo,
     grupe,
     kolicina,

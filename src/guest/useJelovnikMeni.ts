@@ -2,30 +2,32 @@
 // then the poll in the chosen language, the restaurant's name, and the allergen and tag filters.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { readText, type Jelo } from '../app/records';
-import { satKaoDatum, useUgradeno } from '../app/ugradeno';
+import type { Trenutak } from '../../rules/sat';
+import { trenutakStranice, useUgradeno } from '../app/ugradeno';
 import { useMounted } from '../app/useMounted';
 import { usePoll } from '../app/usePoll';
 import { asRecordList } from '../service/convert';
 import { DatabaseService } from '../service/database_service';
 import { parseJson } from '../service/json';
+import { sadaRestorana, satPosluziteljaPoznat, zabiljeziZonuRestorana } from '../service/satPosluzitelja';
 import { danUTjednu, happyHourOtisak, prebaceno, type Filteri } from './jelovnik';
 
 /** What the screen draws from: nothing yet, or the latest list with the clock it was drawn at. */
 export type Meni =
   | { faza: 'ucitavanje' }
-  | { faza: 'podaci'; jela: readonly Jelo[]; vrijeme: number; dan: number; otisak: string; filteri: Filteri };
+  | { faza: 'podaci'; jela: readonly Jelo[]; sada: Trenutak; dan: number; otisak: string; filteri: Filteri };
 
 /** A drawn page's menu, its restaurant clock and the restaurant's name (null: none known). */
 export interface PocetniJelovnik {
   jela: readonly Jelo[];
-  sat: Date;
+  sada: Trenutak;
   naziv: string | null;
 }
 
 const PRAZNI_FILTERI: Filteri = { iskljuceniAlergeni: new Set(), odabraneOznake: new Set() };
 
-function meniOd(jela: readonly Jelo[], now: Date, filteri: Filteri): Meni & { faza: 'podaci' } {
-  return { faza: 'podaci', jela, vrijeme: now.getTime(), dan: danUTjednu(now), otisak: happyHourOtisak(jela, now), filteri };
+function meniOd(jela: readonly Jelo[], sada: Trenutak, filteri: Filteri): Meni & { faza: 'podaci' } {
+  return { faza: 'podaci', jela, sada, dan: danUTjednu(sada), otisak: happyHourOtisak(jela, sada), filteri };
 }
 
 /**
@@ -34,9 +36,11 @@ function meniOd(jela: readonly Jelo[], now: Date, filteri: Filteri): Meni & { fa
  */
 export function usePocetniJelovnik(restoranId: number, stol: string): PocetniJelovnik | null {
   const ugradeno = useUgradeno(restoranId, stol);
-  const [pocetno] = useState(() =>
-    ugradeno ? { jela: asRecordList(parseJson(ugradeno.jelovnik)) as readonly Jelo[], sat: satKaoDatum(ugradeno.sat), naziv: ugradeno.naziv } : null,
-  );
+  const [pocetno] = useState(() => {
+    if (!ugradeno) return null;
+    zabiljeziZonuRestorana(ugradeno.zona);
+    return { jela: asRecordList(parseJson(ugradeno.jelovnik)) as readonly Jelo[], sada: trenutakStranice(ugradeno), naziv: ugradeno.naziv };
+  });
   return pocetno;
 }
 
@@ -44,7 +48,7 @@ export function usePocetniJelovnik(restoranId: number, stol: string): PocetniJel
 export function useJelovnikMeni(restoranId: number, pocetno: PocetniJelovnik | null, onJela: (jela: readonly Jelo[]) => void) {
   const isMounted = useMounted();
   const [jezik, setJezik] = useState('hr');
-  const [meni, setMeni] = useState<Meni>(() => (pocetno ? meniOd(pocetno.jela, pocetno.sat, PRAZNI_FILTERI) : { faza: 'ucitavanje' }));
+  const [meni, setMeni] = useState<Meni>(() => (pocetno ? meniOd(pocetno.jela, pocetno.sada, PRAZNI_FILTERI) : { faza: 'ucitavanje' }));
   const [filteri, setFilteri] = useState<Filteri>(PRAZNI_FILTERI);
   const filteriRef = useRef(filteri);
   const [naziv, setNaziv] = useState(() => (pocetno ? (pocetno.naziv ?? `Restoran ${restoranId}`) : 'Učitavanje...'));
@@ -69,7 +73,8 @@ export function useJelovnikMeni(restoranId: number, pocetno: PocetniJelovnik | n
   }, [restoranId, isMounted, pocetno]);
 
   const primijeni = useCallback((jela: readonly Jelo[]) => {
-    const now = new Date();
+    // The restaurant's clock as the service tells it; until an answer has, the drawn page's moment.
+    const now = pocetno && !satPosluziteljaPoznat() ? pocetno.sada : sadaRestorana();
     setMeni((prev) => {
       const prijasnji = prev.faza === 'podaci' ? prev : null;
       const novi = meniOd(jela, now, filteriRef.current);
@@ -77,9 +82,9 @@ export function useJelovnikMeni(restoranId: number, pocetno: PocetniJelovnik | n
       if (prijasnji && prijasnji.jela === jela && prijasnji.dan === novi.dan && prijasnji.otisak === novi.otisak && prijasnji.filteri === novi.filteri) return prev;
       return novi;
     });
-  }, []);
+  }, [pocetno]);
 
-  // Once the drawn page is taken over, the device's clock decides: across a day's or a happy
+  // Once the drawn page is taken over, the restaurant's clock now decides: across a day's or a happy
   // hour's boundary from the server's moment, the menu simply redraws.
   useEffect(() => {
     if (pocetno) primijeni(pocetno.jela);

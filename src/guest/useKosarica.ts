@@ -1,5 +1,6 @@
 // The cart of one table's menu. It comes back after a reload or an accidental back; a page drawn on
 // the service was drawn with an empty cart, and the stored one comes back just after taking it over.
+import { sadaRestorana } from '../service/satPosluzitelja';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { Jelo } from '../app/records';
 import { procitajIzSesije, zapisiUSesiju } from '../platform/storage';
@@ -28,14 +29,14 @@ export function useKosarica(restoranId: number, stol: string, pocetnaJela: reado
     if (cekaObnovu.current && pocetnaJela) {
       cekaObnovu.current = false;
       const spremljena = kosaricaIzTeksta(procitajIzSesije(spremiste));
-      if (spremljena.length > 0) promijeni(() => uskladiKosaricu(spremljena, pocetnaJela, new Date()));
+      if (spremljena.length > 0) promijeni(() => uskladiKosaricu(spremljena, pocetnaJela, sadaRestorana()));
       return;
     }
     zapisiUSesiju(spremiste, kosaricaUTekst(kosarica));
   }, [spremiste, kosarica, promijeni, pocetnaJela]);
 
   /** The cart follows the menu: new prices, and lines that can no longer be ordered. */
-  const uskladi = useCallback((jela: readonly Jelo[]) => promijeni((k) => uskladiKosaricu(k, jela, new Date())), [promijeni]);
+  const uskladi = useCallback((jela: readonly Jelo[]) => promijeni((k) => uskladiKosaricu(k, jela, sadaRestorana())), [promijeni]);
   const dodaj = useCallback((stavka: StavkaKosarice) => promijeni((k) => [...k, sKljucem(stavka)]), [promijeni]);
   const ukloni = useCallback((indeks: number) => promijeni((k) => k.filter((_, i) => i !== indeks)), [promijeni]);
 

@@ -2,7 +2,7 @@ import { charsetOf, decodeBody } from './charset';
 import { serviceEndpoint } from './endpoint';
 import { ConnectionError, FormatError, ServiceError, TimeoutError, errorText } from './errors';
 import { parseJson, stringifyJson } from './json';
-import { zabiljeziDatumOdgovora } from './satPosluzitelja';
+import { ZAGLAVLJE_ZONE, zabiljeziDatumOdgovora, zabiljeziZonuRestorana } from './satPosluzitelja';
 
 export const REQUEST_LIMIT_MS = 30_000;
 
@@ -57,6 +57,7 @@ async function send(body: Uint8Array): Promise<{ status: number; text: string }>
     throw new ConnectionError(`Nema veze s poslužiteljem (${e instanceof Error ? e.message : String(e)}).`);
   }
   zabiljeziDatumOdgovora(response.headers.get('date'));
+  zabiljeziZonuRestorana(response.headers.get(ZAGLAVLJE_ZONE));
   let bytes: Uint8Array;
   try {
     bytes = new Uint8Array(await response.arrayBuffer());

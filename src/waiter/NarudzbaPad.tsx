@@ -1,4 +1,6 @@
 // The waiter's order pad: the current menu for one table, lines with quantity and note, one send.
+import type { Trenutak } from '../../rules/sat';
+import { sadaRestorana } from '../service/satPosluzitelja';
 import AddIcon from '@mui/icons-material/Add';
 import CloseIcon from '@mui/icons-material/Close';
 import DeleteIcon from '@mui/icons-material/Delete';
@@ -69,7 +71,7 @@ export function useNarudzbaPadState({ restoranId, stol, imeKonobara, onZatvori }
   const [odabrano, setOdabrano] = useState<Jelo | null>(null);
   const kljuc = useRef(0);
   // Read once per opening; what is orderable is judged at that moment, like the guest's card.
-  const [sada] = useState(() => new Date());
+  const [sada] = useState(() => sadaRestorana());
 
   useEffect(() => {
     new DatabaseService().dohvatiJelovnik(restoranId, 'hr').then(
@@ -265,7 +267,7 @@ function _buildStavke({ s }: { s: PadStanje }) {
 }
 
 /** Quantity, note and the dish's common notes for one line of the pad. */
-function StavkaDijalog({ jelo, sada, onDodaj, onZatvori }: { jelo: Jelo; sada: Date; onDodaj: (j: Jelo, kolicina: number, napomena: string) => void; onZatvori: () => void }) {
+function StavkaDijalog({ jelo, sada, onDodaj, onZatvori }: { jelo: Jelo; sada: Trenutak; onDodaj: (j: Jelo, kolicina: number, napomena: string) => void; onZatvori: () => void }) {
   const [kolicina, setKolicina] = useState(1);
   const [napomena, setNapomena] = useState('');
   const [opaske, setOpaske] = useState<string[]>([]);

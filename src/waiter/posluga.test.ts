@@ -1,9 +1,10 @@
 import { describe, expect, test } from 'vitest';
 import { createJelo, createNarudzba, createStol } from '../test/builders';
 import { filtrirajPad, grupePada, imaNovihPoziva, kljuceviPoziva, ponudaPada, poziviStola, racunStola, stavkaPada, SVE_GRUPE, tekstPozivaStola, ukupnoPadaCenti, upitRacuna } from './posluga';
+import { uZagrebu } from '../test/sat';
 
 // A Wednesday evening.
-const SRIJEDA = new Date(2026, 6, 1, 19, 0);
+const SRIJEDA = uZagrebu(2026, 6, 1, 19, 0);
 
 describe('calls', () => {
   test.each([

@@ -1,5 +1,6 @@
 // Rules of the table's service on the waiter's side: the guests' open calls, the table's bill, and
 // the order pad's list and sums. Money is summed in cents, so the total is what the service charges.
+import type { Trenutak } from '../../rules/sat';
 import { EURO, formatIznos } from '../app/money';
 import { efektivnaCijena, jeNarucivo, uCente } from '../app/ponuda';
 import { jeloGrupa, readInt, readNumber, readText, textForm, type Jelo, type Narudzba, type Stol } from '../app/records';
@@ -97,7 +98,7 @@ export const SVE_GRUPE = 'Sve';
 const bezKvacica = (s: string) => s.normalize('NFD').replace(/\p{M}/gu, '').toLocaleLowerCase('hr').replace(/đ/g, 'd');
 
 /** What the pad offers: what can be ordered now, in the menu's order. */
-export function ponudaPada(jela: readonly Jelo[], sada: Date): Jelo[] {
+export function ponudaPada(jela: readonly Jelo[], sada: Trenutak): Jelo[] {
   return jela.filter((j) => jeNarucivo(j, sada));
 }
 
@@ -120,7 +121,7 @@ export interface StavkaPada {
   napomena: string;
 }
 
-export function stavkaPada(kljuc: number, jelo: Jelo, sada: Date, kolicina = 1, napomena = ''): StavkaPada {
+export function stavkaPada(kljuc: number, jelo: Jelo, sada: Trenutak, kolicina = 1, napomena = ''): StavkaPada {
   return { kljuc, jelo: { ...jelo, cijena: efektivnaCijena(jelo, sada) }, kolicina, napomena };
 }
 
