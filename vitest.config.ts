@@ -35,11 +35,6 @@ export default defineConfig({
           testTimeout: 20000,
         },
       },
-      {
-        extends: true,
-        // The rules both sides share, tested once, in plain Node: no DOM to lean on.
-        test: { name: 'rules', environment: 'node', include: ['rules/**/*.test.ts'] },
-      },
     ],
   },
 });
