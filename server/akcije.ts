@@ -56,6 +56,7 @@ export const PRISTUP: { [R in Radnja]: Pristup<Parametri<R>> } = {
   dohvatiStolove: { uloge: KONOBARI, restoran: poRestoranu },
   rijesiPoziv: { uloge: KONOBARI, restoran: poRestoranu },
   naplatiStol: { uloge: KONOBARI, restoran: poRestoranu },
+  zadrziNarudzbu: { uloge: KONOBARI, restoran: poNarudzbi },
   otkaziNarudzbu: { uloge: KONOBARI, restoran: poNarudzbi },
   azurirajNarudzbu: { uloge: KONOBARI, restoran: poNarudzbi },
   // Marking a line ready is the kitchen's; every other stage is the waiter's.

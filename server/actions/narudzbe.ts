@@ -57,6 +57,7 @@ const STUPCI = [
   'opcije',
   'opcije_tekst',
   'opcije_tekst_gost',
+  'zadrzano',
 ] as const;
 type Red = Pick<Selectable<NarudzbaTable>, (typeof STUPCI)[number]>;
 
@@ -79,6 +80,8 @@ function uNarudzbu(r: Red, zaGosta: boolean, sat: SatZone) {
     priprema_mjesto: r.priprema_mjesto,
     // Added to the record: when the line went to the kitchen (null before that, or unknown).
     vrijeme_potvrde: r.vrijeme_potvrde === null ? null : sat.iso(r.vrijeme_potvrde),
+    // Added too: a waiting line the waiter holds back until "POŠALJI ZADRŽANO".
+    zadrzano: r.zadrzano === 1,
     // Added to the record: the chosen options' ids and their names as ordered ("45 cm, Ekstra sir").
     opcije: idsOpcija(r.opcije),
     opcije_tekst: zaGosta ? r.opcije_tekst_gost : r.opcije_tekst,
@@ -288,21 +291,47 @@ export const akcijeNarudzbi = {
     idempotent: true,
     mijenja: ['narudzbe', 'stolovi'],
     // `narudzbe`: only these lines (the waiter's own from the order pad), so that a guest's waiting
-    // lines at the same table still wait for the waiter's look.
-    parametri: z.object({ restoranId: id, stolOznaka: blagiTekst(60), narudzbe: z.array(id).min(1).max(500).optional() }),
+    // lines at the same table still wait for the waiter's look. `zadrzano`: the held lines instead
+    // of the others ("POŠALJI ZADRŽANO"); without it a held line stays where it is.
+    parametri: z.object({
+      restoranId: id,
+      stolOznaka: blagiTekst(60),
+      narudzbe: z.array(id).min(1).max(500).optional(),
+      zadrzano: z.boolean().optional(),
+    }),
     izvrsi: async (k, p) => {
       // The table's lines under any spelling of its label (older lines were stored as typed).
       const oznake = await oznakeIstogStola(k.db, p.restoranId, p.stolOznaka, ['ceka_potvrdu']);
       // One statement: every waiting line of the table moves, or none does.
       let q = k.db
         .updateTable('narudzba')
-        .set((eb) => ({ status: 'u_pripremi', promijenjeno: k.sada(), vrijeme_potvrde: eb.fn.coalesce('vrijeme_potvrde', eb.val(k.sada())) }))
+        .set((eb) => ({ status: 'u_pripremi', zadrzano: 0, promijenjeno: k.sada(), vrijeme_potvrde: eb.fn.coalesce('vrijeme_potvrde', eb.val(k.sada())) }))
         .where('restoran_id', '=', p.restoranId)
         .where('stol_oznaka', 'in', oznake)
-        .where('status', '=', 'ceka_potvrdu');
+        .where('status', '=', 'ceka_potvrdu')
+        .where('zadrzano', '=', p.zadrzano ? 1 : 0);
       if (p.narudzbe) q = q.where('id', 'in', p.narudzbe);
       const r = await q.executeTakeFirst();
       return { success: true, potvrdeno: Number(r.numUpdatedRows) };
+    },
+  }),
+
+  zadrziNarudzbu: akcija({
+    mijenja: ['narudzbe', 'stolovi'],
+    parametri: z.object({ narudzbaId: id, zadrzano: z.boolean() }),
+    izvrsi: async (k, p) => {
+      // Guarded by the stage: a line the kitchen has already cannot be held back any more.
+      const r = await k.db
+        .updateTable('narudzba')
+        .set({ zadrzano: p.zadrzano ? 1 : 0, promijenjeno: k.sada() })
+        .where('id', '=', p.narudzbaId)
+        .where('status', '=', 'ceka_potvrdu')
+        .executeTakeFirst();
+      if (Number(r.numUpdatedRows) === 0) {
+        await narudzba(k, p.narudzbaId);
+        throw sukob('Zadržati se može samo stavka koja još nije poslana u kuhinju.');
+      }
+      return { success: true };
     },
   }),
 
@@ -520,6 +549,8 @@ export const akcijeNarudzbi = {
   }),
 };
 
+const ZADRZANO = 'zadrzano';
+
 export async function stoloviSaStanjem(k: Kontekst, restoranId: number) {
   const sada = k.sada();
   const sat = await satRestorana(k, restoranId);
@@ -530,13 +561,13 @@ export async function stoloviSaStanjem(k: Kontekst, restoranId: number) {
     // grouped in SQL, the planner walks the table's whole history instead.
     k.db
       .selectFrom('narudzba')
-      .select(['stol_oznaka', 'status'])
+      .select(['stol_oznaka', 'status', 'zadrzano'])
       .where('restoran_id', '=', restoranId)
       .where('status', 'in', OTVORENI_STATUSI)
       .unionAll((db) =>
         db
           .selectFrom('narudzba')
-          .select(['stol_oznaka', 'status'])
+          .select(['stol_oznaka', 'status', 'zadrzano'])
           .where('restoran_id', '=', restoranId)
           .where('status', '=', 'placeno')
           .where('placeno', '>', sada - PLACENO_VIDLJIVO_MS),
@@ -561,7 +592,8 @@ export async function stoloviSaStanjem(k: Kontekst, restoranId: number) {
   const broj = new Map<string, number>();
   // Counted by the table's key, so that a line stored as "stol 3 " still counts at "Stol 3".
   for (const b of brojevi) {
-    const kljuc = `${kljucStola(b.stol_oznaka)}\u0000${b.status}`;
+    // A held line is counted apart: it is neither new for the waiter nor anything the kitchen has.
+    const kljuc = `${kljucStola(b.stol_oznaka)}\u0000${b.zadrzano === 1 && b.status === 'ceka_potvrdu' ? ZADRZANO : b.status}`;
     broj.set(kljuc, (broj.get(kljuc) ?? 0) + 1);
   }
   const zadnje = new Map<string, number>();
@@ -588,6 +620,8 @@ export async function stoloviSaStanjem(k: Kontekst, restoranId: number) {
       ima_gotovo: n('gotovo'),
       ima_isporuceno: n('isporuceno'),
       ima_placeno: n('placeno'),
+      // Added: held lines waiting for "POŠALJI ZADRŽANO", which every waiter sees on the plan.
+      ima_zadrzano: n(ZADRZANO),
       zadnja_aktivnost: t === undefined ? null : sat.iso(t),
       // The guests' open calls, oldest first: "poziv", or "racun" with the payment method chosen.
       pozivi: stol

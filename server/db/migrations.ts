@@ -316,6 +316,15 @@ const koraci: Record<string, Migration> = {
       await db.schema.createIndex('kljuc_zahtjeva_vrijeme').on('kljuc_zahtjeva').column('vrijeme').execute();
     },
   },
+  '0010_posluga_stola_2': {
+    async up(db: Kysely<unknown>) {
+      const t = tipoviStupaca(db);
+      // A waiting line the waiter keeps back (a main after its starter) until sent on purpose.
+      await db.schema.alterTable('narudzba').addColumn('zadrzano', t.cijeli, (c) => c.notNull().defaultTo(0)).execute();
+      // A small restaurant's guests order straight to the kitchen, without the waiter's look.
+      await db.schema.alterTable('restoran').addColumn('izravno_u_kuhinju', t.cijeli, (c) => c.notNull().defaultTo(0)).execute();
+    },
+  },
 };
 
 /** The tables as 0007 finds them. */

@@ -9,6 +9,8 @@ export interface RestoranTable {
   logo: string | null;
   /** IANA time zone of the restaurant; null: the service's. */
   zona: string | null;
+  /** 1: a guest's accepted line goes to its station at once, as a waiter's confirmation would send it. */
+  izravno_u_kuhinju: Generated<number>;
   kreirano: number;
 }
 
@@ -165,6 +167,7 @@ export interface NarudzbaTable {
   opcije: Generated<string>; // JSON [{id, naziv, naziv_gost, dodatak}] as ordered; a later menu edit leaves it as it was
   opcije_tekst: Generated<string>; // the chosen names in Croatian, for the staff
   opcije_tekst_gost: Generated<string>; // as the guest saw them
+  zadrzano: Generated<number>; // 1: a waiting line the waiter holds back from the kitchen
 }
 
 /** One bill: the lines of a table charged together. */

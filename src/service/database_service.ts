@@ -175,9 +175,20 @@ export class DatabaseService {
     return asRecordList(await this._post('dohvatiNarudzbeZaGosta', { restoranId, stolOznaka }));
   }
 
-  /** `narudzbe`: only these waiting lines; without it, every waiting line of the table. */
-  async potvrdiNarudzbeStola(restoranId: number, stolOznaka: string, narudzbe?: readonly number[]): Promise<void> {
-    await this._post('potvrdiNarudzbeStola', narudzbe ? { restoranId, stolOznaka, narudzbe: [...narudzbe] } : { restoranId, stolOznaka });
+  /**
+   * `narudzbe`: only these waiting lines; without it, every waiting line of the table. Held lines
+   * stay back; `zadrzano` sends the held ones instead ("POŠALJI ZADRŽANO").
+   */
+  async potvrdiNarudzbeStola(restoranId: number, stolOznaka: string, narudzbe?: readonly number[], zadrzano = false): Promise<void> {
+    const params: JsonMap = { restoranId, stolOznaka };
+    if (narudzbe) params.narudzbe = [...narudzbe];
+    if (zadrzano) params.zadrzano = true;
+    await this._post('potvrdiNarudzbeStola', params);
+  }
+
+  /** Holds a waiting line back from the kitchen, or lets it go with the next "NARUČI KUHINJI". */
+  async zadrziNarudzbu(narudzbaId: number, zadrzano: boolean): Promise<void> {
+    await this._post('zadrziNarudzbu', { narudzbaId, zadrzano });
   }
 
   // The table's service, beyond the protocol's actions (see server/README.md)

@@ -13,7 +13,7 @@ import { EURO, formatKaoPoslano } from '../app/money';
 import { nazivStatusa, textForm, type Narudzba } from '../app/records';
 import { useJednom } from '../app/useJednom';
 import { usePostupno } from '../app/usePostupno';
-import { brojStola, idStavke, napomenaStavke, narudzbeUStatusu, naslovStavke, redakStola, STAGE_TABS, TAB_NOVE, type StageTab } from './konobar';
+import { brojStola, idStavke, jeZadrzano, napomenaStavke, narudzbeUStatusu, naslovStavke, redakStola, STAGE_TABS, TAB_NOVE, type StageTab } from './konobar';
 
 const TAMNI_TEKST = 'rgba(0, 0, 0, 0.87)';
 
@@ -77,6 +77,7 @@ export const KonobarStilovi = memo(function KonobarStilovi() {
           '.kk-tekst p': theme.typography.body2,
           '.kk-tekst .kk-sporedno': { color: theme.palette.text.secondary },
           '.kk-tekst .kk-napomena': { color: k.tekst.tamnoCrveni },
+          '.kk-tekst .kk-zadrzano': { fontWeight: 700, color: k.tekst.narancasti },
           '.kk-radnje': { display: 'flex', flexShrink: 0 },
           '.kk-ikona': okrugliGumb(theme, TAMNI_TEKST),
           '.kk-ikona.kk-ukloni': { color: k.gumb.ukloni },
@@ -110,6 +111,7 @@ function Tekstovi({ n, sCijenom }: { n: Narudzba; sCijenom: boolean }) {
       <p>{redakStola(n)}</p>
       {sCijenom && <p className="kk-sporedno">{`Cijena: ${formatKaoPoslano(n.cijena)}${EURO} • ${textForm(n.nacin_placanja)}`}</p>}
       {napomena !== null && <p className="kk-napomena">{`Napomena: ${napomena}`}</p>}
+      {textForm(n.status) === 'ceka_potvrdu' && jeZadrzano(n) && <p className="kk-zadrzano">ZADRŽANO</p>}
     </div>
   );
 }

@@ -190,7 +190,7 @@ describe('table dialog', () => {
     const dialog = await openTable(() => Promise.resolve(LINES));
     expect(await within(dialog).findByText('Gost je poslao novu narudžbu!')).toBeInTheDocument();
     const rows = within(dialog).getAllByRole('listitem');
-    expect(rows.map((r) => r.textContent)).toEqual(['1x Gulašbez lukaNOVO', '2x PivoGotovo']);
+    expect(rows.map((r) => r.textContent)).toEqual(['1x Gulašbez lukaNOVOZadrži', '2x PivoGotovo']);
     // A redraw of the plan does not reload the dialog.
     act(() => latest().emit(PLAN));
     expect(DatabaseService.prototype.dohvatiNarudzbeZaGosta).toHaveBeenCalledTimes(1);
@@ -199,6 +199,31 @@ describe('table dialog', () => {
     expect(confirm).toHaveBeenCalledWith(8152, 'Stol 1');
     expect(await screen.findByText('Narudžba poslana u kuhinju!')).toBeInTheDocument();
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+  });
+
+  test('holds a waiting line back, shows it held, and sends the held lines with POŠALJI ZADRŽANO', async () => {
+    const zadrzi = vi.spyOn(DatabaseService.prototype, 'zadrziNarudzbu').mockResolvedValue();
+    const confirm = vi.spyOn(DatabaseService.prototype, 'potvrdiNarudzbeStola').mockResolvedValue();
+    let held = false;
+    const dialog = await openTable(() => Promise.resolve([{ ...LINES[0], zadrzano: held }, LINES[1]]));
+    expect(within(dialog).queryByRole('button', { name: 'POŠALJI ZADRŽANO' })).toBeNull();
+    held = true;
+    await userEvent.click(await within(dialog).findByRole('button', { name: 'Zadrži: 1x Gulaš' }));
+    expect(zadrzi).toHaveBeenCalledWith(1, true);
+    expect(await within(dialog).findByText('ZADRŽANO')).toBeInTheDocument();
+    expect(within(dialog).getByRole('button', { name: 'Zadrži: 1x Gulaš' })).toHaveAttribute('aria-pressed', 'true');
+    // Only held lines left waiting: no banner for the waiter to act on.
+    expect(within(dialog).queryByText('Gost je poslao novu narudžbu!')).toBeNull();
+
+    await userEvent.click(within(dialog).getByRole('button', { name: 'POŠALJI ZADRŽANO' }));
+    expect(confirm).toHaveBeenCalledWith(8152, 'Stol 1', undefined, true);
+    expect(await screen.findByText('Zadržano poslano u kuhinju!')).toBeInTheDocument();
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+  });
+
+  test('shows "ZADRŽANO" on a table of the plan that holds lines', () => {
+    openPlan([createStol({ naziv: 'Stol 4', ima_u_pripremi: 1, ima_zadrzano: 2 })]);
+    expect(table('Stol 4, U pripremi, ZADRŽANO')).toHaveTextContent('ZADRŽANO');
   });
 
   test('no banner without waiting lines; an empty table says so; the button stays enabled', async () => {

@@ -10,7 +10,7 @@ import { textForm, type Stol } from '../app/records';
 import { kljuceviPoId } from '../app/kljuceviPoId';
 import { useMounted } from '../app/useMounted';
 import { usePoll } from '../app/usePoll';
-import { DatabaseService } from '../service/database_service';
+import { DatabaseService, tekstGreskeNoveRadnje } from '../service/database_service';
 import { BOJE, jeStol, opsegPlana, stanjeStola } from './konobarPlan';
 import { NarudzbaPad } from './NarudzbaPad';
 import { PlanElement } from './PlanElement';
@@ -70,6 +70,22 @@ export function useKonobarPlanEkranState(restoranId: number, osvjezavanje: unkno
     [restoranId, isMounted, messenger],
   );
 
+  // "POŠALJI ZADRŽANO": the held lines go to the kitchen now; the others stay as they are.
+  const _posaljiZadrzano = useCallback(
+    async (naziv: string) => {
+      try {
+        await new DatabaseService().potvrdiNarudzbeStola(restoranId, naziv, undefined, true);
+      } catch (e) {
+        if (isMounted()) messenger.show(tekstGreskeNoveRadnje('Greška: ', e), { colour: 'red' });
+        return;
+      }
+      if (!isMounted()) return;
+      setOtvoreniStol(null);
+      messenger.show('Zadržano poslano u kuhinju!', { colour: 'green' });
+    },
+    [restoranId, isMounted, messenger],
+  );
+
   // The phone's back gesture closes the table's dialog, or its order pad, before it leaves the board.
   useNatragZatvara(_otvoreniStol !== null, zatvoriStol);
   useNatragZatvara(_padStol !== null, zatvoriPad);
@@ -85,6 +101,7 @@ export function useKonobarPlanEkranState(restoranId: number, osvjezavanje: unkno
     _prikaziNarudzbeStola,
     zatvoriStol,
     _naruciKuhinji,
+    _posaljiZadrzano,
     _dodajNarudzbu,
     zatvoriPad,
   };
@@ -147,6 +164,7 @@ export function KonobarPlanEkran({ restoranId, osvjezavanje = 0, traka = true, i
           naziv={s._otvoreniStol}
           pozivi={poziviOtvorenog(s._stolovi, s._otvoreniStol)}
           onNaruci={s._naruciKuhinji}
+          onPosaljiZadrzano={s._posaljiZadrzano}
           onDodaj={s._dodajNarudzbu}
           onZatvori={s.zatvoriStol}
         />

@@ -78,7 +78,7 @@ describe('order pad', () => {
     await ui.dodaj('Espresso', { puta: 3, napomena: 'u šalici' });
     expect(ui.ukupno()).toBe('Ukupno: 32.40 €');
     const stavke = within(within(ui.dialog()).getByRole('list', { name: 'Stavke narudžbe' })).getAllByRole('listitem');
-    expect(stavke.map((li) => li.textContent)).toEqual(['2x Gulaš s njokima — 27.00 €bez luka', '3x Espresso — 5.40 €u šalici']);
+    expect(stavke.map((li) => li.textContent)).toEqual(['2x Gulaš s njokima — 27.00 €bez lukaZadrži', '3x Espresso — 5.40 €u šaliciZadrži']);
 
     await ui.posalji();
     await waitFor(() => expect(ui.onZatvori).toHaveBeenCalled());
@@ -89,6 +89,31 @@ describe('order pad', () => {
     const [id1, id2] = await Promise.all(posalji.mock.results.map((r) => r.value as Promise<number | null>));
     expect(potvrdi).toHaveBeenCalledWith(8152, 'Stol 2', [id1, id2]);
     expect(await screen.findByText('Narudžba poslana u kuhinju!')).toBeInTheDocument();
+  });
+
+  test('a held line goes out held and stays out of the kitchen; the others go on', async () => {
+    const zadrzi = vi.spyOn(DatabaseService.prototype, 'zadrziNarudzbu').mockResolvedValue();
+    const ui = pad();
+    await ui.dodaj('Espresso');
+    await ui.dodaj('Gulaš s njokima');
+    await ui.user.click(within(ui.dialog()).getByRole('button', { name: 'Zadrži: Gulaš s njokima' }));
+    expect(within(ui.dialog()).getByRole('button', { name: 'Zadrži: Gulaš s njokima' })).toHaveAttribute('aria-pressed', 'true');
+    posalji.mockResolvedValueOnce(700).mockResolvedValueOnce(701);
+    await ui.posalji();
+    await waitFor(() => expect(ui.onZatvori).toHaveBeenCalled());
+    expect(zadrzi).toHaveBeenCalledWith(701, true);
+    expect(potvrdi).toHaveBeenCalledWith(8152, 'Stol 2', [700]);
+    expect(zadrzi.mock.invocationCallOrder[0]).toBeLessThan(potvrdi.mock.invocationCallOrder[0]);
+  });
+
+  test('a pad of held lines only confirms nothing', async () => {
+    vi.spyOn(DatabaseService.prototype, 'zadrziNarudzbu').mockResolvedValue();
+    const ui = pad();
+    await ui.dodaj('Espresso');
+    await ui.user.click(within(ui.dialog()).getByRole('button', { name: 'Zadrži: Espresso' }));
+    await ui.posalji();
+    await waitFor(() => expect(ui.onZatvori).toHaveBeenCalled());
+    expect(potvrdi).not.toHaveBeenCalled();
   });
 
   test('removing a line takes it off the total', async () => {

@@ -92,26 +92,31 @@ export function useNarudzbaPadState({ restoranId, stol, imeKonobara, onZatvori }
     [sada],
   );
   const ukloni = useCallback((k: number) => setStavke((s) => s.filter((x) => x.kljuc !== k)), []);
+  const zadrzi = useCallback((k: number) => setStavke((s) => s.map((x) => (x.kljuc === k ? { ...x, zadrzano: !x.zadrzano } : x))), []);
 
   // One line at a time, as the guest's cart sends; the waiter's own lines then go straight to the
   // kitchen with the step of "NARUČI KUHINJI", leaving any guest's waiting lines for the waiter's look.
   const _posalji = async () => {
     const poslane: number[] = [];
     const ids: number[] = [];
+    const zadrzani: number[] = [];
     const service = new DatabaseService();
     let greska: unknown = null;
     for (const s of stavke) {
       try {
         const id = await service.posaljiNarudzbuSId(restoranId, stol, s.jelo, s.jelo.cijena as number, imeKonobara, nacinPlacanja, s.napomena, s.kolicina);
         poslane.push(s.kljuc);
-        if (id !== null) ids.push(id);
+        if (id !== null) (s.zadrzano ? zadrzani : ids).push(id);
       } catch (e) {
         greska = e;
         break;
       }
     }
     try {
-      if (poslane.length > 0) await service.potvrdiNarudzbeStola(restoranId, stol, ids.length === poslane.length ? ids : undefined);
+      // Held first, so that the confirmation below can never take a held line along.
+      for (const id of zadrzani) await service.zadrziNarudzbu(id, true);
+      const svi = ids.length + zadrzani.length === poslane.length;
+      if (ids.length > 0 || (!svi && poslane.length > 0)) await service.potvrdiNarudzbeStola(restoranId, stol, svi ? ids : undefined);
     } catch (e) {
       greska ??= e;
     }
@@ -122,7 +127,7 @@ export function useNarudzbaPadState({ restoranId, stol, imeKonobara, onZatvori }
       messenger.show(`Greška pri slanju: ${errorText(greska)}`, { colour: 'red' });
       return;
     }
-    messenger.show('Narudžba poslana u kuhinju!', { colour: 'green' });
+    messenger.show(zadrzani.length > 0 ? 'Narudžba poslana u kuhinju! Zadržane stavke čekaju.' : 'Narudžba poslana u kuhinju!', { colour: 'green' });
     onZatvori();
   };
   const posalji = useJednom(_posalji);
@@ -144,6 +149,7 @@ export function useNarudzbaPadState({ restoranId, stol, imeKonobara, onZatvori }
     setOdabrano,
     dodaj,
     ukloni,
+    zadrzi,
     posalji,
     sada,
     onZatvori,
@@ -224,17 +230,29 @@ function _buildStavke({ s }: { s: PadStanje }) {
             <ListItem
               key={st.kljuc}
               secondaryAction={
-                <Tooltip title="Ukloni stavku">
-                  <IconButton edge="end" aria-label={`Ukloni stavku ${readText(st.jelo.naslov)}`} onClick={() => s.ukloni(st.kljuc)} sx={{ width: 48, height: 48, color: CRVENA }}>
-                    <DeleteIcon />
-                  </IconButton>
-                </Tooltip>
+                <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
+                  <Button
+                    size="small"
+                    variant={st.zadrzano ? 'contained' : 'outlined'}
+                    aria-pressed={st.zadrzano}
+                    aria-label={`Zadrži: ${readText(st.jelo.naslov)}`}
+                    onClick={() => s.zadrzi(st.kljuc)}
+                    sx={{ minHeight: 40, minWidth: 72 }}
+                  >
+                    Zadrži
+                  </Button>
+                  <Tooltip title="Ukloni stavku">
+                    <IconButton edge="end" aria-label={`Ukloni stavku ${readText(st.jelo.naslov)}`} onClick={() => s.ukloni(st.kljuc)} sx={{ width: 48, height: 48, color: CRVENA }}>
+                      <DeleteIcon />
+                    </IconButton>
+                  </Tooltip>
+                </Box>
               }
-              sx={{ pr: 8 }}
+              sx={{ pr: 17 }}
             >
               <ListItemText
                 primary={`${st.kolicina}x ${readText(st.jelo.naslov)} — ${iznosTekst(iznosStavkePadaCenti(st))}`}
-                secondary={st.napomena || undefined}
+                secondary={[st.zadrzano ? 'ZADRŽANO' : '', st.napomena].filter(Boolean).join(' · ') || undefined}
                 slotProps={{ secondary: { sx: { color: 'kanteron.tekst.tamnoCrveni' } } }}
               />
             </ListItem>

@@ -5,7 +5,7 @@ import { keyframes } from '@mui/material/styles';
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { memo, useMemo } from 'react';
 import { textForm, type Stol } from '../app/records';
-import { _odrediBojuStola, BOJE, geometrija, KORACI_TREPTAJA, OZNAKA_STANJA, POLA_TREPTAJA_MS, vrstaElementa, type StanjeStola } from './konobarPlan';
+import { _odrediBojuStola, BOJE, brojStavki, geometrija, KORACI_TREPTAJA, OZNAKA_STANJA, POLA_TREPTAJA_MS, vrstaElementa, type StanjeStola } from './konobarPlan';
 import { poziviStola, tekstPozivaStola } from './posluga';
 
 const TAMNI_TEKST = 'rgba(0, 0, 0, 0.87)';
@@ -54,10 +54,11 @@ export const PlanElement = memo(function PlanElement({ stol, stanje, smanjenoKre
   const oznaka = OZNAKA_STANJA[stanje];
   const pozivi = poziviStola(stol);
   const poziv = pozivi.length > 0 ? tekstPozivaStola(pozivi) : null;
+  const zadrzano = brojStavki(stol, 'ima_zadrzano') > 0 ? 'ZADRŽANO' : null;
   return (
     <ButtonBase
       onClick={() => onOtvori(naziv)}
-      aria-label={[naziv || 'Stol bez oznake', oznaka, poziv].filter(Boolean).join(', ')}
+      aria-label={[naziv || 'Stol bez oznake', oznaka, zadrzano, poziv].filter(Boolean).join(', ')}
       data-poziv={poziv ?? undefined}
       data-stanje={stanje}
       style={animira ? { animationDelay: `${pomak}ms` } : undefined}
@@ -96,6 +97,11 @@ export const PlanElement = memo(function PlanElement({ stol, stanje, smanjenoKre
       {oznaka && (
         <Typography component="span" sx={{ fontSize: 11, fontWeight: 600, lineHeight: 1.15 }}>
           {oznaka}
+        </Typography>
+      )}
+      {zadrzano && (
+        <Typography component="span" sx={{ fontSize: 10, fontWeight: 800, lineHeight: 1.15, px: 0.5, mt: '2px', borderRadius: 0.5, bgcolor: 'rgba(255, 255, 255, 0.85)', color: 'kanteron.tekst.narancasti' }}>
+          {zadrzano}
         </Typography>
       )}
       {trepce && <NotificationsActiveIcon titleAccess="Zvono" sx={{ fontSize: 16, mt: '2px', flexShrink: 0, color: 'common.white', filter: 'drop-shadow(0 0 1px rgba(0,0,0,0.9))' }} />}

@@ -1,12 +1,13 @@
-// A table's dialog on the plan: its calls, its lines as loaded when it opened, the bill, "DODAJ
-// NARUDŽBU" and "NARUČI KUHINJI".
+// A table's dialog on the plan: its calls, its lines as loaded when it opened (a waiting one can be
+// held back), the bill, "DODAJ NARUDŽBU", "NARUČI KUHINJI" and "POŠALJI ZADRŽANO".
 import { Box, Button, CircularProgress, Dialog, DialogActions, DialogContent, DialogTitle, List, ListItem, ListItemText, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
-import { nazivStatusa, textForm, type Narudzba } from '../app/records';
+import { useMessenger } from '../app/messenger';
+import { nazivStatusa, readInt, textForm, type Narudzba } from '../app/records';
 import { useJednom } from '../app/useJednom';
 import { useMounted } from '../app/useMounted';
-import { DatabaseService } from '../service/database_service';
-import { CRVENI_TEKST, NOVA_STAVKA_POZADINA } from './konobar';
+import { DatabaseService, tekstGreskeNoveRadnje } from '../service/database_service';
+import { CRVENI_TEKST, jeZadrzano, NOVA_STAVKA_POZADINA } from './konobar';
 import { NaplataStola, PoziviStola } from './NaplataStola';
 import type { Poziv } from './posluga';
 
@@ -22,14 +23,19 @@ interface StolDialogProps {
   naziv: string;
   pozivi: Poziv[];
   onNaruci: (naziv: string) => Promise<void>;
+  onPosaljiZadrzano: (naziv: string) => Promise<void>;
   onDodaj: (naziv: string) => void;
   onZatvori: () => void;
 }
 
-export function StolDialog({ restoranId, naziv, pozivi, onNaruci, onDodaj, onZatvori }: StolDialogProps) {
+export function StolDialog({ restoranId, naziv, pozivi, onNaruci, onPosaljiZadrzano, onDodaj, onZatvori }: StolDialogProps) {
   const isMounted = useMounted();
+  const messenger = useMessenger();
   // A double tap confirms the table once.
   const naruci = useJednom(() => onNaruci(naziv));
+  const posaljiZadrzano = useJednom(() => onPosaljiZadrzano(naziv));
+  // The line whose hold is being changed; one at a time, so a double tap changes it once.
+  const [mijenja, setMijenja] = useState<number | null>(null);
   const [stanje, setStanje] = useState<StanjeDialoga>({ vrsta: 'ucitavanje' });
   // Loaded once when opened, and again after the table was charged from here.
   const [ucitavanje, setUcitavanje] = useState(0);
@@ -42,6 +48,21 @@ export function StolDialog({ restoranId, naziv, pozivi, onNaruci, onDodaj, onZat
     );
   }, [restoranId, naziv, isMounted, ucitavanje]);
 
+  const zadrzi = async (n: Narudzba) => {
+    const id = readInt(n.id, Number.NaN);
+    if (Number.isNaN(id) || mijenja !== null) return;
+    setMijenja(id);
+    try {
+      await new DatabaseService().zadrziNarudzbu(id, !jeZadrzano(n));
+    } catch (e) {
+      if (isMounted()) messenger.show(tekstGreskeNoveRadnje('Greška: ', e), { colour: 'red' });
+    }
+    if (!isMounted()) return;
+    setMijenja(null);
+    setUcitavanje((x) => x + 1);
+  };
+  const imaZadrzanih = stanje.vrsta === 'lista' && stanje.lista.some((n) => textForm(n.status) === 'ceka_potvrdu' && jeZadrzano(n));
+
   return (
     <Dialog open onClose={onZatvori} fullWidth maxWidth="sm" scroll="paper" aria-labelledby="stol-naslov">
       <DialogTitle id="stol-naslov">{`Narudžbe: ${naziv}`}</DialogTitle>
@@ -50,13 +71,18 @@ export function StolDialog({ restoranId, naziv, pozivi, onNaruci, onDodaj, onZat
         <Button fullWidth variant="outlined" onClick={() => onDodaj(naziv)} sx={{ minHeight: 48, fontWeight: 700, mb: 1.5 }}>
           DODAJ NARUDŽBU
         </Button>
-        <SadrzajStola stanje={stanje} />
+        <SadrzajStola stanje={stanje} mijenja={mijenja} onZadrzi={zadrzi} />
         {stanje.vrsta === 'lista' && <NaplataStola restoranId={restoranId} naziv={naziv} lista={stanje.lista} pozivi={pozivi} onNaplaceno={() => setUcitavanje((n) => n + 1)} />}
       </DialogContent>
-      <DialogActions>
+      <DialogActions sx={{ flexWrap: 'wrap', gap: 1, '& > :not(style) ~ :not(style)': { ml: 0 } }}>
         <Button onClick={onZatvori} sx={{ minHeight: 48 }}>
           ZATVORI
         </Button>
+        {imaZadrzanih && (
+          <Button variant="outlined" disabled={posaljiZadrzano.zauzeto} onClick={() => posaljiZadrzano.pokreni()} sx={{ minHeight: 48, fontWeight: 700 }}>
+            POŠALJI ZADRŽANO
+          </Button>
+        )}
         <Button
           variant="contained"
           onClick={() => naruci.pokreni()}
@@ -69,7 +95,7 @@ export function StolDialog({ restoranId, naziv, pozivi, onNaruci, onDodaj, onZat
   );
 }
 
-function SadrzajStola({ stanje }: { stanje: StanjeDialoga }) {
+function SadrzajStola({ stanje, mijenja, onZadrzi }: { stanje: StanjeDialoga; mijenja: number | null; onZadrzi: (n: Narudzba) => void }) {
   if (stanje.vrsta === 'ucitavanje')
     return (
       <Box sx={{ display: 'flex', justifyContent: 'center', py: 3 }}>
@@ -77,7 +103,7 @@ function SadrzajStola({ stanje }: { stanje: StanjeDialoga }) {
       </Box>
     );
   if (stanje.lista.length === 0) return <Typography>Nema narudžbi za ovaj stol.</Typography>;
-  const imaNovih = stanje.lista.some((n) => textForm(n.status) === 'ceka_potvrdu');
+  const imaNovih = stanje.lista.some((n) => textForm(n.status) === 'ceka_potvrdu' && !jeZadrzano(n));
   return (
     <>
       {imaNovih && (
@@ -88,17 +114,30 @@ function SadrzajStola({ stanje }: { stanje: StanjeDialoga }) {
       <List dense disablePadding>
         {stanje.lista.map((n, i) => {
           const status = textForm(n.status);
-          const novo = status === 'ceka_potvrdu';
+          const ceka = status === 'ceka_potvrdu';
+          const zadrzano = ceka && jeZadrzano(n);
+          const naslov = `${textForm(n.kolicina)}x ${textForm(n.jelo_naziv)}`;
           return (
-            <ListItem
-              key={`${textForm(n.id)}-${i}`}
-              disableGutters
-              secondaryAction={
-                <Typography sx={{ fontWeight: novo ? 700 : 400, color: novo ? CRVENI_TEKST : 'text.secondary', fontSize: 14 }}>{novo ? 'NOVO' : nazivStatusa(status)}</Typography>
-              }
-              sx={{ pr: 12 }}
-            >
-              <ListItemText primary={`${textForm(n.kolicina)}x ${textForm(n.jelo_naziv)}`} secondary={textForm(n.napomena)} />
+            <ListItem key={`${textForm(n.id)}-${i}`} disableGutters sx={{ gap: 1, alignItems: 'center' }}>
+              <ListItemText primary={naslov} secondary={textForm(n.napomena)} sx={{ minWidth: 0 }} />
+              <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 0.5, flexShrink: 0 }}>
+                <Typography sx={{ fontWeight: ceka ? 700 : 400, color: zadrzano ? NARANCASTI_TEKST : ceka ? CRVENI_TEKST : 'text.secondary', fontSize: 14 }}>
+                  {zadrzano ? 'ZADRŽANO' : ceka ? 'NOVO' : nazivStatusa(status)}
+                </Typography>
+                {ceka && (
+                  <Button
+                    size="small"
+                    variant={zadrzano ? 'contained' : 'outlined'}
+                    aria-pressed={zadrzano}
+                    aria-label={`Zadrži: ${naslov}`}
+                    disabled={mijenja !== null}
+                    onClick={() => onZadrzi(n)}
+                    sx={{ minHeight: 40, minWidth: 88 }}
+                  >
+                    Zadrži
+                  </Button>
+                )}
+              </Box>
             </ListItem>
           );
         })}

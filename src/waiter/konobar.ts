@@ -115,3 +115,8 @@ export function zvukZaKonobara(prije: readonly Narudzba[] | null, sada: readonly
   }
   return false;
 }
+
+/** A waiting line the waiter holds back until "POŠALJI ZADRŽANO" (true, or its text form). */
+export function jeZadrzano(n: Narudzba): boolean {
+  return n.zadrzano === true || textForm(n.zadrzano) === 'true' || textForm(n.zadrzano) === '1';
+}

@@ -119,10 +119,12 @@ export interface StavkaPada {
   jelo: Jelo;
   kolicina: number;
   napomena: string;
+  /** Held back from the kitchen (a later course) until "POŠALJI ZADRŽANO". */
+  zadrzano: boolean;
 }
 
 export function stavkaPada(kljuc: number, jelo: Jelo, sada: Trenutak, kolicina = 1, napomena = ''): StavkaPada {
-  return { kljuc, jelo: { ...jelo, cijena: efektivnaCijena(jelo, sada) }, kolicina, napomena };
+  return { kljuc, jelo: { ...jelo, cijena: efektivnaCijena(jelo, sada) }, kolicina, napomena, zadrzano: false };
 }
 
 export const iznosStavkePadaCenti = (s: StavkaPada): number => uCente(readNumber(s.jelo.cijena, 0)) * s.kolicina;
