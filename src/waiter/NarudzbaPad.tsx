@@ -237,7 +237,7 @@ function _buildStavke({ s }: { s: PadStanje }) {
                     aria-pressed={st.zadrzano}
                     aria-label={`Zadrži: ${readText(st.jelo.naslov)}`}
                     onClick={() => s.zadrzi(st.kljuc)}
-                    sx={{ minHeight: 40, minWidth: 72 }}
+                    sx={{ minHeight: 48, minWidth: 72 }}
                   >
                     Zadrži
                   </Button>

@@ -132,7 +132,7 @@ function SadrzajStola({ stanje, mijenja, onZadrzi }: { stanje: StanjeDialoga; mi
                     aria-label={`Zadrži: ${naslov}`}
                     disabled={mijenja !== null}
                     onClick={() => onZadrzi(n)}
-                    sx={{ minHeight: 40, minWidth: 88 }}
+                    sx={{ minHeight: 48, minWidth: 88 }}
                   >
                     Zadrži
                   </Button>

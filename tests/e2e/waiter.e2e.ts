@@ -104,7 +104,7 @@ describe('waiter', () => {
     await stol4.click();
     const dialog = page.getByRole('dialog', { name: 'Narudžbe: Stol 4' });
     await dialog.getByText('Gost je poslao novu narudžbu!').waitFor();
-    expect(await dialog.getByRole('listitem').first().textContent()).toBe('1x Gulaš s njokimabez lukaNOVO');
+    expect(await dialog.getByRole('listitem').first().textContent()).toBe('1x Gulaš s njokimabez lukaNOVOZadrži');
     await env.screenshot(page, 'waiter-stol-dialog-360');
     await dialog.getByRole('button', { name: 'NARUČI KUHINJI' }).click();
     await page.getByText('Narudžba poslana u kuhinju!').waitFor();
