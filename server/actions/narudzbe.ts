@@ -317,6 +317,7 @@ export const akcijeNarudzbi = {
   }),
 
   zadrziNarudzbu: akcija({
+    idempotent: true,
     mijenja: ['narudzbe', 'stolovi'],
     parametri: z.object({ narudzbaId: id, zadrzano: z.boolean() }),
     izvrsi: async (k, p) => {
