@@ -41,8 +41,8 @@ describe('the envelope', () => {
     expect(r).toMatchObject({ status: 413, body: { error: 'Zahtjev je prevelik (najviše 64 kB).' } });
   });
 
-  it('accepts any content type, and texts outside ASCII as they are', async () => {
-    const r = await posalji('{"action":"dohvatiRestorane","trazi":"Čakovec"}', { 'Content-Type': 'text/plain' });
+  it('takes texts outside ASCII as they are', async () => {
+    const r = await posalji('{"action":"dohvatiRestorane","trazi":"Čakovec"}');
     expect(r).toMatchObject({ status: 200, body: [] });
     const m = await posalji('{"action":"dohvatiRestorane","trazi":"stari"}');
     expect(JSON.stringify(m.body)).toContain('Konoba Stari Mlin');

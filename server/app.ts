@@ -22,6 +22,7 @@ import { ispisRacuna, procitajUpitRacuna } from './racun.ts';
 import { Kljucevi, ZAGLAVLJE_KLJUCA, otisak, procitajKljuc } from './kljucevi.ts';
 import { Brojac, KOLACIC, PamcenjeSesija, brisanjeKolacica, kolacicSesije, procitajKolacic, zavrsiSesiju } from './sesije.ts';
 import { koristeneSlike, pocistiSlike } from './slike.ts';
+import { provjeriPorijeklo, zaglavljaStranice, zaglavljaZaHtml } from './porijeklo.ts';
 import { Spremnik, type Zapis } from './spremnik.ts';
 import { GostiStranice } from './ssr.ts';
 import { posluziKlijenta, posluziPocetnu, posluziSlike } from './staticno.ts';
@@ -110,9 +111,13 @@ const SITNO_TIJELO = 64 * 1024;
 // holds, a browser will not execute it.
 const HTML_ZAGLAVLJA = {
   'content-type': 'text/html; charset=utf-8',
-  'content-security-policy': `default-src 'none'; style-src 'unsafe-inline'; img-src * data:; script-src ${HASH_SKRIPTE_ISPISA}`,
+  'content-security-policy': `default-src 'none'; style-src 'unsafe-inline'; img-src * data:; script-src ${HASH_SKRIPTE_ISPISA}; frame-ancestors 'self'; base-uri 'none'; form-action 'none'`,
   'x-content-type-options': 'nosniff',
+  'referrer-policy': 'same-origin',
+  'x-frame-options': 'SAMEORIGIN',
 };
+// A page with no script at all.
+const OBICNA_STRANICA = { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store', ...zaglavljaStranice([]) };
 const ZAGLAVLJA = { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' };
 
 function json(reply: FastifyReply, status: number, tijelo: unknown) {
@@ -343,8 +348,17 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     return zajednicko.spremnik.spremi(sp.tema, sp.restoranId, sp.kljuc, verzija, Buffer.from(JSON.stringify(ishod)), sp.ttlMs ? t + sp.ttlMs : Infinity);
   }
 
+  // Refused from the headers alone, before a byte of the body is read.
+  const samoSvoje = (tijelo: boolean) => async (req: FastifyRequest, reply: FastifyReply) => {
+    const o = provjeriPorijeklo(req, postavke.javniUrl, tijelo);
+    if (o) {
+      reply.header('connection', 'close');
+      return json(reply, o.status, { error: o.error });
+    }
+  };
+
   // Every device polls every two seconds: logging each request would drown the faults.
-  app.post('/api.php', { logLevel: 'warn' }, async (req, reply) => {
+  app.post('/api.php', { logLevel: 'warn', onRequest: samoSvoje(true) }, async (req, reply) => {
     const tijelo = typeof req.body === 'string' ? req.body : '';
     if (tijelo.trim() === '') return json(reply, 400, { error: 'Zahtjev je prazan: očekuje se JSON objekt s članom „action“.' });
     let omotnica: unknown;
@@ -447,7 +461,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     return json(reply, 200, { success: true });
   };
   app.get('/odjava', odjava);
-  app.post('/odjava', odjava);
+  app.post('/odjava', { onRequest: samoSvoje(false) }, odjava);
 
   app.get('/aktivacija', async (req, reply) => {
     const token = String((req.query as Record<string, unknown>).token ?? '');
@@ -461,7 +475,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
       : 'Poveznica nije valjana ili je već iskorištena.';
     return reply
       .code(uspjeh ? 200 : 404)
-      .header('content-type', 'text/html; charset=utf-8')
+      .headers(OBICNA_STRANICA)
       .send(`<!doctype html><html lang="hr"><meta charset="utf-8"><title>Kanteron jelovnik</title><body style="font-family:sans-serif;padding:2em"><p>${poruka}</p></body></html>`);
   });
 
@@ -471,12 +485,14 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     const vrijedi = await vrijediPostavljanje(db, token);
     const ugradeno = (poruka: string) =>
       `<!doctype html><html lang="hr"><meta charset="utf-8"><title>Kanteron jelovnik</title><body style="font-family:sans-serif;padding:2em"><p>${poruka}</p></body></html>`;
-    if (!vrijedi) return reply.code(404).headers({ 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' }).send(ugradeno(NEVALJANA_ADRESA));
+    if (!vrijedi) return reply.code(404).headers(OBICNA_STRANICA).send(ugradeno(NEVALJANA_ADRESA));
     const html = opts.staticDir ? await fs.promises.readFile(path.join(path.resolve(opts.staticDir), 'index.html')).catch(() => null) : null;
+    const stranica = html?.toString('utf8') ?? ugradeno('Klijent nije izgrađen (npm run build).');
+    // The token is in the address: no link from this page may carry it away.
     return reply
       .code(200)
-      .headers({ 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store', 'referrer-policy': 'no-referrer' })
-      .send(html ?? ugradeno('Klijent nije izgrađen (npm run build).'));
+      .headers({ ...OBICNA_STRANICA, ...zaglavljaZaHtml(stranica), 'referrer-policy': 'no-referrer' })
+      .send(stranica);
   });
 
   app.get('/print_menu.php', async (req, reply) => {

@@ -50,23 +50,23 @@ describe('sign-in', () => {
 
 describe('sessions', () => {
   it('survive a restart of the service', async () => {
-    const r = await fetch(`${s.base}/api.php`, { method: 'POST', body: '{"action":"prijaviKorisnika","email":"voditelj@kanteron.test","lozinka":"demo1234"}' });
+    const r = await fetch(`${s.base}/api.php`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"action":"prijaviKorisnika","email":"voditelj@kanteron.test","lozinka":"demo1234"}' });
     const kolacic = (r.headers.get('set-cookie') ?? '').split(';')[0];
     await s.app.close();
     s = await pokreni({ orderLimit: 5 }, s.dir);
-    const nakon = await fetch(`${s.base}/api.php`, { method: 'POST', headers: { Cookie: kolacic }, body: JSON.stringify({ action: 'dohvatiOsoblje', restoranId: 8152 }) });
+    const nakon = await fetch(`${s.base}/api.php`, { method: 'POST', headers: { 'content-type': 'application/json', Cookie: kolacic }, body: JSON.stringify({ action: 'dohvatiOsoblje', restoranId: 8152 }) });
     expect(nakon.status).toBe(200);
     voditelj = await s.kao('voditelj@kanteron.test');
   });
 
   it('set an HttpOnly, SameSite=Strict cookie without expiry, Secure over HTTPS', async () => {
     const tijelo = JSON.stringify({ action: 'prijaviKorisnika', email: 'kuhar@kanteron.test', lozinka: 'demo1234' });
-    const r = await fetch(`${s.base}/api.php`, { method: 'POST', body: tijelo });
+    const r = await fetch(`${s.base}/api.php`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: tijelo });
     const k = r.headers.get('set-cookie') as string;
     expect(k).toMatch(/^kanteron_sesija=[A-Za-z0-9_-]{43}; Path=\/; HttpOnly; SameSite=Strict$/);
-    const preko = await fetch(`${s.base}/api.php`, { method: 'POST', body: tijelo, headers: { 'X-Forwarded-Proto': 'https' } });
+    const preko = await fetch(`${s.base}/api.php`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: tijelo, headers: { 'content-type': 'application/json', 'X-Forwarded-Proto': 'https' } });
     expect(preko.headers.get('set-cookie')).toMatch(/; Secure$/);
-    const pending = await fetch(`${s.base}/api.php`, { method: 'POST', body: JSON.stringify({ action: 'prijaviKorisnika', email: 'novi@kanteron.test', lozinka: 'demo1234' }) });
+    const pending = await fetch(`${s.base}/api.php`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ action: 'prijaviKorisnika', email: 'novi@kanteron.test', lozinka: 'demo1234' }) });
     expect(pending.headers.get('set-cookie')).toBeNull();
   });
 
@@ -75,11 +75,11 @@ describe('sessions', () => {
     await c.signIn('konobar@kanteron.test', 'demo1234');
     const r = await c.raw('dohvatiNarudzbeZaKonobara', { restoranId: 8152 });
     expect(r.status).toBe(200);
-    const kolacic = await fetch(`${s.base}/api.php`, { method: 'POST', body: JSON.stringify({ action: 'prijaviKorisnika', email: 'konobar@kanteron.test', lozinka: 'demo1234' }) });
+    const kolacic = await fetch(`${s.base}/api.php`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ action: 'prijaviKorisnika', email: 'konobar@kanteron.test', lozinka: 'demo1234' }) });
     const k = (kolacic.headers.get('set-cookie') as string).split(';')[0];
     const odjava = await fetch(`${s.base}/odjava`, { headers: { Cookie: k } });
     expect(odjava.headers.get('set-cookie')).toMatch(/Max-Age=0/);
-    const nakon = await fetch(`${s.base}/api.php`, { method: 'POST', headers: { Cookie: k }, body: JSON.stringify({ action: 'dohvatiNarudzbeZaKonobara', restoranId: 8152 }) });
+    const nakon = await fetch(`${s.base}/api.php`, { method: 'POST', headers: { 'content-type': 'application/json', Cookie: k }, body: JSON.stringify({ action: 'dohvatiNarudzbeZaKonobara', restoranId: 8152 }) });
     expect(nakon.status).toBe(401);
   });
 });

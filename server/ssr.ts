@@ -6,6 +6,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import zlib from 'node:zlib';
+import { zaglavljaStranice, hasheviSkripti } from './porijeklo.ts';
 
 import type { UgradenaStranica } from '../rules/stranica.ts';
 export type { UgradenaStranica };
@@ -18,6 +19,8 @@ interface SsrModul {
 
 export interface Stranica {
   tijelo: Buffer;
+  /** Its security headers: the policy admits exactly the inline scripts this page carries. */
+  zaglavlja: Record<string, string>;
   br: Buffer;
   gzip: Buffer;
 }
@@ -131,6 +134,7 @@ export class GostiStranice {
       const tijelo = Buffer.from(html);
       return {
         tijelo,
+        zaglavlja: zaglavljaStranice(hasheviSkripti(html)),
         br: zlib.brotliCompressSync(tijelo, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5 } }),
         gzip: zlib.gzipSync(tijelo, { level: 6 }),
       };

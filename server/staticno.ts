@@ -4,6 +4,7 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { zaglavljaZaHtml } from './porijeklo.ts';
 import type { Stranica } from './ssr.ts';
 
 /** Checks each .br and .gz beside a built file against the file itself. */
@@ -77,6 +78,15 @@ export async function posluziKlijenta(app: FastifyInstance, koren: string, logGr
     // The build names each script and style by its content: a phone keeps them for a year.
     setHeaders: (res, putanja) => {
       if (putanja.startsWith(path.join(koren, 'assets') + path.sep)) res.header('cache-control', 'public, max-age=31536000, immutable');
+      res.header('x-content-type-options', 'nosniff');
+      // A page opened by its file name gets the same rules as the start page.
+      if (putanja.endsWith('.html')) {
+        try {
+          for (const [k, v] of Object.entries(zaglavljaZaHtml(fs.readFileSync(putanja, 'utf8')))) res.header(k, v);
+        } catch {
+          // unreadable: the static plugin answers for it
+        }
+      }
     },
   });
   return () => fs.promises.readFile(path.join(koren, 'index.html'), 'utf8').catch(() => null);
@@ -94,13 +104,13 @@ export function posluziPocetnu(app: FastifyInstance, indexHtml: () => Promise<st
       const prima = String(req.headers['accept-encoding'] ?? '');
       const [tijelo, kodiranje] = /\bbr\b/.test(prima) ? [stranica.br, 'br'] : /\bgzip\b/.test(prima) ? [stranica.gzip, 'gzip'] : [stranica.tijelo, null];
       return reply
-        .headers({ ...HTML_BEZ_PAMCENJA, vary: 'accept-encoding', ...(kodiranje ? { 'content-encoding': kodiranje } : {}) })
+        .headers({ ...HTML_BEZ_PAMCENJA, ...stranica.zaglavlja, vary: 'accept-encoding', ...(kodiranje ? { 'content-encoding': kodiranje } : {}) })
         .send(tijelo);
     }
     const html = await indexHtml();
     if (html === null) {
       return reply.code(404).headers({ 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' }).send(JSON.stringify({ error: 'Klijent nije izgrađen (npm run build).' }));
     }
-    return reply.headers(HTML_BEZ_PAMCENJA).send(html);
+    return reply.headers({ ...HTML_BEZ_PAMCENJA, ...zaglavljaZaHtml(html) }).send(html);
   });
 }
