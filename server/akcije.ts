@@ -16,6 +16,8 @@ type Radnja = keyof typeof RADNJE;
 // checks that against every action it serves.
 type Parametri<R extends Radnja> = z.output<(typeof RADNJE)[R]['parametri']>;
 
+/** The account's own actions: a session is all they ask, whatever the restaurant. */
+const bezRestorana = { uloge: [] as readonly string[], restoran: async () => null };
 const poRestoranu = async (_k: Kontekst, p: { restoranId: number }) => p.restoranId;
 const poJelu = (k: Kontekst, p: { jeloId: number }) => restoranJela(k, p);
 const poNarudzbi = (k: Kontekst, p: { narudzbaId: number }) => restoranNarudzbe(k, p);
@@ -50,6 +52,9 @@ export const PRISTUP: { [R in Radnja]: Pristup<Parametri<R>> } = {
   pozoviKonobara: 'javno',
   // Guarded by its one-time token instead of a session: nobody can sign in before it is used.
   postaviRestoran: 'javno',
+
+  promijeniLozinku: bezRestorana,
+  odjaviSveUredaje: bezRestorana,
 
   potvrdiNarudzbeStola: { uloge: KONOBARI, restoran: poRestoranu },
   dohvatiNarudzbeZaKonobara: { uloge: KONOBARI, restoran: poRestoranu },

@@ -20,7 +20,7 @@ import { losZnakUTijelu, opisiGresku } from './provjera.ts';
 import { posijajDemo } from './seed.ts';
 import { ispisRacuna, procitajUpitRacuna } from './racun.ts';
 import { Kljucevi, ZAGLAVLJE_KLJUCA, otisak, procitajKljuc } from './kljucevi.ts';
-import { Brojac, KOLACIC, PamcenjeSesija, brisanjeKolacica, kolacicSesije, procitajKolacic, zavrsiSesiju } from './sesije.ts';
+import { Brojac, KOLACIC, PamcenjeSesija, brisanjeKolacica, istekleSesije, kolacicSesije, procitajKolacic, zavrsiSesiju } from './sesije.ts';
 import { koristeneSlike, pocistiSlike } from './slike.ts';
 import { provjeriPorijeklo, zaglavljaStranice, zaglavljaZaHtml } from './porijeklo.ts';
 import { Spremnik, type Zapis } from './spremnik.ts';
@@ -86,6 +86,12 @@ export interface AppOptions {
   signInFailuresPerAddress?: number;
   /** Password hashes computed at once; a few more wait, the rest are answered 429. */
   concurrentHashes?: number;
+  /** Password hashes one address may have computed a minute, sign-ins and registrations alike. */
+  hashesPerAddressPerMinute?: number;
+  /** Requests waiting for a hash slot, in all (each address: at most three behind its own). */
+  hashQueue?: number;
+  /** Live sessions one account may have; a new sign-in drops the oldest. */
+  sessionsPerAccount?: number;
   /** Registration attempts per address per hour. */
   registrationsPerHour?: number;
   /** The clock, for tests. */
@@ -233,6 +239,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     trajanjeSesijeMs: (opts.sessionIdleHours ?? 12) * 60 * 60 * 1000,
     ogranicenjeNarudzbi: opts.orderLimit ?? 120,
     registracijaNaSat: opts.registrationsPerHour ?? 60,
+    sesijaPoRacunu: opts.sessionsPerAccount ?? 30,
     adresaVerifikatora: opts.verifierEmail ?? 'prijevodi@verolan.hr',
     zona,
   };
@@ -250,7 +257,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
       registracije: new Brojac(60 * 60 * 1000),
       posjeti: new Brojac(60 * 1000),
     },
-    hashiranje: new RedHashiranja(opts.concurrentHashes ?? 2, 8),
+    hashiranje: new RedHashiranja({ najvise: opts.concurrentHashes ?? 2, poAdresiUMinuti: opts.hashesPerAddressPerMinute ?? 30, cekajuUkupno: opts.hashQueue ?? 32 }),
   };
 
   if (opts.seed) {
@@ -435,12 +442,13 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     if (restoranId !== null && restoranId > 0 && !ponovljeno) for (const tema of a.mijenja ?? []) zajednicko.spremnik.ponisti(tema, restoranId);
     // Staff changes must be felt at once, not after the memberships' short memory runs out.
     if (a.mijenjaOsoblje) {
-      pamcenje.zaboraviClanstva();
+      pamcenje.zaboravi();
       baza.objavi('osoblje');
     }
     // The other processes hear of this change before the answer leaves.
     await baza.objavljeno();
     if (k.novaSesija) reply.header('set-cookie', kolacicSesije(k.novaSesija, k.https));
+    else if (k.novaSesija === '') reply.header('set-cookie', brisanjeKolacica(k.https));
     const bajtovi = Buffer.from(JSON.stringify(ishod === undefined ? null : ishod));
     reply.code(200).header('content-type', 'application/json; charset=utf-8').header('cache-control', 'no-store');
     if (gzipDa && bajtovi.length > 16 * 1024) return reply.header('content-encoding', 'gzip').header('vary', 'accept-encoding').send(await gzip(bajtovi));
@@ -575,10 +583,14 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
       .catch((e: Error) => logGreske(`Čišćenje slika nije uspjelo: ${e.message}`));
   const prvoCiscenje = setTimeout(() => void pometi(), 60_000).unref();
   const ciscenje = setInterval(() => void pometi(), 60 * 60 * 1000).unref();
+  // Sessions idle past their limit are gone from the table, not only refused when they come back.
+  const pometiSesije = () => void istekleSesije(db, sada(), postavke.trajanjeSesijeMs).catch((e: Error) => logGreske(`Brisanje isteklih sesija nije uspjelo: ${e.message}`));
+  const ciscenjeSesija = setInterval(pometiSesije, 10 * 60 * 1000).unref();
 
   app.addHook('onClose', () => {
     clearTimeout(prvoCiscenje);
     clearInterval(ciscenje);
+    clearInterval(ciscenjeSesija);
     return baza.zatvori();
   });
 

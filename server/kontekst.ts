@@ -14,6 +14,8 @@ export interface Postavke {
   trajanjeSesijeMs: number;
   ogranicenjeNarudzbi: number;
   registracijaNaSat: number;
+  /** Live sessions one account may have; a new one drops the oldest. */
+  sesijaPoRacunu: number;
   adresaVerifikatora: string;
   /** The restaurants' time zone (KANTERON_TZ); read it through `satRestorana`. */
   zona: string;
@@ -45,7 +47,7 @@ export interface Kontekst {
   adresa: string;
   /** The asking member's role at that restaurant (null without a session). */
   uloga: (restoranId: number) => Promise<string | null>;
-  /** A sign-in that succeeded sets this; the route turns it into the session cookie. */
+  /** A sign-in that succeeded sets this; the route turns it into the session cookie ('' clears the cookie). */
   novaSesija?: string | null;
 }
 

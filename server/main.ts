@@ -1,4 +1,6 @@
+import fs from 'node:fs';
 import os from 'node:os';
+import path from 'node:path';
 import { adresiranje } from './adrese.ts';
 import { buildApp } from './app.ts';
 import { DEMO_RACUNI } from './seed.ts';
@@ -25,8 +27,9 @@ if (satOd !== undefined && !Number.isFinite(satOd)) {
 const pokrenuto = Date.now();
 const adrese = adresiranje({ host, port, publicUrl: env.KANTERON_PUBLIC_URL || undefined, sucelja: os.networkInterfaces() });
 
+const dbPath = env.KANTERON_DB ?? 'data/kanteron.db';
 const app = await buildApp({
-  dbPath: env.KANTERON_DB ?? 'data/kanteron.db',
+  dbPath,
   databaseUrl: env.DATABASE_URL || undefined,
   sharedCache: da(env.KANTERON_PG_CACHE, true),
   uploadsDir: env.KANTERON_UPLOADS ?? 'data/uploads',
@@ -64,10 +67,23 @@ const { javna: adresa, mreza, upozorenje } = port === 0 ? adresiranje({ host, po
 console.log(`Kanteron jelovnik: ${adresa}/`);
 if (mreza.length > 1) console.log(`Adrese ovog računala u mreži: ${mreza.join(', ')} (QR kodovi koriste ${adresa})`);
 if (upozorenje) console.warn(`UPOZORENJE: ${upozorenje}`);
+// Whoever holds the setup address may create the restaurant and its manager: it is shown only where
+// a person reads it, never in a stream of JSON lines that a collector keeps.
+const datotekaPostavljanja = path.resolve(path.dirname(dbPath), 'postavljanje.txt');
 if (app.tokenPostavljanja) {
-  // Printed this once and never logged: whoever holds it may create the restaurant and its manager.
-  console.log(`Nova instalacija: restoran i prvog voditelja postavite na jednokratnoj adresi\n  ${adresa}/postavljanje?token=${app.tokenPostavljanja}`);
-} else if (seed) {
+  const poveznica = `${adresa}/postavljanje?token=${app.tokenPostavljanja}`;
+  if (logFormat === 'json') {
+    fs.mkdirSync(path.dirname(datotekaPostavljanja), { recursive: true });
+    fs.writeFileSync(datotekaPostavljanja, `${poveznica}\n`, { mode: 0o600 });
+    fs.chmodSync(datotekaPostavljanja, 0o600);
+    app.log.info(`Nova instalacija: jednokratna adresa za postavljanje restorana zapisana je u ${datotekaPostavljanja} (čita je samo korisnik ovog poslužitelja).`);
+  } else {
+    console.log(`Nova instalacija: restoran i prvog voditelja postavite na jednokratnoj adresi\n  ${poveznica}`);
+  }
+} else {
+  fs.rmSync(datotekaPostavljanja, { force: true });
+}
+if (!app.tokenPostavljanja && seed) {
   console.log(`Gost za stolom: ${adresa}/?restoranId=8152&stol=Stol%201`);
   console.log(`Demo računi (restoran 8152), lozinka: ${demoPassword}`);
   for (const r of DEMO_RACUNI) console.log(`  ${r.uloga.padEnd(12)} ${r.email}`);

@@ -78,38 +78,88 @@ function sekunde(ms: number): string {
   return `${Math.ceil(s / 60)} min`;
 }
 
+export interface PostavkeHashiranja {
+  /** Hashes computed at once, across addresses. */
+  najvise: number;
+  /** Hashes one address may have computed in a minute, whatever their outcome. */
+  poAdresiUMinuti: number;
+  /** Requests of one address waiting behind its running hash. */
+  cekajuPoAdresi: number;
+  /** Requests waiting in all. */
+  cekajuUkupno: number;
+}
+
+const ZAUZETO = 'Poslužitelj trenutno obrađuje previše prijava. Pokušajte ponovno za nekoliko sekundi.';
+
 /**
- * At most a few password hashes at once, with a short queue; the rest are answered 429 at once.
- * Hashing runs on the thread pool that reading files and compressing also need, so a flood of
- * sign-ins must not take it all.
+ * Password hashes, a few at a time, in a fair queue: one address has at most one hash running, and
+ * when a slot frees the next address in turn gets it, so a flood from one address (even of correct
+ * passwords) leaves the other slots and turns to everybody else. Each address also has a budget of
+ * hashes a minute; past it, and past the short queues, the answer is 429 at once. Hashing runs on
+ * the thread pool that reading files and compressing also need, so a flood must not take it all.
  */
 export class RedHashiranja {
   private zauzeto = 0;
-  private cekaju: (() => void)[] = [];
-  private readonly najvise: number;
-  private readonly red: number;
+  private readonly adrese = new Map<string, { radi: boolean; cekaju: (() => void)[] }>();
+  /** Addresses with someone waiting, in the order they get their turn. */
+  private red: string[] = [];
+  private cekajuUkupno = 0;
+  private readonly budzet = new Brojac(60_000);
+  private readonly o: PostavkeHashiranja;
 
-  constructor(najvise = 2, red = 8) {
-    this.najvise = najvise;
-    this.red = red;
+  constructor(o: Partial<PostavkeHashiranja> = {}) {
+    this.o = { najvise: 2, poAdresiUMinuti: 30, cekajuPoAdresi: 3, cekajuUkupno: 32, ...o };
   }
 
-  async izvrsi<T>(posao: () => Promise<T>): Promise<T> {
-    if (this.zauzeto >= this.najvise) {
-      if (this.cekaju.length >= this.red) {
-        throw new Odbijeno(429, 'Poslužitelj trenutno obrađuje previše prijava. Pokušajte ponovno za nekoliko sekundi.');
+  async izvrsi<T>(adresa: string, sada: number, posao: () => Promise<T>): Promise<T> {
+    if (this.budzet.broj(adresa, sada) >= this.o.poAdresiUMinuti) {
+      throw new Odbijeno(429, 'Previše prijava s ove adrese. Pokušajte ponovno za minutu.');
+    }
+    let a = this.adrese.get(adresa);
+    if (!a) this.adrese.set(adresa, (a = { radi: false, cekaju: [] }));
+    if (a.radi || this.zauzeto >= this.o.najvise) {
+      if (a.cekaju.length >= this.o.cekajuPoAdresi || this.cekajuUkupno >= this.o.cekajuUkupno) {
+        if (!a.radi && a.cekaju.length === 0) this.adrese.delete(adresa);
+        throw new Odbijeno(429, ZAUZETO);
       }
-      await new Promise<void>((r) => this.cekaju.push(r));
+      this.budzet.dodaj(adresa, sada);
+      if (a.cekaju.length === 0) this.red.push(adresa);
+      this.cekajuUkupno++;
+      // The slot and the address's turn are handed over already taken.
+      await new Promise<void>((r) => a.cekaju.push(r));
     } else {
+      this.budzet.dodaj(adresa, sada);
       this.zauzeto++;
+      a.radi = true;
     }
     try {
       return await posao();
     } finally {
-      const sljedeci = this.cekaju.shift();
-      // The slot passes straight to the next in the queue.
-      if (sljedeci) sljedeci();
-      else this.zauzeto--;
+      a.radi = false;
+      if (a.cekaju.length === 0) this.adrese.delete(adresa);
+      else {
+        // Its next request waits for everyone else's turn.
+        const i = this.red.indexOf(adresa);
+        if (i >= 0) this.red.push(...this.red.splice(i, 1));
+      }
+      this.sljedeci();
     }
+  }
+
+  /** A slot freed: the next address in turn whose own hash is not running gets it. */
+  private sljedeci() {
+    for (let i = 0; i < this.red.length; i++) {
+      const adresa = this.red[i];
+      const a = this.adrese.get(adresa);
+      if (!a || a.radi) continue;
+      const r = a.cekaju.shift()!;
+      this.red.splice(i, 1);
+      if (a.cekaju.length > 0) this.red.push(adresa);
+      this.cekajuUkupno--;
+      a.radi = true;
+      r();
+      return;
+    }
+    this.zauzeto--;
   }
 }

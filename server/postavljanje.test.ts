@@ -102,3 +102,21 @@ describe('first run', () => {
     }
   });
 });
+
+describe('a setup address after a restaurant was made another way', () => {
+  it('is refused, page and action alike, and makes no second restaurant', async () => {
+    const o = await pokreni({ seed: false });
+    try {
+      const t = o.app.tokenPostavljanja as string;
+      // As the administration command makes one.
+      await o.sql("insert into restoran (naziv, mjesto, kreirano) values ('Pizzeria Tri', 'Zadar', 1)");
+      expect((await fetch(`${o.base}/postavljanje?token=${t}`)).status).toBe(404);
+      const r = await o.gost.raw('postaviRestoran', { ...podaci(), token: t });
+      expect([r.status, r.body]).toEqual([403, { error: 'Adresa za postavljanje nije valjana ili je već iskorištena.' }]);
+      expect(await o.sql('select naziv from restoran')).toEqual([{ naziv: 'Pizzeria Tri' }]);
+      expect(await o.sql('select id from korisnik')).toEqual([]);
+    } finally {
+      await o.zatvori();
+    }
+  });
+});

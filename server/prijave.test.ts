@@ -58,7 +58,7 @@ describe('failed sign-ins', () => {
   });
 
   it('hashes only a few passwords at once and answers the excess 429 at once', async () => {
-    const o = await pokreni({ concurrentHashes: 1 });
+    const o = await pokreni({ concurrentHashes: 1, hashQueue: 8 });
     try {
       const odgovori = await Promise.all(
         Array.from({ length: 30 }, (_, i) => serviceClient(o.base, { 'X-Forwarded-For': `192.0.2.${i + 1}` }).raw('prijaviKorisnika', { email: `x${i}@primjer.hr`, lozinka: 'abcdef' })),

@@ -64,7 +64,7 @@ describe('sessions', () => {
     const r = await fetch(`${s.base}/api.php`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: tijelo });
     const k = r.headers.get('set-cookie') as string;
     expect(k).toMatch(/^kanteron_sesija=[A-Za-z0-9_-]{43}; Path=\/; HttpOnly; SameSite=Strict$/);
-    const preko = await fetch(`${s.base}/api.php`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: tijelo, headers: { 'content-type': 'application/json', 'X-Forwarded-Proto': 'https' } });
+    const preko = await fetch(`${s.base}/api.php`, { method: 'POST', body: tijelo, headers: { 'content-type': 'application/json', 'X-Forwarded-Proto': 'https' } });
     expect(preko.headers.get('set-cookie')).toMatch(/; Secure$/);
     const pending = await fetch(`${s.base}/api.php`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ action: 'prijaviKorisnika', email: 'novi@kanteron.test', lozinka: 'demo1234' }) });
     expect(pending.headers.get('set-cookie')).toBeNull();
@@ -88,7 +88,7 @@ describe('who may do what', () => {
   const JAVNE = ['prijaviKorisnika', 'registrirajKorisnika', 'dohvatiRestorane', 'zabiljeziPosjet', 'dohvatiNazivRestorana', 'dohvatiJelovnik', 'dohvatiCesteOpaske', 'posaljiNarudzbu', 'dohvatiNarudzbeZaGosta', 'pozoviKonobara', 'postaviRestoran'];
   // Beyond the protocol's 29: the table's service (calls and one bill per table), the floor plan and the first run,
   // the kitchen's taking back of "gotovo" and the manager's day.
-  const DODANE = ['pozoviKonobara', 'rijesiPoziv', 'naplatiStol', 'spremiPlan', 'postaviRestoran', 'vratiUPripremu', 'dohvatiPregledDana', 'zadrziNarudzbu'];
+  const DODANE = ['pozoviKonobara', 'rijesiPoziv', 'naplatiStol', 'spremiPlan', 'postaviRestoran', 'vratiUPripremu', 'dohvatiPregledDana', 'zadrziNarudzbu', 'promijeniLozinku', 'odjaviSveUredaje'];
 
   it('has every protocol action in the table, with exactly the public ones public', () => {
     expect(Object.keys(AKCIJE)).toHaveLength(29 + DODANE.length);
@@ -124,6 +124,8 @@ describe('who may do what', () => {
       azurirajOsoblje: { restoranId: 8152, korisnikId: j.korisnik, podaci: { ime: 'Isto Ime' } },
       ukloniOsoblje: { restoranId: 8152, korisnikId: j.korisnik },
       spremiPlan: { restoranId: 8152, stolovi: [] },
+      promijeniLozinku: { staraLozinka: 'krivo', novaLozinka: 'nova-lozinka' },
+      odjaviSveUredaje: {},
     }) as Record<string, Record<string, unknown>>;
 
   const SMIJU: Record<string, string[]> = {
@@ -165,7 +167,8 @@ describe('who may do what', () => {
     const c = await s.kao(`${uloga}@kanteron.test`);
     const ids = { jelo: nadji(hr, 'Sezonska salata').id, narudzba: narudzbaId, korisnik: await idOsobe('sanker@kanteron.test') };
     for (const [akcija, parametri] of Object.entries(slucajevi(ids))) {
-      if (['obrisiJelo', 'ukloniOsoblje', 'otkaziNarudzbu'].includes(akcija)) continue;
+      // The account's own actions are everybody's; signing out everywhere would end this test's session.
+      if (['obrisiJelo', 'ukloniOsoblje', 'otkaziNarudzbu', 'promijeniLozinku', 'odjaviSveUredaje'].includes(akcija)) continue;
       const r = await c.raw(akcija, parametri);
       const ocekivano = smije.includes(akcija) ? 'dopušteno' : 403;
       const dobiveno = r.status === 403 ? 403 : 'dopušteno';

@@ -6,13 +6,37 @@ export const KOLACIC = 'kanteron_sesija';
 
 export const hashTokena = (t: string) => crypto.createHash('sha256').update(t).digest('hex');
 
-export async function novaSesija(db: Db, korisnikId: number, sada: number, stari?: string | null): Promise<string> {
+/** A new session; past `najvise` live sessions of the account, the oldest are dropped. */
+export async function novaSesija(db: Db, korisnikId: number, sada: number, stari?: string | null, najvise = 30): Promise<string> {
   const token = crypto.randomBytes(32).toString('base64url');
   await db.transaction().execute(async (tx) => {
     if (stari) await tx.deleteFrom('sesija').where('id_hash', '=', hashTokena(stari)).execute();
     await tx.insertInto('sesija').values({ id_hash: hashTokena(token), korisnik_id: korisnikId, kreirano: sada, zadnje: sada }).execute();
+    const visak = await tx
+      .selectFrom('sesija')
+      .select('id_hash')
+      .where('korisnik_id', '=', korisnikId)
+      .orderBy('kreirano', 'desc')
+      .orderBy('zadnje', 'desc')
+      .offset(Math.max(1, najvise))
+      .limit(1000)
+      .execute();
+    if (visak.length > 0) await tx.deleteFrom('sesija').where('id_hash', 'in', visak.map((v) => v.id_hash)).execute();
   });
   return token;
+}
+
+/** Ends an account's sessions, all of them or all but one. */
+export async function zavrsiSesijeRacuna(db: Db, korisnikId: number, osim?: string | null): Promise<void> {
+  let q = db.deleteFrom('sesija').where('korisnik_id', '=', korisnikId);
+  if (osim) q = q.where('id_hash', '!=', osim);
+  await q.execute();
+}
+
+/** Deletes the sessions idle past the limit. */
+export async function istekleSesije(db: Db, sada: number, trajanjeMs: number): Promise<number> {
+  const r = await db.deleteFrom('sesija').where('zadnje', '<', sada - trajanjeMs).executeTakeFirst();
+  return Number(r.numDeletedRows);
 }
 
 /** The session of a cookie, when it exists and has not been idle too long; touches it now and then. */

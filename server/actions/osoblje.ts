@@ -145,6 +145,8 @@ export const akcijeOsoblja = {
           .where('id', '=', c.id)
           .execute();
         if (d.ime !== undefined) await tx.updateTable('korisnik').set({ ime: d.ime }).where('id', '=', p.korisnikId).execute();
+        // A blocked person is signed out everywhere: unblocking later must not revive an old session.
+        if (status === 'blokiran' && c.status !== 'blokiran') await tx.deleteFrom('sesija').where('korisnik_id', '=', p.korisnikId).execute();
         return { success: true };
       }),
   }),
@@ -159,6 +161,7 @@ export const akcijeOsoblja = {
         if ((UPRAVA as readonly string[]).includes(c.uloga) && c.status === 'aktivan') await ostajeVoditelj(tx, p.restoranId, p.korisnikId);
         // The membership is closed, not deleted: the person and their history stay.
         await tx.updateTable('zaposlenje').set({ uklonjeno: k.sada() }).where('id', '=', c.id).execute();
+        await tx.deleteFrom('sesija').where('korisnik_id', '=', p.korisnikId).execute();
         return { success: true };
       }),
   }),

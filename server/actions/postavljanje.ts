@@ -36,8 +36,10 @@ export async function novoPostavljanje(db: Db, sada: number): Promise<string | n
   return token;
 }
 
+/** A token not yet used, while no restaurant exists: one made another way spends every token. */
 export async function vrijediPostavljanje(db: Db, token: string): Promise<boolean> {
   if (token === '' || token.length > 200) return false;
+  if (await db.selectFrom('restoran').select('id').limit(1).executeTakeFirst()) return false;
   const r = await db.selectFrom('postavljanje').select('token_hash').where('token_hash', '=', hash(token)).where('iskoristeno', 'is', null).executeTakeFirst();
   return r !== undefined;
 }
@@ -70,6 +72,8 @@ export const akcijePostavljanja = {
           const r = await tx.updateTable('postavljanje').set({ iskoristeno: sada }).where('token_hash', '=', hash(p.token)).where('iskoristeno', 'is', null).executeTakeFirst();
           if (Number(r.numUpdatedRows) !== 1) throw new Odbijeno(403, NEVALJANA_ADRESA);
           await tx.updateTable('postavljanje').set({ iskoristeno: sada }).where('iskoristeno', 'is', null).execute();
+          // A restaurant made meanwhile by the administration command: the token is no longer valid.
+          if (await tx.selectFrom('restoran').select('id').limit(1).executeTakeFirst()) throw new Odbijeno(403, NEVALJANA_ADRESA);
           const { id } = await tx
             .insertInto('restoran')
             .values({ naziv: p.naziv.trim(), mjesto: p.mjesto.trim(), logo: null, zona: p.zona, kreirano: sada })

@@ -2,11 +2,11 @@ import crypto from 'node:crypto';
 import { z } from 'zod';
 import { stolIzPlana } from '../stolovi.ts';
 import { jeDuplikat } from '../db/dijalekt.ts';
-import { Odbijeno, nemaGa } from '../greske.ts';
+import { Odbijeno, nemaGa, neispravno } from '../greske.ts';
 import { type Kontekst, UPRAVA, akcija } from '../kontekst.ts';
 import { hashirajLozinku, lazniZapis, provjeriLozinku } from '../lozinke.ts';
 import { blagiTekst, id, tekst } from '../provjera.ts';
-import { novaSesija } from '../sesije.ts';
+import { novaSesija, zavrsiSesijeRacuna } from '../sesije.ts';
 import { spremiSliku } from '../slike.ts';
 
 /** One answer for a new address and a taken one alike, so that registration tells nobody who has an account. */
@@ -49,7 +49,7 @@ export const akcijePristupa = {
       const sada = k.sada();
       // Refused before anything is looked up or hashed, alike for known and unknown addresses.
       k.brojaci.prijave.provjeri(email, k.ip, sada);
-      const { korisnik, ispravna } = await k.hashiranje.izvrsi(async () => {
+      const { korisnik, ispravna } = await k.hashiranje.izvrsi(k.ip, sada, async () => {
         const korisnik = await k.db.selectFrom('korisnik').select(['id', 'lozinka_hash']).where('email', '=', email).executeTakeFirst();
         // The hash is checked also for an unknown address, so the answer takes the same time.
         return { korisnik, ispravna: await provjeriLozinku(p.lozinka, korisnik?.lozinka_hash ?? (await lazniZapis())) };
@@ -60,7 +60,7 @@ export const akcijePristupa = {
       }
       k.brojaci.prijave.uspjeh(email, k.ip);
       const opis = await opisKorisnika(k, korisnik.id);
-      if (opis.status === 'aktivan') k.novaSesija = await novaSesija(k.db, korisnik.id, sada, k.tokenSesije);
+      if (opis.status === 'aktivan') k.novaSesija = await novaSesija(k.db, korisnik.id, sada, k.tokenSesije, k.postavke.sesijaPoRacunu);
       return opis;
     },
   }),
@@ -75,6 +75,9 @@ export const akcijePristupa = {
       }
       k.brojaci.registracije.dodaj(k.ip, sada);
       const email = p.email.trim().toLowerCase();
+      // A join request proves the account's password, so it is held back exactly as a sign-in is:
+      // for every address alike, before anything is looked up, so the 429 tells nothing either.
+      k.brojaci.prijave.provjeri(email, k.ip, sada);
       const ime = p.ime.trim();
       if (!EMAIL.test(email)) return { success: false, message: 'Email adresa nije ispravna.' };
       if (p.lozinka.length < 6) return { success: false, message: 'Lozinka mora imati barem 6 znakova.' };
@@ -86,7 +89,7 @@ export const akcijePristupa = {
         await registracijaPostojecegRacuna(k, postoji, p.lozinka, restoran);
         return USPJESNA_REGISTRACIJA;
       }
-      const hash = await k.hashiranje.izvrsi(() => hashirajLozinku(p.lozinka));
+      const hash = await k.hashiranje.izvrsi(k.ip, sada, () => hashirajLozinku(p.lozinka));
       const token = crypto.randomBytes(24).toString('base64url');
       const tokenHash = crypto.createHash('sha256').update(token).digest('hex');
       try {
@@ -120,6 +123,42 @@ export const akcijePristupa = {
       });
       await javiVoditeljima(k, restoran, ime, email);
       return USPJESNA_REGISTRACIJA;
+    },
+  }),
+
+  promijeniLozinku: akcija({
+    mijenjaOsoblje: true,
+    parametri: z.object({ staraLozinka: tekst(1000), novaLozinka: tekst(1000) }),
+    izvrsi: async (k, p) => {
+      const sesija = vlastitaSesija(k);
+      const sada = k.sada();
+      const korisnik = await k.db.selectFrom('korisnik').select(['id', 'email', 'lozinka_hash']).where('id', '=', sesija.korisnikId).executeTakeFirstOrThrow();
+      // Guessing through this form costs what guessing at sign-in costs.
+      k.brojaci.prijave.provjeri(korisnik.email, k.ip, sada);
+      if (p.novaLozinka.length < 6) throw neispravno('Nova lozinka mora imati barem 6 znakova.');
+      const ispravna = await k.hashiranje.izvrsi(k.ip, sada, () => provjeriLozinku(p.staraLozinka, korisnik.lozinka_hash));
+      if (!ispravna) {
+        k.brojaci.prijave.neuspjeh(korisnik.email, k.ip, k.sada());
+        throw new Odbijeno(403, 'Stara lozinka nije točna.');
+      }
+      const hash = await k.hashiranje.izvrsi(k.ip, sada, () => hashirajLozinku(p.novaLozinka));
+      await k.db.transaction().execute(async (tx) => {
+        await tx.updateTable('korisnik').set({ lozinka_hash: hash }).where('id', '=', korisnik.id).execute();
+        // Whoever else knew the old password is signed out; this device stays.
+        await tx.deleteFrom('sesija').where('korisnik_id', '=', korisnik.id).where('id_hash', '!=', sesija.idHash).execute();
+      });
+      return { success: true, message: 'Lozinka je promijenjena. Ostali uređaji su odjavljeni.' };
+    },
+  }),
+
+  odjaviSveUredaje: akcija({
+    mijenjaOsoblje: true,
+    parametri: z.object({}),
+    izvrsi: async (k) => {
+      const sesija = vlastitaSesija(k);
+      await zavrsiSesijeRacuna(k.db, sesija.korisnikId);
+      k.novaSesija = '';
+      return { success: true };
     },
   }),
 
@@ -209,7 +248,10 @@ async function registracijaPostojecegRacuna(
   restoran: { id: number; naziv: string },
 ) {
   const { email } = korisnik;
-  const svoja = await k.hashiranje.izvrsi(() => provjeriLozinku(lozinka, korisnik.lozinka_hash));
+  const svoja = await k.hashiranje.izvrsi(k.ip, k.sada(), () => provjeriLozinku(lozinka, korisnik.lozinka_hash));
+  // A wrong password here is a failed sign-in of that account from this address; a right one is no
+  // success that forgives earlier failures.
+  if (!svoja) k.brojaci.prijave.neuspjeh(email, k.ip, k.sada());
   if (!svoja) {
     await k.posta.posalji({
       prima: email,
@@ -259,6 +301,12 @@ async function registracijaPostojecegRacuna(
     tekst: `Pozdrav, ${korisnik.ime}!\n\nZatražili ste pristup restoranu ${restoran.naziv} sa svojim postojećim računom. Voditelj restorana će vam dodijeliti ulogu i odobriti pristup.\n`,
   });
   await javiVoditeljima(k, restoran, korisnik.ime, email);
+}
+
+/** The asking person's own session: these actions are about the account, not a restaurant. */
+function vlastitaSesija(k: Kontekst) {
+  if (!k.sesija) throw new Odbijeno(401, 'Prijavite se ponovno.');
+  return k.sesija;
 }
 
 async function postojiRestoran(k: Kontekst, restoranId: number) {

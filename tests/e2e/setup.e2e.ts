@@ -1,7 +1,7 @@
 // A new restaurant from nothing: the service started as `npm start` starts it, on an empty database
 // without demo data; everything after the printed setup address happens in the browser.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp, readFile, rm, stat } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import jsQR from 'jsqr';
@@ -43,10 +43,12 @@ async function startService(): Promise<void> {
   const deadline = Date.now() + 60_000;
   while (Date.now() < deadline) {
     const base = /Kanteron jelovnik: (http:\/\/\S+?)\/\s/.exec(output);
-    const setup = /(http:\/\/\S+\/postavljanje\?token=[A-Za-z0-9_-]+)/.exec(output);
-    if (base && setup) {
+    // The JSON log names the file that holds the address, readable only by the service's user.
+    const datoteka = /zapisana je u (\S+) \(/.exec(output);
+    if (base && datoteka) {
       baseUrl = base[1];
-      setupAddress = setup[1];
+      setupAddress = (await readFile(datoteka[1], 'utf8')).trim();
+      expect((await stat(datoteka[1])).mode & 0o777).toBe(0o600);
       return;
     }
     if (service.exitCode !== null) break;
@@ -81,7 +83,8 @@ describe('a new restaurant sets itself up in the browser', () => {
   test('setup address → manager → floor plan → dish with happy hour → QR sheet → guest at 16:00 → waiter plan', async () => {
     // The start-up names the one-time address, and warns that loopback cannot reach phones.
     expect(output).toContain('HOST=0.0.0.0');
-    expect(output.match(/postavljanje\?token=/g)).toHaveLength(1);
+    expect(output).not.toMatch(/postavljanje\?token=/);
+    expect(setupAddress).toMatch(/\/postavljanje\?token=[A-Za-z0-9_-]{43}$/);
 
     const ctx = await browser.newContext({ ...DEVICES.desktop, locale: 'hr-HR', timezoneId: 'Europe/Zagreb' });
     const page = await ctx.newPage();
