@@ -7,7 +7,7 @@ import { EURO, formatIznos } from '../app/money';
 import { readText } from '../app/records';
 import { Savjet } from '../app/Savjet';
 import { iznosStavke, ukupnoKosarice, type StavkaKosarice } from './jelovnik';
-import { naslovStavke, OznakeStavke } from './KosaricaStavka';
+import { naslovStavke, OpcijeStavke, OznakeStavke } from './KosaricaStavka';
 
 const TAMNO_NARANCASTA = 'kanteron.gumb.pozovi';
 const ZELENA = 'kanteron.gumb.dodaj';
@@ -39,6 +39,7 @@ export function KosaricaPanel({ kosarica, onUkloni, onPosalji }: KosaricaPanelPr
           <Box component="li" key={s.kljuc ?? i} sx={{ display: 'flex', alignItems: 'center', gap: 1, opacity: s.nedostupno ? 0.6 : 1 }}>
             <Box sx={{ flex: 1, minWidth: 0 }}>
               <Typography sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>{naslovStavke(s)}</Typography>
+              <OpcijeStavke stavka={s} />
               {s.napomena !== '' && (
                 <Typography variant="caption" sx={{ color: CRVENA, display: 'block', overflowWrap: 'anywhere' }}>
                   {s.napomena}

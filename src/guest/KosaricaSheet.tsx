@@ -6,7 +6,7 @@ import { useState } from 'react';
 import { EURO, formatIznos, formatKaoPoslano } from '../app/money';
 import { readText } from '../app/records';
 import { stavkeZaSlanje, ukupnoKosarice, type StavkaKosarice } from './jelovnik';
-import { naslovStavke, OznakeStavke } from './KosaricaStavka';
+import { naslovStavke, OpcijeStavke, OznakeStavke } from './KosaricaStavka';
 const TAMNO_NARANCASTA = 'kanteron.gumb.pozovi';
 const ZELENA = 'kanteron.gumb.dodaj';
 const CRVENA = 'kanteron.tekst.crveni';
@@ -55,6 +55,7 @@ export function KosaricaSheet({ open, kosarica, onZatvori, onUkloni, onPosalji }
                   <Box component="li" key={s.kljuc ?? i} sx={{ display: 'flex', alignItems: 'center', py: 1, borderBottom: 1, borderColor: 'divider', opacity: s.nedostupno ? 0.6 : 1 }}>
                     <Box sx={{ flex: 1, minWidth: 0 }}>
                       <Typography sx={{ fontWeight: 500, overflowWrap: 'anywhere' }}>{naslovStavke(s)}</Typography>
+                      <OpcijeStavke stavka={s} />
                       <Typography variant="body2" sx={{ color: 'text.secondary', overflowWrap: 'anywhere' }}>
                         {formatKaoPoslano(s.cijena)}
                         {EURO} {s.napomena !== '' ? `(${s.napomena})` : ''}

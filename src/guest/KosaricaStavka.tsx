@@ -8,6 +8,16 @@ const CRVENA = 'kanteron.tekst.crveni';
 
 export const naslovStavke = (s: StavkaKosarice) => `${readText(s.kolicina)}x ${readText(s.jelo.naslov)}`;
 
+/** The line's chosen options under its title ("45 cm, Ekstra sir"); nothing for a dish without them. */
+export function OpcijeStavke({ stavka }: { stavka: StavkaKosarice }) {
+  if (!stavka.opcijeTekst) return null;
+  return (
+    <Typography variant="body2" sx={{ fontWeight: 600, display: 'block', overflowWrap: 'anywhere' }}>
+      {stavka.opcijeTekst}
+    </Typography>
+  );
+}
+
 /** What happened to a line since it was added: unavailable, a new price, or the reason its send failed. */
 export function OznakeStavke({ stavka }: { stavka: StavkaKosarice }) {
   return (

@@ -1,10 +1,13 @@
-// The order dialog: quantity, note and the item's common notes, then one line into the cart.
+// The order dialog: the dish's options, quantity, note and the item's common notes, then one line into the cart.
 import AddIcon from '@mui/icons-material/Add';
 import RemoveIcon from '@mui/icons-material/Remove';
 import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, IconButton, OutlinedInput, Typography } from '@mui/material';
-import { lazy, useEffect, useState } from 'react';
+import { lazy, useEffect, useMemo, useState } from 'react';
 import { NaPrvoOtvaranje } from '../app/NaPrvoOtvaranje';
-import { zalihaJela } from '../app/ponuda';
+import { OdabirOpcija } from '../app/OdabirOpcija';
+import { formatIznos } from '../app/money';
+import { izCenti, uCente, zalihaJela } from '../app/ponuda';
+import { cijenaSOpcijamaCenti, citajGrupe, greskaOdabira, odabraneRedom, opcijeTekst } from '../../rules/opcije';
 import { readInt, readText, type Jelo } from '../app/records';
 import { useJednom } from '../app/useJednom';
 import { Savjet } from '../app/Savjet';
@@ -38,8 +41,18 @@ function Sadrzaj({ jelo, onDodaj, onZatvori }: { jelo: Jelo; onDodaj: (s: Stavka
   const [kolicina, setKolicina] = useState(1);
   const [napomena, setNapomena] = useState('');
   const [cesteOpaske, setCesteOpaske] = useState<string[]>([]);
+  const grupe = useMemo(() => citajGrupe(jelo.opcije), [jelo.opcije]);
+  const [opcije, setOpcije] = useState<number[]>([]);
+  const greska = greskaOdabira(grupe, opcije);
+  // The piece's price: the dish's effective price (happy hour included) plus the chosen options.
+  const cijena = izCenti(cijenaSOpcijamaCenti(uCente(Number(jelo.cijena) || 0), grupe, opcije));
   // A double tap adds one line: the dialog is still on screen while it fades out.
-  const dodaj = useJednom(() => onDodaj({ jelo, kolicina, napomena, cijena: jelo.cijena as number }));
+  const dodaj = useJednom(() => {
+    if (greska) return;
+    if (grupe.length === 0) return onDodaj({ jelo, kolicina, napomena, cijena: jelo.cijena as number });
+    const redom = odabraneRedom(grupe, opcije);
+    onDodaj({ jelo, kolicina, napomena, cijena, opcije: redom.map((o) => o.opcija.id), opcijeTekst: opcijeTekst(redom.map((o) => o.opcija.naziv)) });
+  });
   const zaliha = zalihaJela(jelo);
 
   useEffect(() => {
@@ -61,6 +74,7 @@ function Sadrzaj({ jelo, onDodaj, onZatvori }: { jelo: Jelo; onDodaj: (s: Stavka
     <>
       <DialogTitle id="narudzba-naslov">Naruči: {readText(jelo.naslov)}</DialogTitle>
       <DialogContent>
+        {grupe.length > 0 && <OdabirOpcija grupe={grupe} odabrano={opcije} onPromijeni={setOpcije} />}
         <Typography variant="body2" component="label" htmlFor="narudzba-napomena">
           Dodajte napomenu (opcionalno):
         </Typography>
@@ -96,6 +110,16 @@ function Sadrzaj({ jelo, onDodaj, onZatvori }: { jelo: Jelo; onDodaj: (s: Stavka
         <NaPrvoOtvaranje open={cesteOpaske.length > 0}>
           <CesteNapomene napomene={cesteOpaske} onOdaberi={setNapomena} />
         </NaPrvoOtvaranje>
+        {grupe.length > 0 && (
+          <Typography aria-live="polite" sx={{ textAlign: 'right', fontWeight: 700, fontSize: 18, mt: 1 }}>
+            {formatIznos(izCenti(uCente(cijena) * kolicina))} €
+          </Typography>
+        )}
+        {greska && (
+          <Typography role="status" sx={{ textAlign: 'right', color: 'kanteron.tekst.crveni', fontSize: 14 }}>
+            {greska.poruka}
+          </Typography>
+        )}
       </DialogContent>
       <DialogActions>
         <Button onClick={onZatvori} sx={{ minHeight: 48 }}>
@@ -104,6 +128,7 @@ function Sadrzaj({ jelo, onDodaj, onZatvori }: { jelo: Jelo; onDodaj: (s: Stavka
         <Button
           variant="contained"
           onClick={() => dodaj.pokreni()}
+          disabled={greska !== null}
           sx={{ minHeight: 48, fontWeight: 700 }}
         >
           DODAJ NA POPIS

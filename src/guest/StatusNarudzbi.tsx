@@ -85,6 +85,11 @@ function StatusPopis({ narudzbe }: { narudzbe: readonly Narudzba[] }) {
                 <Typography sx={{ overflowWrap: 'anywhere' }}>
                   {readText(n.kolicina)}x {readText(n.jelo_naziv)}
                 </Typography>
+                {readText(n.opcije_tekst).trim() !== '' && (
+                  <Typography variant="body2" sx={{ fontWeight: 600, overflowWrap: 'anywhere' }}>
+                    {readText(n.opcije_tekst)}
+                  </Typography>
+                )}
                 <Typography variant="body2" sx={{ fontWeight: 700, color: boja }}>
                   {oznaka}
                 </Typography>

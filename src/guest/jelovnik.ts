@@ -148,6 +148,10 @@ export interface StavkaKosarice {
   novaCijena?: boolean;
   /** Why the line cannot be ordered now ("Nije dostupno"); such a line is not sent nor counted. */
   nedostupno?: string;
+  /** The chosen options' ids, in the menu's order; absent for a dish without options. */
+  opcije?: number[];
+  /** Their names as the guest chose them ("45 cm, Ekstra sir"). */
+  opcijeTekst?: string;
   /** The service's reason the line's last send failed. */
   greska?: string;
 }

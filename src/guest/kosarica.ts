@@ -2,7 +2,8 @@
 // of the same table's menu. Pure functions; the screen only keeps their results.
 import { MILOST_HAPPY_HOURA_MS } from '../../rules/ponuda';
 import type { Trenutak } from '../../rules/sat';
-import { efektivnaCijena, identitetJela, jeNarucivo, uCente, zalihaJela } from '../app/ponuda';
+import { citajGrupe, dodatakCenti, greskaOdabira, odabraneRedom, opcijeTekst } from '../../rules/opcije';
+import { efektivnaCijena, identitetJela, izCenti, jeNarucivo, uCente, zalihaJela } from '../app/ponuda';
 import { readInt, readNumber, readText, type Jelo } from '../app/records';
 import type { StavkaKosarice } from './jelovnik';
 
@@ -21,7 +22,7 @@ export function noviKljuc(): string {
 export const sKljucem = (s: StavkaKosarice): StavkaKosarice => (s.kljuc ? s : { ...s, kljuc: noviKljuc() });
 
 function istaStavka(a: StavkaKosarice, b: StavkaKosarice): boolean {
-  return a.jelo === b.jelo && a.cijena === b.cijena && a.novaCijena === b.novaCijena && a.nedostupno === b.nedostupno;
+  return a.jelo === b.jelo && a.cijena === b.cijena && a.novaCijena === b.novaCijena && a.nedostupno === b.nedostupno && a.opcijeTekst === b.opcijeTekst;
 }
 
 /** Why the menu's item cannot be ordered in this quantity now, or undefined when it can. */
@@ -32,10 +33,22 @@ function razlogNedostupnosti(jelo: Jelo | undefined, kolicina: number, now: Tren
   return undefined;
 }
 
-/** The price a waiting line should hold now: the menu's price, or the happy-hour one it entered at, during the grace. */
-function cijenaSada(jelo: Jelo, drzana: number, now: Trenutak): number {
-  const sada = efektivnaCijena(jelo, now);
-  const prije = efektivnaCijena(jelo, { sat: now.sat, ms: now.ms - MILOST_HAPPY_HOURA_MS });
+const isteOpcije = (a: Jelo, b: Jelo) => (a.opcije === undefined && b.opcije === undefined) || JSON.stringify(a.opcije) === JSON.stringify(b.opcije);
+
+/** Why the line's options cannot be ordered as chosen now (a removed option, a new required group), or undefined. */
+function razlogOpcija(jelo: Jelo, ids: readonly number[]): string | undefined {
+  const greska = greskaOdabira(citajGrupe(jelo.opcije), ids);
+  if (!greska) return undefined;
+  return greska.vrsta === 'nepoznata' ? `${NIJE_DOSTUPNO} (odabrana opcija više nije u ponudi)` : `${NIJE_DOSTUPNO} (${greska.poruka})`;
+}
+
+/**
+ * The price a waiting line should hold now: the menu's price, or the happy-hour one it entered at,
+ * during the grace; either with the options' current prices (`dodatak`, cents) on top.
+ */
+function cijenaSada(jelo: Jelo, drzana: number, now: Trenutak, dodatak = 0): number {
+  const sada = izCenti(uCente(efektivnaCijena(jelo, now)) + dodatak);
+  const prije = izCenti(uCente(efektivnaCijena(jelo, { sat: now.sat, ms: now.ms - MILOST_HAPPY_HOURA_MS })) + dodatak);
   const centi = uCente(drzana);
   if (centi === uCente(sada)) return drzana;
   // Just after a window's end the line keeps its cheaper price; never a dearer one at a window's start.
@@ -60,17 +73,25 @@ export function uskladiKosaricu(kosarica: readonly StavkaKosarice[], jela: reado
     const id = identitetJela(s.jelo);
     const jelo = id === null ? undefined : poJelu.get(id);
     const kolicina = readInt(s.kolicina, 1);
-    const nedostupno = razlogNedostupnosti(jelo, kolicina, now);
+    const ids = s.opcije ?? [];
+    const nedostupno = razlogNedostupnosti(jelo, kolicina, now) ?? (jelo ? razlogOpcija(jelo, ids) : undefined);
     let sljedeca: StavkaKosarice;
     if (!jelo || nedostupno) {
       sljedeca = { ...s, nedostupno };
     } else {
+      const grupe = citajGrupe(jelo.opcije);
+      const dodatak = dodatakCenti(grupe, ids);
       const drzana = readNumber(s.cijena, 0);
-      const cijena = cijenaSada(jelo, drzana, now);
+      const cijena = cijenaSada(jelo, drzana, now, dodatak);
       const novaCijena = s.novaCijena || uCente(cijena) !== uCente(drzana) ? true : undefined;
+      // The record keeps the dish's own price; the line's holds its options too.
+      const bazna = ids.length === 0 ? cijena : izCenti(uCente(cijena) - dodatak);
       // Unchanged records are kept, so that an unchanged answer changes nothing.
-      const zapis = s.jelo.cijena === cijena && readText(s.jelo.naslov) === readText(jelo.naslov) && s.jelo.id === jelo.id ? s.jelo : { ...jelo, cijena };
-      sljedeca = { ...s, jelo: zapis, cijena, novaCijena, nedostupno: undefined };
+      const zapis =
+        s.jelo.cijena === bazna && readText(s.jelo.naslov) === readText(jelo.naslov) && s.jelo.id === jelo.id && isteOpcije(s.jelo, jelo) ? s.jelo : { ...jelo, cijena: bazna };
+      // The names follow the menu (another language, a renamed option).
+      const tekst = ids.length === 0 ? s.opcijeTekst : opcijeTekst(odabraneRedom(grupe, ids).map((o) => o.opcija.naziv));
+      sljedeca = { ...s, jelo: zapis, cijena, novaCijena, nedostupno: undefined, ...(tekst !== undefined ? { opcijeTekst: tekst } : {}) };
     }
     if (istaStavka(s, sljedeca)) return s;
     promijenjeno = true;
@@ -86,7 +107,9 @@ export const kljucSpremista = (restoranId: number, stol: string): string => `kan
 
 export function kosaricaUTekst(kosarica: readonly StavkaKosarice[]): string | null {
   if (kosarica.length === 0) return null;
-  return JSON.stringify(kosarica.map(({ jelo, kolicina, napomena, cijena, kljuc, novaCijena, nedostupno }) => ({ jelo, kolicina, napomena, cijena, kljuc, novaCijena, nedostupno })));
+  return JSON.stringify(
+    kosarica.map(({ jelo, kolicina, napomena, cijena, kljuc, novaCijena, nedostupno, opcije, opcijeTekst }) => ({ jelo, kolicina, napomena, cijena, kljuc, novaCijena, nedostupno, opcije, opcijeTekst })),
+  );
 }
 
 const jeZapis = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -107,6 +130,7 @@ export function kosaricaIzTeksta(tekst: string | null): StavkaKosarice[] {
     const kolicina = readInt(p.kolicina, 0);
     const cijena = readNumber(p.cijena, null);
     if (kolicina < 1 || cijena === null) continue;
+    const opcije = Array.isArray(p.opcije) ? p.opcije.filter((x): x is number => Number.isInteger(x)) : [];
     stavke.push({
       jelo: p.jelo,
       kolicina,
@@ -115,6 +139,7 @@ export function kosaricaIzTeksta(tekst: string | null): StavkaKosarice[] {
       kljuc: typeof p.kljuc === 'string' && p.kljuc !== '' ? p.kljuc : noviKljuc(),
       novaCijena: p.novaCijena === true ? true : undefined,
       nedostupno: typeof p.nedostupno === 'string' && p.nedostupno !== '' ? p.nedostupno : undefined,
+      ...(opcije.length > 0 ? { opcije, opcijeTekst: readText(p.opcijeTekst) } : {}),
     });
   }
   return stavke;

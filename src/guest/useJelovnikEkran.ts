@@ -3,7 +3,8 @@
 import { useCallback, useState } from 'react';
 import { useMessenger } from '../app/messenger';
 import { useNatragZatvara } from '../app/navigation';
-import { readText, type Jelo } from '../app/records';
+import { readNumber, readText, type Jelo } from '../app/records';
+import { citajGrupe } from '../../rules/opcije';
 import type { ScreenParams } from '../app/screenParams';
 import type { OtvoriInfo } from './JelovnikKartica';
 import { jeloPoEfektivnojCijeni, type StavkaKosarice } from './jelovnik';
@@ -59,6 +60,11 @@ export function useJelovnikEkran(props: JelovnikEkranProps) {
   );
   const dodajIzGalerije = useCallback(
     (stavka: StavkaKosarice) => {
+      // A dish that needs a choice (a size) is added only through its dialog, where the choice is made.
+      if (citajGrupe(stavka.jelo.opcije).some((g) => g.obavezno)) {
+        setNarudzbaJelo(jeloPoEfektivnojCijeni(stavka.jelo, readNumber(stavka.cijena, 0)));
+        return;
+      }
       dodaj(stavka);
       osvjezi();
       messenger.show('Dodano u košaricu!', { durationMs: 800 });

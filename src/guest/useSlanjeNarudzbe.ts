@@ -52,6 +52,7 @@ export function useSlanjeNarudzbe({ restoranId, stol, gostIme, nacinPlacanja }: 
             nacinPlacanja,
             spojiNapomenu(readText(s.napomena), dodatnaNapomena),
             readInt(s.kolicina, 1),
+            ...((s.opcije?.length ? [s.opcije] : []) as [] | [number[]]),
           );
         } catch (e) {
           const razlog = errorText(e);

@@ -76,6 +76,7 @@ export const PlocaStilovi = memo(function PlocaStilovi() {
           '.kx-ceka-tekst': { ...tekst, marginTop: 4, fontSize: '0.95rem', fontWeight: 700, color: k.tekst.smedi },
           '.kx-crta': { margin: '10px 0', border: 0, borderBottom: `1px solid ${theme.palette.divider}` },
           '.kx-stavka': { ...tekst, fontSize: '1.5rem', fontWeight: 700, lineHeight: 1.25, [sm]: { fontSize: '1.85rem' } },
+          '.kx-opcije': { ...tekst, marginTop: 2, fontSize: '1.2rem', fontWeight: 700, [sm]: { fontSize: '1.4rem' } },
           '.kx-napomena': { ...tekst, marginTop: 6, fontSize: '1.15rem', fontWeight: 700, color: k.tekst.tamnoCrveni },
           '.kx-dno': { marginTop: 12, display: 'flex', alignItems: 'center', justifyContent: 'space-between', flexWrap: 'wrap', gap: 8 },
           '.kx-procjena': { display: 'flex', alignItems: 'center', gap: 4, '& > svg': { color: theme.palette.text.secondary } },
@@ -140,6 +141,7 @@ export const KarticaNarudzbe = memo(function KarticaNarudzbe({ narudzba: n, uGru
   const gotovo = useJednom(() => onGotovo(n));
   const produzi = useJednom(() => onProduzi(n));
   const napomena = napomenaNarudzbe(n);
+  const opcije = readText(n.opcije_tekst).trim();
   const vrijeme = vrijemeNarudzbe(n);
   const proteklo = tekstProteklog(n, sada);
   const h = hitnost(n, sada);
@@ -165,6 +167,7 @@ export const KarticaNarudzbe = memo(function KarticaNarudzbe({ narudzba: n, uGru
       {ceka && <p className="kx-ceka-tekst">Čeka potvrdu konobara</p>}
       <hr className="kx-crta" />
       <p className="kx-stavka">{stavka}</p>
+      {opcije !== '' && <p className="kx-opcije">{opcije}</p>}
       {napomena !== null && <p className="kx-napomena">NAPOMENA: {napomena}</p>}
       <div className="kx-dno">
         <div className="kx-procjena">

@@ -96,6 +96,16 @@ describe('open portions per dish', () => {
     expect(tekstPorcija(porcijePoJelu(lista))).toBe('3× Pašticada, 2× Pizza, 1× Burger, 1× Čaj');
   });
 
+  test('a dish with options counts apart per choice, plain ones on their own', () => {
+    const lista = [
+      linija({ jelo_naziv: 'Pizza', kolicina: 1, opcije_tekst: '32 cm, Ekstra sir' }),
+      linija({ jelo_naziv: 'Pizza', kolicina: 1, opcije_tekst: '32 cm, Ekstra sir' }),
+      linija({ jelo_naziv: 'Pizza', kolicina: 1, opcije_tekst: '' }),
+      linija({ jelo_naziv: 'Pizza', kolicina: 1, opcije_tekst: '45 cm' }),
+    ];
+    expect(tekstPorcija(porcijePoJelu(lista))).toBe('2× Pizza (32 cm, Ekstra sir), 1× Pizza, 1× Pizza (45 cm)');
+  });
+
   test('nothing open, nothing to say', () => {
     expect(tekstPorcija(porcijePoJelu([]))).toBe('');
   });

@@ -87,11 +87,12 @@ export interface Porcija {
   kolicina: number;
 }
 
-/** Open portions per dish, most first: what the cooks batch. */
+/** Open portions per dish, most first: what the cooks batch. A dish with options counts apart per choice: "Pizza (32 cm, Ekstra sir)". */
 export function porcijePoJelu(lista: readonly Narudzba[]): Porcija[] {
   const broj = new Map<string, number>();
   for (const n of lista) {
-    const jelo = readText(n.jelo_naziv);
+    const opcije = readText(n.opcije_tekst).trim();
+    const jelo = opcije === '' ? readText(n.jelo_naziv) : `${readText(n.jelo_naziv)} (${opcije})`;
     broj.set(jelo, (broj.get(jelo) ?? 0) + Math.max(1, readInt(textForm(n.kolicina), 1)));
   }
   return [...broj]

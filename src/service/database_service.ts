@@ -136,8 +136,9 @@ export class DatabaseService {
     nacinPlacanja: string,
     napomena: string,
     kolicina: number,
+    opcije: readonly number[] = [],
   ): Promise<void> {
-    await this.posaljiNarudzbuSId(restoranId, stol, jelo, cijena, gostIme, nacinPlacanja, napomena, kolicina);
+    await this.posaljiNarudzbuSId(restoranId, stol, jelo, cijena, gostIme, nacinPlacanja, napomena, kolicina, opcije);
   }
 
   /** The same request; answers the new line's id when the service tells it (the waiter's pad needs it). */
@@ -150,6 +151,8 @@ export class DatabaseService {
     nacinPlacanja: string,
     napomena: string,
     kolicina: number,
+    /** The chosen options' ids; sent only when there are some, so a service without options sees the protocol's request. */
+    opcije: readonly number[] = [],
   ): Promise<number | null> {
     const jeloPodaci = {
       id: jelo.id,
@@ -166,6 +169,7 @@ export class DatabaseService {
       nacinPlacanja,
       napomena,
       kolicina,
+      ...(opcije.length > 0 ? { opcije: [...opcije] } : {}),
     });
     const id = isMap(odgovor) ? odgovor.id : undefined;
     return typeof id === 'number' && Number.isInteger(id) ? id : null;
@@ -248,6 +252,8 @@ export class DatabaseService {
     novaCijena: number,
     novaKolicina: number,
     novaNapomena: string,
+    /** The line's options anew; left out, the service keeps them (same dish) or drops them (another dish). */
+    novaOpcije?: readonly number[],
   ): Promise<void> {
     await this._post('azurirajNarudzbu', {
       narudzbaId,
@@ -256,6 +262,7 @@ export class DatabaseService {
       novaCijena: money(novaCijena),
       novaKolicina,
       novaNapomena,
+      ...(novaOpcije !== undefined ? { novaOpcije: [...novaOpcije] } : {}),
     });
   }
 

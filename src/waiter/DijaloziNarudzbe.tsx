@@ -24,6 +24,8 @@ import {
 } from '@mui/material';
 import { useState } from 'react';
 import { EURO, formatKaoPoslano } from '../app/money';
+import { OdabirOpcija } from '../app/OdabirOpcija';
+import { citajGrupe, greskaOdabira } from '../../rules/opcije';
 import { textForm, type Jelo, type Narudzba } from '../app/records';
 import { useJednom } from '../app/useJednom';
 import { useMounted } from '../app/useMounted';
@@ -36,7 +38,8 @@ const ZELENA = 'kanteron.gumb.dodaj';
 
 interface UrediDialogProps {
   u: Uredivanje;
-  onSpremi: (n: Narudzba, jelo: Jelo, kolicina: number, napomena: string) => Promise<void>;
+  /** `opcije`: the line's options anew, left out when neither the line nor the dish has any. */
+  onSpremi: (n: Narudzba, jelo: Jelo, kolicina: number, napomena: string, opcije?: readonly number[]) => Promise<void>;
   onZatvori: () => void;
 }
 
@@ -48,10 +51,18 @@ export function UrediDialog({ u, onSpremi, onZatvori }: UrediDialogProps) {
   const [izbornik, setIzbornik] = useState(false);
   const [sprema, setSprema] = useState(false);
   const isMounted = useMounted();
+  const grupe = citajGrupe(jelo.opcije);
+  const imaloOpcije = Array.isArray(u.narudzba.opcije) && u.narudzba.opcije.length > 0;
+  // The line's options that the dish still has; one removed from the menu meanwhile is left out.
+  const [opcije, setOpcije] = useState<number[]>(() => {
+    const postoje = new Set(grupe.flatMap((g) => g.opcije.map((o) => o.id)));
+    return Array.isArray(u.narudzba.opcije) ? u.narudzba.opcije.filter((x): x is number => typeof x === 'number' && postoje.has(x)) : [];
+  });
+  const greska = greskaOdabira(grupe, opcije);
 
   const { pokreni: spremi } = useJednom(async () => {
     setSprema(true);
-    await onSpremi(u.narudzba, jelo, kolicina, napomena);
+    await onSpremi(u.narudzba, jelo, kolicina, napomena, grupe.length > 0 ? opcije : imaloOpcije ? [] : undefined);
     if (isMounted()) setSprema(false);
   });
 
@@ -74,6 +85,12 @@ export function UrediDialog({ u, onSpremi, onZatvori }: UrediDialogProps) {
               <ArrowDropDownIcon />
             </CardActionArea>
           </Card>
+          {grupe.length > 0 && <OdabirOpcija grupe={grupe} odabrano={opcije} onPromijeni={setOpcije} />}
+          {greska && grupe.length > 0 && (
+            <Typography role="status" sx={{ color: CRVENA, fontSize: 14, mb: 1 }}>
+              {greska.poruka}
+            </Typography>
+          )}
           <Typography variant="subtitle2" id="kolicina-oznaka">
             Količina:
           </Typography>
@@ -98,7 +115,7 @@ export function UrediDialog({ u, onSpremi, onZatvori }: UrediDialogProps) {
           <Button onClick={onZatvori} sx={{ minHeight: 48 }}>
             Odustani
           </Button>
-          <Button variant="contained" onClick={() => spremi()} disabled={sprema} sx={{ minHeight: 48 }}>
+          <Button variant="contained" onClick={() => spremi()} disabled={sprema || (grupe.length > 0 && greska !== null)} sx={{ minHeight: 48 }}>
             SPREMI IZMJENE
           </Button>
         </DialogActions>
@@ -108,7 +125,11 @@ export function UrediDialog({ u, onSpremi, onZatvori }: UrediDialogProps) {
           jelovnik={u.jelovnik}
           onClose={(odabrano) => {
             setIzbornik(false);
-            if (odabrano) setJelo(odabrano);
+            if (odabrano) {
+              // Another dish's options are its own: the choice starts over.
+              if (odabrano.id !== jelo.id) setOpcije([]);
+              setJelo(odabrano);
+            }
           }}
         />
       )}

@@ -13,7 +13,7 @@ import { EURO, formatKaoPoslano } from '../app/money';
 import { nazivStatusa, textForm, type Narudzba } from '../app/records';
 import { useJednom } from '../app/useJednom';
 import { usePostupno } from '../app/usePostupno';
-import { brojStola, idStavke, jeZadrzano, napomenaStavke, narudzbeUStatusu, naslovStavke, redakStola, STAGE_TABS, TAB_NOVE, type StageTab } from './konobar';
+import { brojStola, idStavke, jeZadrzano, napomenaStavke, narudzbeUStatusu, naslovStavke, opcijeStavke, redakStola, STAGE_TABS, TAB_NOVE, type StageTab } from './konobar';
 
 const TAMNI_TEKST = 'rgba(0, 0, 0, 0.87)';
 
@@ -78,6 +78,7 @@ export const KonobarStilovi = memo(function KonobarStilovi() {
           '.kk-tekst .kk-sporedno': { color: theme.palette.text.secondary },
           '.kk-tekst .kk-napomena': { color: k.tekst.tamnoCrveni },
           '.kk-tekst .kk-zadrzano': { fontWeight: 700, color: k.tekst.narancasti },
+          '.kk-tekst .kk-opcije': { fontWeight: 700 },
           '.kk-radnje': { display: 'flex', flexShrink: 0 },
           '.kk-ikona': okrugliGumb(theme, TAMNI_TEKST),
           '.kk-ikona.kk-ukloni': { color: k.gumb.ukloni },
@@ -108,6 +109,7 @@ function Tekstovi({ n, sCijenom }: { n: Narudzba; sCijenom: boolean }) {
   return (
     <div className="kk-tekst">
       <h2>{naslovStavke(n)}</h2>
+      {opcijeStavke(n) !== '' && <p className="kk-opcije">{opcijeStavke(n)}</p>}
       <p>{redakStola(n)}</p>
       {sCijenom && <p className="kk-sporedno">{`Cijena: ${formatKaoPoslano(n.cijena)}${EURO} • ${textForm(n.nacin_placanja)}`}</p>}
       {napomena !== null && <p className="kk-napomena">{`Napomena: ${napomena}`}</p>}

@@ -85,7 +85,10 @@ export function NaplataStola({ restoranId, naziv, lista, pozivi, onNaplaceno }: 
         <List dense disablePadding aria-label="Stavke za naplatu">
           {racun.stavke.map((n, i) => (
             <ListItem key={`${textForm(n.id)}-${i}`} disableGutters secondaryAction={<Typography sx={{ fontWeight: 600 }}>{iznosTekst(iznosLinijeCenti(n))}</Typography>} sx={{ pr: 10 }}>
-              <ListItemText primary={`${kolicinaLinije(n)}x ${readText(n.jelo_naziv)}`} secondary={`${kolicinaLinije(n)} × ${iznosTekst(iznosLinijeCenti({ ...n, kolicina: 1 }))}`} />
+              <ListItemText
+                primary={`${kolicinaLinije(n)}x ${readText(n.jelo_naziv)}`}
+                secondary={`${readText(n.opcije_tekst).trim() !== '' ? `${readText(n.opcije_tekst).trim()} · ` : ''}${kolicinaLinije(n)} × ${iznosTekst(iznosLinijeCenti({ ...n, kolicina: 1 }))}`}
+              />
             </ListItem>
           ))}
         </List>

@@ -30,7 +30,9 @@ import {
 } from '@mui/material';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useMessenger } from '../app/messenger';
+import { OdabirOpcija } from '../app/OdabirOpcija';
 import { zalihaJela } from '../app/ponuda';
+import { citajGrupe, greskaOdabira } from '../../rules/opcije';
 import { NACINI_PLACANJA, readInt, readText, type Jelo } from '../app/records';
 import { useJednom } from '../app/useJednom';
 import { useMounted } from '../app/useMounted';
@@ -85,8 +87,8 @@ export function useNarudzbaPadState({ restoranId, stol, imeKonobara, onZatvori }
   const prikazano = useMemo(() => filtrirajPad(ponuda, trazi, grupa), [ponuda, trazi, grupa]);
 
   const dodaj = useCallback(
-    (jelo: Jelo, kolicina: number, napomena: string) => {
-      setStavke((s) => [...s, stavkaPada(++kljuc.current, jelo, sada, kolicina, napomena.trim())]);
+    (jelo: Jelo, kolicina: number, napomena: string, opcije: readonly number[] = []) => {
+      setStavke((s) => [...s, stavkaPada(++kljuc.current, jelo, sada, kolicina, napomena.trim(), opcije)]);
       setOdabrano(null);
     },
     [sada],
@@ -104,7 +106,7 @@ export function useNarudzbaPadState({ restoranId, stol, imeKonobara, onZatvori }
     let greska: unknown = null;
     for (const s of stavke) {
       try {
-        const id = await service.posaljiNarudzbuSId(restoranId, stol, s.jelo, s.jelo.cijena as number, imeKonobara, nacinPlacanja, s.napomena, s.kolicina);
+        const id = await service.posaljiNarudzbuSId(restoranId, stol, s.jelo, s.jelo.cijena as number, imeKonobara, nacinPlacanja, s.napomena, s.kolicina, s.opcije ?? []);
         poslane.push(s.kljuc);
         if (id !== null) (s.zadrzano ? zadrzani : ids).push(id);
       } catch (e) {
@@ -252,7 +254,7 @@ function _buildStavke({ s }: { s: PadStanje }) {
             >
               <ListItemText
                 primary={`${st.kolicina}x ${readText(st.jelo.naslov)} — ${iznosTekst(iznosStavkePadaCenti(st))}`}
-                secondary={[st.zadrzano ? 'ZADRŽANO' : '', st.napomena].filter(Boolean).join(' · ') || undefined}
+                secondary={[st.zadrzano ? 'ZADRŽANO' : '', st.opcijeTekst, st.napomena].filter(Boolean).join(' · ') || undefined}
                 slotProps={{ secondary: { sx: { color: 'kanteron.tekst.tamnoCrveni' } } }}
               />
             </ListItem>
@@ -285,12 +287,25 @@ function _buildStavke({ s }: { s: PadStanje }) {
 }
 
 /** Quantity, note and the dish's common notes for one line of the pad. */
-function StavkaDijalog({ jelo, sada, onDodaj, onZatvori }: { jelo: Jelo; sada: Trenutak; onDodaj: (j: Jelo, kolicina: number, napomena: string) => void; onZatvori: () => void }) {
+function StavkaDijalog({
+  jelo,
+  sada,
+  onDodaj,
+  onZatvori,
+}: {
+  jelo: Jelo;
+  sada: Trenutak;
+  onDodaj: (j: Jelo, kolicina: number, napomena: string, opcije: readonly number[]) => void;
+  onZatvori: () => void;
+}) {
   const [kolicina, setKolicina] = useState(1);
   const [napomena, setNapomena] = useState('');
   const [opaske, setOpaske] = useState<string[]>([]);
+  const grupe = useMemo(() => citajGrupe(jelo.opcije), [jelo.opcije]);
+  const [opcije, setOpcije] = useState<number[]>([]);
+  const greska = greskaOdabira(grupe, opcije);
   const zaliha = zalihaJela(jelo);
-  const cijenaCenti = iznosStavkePadaCenti(stavkaPada(0, jelo, sada));
+  const cijenaCenti = iznosStavkePadaCenti(stavkaPada(0, jelo, sada, 1, '', opcije));
 
   useEffect(() => {
     let aktivan = true;
@@ -307,6 +322,7 @@ function StavkaDijalog({ jelo, sada, onDodaj, onZatvori }: { jelo: Jelo; sada: T
     <Dialog open onClose={onZatvori} fullWidth maxWidth="xs" aria-labelledby="stavka-naslov">
       <DialogTitle id="stavka-naslov">{readText(jelo.naslov)}</DialogTitle>
       <DialogContent>
+        {grupe.length > 0 && <OdabirOpcija grupe={grupe} odabrano={opcije} onPromijeni={setOpcije} />}
         <Box role="group" aria-label="Količina" sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 2, mb: 2 }}>
           <Tooltip title="Smanji količinu">
             <IconButton aria-label="Smanji količinu" onClick={() => setKolicina((k) => Math.max(1, k - 1))} sx={{ width: 52, height: 52, bgcolor: CRVENA, color: 'common.white', '&:hover': { bgcolor: CRVENA } }}>
@@ -336,12 +352,17 @@ function StavkaDijalog({ jelo, sada, onDodaj, onZatvori }: { jelo: Jelo; sada: T
           </Box>
         )}
         <Typography sx={{ mt: 2, textAlign: 'right', fontWeight: 600 }}>{iznosTekst(cijenaCenti * kolicina)}</Typography>
+        {greska && (
+          <Typography role="status" sx={{ textAlign: 'right', color: CRVENA, fontSize: 14 }}>
+            {greska.poruka}
+          </Typography>
+        )}
       </DialogContent>
       <DialogActions>
         <Button onClick={onZatvori} sx={{ minHeight: 48 }}>
           Odustani
         </Button>
-        <Button variant="contained" onClick={() => onDodaj(jelo, kolicina, napomena)} sx={{ minHeight: 48, fontWeight: 700 }}>
+        <Button variant="contained" disabled={greska !== null} onClick={() => onDodaj(jelo, kolicina, napomena, opcije)} sx={{ minHeight: 48, fontWeight: 700 }}>
           DODAJ
         </Button>
       </DialogActions>

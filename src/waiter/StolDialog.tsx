@@ -7,7 +7,7 @@ import { nazivStatusa, readInt, textForm, type Narudzba } from '../app/records';
 import { useJednom } from '../app/useJednom';
 import { useMounted } from '../app/useMounted';
 import { DatabaseService, tekstGreskeNoveRadnje } from '../service/database_service';
-import { CRVENI_TEKST, jeZadrzano, NOVA_STAVKA_POZADINA } from './konobar';
+import { CRVENI_TEKST, jeZadrzano, NOVA_STAVKA_POZADINA, opcijeStavke } from './konobar';
 import { NaplataStola, PoziviStola } from './NaplataStola';
 import type { Poziv } from './posluga';
 
@@ -119,7 +119,22 @@ function SadrzajStola({ stanje, mijenja, onZadrzi }: { stanje: StanjeDialoga; mi
           const naslov = `${textForm(n.kolicina)}x ${textForm(n.jelo_naziv)}`;
           return (
             <ListItem key={`${textForm(n.id)}-${i}`} disableGutters sx={{ gap: 1, alignItems: 'center' }}>
-              <ListItemText primary={naslov} secondary={textForm(n.napomena)} sx={{ minWidth: 0 }} />
+              <ListItemText
+                primary={naslov}
+                secondary={
+                  opcijeStavke(n) === '' ? (
+                    textForm(n.napomena)
+                  ) : (
+                    <>
+                      <Box component="span" sx={{ display: 'block', fontWeight: 700, color: 'text.primary' }}>
+                        {opcijeStavke(n)}
+                      </Box>
+                      {textForm(n.napomena)}
+                    </>
+                  )
+                }
+                sx={{ minWidth: 0 }}
+              />
               <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 0.5, flexShrink: 0 }}>
                 <Typography sx={{ fontWeight: ceka ? 700 : 400, color: zadrzano ? NARANCASTI_TEKST : ceka ? CRVENI_TEKST : 'text.secondary', fontSize: 14 }}>
                   {zadrzano ? 'ZADRŽANO' : ceka ? 'NOVO' : nazivStatusa(status)}

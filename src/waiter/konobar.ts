@@ -59,6 +59,9 @@ export function naslovStavke(n: Narudzba): string {
   return prefiksKolicine(n) + textForm(n.jelo_naziv);
 }
 
+/** The line's chosen options ("45 cm, Ekstra sir"), "" without any or from a service without options. */
+export const opcijeStavke = (n: Narudzba): string => textForm(n.opcije_tekst).trim();
+
 export function redakStola(n: Narudzba): string {
   return `Stol: ${textForm(n.stol_oznaka)} (${textForm(n.gost_ime)})`;
 }

@@ -2,7 +2,8 @@
 // the order pad's list and sums. Money is summed in cents, so the total is what the service charges.
 import type { Trenutak } from '../../rules/sat';
 import { EURO, formatIznos } from '../app/money';
-import { efektivnaCijena, jeNarucivo, uCente } from '../app/ponuda';
+import { efektivnaCijena, izCenti, jeNarucivo, uCente } from '../app/ponuda';
+import { cijenaSOpcijamaCenti, citajGrupe, odabraneRedom, opcijeTekst } from '../../rules/opcije';
 import { jeloGrupa, readInt, readNumber, readText, textForm, type Jelo, type Narudzba, type Stol } from '../app/records';
 
 // Calls
@@ -121,10 +122,25 @@ export interface StavkaPada {
   napomena: string;
   /** Held back from the kitchen (a later course) until "POŠALJI ZADRŽANO". */
   zadrzano: boolean;
+  /** The chosen options' ids in the menu's order; the copy's price includes them. */
+  opcije?: number[];
+  opcijeTekst?: string;
 }
 
-export function stavkaPada(kljuc: number, jelo: Jelo, sada: Trenutak, kolicina = 1, napomena = ''): StavkaPada {
-  return { kljuc, jelo: { ...jelo, cijena: efektivnaCijena(jelo, sada) }, kolicina, napomena, zadrzano: false };
+export function stavkaPada(kljuc: number, jelo: Jelo, sada: Trenutak, kolicina = 1, napomena = '', opcije: readonly number[] = []): StavkaPada {
+  const grupe = citajGrupe(jelo.opcije);
+  const cijena = efektivnaCijena(jelo, sada);
+  if (opcije.length === 0) return { kljuc, jelo: { ...jelo, cijena }, kolicina, napomena, zadrzano: false };
+  const redom = odabraneRedom(grupe, opcije);
+  return {
+    kljuc,
+    jelo: { ...jelo, cijena: izCenti(cijenaSOpcijamaCenti(uCente(cijena), grupe, opcije)) },
+    kolicina,
+    napomena,
+    zadrzano: false,
+    opcije: redom.map((o) => o.opcija.id),
+    opcijeTekst: opcijeTekst(redom.map((o) => o.opcija.naziv)),
+  };
 }
 
 export const iznosStavkePadaCenti = (s: StavkaPada): number => uCente(readNumber(s.jelo.cijena, 0)) * s.kolicina;

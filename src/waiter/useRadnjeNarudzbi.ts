@@ -5,6 +5,8 @@ import { useMessenger } from '../app/messenger';
 import { useNatragZatvara } from '../app/navigation';
 import { nazivStatusa, readInt, textForm, type Jelo, type Narudzba } from '../app/records';
 import { useMounted } from '../app/useMounted';
+import { izCenti, uCente } from '../app/ponuda';
+import { cijenaSOpcijamaCenti, citajGrupe } from '../../rules/opcije';
 import { DatabaseService, errorText } from '../service/database_service';
 import { cijenaIzTeksta, idStavke } from './konobar';
 
@@ -62,12 +64,19 @@ export function useRadnjeNarudzbi(restoranId: number) {
   );
 
   const spremiIzmjene = useCallback(
-    async (n: Narudzba, jelo: Jelo, kolicina: number, napomena: string) => {
+    async (n: Narudzba, jelo: Jelo, kolicina: number, napomena: string, opcije?: readonly number[]) => {
       try {
         const id = idStavke(n);
         if (id === null) throw new Error('Stavka nema ispravan id.');
         const novoJeloId = readInt(jelo.id, Number.NaN);
-        await new DatabaseService().azurirajNarudzbu(id, novoJeloId, textForm(jelo.naslov), cijenaIzTeksta(jelo.cijena), kolicina, napomena);
+        // The piece's price is the dish's plus its options; without options the request is the protocol's own.
+        const cijena = cijenaIzTeksta(jelo.cijena);
+        const service = new DatabaseService();
+        if (opcije === undefined) await service.azurirajNarudzbu(id, novoJeloId, textForm(jelo.naslov), cijena, kolicina, napomena);
+        else {
+          const sOpcijama = izCenti(cijenaSOpcijamaCenti(uCente(cijena), citajGrupe(jelo.opcije), opcije));
+          await service.azurirajNarudzbu(id, novoJeloId, textForm(jelo.naslov), sOpcijama, kolicina, napomena, opcije);
+        }
         if (!isMounted()) return;
         setUredivanje(null);
         messenger.show('Stavka ažurirana!', { colour: 'green' });
