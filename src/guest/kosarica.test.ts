@@ -58,6 +58,40 @@ describe('the cart follows the menu', () => {
   });
 });
 
+describe('a line with options follows the menu too', () => {
+  const grupe = (dodatak45 = 4, ...dodatne: object[]) => [
+    { id: 1, naziv: 'Veličina', obavezno: true, najvise: 1, opcije: [{ id: 11, naziv: '32 cm', dodatak: 0 }, { id: 12, naziv: '45 cm', dodatak: dodatak45 }] },
+    { id: 2, naziv: 'Dodaci', obavezno: false, najvise: 2, opcije: [{ id: 21, naziv: 'Ekstra sir', dodatak: 1.5 }] },
+    ...dodatne,
+  ];
+  const pizza = createJelo({ id: 9, naslov: 'Pizza', cijena: 10, opcije: grupe() });
+  const uKosarici: StavkaKosarice = { jelo: pizza, kolicina: 1, napomena: '', cijena: 15.5, kljuc: 'p', opcije: [12, 21], opcijeTekst: '45 cm, Ekstra sir' };
+
+  test.each<[string, Jelo, Ishod & { opcijeTekst?: string }]>([
+    ['unchanged', pizza, { cijena: 15.5 }],
+    ['an option dearer', { ...pizza, opcije: grupe(5) }, { cijena: 16.5, novaCijena: true }],
+    ['the dish dearer', { ...pizza, cijena: 11 }, { cijena: 16.5, novaCijena: true }],
+    ['an option renamed', { ...pizza, opcije: [{ ...grupe()[0], opcije: [{ id: 11, naziv: '32 cm', dodatak: 0 }, { id: 12, naziv: 'Velika', dodatak: 4 }] }, grupe()[1]] }, { cijena: 15.5, opcijeTekst: 'Velika, Ekstra sir' }],
+    ['an option removed', { ...pizza, opcije: [grupe()[0]] }, { cijena: 15.5, nedostupno: 'Nije dostupno (odabrana opcija više nije u ponudi)' }],
+    [
+      'a new required group',
+      { ...pizza, opcije: grupe(4, { id: 3, naziv: 'Tijesto', obavezno: true, najvise: 1, opcije: [{ id: 31, naziv: 'tanko', dodatak: 0 }] }) },
+      { cijena: 15.5, nedostupno: 'Nije dostupno (Odaberite: Tijesto)' },
+    ],
+    ['the dish lost its options', { ...pizza, opcije: undefined }, { cijena: 15.5, nedostupno: 'Nije dostupno (odabrana opcija više nije u ponudi)' }],
+  ])('%s', (_, jelo, { opcijeTekst = '45 cm, Ekstra sir', ...ishod }) => {
+    const [poslije] = uskladiKosaricu([uKosarici], [jelo], PON_20H);
+    expect({ cijena: poslije.cijena, novaCijena: poslije.novaCijena, nedostupno: poslije.nedostupno }).toEqual({ novaCijena: undefined, nedostupno: undefined, ...ishod });
+    if (!ishod.nedostupno) expect(poslije.opcijeTekst).toBe(opcijeTekst);
+  });
+
+  test('the same answer again leaves the cart as it is, and the options survive a reload', () => {
+    const kosarica = [uKosarici];
+    expect(uskladiKosaricu(kosarica, [{ ...pizza, opcije: grupe() }], PON_20H)).toBe(kosarica);
+    expect(kosaricaIzTeksta(kosaricaUTekst(kosarica))).toEqual(kosarica);
+  });
+});
+
 describe('kept in the tab', () => {
   test('a cart reads back as it was written, per restaurant and table', () => {
     const kosarica = [{ ...stavka(juha, 2), napomena: 'bez luka' }, { ...stavka(limunada), nedostupno: 'Nije dostupno' }];
