@@ -6,6 +6,7 @@ import { Box, Button, CircularProgress, Dialog, DialogActions, DialogContent, Di
 import { useState } from 'react';
 import { BEZ_OZNAKE, DANI_OZNAKE, JEDINICE, jePonudaDana, prebaci, prebaciDan, prikazanaJedinica } from './jeloForma';
 import { Dodaci } from './JeloFormaDodaci';
+import { JeloFormaOpcije } from './JeloFormaOpcije';
 import { NoviNazivDijalog, OdabirniChip, Padajuci, PoljeSGumbom, SlikaJela } from './JeloFormaPolja';
 import { RAZLOG_SAMO_TEKSTOVI } from './prava';
 import { ALERGENI_NAZIVI } from './raspored';
@@ -22,7 +23,7 @@ const CRVENA = 'kanteron.gumb.ukloni';
 /** The dish form: a new item (no `jelo`) or an opened one; closes only by "Odustani", dismissal or a save. */
 export function JeloForma(p: JeloFormaProps) {
   const { jelo, onClose } = p;
-  const { v, postavi, greske, sprema, grupe, mjesta, pregledSlike, odaberiSliku, promijeniVrstu, dodajGrupu, dodajMjesto, spremi } = useJeloForma(p);
+  const { v, postavi, greske, greskeOpcija, sprema, grupe, mjesta, pregledSlike, odaberiSliku, promijeniVrstu, dodajGrupu, dodajMjesto, spremi } = useJeloForma(p);
   const [podDijalog, setPodDijalog] = useState<'kategorija' | 'mjesto' | null>(null);
   // A verifier's save may change the texts and the status only; the rest is shown, not offered.
   const zakljucano = !p.mijenjaJelo;
@@ -109,6 +110,8 @@ export function JeloForma(p: JeloFormaProps) {
         <PoljeSGumbom gumb="Dodaj mjesto pripreme" disabled={zakljucano} onGumb={() => setPodDijalog('mjesto')}>
           <Padajuci label="Mjesto pripreme" disabled={zakljucano} value={v.mjesto} onChange={(mjesto) => postavi({ mjesto })} opcije={mjesta.map((m) => [m, m])} />
         </PoljeSGumbom>
+
+        <JeloFormaOpcije grupe={v.opcije} greske={greskeOpcija} onPromijeni={(opcije) => postavi({ opcije })} samoNazivi={zakljucano} />
 
         {p.uloga !== 'verifikator' && (
           <Dodaci hhOd={v.hhOd} hhDo={v.hhDo} hhVrsta={v.hhVrsta} hhIznos={v.hhIznos} priprema={v.priprema} zaliha={v.zaliha} upozorenje={v.upozorenje} greske={greske} postavi={postavi} />

@@ -8,6 +8,7 @@ import QuestionMarkIcon from '@mui/icons-material/QuestionMark';
 import { Box, Card, Divider, IconButton, Switch, Tooltip, Typography } from '@mui/material';
 import { readInt, type Jelo } from '../app/records';
 import { serviceAddress } from '../service/endpoint';
+import { citajGrupe } from '../../rules/opcije';
 import { ALERGENI_NAZIVI, cijenaKartice, naslovKartice, naziviAlergena, neprazno, OPIS_STATUSA, oznakaStatusa } from './raspored';
 import { Slika } from './Slika';
 import { useDodiri } from './useDodiri';
@@ -62,6 +63,9 @@ export function JeloKartica({ jelo, prosirena, rasprodaje, brise, onPrebaciProsi
   const opis = neprazno(jelo.opis);
   const alergeni = neprazno(jelo.alergeni) === null ? null : naziviAlergena(jelo.alergeni, ALERGENI_NAZIVI);
   const naslov = naslovKartice(jelo);
+  const grupeOpcija = citajGrupe(jelo.opcije);
+  const brojGrupa = grupeOpcija.length;
+  const nazivGrupa = grupeOpcija.map((g) => `${g.naziv}: ${g.opcije.map((o) => o.naziv).join(', ')}`).join(' · ');
   return (
     <Card sx={{ my: 0.5 }}>
       <Box onClick={tap} sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 1, cursor: 'pointer', userSelect: 'none' }}>
@@ -77,6 +81,11 @@ export function JeloKartica({ jelo, prosirena, rasprodaje, brise, onPrebaciProsi
             <Typography variant="body2" color="text.secondary">
               {cijenaKartice(jelo)}
             </Typography>
+            {brojGrupa > 0 && (
+              <Typography component="span" variant="caption" title={nazivGrupa} sx={{ fontWeight: 'bold', border: 1, borderColor: 'divider', borderRadius: 1, px: 0.75, lineHeight: 1.6 }}>
+                {`OPCIJE: ${brojGrupa}`}
+              </Typography>
+            )}
             {jelo.je_rasprodano === true && <Oznaka tekst="RASPRODANO" />}
             {jelo.je_rasprodano !== true && readInt(jelo.dostupna_kolicina, 0) <= 0 && <Oznaka tekst="NEMA ZALIHE" />}
           </Box>
@@ -111,6 +120,7 @@ export function JeloKartica({ jelo, prosirena, rasprodaje, brise, onPrebaciProsi
           <Divider />
           <Box sx={{ px: 2, py: 1 }}>
             {opis !== null && <Typography variant="body2">Opis: {opis}</Typography>}
+            {brojGrupa > 0 && <Typography variant="body2">Opcije: {nazivGrupa}</Typography>}
             {alergeni !== null && (
               <Typography variant="body2" sx={{ color: CRVENA }}>
                 Alergeni: {alergeni}

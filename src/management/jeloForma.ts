@@ -4,6 +4,7 @@ import { readInt, readIntOrNull, readList, readText, type Jelo } from '../app/re
 import { bytesToBase64 } from '../platform/base64';
 import type { PickedFile } from '../platform/pickers';
 import { grupaJela, jeHeader, type Redak } from './raspored';
+import { grupeForme, podaciOpcija, type GrupaForme } from './opcijeForme';
 
 export const SVI_DANI = [1, 2, 3, 4, 5, 6, 7];
 export const DANI_OZNAKE = ['Pon', 'Uto', 'Sri', 'Čet', 'Pet', 'Sub', 'Ned'];
@@ -42,6 +43,8 @@ export interface FormaVrijednosti {
   zaliha: string;
   /** The low-stock threshold, as typed; empty: the menu's default. */
   upozorenje: string;
+  /** The dish's option groups (sizes, extras), in their order. */
+  opcije: GrupaForme[];
 }
 
 /** The values a form opened with beyond the specified payload, so a save sends only what changed. */
@@ -119,6 +122,7 @@ export function pocetneVrijednosti(jelo: Jelo | undefined, p: PocetakForme): { v
         jedinica: zadanaJedinica(vrsta),
         mjesto: p.mjestaPripreme[0] ?? '',
         ...BEZ_DODATAKA,
+        opcije: [],
       },
       greskaDana: null,
     };
@@ -142,6 +146,7 @@ export function pocetneVrijednosti(jelo: Jelo | undefined, p: PocetakForme): { v
       jedinica: readText(jelo.jedinica_mjere, zadanaJedinica(vrsta)),
       mjesto: readText(jelo.priprema_mjesto, p.mjestaPripreme[0] ?? ''),
       ...dodaciJela(jelo),
+      opcije: grupeForme(jelo.opcije),
     },
     greskaDana: greska,
   };
@@ -284,7 +289,10 @@ export function napraviPodatke(v: FormaVrijednosti, k: KontekstSpremanja): Recor
     const gp = grupaPoredakIzListe(k.lista, v.grupa);
     if (gp !== null) podaci.grupa_poredak = gp;
   }
-  return { ...podaci, ...podaciDodataka(v, k.jelo ? dodaciJela(k.jelo) : BEZ_DODATAKA) };
+  // Groups go out when there are some, or were (all removed); a dish without any sends what it always sent.
+  const imaloOpcije = Array.isArray(k.jelo?.opcije) && k.jelo.opcije.length > 0;
+  const opcije = v.opcije.length > 0 || imaloOpcije ? { opcije: podaciOpcija(v.opcije) } : {};
+  return { ...podaci, ...podaciDodataka(v, k.jelo ? dodaciJela(k.jelo) : BEZ_DODATAKA), ...opcije };
 }
 
 /** The unit the drop-down shows: the unit itself when offered, else the kind's first unit. */

@@ -9,6 +9,7 @@ import { pickImage } from '../platform/pickers';
 import { DatabaseService, errorText } from '../service/database_service';
 import { napraviPodatke, pocetneVrijednosti, provjeriDodatke, slikaKaoAdresa, zadanaJedinica, type FormaVrijednosti, type GreskeDodataka, type Vrsta } from './jeloForma';
 import type { Redak } from './raspored';
+import { greskeOpcija } from './opcijeForme';
 
 export interface JeloFormaProps {
   /** The opened item; none for a new one. */
@@ -63,6 +64,8 @@ export function useJeloForma(p: JeloFormaProps) {
   const [v, setV] = useState<FormaVrijednosti>(pocetak.v);
   const [sprema, setSprema] = useState(false);
   const [greske, setGreske] = useState<GreskeDodataka>({});
+  // After a save found a fault in the options, each field's message follows the typing.
+  const [provjeraOpcija, setProvjeraOpcija] = useState(false);
   const postavi = useCallback((promjena: Partial<FormaVrijednosti>) => {
     setV((x) => ({ ...x, ...promjena }));
     // Editing a field hides its own message; the save checks them all again.
@@ -117,6 +120,12 @@ export function useJeloForma(p: JeloFormaProps) {
     }
     const g = provjeriDodatke(v);
     setGreske(g);
+    const go = greskeOpcija(v.opcije);
+    if (Object.keys(go).length > 0) {
+      setProvjeraOpcija(true);
+      messenger.show('Provjerite opcije jela: neka polja nisu ispravna.', { colour: 'red', durationMs: 4000 });
+      return false;
+    }
     if (Object.keys(g).length > 0) return false;
     const podaci = napraviPodatke(v, {
       restoranId: p.restoranId,
@@ -154,6 +163,7 @@ export function useJeloForma(p: JeloFormaProps) {
     v,
     postavi,
     greske,
+    greskeOpcija: provjeraOpcija ? greskeOpcija(v.opcije) : {},
     sprema,
     grupe: dodajAko(v.vrsta === 'pice' ? popisi.pice : popisi.hrana, v.grupa),
     mjesta: dodajAko(popisi.mjesta, v.mjesto),
