@@ -19,9 +19,6 @@ export interface GrupaOpcija {
   opcije: Opcija[];
 }
 
-/** Euro to whole cents: the house's one rounding (rules/novac.ts). */
-export const euroUCente = uCente;
-
 /** The chosen ids once each, in the menu's order (groups, then options); unknown ids left out. */
 export function odabraneRedom(grupe: readonly GrupaOpcija[], ids: readonly number[]): { grupa: GrupaOpcija; opcija: Opcija }[] {
   const trazeno = new Set(ids);
@@ -57,7 +54,7 @@ export const porukaObavezno = (g: Pick<GrupaOpcija, 'naziv'>) => `Odaberite: ${g
 
 /** The chosen options' added price, in cents. */
 export function dodatakCenti(grupe: readonly GrupaOpcija[], ids: readonly number[]): number {
-  return odabraneRedom(grupe, ids).reduce((s, { opcija }) => s + euroUCente(opcija.dodatak), 0);
+  return odabraneRedom(grupe, ids).reduce((s, { opcija }) => s + uCente(opcija.dodatak), 0);
 }
 
 /** One piece's price in cents: the dish's effective price (happy hour already applied) plus its options. */
@@ -71,7 +68,7 @@ export const opcijeTekst = (nazivi: readonly string[]) => nazivi.filter((n) => n
 export const kljucOdabira = (ids: readonly number[]) => [...new Set(ids)].sort((a, b) => a - b).join(',');
 
 /** "+1.50 €" beside an option; nothing for one that adds nothing. */
-export const dodatakTekst = (dodatak: number) => (euroUCente(dodatak) > 0 ? `+${novacTekst(euroUCente(dodatak))}` : '');
+export const dodatakTekst = (dodatak: number) => (uCente(dodatak) > 0 ? `+${novacTekst(uCente(dodatak))}` : '');
 
 /** After a tap: a choice of one swaps, the others toggle and stop at `najvise`. */
 export function prebaci(grupa: GrupaOpcija, ids: readonly number[], opcijaId: number): number[] {
