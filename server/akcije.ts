@@ -62,6 +62,7 @@ export const PRISTUP: { [R in Radnja]: Pristup<Parametri<R>> } = {
   rijesiPoziv: { uloge: KONOBARI, restoran: poRestoranu },
   naplatiStol: { uloge: KONOBARI, restoran: poRestoranu },
   zadrziNarudzbu: { uloge: KONOBARI, restoran: poNarudzbi },
+  dohvatiRacuneStola: { uloge: KONOBARI, restoran: poRestoranu },
   otkaziNarudzbu: { uloge: KONOBARI, restoran: poNarudzbi },
   azurirajNarudzbu: { uloge: KONOBARI, restoran: poNarudzbi },
   // Marking a line ready is the kitchen's; every other stage is the waiter's.

@@ -5,6 +5,7 @@ import { Odbijeno, nemaGa } from '../greske.ts';
 import { akcija } from '../kontekst.ts';
 import { blagiTekst, id } from '../provjera.ts';
 import { stolIzPlana } from '../stolovi.ts';
+import { satRestorana } from '../vrijeme.ts';
 import { OTVORENI_STATUSI } from './statusi.ts';
 
 // The table's service beyond single lines: a guest's call without an order, and one bill for the
@@ -14,6 +15,8 @@ export const RAZLOZI_POZIVA = ['poziv', 'racun'] as const;
 export const NACINI_PLACANJA_RACUNA = ['gotovina', 'kartica'] as const;
 /** Presses of the same call closer together than this are one press (a double tap, two guests). */
 const ISTI_PRITISAK_MS = 30_000;
+/** A table's bills stay listed this long after their charge, also once the party has left. */
+const RACUNI_VIDLJIVI_MS = 30 * 60 * 1000;
 
 /** The table a guest names, in the floor plan's spelling, of a restaurant that exists. */
 export async function stolRestorana(db: Db, restoranId: number, oznaka: string): Promise<string> {
@@ -184,6 +187,32 @@ export const akcijePosluge = {
         if (e instanceof NistaZaNaplatu) return { success: true, naplaceno: 0, racunId: null, iznos: 0, stolSlobodan: false };
         throw e;
       }
+    },
+  }),
+
+  dohvatiRacuneStola: akcija({
+    parametri: z.object({ restoranId: id, stolOznaka: blagiTekst(60) }),
+    izvrsi: async (k, p) => {
+      const sada = k.sada();
+      const stol = await stolIzPlana(k.db, p.restoranId, p.stolOznaka);
+      // The bills of the party still at the table, and those of the last half hour (a party that
+      // paid in full and asks for a copy on the way out).
+      const racuni = await k.db
+        .selectFrom('racun as r')
+        .select(['r.id', 'r.iznos', 'r.nacin_placanja', 'r.vrijeme'])
+        .where('r.restoran_id', '=', p.restoranId)
+        .where('r.stol_oznaka', '=', stol)
+        .where((eb) =>
+          eb.or([
+            eb('r.vrijeme', '>', sada - RACUNI_VIDLJIVI_MS),
+            eb.exists(eb.selectFrom('narudzba as n').select('n.id').whereRef('n.racun_id', '=', 'r.id').where('n.zatvoreno', 'is', null)),
+          ]),
+        )
+        .orderBy('r.id')
+        .limit(50)
+        .execute();
+      const sat = await satRestorana(k, p.restoranId);
+      return racuni.map((r) => ({ id: r.id, iznos: r.iznos, nacin_placanja: r.nacin_placanja, vrijeme: sat.iso(r.vrijeme) }));
     },
   }),
 };

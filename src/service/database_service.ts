@@ -221,6 +221,11 @@ export class DatabaseService {
     return { naplaceno: memberIntOr(odgovor, 'naplaceno', 0), racunId: racunId < 0 ? null : racunId, iznos };
   }
 
+  /** The table's bills of the party still there and of the last half hour, oldest first. */
+  async dohvatiRacuneStola(restoranId: number, stolOznaka: string): Promise<JsonMap[]> {
+    return asRecordList(await this._post('dohvatiRacuneStola', { restoranId, stolOznaka }));
+  }
+
   async dohvatiNarudzbeZaKonobara(restoranId: number): Promise<JsonMap[]> {
     return asRecordList(await this._post('dohvatiNarudzbeZaKonobara', { restoranId }));
   }

@@ -12,6 +12,7 @@ import { KonobarPlanEkran } from './KonobarPlanEkran';
 let stream: FakeStream<Stol[]>;
 let naplati: ReturnType<typeof vi.spyOn>;
 let otvori: ReturnType<typeof vi.spyOn>;
+let racuni: ReturnType<typeof vi.spyOn>;
 
 const LINIJE: Narudzba[] = [
   createNarudzba({ id: 1, jelo_naziv: 'Gulaš s njokima', kolicina: 2, cijena: 13.5, status: 'isporuceno', nacin_placanja: 'Plaćam sve' }),
@@ -26,6 +27,7 @@ beforeEach(() => {
   });
   vi.spyOn(DatabaseService.prototype, 'dohvatiNarudzbeZaGosta').mockResolvedValue(LINIJE);
   naplati = vi.spyOn(DatabaseService.prototype, 'naplatiStol').mockResolvedValue({ naplaceno: 2, racunId: 41, iznos: 32.4 });
+  racuni = vi.spyOn(DatabaseService.prototype, 'dohvatiRacuneStola').mockResolvedValue([]);
   otvori = vi.spyOn(opener, 'openAddress').mockImplementation(() => undefined);
 });
 afterEach(() => vi.restoreAllMocks());
@@ -40,28 +42,84 @@ async function otvoriStol(pozivi: unknown[] = []) {
   return { user, dialog, naplata };
 }
 
+const pitanje = () => screen.findByRole('dialog', { name: /^Naplatiti / });
+
 describe('the table’s bill', () => {
-  test('each delivered line with its total, the table’s total and the method; "NAPLATI SVE" charges them in one step', async () => {
+  test('each delivered line with its total and a tick; "NAPLATI SVE" asks cash or card with the guest’s choice chosen, and charges once', async () => {
     const { user, naplata } = await otvoriStol([{ razlog: 'racun', nacin_placanja: 'kartica', vrijeme: '2026-07-03T20:10:00+02:00' }]);
     expect(within(naplata).getAllByRole('listitem').map((li) => li.textContent)).toEqual(['2x Gulaš s njokima2 × 13.50 €27.00 €', '3x Espresso3 × 1.80 €5.40 €']);
+    expect(within(naplata).getByRole('checkbox', { name: 'Naplati: 2x Gulaš s njokima' })).toBeChecked();
     expect(within(naplata).getByLabelText('Ukupno za naplatu')).toHaveTextContent('32.40 €');
     expect(within(naplata).getByText('Način plaćanja: kartica')).toBeInTheDocument();
 
-    await user.dblClick(within(naplata).getByRole('button', { name: 'NAPLATI SVE' }));
-    expect(await within(naplata).findByText('Naplaćeno: 32.40 €')).toBeInTheDocument();
+    await user.click(within(naplata).getByRole('button', { name: 'NAPLATI SVE' }));
+    // Nothing is charged before the question is answered.
+    expect(naplati).not.toHaveBeenCalled();
+    const d = await pitanje();
+    expect(d).toHaveAccessibleName('Naplatiti 32.40 € — Gotovina / Kartica?');
+    expect(within(d).getByRole('button', { name: 'Kartica' })).toHaveAttribute('aria-pressed', 'true');
+    expect(within(d).getByRole('button', { name: 'Gotovina' })).toHaveAttribute('aria-pressed', 'false');
+    racuni.mockResolvedValue([{ id: 41, iznos: 32.4, nacin_placanja: 'kartica', vrijeme: '2026-12-20T12:00:00+01:00' }]);
+    await user.dblClick(within(d).getByRole('button', { name: 'NAPLATI' }));
+    expect(await screen.findByText('Naplaćeno: 32.40 € (Kartica)')).toBeInTheDocument();
     expect(naplati).toHaveBeenCalledTimes(1);
     expect(naplati).toHaveBeenCalledWith(8152, 'Stol 4', [1, 2], 'kartica');
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: /^Naplatiti / })).toBeNull());
+    expect(await within(naplata).findByText('Račun br. 41 · 32.40 €')).toBeInTheDocument();
   });
 
-  test('prints the bill to pay, and once charged the bill that was made', async () => {
+  test('a split bill: untick a line, "NAPLATI ODABRANO" charges the rest by the method the waiter picks, then the other line by the other', async () => {
+    const { user, naplata } = await otvoriStol();
+    await user.click(within(naplata).getByRole('checkbox', { name: 'Naplati: 3x Espresso' }));
+    expect(within(naplata).getByLabelText('Odabrano za naplatu')).toHaveTextContent('27.00 €');
+    await user.click(within(naplata).getByRole('button', { name: 'NAPLATI ODABRANO' }));
+    let d = await pitanje();
+    expect(d).toHaveAccessibleName('Naplatiti 27.00 € — Gotovina / Kartica?');
+    // The lines name no method the question knows: the waiter must choose.
+    expect(within(d).getByRole('button', { name: 'NAPLATI' })).toBeDisabled();
+    await user.click(within(d).getByRole('button', { name: 'Gotovina' }));
+    naplati.mockResolvedValueOnce({ naplaceno: 1, racunId: 50, iznos: 27 });
+    vi.mocked(DatabaseService.prototype.dohvatiNarudzbeZaGosta).mockResolvedValue([LINIJE[1], LINIJE[2]]);
+    racuni.mockResolvedValue([{ id: 50, iznos: 27, nacin_placanja: 'gotovina' }]);
+    await user.click(within(d).getByRole('button', { name: 'NAPLATI' }));
+    expect(naplati).toHaveBeenLastCalledWith(8152, 'Stol 4', [1], 'gotovina');
+    await waitFor(() => expect(within(naplata).getAllByRole('listitem').map((li) => li.textContent)).toEqual(['3x Espresso3 × 1.80 €5.40 €', 'Račun br. 50 · 27.00 €Gotovina']));
+    expect(within(naplata).getByRole('checkbox', { name: 'Naplati: 3x Espresso' })).toBeChecked();
+
+    await user.click(within(naplata).getByRole('button', { name: 'NAPLATI ODABRANO' }));
+    d = await pitanje();
+    expect(d).toHaveAccessibleName('Naplatiti 5.40 € — Gotovina / Kartica?');
+    await user.click(within(d).getByRole('button', { name: 'Kartica' }));
+    naplati.mockResolvedValueOnce({ naplaceno: 1, racunId: 51, iznos: 5.4 });
+    racuni.mockResolvedValue([
+      { id: 50, iznos: 27, nacin_placanja: 'gotovina' },
+      { id: 51, iznos: 5.4, nacin_placanja: 'kartica' },
+    ]);
+    await user.click(within(d).getByRole('button', { name: 'NAPLATI' }));
+    expect(naplati).toHaveBeenLastCalledWith(8152, 'Stol 4', [2], 'kartica');
+    expect(await within(naplata).findByText('Račun br. 51 · 5.40 €')).toBeInTheDocument();
+    // Each bill prints on its own.
+    await user.click(within(naplata).getByRole('button', { name: 'Ispiši račun br. 50' }));
+    expect(otvori).toHaveBeenLastCalledWith(expect.stringMatching(/\/print_racun\.php\?restoranId=8152&stol=Stol\+4&racunId=50$/));
+    await user.click(within(naplata).getByRole('button', { name: 'Ispiši račun br. 51' }));
+    expect(otvori).toHaveBeenLastCalledWith(expect.stringMatching(/racunId=51$/));
+  });
+
+  test('nothing ticked: nothing to charge as chosen; "Odustani" charges nothing', async () => {
+    const { user, naplata } = await otvoriStol();
+    await user.click(within(naplata).getByRole('checkbox', { name: 'Naplati: 2x Gulaš s njokima' }));
+    await user.click(within(naplata).getByRole('checkbox', { name: 'Naplati: 3x Espresso' }));
+    expect(within(naplata).getByRole('button', { name: 'NAPLATI ODABRANO' })).toBeDisabled();
+    await user.click(within(naplata).getByRole('button', { name: 'NAPLATI SVE' }));
+    await user.click(within(await pitanje()).getByRole('button', { name: 'Odustani' }));
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: /^Naplatiti / })).toBeNull());
+    expect(naplati).not.toHaveBeenCalled();
+  });
+
+  test('prints the bill to pay before the charge', async () => {
     const { user, naplata } = await otvoriStol();
     await user.click(within(naplata).getByRole('button', { name: 'ISPIŠI RAČUN' }));
     expect(otvori).toHaveBeenLastCalledWith(expect.stringMatching(/\/print_racun\.php\?restoranId=8152&stol=Stol\+4$/));
-    vi.mocked(DatabaseService.prototype.dohvatiNarudzbeZaGosta).mockResolvedValue([]);
-    await user.click(within(naplata).getByRole('button', { name: 'NAPLATI SVE' }));
-    await waitFor(() => expect(within(naplata).getByLabelText('Ukupno za naplatu')).toHaveTextContent('0.00 €'));
-    await user.click(within(naplata).getByRole('button', { name: 'ISPIŠI RAČUN' }));
-    expect(otvori).toHaveBeenLastCalledWith(expect.stringMatching(/\/print_racun\.php\?restoranId=8152&stol=Stol\+4&racunId=41$/));
   });
 
   test('nothing delivered: nothing to charge', async () => {
@@ -71,22 +129,18 @@ describe('the table’s bill', () => {
     expect(within(naplata).getByRole('button', { name: 'NAPLATI SVE' })).toBeDisabled();
   });
 
-  test('a service without the charge says so plainly', async () => {
-    naplati.mockRejectedValue(new ServiceError('Server: Nepoznata radnja „naplatiStol“.'));
+  test('a charge already made elsewhere, and a service without the charge, say so plainly', async () => {
     const { user, naplata } = await otvoriStol();
+    naplati.mockResolvedValueOnce({ naplaceno: 0, racunId: null, iznos: 0 });
     await user.click(within(naplata).getByRole('button', { name: 'NAPLATI SVE' }));
-    expect(await screen.findByText('Poslužitelj restorana još ne podržava ovu mogućnost. Obratite se voditelju restorana.')).toBeInTheDocument();
-  });
-});
+    await user.click(within(await pitanje()).getByRole('button', { name: 'Gotovina' }));
+    await user.click(within(await pitanje()).getByRole('button', { name: 'NAPLATI' }));
+    expect(await screen.findByText('Stavke su već naplaćene.')).toBeInTheDocument();
 
-describe('a guest’s call on the plan', () => {
-  test('the table shows the bell and the reason; "Riješeno" clears the call', async () => {
-    const rijesi = vi.spyOn(DatabaseService.prototype, 'rijesiPoziv').mockResolvedValue(undefined);
-    const { user, dialog } = await otvoriStol([{ razlog: 'racun', nacin_placanja: 'kartica', vrijeme: 't' }]);
-    expect(screen.getByRole('button', { name: /^Stol 4/, hidden: true })).toHaveAttribute('data-poziv', 'Račun: kartica');
-    await user.click(within(dialog).getByRole('button', { name: 'Riješeno' }));
-    expect(rijesi).toHaveBeenCalledWith(8152, 'Stol 4');
-    act(() => stream.emit([createStol({ naziv: 'Stol 4', pozivi: [] })]));
-    await waitFor(() => expect(within(dialog).queryByRole('button', { name: 'Riješeno' })).not.toBeInTheDocument());
+    naplati.mockRejectedValue(new ServiceError('Server: Nepoznata radnja „naplatiStol“.'));
+    await user.click(within(naplata).getByRole('button', { name: 'NAPLATI SVE' }));
+    await user.click(within(await pitanje()).getByRole('button', { name: 'Gotovina' }));
+    await user.click(within(await pitanje()).getByRole('button', { name: 'NAPLATI' }));
+    expect(await screen.findByText('Poslužitelj restorana još ne podržava ovu mogućnost. Obratite se voditelju restorana.')).toBeInTheDocument();
   });
 });

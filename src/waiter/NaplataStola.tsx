@@ -1,16 +1,33 @@
-// The table dialog's additions: the guests' open calls, and the bill with "NAPLATI SVE".
+// The table dialog's additions: the guests' open calls, and the bill: every delivered line with a
+// check box, "NAPLATI SVE" or "NAPLATI ODABRANO" after the question of cash or card, and the
+// table's bills, each printable.
 import NotificationsActiveIcon from '@mui/icons-material/NotificationsActive';
 import PrintIcon from '@mui/icons-material/Print';
-import { Box, Button, Divider, List, ListItem, ListItemText, Typography } from '@mui/material';
-import { useState } from 'react';
+import { Box, Button, Checkbox, Dialog, DialogActions, DialogContent, DialogTitle, Divider, IconButton, List, ListItem, ListItemButton, ListItemIcon, ListItemText, ToggleButton, ToggleButtonGroup, Tooltip, Typography } from '@mui/material';
+import { useCallback, useEffect, useState } from 'react';
 import { useMessenger } from '../app/messenger';
-import { readText, textForm, type Narudzba } from '../app/records';
+import { readInt, readText, textForm, type Narudzba } from '../app/records';
 import { useJednom } from '../app/useJednom';
 import { useMounted } from '../app/useMounted';
 import { openAddress } from '../platform/opener';
 import { DatabaseService, tekstGreskeNoveRadnje } from '../service/database_service';
 import { serviceAddress } from '../service/endpoint';
-import { idLinija, iznosLinijeCenti, iznosTekst, kolicinaLinije, racunStola, tekstPoziva, upitRacuna, type Poziv } from './posluga';
+import {
+  idLinija,
+  iznosLinijeCenti,
+  iznosTekst,
+  kolicinaLinije,
+  NACINI_NAPLATE,
+  nazivNacina,
+  pocetniNacin,
+  procitajRacune,
+  racunStola,
+  tekstPoziva,
+  upitRacuna,
+  type NacinNaplate,
+  type Poziv,
+  type RacunZapis,
+} from './posluga';
 
 const ZELENA = 'kanteron.gumb.dodaj';
 const NARANCASTA_POZADINA = 'kanteron.pozadina.upozorenje';
@@ -47,29 +64,63 @@ export interface NaplataStolaProps {
   onNaplaceno: () => void;
 }
 
-/** Each delivered line with its total, the table's total, the payment method and one charge for all. */
+/** The charge the waiter asked for, waiting for the answer to "Gotovina / Kartica?". */
+interface Pitanje {
+  ids: number[];
+  centi: number;
+}
+
+/** The table's bills; an older service without the list shows none. */
+function useRacuniStola(restoranId: number, naziv: string) {
+  const isMounted = useMounted();
+  const [racuni, setRacuni] = useState<RacunZapis[]>([]);
+  const [ucitavanje, setUcitavanje] = useState(0);
+  useEffect(() => {
+    new DatabaseService().dohvatiRacuneStola(restoranId, naziv).then(
+      (l) => isMounted() && setRacuni(procitajRacune(l)),
+      () => undefined,
+    );
+  }, [restoranId, naziv, isMounted, ucitavanje]);
+  const osvjezi = useCallback(() => setUcitavanje((n) => n + 1), []);
+  return { racuni, osvjezi };
+}
+
+/** Each delivered line with its total and a check box, the table's total, and the two charges. */
 export function NaplataStola({ restoranId, naziv, lista, pozivi, onNaplaceno }: NaplataStolaProps) {
   const messenger = useMessenger();
   const isMounted = useMounted();
   const racun = racunStola(lista, pozivi);
-  // The bill just charged, for its print page; the dialog's list no longer holds its lines.
-  const [naplaceno, setNaplaceno] = useState<{ racunId: number | null; iznos: number } | null>(null);
+  // Unticked lines; every delivered line starts ticked, also one delivered after the dialog opened.
+  const [izostavljene, setIzostavljene] = useState<ReadonlySet<number>>(new Set());
+  const [pitanje, setPitanje] = useState<Pitanje | null>(null);
+  const { racuni, osvjezi } = useRacuniStola(restoranId, naziv);
 
-  const naplati = useJednom(async () => {
+  const sveIds = idLinija(racun.stavke);
+  const odabrane = racun.stavke.filter((n) => !izostavljene.has(readInt(n.id, Number.NaN)));
+  const odabranoCenti = odabrane.reduce((z, n) => z + iznosLinijeCenti(n), 0);
+  const prebaci = (id: number) =>
+    setIzostavljene((s) => {
+      const n = new Set(s);
+      if (n.has(id)) n.delete(id);
+      else n.add(id);
+      return n;
+    });
+
+  const naplati = async (nacin: NacinNaplate) => {
+    if (!pitanje) return;
     try {
-      const r = await new DatabaseService().naplatiStol(restoranId, naziv, idLinija(racun.stavke), racun.nacinPlacanja || null);
+      const r = await new DatabaseService().naplatiStol(restoranId, naziv, pitanje.ids, nacin);
       if (!isMounted()) return;
-      if (r.naplaceno === 0) {
-        messenger.show('Stavke su već naplaćene.', { colour: 'orange' });
-      } else {
-        setNaplaceno({ racunId: r.racunId, iznos: r.iznos });
-        messenger.show(`Naplaćeno: ${iznosTekst(Math.round(r.iznos * 100))}`, { colour: 'green' });
-      }
+      setPitanje(null);
+      if (r.naplaceno === 0) messenger.show('Stavke su već naplaćene.', { colour: 'orange' });
+      else messenger.show(`Naplaćeno: ${iznosTekst(Math.round(r.iznos * 100))} (${nazivNacina(nacin)})`, { colour: 'green' });
+      setIzostavljene(new Set());
+      osvjezi();
       onNaplaceno();
     } catch (e) {
       if (isMounted()) messenger.show(tekstGreskeNoveRadnje('Greška: ', e), { colour: 'red' });
     }
-  });
+  };
 
   const ispisi = (racunId: number | null) => openAddress(serviceAddress(upitRacuna(restoranId, naziv, racunId)));
 
@@ -83,14 +134,20 @@ export function NaplataStola({ restoranId, naziv, lista, pozivi, onNaplaceno }: 
         <Typography sx={{ color: 'text.secondary', my: 1 }}>Nema posluženih stavki za naplatu.</Typography>
       ) : (
         <List dense disablePadding aria-label="Stavke za naplatu">
-          {racun.stavke.map((n, i) => (
-            <ListItem key={`${textForm(n.id)}-${i}`} disableGutters secondaryAction={<Typography sx={{ fontWeight: 600 }}>{iznosTekst(iznosLinijeCenti(n))}</Typography>} sx={{ pr: 10 }}>
-              <ListItemText
-                primary={`${kolicinaLinije(n)}x ${readText(n.jelo_naziv)}`}
-                secondary={`${readText(n.opcije_tekst).trim() !== '' ? `${readText(n.opcije_tekst).trim()} · ` : ''}${kolicinaLinije(n)} × ${iznosTekst(iznosLinijeCenti({ ...n, kolicina: 1 }))}`}
-              />
-            </ListItem>
-          ))}
+          {racun.stavke.map((n, i) => {
+            const id = readInt(n.id, Number.NaN);
+            const naslov = `${kolicinaLinije(n)}x ${readText(n.jelo_naziv)}`;
+            return (
+              <ListItem key={`${textForm(n.id)}-${i}`} disablePadding secondaryAction={<Typography sx={{ fontWeight: 600 }}>{iznosTekst(iznosLinijeCenti(n))}</Typography>} sx={{ pr: 10 }}>
+                <ListItemButton dense onClick={() => prebaci(id)} sx={{ minHeight: 48, pl: 0 }}>
+                  <ListItemIcon sx={{ minWidth: 40 }}>
+                    <Checkbox edge="start" checked={!izostavljene.has(id)} tabIndex={-1} disableRipple slotProps={{ input: { 'aria-label': `Naplati: ${naslov}` } }} />
+                  </ListItemIcon>
+                  <ListItemText primary={naslov} secondary={`${readText(n.opcije_tekst).trim() !== '' ? `${readText(n.opcije_tekst).trim()} · ` : ''}${kolicinaLinije(n)} × ${iznosTekst(iznosLinijeCenti({ ...n, kolicina: 1 }))}`} />
+                </ListItemButton>
+              </ListItem>
+            );
+          })}
         </List>
       )}
       <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'baseline', mt: 1 }}>
@@ -99,27 +156,114 @@ export function NaplataStola({ restoranId, naziv, lista, pozivi, onNaplaceno }: 
           {iznosTekst(racun.ukupnoCenti)}
         </Typography>
       </Box>
+      {odabrane.length > 0 && odabrane.length < racun.stavke.length && (
+        <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'baseline' }}>
+          <Typography sx={{ color: 'text.secondary' }}>Odabrano</Typography>
+          <Typography aria-label="Odabrano za naplatu" sx={{ fontWeight: 600 }}>
+            {iznosTekst(odabranoCenti)}
+          </Typography>
+        </Box>
+      )}
       {racun.nacinPlacanja !== '' && <Typography variant="body2" sx={{ color: 'text.secondary' }}>{`Način plaćanja: ${racun.nacinPlacanja}`}</Typography>}
-      {naplaceno && <Typography sx={{ color: ZELENA, fontWeight: 700, mt: 1 }}>{`Naplaćeno: ${iznosTekst(Math.round(naplaceno.iznos * 100))}`}</Typography>}
       <Box sx={{ display: 'flex', gap: 1, mt: 1.5, flexWrap: 'wrap' }}>
         <Button
           variant="contained"
-          disabled={racun.stavke.length === 0 || naplati.zauzeto}
-          onClick={() => naplati.pokreni()}
+          disabled={racun.stavke.length === 0}
+          onClick={() => setPitanje({ ids: sveIds, centi: racun.ukupnoCenti })}
           sx={{ flex: '1 1 140px', minHeight: 48, fontWeight: 700, bgcolor: ZELENA, '&:hover': { bgcolor: ZELENA } }}
         >
           NAPLATI SVE
         </Button>
         <Button
           variant="outlined"
-          startIcon={<PrintIcon />}
-          disabled={racun.stavke.length === 0 && naplaceno?.racunId == null}
-          onClick={() => ispisi(racun.stavke.length === 0 ? (naplaceno?.racunId ?? null) : null)}
+          disabled={odabrane.length === 0}
+          onClick={() => setPitanje({ ids: idLinija(odabrane), centi: odabranoCenti })}
           sx={{ flex: '1 1 140px', minHeight: 48, fontWeight: 700 }}
         >
+          NAPLATI ODABRANO
+        </Button>
+        <Button variant="outlined" startIcon={<PrintIcon />} disabled={racun.stavke.length === 0} onClick={() => ispisi(null)} sx={{ flex: '1 1 140px', minHeight: 48, fontWeight: 700 }}>
           ISPIŠI RAČUN
         </Button>
       </Box>
+      {racuni.length > 0 && <RacuniStola racuni={racuni} onIspisi={ispisi} />}
+      {pitanje && (
+        <NaplataPitanje centi={pitanje.centi} pocetni={pocetniNacin(racun.stavke, pozivi)} onNaplati={naplati} onOdustani={() => setPitanje(null)} />
+      )}
+    </Box>
+  );
+}
+
+/** "Naplatiti 23.00 € — Gotovina / Kartica?", the guest's choice already chosen; a double press charges once. */
+export function NaplataPitanje({
+  centi,
+  pocetni,
+  onNaplati,
+  onOdustani,
+}: {
+  centi: number;
+  pocetni: NacinNaplate | null;
+  onNaplati: (nacin: NacinNaplate) => Promise<void>;
+  onOdustani: () => void;
+}) {
+  const [nacin, setNacin] = useState<NacinNaplate | null>(pocetni);
+  const naplati = useJednom(async () => {
+    if (nacin) await onNaplati(nacin);
+  });
+  return (
+    <Dialog open onClose={naplati.zauzeto ? undefined : onOdustani} fullWidth maxWidth="xs" aria-labelledby="naplata-pitanje">
+      <DialogTitle id="naplata-pitanje">{`Naplatiti ${iznosTekst(centi)} — Gotovina / Kartica?`}</DialogTitle>
+      <DialogContent>
+        <ToggleButtonGroup exclusive fullWidth value={nacin} onChange={(_e, v: NacinNaplate | null) => v && setNacin(v)} aria-label="Način plaćanja">
+          {NACINI_NAPLATE.map((n) => (
+            <ToggleButton key={n} value={n} sx={{ minHeight: 56, fontWeight: 700, fontSize: 16 }}>
+              {nazivNacina(n)}
+            </ToggleButton>
+          ))}
+        </ToggleButtonGroup>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={onOdustani} disabled={naplati.zauzeto} sx={{ minHeight: 48 }}>
+          Odustani
+        </Button>
+        <Button
+          variant="contained"
+          disabled={nacin === null || naplati.zauzeto}
+          onClick={() => naplati.pokreni()}
+          sx={{ minHeight: 48, fontWeight: 700, bgcolor: ZELENA, '&:hover': { bgcolor: ZELENA } }}
+        >
+          NAPLATI
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+/** The bills made at this table, one per charge, each with its own print. */
+function RacuniStola({ racuni, onIspisi }: { racuni: readonly RacunZapis[]; onIspisi: (racunId: number) => void }) {
+  return (
+    <Box sx={{ mt: 2 }}>
+      <Typography component="h4" sx={{ fontWeight: 700, fontSize: 15 }}>
+        Računi
+      </Typography>
+      <List dense disablePadding aria-label="Računi stola">
+        {racuni.map((r) => (
+          <ListItem
+            key={r.id}
+            disableGutters
+            secondaryAction={
+              <Tooltip title={`Ispiši račun br. ${r.id}`}>
+                <IconButton edge="end" aria-label={`Ispiši račun br. ${r.id}`} onClick={() => onIspisi(r.id)} sx={{ width: 48, height: 48 }}>
+                  <PrintIcon />
+                </IconButton>
+              </Tooltip>
+            }
+            sx={{ pr: 7 }}
+          >
+            <ListItemText primary={`Račun br. ${r.id} · ${iznosTekst(r.iznosCenti)}`} secondary={nazivNacina(r.nacinPlacanja)} />
+          </ListItem>
+        ))}
+      </List>
     </Box>
   );
 }

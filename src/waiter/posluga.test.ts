@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { createJelo, createNarudzba, createStol } from '../test/builders';
-import { filtrirajPad, grupePada, imaNovihPoziva, kljuceviPoziva, ponudaPada, poziviStola, racunStola, stavkaPada, SVE_GRUPE, tekstPozivaStola, ukupnoPadaCenti, upitRacuna } from './posluga';
+import { filtrirajPad, grupePada, imaNovihPoziva, kljuceviPoziva, pocetniNacin, ponudaPada, poziviStola, procitajRacune, racunStola, stavkaPada, SVE_GRUPE, tekstPozivaStola, ukupnoPadaCenti, upitRacuna, type Poziv } from './posluga';
 import { uZagrebu } from '../test/sat';
 
 // A Wednesday evening.
@@ -83,5 +83,28 @@ describe('the order pad', () => {
     const s = stavkaPada(1, pivo, SRIJEDA, 3);
     expect(s.jelo.cijena).toBe(2.98);
     expect(ukupnoPadaCenti([s, stavkaPada(2, createJelo({ cijena: 0.1 }), SRIJEDA, 3)])).toBe(924);
+  });
+});
+
+describe('the method the charge starts with', () => {
+  const linija = (nacin: string) => createNarudzba({ status: 'isporuceno', nacin_placanja: nacin });
+  const racun = (nacin: string | null): Poziv => ({ razlog: 'racun', nacinPlacanja: nacin, vrijeme: '' });
+  test.each([
+    ['the guest asked the bill by card', [linija('Gotovina')], [racun('kartica')], 'kartica'],
+    ['the guest asked by cash', [linija('Plaćam odvojeno')], [racun('gotovina')], 'gotovina'],
+    ['a call without a method falls back to the lines', [linija('Plaćam karticom')], [racun(null)], 'kartica'],
+    ['all lines by cash', [linija('Gotovina'), linija('gotovina')], [], 'gotovina'],
+    ['the lines disagree', [linija('Gotovina'), linija('Kartica')], [], null],
+    ['the lines name no method', [linija('Plaćam odvojeno')], [], null],
+    ['a waiter call is no bill call', [linija('Plaćam sve')], [{ razlog: 'poziv', nacinPlacanja: null, vrijeme: '' } as Poziv], null],
+  ])('%s', (_opis, stavke, pozivi, ocekivano) => {
+    expect(pocetniNacin(stavke, pozivi)).toBe(ocekivano);
+  });
+
+  test('reads the bills of a table, leaving out what it cannot read', () => {
+    expect(procitajRacune([{ id: 3, iznos: 23, nacin_placanja: 'gotovina' }, { id: 'x' }, { id: '4', iznos: '5.40' }])).toEqual([
+      { id: 3, iznosCenti: 2300, nacinPlacanja: 'gotovina' },
+      { id: 4, iznosCenti: 540, nacinPlacanja: '' },
+    ]);
   });
 });

@@ -81,6 +81,47 @@ export function racunStola(lista: readonly Narudzba[], pozivi: readonly Poziv[] 
   return { stavke, ukupnoCenti, nacinPlacanja: izPoziva ?? nacini.join(', ') };
 }
 
+/** The two ways a bill is paid, as the charge sends them. */
+export const NACINI_NAPLATE = ['gotovina', 'kartica'] as const;
+export type NacinNaplate = (typeof NACINI_NAPLATE)[number];
+
+export const nazivNacina = (n: string): string => (n === 'gotovina' ? 'Gotovina' : n === 'kartica' ? 'Kartica' : n);
+
+/**
+ * The method the charge's question starts with: the one the guest asked the bill with, else the one
+ * all the lines name ("Gotovina", "Plaćam karticom"), else none, and the waiter chooses.
+ */
+export function pocetniNacin(stavke: readonly Narudzba[], pozivi: readonly Poziv[] = []): NacinNaplate | null {
+  const izPoziva = pozivi.find((p) => p.razlog === 'racun' && p.nacinPlacanja)?.nacinPlacanja?.toLocaleLowerCase('hr');
+  if (izPoziva === 'gotovina' || izPoziva === 'kartica') return izPoziva;
+  const nacini = new Set(
+    stavke.map((n) => {
+      const t = readText(n.nacin_placanja).toLocaleLowerCase('hr');
+      return /gotovin/.test(t) ? 'gotovina' : /kartic/.test(t) ? 'kartica' : null;
+    }),
+  );
+  if (nacini.size !== 1) return null;
+  const [jedini] = [...nacini];
+  return jedini;
+}
+
+/** A bill as the table's list of bills has it; anything unreadable is left out. */
+export interface RacunZapis {
+  id: number;
+  iznosCenti: number;
+  nacinPlacanja: string;
+}
+
+export function procitajRacune(lista: readonly Record<string, unknown>[]): RacunZapis[] {
+  const out: RacunZapis[] = [];
+  for (const r of lista) {
+    const id = readInt(r.id, Number.NaN);
+    if (Number.isNaN(id)) continue;
+    out.push({ id, iznosCenti: uCente(readNumber(r.iznos, 0)), nacinPlacanja: readText(r.nacin_placanja) });
+  }
+  return out;
+}
+
 export function idLinija(lista: readonly Narudzba[]): number[] {
   return lista.map((n) => readInt(n.id, Number.NaN)).filter((id) => !Number.isNaN(id));
 }

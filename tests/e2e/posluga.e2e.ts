@@ -120,8 +120,15 @@ describe('the table’s whole service', () => {
     await naplata.getByText('Način plaćanja: kartica').waitFor();
     await env.screenshot(waiter, 'waiter-bill-360');
     await naplata.getByRole('button', { name: 'NAPLATI SVE' }).click();
-    await naplata.getByText('Naplaćeno: 28.80 €').waitFor();
-    const [billPage] = await Promise.all([waiterCtx.waitForEvent('page'), naplata.getByRole('button', { name: 'ISPIŠI RAČUN' }).click()]);
+    // Asked first, with the guest's method already chosen.
+    const pitanje = waiter.getByRole('dialog', { name: 'Naplatiti 28.80 € — Gotovina / Kartica?' });
+    await expect.poll(() => pitanje.getByRole('button', { name: 'Kartica' }).getAttribute('aria-pressed')).toBe('true');
+    await env.screenshot(waiter, 'waiter-charge-question-360');
+    await pitanje.getByRole('button', { name: 'NAPLATI', exact: true }).click();
+    await waiter.getByText('Naplaćeno: 28.80 € (Kartica)').waitFor();
+    const racun = naplata.getByRole('list', { name: 'Računi stola' }).getByRole('listitem');
+    await racun.filter({ hasText: '28.80 €' }).waitFor();
+    const [billPage] = await Promise.all([waiterCtx.waitForEvent('page'), racun.getByRole('button', { name: /^Ispiši račun br\. / }).click()]);
     await billPage.waitForLoadState();
     const bill = await billPage.locator('body').innerText();
     expect(bill).toContain('2× Gulaš s njokima');
