@@ -123,8 +123,12 @@ describe('dish options', () => {
     const naplata = waiter.getByRole('dialog', { name: 'Narudžbe: Stol 3' }).getByRole('region', { name: 'Naplata' });
     await expect.poll(() => naplata.getByLabel('Ukupno za naplatu').textContent(), { timeout: 8000 }).toBe('15.50 €');
     await naplata.getByRole('button', { name: 'NAPLATI SVE' }).click();
-    await naplata.getByText('Naplaćeno: 15.50 €').waitFor();
-    const [billPage] = await Promise.all([waiterCtx.waitForEvent('page'), naplata.getByRole('button', { name: 'ISPIŠI RAČUN' }).click()]);
+    const pitanje = waiter.getByRole('dialog', { name: 'Naplatiti 15.50 € — Gotovina / Kartica?' });
+    await pitanje.getByRole('button', { name: 'Gotovina' }).click();
+    await pitanje.getByRole('button', { name: 'NAPLATI', exact: true }).click();
+    await waiter.getByText('Naplaćeno: 15.50 € (Gotovina)').waitFor();
+    const racun = naplata.getByRole('list', { name: 'Računi stola' }).getByRole('listitem').filter({ hasText: '15.50 €' });
+    const [billPage] = await Promise.all([waiterCtx.waitForEvent('page'), racun.getByRole('button', { name: /^Ispiši račun br\. / }).click()]);
     await billPage.waitForLoadState();
     const bill = await billPage.locator('body').innerText();
     expect(bill).toMatch(/1× Pizza Capricciosa\s+45 cm, Ekstra sir\s+15\.50 €\s+15\.50 €/);
