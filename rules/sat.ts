@@ -55,6 +55,7 @@ export const trenutak = (sat: SatZone, ms: number): Trenutak => ({ sat, ms });
 
 const DANI: Record<string, number> = { Mon: 1, Tue: 2, Wed: 3, Thu: 4, Fri: 5, Sat: 6, Sun: 7 };
 const satovi = new Map<string, SatZone>();
+const ODSJECAK_MS = 3 * 60 * 60 * 1000;
 
 /** The clock of one zone; made once per zone. An unknown zone is a RangeError. */
 export function satZone(zona: string): SatZone {
@@ -72,7 +73,7 @@ export function satZone(zona: string): SatZone {
     second: '2-digit',
     weekday: 'short',
   });
-  const zidni = (ms: number): ZidniSat => {
+  const izFormata = (ms: number): ZidniSat => {
     const d: Record<string, string> = {};
     for (const p of f.formatToParts(new Date(ms))) d[p.type] = p.value;
     return {
@@ -85,11 +86,42 @@ export function satZone(zona: string): SatZone {
       danUTjednu: DANI[d.weekday] ?? 0,
     };
   };
-  const pomakMinuta = (ms: number) => {
-    const z = zidni(ms);
-    const kaoUtc = Date.UTC(z.godina, z.mjesec - 1, z.dan, z.sat, z.minuta, z.sekunda);
-    return Math.round((kaoUtc - Math.floor(ms / 1000) * 1000) / 60_000);
+  const tocanPomakMs = (ms: number) => {
+    const z = izFormata(ms);
+    return Date.UTC(z.godina, z.mjesec - 1, z.dan, z.sat, z.minuta, z.sekunda) - Math.floor(ms / 1000) * 1000;
   };
+  // Asking the zone's rules costs microseconds and every written time asks twice; the offset
+  // changes a couple of times a year. It is kept per three-hour span whose two ends agree (no zone
+  // changes its offset twice within three hours); a span holding a change asks every time.
+  const pomaci = new Map<number, number | null>();
+  const pomakMs = (ms: number): number => {
+    const odsjecak = Math.floor(ms / ODSJECAK_MS);
+    let p = pomaci.get(odsjecak);
+    if (p === undefined) {
+      const pocetak = odsjecak * ODSJECAK_MS;
+      const a = tocanPomakMs(pocetak);
+      p = a === tocanPomakMs(pocetak + ODSJECAK_MS - 1000) ? a : null;
+      if (pomaci.size >= 4096) pomaci.clear();
+      pomaci.set(odsjecak, p);
+    }
+    return p ?? tocanPomakMs(ms);
+  };
+  const zidni = (ms: number): ZidniSat => {
+    const d = new Date(Math.floor(ms / 1000) * 1000 + pomakMs(ms));
+    const g = d.getUTCFullYear();
+    // Years outside what the wall-clock fields can be built from are left to the zone's formatter.
+    if (!(g >= 1 && g <= 9999)) return izFormata(ms);
+    return {
+      godina: g,
+      mjesec: d.getUTCMonth() + 1,
+      dan: d.getUTCDate(),
+      sat: d.getUTCHours(),
+      minuta: d.getUTCMinutes(),
+      sekunda: d.getUTCSeconds(),
+      danUTjednu: d.getUTCDay() === 0 ? 7 : d.getUTCDay(),
+    };
+  };
+  const pomakMinuta = (ms: number) => Math.round(pomakMs(ms) / 60_000);
   const datum = (z: ZidniSat) => `${String(z.godina).padStart(4, '0')}-${dva(z.mjesec)}-${dva(z.dan)}`;
   const sat: SatZone = {
     zona,

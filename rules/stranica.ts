@@ -11,4 +11,6 @@ export interface UgradenaStranica {
   sat: string;
   /** The restaurant's time zone, which that wall clock is read in. */
   zona: string;
+  /** The service's tag (`ETag`) of that menu answer, so the page's first poll only asks whether it changed. */
+  oznaka?: string;
 }

@@ -23,7 +23,7 @@ import { Kljucevi, ZAGLAVLJE_KLJUCA, otisak, procitajKljuc } from './kljucevi.ts
 import { Brojac, KOLACIC, PamcenjeSesija, brisanjeKolacica, istekleSesije, kolacicSesije, procitajKolacic, zavrsiSesiju } from './sesije.ts';
 import { koristeneSlike, pocistiSlike } from './slike.ts';
 import { provjeriPorijeklo, zaglavljaStranice, zaglavljaZaHtml } from './porijeklo.ts';
-import { Spremnik, type Zapis } from './spremnik.ts';
+import { Spremnik, type Zapis, odgovaraOznaci } from './spremnik.ts';
 import { GostiStranice } from './ssr.ts';
 import { posluziKlijenta, posluziPocetnu, posluziSlike } from './staticno.ts';
 import { stolIzPlana } from './stolovi.ts';
@@ -80,6 +80,8 @@ export interface AppOptions {
   headersTimeoutMs?: number;
   /** Open connections per client address (0: no limit); reverse proxies named in trustProxy are exempt. */
   connectionsPerAddress?: number;
+  /** Open connections in all (KANTERON_MAX_CONNECTIONS), below the process's descriptor limit. */
+  maxConnections?: number;
   /** Proxies whose X-Forwarded-* headers are believed (KANTERON_TRUST_PROXY); default loopback. */
   trustProxy?: boolean | string | string[];
   /** Failed sign-ins one address may make in 15 minutes, across accounts. */
@@ -112,6 +114,9 @@ declare module 'fastify' {
 }
 
 const NAJVECE_TIJELO = 12 * 1024 * 1024;
+// A restaurant's devices hold about 45 connections (a guest with the order sheet open polls twice at
+// once): 32,000 carries some 700 restaurants' worth, more than one process is meant to serve.
+export const NAJVISE_VEZA = 32_000;
 const SITNO_TIJELO = 64 * 1024;
 // The print pages run one script, their print button, admitted by its hash; whatever a menu text
 // holds, a browser will not execute it.
@@ -225,7 +230,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   });
   ograniciVeze(app.server, {
     poAdresi: opts.connectionsPerAddress ?? 256,
-    ukupno: 16_000,
+    ukupno: opts.maxConnections ?? NAJVISE_VEZA,
     izuzete: posrednici === true ? true : typeof posrednici === 'string' ? posrednici.split(',') : posrednici === false ? [] : posrednici,
   });
   const log = (t: string) => (opts.logger ? app.log.info(t) : undefined);
@@ -417,10 +422,12 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     const sp = a.spremnik?.(p);
     if (sp) {
       const z = await kesiraniOdgovor(a, k, p, sp);
+      // A device that already holds this very answer is told so in a few bytes.
+      if (odgovaraOznaci(req.headers['if-none-match'], z.etag)) return reply.code(304).headers({ 'cache-control': 'no-store', etag: z.etag }).send();
       if (gzipDa && z.tijelo.length > 1024) {
-        return reply.code(200).headers({ ...ZAGLAVLJA, 'content-encoding': 'gzip', vary: 'accept-encoding' }).send(Spremnik.gzip(z));
+        return reply.code(200).headers({ ...ZAGLAVLJA, etag: z.etag, 'content-encoding': 'gzip', vary: 'accept-encoding' }).send(Spremnik.gzip(z));
       }
-      return reply.code(200).headers(ZAGLAVLJA).send(z.tijelo);
+      return reply.code(200).headers({ ...ZAGLAVLJA, etag: z.etag }).send(z.tijelo);
     }
 
     // A keyed write is done once per key: a repeat after a lost answer gets the first answer.
@@ -561,6 +568,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
           stol: q.stol,
           search: `?restoranId=${restoranId}&stol=${encodeURIComponent(q.stol)}`,
           jelovnik: jelovnik.tijelo,
+          oznaka: jelovnik.etag,
           naziv: typeof n === 'string' ? n : null,
           sat: zidniTekst(trenutak(satZ, sada())),
           zona: satZ.zona,

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { adresiranje } from './adrese.ts';
-import { buildApp } from './app.ts';
+import { NAJVISE_VEZA, buildApp } from './app.ts';
 import { DEMO_RACUNI } from './seed.ts';
 
 const env = process.env;
@@ -25,6 +25,38 @@ if (satOd !== undefined && !Number.isFinite(satOd)) {
   process.exit(1);
 }
 const pokrenuto = Date.now();
+
+/** The soft limit of open files, on Linux; null where it cannot be read. */
+function ogranicenjeDatoteka(): number | null {
+  try {
+    const m = /^Max open files\s+(\d+)/m.exec(fs.readFileSync('/proc/self/limits', 'utf8'));
+    return m ? Number(m[1]) : null;
+  } catch {
+    return null;
+  }
+}
+function procitajBroj(datoteka: string): number | null {
+  try {
+    const n = Number(fs.readFileSync(datoteka, 'utf8').trim());
+    return Number.isFinite(n) ? n : null;
+  } catch {
+    return null;
+  }
+}
+// Every connection is a descriptor; the database, pictures and logs need some too.
+const trazeneVeze = broj(env.KANTERON_MAX_CONNECTIONS, NAJVISE_VEZA);
+const datoteke = ogranicenjeDatoteka();
+const maxConnections = datoteke !== null && datoteke - 512 < trazeneVeze ? Math.max(64, datoteke - 512) : trazeneVeze;
+if (maxConnections < trazeneVeze) {
+  console.warn(`UPOZORENJE: dopušteno je ${datoteke} otvorenih datoteka; veza najviše ${maxConnections} (KANTERON_MAX_CONNECTIONS ${trazeneVeze}). Povećajte ograničenje (ulimit -n, LimitNOFILE).`);
+}
+// After a restart every device reconnects within a second or two: the queue of connections not yet
+// accepted must hold them all, or the kernel drops their first packets and they retry a second later.
+const backlog = broj(env.KANTERON_LISTEN_BACKLOG, 16_384);
+const somaxconn = procitajBroj('/proc/sys/net/core/somaxconn');
+if (somaxconn !== null && somaxconn < backlog) {
+  console.warn(`UPOZORENJE: jezgra skraćuje red novih veza na ${somaxconn} (net.core.somaxconn); za ${backlog} postavite sysctl net.core.somaxconn=${backlog} net.ipv4.tcp_max_syn_backlog=${backlog}.`);
+}
 const adrese = adresiranje({ host, port, publicUrl: env.KANTERON_PUBLIC_URL || undefined, sucelja: os.networkInterfaces() });
 
 const dbPath = env.KANTERON_DB ?? 'data/kanteron.db';
@@ -48,6 +80,7 @@ const app = await buildApp({
   sessionIdleHours: broj(env.KANTERON_SESSION_HOURS, 12),
   orderLimit: broj(env.KANTERON_ORDER_LIMIT, 120),
   connectionsPerAddress: broj(env.KANTERON_CONN_PER_ADDRESS, 256),
+  maxConnections,
   verifierEmail: env.KANTERON_VERIFIER_EMAIL || undefined,
   timeZone: env.KANTERON_TZ?.trim() || undefined,
   ...(satOd !== undefined ? { now: () => satOd + (Date.now() - pokrenuto) } : {}),
@@ -60,7 +93,7 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   });
 }
 
-await app.listen({ port, host });
+await app.listen({ port, host, backlog });
 // PORT=0 picks a free port; the address printed is the one really listened on.
 const { port: slusa } = app.server.address() as { port: number };
 const { javna: adresa, mreza, upozorenje } = port === 0 ? adresiranje({ host, port: slusa, publicUrl: env.KANTERON_PUBLIC_URL || undefined, sucelja: os.networkInterfaces() }) : adrese;

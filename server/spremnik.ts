@@ -1,3 +1,4 @@
+import crypto from 'node:crypto';
 import zlib from 'node:zlib';
 
 export type Tema = 'jelovnik' | 'narudzbe' | 'stolovi' | 'restoran';
@@ -7,6 +8,26 @@ export interface Zapis {
   istjece: number;
   tijelo: Buffer;
   gzip: Buffer | null;
+  /** The answer's tag: from its bytes, so it names the same answer in every process and after a restart. */
+  etag: string;
+}
+
+/** A weak tag (the same answer is sent plain or gzipped): `W/"…"` from the answer's bytes. */
+export function oznakaOdgovora(tijelo: Buffer): string {
+  return `W/"${crypto.createHash('sha1').update(tijelo).digest('base64url').slice(0, 22)}"`;
+}
+
+/** Whether an `If-None-Match` header names this tag (a list, `*`, weak or strong forms alike). */
+export function odgovaraOznaci(zaglavlje: string | string[] | undefined, etag: string): boolean {
+  if (!zaglavlje) return false;
+  const tekst = Array.isArray(zaglavlje) ? zaglavlje.join(',') : zaglavlje;
+  if (tekst.length > 2048) return false;
+  const bez = (t: string) => (t.startsWith('W/') ? t.slice(2) : t);
+  const nas = bez(etag);
+  return tekst.split(',').some((t) => {
+    const x = t.trim();
+    return x === '*' || bez(x) === nas;
+  });
 }
 
 /**
@@ -22,7 +43,9 @@ export class Spremnik {
   /** Tells the other service processes on a shared database what changed. */
   objavi: ((poruka: string) => void) | null = null;
 
-  constructor(najvise = 5000) {
+  // A process carrying a few hundred restaurants keeps a dozen answers for each, and one per table
+  // whose guests look at their orders; past this, the answers least recently stored go first.
+  constructor(najvise = 50_000) {
     this.najvise = najvise;
   }
 
@@ -63,10 +86,17 @@ export class Spremnik {
   }
 
   spremi(tema: Tema, restoranId: number, kljuc: string, verzija: number, tijelo: Buffer, istjece: number): Zapis {
-    const z: Zapis = { verzija, istjece, tijelo, gzip: null };
+    const z: Zapis = { verzija, istjece, tijelo, gzip: null, etag: oznakaOdgovora(tijelo) };
     if (!this.ukljucen) return z;
-    if (this.zapisi.size >= this.najvise) this.zapisi.clear();
-    this.zapisi.set(`${tema}:${restoranId}:${kljuc}`, z);
+    const k = `${tema}:${restoranId}:${kljuc}`;
+    // Re-inserted at the end: the map's order is the order of storing, oldest first.
+    this.zapisi.delete(k);
+    while (this.zapisi.size >= this.najvise) {
+      const prvi = this.zapisi.keys().next();
+      if (prvi.done) break;
+      this.zapisi.delete(prvi.value);
+    }
+    this.zapisi.set(k, z);
     return z;
   }
 

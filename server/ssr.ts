@@ -31,6 +31,8 @@ export interface UlazStranice {
   search: string;
   /** The encoded `dohvatiJelovnik` ("hr") answer; the same object while the menu is unchanged. */
   jelovnik: Buffer;
+  /** Its tag (`ETag`). */
+  oznaka?: string;
   naziv: string | null;
   /** The restaurant's wall clock now, `YYYY-MM-DDTHH:mm:ss`. */
   sat: string;
@@ -127,7 +129,15 @@ export class GostiStranice {
     try {
       const index = await this.indexHtml();
       if (!index) return null;
-      const podaci: UgradenaStranica = { restoranId: u.restoranId, stol: u.stol, naziv: u.naziv, jelovnik: u.jelovnik.toString('utf8'), sat: u.sat, zona: u.zona };
+      const podaci: UgradenaStranica = {
+        restoranId: u.restoranId,
+        stol: u.stol,
+        naziv: u.naziv,
+        jelovnik: u.jelovnik.toString('utf8'),
+        sat: u.sat,
+        zona: u.zona,
+        ...(u.oznaka ? { oznaka: u.oznaka } : {}),
+      };
       const nacrtano = await this.modul.renderGosta(u.search, podaci);
       const html = sastaviStranicu(index, nacrtano, podaci);
       if (!html) return null;

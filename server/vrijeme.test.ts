@@ -35,6 +35,32 @@ describe('the clock of a zone', () => {
     expect(new Date(satZone(zona).pocetakDana(ms(t))).toISOString()).toBe(new Date(pocetak).toISOString());
   });
 
+  // The offset is kept between the zone's changes; every minute around each change, and a year
+  // at odd moments, must read exactly as the zone's own rules say.
+  test.each(['Europe/Zagreb', 'America/New_York', 'Australia/Lord_Howe', 'Asia/Kathmandu', 'Pacific/Chatham', 'America/Santiago', 'UTC'])(
+    'in %s every moment reads as the zone itself formats it',
+    (zona) => {
+      const f = new Intl.DateTimeFormat('en-GB', { timeZone: zona, hourCycle: 'h23', year: 'numeric', month: '2-digit', day: '2-digit', hour: '2-digit', minute: '2-digit', second: '2-digit' });
+      const ocekivano = (t: number) => {
+        const d: Record<string, string> = {};
+        for (const p of f.formatToParts(new Date(t))) d[p.type] = p.value;
+        return `${d.year}-${d.month}-${d.day}T${d.hour}:${d.minute}:${d.second}`;
+      };
+      const sat = satZone(zona);
+      const trenuci: number[] = [];
+      // A year of moments 7 h 13 min 17.5 s apart, and every 5 minutes (plus a second) around the
+      // zone's changes, found between them.
+      const pocetak = ms('2026-01-01T00:00:00Z');
+      let prosli = pocetak;
+      for (let t = pocetak; t < pocetak + 366 * 86_400_000; t += 26_000_500) {
+        if (sat.pomakMinuta(t) !== sat.pomakMinuta(prosli)) for (let u = prosli - 3_600_000; u < t + 3_600_000; u += 301_000) trenuci.push(u);
+        trenuci.push(t);
+        prosli = t;
+      }
+      for (const t of trenuci) expect(sat.iso(t).slice(0, 19), new Date(t).toISOString()).toBe(ocekivano(t));
+    },
+  );
+
   it('counts minutes of the day on the wall clock', () => {
     expect(satZone('Europe/Zagreb').minutaDana(ms('2026-12-20T16:05:00Z'))).toBe(17 * 60 + 5);
   });

@@ -11,7 +11,7 @@ import { trenutak } from '../../rules/sat.ts';
 import { type SatZone, satRestorana } from '../vrijeme.ts';
 import { otvoreniPozivi, zatvoriAkoJeSlobodan } from './posluga.ts';
 import { kljucStola } from './plan.ts';
-import { oznakeIstogStola, stolIzPlana } from '../stolovi.ts';
+import { ocistiOznaku, oznakeIstogStola, stolIzPlana } from '../stolovi.ts';
 import { OTKAZANO, OTVORENI_STATUSI, STATUSI } from './statusi.ts';
 import { opcijeObaJezika } from '../opcije.ts';
 import { type GrupaOpcija, dodatakCenti, greskaOdabira, odabraneRedom, opcijeTekst } from '../../rules/opcije.ts';
@@ -154,6 +154,22 @@ async function premaloNaZalihi(tx: Tx, jeloId: number, naslov: string, trazeno: 
 
 const narudzbaIdParam = z.object({ narudzbaId: id });
 
+// The stations each restaurant's boards have asked for lately, so that one read renews them all.
+const poznateStanice = new Map<number, Set<string>>();
+function staniceKuhinje(restoranId: number, trazena: string): Set<string> {
+  let s = poznateStanice.get(restoranId);
+  if (!s) {
+    if (poznateStanice.size >= 10_000) poznateStanice.clear();
+    s = new Set();
+    poznateStanice.set(restoranId, s);
+  }
+  if (!s.has(trazena)) {
+    if (s.size >= 16) s.clear();
+    s.add(trazena);
+  }
+  return s;
+}
+
 export const akcijeNarudzbi = {
   posaljiNarudzbu: akcija({
     idempotent: true,
@@ -260,6 +276,8 @@ export const akcijeNarudzbi = {
 
   dohvatiNarudzbeZaGosta: akcija({
     parametri: z.object({ restoranId: id, stolOznaka: blagiTekst(60) }),
+    // Per table as the guest's code spells it; paid lines leave the sheet with the clock, so at most 30 s late.
+    spremnik: (p) => ({ tema: 'narudzbe', restoranId: p.restoranId, kljuc: `gost:${ocistiOznaku(p.stolOznaka)}`, ttlMs: 30_000 }),
     izvrsi: async (k, p) => {
       // The guest's label as typed finds the lines stored under the plan's spelling.
       const stol = await oznakeIstogStola(k.db, p.restoranId, p.stolOznaka, OTVORENI_STATUSI);
@@ -357,15 +375,25 @@ export const akcijeNarudzbi = {
     parametri: z.object({ restoranId: id, filterStanica: blagiTekst(60) }),
     spremnik: (p) => ({ tema: 'narudzbe', restoranId: p.restoranId, kljuc: `kuhinja:${p.filterStanica}` }),
     izvrsi: async (k, p) => {
-      let q = k.db
+      // Every board's list comes from one read of the lines in preparation: after a write, the
+      // first board to ask renews the other stations' answers too.
+      const verzija = k.spremnik.verzija('narudzbe', p.restoranId);
+      const stanice = staniceKuhinje(p.restoranId, p.filterStanica);
+      const redovi = await k.db
         .selectFrom('narudzba')
         .select(STUPCI)
         .where('restoran_id', '=', p.restoranId)
-        .where('status', '=', 'u_pripremi');
-      if (p.filterStanica !== 'Sve') q = q.where('priprema_mjesto', '=', p.filterStanica);
-      const redovi = await q.orderBy('vrijeme_narudzbe').orderBy('id').execute();
+        .where('status', '=', 'u_pripremi')
+        .orderBy('vrijeme_narudzbe')
+        .orderBy('id')
+        .execute();
       const sat = await satRestorana(k, p.restoranId);
-      return redovi.map((r) => uNarudzbu(r, false, sat));
+      const sve = redovi.map((r) => uNarudzbu(r, false, sat));
+      const zaStanicu = (st: string) => (st === 'Sve' ? sve : sve.filter((n) => n.priprema_mjesto === st));
+      for (const st of stanice) {
+        if (st !== p.filterStanica) k.spremnik.spremi('narudzbe', p.restoranId, `kuhinja:${st}`, verzija, Buffer.from(JSON.stringify(zaStanicu(st))), Infinity);
+      }
+      return zaStanicu(p.filterStanica);
     },
   }),
 

@@ -24,7 +24,8 @@ function jeUgradeno(v: unknown): v is UgradenaStranica {
     typeof u.jelovnik === 'string' &&
     typeof u.sat === 'string' &&
     /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}$/.test(u.sat) &&
-    typeof u.zona === 'string'
+    typeof u.zona === 'string' &&
+    (u.oznaka === undefined || typeof u.oznaka === 'string')
   );
 }
 

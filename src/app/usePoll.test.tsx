@@ -31,9 +31,12 @@ const tick = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 
 beforeEach(() => {
   vi.useFakeTimers({ now: 0 });
+  // Pauses drawn at the middle of their spread: the lengths below are the rhythm's own.
+  vi.spyOn(Math, 'random').mockReturnValue(0.5);
 });
 afterEach(() => {
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
 function mount(s: ReturnType<typeof service>, initial: { param?: string } & PollOptions = {}) {
@@ -41,6 +44,15 @@ function mount(s: ReturnType<typeof service>, initial: { param?: string } & Poll
 }
 
 describe('usePoll', () => {
+  it('spreads its retries too: devices that failed together come back apart', async () => {
+    vi.spyOn(Math, 'random').mockReturnValue(0);
+    const s = service();
+    s.down = true;
+    mount(s);
+    await tick(10_000);
+    expect(s.requests.map((r) => r.at)).toEqual([0, 1_800, 5_400]);
+  });
+
   it('retries after 2, 4, 8 and then every 15 seconds, and the 2-second rhythm returns with the service', async () => {
     const s = service();
     s.down = true;

@@ -3,7 +3,7 @@
 // grows (2, 4, 8, then every 15 s), and at once when the browser is back online, the page is shown
 // again or the user asks.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { POLL_PAUSE_MS, type PollStream } from '../service/poll';
+import { POLL_PAUSE_MS, type PollStream, spreadPause } from '../service/poll';
 import { errorText } from '../service/errors';
 import { zadrziIsto } from './istiOdgovor';
 
@@ -118,7 +118,8 @@ export function usePoll<T>(open: () => PollStream<T>, options: PollOptions<T> = 
           if (zatvoreno) return;
           pokusaj += 1;
           setStanje((s) => ({ ...s, error: e }));
-          timer = setTimeout(pokreni, pauzaPrijePokusaja(pokusaj));
+          // Spread too: after a restart every device fails at once and would come back at once.
+          timer = setTimeout(pokreni, spreadPause(pauzaPrijePokusaja(pokusaj)));
         },
       );
     };
@@ -134,7 +135,7 @@ export function usePoll<T>(open: () => PollStream<T>, options: PollOptions<T> = 
     document.addEventListener('visibilitychange', kadVidljivo);
     if (cekaPrvi.current) {
       cekaPrvi.current = false;
-      timer = setTimeout(pokreni, POLL_PAUSE_MS);
+      timer = setTimeout(pokreni, spreadPause(POLL_PAUSE_MS));
     } else {
       pokreni();
     }

@@ -7,7 +7,7 @@ import { trenutakStranice, useUgradeno } from '../app/ugradeno';
 import { useMounted } from '../app/useMounted';
 import { usePoll } from '../app/usePoll';
 import { asRecordList } from '../service/convert';
-import { DatabaseService } from '../service/database_service';
+import { DatabaseService, type JsonMap, type PocetniOdgovor } from '../service/database_service';
 import { parseJson } from '../service/json';
 import { sadaRestorana, satPosluziteljaPoznat, zabiljeziZonuRestorana } from '../service/satPosluzitelja';
 import { danUTjednu, happyHourOtisak, prebaceno, type Filteri } from './jelovnik';
@@ -22,6 +22,8 @@ export interface PocetniJelovnik {
   jela: readonly Jelo[];
   sada: Trenutak;
   naziv: string | null;
+  /** The service's tag of that answer ("hr"). */
+  oznaka?: string;
 }
 
 const PRAZNI_FILTERI: Filteri = { iskljuceniAlergeni: new Set(), odabraneOznake: new Set() };
@@ -39,9 +41,13 @@ export function usePocetniJelovnik(restoranId: number, stol: string): PocetniJel
   const [pocetno] = useState(() => {
     if (!ugradeno) return null;
     zabiljeziZonuRestorana(ugradeno.zona);
-    return { jela: asRecordList(parseJson(ugradeno.jelovnik)) as readonly Jelo[], sada: trenutakStranice(ugradeno), naziv: ugradeno.naziv };
+    return { jela: asRecordList(parseJson(ugradeno.jelovnik)) as readonly Jelo[], sada: trenutakStranice(ugradeno), naziv: ugradeno.naziv, oznaka: ugradeno.oznaka };
   });
   return pocetno;
+}
+
+function pocetniOdgovor(pocetno: PocetniJelovnik | null, jezik: string): PocetniOdgovor | undefined {
+  return pocetno?.oznaka && jezik === 'hr' ? { tag: pocetno.oznaka, list: pocetno.jela as JsonMap[] } : undefined;
 }
 
 /** `onJela` hears every answer of the poll (also an unchanged one), before the menu redraws. */
@@ -91,7 +97,8 @@ export function useJelovnikMeni(restoranId: number, pocetno: PocetniJelovnik | n
   }, [pocetno, primijeni]);
 
   // The poll lives as long as the screen, and anew after every language choice (also the same one).
-  const poll = usePoll(() => new DatabaseService().streamJelovnik(restoranId, jezik), {
+  // While the drawn page's answer is the one held, the poll asks only whether it changed (304).
+  const poll = usePoll(() => new DatabaseService().streamJelovnik(restoranId, jezik, pocetniOdgovor(pocetno, jezik)), {
     restartOn: { restoranId, jezik },
     pocetno: pocetno?.jela,
     onAnswer: (jela) => {

@@ -5,7 +5,7 @@ import { asMap, asMapOrNull, asRecordList, asTextList, isMap, memberIntOr, membe
 import { decimal, Decimal } from './json';
 import { PollStream } from './poll';
 import { ServiceError } from './errors';
-import { post } from './transport';
+import { type LastAnswer, post } from './transport';
 
 export { ServiceError, TimeoutError, ConnectionError, FormatError, errorText, nepodrzanaRadnja, PORUKA_NEPODRZANO, tekstGreskeNoveRadnje } from './errors';
 export { PollStream, type Subscription } from './poll';
@@ -29,6 +29,12 @@ export function jeNepoznataRadnja(e: unknown): boolean {
   return e instanceof ServiceError && /Nepoznata radnja/.test(e.message);
 }
 
+/** An answer the screen already holds, with the service's tag for it. */
+export interface PocetniOdgovor {
+  tag: string;
+  list: JsonMap[];
+}
+
 /** One element of the floor plan as the editor stores it. */
 export interface ElementPlana {
   naziv: string;
@@ -49,9 +55,11 @@ export class DatabaseService {
    * A poll of a list of records: every answer is handed over, read by one reader for the whole
    * poll, so an unchanged answer is the same list and unchanged records the same objects.
    */
-  private _listPoll(action: string, params: JsonMap): PollStream<JsonMap[]> {
+  private _listPoll(action: string, params: JsonMap, first?: PocetniOdgovor): PollStream<JsonMap[]> {
     const procitaj = listReader(asRecordList);
-    return new PollStream(() => post(action, params, procitaj));
+    // An unchanged answer is a 304 without a body, handed over as the list it was before.
+    const last: LastAnswer<JsonMap[]> = first ? { tag: first.tag, value: first.list } : { tag: null, value: undefined };
+    return new PollStream(() => post(action, params, procitaj, last));
   }
 
   // Access and restaurants
@@ -314,8 +322,9 @@ export class DatabaseService {
 
   // Polls
 
-  streamJelovnik(restoranId: number, jezik: string): PollStream<JsonMap[]> {
-    return this._listPoll('dohvatiJelovnik', { restoranId, jezik });
+  /** `first`: the answer a drawn page brought with it, so that the first poll asks only whether it changed. */
+  streamJelovnik(restoranId: number, jezik: string, first?: PocetniOdgovor): PollStream<JsonMap[]> {
+    return this._listPoll('dohvatiJelovnik', { restoranId, jezik }, first);
   }
 
   streamStolovi(restoranId: number): PollStream<JsonMap[]> {
@@ -332,6 +341,6 @@ export class DatabaseService {
 
   /** The guest's status sheet while it is open. */
   streamNarudzbeZaGosta(restoranId: number, stolOznaka: string): PollStream<JsonMap[]> {
-    return new PollStream(() => this.dohvatiNarudzbeZaGosta(restoranId, stolOznaka));
+    return this._listPoll('dohvatiNarudzbeZaGosta', { restoranId, stolOznaka });
   }
 }

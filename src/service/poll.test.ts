@@ -3,7 +3,7 @@
 // order, not length).
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { DatabaseService } from './database_service';
-import { PollStream, POLL_PAUSE_MS } from './poll';
+import { PollStream, POLL_PAUSE_MS, spreadPause } from './poll';
 import { startTestServer, type TestServer } from './testServer';
 
 let server: TestServer;
@@ -28,7 +28,7 @@ const sentFor = (restoranId: number) =>
   server.received.filter((r) => (JSON.parse(r.body.toString()) as { restoranId: number }).restoranId === restoranId);
 
 describe('polling streams', () => {
-  test('nothing is sent before listen; the first request on listen, the next 2 s after hand-over', async () => {
+  test('nothing is sent before listen; the first request on listen, the next about 2 s after hand-over', async () => {
     expect(POLL_PAUSE_MS).toBe(2000);
     const stream = new DatabaseService().streamNarudzbeZaKonobara(8152);
     await sleep(100);
@@ -38,8 +38,8 @@ describe('polling streams', () => {
     await vi.waitFor(() => expect(handed).toHaveLength(2), { timeout: 4000, interval: 20 });
     sub.cancel();
     const gap = sentFor(8152)[1].at - handed[0];
-    expect(gap).toBeGreaterThanOrEqual(1990);
-    expect(gap).toBeLessThan(2800);
+    expect(gap).toBeGreaterThanOrEqual(1790);
+    expect(gap).toBeLessThan(3000);
     expect(JSON.parse(sentFor(8152)[0].body.toString())).toEqual({ action: 'dohvatiNarudzbeZaKonobara', restoranId: 8152 });
   });
 
@@ -50,7 +50,87 @@ describe('polling streams', () => {
     await vi.waitFor(() => expect(sentFor(2)).toHaveLength(2), { timeout: 5000, interval: 20 });
     sub.cancel();
     const [first, second] = sentFor(2);
-    expect(second.at - first.at).toBeGreaterThanOrEqual(2590);
+    expect(second.at - first.at).toBeGreaterThanOrEqual(2390);
+  });
+
+  test.each([
+    [0, 1800],
+    [0.25, 1900],
+    [0.5, 2000],
+    [0.9999, 2200],
+  ])('a pause drawn at %f is %i ms', (r, ms) => {
+    vi.spyOn(Math, 'random').mockReturnValue(r);
+    expect(spreadPause(POLL_PAUSE_MS)).toBe(ms);
+  });
+
+  test('each pause is drawn afresh, so devices answered together drift apart', async () => {
+    const draws = [0, 0.9999];
+    vi.spyOn(Math, 'random').mockImplementation(() => draws.shift() ?? 0.5);
+    const handed: number[] = [];
+    const sub = new DatabaseService().streamNarudzbeZaKonobara(6).listen(() => handed.push(Date.now()));
+    await vi.waitFor(() => expect(handed).toHaveLength(3), { timeout: 6000, interval: 20 });
+    sub.cancel();
+    const [a, b, c] = sentFor(6).map((r) => r.at);
+    expect(b - a).toBeGreaterThanOrEqual(1790);
+    expect(b - a).toBeLessThan(2100);
+    expect(c - b).toBeGreaterThanOrEqual(2190);
+  });
+
+  test("a stream fed 304s hands over the same answer each poll, asking with the answer's tag", async () => {
+    vi.spyOn(Math, 'random').mockReturnValue(0);
+    let body = '[{"id":1,"napomena":null}]';
+    let tag = 'W/"a1"';
+    server.answer((req, res) => {
+      res.setHeader('ETag', tag);
+      if (req.headers['if-none-match'] === tag) {
+        res.statusCode = 304;
+        res.end();
+        return;
+      }
+      res.setHeader('Content-Type', 'application/json');
+      res.end(body);
+    });
+    const data: unknown[][] = [];
+    const sub = new DatabaseService().streamNarudzbeZaGosta(7, 'Stol 1').listen((d) => data.push(d));
+    await vi.waitFor(() => expect(data).toHaveLength(3), { timeout: 6000, interval: 20 });
+    body = '[{"id":1,"napomena":"bez luka"}]';
+    tag = 'W/"a2"';
+    await vi.waitFor(() => expect(data).toHaveLength(5), { timeout: 6000, interval: 20 });
+    sub.cancel();
+    const sent = sentFor(7);
+    expect(sent[0].headers['if-none-match']).toBeUndefined();
+    expect(sent[1].headers['if-none-match']).toBe('W/"a1"');
+    expect(data[1]).toBe(data[0]);
+    expect(data[2]).toBe(data[0]);
+    expect(data[3]).toEqual([{ id: 1, napomena: 'bez luka' }]);
+    expect(sent[4].headers['if-none-match']).toBe('W/"a2"');
+    expect(data[4]).toBe(data[3]);
+  });
+
+  test("a drawn page's first poll asks with the tag of the answer it brought, and keeps that list on a 304", async () => {
+    server.answer((req, res) => {
+      res.setHeader('ETag', 'W/"ugradeno"');
+      res.statusCode = req.headers['if-none-match'] === 'W/"ugradeno"' ? 304 : 200;
+      res.end(res.statusCode === 304 ? undefined : '[]');
+    });
+    const list = [{ id: 9 }];
+    const data: unknown[] = [];
+    const sub = new DatabaseService().streamJelovnik(8, 'hr', { tag: 'W/"ugradeno"', list }).listen((d) => data.push(d));
+    await vi.waitFor(() => expect(data).toHaveLength(1), { interval: 10 });
+    sub.cancel();
+    expect(sentFor(8)[0].headers['if-none-match']).toBe('W/"ugradeno"');
+    expect(data[0]).toBe(list);
+  });
+
+  test('a 304 to a request that held no answer is a failure, not an empty list', async () => {
+    server.reply(304, '');
+    const events: string[] = [];
+    new DatabaseService().streamStolovi(9).listen(
+      () => events.push('data'),
+      (e) => events.push(String(e)),
+    );
+    await vi.waitFor(() => expect(events).toHaveLength(1), { interval: 10 });
+    expect(events[0]).toMatch(/304/);
   });
 
   test('a cancel during the wait lets exactly one more request go and delivers nothing', async () => {

@@ -10,10 +10,24 @@ export const REQUEST_LIMIT_MS = 30_000;
 export const transportLog = { line: (text: string) => console.log(text) };
 
 /**
+ * A poll's memory of its last answer: the service's tag for it and what it read as. A request that
+ * carries it is answered 304 (no body) while the answer is unchanged, and hands over that value again.
+ */
+export interface LastAnswer<T> {
+  tag: string | null;
+  value: T | undefined;
+}
+
+/**
  * One request of the protocol: the envelope with `action` first, the answer's JSON or a failure.
  * `read` reads the answer's text (a poll's own reader, which remembers its last answers).
  */
-export async function post<T = unknown>(action: string, params: Record<string, unknown>, read: (text: string) => T = parseJson as (text: string) => T): Promise<T> {
+export async function post<T = unknown>(
+  action: string,
+  params: Record<string, unknown>,
+  read: (text: string) => T = parseJson as (text: string) => T,
+  last?: LastAnswer<T>,
+): Promise<T> {
   try {
     const envelope: Record<string, unknown> = { action };
     for (const [k, v] of Object.entries(params)) envelope[k] = v;
@@ -26,11 +40,20 @@ export async function post<T = unknown>(action: string, params: Record<string, u
       );
     });
     // The late answer of a timed-out request is dropped, not aborted.
-    const exchange = send(body);
+    const ifNoneMatch = last && last.value !== undefined ? last.tag : null;
+    const exchange = send(body, ifNoneMatch);
     exchange.catch(() => undefined);
     try {
-      const { status, text } = await Promise.race([exchange, limit]);
-      if (status === 200) return read(text);
+      const { status, text, tag } = await Promise.race([exchange, limit]);
+      if (status === 304 && last && ifNoneMatch !== null) return last.value as T;
+      if (status === 200) {
+        const value = read(text);
+        if (last) {
+          last.tag = tag;
+          last.value = value;
+        }
+        return value;
+      }
       transportLog.line(`HTTP Error: ${status} - ${text}`);
       transportLog.line(`RAW RESPONSE: ${text}`);
       throw rejection(status, text);
@@ -43,12 +66,12 @@ export async function post<T = unknown>(action: string, params: Record<string, u
   }
 }
 
-async function send(body: Uint8Array): Promise<{ status: number; text: string }> {
+async function send(body: Uint8Array, ifNoneMatch: string | null): Promise<{ status: number; text: string; tag: string | null }> {
   let response: Response;
   try {
     response = await fetch(serviceEndpoint(), {
       method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
+      headers: ifNoneMatch ? { 'Content-Type': 'application/json', 'If-None-Match': ifNoneMatch } : { 'Content-Type': 'application/json' },
       body: body as BodyInit,
       cache: 'no-store',
       credentials: 'same-origin',
@@ -64,7 +87,7 @@ async function send(body: Uint8Array): Promise<{ status: number; text: string }>
   } catch (e) {
     throw new ConnectionError(`Veza je prekinuta prije kraja odgovora (${e instanceof Error ? e.message : String(e)}).`);
   }
-  return { status: response.status, text: decodeBody(bytes, charsetOf(response.headers.get('content-type'))) };
+  return { status: response.status, text: decodeBody(bytes, charsetOf(response.headers.get('content-type'))), tag: response.headers.get('etag') };
 }
 
 function rejection(status: number, text: string): ServiceError {

@@ -1,0 +1,144 @@
+// Polls that ask whether their answer changed: every polled read tags its answer, an unchanged one
+// is a 304 without a body, and a change is a 200 with the new tag.
+import http from 'node:http';
+import zlib from 'node:zlib';
+import { afterAll, beforeAll, describe, expect, it, test } from 'vitest';
+import { type Jelo, type Pokrenuto, jelovnik, nadji, narudzba, pokreni } from './test/pomoc.ts';
+
+let s: Pokrenuto;
+const kolacici = new Map<string, string>();
+
+beforeAll(async () => {
+  s = await pokreni();
+  for (const email of ['konobar@kanteron.test', 'kuhar@kanteron.test']) {
+    const r = await fetch(`${s.base}/api.php`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ action: 'prijaviKorisnika', email, lozinka: 'demo1234' }) });
+    kolacici.set(email, (r.headers.get('set-cookie') ?? '').split(';')[0]);
+  }
+});
+afterAll(() => s.zatvori());
+
+/** One request as a device sends it: its own session, and the tag it holds, if any. */
+async function posalji(tijelo: Record<string, unknown>, o: { kao?: string; tag?: string | null; zaglavlja?: Record<string, string> } = {}) {
+  const r = await fetch(`${s.base}/api.php`, {
+    method: 'POST',
+    headers: {
+      'Content-Type': 'application/json',
+      ...(o.kao ? { Cookie: kolacici.get(o.kao) ?? '' } : {}),
+      ...(o.tag ? { 'If-None-Match': o.tag } : {}),
+      ...o.zaglavlja,
+    },
+    body: JSON.stringify(tijelo),
+  });
+  return { status: r.status, tag: r.headers.get('etag'), tekst: await r.text(), zaglavlja: r.headers };
+}
+
+/** The bytes on the wire, undecoded. */
+function bajtovi(tijelo: Record<string, unknown>, zaglavlja: Record<string, string>): Promise<{ enc: string | undefined; duljina: number; tijelo: Buffer }> {
+  return new Promise((resolve, reject) => {
+    const req = http.request(`${s.base}/api.php`, { method: 'POST', headers: { 'Content-Type': 'application/json', ...zaglavlja } }, (res) => {
+      const dijelovi: Buffer[] = [];
+      res.on('data', (d: Buffer) => dijelovi.push(d));
+      res.on('end', () => resolve({ enc: res.headers['content-encoding'], duljina: Buffer.concat(dijelovi).length, tijelo: Buffer.concat(dijelovi) }));
+    });
+    req.on('error', reject);
+    req.end(JSON.stringify(tijelo));
+  });
+}
+
+const KONOBAR = 'konobar@kanteron.test';
+const KUHAR = 'kuhar@kanteron.test';
+
+async function jelo(naslov: string): Promise<Jelo> {
+  return nadji(await jelovnik(s.gost), naslov);
+}
+
+/** A new pizza at Stol 1 that the waiter sends on to the kitchen (its oven): every polled list changes. */
+async function promjena() {
+  const j = nadji(await jelovnik(s.gost), 'Pizza Margherita');
+  expect((await posalji({ action: 'posaljiNarudzbu', ...narudzba(j, 'Stol 1') })).status).toBe(200);
+  expect((await posalji({ action: 'potvrdiNarudzbeStola', restoranId: 8152, stolOznaka: 'Stol 1' }, { kao: KONOBAR })).status).toBe(200);
+}
+
+describe('answers that did not change', () => {
+  beforeAll(async () => {
+    expect(await jelo('Pizza Margherita')).toBeTruthy();
+  });
+
+  test.each([
+    ['dohvatiJelovnik', { restoranId: 8152, jezik: 'hr' }, undefined],
+    ['dohvatiJelovnik', { restoranId: 8152, jezik: 'en' }, undefined],
+    ['dohvatiNarudzbeZaGosta', { restoranId: 8152, stolOznaka: 'Stol 1' }, undefined],
+    ['dohvatiNarudzbeZaKonobara', { restoranId: 8152 }, KONOBAR],
+    ['dohvatiStolove', { restoranId: 8152 }, KONOBAR],
+    ['dohvatiNarudzbeZaKuhinju', { restoranId: 8152, filterStanica: 'Sve' }, KUHAR],
+    ['dohvatiNarudzbeZaKuhinju', { restoranId: 8152, filterStanica: 'Krušna peć' }, KUHAR],
+  ])('%s %j: 304 without a body while unchanged, 200 with a new tag after a change', async (action, p, kao) => {
+    const prvi = await posalji({ action, ...p }, { kao });
+    expect(prvi.status).toBe(200);
+    expect(prvi.tag).toMatch(/^W\/"[\w-]+"$/);
+
+    const isti = await posalji({ action, ...p }, { kao, tag: prvi.tag });
+    expect(isti.status).toBe(304);
+    expect(isti.tekst).toBe('');
+    expect(isti.tag).toBe(prvi.tag);
+    // A tag from a list of them, or in its strong form, names the same answer.
+    expect((await posalji({ action, ...p }, { kao, tag: `W/"drugi", ${prvi.tag!.slice(2)}` })).status).toBe(304);
+    // Someone else's tag, or none: the whole answer.
+    expect((await posalji({ action, ...p }, { kao, tag: 'W/"neki-drugi"' })).status).toBe(200);
+
+    await promjena();
+    const novi = await posalji({ action, ...p }, { kao, tag: prvi.tag });
+    expect(novi.status).toBe(200);
+    expect(novi.tag).not.toBe(prvi.tag);
+    expect(novi.tekst).not.toBe(prvi.tekst);
+    expect((await posalji({ action, ...p }, { kao, tag: novi.tag })).status).toBe(304);
+  });
+
+  it('gives nothing away: a staff list with a matching tag still needs the session', async () => {
+    const r = await posalji({ action: 'dohvatiNarudzbeZaKonobara', restoranId: 8152 }, { kao: KONOBAR });
+    const bez = await posalji({ action: 'dohvatiNarudzbeZaKonobara', restoranId: 8152 }, { tag: r.tag });
+    expect(bez.status).toBe(401);
+  });
+});
+
+describe("the guest's list of the table's lines", () => {
+  it('is sent gzipped when the phone takes it, the same text as the plain answer', async () => {
+    const j = await jelo('Pizza Margherita');
+    for (let i = 0; i < 8; i++) expect((await posalji({ action: 'posaljiNarudzbu', ...narudzba(j, 'Stol 2', { napomena: `bez luka ${i}` }) })).status).toBe(200);
+    const upit = { action: 'dohvatiNarudzbeZaGosta', restoranId: 8152, stolOznaka: 'Stol 2' };
+    const obicno = await bajtovi(upit, { 'Accept-Encoding': 'identity' });
+    const sazeto = await bajtovi(upit, { 'Accept-Encoding': 'gzip, deflate' });
+    expect(obicno.enc).toBeUndefined();
+    expect(sazeto.enc).toBe('gzip');
+    expect(sazeto.duljina).toBeLessThan(obicno.duljina / 3);
+    expect(zlib.gunzipSync(sazeto.tijelo).toString()).toBe(obicno.tijelo.toString());
+    expect((JSON.parse(obicno.tijelo.toString()) as unknown[]).length).toBe(8);
+  });
+
+  it('is one answer per table, whatever spelling of the label the guest sends', async () => {
+    const j = await jelo('Pizza Margherita');
+    expect((await posalji({ action: 'posaljiNarudzbu', ...narudzba(j, 'Stol 3') })).status).toBe(200);
+    const a = await posalji({ action: 'dohvatiNarudzbeZaGosta', restoranId: 8152, stolOznaka: 'Stol 3' });
+    const b = await posalji({ action: 'dohvatiNarudzbeZaGosta', restoranId: 8152, stolOznaka: 'stol 3 ' });
+    expect(b.tekst).toBe(a.tekst);
+    expect((JSON.parse(a.tekst) as unknown[]).length).toBe(1);
+    // Another table's guests see none of it.
+    expect(JSON.parse((await posalji({ action: 'dohvatiNarudzbeZaGosta', restoranId: 8152, stolOznaka: 'Stol 4' })).tekst)).toEqual([]);
+  });
+});
+
+describe("the kitchen's boards", () => {
+  it("one station's read renews the others: each list is exactly its station's lines", async () => {
+    const stanice = ['Sve', 'Glavna kuhinja', 'Krušna peć', 'Šank'];
+    const citaj = async (st: string) => JSON.parse((await posalji({ action: 'dohvatiNarudzbeZaKuhinju', restoranId: 8152, filterStanica: st }, { kao: KUHAR })).tekst) as { id: number; priprema_mjesto: string }[];
+    for (const st of stanice) await citaj(st);
+    const jela = await jelovnik(s.gost);
+    const pice = jela.find((x) => x.priprema_mjesto === 'Šank');
+    expect(pice).toBeTruthy();
+    expect((await posalji({ action: 'posaljiNarudzbu', ...narudzba(pice!, 'Stol 5') })).status).toBe(200);
+    expect((await posalji({ action: 'potvrdiNarudzbeStola', restoranId: 8152, stolOznaka: 'Stol 5' }, { kao: KONOBAR })).status).toBe(200);
+    const sve = await citaj('Sve');
+    for (const st of ['Glavna kuhinja', 'Krušna peć', 'Šank']) expect(await citaj(st)).toEqual(sve.filter((n) => n.priprema_mjesto === st));
+    expect((await citaj('Šank')).some((n) => n.id === Math.max(...sve.map((x) => x.id)))).toBe(true);
+  });
+});
