@@ -56,6 +56,14 @@ describe('a table’s first page', () => {
     // The menu travels exactly as the protocol's own answer, decimals and all.
     const menu = await fetch(`${s.base}/api.php`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ action: 'dohvatiJelovnik', restoranId: 8152, jezik: 'hr' }) });
     expect(podaci.jelovnik).toBe(await menu.text());
+    // With its tag, so the page's first poll is answered 304 while the menu is unchanged.
+    expect(podaci.oznaka).toBe(menu.headers.get('etag'));
+    const pitanje = await fetch(`${s.base}/api.php`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'if-none-match': podaci.oznaka },
+      body: JSON.stringify({ action: 'dohvatiJelovnik', restoranId: 8152, jezik: 'hr' }),
+    });
+    expect(pitanje.status).toBe(304);
 
     const br = await stranica('?restoranId=8152&stol=Stol%201', { 'accept-encoding': 'gzip, br' });
     expect(br.headers.get('content-encoding')).toBe('br');

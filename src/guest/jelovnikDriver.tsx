@@ -4,7 +4,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { expect, vi } from 'vitest';
 import type { Jelo } from '../app/records';
-import { DatabaseService } from '../service/database_service';
+import { DatabaseService, PollStream } from '../service/database_service';
 import { fakeStream, type FakeStream } from '../test/fakeStream';
 import { renderScreen } from '../test/render';
 import { JelovnikEkran } from './JelovnikEkran';
@@ -20,6 +20,8 @@ export function otvoriJelovnik({ podaci: podaciImpl, opaske = [] as string[] }: 
   const opaskeSpy = vi.spyOn(DatabaseService.prototype, 'dohvatiCesteOpaske').mockResolvedValue(opaske);
   const posalji = vi.spyOn(DatabaseService.prototype, 'posaljiNarudzbu').mockResolvedValue(undefined);
   const status = vi.spyOn(DatabaseService.prototype, 'dohvatiNarudzbeZaGosta').mockResolvedValue([]);
+  // The sheet's poll asks through the mocked read, in the poll's own rhythm.
+  vi.spyOn(DatabaseService.prototype, 'streamNarudzbeZaGosta').mockImplementation((id, stol) => new PollStream(() => new DatabaseService().dohvatiNarudzbeZaGosta(id, stol)));
   const user = userEvent.setup();
   const r = renderScreen(<JelovnikEkran restoranId={8152} stol="Stol 1" gostIme="Ana" nacinPlacanja="Plaćam sve" />);
   const zadnji = () => streams[streams.length - 1].fs;

@@ -98,7 +98,10 @@ export function useJelovnikMeni(restoranId: number, pocetno: PocetniJelovnik | n
 
   // The poll lives as long as the screen, and anew after every language choice (also the same one).
   // While the drawn page's answer is the one held, the poll asks only whether it changed (304).
-  const poll = usePoll(() => new DatabaseService().streamJelovnik(restoranId, jezik, pocetniOdgovor(pocetno, jezik)), {
+  const poll = usePoll(() => {
+    const prvi = pocetniOdgovor(pocetno, jezik);
+    return prvi ? new DatabaseService().streamJelovnik(restoranId, jezik, prvi) : new DatabaseService().streamJelovnik(restoranId, jezik);
+  }, {
     restartOn: { restoranId, jezik },
     pocetno: pocetno?.jela,
     onAnswer: (jela) => {
