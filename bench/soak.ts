@@ -445,7 +445,7 @@ async function pokreni(o: {
           const rssMb = sada.reduce((a, x) => a + x.rssMb, 0);
           const prozor = {
             p99: u.kasnjenja.length ? percentile(u.kasnjenja, 99) : 0,
-            najdulji: u.kasnjenja.length ? Math.max(...u.kasnjenja) : 0,
+            najdulji: u.kasnjenja.reduce((a, b) => Math.max(a, b), 0),
             greske: u.greske,
             poSekundi: u.n / (o.prozorMs / 1000),
             cpuNa1000: u.n ? (cpu / u.n) * 1000 : 0,

@@ -350,14 +350,31 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
 
   app.setNotFoundHandler((req, reply) => json(reply, 404, { error: `Adresa ${req.url.split('?')[0]} ne postoji.` }));
 
+  // Reads of one answer already under way: after a write, a restaurant's devices that ask at the
+  // same moment wait for one reading instead of each making its own.
+  const uTijeku = new Map<string, Promise<Zapis>>();
+
   /** A cached read's encoded answer: from memory while nothing it reads has changed. */
   async function kesiraniOdgovor(a: Akcija, k: Kontekst, p: unknown, sp: MjestoUSpremniku): Promise<Zapis> {
     const t = sada();
     const z = zajednicko.spremnik.dohvati(sp.tema, sp.restoranId, sp.kljuc, t);
     if (z) return z;
     const verzija = zajednicko.spremnik.verzija(sp.tema, sp.restoranId);
-    const ishod = await a.izvrsi(k, p);
-    return zajednicko.spremnik.spremi(sp.tema, sp.restoranId, sp.kljuc, verzija, Buffer.from(JSON.stringify(ishod)), sp.ttlMs ? t + sp.ttlMs : Infinity);
+    // The version is part of the key: a read that began before a write is never shared after it.
+    const kljuc = `${sp.tema}:${sp.restoranId}:${sp.kljuc}:${verzija}`;
+    const zajednicki = zajednicko.spremnik.ukljucen ? uTijeku.get(kljuc) : undefined;
+    if (zajednicki) return zajednicki;
+    const citanje = (async () => {
+      const ishod = await a.izvrsi(k, p);
+      return zajednicko.spremnik.spremi(sp.tema, sp.restoranId, sp.kljuc, verzija, Buffer.from(JSON.stringify(ishod)), sp.ttlMs ? t + sp.ttlMs : Infinity);
+    })();
+    if (!zajednicko.spremnik.ukljucen) return citanje;
+    uTijeku.set(kljuc, citanje);
+    try {
+      return await citanje;
+    } finally {
+      uTijeku.delete(kljuc);
+    }
   }
 
   // Refused from the headers alone, before a byte of the body is read.

@@ -39,7 +39,7 @@ export class Spremnik {
   private verzije = new Map<string, number>();
   private zapisi = new Map<string, Zapis>();
   private readonly najvise: number;
-  private ukljucen = true;
+  private ukljucenDa = true;
   /** Tells the other service processes on a shared database what changed. */
   objavi: ((poruka: string) => void) | null = null;
 
@@ -51,11 +51,15 @@ export class Spremnik {
 
   /** Off, nothing is served from memory (a shared database whose change messages cannot be heard). */
   ukljuci(da: boolean): void {
-    if (da === this.ukljucen) return;
-    this.ukljucen = da;
+    if (da === this.ukljucenDa) return;
+    this.ukljucenDa = da;
     // Whatever was kept may have changed elsewhere meanwhile.
     this.zapisi.clear();
     for (const k of this.verzije.keys()) this.verzije.set(k, (this.verzije.get(k) ?? 0) + 1);
+  }
+
+  get ukljucen(): boolean {
+    return this.ukljucenDa;
   }
 
   /** Another process's change, as `ponisti` announced it. */
@@ -79,7 +83,7 @@ export class Spremnik {
   }
 
   dohvati(tema: Tema, restoranId: number, kljuc: string, sada: number): Zapis | null {
-    if (!this.ukljucen) return null;
+    if (!this.ukljucenDa) return null;
     const z = this.zapisi.get(`${tema}:${restoranId}:${kljuc}`);
     if (!z || z.verzija !== this.verzija(tema, restoranId) || z.istjece < sada) return null;
     return z;
@@ -87,7 +91,7 @@ export class Spremnik {
 
   spremi(tema: Tema, restoranId: number, kljuc: string, verzija: number, tijelo: Buffer, istjece: number): Zapis {
     const z: Zapis = { verzija, istjece, tijelo, gzip: null, etag: oznakaOdgovora(tijelo) };
-    if (!this.ukljucen) return z;
+    if (!this.ukljucenDa) return z;
     const k = `${tema}:${restoranId}:${kljuc}`;
     // Re-inserted at the end: the map's order is the order of storing, oldest first.
     this.zapisi.delete(k);
