@@ -9,6 +9,7 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import type { Readable } from 'node:stream';
 import { adresiranje } from './adrese.ts';
 import { NEVALJANA_ADRESA, novoPostavljanje, vrijediPostavljanje } from './actions/postavljanje.ts';
+import { procitajZalihe } from './actions/jelovnik.ts';
 import { AKCIJE, VELIKA_TIJELA } from './akcije.ts';
 import { otvoriBazu } from './db/index.ts';
 import { GRESKA_POSLUZITELJA, NEMA_MJESTA, Odbijeno, jeNemaMjesta } from './greske.ts';
@@ -23,7 +24,7 @@ import { Kljucevi, ZAGLAVLJE_KLJUCA, otisak, procitajKljuc } from './kljucevi.ts
 import { Brojac, KOLACIC, PamcenjeSesija, brisanjeKolacica, istekleSesije, kolacicSesije, procitajKolacic, zavrsiSesiju } from './sesije.ts';
 import { koristeneSlike, pocistiSlike } from './slike.ts';
 import { provjeriPorijeklo, zaglavljaStranice, zaglavljaZaHtml } from './porijeklo.ts';
-import { Spremnik, type Zapis, odgovaraOznaci } from './spremnik.ts';
+import { Spremnik, type Zapis, odgovaraOznaci, sastavOdgovora } from './spremnik.ts';
 import { GostiStranice } from './ssr.ts';
 import { posluziKlijenta, posluziPocetnu, posluziSlike } from './staticno.ts';
 import { stolIzPlana } from './stolovi.ts';
@@ -281,6 +282,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     const spremnik = zajednicko.spremnik;
     spremnik.ukljuci(false);
     if (opts.sharedCache ?? true) spremnik.objavi = (p) => baza.objavi(p);
+    spremnik.citajZalihe = (restoranId, jela) => procitajZalihe(db, restoranId, jela);
     const zaboravi = () => pamcenje.zaboravi();
     await baza.slusaj({
       poruka: (p) => (p === 'osoblje' ? zaboravi() : spremnik.primi(p)),
@@ -366,7 +368,9 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     if (zajednicki) return zajednicki;
     const citanje = (async () => {
       const ishod = await a.izvrsi(k, p);
-      return zajednicko.spremnik.spremi(sp.tema, sp.restoranId, sp.kljuc, verzija, Buffer.from(JSON.stringify(ishod)), sp.ttlMs ? t + sp.ttlMs : Infinity);
+      const sastav = a.poZapisima ? sastavOdgovora(ishod) : null;
+      const tijelo = Buffer.from(sastav ? `[${sastav.tekstovi.join(',')}]` : JSON.stringify(ishod));
+      return zajednicko.spremnik.spremi(sp.tema, sp.restoranId, sp.kljuc, verzija, tijelo, sp.ttlMs ? t + sp.ttlMs : Infinity, sastav);
     })();
     if (!zajednicko.spremnik.ukljucen) return citanje;
     uTijeku.set(kljuc, citanje);

@@ -74,6 +74,8 @@ export interface Akcija<S extends z.ZodType = z.ZodType> {
   izvrsi: (k: Kontekst, p: z.output<S>) => Promise<unknown>;
   /** Cacheable reads: the topic, restaurant and key of the encoded answer. */
   spremnik?: (p: z.output<S>) => { tema: Tema; restoranId: number; kljuc: string; ttlMs?: number };
+  /** A list of records kept record by record, so a write can change one of them (the menu's stock). */
+  poZapisima?: boolean;
   /**
    * What a write makes stale: once it has succeeded, the dispatcher clears the cached answers of
    * these topics in the restaurant the request is about, and tells the other service processes, so

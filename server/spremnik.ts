@@ -10,6 +10,30 @@ export interface Zapis {
   gzip: Buffer | null;
   /** The answer's tag: from its bytes, so it names the same answer in every process and after a restart. */
   etag: string;
+  /** A list answer kept record by record, so that a stock figure can change without reading it all again. */
+  sastav?: Sastav;
+}
+
+export interface Sastav {
+  zapisi: Record<string, unknown>[];
+  tekstovi: string[];
+  /** Each record's place in the list, by its `id`. */
+  poId: Map<number, number>;
+}
+
+/** A dish's stock as its menu records show it, by the language record's id. */
+export type Zalihe = Map<number, { dostupna_kolicina: number | null; je_rasprodano: boolean }>;
+
+/** The records of a list answer, kept for changing one of them later; null when it is not a list of records. */
+export function sastavOdgovora(ishod: unknown): Sastav | null {
+  if (!Array.isArray(ishod)) return null;
+  const poId = new Map<number, number>();
+  for (const [i, z] of ishod.entries()) {
+    if (typeof z !== 'object' || z === null || typeof (z as { id?: unknown }).id !== 'number') return null;
+    poId.set((z as { id: number }).id, i);
+  }
+  const zapisi = ishod as Record<string, unknown>[];
+  return { zapisi, tekstovi: zapisi.map((z) => JSON.stringify(z)), poId };
 }
 
 /** A weak tag (the same answer is sent plain or gzipped): `W/"…"` from the answer's bytes. */
@@ -42,6 +66,10 @@ export class Spremnik {
   private ukljucenDa = true;
   /** Tells the other service processes on a shared database what changed. */
   objavi: ((poruka: string) => void) | null = null;
+  /** Reads dishes' stock from the database, for a change another process announced. */
+  citajZalihe: ((restoranId: number, jela: number[]) => Promise<Zalihe>) | null = null;
+  // The menu answers kept per restaurant (one per language), so a stock change finds them at once.
+  private jelovnici = new Map<number, Set<string>>();
 
   // A process carrying a few hundred restaurants keeps a dozen answers for each, and one per table
   // whose guests look at their orders; past this, the answers least recently stored go first.
@@ -66,6 +94,49 @@ export class Spremnik {
   primi(poruka: string): void {
     const m = /^s:(\w+):(\d+)$/.exec(poruka);
     if (m) this.povecaj(m[1] as Tema, Number(m[2]));
+    const z = /^z:(\d+):([\d,]+)$/.exec(poruka);
+    if (z) {
+      const restoranId = Number(z[1]);
+      const citaj = this.citajZalihe;
+      const jela = z[2].split(',').map(Number);
+      void this.zaliha(restoranId, () => (citaj ? citaj(restoranId, jela) : Promise.resolve(new Map())), false).catch(() => undefined);
+    }
+  }
+
+  /**
+   * Dishes' stock changed (an order line, a cancel, the kitchen's count): the menus kept in every
+   * language take the new figures, read afresh, instead of being read again whole. Whatever raced the
+   * change is dropped, as after any write; a menu not kept, or kept without its records, is simply read
+   * again when asked for. `jela` names the dishes (their `jelo` ids) for the other processes.
+   */
+  async zaliha(restoranId: number, citaj: () => Promise<Zalihe>, objavi = true, jela: number[] = []): Promise<void> {
+    const tekuca = this.verzija('jelovnik', restoranId);
+    const stari: [string, Zapis][] = [];
+    for (const k of this.jelovnici.get(restoranId) ?? []) {
+      const z = this.zapisi.get(k);
+      if (z?.sastav && z.verzija === tekuca) stari.push([k, z]);
+    }
+    this.povecaj('jelovnik', restoranId);
+    if (objavi) this.objavi?.(jela.length ? `z:${restoranId}:${jela.join(',')}` : `s:jelovnik:${restoranId}`);
+    if (stari.length === 0 || !this.ukljucenDa) return;
+    const nova = this.verzija('jelovnik', restoranId);
+    const zalihe = await citaj();
+    // Another change meanwhile: its own renewal (or the next read) has the last word.
+    if (this.verzija('jelovnik', restoranId) !== nova) return;
+    for (const [k, z] of stari) {
+      const sastav = z.sastav!;
+      const zapisi = sastav.zapisi.slice();
+      const tekstovi = sastav.tekstovi.slice();
+      for (const [id, v] of zalihe) {
+        const i = sastav.poId.get(id);
+        if (i === undefined) continue;
+        zapisi[i] = { ...zapisi[i], dostupna_kolicina: v.dostupna_kolicina, je_rasprodano: v.je_rasprodano };
+        tekstovi[i] = JSON.stringify(zapisi[i]);
+      }
+      const tijelo = Buffer.from(`[${tekstovi.join(',')}]`);
+      const novi: Zapis = { verzija: nova, istjece: z.istjece, tijelo, gzip: null, etag: oznakaOdgovora(tijelo), sastav: { zapisi, tekstovi, poId: sastav.poId } };
+      if (this.zapisi.get(k) === z) this.zapisi.set(k, novi);
+    }
   }
 
   verzija(tema: Tema, restoranId: number): number {
@@ -89,10 +160,18 @@ export class Spremnik {
     return z;
   }
 
-  spremi(tema: Tema, restoranId: number, kljuc: string, verzija: number, tijelo: Buffer, istjece: number): Zapis {
-    const z: Zapis = { verzija, istjece, tijelo, gzip: null, etag: oznakaOdgovora(tijelo) };
+  spremi(tema: Tema, restoranId: number, kljuc: string, verzija: number, tijelo: Buffer, istjece: number, sastav?: Sastav | null): Zapis {
+    const z: Zapis = { verzija, istjece, tijelo, gzip: null, etag: oznakaOdgovora(tijelo), ...(sastav ? { sastav } : {}) };
     if (!this.ukljucenDa) return z;
     const k = `${tema}:${restoranId}:${kljuc}`;
+    if (tema === 'jelovnik') {
+      let jezici = this.jelovnici.get(restoranId);
+      if (!jezici) {
+        if (this.jelovnici.size >= this.najvise) this.jelovnici.clear();
+        this.jelovnici.set(restoranId, (jezici = new Set()));
+      }
+      if (jezici.size < 64) jezici.add(k);
+    }
     // Re-inserted at the end: the map's order is the order of storing, oldest first.
     this.zapisi.delete(k);
     while (this.zapisi.size >= this.najvise) {

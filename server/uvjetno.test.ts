@@ -142,3 +142,45 @@ describe("the kitchen's boards", () => {
     expect((await citaj('Šank')).some((n) => n.id === Math.max(...sve.map((x) => x.id)))).toBe(true);
   });
 });
+
+describe('stock changes', () => {
+  it('an order line, a cancel and the kitchen’s count change only the dish’s figures in every kept menu, exactly as a fresh read gives them', async () => {
+    const upit = (jezik: string) => ({ action: 'dohvatiJelovnik', restoranId: 8152, jezik });
+    const prije = { hr: await posalji(upit('hr')), en: await posalji(upit('en')) };
+    const j = await jelo('Pizza Margherita');
+    const r = await posalji({ action: 'posaljiNarudzbu', ...narudzba(j, 'Stol 6', { kolicina: 2 }) });
+    expect(r.status).toBe(200);
+    // A second service on the same database, started afresh for each look, has nothing kept: it reads the menus whole.
+    const usporedi = async () => {
+      const svjezi = await pokreni({}, s.dir);
+      try {
+        for (const jezik of ['hr', 'en']) {
+          const kept = await posalji(upit(jezik));
+          const procitano = await fetch(`${svjezi.base}/api.php`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(upit(jezik)) });
+          expect(kept.tekst).toBe(await procitano.text());
+          expect(kept.tag).toBe(procitano.headers.get('etag'));
+        }
+      } finally {
+        await svjezi.app.close();
+      }
+    };
+    {
+      await usporedi();
+      for (const jezik of ['hr', 'en'] as const) {
+        const a = JSON.parse(prije[jezik].tekst) as Jelo[];
+        const b = JSON.parse((await posalji(upit(jezik))).tekst) as Jelo[];
+        const razlike = b.filter((x, i) => JSON.stringify(x) !== JSON.stringify(a[i]));
+        expect(razlike).toHaveLength(1);
+        expect(razlike[0].dostupna_kolicina).toBe((a.find((x) => x.id === razlike[0].id)!.dostupna_kolicina as number) - 2);
+      }
+      expect((await posalji({ action: 'otkaziNarudzbu', narudzbaId: (JSON.parse(r.tekst) as { id: number }).id }, { kao: KONOBAR })).status).toBe(200);
+      await usporedi();
+      expect(JSON.parse((await posalji(upit('hr'))).tekst)).toEqual(JSON.parse(prije.hr.tekst));
+      expect((await posalji({ action: 'azurirajZalihu', jeloId: j.id, promjena: -5 }, { kao: KUHAR })).status).toBe(200);
+      expect((await posalji({ action: 'promijeniStatusJela', jeloId: j.id, jeRasprodano: true }, { kao: KUHAR })).status).toBe(200);
+      await usporedi();
+      const sad = nadji(JSON.parse((await posalji(upit('hr'))).tekst) as Jelo[], 'Pizza Margherita');
+      expect(sad).toMatchObject({ je_rasprodano: true, dostupna_kolicina: (j.dostupna_kolicina as number) - 5 });
+    }
+  });
+});

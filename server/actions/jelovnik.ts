@@ -3,6 +3,7 @@ import { z } from 'zod';
 import type { Tx } from '../db/index.ts';
 import type { JeloTable } from '../db/schema.ts';
 import { Odbijeno, nemaGa, neispravno } from '../greske.ts';
+import type { Zalihe } from '../spremnik.ts';
 import { type Kontekst, akcija } from '../kontekst.ts';
 import { JEZICI, blagiTekst, cijena, cijeli, id, jezik, tekst, zastavica } from '../provjera.ts';
 import { STUPCI_CIJENE } from '../../rules/ponuda.ts';
@@ -190,6 +191,28 @@ export function uJelo(r: RedJela) {
     je_rasprodano: r.je_rasprodano === 1,
     ...izdvoji(r, POLJA_JELA),
   };
+}
+
+/** Dishes' stock as their records in every language show it. */
+export async function procitajZalihe(db: Tx, restoranId: number, jela: number[]): Promise<Zalihe> {
+  const r = await db
+    .selectFrom('jelo_tekst as t')
+    .innerJoin('jelo as j', 'j.id', 't.jelo_id')
+    .select(['t.id', 'j.dostupna_kolicina', 'j.je_rasprodano'])
+    .where('t.restoran_id', '=', restoranId)
+    .where('t.jelo_id', 'in', jela)
+    .execute();
+  return new Map(r.map((x) => [x.id, { dostupna_kolicina: x.dostupna_kolicina, je_rasprodano: x.je_rasprodano === 1 }]));
+}
+
+/**
+ * A write that moved only dishes' stock (or their sold-out mark): the kept menus take the new
+ * figures, here and in the other processes, instead of every language's menu being read again.
+ */
+export function novaZaliha(k: Kontekst, restoranId: number, jela: readonly (number | null)[]): Promise<void> {
+  const ids = [...new Set(jela.filter((x): x is number => x !== null))];
+  if (ids.length === 0) return Promise.resolve();
+  return k.spremnik.zaliha(restoranId, () => procitajZalihe(k.db, restoranId, ids), true, ids);
 }
 
 export async function jelovnik(db: Tx, restoranId: number, jez: string) {
@@ -417,6 +440,7 @@ export const akcijeJelovnika = {
   dohvatiJelovnik: akcija({
     parametri: z.object({ restoranId: id, jezik }),
     spremnik: (p) => ({ tema: 'jelovnik', restoranId: p.restoranId, kljuc: p.jezik }),
+    poZapisima: true,
     izvrsi: (k, p) => jelovnik(k.db, p.restoranId, p.jezik),
   }),
 
@@ -572,18 +596,17 @@ export const akcijeJelovnika = {
 
   promijeniStatusJela: akcija({
     idempotent: true,
-    mijenja: ['jelovnik'],
     parametri: z.object({ jeloId: id, jeRasprodano: zastavica }),
     izvrsi: async (k, p) => {
       const zapis = await zapisJela(k.db, p.jeloId);
       await k.db.updateTable('jelo').set({ je_rasprodano: p.jeRasprodano ? 1 : 0 }).where('id', '=', zapis.jelo_id).execute();
+      await novaZaliha(k, zapis.restoran_id, [zapis.jelo_id]);
       return { success: true };
     },
   }),
 
   azurirajZalihu: akcija({
     idempotent: true,
-    mijenja: ['jelovnik'],
     parametri: z.object({ jeloId: id, promjena: cijeli.min(-10000).max(10000) }),
     izvrsi: async (k, p) => {
       const zapis = await zapisJela(k.db, p.jeloId);
@@ -593,6 +616,7 @@ export const akcijeJelovnika = {
         .set({ dostupna_kolicina: sql<number>`case when dostupna_kolicina + ${p.promjena} < 0 then 0 else dostupna_kolicina + ${p.promjena} end` })
         .where('id', '=', zapis.jelo_id)
         .execute();
+      await novaZaliha(k, zapis.restoran_id, [zapis.jelo_id]);
       return { success: true };
     },
   }),

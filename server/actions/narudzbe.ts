@@ -10,6 +10,7 @@ import { STUPCI_CIJENE, dopusteneCijeneCenti } from '../../rules/ponuda.ts';
 import { trenutak } from '../../rules/sat.ts';
 import { type SatZone, satRestorana } from '../vrijeme.ts';
 import { otvoreniPozivi, zatvoriAkoJeSlobodan } from './posluga.ts';
+import { novaZaliha } from './jelovnik.ts';
 import { kljucStola } from './plan.ts';
 import { ocistiOznaku, oznakeIstogStola, stolIzPlana } from '../stolovi.ts';
 import { OTKAZANO, OTVORENI_STATUSI, STATUSI } from './statusi.ts';
@@ -173,7 +174,8 @@ function staniceKuhinje(restoranId: number, trazena: string): Set<string> {
 export const akcijeNarudzbi = {
   posaljiNarudzbu: akcija({
     idempotent: true,
-    mijenja: ['narudzbe', 'stolovi', 'jelovnik'],
+    // The menu: only the dish's stock figure, below.
+    mijenja: ['narudzbe', 'stolovi'],
     parametri: z.object({
       restoranId: id,
       stol: blagiTekst(60).refine((s) => s.trim() !== '', 'Nedostaje oznaka stola („stol“).'),
@@ -270,6 +272,7 @@ export const akcijeNarudzbi = {
         return id;
       });
       if (granica > 0) k.brojaci.narudzbe.dodaj(kljucStola, sada);
+      await novaZaliha(k, p.restoranId, [j.jelo_id]);
       return { success: true, id: noviId };
     },
   }),
@@ -468,7 +471,7 @@ export const akcijeNarudzbi = {
 
   otkaziNarudzbu: akcija({
     idempotent: true,
-    mijenja: ['narudzbe', 'stolovi', 'jelovnik'],
+    mijenja: ['narudzbe', 'stolovi'],
     parametri: narudzbaIdParam,
     izvrsi: async (k, p) => {
       const n = await narudzba(k, p.narudzbaId);
@@ -490,6 +493,7 @@ export const akcijeNarudzbi = {
         if (sad?.status === OTKAZANO) return { success: true };
         throw sukob('Otkazati se može samo narudžba koja čeka potvrdu.');
       }
+      await novaZaliha(k, n.restoran_id, [n.jelo_id]);
       return { success: true };
     },
   }),
