@@ -256,7 +256,9 @@ function cekajPort(proces: ChildProcess, uzorak: RegExp): Promise<number> {
 async function posluzitelji(o: { dir: string; db?: string; url?: string; procesa: number; tmp: string }): Promise<Proces[]> {
   const p: Proces[] = [];
   for (let i = 0; i < o.procesa; i++) {
-    const proces = spawn(process.execPath, ['--import', 'tsx', path.join(o.dir, 'server/main.ts')], {
+    // BENCH_CPU_PROF=<dir>: each service process writes a CPU profile there when it stops.
+    const profil = process.env.BENCH_CPU_PROF ? ['--cpu-prof', '--cpu-prof-dir', path.resolve(process.env.BENCH_CPU_PROF)] : [];
+    const proces = spawn(process.execPath, [...profil, '--import', 'tsx', path.join(o.dir, 'server/main.ts')], {
       cwd: o.dir,
       env: {
         ...process.env,
