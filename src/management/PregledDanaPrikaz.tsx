@@ -2,7 +2,7 @@
 // same figures in a table beside it.
 import { Grid, Stack, Typography, useTheme } from '@mui/material';
 import { BarChart } from '@mui/x-charts/BarChart';
-import { iznos, minuteTekst, porcijaTekst, satTekst, tekstRaspona, type PregledDana } from './pregledDana';
+import { iznos, minuteTekst, porcijaTekst, redoviJela, satTekst, tekstRaspona, type PregledDana } from './pregledDana';
 import { Brojka, Odjeljak, Tablica } from './PregledDanaDijelovi';
 
 const NAJVISE_JELA_NA_GRAFU = 10;
@@ -63,7 +63,7 @@ export function PregledDanaPrikaz({ p }: { p: PregledDana }) {
             />
           )
         }
-        tablica={<Tablica opis="Porcije po jelu" stupci={['Jelo', 'Porcije', 'Stavke', 'Iznos']} redovi={p.jela.map((x) => [x.jelo, x.kolicina, x.stavki, iznos(x.iznos)])} />}
+        tablica={<Tablica opis="Porcije po jelu" stupci={['Jelo', 'Porcije', 'Stavke', 'Iznos']} redovi={redoviJela(p.jela).map((x) => [x.jelo, x.kolicina, x.stavki, iznos(x.iznos)])} />}
       />
 
       <Odjeljak

@@ -11,7 +11,7 @@ const ODGOVOR = {
   porcije: 8,
   otkazano: { stavki: 2, iznos: 21.5 },
   jela: [
-    { jelo_naziv: 'Pizza Margherita', kolicina: 4, stavki: 2, iznos: 36 },
+    { jelo_naziv: 'Pizza Margherita', kolicina: 4, stavki: 2, iznos: 36, opcije: [{ opcije_tekst: '45 cm, Ekstra sir', kolicina: 1, stavki: 1, iznos: 15.5 }] },
     { jelo_naziv: '=HYPERLINK("http://x")', kolicina: 1, stavki: 1, iznos: 3.5 },
   ],
   stanice: [{ priprema_mjesto: 'Krušna peć', stavki: 2, prosjek_min: 30, p90_min: 40 }],
@@ -68,6 +68,8 @@ describe('CSV', () => {
     expect(redovi).toContain('Promet (€);39,5');
     expect(redovi).toContain('kartica;3;39,5');
     expect(redovi).toContain('Pizza Margherita;4;2;36');
+    // A dish's choices with options follow it, inside its figures.
+    expect(redovi[redovi.indexOf('Pizza Margherita;4;2;36') + 1]).toBe('Pizza Margherita · 45 cm, Ekstra sir;1;1;15,5');
     expect(redovi).toContain('Krušna peć;2;30;40');
     expect(redovi).toContain('20:00;0;36');
     expect(redovi.filter((r) => /^\d\d:00;/.test(r))).toHaveLength(24);

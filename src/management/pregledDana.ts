@@ -12,7 +12,13 @@ export interface PoJelu {
   kolicina: number;
   stavki: number;
   iznos: number;
+  /** The dish's choices with options, inside its own figures ("45 cm, Ekstra sir"). */
+  opcije: { opcije: string; kolicina: number; stavki: number; iznos: number }[];
 }
+
+/** A dish's row and, under it, a row per choice of its options. */
+export const redoviJela = (jela: readonly PoJelu[]): PoJelu[] =>
+  jela.flatMap((x) => [x, ...x.opcije.map((o) => ({ jelo: `${x.jelo} · ${o.opcije}`, kolicina: o.kolicina, stavki: o.stavki, iznos: o.iznos, opcije: [] }))]);
 export interface PoStanici {
   stanica: string;
   stavki: number;
@@ -65,7 +71,13 @@ export function procitajPregled(o: JsonMap): PregledDana {
     porcije: readInt(o.porcije, 0),
     otkazanoStavki: readInt(otkazano.stavki, 0),
     otkazanoIznos: broj(otkazano.iznos),
-    jela: mape(o.jela).map((x) => ({ jelo: readText(x.jelo_naziv), kolicina: readInt(x.kolicina, 0), stavki: readInt(x.stavki, 0), iznos: broj(x.iznos) })),
+    jela: mape(o.jela).map((x) => ({
+      jelo: readText(x.jelo_naziv),
+      kolicina: readInt(x.kolicina, 0),
+      stavki: readInt(x.stavki, 0),
+      iznos: broj(x.iznos),
+      opcije: mape(x.opcije).map((y) => ({ opcije: readText(y.opcije_tekst), kolicina: readInt(y.kolicina, 0), stavki: readInt(y.stavki, 0), iznos: broj(y.iznos) })),
+    })),
     stanice: mape(o.stanice).map((x) => ({
       stanica: readText(x.priprema_mjesto),
       stavki: readInt(x.stavki, 0),
@@ -135,7 +147,7 @@ export function pregledUCsv(p: PregledDana): string {
     ...p.poNacinu.map((x) => [x.nacin, x.stavki, x.iznos]),
     [],
     ['Jelo', 'Porcije', 'Stavke', 'Iznos (€)'],
-    ...p.jela.map((x) => [x.jelo, x.kolicina, x.stavki, x.iznos]),
+    ...redoviJela(p.jela).map((x) => [x.jelo, x.kolicina, x.stavki, x.iznos]),
     [],
     ['Stanica', 'Stavke', 'Prosjek do spremnog (min)', '90. percentil (min)'],
     ...p.stanice.map((x) => [x.stanica, x.stavki, x.prosjekMin ?? '', x.p90Min ?? '']),
