@@ -486,6 +486,40 @@ describe('title-bar actions', () => {
     expect(ui.panel()).toHaveTextContent('2.50 €');
   });
 
+  test('a swipe adds a dish that needs a choice only through its dialog; two choices are two lines, sent with their options', async () => {
+    const pizza = createJelo({
+      id: 7,
+      naslov: 'Pizza',
+      cijena: 10,
+      grupa: 'Pizze',
+      opcije: [{ id: 1, naziv: 'Veličina', obavezno: true, najvise: 1, opcije: [{ id: 11, naziv: '32 cm', dodatak: 0 }, { id: 12, naziv: '45 cm', dodatak: 4 }] }],
+    });
+    const ui = otvoriJelovnik();
+    await ui.emit([pizza, vino]);
+    await ui.user.click(screen.getByRole('tab', { name: /Piće/ }));
+    await ui.user.click(screen.getByRole('button', { name: 'Galerija mod' }));
+    await ui.user.click(await screen.findByRole('button', { name: 'Dodaj u košaricu' }));
+    const dlg = await screen.findByRole('dialog', { name: 'Naruči: Pizza' });
+    expect(screen.queryByText('Dodano u košaricu!')).toBeNull();
+    await ui.user.click(within(dlg).getByRole('radio', { name: /45 cm/ }));
+    await ui.user.click(within(dlg).getByRole('button', { name: 'DODAJ NA POPIS' }));
+    await ui.user.click(await screen.findByRole('button', { name: 'Natrag na jelovnik' }));
+    await ui.user.click(within(ui.kartica('Pizza')).getByRole('button', { name: /Naruči/ }));
+    const dlg2 = await screen.findByRole('dialog', { name: 'Naruči: Pizza' });
+    await ui.user.click(within(dlg2).getByRole('radio', { name: '32 cm' }));
+    await ui.user.click(within(dlg2).getByRole('button', { name: 'DODAJ NA POPIS' }));
+    await waitFor(() => expect(ui.panel()).toHaveTextContent('32 cm'));
+    expect(within(ui.panel()).getAllByRole('listitem')).toHaveLength(2);
+    expect(ui.panel()).toHaveTextContent('45 cm');
+    expect(ui.panel()).toHaveTextContent('14.00');
+    await ui.user.click(within(ui.panel()).getByRole('button', { name: 'POŠALJI NARUDŽBU' }));
+    await waitFor(() => expect(ui.spies.posalji).toHaveBeenCalledTimes(2));
+    expect(ui.spies.posalji.mock.calls.map((c) => [c[3], c[8]])).toEqual([
+      [14, [12]],
+      [10, [11]],
+    ]);
+  });
+
   test('a screen closed during a send still sends the remaining lines', async () => {
     const ui = otvoriJelovnik();
     await ui.emit(menu);
