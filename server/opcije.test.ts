@@ -108,6 +108,34 @@ describe('a dish with option groups', () => {
     expect(((await jelovnik(s.gost, 'en')).find((j) => j.id === en.id) as Jelo & { opcije: Grupa[] }).opcije[0].naziv).toBe('Size');
   });
 
+  it('a translation added from a menu file names the groups by place; a verifier may rename, not reprice', async () => {
+    const id = await dodajPizzu('Pizza uvoz');
+    // The file's ids are another restaurant's: names go to the groups in their order.
+    await voditelj.call('dodajJelo', {
+      jelo: {
+        restoran_id: 8152,
+        jezik: 'de',
+        root_id: id,
+        naslov: 'Pizza Import',
+        opcije: [{ naziv: 'Größe', opcije: [{ naziv: '32 cm' }, { naziv: '45 cm' }] }, { naziv: 'Beilagen', opcije: [{ naziv: 'Extra Käse' }] }],
+      },
+    });
+    const de = (await jelovnik(s.gost, 'de')).find((j) => j.naslov === 'Pizza Import') as Jelo & { opcije: Grupa[] };
+    expect(de.opcije.map((g) => [g.naziv, g.opcije.map((o) => o.naziv)])).toEqual([
+      ['Größe', ['32 cm', '45 cm']],
+      ['Beilagen', ['Extra Käse', 'Šunka']],
+    ]);
+
+    const verifikator = await s.kao('verifikator@kanteron.test');
+    const g = de.opcije.map((x) => ({ ...x, opcije: x.opcije.map((o) => ({ ...o })) }));
+    g[1].opcije[1].naziv = 'Schinken';
+    expect((await verifikator.raw('azurirajJelo', { jeloId: de.id, podaci: { opcije: g } })).status).toBe(200);
+    g[1].opcije[1].dodatak = 0.5;
+    expect((await verifikator.raw('azurirajJelo', { jeloId: de.id, podaci: { opcije: g } })).status).toBe(403);
+    const poslije = (await jelovnik(s.gost, 'de')).find((j) => j.id === de.id) as Jelo & { opcije: Grupa[] };
+    expect(poslije.opcije[1].opcije[1]).toMatchObject({ naziv: 'Schinken', dodatak: 2 });
+  });
+
   it('refuses groups that cannot be ordered from', async () => {
     for (const opcije of [
       [{ naziv: ' ', opcije: [{ naziv: 'a' }] }],
