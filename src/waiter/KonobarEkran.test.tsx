@@ -254,6 +254,32 @@ describe('edit dialog', () => {
     await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Izmijeni stavku narudžbe' })).toBeNull());
   });
 
+  test('a line with options opens with its choice; a changed choice goes out with its price and ids; the card shows it bold', async () => {
+    const pizza = createJelo({
+      id: 20,
+      naslov: 'Pizza',
+      cijena: 10,
+      opcije: [
+        { id: 1, naziv: 'Veličina', obavezno: true, najvise: 1, opcije: [{ id: 11, naziv: '32 cm', dodatak: 0 }, { id: 12, naziv: '45 cm', dodatak: 4 }] },
+        { id: 2, naziv: 'Dodaci', obavezno: false, najvise: 2, opcije: [{ id: 21, naziv: 'Ekstra sir', dodatak: 1.5 }] },
+      ],
+    });
+    const linija = createNarudzba({ id: 7, status: 'ceka_potvrdu', stol_oznaka: 'Stol 5', jelo_naziv: 'Pizza', jelo_id: 20, kolicina: 1, opcije: [11, 99], opcije_tekst: '32 cm, Stara opcija' });
+    const save = vi.spyOn(DatabaseService.prototype, 'azurirajNarudzbu').mockResolvedValue();
+    vi.spyOn(DatabaseService.prototype, 'dohvatiJelovnik').mockResolvedValue([pizza]);
+    open([linija]);
+    const opcije = screen.getByText('32 cm, Stara opcija');
+    expect(opcije).toHaveClass('kk-opcije');
+    await userEvent.click(screen.getByRole('button', { name: 'Izmijeni stavku' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Izmijeni stavku narudžbe' });
+    // The option no longer on the menu is left out; the one still there is chosen.
+    expect(within(dialog).getByRole('radio', { name: '32 cm' })).toBeChecked();
+    await userEvent.click(within(dialog).getByRole('radio', { name: /45 cm/ }));
+    await userEvent.click(within(dialog).getByRole('checkbox', { name: /Ekstra sir/ }));
+    await userEvent.click(within(dialog).getByRole('button', { name: 'SPREMI IZMJENE' }));
+    expect(save).toHaveBeenCalledWith(7, 20, 'Pizza', 15.5, 1, '', [12, 21]);
+  });
+
   test('dismissing the chooser keeps the choice', async () => {
     await openEdit();
     const dialog = await screen.findByRole('dialog', { name: 'Izmijeni stavku narudžbe' });

@@ -12,6 +12,16 @@ const MENU = [
   createJelo({ id: 3, naslov: 'Palačinke', grupa: 'Deserti', je_rasprodano: true }),
   createJelo({ id: 4, naslov: 'Espresso', grupa: 'Kava', vrsta: 'pice', cijena: 1.8, priprema_mjesto: 'Šank' }),
 ];
+const PIZZA = createJelo({
+  id: 5,
+  naslov: 'Pizza',
+  grupa: 'Pizze',
+  cijena: 10,
+  opcije: [
+    { id: 1, naziv: 'Veličina', obavezno: true, najvise: 1, opcije: [{ id: 11, naziv: '32 cm', dodatak: 0 }, { id: 12, naziv: '45 cm', dodatak: 4 }] },
+    { id: 2, naziv: 'Dodaci', obavezno: false, najvise: 2, opcije: [{ id: 21, naziv: 'Ekstra sir', dodatak: 1.5 }] },
+  ],
+});
 
 let posalji: MockInstance<DatabaseService['posaljiNarudzbuSId']>;
 let potvrdi: MockInstance<DatabaseService['potvrdiNarudzbeStola']>;
@@ -56,6 +66,25 @@ function pad() {
 }
 
 describe('order pad', () => {
+  test('a dish with options waits for the required choice and goes out at its price with the chosen ids', async () => {
+    vi.spyOn(DatabaseService.prototype, 'dohvatiJelovnik').mockResolvedValue([...MENU, PIZZA]);
+    const ui = pad();
+    await ui.user.click(await within(ui.dialog()).findByRole('button', { name: /^Pizza/ }));
+    const d = await screen.findByRole('dialog', { name: 'Pizza' });
+    expect(within(d).getByRole('button', { name: 'DODAJ' })).toBeDisabled();
+    expect(within(d).getByText('Odaberite: Veličina')).toBeInTheDocument();
+    await ui.user.click(within(d).getByRole('radio', { name: /45 cm/ }));
+    await ui.user.click(within(d).getByRole('checkbox', { name: /Ekstra sir/ }));
+    expect(within(d).getByText('15.50 €')).toBeInTheDocument();
+    await ui.user.click(within(d).getByRole('button', { name: 'DODAJ' }));
+    expect(within(ui.dialog()).getByText('45 cm, Ekstra sir')).toBeInTheDocument();
+    expect(ui.ukupno()).toBe('Ukupno: 15.50 €');
+    await ui.posalji();
+    await waitFor(() => expect(posalji).toHaveBeenCalledTimes(1));
+    expect(posalji.mock.calls[0][3]).toBe(15.5);
+    expect(posalji.mock.calls[0][8]).toEqual([12, 21]);
+  });
+
   test('offers the orderable menu, searched by name and filtered by group', async () => {
     const ui = pad();
     await waitFor(() => expect(ui.jela()).toHaveLength(3));
