@@ -63,6 +63,7 @@ export const PRISTUP: { [R in Radnja]: Pristup<Parametri<R>> } = {
   naplatiStol: { uloge: KONOBARI, restoran: poRestoranu },
   zadrziNarudzbu: { uloge: KONOBARI, restoran: poNarudzbi },
   dohvatiRacuneStola: { uloge: KONOBARI, restoran: poRestoranu },
+  premjestiStol: { uloge: KONOBARI, restoran: poRestoranu },
   otkaziNarudzbu: { uloge: KONOBARI, restoran: poNarudzbi },
   azurirajNarudzbu: { uloge: KONOBARI, restoran: poNarudzbi },
   // Marking a line ready is the kitchen's; every other stage is the waiter's.

@@ -88,7 +88,7 @@ describe('who may do what', () => {
   const JAVNE = ['prijaviKorisnika', 'registrirajKorisnika', 'dohvatiRestorane', 'zabiljeziPosjet', 'dohvatiNazivRestorana', 'dohvatiJelovnik', 'dohvatiCesteOpaske', 'posaljiNarudzbu', 'dohvatiNarudzbeZaGosta', 'pozoviKonobara', 'postaviRestoran'];
   // Beyond the protocol's 29: the table's service (calls and one bill per table), the floor plan and the first run,
   // the kitchen's taking back of "gotovo" and the manager's day.
-  const DODANE = ['pozoviKonobara', 'rijesiPoziv', 'naplatiStol', 'spremiPlan', 'postaviRestoran', 'vratiUPripremu', 'dohvatiPregledDana', 'zadrziNarudzbu', 'promijeniLozinku', 'odjaviSveUredaje', 'dohvatiRacuneStola'];
+  const DODANE = ['pozoviKonobara', 'rijesiPoziv', 'naplatiStol', 'spremiPlan', 'postaviRestoran', 'vratiUPripremu', 'dohvatiPregledDana', 'zadrziNarudzbu', 'promijeniLozinku', 'odjaviSveUredaje', 'dohvatiRacuneStola', 'premjestiStol'];
 
   it('has every protocol action in the table, with exactly the public ones public', () => {
     expect(Object.keys(AKCIJE)).toHaveLength(29 + DODANE.length);
@@ -115,6 +115,7 @@ describe('who may do what', () => {
       naplatiStol: { restoranId: 8152, stolOznaka: 'Stol 6', narudzbe: [j.narudzba] },
       zadrziNarudzbu: { narudzbaId: j.narudzba, zadrzano: true },
       dohvatiRacuneStola: { restoranId: 8152, stolOznaka: 'Stol 6' },
+      premjestiStol: { restoranId: 8152, stolOznaka: 'Stol 6', naStol: 'Stol 7', spoji: true },
       promijeniStatusNarudzbe: { narudzbaId: j.narudzba, noviStatus: 'ceka_potvrdu' },
       produziVrijemePripreme: { narudzbaId: j.narudzba, dodatneMinute: 5 },
       otkaziNarudzbu: { narudzbaId: j.narudzba },
@@ -131,7 +132,7 @@ describe('who may do what', () => {
 
   const SMIJU: Record<string, string[]> = {
     kuhar: ['promijeniStatusJela', 'azurirajZalihu', 'dohvatiNarudzbeZaKuhinju', 'produziVrijemePripreme', 'vratiUPripremu'],
-    konobar: ['potvrdiNarudzbeStola', 'dohvatiNarudzbeZaKonobara', 'dohvatiStolove', 'rijesiPoziv', 'naplatiStol', 'zadrziNarudzbu', 'dohvatiRacuneStola', 'promijeniStatusNarudzbe', 'otkaziNarudzbu', 'azurirajNarudzbu'],
+    konobar: ['potvrdiNarudzbeStola', 'dohvatiNarudzbeZaKonobara', 'dohvatiStolove', 'rijesiPoziv', 'naplatiStol', 'zadrziNarudzbu', 'dohvatiRacuneStola', 'premjestiStol', 'promijeniStatusNarudzbe', 'otkaziNarudzbu', 'azurirajNarudzbu'],
     verifikator: ['azurirajJelo', 'prevediJela', 'posaljiNaVerifikaciju'],
   };
 

@@ -1,11 +1,15 @@
+import type { ExpressionBuilder } from 'kysely';
 import { z } from 'zod';
 import { jeDuplikat } from '../db/dijalekt.ts';
 import type { Db } from '../db/index.ts';
-import { Odbijeno, nemaGa } from '../greske.ts';
+import type { Shema } from '../db/schema.ts';
+import { Odbijeno, nemaGa, neispravno, sukob } from '../greske.ts';
 import { akcija } from '../kontekst.ts';
 import { blagiTekst, id } from '../provjera.ts';
-import { stolIzPlana } from '../stolovi.ts';
+import { ocistiOznaku, oznakeIstogStola, stolIzPlana, stoloviPlana } from '../stolovi.ts';
+import { kljucStola } from './plan.ts';
 import { satRestorana } from '../vrijeme.ts';
+import { PLACENO_VIDLJIVO_MS } from './narudzbe.ts';
 import { OTVORENI_STATUSI } from './statusi.ts';
 
 // The table's service beyond single lines: a guest's call without an order, and one bill for the
@@ -187,6 +191,85 @@ export const akcijePosluge = {
         if (e instanceof NistaZaNaplatu) return { success: true, naplaceno: 0, racunId: null, iznos: 0, stolSlobodan: false };
         throw e;
       }
+    },
+  }),
+
+  premjestiStol: akcija({
+    idempotent: true,
+    mijenja: ['narudzbe', 'stolovi'],
+    // `spoji`: the waiter agreed to join a table that has open lines of its own.
+    parametri: z.object({ restoranId: id, stolOznaka: blagiTekst(60), naStol: blagiTekst(60), spoji: z.boolean().optional() }),
+    izvrsi: async (k, p) => {
+      const sada = k.sada();
+      // Only onto a table of the plan: a label nobody can see would be lines no waiter finds again.
+      const stolovi = await stoloviPlana(k.db, p.restoranId);
+      const cilj = stolovi.get(kljucStola(p.naStol));
+      if (cilj === undefined) throw nemaGa(`Stol „${ocistiOznaku(p.naStol)}“ ne postoji na planu ovog restorana.`);
+      const izvor = stolovi.get(kljucStola(p.stolOznaka)) ?? ocistiOznaku(p.stolOznaka);
+      if (kljucStola(izvor) === kljucStola(cilj)) throw neispravno('Stavke su već na tom stolu.');
+      const [izvorOznake, ciljOznake] = await Promise.all([
+        oznakeIstogStola(k.db, p.restoranId, p.stolOznaka, [...OTVORENI_STATUSI, 'placeno']),
+        oznakeIstogStola(k.db, p.restoranId, cilj, OTVORENI_STATUSI),
+      ]);
+      // The party's open lines, and what it paid of this sitting, as the guest's list shows it.
+      const strankaStola = (eb: ExpressionBuilder<Shema, 'narudzba'>) =>
+        eb.or([
+          eb('status', 'in', OTVORENI_STATUSI),
+          eb.and([eb('status', '=', 'placeno'), eb('zatvoreno', 'is', null), eb('placeno', '>', sada - PLACENO_VIDLJIVO_MS)]),
+        ]);
+      return k.db.transaction().execute(async (tx) => {
+        const ima = await tx.selectFrom('narudzba').select('id').where('restoran_id', '=', p.restoranId).where('stol_oznaka', 'in', izvorOznake).where(strankaStola).limit(1).executeTakeFirst();
+        const imaPoziva = await tx.selectFrom('poziv').select('id').where('restoran_id', '=', p.restoranId).where('stol_oznaka', 'in', izvorOznake).where('rijeseno', 'is', null).limit(1).executeTakeFirst();
+        // Moved already (a repeat after a lost answer, or another waiter was quicker): nothing to ask.
+        if (!ima && !imaPoziva) return { success: true, premjesteno: 0, pozivi: 0, stol: cilj };
+        if (!p.spoji) {
+          const zauzet = await tx
+            .selectFrom('narudzba')
+            .select('id')
+            .where('restoran_id', '=', p.restoranId)
+            .where('stol_oznaka', 'in', ciljOznake)
+            .where('status', 'in', OTVORENI_STATUSI)
+            .limit(1)
+            .executeTakeFirst();
+          if (zauzet) throw sukob(`${cilj} već ima otvorene stavke. Spojiti?`);
+        }
+        // The party's open lines and what it paid of this sitting go together; guarded by the stage, so
+        // a line charged or cancelled meanwhile moves only as what it has become, and a second move of
+        // the same table finds nothing left to move.
+        const r = await tx
+          .updateTable('narudzba')
+          .set({ stol_oznaka: cilj, promijenjeno: sada })
+          .where('restoran_id', '=', p.restoranId)
+          .where('stol_oznaka', 'in', izvorOznake)
+          .where(strankaStola)
+          .executeTakeFirst();
+        const premjesteno = Number(r.numUpdatedRows);
+        const pozivi = await tx
+          .selectFrom('poziv')
+          .select(['id', 'razlog', 'nacin_placanja', 'vrijeme'])
+          .where('restoran_id', '=', p.restoranId)
+          .where('stol_oznaka', 'in', izvorOznake)
+          .where('rijeseno', 'is', null)
+          .execute();
+        for (const c of pozivi) {
+          // One open call per table and reason: the target's own call of that reason stands for both.
+          const postoji = await tx
+            .selectFrom('poziv')
+            .select(['id', 'vrijeme'])
+            .where('restoran_id', '=', p.restoranId)
+            .where('stol_oznaka', '=', cilj)
+            .where('razlog', '=', c.razlog)
+            .where('rijeseno', 'is', null)
+            .executeTakeFirst();
+          if (postoji) {
+            await tx.updateTable('poziv').set({ rijeseno: sada }).where('id', '=', c.id).execute();
+            if (c.vrijeme > postoji.vrijeme) await tx.updateTable('poziv').set({ vrijeme: c.vrijeme, nacin_placanja: c.nacin_placanja ?? null }).where('id', '=', postoji.id).execute();
+          } else {
+            await tx.updateTable('poziv').set({ stol_oznaka: cilj }).where('id', '=', c.id).execute();
+          }
+        }
+        return { success: true, premjesteno, pozivi: pozivi.length, stol: cilj };
+      });
     },
   }),
 
