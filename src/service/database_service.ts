@@ -229,6 +229,15 @@ export class DatabaseService {
     return { naplaceno: memberIntOr(odgovor, 'naplaceno', 0), racunId: racunId < 0 ? null : racunId, iznos };
   }
 
+  /**
+   * Moves a table's open lines, this sitting's paid ones and its open calls onto another plan table;
+   * `spoji` joins a table that has open lines of its own (refused with 409 without it).
+   */
+  async premjestiStol(restoranId: number, stolOznaka: string, naStol: string, spoji = false): Promise<{ premjesteno: number; stol: string }> {
+    const odgovor = asMap(await this._post('premjestiStol', { restoranId, stolOznaka, naStol, spoji }));
+    return { premjesteno: memberIntOr(odgovor, 'premjesteno', 0), stol: typeof odgovor.stol === 'string' ? odgovor.stol : naStol };
+  }
+
   /** The table's bills of the party still there and of the last half hour, oldest first. */
   async dohvatiRacuneStola(restoranId: number, stolOznaka: string): Promise<JsonMap[]> {
     return asRecordList(await this._post('dohvatiRacuneStola', { restoranId, stolOznaka }));

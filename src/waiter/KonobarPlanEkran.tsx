@@ -167,6 +167,7 @@ export function KonobarPlanEkran({ restoranId, osvjezavanje = 0, traka = true, i
           onPosaljiZadrzano={s._posaljiZadrzano}
           onDodaj={s._dodajNarudzbu}
           onZatvori={s.zatvoriStol}
+          stolovi={s._stolovi}
         />
       )}
       {s._padStol !== null && <NarudzbaPad restoranId={restoranId} stol={s._padStol} imeKonobara={imeKonobara} onZatvori={s.zatvoriPad} />}

@@ -3,12 +3,13 @@
 import { Box, Button, CircularProgress, Dialog, DialogActions, DialogContent, DialogTitle, List, ListItem, ListItemText, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { useMessenger } from '../app/messenger';
-import { nazivStatusa, readInt, textForm, type Narudzba } from '../app/records';
+import { nazivStatusa, readInt, textForm, type Narudzba, type Stol } from '../app/records';
 import { useJednom } from '../app/useJednom';
 import { useMounted } from '../app/useMounted';
 import { DatabaseService, tekstGreskeNoveRadnje } from '../service/database_service';
 import { CRVENI_TEKST, jeZadrzano, NOVA_STAVKA_POZADINA, opcijeStavke } from './konobar';
 import { NaplataStola, PoziviStola } from './NaplataStola';
+import { PremjestiDijalog } from './PremjestiDijalog';
 import type { Poziv } from './posluga';
 
 const TAMNI_TEKST = 'rgba(0, 0, 0, 0.87)';
@@ -26,9 +27,12 @@ interface StolDialogProps {
   onPosaljiZadrzano: (naziv: string) => Promise<void>;
   onDodaj: (naziv: string) => void;
   onZatvori: () => void;
+  /** The plan's tables, for "PREMJESTI NA STOL". */
+  stolovi?: readonly Stol[];
 }
 
-export function StolDialog({ restoranId, naziv, pozivi, onNaruci, onPosaljiZadrzano, onDodaj, onZatvori }: StolDialogProps) {
+export function StolDialog({ restoranId, naziv, pozivi, onNaruci, onPosaljiZadrzano, onDodaj, onZatvori, stolovi = [] }: StolDialogProps) {
+  const [premjestanje, setPremjestanje] = useState(false);
   const isMounted = useMounted();
   const messenger = useMessenger();
   // A double tap confirms the table once.
@@ -68,9 +72,14 @@ export function StolDialog({ restoranId, naziv, pozivi, onNaruci, onPosaljiZadrz
       <DialogTitle id="stol-naslov">{`Narudžbe: ${naziv}`}</DialogTitle>
       <DialogContent dividers>
         <PoziviStola restoranId={restoranId} naziv={naziv} pozivi={pozivi} />
-        <Button fullWidth variant="outlined" onClick={() => onDodaj(naziv)} sx={{ minHeight: 48, fontWeight: 700, mb: 1.5 }}>
-          DODAJ NARUDŽBU
-        </Button>
+        <Box sx={{ display: 'flex', gap: 1, flexWrap: 'wrap', mb: 1.5 }}>
+          <Button variant="outlined" onClick={() => onDodaj(naziv)} sx={{ flex: '1 1 140px', minHeight: 48, fontWeight: 700 }}>
+            DODAJ NARUDŽBU
+          </Button>
+          <Button variant="outlined" onClick={() => setPremjestanje(true)} sx={{ flex: '1 1 140px', minHeight: 48, fontWeight: 700 }}>
+            PREMJESTI NA STOL
+          </Button>
+        </Box>
         <SadrzajStola stanje={stanje} mijenja={mijenja} onZadrzi={zadrzi} />
         {stanje.vrsta === 'lista' && <NaplataStola restoranId={restoranId} naziv={naziv} lista={stanje.lista} pozivi={pozivi} onNaplaceno={() => setUcitavanje((n) => n + 1)} />}
       </DialogContent>
@@ -91,6 +100,7 @@ export function StolDialog({ restoranId, naziv, pozivi, onNaruci, onPosaljiZadrz
           NARUČI KUHINJI
         </Button>
       </DialogActions>
+      {premjestanje && <PremjestiDijalog restoranId={restoranId} naziv={naziv} stolovi={stolovi} onPremjesteno={onZatvori} onZatvori={() => setPremjestanje(false)} />}
     </Dialog>
   );
 }

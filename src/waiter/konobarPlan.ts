@@ -180,3 +180,14 @@ export const OZNAKA_STANJA: Record<StanjeStola, string | null> = {
   nedavno: null,
   mirno: null,
 };
+
+/** Lines a table still has open (held ones too): moving a party there joins them. */
+export function imaOtvorenih(s: Stol): boolean {
+  return ['ima_novih', 'ima_zadrzano', 'ima_u_pripremi', 'ima_gotovo', 'ima_isporuceno'].some((k) => brojStavki(s, k) > 0);
+}
+
+/** The tables a party can move to from one table: every other table of the plan, in plan order. */
+export function stoloviZaPremjestanje(stolovi: readonly Stol[], sa: string): Stol[] {
+  const kljuc = (t: string) => t.trim().toLocaleLowerCase('hr');
+  return stolovi.filter((s) => jeStol(s) && textForm(s.naziv).trim() !== '' && kljuc(textForm(s.naziv)) !== kljuc(sa));
+}
