@@ -48,6 +48,7 @@ async function pripremi(dir: string) {
             slika: null,
             je_rasprodano: 0,
             dostupna_kolicina: 100,
+            prati_zalihu: 1,
             alert_kolicina: null,
             prosjecno_vrijeme_pripreme: 10,
             happy_hour_start: null,

@@ -64,7 +64,7 @@ describe('the menu', () => {
   });
 
   it('shares price, stock, sold-out and positions across languages, keeps texts per language', async () => {
-    const { id } = await voditelj.call<{ id: number }>('dodajJelo', { jelo: novoJelo({ naslov: 'Buzara' }) });
+    const { id } = await voditelj.call<{ id: number }>('dodajJelo', { jelo: novoJelo({ naslov: 'Buzara', dostupna_kolicina: 999 }) });
     await voditelj.call('prevediJela', { restoranId: 8152, ciljniJezik: 'en' });
     const enId = (await jelovnik(s.gost, 'en')).find((j) => j.root_id === id)?.id as number;
     expect(enId).toBeGreaterThan(0);

@@ -114,6 +114,7 @@ async function upisiJelovnik(db: Db, restoranId: number, jela: DemoJelo[], uploa
         slika,
         je_rasprodano: j.je_rasprodano ? 1 : 0,
         dostupna_kolicina: j.dostupna_kolicina,
+        prati_zalihu: 1,
         alert_kolicina: j.alert_kolicina ?? null,
         prosjecno_vrijeme_pripreme: j.prosjecno_vrijeme_pripreme,
         happy_hour_start: j.happy_hour_start ?? null,

@@ -2,7 +2,7 @@ import { type InferResult, sql } from 'kysely';
 import { z } from 'zod';
 import type { Tx } from '../db/index.ts';
 import type { JeloTable } from '../db/schema.ts';
-import { Odbijeno, nemaGa, neispravno } from '../greske.ts';
+import { Odbijeno, nemaGa, neispravno, sukob } from '../greske.ts';
 import type { Zalihe } from '../spremnik.ts';
 import { type Kontekst, akcija } from '../kontekst.ts';
 import { JEZICI, blagiTekst, cijena, cijeli, id, jezik, tekst, zastavica } from '../provjera.ts';
@@ -37,7 +37,7 @@ export const jeloPolja = z.object({
   status_prijevoda: z.enum(['automatski', 'voditelj', 'verificirano', 'neprevedeno']).optional(),
   slika: z.string().max(12 * 1024 * 1024).nullable().optional(),
   je_rasprodano: zastavica.optional(),
-  // null: no figure of its own; the dish is stocked as a newly added one is (KANTERON_DEFAULT_STOCK).
+  // null: the stock is not tracked (the answers carry KANTERON_DEFAULT_STOCK as its figure).
   dostupna_kolicina: cijeli.min(0).max(1_000_000).nullable().optional(),
   alert_kolicina: cijeli.min(0).max(1_000_000).nullable().optional(),
   prosjecno_vrijeme_pripreme: cijeli.min(0).max(1440).optional(),
@@ -75,7 +75,11 @@ function zajednickaPolja(p: JeloPolja, zadanaZaliha: number): Partial<Omit<JeloT
   if (p.dani_tjedna !== undefined) d.dani_tjedna = popis(p.dani_tjedna, DANI, 'Dan „%“ nije broj od 1 do 7.');
   if (p.poredak !== undefined) d.poredak = p.poredak;
   if (p.je_rasprodano !== undefined) d.je_rasprodano = p.je_rasprodano ? 1 : 0;
-  if (p.dostupna_kolicina !== undefined) d.dostupna_kolicina = p.dostupna_kolicina ?? zadanaZaliha;
+  if (p.dostupna_kolicina !== undefined) {
+    // No figure: the stock is not tracked; the wire still carries a large figure for older clients.
+    d.prati_zalihu = p.dostupna_kolicina === null ? 0 : 1;
+    d.dostupna_kolicina = p.dostupna_kolicina ?? zadanaZaliha;
+  }
   if (p.alert_kolicina !== undefined) d.alert_kolicina = p.alert_kolicina;
   if (p.prosjecno_vrijeme_pripreme !== undefined) d.prosjecno_vrijeme_pripreme = p.prosjecno_vrijeme_pripreme;
   if (p.happy_hour_start !== undefined) d.happy_hour_start = p.happy_hour_start;
@@ -165,6 +169,7 @@ export function upitJela(db: Tx) {
       'j.id as jelo_id',
       'j.je_rasprodano',
       ...POLJA_JELA.map((s) => `j.${s}` as const),
+      'j.prati_zalihu',
       sql<number>`coalesce(g.poredak, 0)`.as('grupa_poredak'),
     ]);
 }
@@ -190,6 +195,7 @@ export function uJelo(r: RedJela) {
     status_prijevoda: r.status_prijevoda,
     je_rasprodano: r.je_rasprodano === 1,
     ...izdvoji(r, POLJA_JELA),
+    prati_zalihu: r.prati_zalihu === 1,
   };
 }
 
@@ -238,7 +244,7 @@ export async function zapisJela(db: Tx, jeloId: number) {
   const r = await db
     .selectFrom('jelo_tekst as t')
     .innerJoin('jelo as j', 'j.id', 't.jelo_id')
-    .select(['t.id', 't.jelo_id', 't.restoran_id', 't.jezik', 't.je_korijen', 't.status_prijevoda', 'j.slika', 'j.vrsta', 'j.grupa_id'])
+    .select(['t.id', 't.jelo_id', 't.restoran_id', 't.jezik', 't.je_korijen', 't.naslov', 't.status_prijevoda', 'j.slika', 'j.vrsta', 'j.grupa_id'])
     .where('t.id', '=', jeloId)
     .executeTakeFirst();
   if (!r) throw nemaGa(`Jelo ${jeloId} ne postoji.`);
@@ -342,6 +348,7 @@ export async function dodajJelo(k: Kontekst, p: JeloPolja, opcije: { samoTekstov
         slika: null,
         je_rasprodano: 0,
         dostupna_kolicina: k.postavke.zadanaZaliha,
+        prati_zalihu: 0,
         prosjecno_vrijeme_pripreme: 15,
         poredak: await sljedeciUGrupi(tx, grupa.id),
         ...zajednicko,
@@ -611,11 +618,13 @@ export const akcijeJelovnika = {
     izvrsi: async (k, p) => {
       const zapis = await zapisJela(k.db, p.jeloId);
       // One statement, so that quick presses from two devices add up; stock never goes below 0.
-      await k.db
+      const r = await k.db
         .updateTable('jelo')
         .set({ dostupna_kolicina: sql<number>`case when dostupna_kolicina + ${p.promjena} < 0 then 0 else dostupna_kolicina + ${p.promjena} end` })
         .where('id', '=', zapis.jelo_id)
-        .execute();
+        .where('prati_zalihu', '=', 1)
+        .executeTakeFirst();
+      if (Number(r.numUpdatedRows) === 0) throw sukob(`Zaliha jela „${zapis.naslov}“ se ne prati; upišite je u obrascu jela.`);
       await novaZaliha(k, zapis.restoran_id, [zapis.jelo_id]);
       return { success: true };
     },

@@ -127,9 +127,9 @@ async function narudzba(k: Kontekst, narudzbaId: number) {
 async function uzmiSaZalihe(tx: Tx, jeloId: number, kolicina: number): Promise<boolean> {
   const r = await tx
     .updateTable('jelo')
-    .set({ dostupna_kolicina: sql<number>`dostupna_kolicina - ${kolicina}` })
+    .set({ dostupna_kolicina: sql<number>`case when prati_zalihu = 1 then dostupna_kolicina - ${kolicina} else dostupna_kolicina end` })
     .where('id', '=', jeloId)
-    .where((eb) => eb.or([eb('dostupna_kolicina', 'is', null), eb('dostupna_kolicina', '>=', kolicina)]))
+    .where((eb) => eb.or([eb('prati_zalihu', '=', 0), eb('dostupna_kolicina', '>=', kolicina)]))
     .executeTakeFirst();
   return Number(r.numUpdatedRows) > 0;
 }
@@ -139,7 +139,7 @@ async function vratiNaZalihu(tx: Tx, jeloId: number, kolicina: number): Promise<
     .updateTable('jelo')
     .set({ dostupna_kolicina: sql<number>`dostupna_kolicina + ${kolicina}` })
     .where('id', '=', jeloId)
-    .where('dostupna_kolicina', 'is not', null)
+    .where('prati_zalihu', '=', 1)
     .execute();
 }
 
@@ -214,6 +214,7 @@ export const akcijeNarudzbi = {
           'h.naslov as hr_naslov',
           'j.je_rasprodano',
           'j.dostupna_kolicina',
+          'j.prati_zalihu',
           'j.prosjecno_vrijeme_pripreme',
           'j.priprema_mjesto',
           ...STUPCI_CIJENE.map((s) => `j.${s}` as const),
@@ -223,7 +224,7 @@ export const akcijeNarudzbi = {
         .executeTakeFirst();
       if (!j) throw nemaGa('Jelo ne postoji u jelovniku ovog restorana.');
       if (j.je_rasprodano) throw sukob(`Jelo „${j.naslov}“ je rasprodano.`);
-      if (j.dostupna_kolicina !== null && j.dostupna_kolicina <= 0) throw sukob(nemaNaZalihi(j.naslov));
+      if (j.prati_zalihu === 1 && j.dostupna_kolicina <= 0) throw sukob(nemaNaZalihi(j.naslov));
       // The guest's device works out the happy-hour price; it may be either price of the dish,
       // the happy-hour one only in its window (and a short grace after), to the cent.
       const sat = await satRestorana(k, p.restoranId);

@@ -325,6 +325,18 @@ const koraci: Record<string, Migration> = {
       await db.schema.alterTable('restoran').addColumn('izravno_u_kuhinju', t.cijeli, (c) => c.notNull().defaultTo(0)).execute();
     },
   },
+  '0011_zaliha_se_prati': {
+    // An empty stock field means the stock is not tracked. Before this it stored the default figure
+    // (999) and counted down from it; a dish still at exactly that figure is taken as untracked.
+    async up(db: Kysely<unknown>) {
+      const t = tipoviStupaca(db);
+      await db.schema.alterTable('jelo').addColumn('prati_zalihu', t.cijeli, (c) => c.notNull().defaultTo(1)).execute();
+      await sql`update jelo set prati_zalihu = 0 where dostupna_kolicina = 999`.execute(db);
+    },
+    async down(db: Kysely<unknown>) {
+      await db.schema.alterTable('jelo').dropColumn('prati_zalihu').execute();
+    },
+  },
 };
 
 /** The tables as 0007 finds them. */

@@ -77,6 +77,8 @@ export interface JeloTable {
   slika: string | null;
   je_rasprodano: number;
   dostupna_kolicina: number;
+  /** 0: the stock is not tracked (never counted down, never sold out by it). */
+  prati_zalihu: number;
   alert_kolicina: number | null;
   prosjecno_vrijeme_pripreme: number;
   happy_hour_start: string | null;
