@@ -25,8 +25,8 @@ export const nudiSeDana = (jelo: Jelo, t: Trenutak): boolean => nudiSeDanaPravil
 
 // Stock and orderability
 
-/** Pieces in stock; an absent or unreadable figure counts as none. */
-export const zalihaJela = (jelo: Jelo): number => readInt(jelo.dostupna_kolicina, 0);
+/** Pieces in stock; an absent or unreadable figure counts as none; an untracked stock never runs out. */
+export const zalihaJela = (jelo: Jelo): number => (jelo.prati_zalihu === false ? Infinity : readInt(jelo.dostupna_kolicina, 0));
 
 /** In the offer and in stock (the day is a separate rule: the list files other days' items away). */
 export function naZalihi(jelo: Jelo): boolean {

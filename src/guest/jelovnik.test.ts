@@ -214,8 +214,10 @@ describe('card contents', () => {
     [2, 'abc', 2],
     [0, 5, null],
     ['2', '5', 2],
-  ])('stock %j, threshold %j → warning %j', (dostupna_kolicina, alert_kolicina, warn) => {
-    const j = createJelo({ dostupna_kolicina, alert_kolicina });
+    // Not tracked: the figure on the wire is no count, whatever the threshold.
+    [999, 1000, null, false],
+  ])('stock %j, threshold %j → warning %j', (dostupna_kolicina, alert_kolicina, warn, prati_zalihu?: boolean) => {
+    const j = createJelo({ dostupna_kolicina, alert_kolicina, ...(prati_zalihu === false ? { prati_zalihu } : {}) });
     if (alert_kolicina === undefined) delete j.alert_kolicina;
     expect(upozorenjeZalihe(j)).toBe(warn);
   });

@@ -124,6 +124,7 @@ export const opisOznake = (oznaka: string, opisi: ReadonlyMap<string, string> = 
 
 /** The stock to warn about, or null: stock above 0 and at most the threshold (3 by default). */
 export function upozorenjeZalihe(jelo: Jelo): number | null {
+  if (jelo.prati_zalihu === false) return null;
   const zaliha = readInt(jelo.dostupna_kolicina, 0);
   const prag = readInt(jelo.alert_kolicina, 3);
   return zaliha > 0 && prag >= zaliha ? zaliha : null;

@@ -10,7 +10,7 @@ import { kljuceviPoId } from '../app/kljuceviPoId';
 import { usePostupno } from '../app/usePostupno';
 import { DatabaseService } from '../service/database_service';
 import { PlocaStilovi } from './KarticaNarudzbe';
-import { jeloId, jeRasprodano, smanjenjeZalihe, tekstZalihe, zalihaJela } from './kuhinja';
+import { jeloId, jeRasprodano, pratiZalihu, smanjenjeZalihe, tekstZalihe, zalihaJela } from './kuhinja';
 
 // The knob's area grows to a finger's 48 px; the track stays as drawn.
 const PREKIDAC = {
@@ -73,23 +73,27 @@ const KarticaZalihe = memo(function KarticaZalihe({ jelo }: { jelo: Jelo }) {
         {rasprodano && <p className="kx-iskljuceno">ISKLJUČENO IZ PONUDE</p>}
       </div>
       <div className="kx-zaliha-radnje">
-        <button
-          type="button"
-          className="kx-ikona kx-manje"
-          aria-label="Smanji zalihu"
-          title="Smanji zalihu"
-          onClick={() => {
-            const promjena = smanjenjeZalihe(jelo);
-            if (promjena !== null) promijeniZalihu(jelo, promjena);
-          }}
-        >
-          <RemoveIcon />
-        </button>
-        <p className="kx-broj">{zaliha ?? '–'}</p>
-        <button type="button" className="kx-ikona kx-vise" aria-label="Povećaj zalihu" title="Povećaj zalihu" onClick={() => promijeniZalihu(jelo, 1)}>
-          <AddIcon />
-        </button>
-        <span className="kx-razdjelnik" />
+        {pratiZalihu(jelo) && (
+          <>
+            <button
+              type="button"
+              className="kx-ikona kx-manje"
+              aria-label="Smanji zalihu"
+              title="Smanji zalihu"
+              onClick={() => {
+                const promjena = smanjenjeZalihe(jelo);
+                if (promjena !== null) promijeniZalihu(jelo, promjena);
+              }}
+            >
+              <RemoveIcon />
+            </button>
+            <p className="kx-broj">{zaliha ?? '–'}</p>
+            <button type="button" className="kx-ikona kx-vise" aria-label="Povećaj zalihu" title="Povećaj zalihu" onClick={() => promijeniZalihu(jelo, 1)}>
+              <AddIcon />
+            </button>
+            <span className="kx-razdjelnik" />
+          </>
+        )}
         {/* The label around the switch makes the whole 48 px row a touch target. */}
         <label className="kx-prekidac">
           <Switch

@@ -118,8 +118,10 @@ describe('offer and stock', () => {
     [-2, null, 'Zaliha: -2 kom'],
     ['abc', null, 'Zaliha: – kom'],
     [undefined, null, 'Zaliha: – kom'],
+    [{ dostupna_kolicina: 999, prati_zalihu: false }, null, 'Zaliha: ne prati se'],
+    [{ dostupna_kolicina: 3, prati_zalihu: true }, -1, 'Zaliha: 3 kom'],
   ])('stock %j: minus sends %j, card reads %j', (kolicina, minus, text) => {
-    const j = createJelo({ dostupna_kolicina: kolicina });
+    const j = createJelo(typeof kolicina === 'object' ? kolicina : { dostupna_kolicina: kolicina });
     expect(smanjenjeZalihe(j)).toBe(minus);
     expect(tekstZalihe(j)).toBe(text);
   });

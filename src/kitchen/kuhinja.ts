@@ -80,9 +80,12 @@ export function jeRasprodano(j: Jelo): boolean {
   return j.je_rasprodano === true;
 }
 
-/** The stock count, or null when the service sent nothing readable. */
+/** False only when the service says the dish's stock is not tracked. */
+export const pratiZalihu = (j: Jelo): boolean => j.prati_zalihu !== false;
+
+/** The stock count, or null when the service sent nothing readable or the stock is not tracked. */
 export function zalihaJela(j: Jelo): number | null {
-  return readIntOrNull(j.dostupna_kolicina);
+  return pratiZalihu(j) ? readIntOrNull(j.dostupna_kolicina) : null;
 }
 
 /** The change the minus button sends: -1 while there is stock, nothing at 0, below 0 or when the count is unreadable. */
@@ -93,6 +96,7 @@ export function smanjenjeZalihe(j: Jelo): -1 | null {
 
 /** "Zaliha: 12 kom"; an unreadable count reads as a dash rather than a made-up number. */
 export function tekstZalihe(j: Jelo): string {
+  if (!pratiZalihu(j)) return 'Zaliha: ne prati se';
   const zaliha = zalihaJela(j);
   return `Zaliha: ${zaliha === null ? '–' : zaliha} kom`;
 }

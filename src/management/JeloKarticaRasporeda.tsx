@@ -87,7 +87,7 @@ export function JeloKartica({ jelo, prosirena, rasprodaje, brise, onPrebaciProsi
               </Typography>
             )}
             {jelo.je_rasprodano === true && <Oznaka tekst="RASPRODANO" />}
-            {jelo.je_rasprodano !== true && readInt(jelo.dostupna_kolicina, 0) <= 0 && <Oznaka tekst="NEMA ZALIHE" />}
+            {jelo.je_rasprodano !== true && jelo.prati_zalihu !== false && readInt(jelo.dostupna_kolicina, 0) <= 0 && <Oznaka tekst="NEMA ZALIHE" />}
           </Box>
         </Box>
         {rasprodaje && (

@@ -77,7 +77,7 @@ export function dodaciJela(jelo: Jelo): Dodaci {
     hhVrsta: imaFiksnu ? 'fiksna' : 'postotak',
     hhIznos: imaFiksnu ? cijenaKaoTekst(fiksna) : brojKaoTekst(jelo.happy_hour_popust_postotak),
     priprema: brojKaoTekst(jelo.prosjecno_vrijeme_pripreme),
-    zaliha: brojKaoTekst(jelo.dostupna_kolicina),
+    zaliha: jelo.prati_zalihu === false ? '' : brojKaoTekst(jelo.dostupna_kolicina),
     upozorenje: brojKaoTekst(jelo.alert_kolicina),
   };
 }

@@ -143,6 +143,8 @@ export function zapisDodavanja(j: Jelo, restoranId: number, pomakGrupa: number, 
   const z: Jelo = { restoran_id: restoranId, jezik: readText(j.jezik, 'hr') };
   prepisi(j, ZAJEDNICKO, z);
   if (Array.isArray(j.opcije) && j.opcije.length > 0) z.opcije = opcijeBezId(j.opcije, false);
+  // An untracked stock travels as no figure, so the new dish is not counted down from the one shown.
+  if (j.prati_zalihu === false) z.dostupna_kolicina = null;
   if (typeof z.grupa_poredak === 'number') z.grupa_poredak += pomakGrupa;
   if (slika) z.slika = slika;
   return z;
