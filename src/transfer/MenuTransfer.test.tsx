@@ -149,7 +149,7 @@ describe('menu scan', () => {
     const dialog = await ui.pregled();
     expect(ui.retci(dialog).map(ui.red)).toEqual([
       ['Gulaš s njokima', '12.5', true],
-      ['Pizza', '32', true],
+      ['Pizza', '32', false],
       ['Sok', '8', true],
     ]);
     expect(within(dialog).getByRole('combobox', { name: /Glavni jezik/ })).toHaveTextContent('HR');
@@ -174,9 +174,12 @@ describe('menu scan', () => {
     expect(within(pivo).getByText('Provjerite cijenu')).toBeInTheDocument();
     expect(within(kruh).queryByText('Provjerite cijenu')).toBeNull();
 
-    await ui.upisi(pizza, 'Cijena', '8,50');
+    // the price the line also holds is one tap away, with the name it gives; the row is ticked then
+    await userEvent.click(within(pizza).getByRole('button', { name: 'Cijena 8,50 € („Pizza 32cm“)' }));
+    expect(ui.red(pizza)).toEqual(['Pizza 32cm', '8,50', true]);
     await ui.upisi(pivo, 'Naziv', 'Pivo točeno 0,5 l');
     await ui.upisi(pivo, 'Cijena', '3,80');
+    await userEvent.click(within(pivo).getByRole('checkbox', { name: 'Spremi ovaj redak' }));
     await userEvent.click(within(pivo).getByRole('combobox', { name: 'Vrsta' }));
     await userEvent.click(await screen.findByRole('option', { name: 'Piće' }));
     await ui.upisi(pivo, 'Grupa', 'Pivo');
@@ -188,11 +191,11 @@ describe('menu scan', () => {
     expect(within(dialog).getByText('Odabrano: 2 / 4')).toBeInTheDocument();
 
     await userEvent.click(within(dialog).getByRole('button', { name: 'SPREMI SVE' }));
-    expect(await screen.findByText('Dodano 2 jela!')).toBeInTheDocument();
-    const common = { restoran_id: 8152, jezik: 'hr', priprema_mjesto: 'Glavna kuhinja' };
+    expect(await screen.findByText('Dodano 2 jela! Izostavljena su 2 retka.')).toBeInTheDocument();
+    const common = { restoran_id: 8152, jezik: 'hr' };
     expect(add.mock.calls.map(([j]) => j)).toEqual([
-      { ...common, naslov: 'Pizza', cijena: 8.5, grupa: 'Skenirano', vrsta: 'hrana' },
-      { ...common, naslov: 'Pivo točeno 0,5 l', cijena: 3.8, grupa: 'Pivo', vrsta: 'pice' },
+      { ...common, naslov: 'Pizza 32cm', cijena: 8.5, grupa: 'Skenirano', vrsta: 'hrana', priprema_mjesto: 'Glavna kuhinja' },
+      { ...common, naslov: 'Pivo točeno 0,5 l', cijena: 3.8, grupa: 'Pivo', vrsta: 'pice', priprema_mjesto: 'Šank' },
     ]);
   });
 
@@ -387,7 +390,7 @@ describe('import', () => {
     expect(groups.map((g) => g.textContent)).toEqual(['Glavna jelaHrana1', 'PivoPiće1']);
 
     await userEvent.click(within(dialog).getByRole('button', { name: 'DODAJ U JELOVNIK' }));
-    expect(await screen.findByText('Uvezeno 2 jela.')).toBeInTheDocument();
+    expect(await screen.findByText('Uvezena 2 jela.')).toBeInTheDocument();
     expect(add.mock.calls.map(([j]) => j)).toEqual([
       {
         restoran_id: 8152, jezik: 'hr', naslov: 'Gulaš', cijena: 12.5, vrsta: 'hrana', grupa: 'Glavna jela', grupa_poredak: 6, poredak: 0,

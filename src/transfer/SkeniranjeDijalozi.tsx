@@ -30,7 +30,7 @@ import {
 import { useId, type ReactNode } from 'react';
 import { JEZICI } from '../app/records';
 import { promijeniGlavniJezik, type PostavkePregleda } from './parsiranje';
-import { type RedPregleda, provjeriRed, redIspravan } from './pregled';
+import { type RedPregleda, prihvatiPonudu, provjeriRed, redIspravan } from './pregled';
 
 export type Izvor = 'Clipboard' | 'Kamera' | 'Galerija';
 
@@ -223,9 +223,15 @@ function RedPregledaStavka({ red, onChange }: { red: RedPregleda; onChange(r: Re
         />
       </Box>
       {(red.vecPostoji || red.provjeriCijenu) && (
-        <Box sx={{ display: 'flex', gap: 1, pl: 7, mt: 1, flexWrap: 'wrap' }}>
+        <Box sx={{ display: 'flex', gap: 1, pl: 7, mt: 1, flexWrap: 'wrap', alignItems: 'center' }}>
           {red.vecPostoji && <Chip size="small" color="info" label="Već postoji" />}
           {red.provjeriCijenu && <Chip size="small" color="warning" label="Provjerite cijenu" />}
+          {red.provjeriCijenu &&
+            red.ponude.map((p) => (
+              <Button key={`${p.cijena}|${p.naslov}`} size="small" variant="outlined" onClick={() => set(prihvatiPonudu(red, p))} sx={{ minHeight: 48, textTransform: 'none' }}>
+                {`Cijena ${p.cijena} € („${p.naslov}“)`}
+              </Button>
+            ))}
         </Box>
       )}
     </ListItem>

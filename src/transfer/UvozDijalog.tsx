@@ -1,6 +1,7 @@
 // The menu file import's dialogs: what the file holds, then the progress of adding it.
 import { Button, Dialog, DialogActions, DialogContent, DialogTitle, LinearProgress, List, ListItem, ListItemText, Typography } from '@mui/material';
 import { useId } from 'react';
+import { JELO, broj } from '../app/mnozina';
 import type { JeloZaUvoz, SadrzajUvoza } from './uvoz';
 
 export interface Uvoz {
@@ -23,7 +24,7 @@ export function UvozDijalog({ uvoz: { datoteka, sadrzaj, vec }, onCancel, onAdd 
       <DialogContent>
         <Typography sx={{ overflowWrap: 'anywhere' }}>Datoteka: {datoteka}</Typography>
         <Typography>
-          {sadrzaj.jela.length} jela · jezici: {sadrzaj.jezici.map((j) => j.toUpperCase()).join(', ')}
+          {broj(sadrzaj.jela.length, JELO)} · jezici: {sadrzaj.jezici.map((j) => j.toUpperCase()).join(', ')}
         </Typography>
         {vec.size > 0 && <Typography color="text.secondary">Već u jelovniku (preskače se): {vec.size}</Typography>}
         {sadrzaj.preskoceno > 0 && <Typography color="text.secondary">Zapisa bez naziva ili cijene (preskače se): {sadrzaj.preskoceno}</Typography>}

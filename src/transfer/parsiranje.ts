@@ -74,8 +74,20 @@ export function razdvojiNaziv(naslov: string): [string, string] | null {
   return [prvi, drugi];
 }
 
-/** Where a scanned item lands unless the manager says otherwise in the preview. */
-export const SKENIRANO = { vrsta: 'hrana', grupa: 'Skenirano' } as const;
+/** Where a saved row goes, and what a spreadsheet's row adds beside its name and price. */
+export interface Smjestaj {
+  vrsta: string;
+  grupa: string;
+  opis?: string;
+  jedinica_mjere?: string;
+  alergeni?: string;
+}
+
+/** Where a scanned item lands unless a heading or the manager says otherwise. */
+export const SKENIRANO: Smjestaj = { vrsta: 'hrana', grupa: 'Skenirano' };
+
+/** The kitchen a scanned row goes to: drinks to the bar. */
+export const mjestoPripreme = (vrsta: string): string => (vrsta === 'pice' ? 'Šank' : 'Glavna kuhinja');
 
 /** The record saved for one name; `root` links a second-language name to the first one's item. */
 export function zapisJela(
@@ -84,7 +96,7 @@ export function zapisJela(
   cijena: number,
   jezik: string,
   rootId?: number,
-  smjestaj: { vrsta: string; grupa: string } = SKENIRANO,
+  smjestaj: Smjestaj = SKENIRANO,
 ): Jelo {
   const jelo: Jelo = {
     restoran_id: restoranId,
@@ -93,11 +105,14 @@ export function zapisJela(
     jezik,
     grupa: smjestaj.grupa,
     vrsta: smjestaj.vrsta,
-    priprema_mjesto: 'Glavna kuhinja',
+    priprema_mjesto: mjestoPripreme(smjestaj.vrsta),
   };
   if (rootId !== undefined) {
     jelo.root_id = rootId;
     jelo.status_prijevoda = 'automatski';
+  } else {
+    // A translation shares the dish; only the first record carries what the dish itself has.
+    for (const k of ['opis', 'jedinica_mjere', 'alergeni'] as const) if (smjestaj[k]) jelo[k] = smjestaj[k];
   }
   return jelo;
 }
@@ -130,7 +145,7 @@ export function planSpremanja(
   restoranId: number,
   stavka: Stavka,
   p: PostavkePregleda,
-  smjestaj: { vrsta: string; grupa: string } = SKENIRANO,
+  smjestaj: Smjestaj = SKENIRANO,
 ): Spremanje {
   const dva = p.razdvoji ? razdvojiNaziv(stavka.naslov) : null;
   if (!dva) return { vrsta: 'jedno', zapis: zapisJela(restoranId, stavka.naslov, stavka.cijena, p.glavniJezik, undefined, smjestaj) };

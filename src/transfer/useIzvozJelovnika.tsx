@@ -2,6 +2,7 @@
 // file plus a field to copy from), and the whole menu in every language as a downloaded file.
 import { useState, type ReactNode } from 'react';
 import { useMessenger } from '../app/messenger';
+import { STAVKA, broj, oblik } from '../app/mnozina';
 import { JEZICI, readText } from '../app/records';
 import { useMounted } from '../app/useMounted';
 import { DatabaseService } from '../service/database_service';
@@ -70,7 +71,7 @@ export function useIzvozJelovnika(restoranId: number, jezik: string): IzvozJelov
       const tekst = izvozniTekst(jela);
       if (!isMounted()) return;
       preuzmiTekst(datoteka, tekst, 'application/json');
-      show(`Izvoz: ${jela.length} stavki spremljeno u datoteku ${datoteka}.`, { colour: 'green', durationMs: 4000 });
+      show(`Izvoz: ${broj(jela.length, STAVKA)} ${oblik(jela.length, ['spremljena', 'spremljene', 'spremljeno'])} u datoteku ${datoteka}.`, { colour: 'green', durationMs: 4000 });
     } catch (e) {
       if (isMounted()) greska('Greška pri izvozu: ', e);
     }

@@ -2,6 +2,7 @@
 // items, checked in a preview and saved one by one.
 import { useState, type ReactNode } from 'react';
 import { useMessenger } from '../app/messenger';
+import { REDAK, broj, oblik } from '../app/mnozina';
 import { useMounted } from '../app/useMounted';
 import { DatabaseService, errorText } from '../service/database_service';
 import { clipboardCanRead, readClipboardText } from '../platform/clipboard';
@@ -18,6 +19,9 @@ class OcrIskljucen extends Error {
     return `Exception: ${this.message}`;
   }
 }
+
+/** " Izostavljena su 2 retka." after the saved count, for the rows the manager left unticked. */
+export const izostavljeno = (n: number): string => (n > 0 ? ` ${oblik(n, ['Izostavljen je', 'Izostavljena su', 'Izostavljeno je'])} ${broj(n, REDAK)}.` : '');
 
 export function useSkeniranje(restoranId: number, jezik: string): { skeniraj(): void; elements: ReactNode } {
   const isMounted = useMounted();
@@ -98,7 +102,7 @@ export function useSkeniranje(restoranId: number, jezik: string): { skeniraj(): 
     }
     if (!isMounted()) return;
     setNapredak(null);
-    show(`Dodano ${stavke.length} jela!`, { colour: 'green', durationMs: 4000 });
+    show(`Dodano ${stavke.length} jela!${izostavljeno(retci.length - stavke.length)}`, { colour: 'green', durationMs: 4000 });
   };
 
   const elements = (

@@ -2,6 +2,7 @@
 // restaurant's menu with its translations right after it.
 import { useState, type ReactNode } from 'react';
 import { useMessenger } from '../app/messenger';
+import { JELO, broj, oblik } from '../app/mnozina';
 import { readText } from '../app/records';
 import { useMounted } from '../app/useMounted';
 import { DatabaseService, errorText } from '../service/database_service';
@@ -55,7 +56,7 @@ export function useUvozDatoteke(restoranId: number): { uvezi(): Promise<void>; e
     }
     if (!isMounted()) return;
     setNapredak(null);
-    show(`Uvezeno ${gotovo} jela.`, { colour: 'green', durationMs: 4000 });
+    show(`${oblik(gotovo, ['Uvezeno', 'Uvezena', 'Uvezeno'])} ${broj(gotovo, JELO)}.`, { colour: 'green', durationMs: 4000 });
   };
 
   const elements = (
