@@ -339,7 +339,7 @@ describe('export', () => {
     expect(fetch.mock.calls.map(([, j]) => j)).toEqual(['hr', 'en', 'de', 'it']);
     expect(name).toMatch(/^jelovnik-kod-dure-svi-jezici-\d{4}-\d{2}-\d{2}\.json$/);
     expect([text, type]).toEqual([`${WIRE.slice(0, -1)},{"id":5,"root_id":1,"naslov":"Kebabs","cijena":8.0}]`, 'application/json']);
-    expect(await screen.findByText(`Izvoz: 3 stavki spremljeno u datoteku ${name}.`)).toBeInTheDocument();
+    expect(await screen.findByText(`Izvoz: 3 stavke spremljene u datoteku ${name}.`)).toBeInTheDocument();
   });
 
   test('to a file without the restaurant name: the number names it', async () => {
