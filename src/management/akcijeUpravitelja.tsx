@@ -1,6 +1,7 @@
 // The manager header's actions: which a mode may take, and what each one does.
 import CameraAltIcon from '@mui/icons-material/CameraAlt';
 import DownloadIcon from '@mui/icons-material/Download';
+import TableChartIcon from '@mui/icons-material/TableChart';
 import InsightsIcon from '@mui/icons-material/Insights';
 import KitchenIcon from '@mui/icons-material/Kitchen';
 import LogoutIcon from '@mui/icons-material/Logout';
@@ -19,7 +20,7 @@ import type { MenuTransfer } from '../transfer/useMenuTransfer';
 import type { PravaUloge } from './prava';
 import { adresaIspisa, adresaIspisaQr } from './upravitelj';
 
-export type Akcija = 'uvezi' | 'izvezi' | 'preuzmi' | 'slikaj' | 'ispisi' | 'ispisiQr' | 'plan' | 'kuhar' | 'konobar' | 'pregled' | 'osoblje' | 'odjava';
+export type Akcija = 'uvezi' | 'tablica' | 'izvezi' | 'preuzmi' | 'slikaj' | 'ispisi' | 'ispisiQr' | 'plan' | 'kuhar' | 'konobar' | 'pregled' | 'osoblje' | 'odjava';
 
 export interface StavkaAkcije {
   value: Akcija;
@@ -34,6 +35,7 @@ export interface StavkaAkcije {
 
 const AKCIJE: StavkaAkcije[] = [
   { value: 'uvezi', menu: 'Uvezi datoteku jelovnika', tooltip: 'Uvezi iz datoteke', icon: <DownloadIcon />, pravo: 'dodaje' },
+  { value: 'tablica', menu: 'Uvezi iz tablice', tooltip: 'Uvezi iz tablice (CSV, XLSX)', icon: <TableChartIcon />, pravo: 'dodaje' },
   { value: 'izvezi', menu: 'Izvezi datoteku jelovnika', tooltip: 'Izvezi jelovnik u datoteku', icon: <UploadIcon /> },
   { value: 'preuzmi', menu: 'Preuzmi jelovnik kao datoteku (JSON)', tooltip: 'Preuzmi jelovnik kao datoteku', icon: <SaveAltIcon /> },
   { value: 'slikaj', menu: 'Slikaj jelovnik (OCR)', tooltip: 'Skeniraj jelovnik (OCR)', icon: <CameraAltIcon />, pravo: 'dodaje' },
@@ -73,6 +75,8 @@ export function useAkcijeUpravitelja({ restoranId, nazivRestorana, jezik, transf
       switch (vrijednost) {
         case 'uvezi':
           return transfer._uvozIzDatoteke();
+        case 'tablica':
+          return transfer.uvozIzTablice();
         case 'izvezi':
           return transfer._izveziJelovnik();
         case 'preuzmi':

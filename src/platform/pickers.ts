@@ -73,6 +73,13 @@ export async function scaleImage(file: File, { maxWidth, quality }: ImagePickOpt
   return { name, type, bytes: await fileBytes(blob) };
 }
 
+/** One file of the accepted kinds (e.g. ".csv,.xlsx"), as bytes. */
+export async function pickFile(accept: string): Promise<PickedFile | null> {
+  const file = await choose(accept);
+  if (!file) return null;
+  return { name: file.name, type: file.type, bytes: await fileBytes(file) };
+}
+
 /** One file of the given extension (e.g. "json"), read as text. */
 export async function pickTextFile(extension: string): Promise<{ name: string; text: string } | null> {
   const file = await choose(`.${extension}`);

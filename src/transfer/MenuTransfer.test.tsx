@@ -6,13 +6,13 @@ import { asRecordList } from '../service/convert';
 import { ServiceError } from '../service/errors';
 import { parseJson } from '../service/json';
 import { clipboardCanRead, clipboardCanWrite, readClipboardText, writeClipboardText } from '../platform/clipboard';
-import { pickImage, pickTextFile } from '../platform/pickers';
+import { pickFile, pickImage, pickTextFile } from '../platform/pickers';
 import { renderScreen } from '../test/render';
 import { preuzmiTekst } from '../platform/preuzimanje';
 import { useMenuTransfer } from './useMenuTransfer';
 
 vi.mock('../platform/clipboard', () => ({ clipboardCanRead: vi.fn(), clipboardCanWrite: vi.fn(), readClipboardText: vi.fn(), writeClipboardText: vi.fn() }));
-vi.mock('../platform/pickers', () => ({ pickImage: vi.fn(), pickTextFile: vi.fn() }));
+vi.mock('../platform/pickers', () => ({ pickFile: vi.fn(), pickImage: vi.fn(), pickTextFile: vi.fn() }));
 vi.mock('../platform/preuzimanje', () => ({ preuzmiTekst: vi.fn() }));
 
 function Harness({ jezik = 'hr' }: { jezik?: string }) {
@@ -23,6 +23,7 @@ function Harness({ jezik = 'hr' }: { jezik?: string }) {
       <button onClick={t._izveziJelovnik}>Izvezi</button>
       <button onClick={t.izveziUDatoteku}>U datoteku</button>
       <button onClick={t._uvozIzDatoteke}>Uvezi</button>
+      <button onClick={t.uvozIzTablice}>Tablica</button>
       {t.elements}
     </>
   );
@@ -39,6 +40,7 @@ beforeEach(() => {
   vi.mocked(writeClipboardText).mockReset().mockResolvedValue();
   vi.mocked(pickImage).mockReset();
   vi.mocked(pickTextFile).mockReset();
+  vi.mocked(pickFile).mockReset();
   vi.mocked(preuzmiTekst).mockReset();
   // The scan asks for the menu already there; by default there is none.
   vi.spyOn(DatabaseService.prototype, 'dohvatiJelovnik').mockResolvedValue([]);
@@ -197,6 +199,37 @@ describe('menu scan', () => {
       { ...common, naslov: 'Pizza 32cm', cijena: 8.5, grupa: 'Skenirano', vrsta: 'hrana', priprema_mjesto: 'Glavna kuhinja' },
       { ...common, naslov: 'Pivo točeno 0,5 l', cijena: 3.8, grupa: 'Pivo', vrsta: 'pice', priprema_mjesto: 'Šank' },
     ]);
+  });
+
+  test('a spreadsheet goes through the same preview, its extra columns checked under their fields; a file that is no table says why', async () => {
+    let id = 90;
+    const add = vi.spyOn(DatabaseService.prototype, 'dodajJelo').mockImplementation(async () => ++id);
+    const csv = 'Naziv;Cijena;Grupa;Alergeni\nBrudet;19,00;Glavna jela;4\nPivo;3,80;Pića;1,99\n';
+    vi.mocked(pickFile).mockResolvedValueOnce({ name: 'jelovnik.csv', type: 'text/csv', bytes: new TextEncoder().encode(csv) });
+    renderScreen(<Harness />);
+    await userEvent.click(screen.getByRole('button', { name: 'Tablica' }));
+    const dialog = await ui.pregled();
+    const [brudet, pivo] = ui.retci(dialog);
+    expect([ui.red(brudet), ui.red(pivo)]).toEqual([
+      ['Brudet', '19,00', true],
+      ['Pivo', '3,80', true],
+    ]);
+    expect(within(pivo).getByText('Alergeni su šifre od 1 do 14, odvojene zarezom (npr. 1,3,7).')).toBeInTheDocument();
+    expect(within(dialog).getByRole('button', { name: 'SPREMI SVE' })).toBeDisabled();
+    await ui.upisi(pivo, 'Alergeni', '1');
+    await userEvent.click(within(dialog).getByRole('button', { name: 'SPREMI SVE' }));
+    expect(await screen.findByText('Dodano 2 jela!')).toBeInTheDocument();
+    expect(add.mock.calls.map(([j]) => [j.naslov, j.cijena, j.grupa, j.vrsta, j.priprema_mjesto, j.alergeni])).toEqual([
+      ['Brudet', 19, 'Glavna jela', 'hrana', 'Glavna kuhinja', '4'],
+      ['Pivo', 3.8, 'Pića', 'pice', 'Šank', '1'],
+    ]);
+
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    vi.mocked(pickFile).mockResolvedValueOnce({ name: 'popis.csv', type: 'text/csv', bytes: new TextEncoder().encode('Jelo;Opis\nJuha;topla\n') });
+    await userEvent.click(screen.getByRole('button', { name: 'Tablica' }));
+    const bar = await screen.findByText(/^Greška pri uvozu: Exception: Prvi redak tablice mora imenovati stupce/);
+    expect(barColour(bar)).toBe(BAR.red);
+    expect(add).toHaveBeenCalledTimes(2);
   });
 
   test('language drop-downs: the guess, the second language and its move away from the main one', async () => {

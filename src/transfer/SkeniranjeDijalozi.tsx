@@ -222,6 +222,24 @@ function RedPregledaStavka({ red, onChange }: { red: RedPregleda; onChange(r: Re
           sx={{ flex: 1, minWidth: 140 }}
         />
       </Box>
+      {(red.opis !== undefined || red.jedinica_mjere !== undefined || red.alergeni !== undefined) && (
+        <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1, pl: 7, mt: 1, flexWrap: 'wrap' }}>
+          {red.opis !== undefined && <TextField label="Opis" value={red.opis} onChange={(e) => set({ opis: e.target.value })} sx={{ flex: 2, minWidth: 180 }} />}
+          {red.jedinica_mjere !== undefined && (
+            <TextField label="Jedinica" value={red.jedinica_mjere} onChange={(e) => set({ jedinica_mjere: e.target.value })} sx={{ width: 112 }} />
+          )}
+          {red.alergeni !== undefined && (
+            <TextField
+              label="Alergeni"
+              value={red.alergeni}
+              onChange={(e) => set({ alergeni: e.target.value })}
+              error={!!g.alergeni}
+              helperText={g.alergeni}
+              sx={{ flex: 1, minWidth: 140 }}
+            />
+          )}
+        </Box>
+      )}
       {(red.vecPostoji || red.provjeriCijenu) && (
         <Box sx={{ display: 'flex', gap: 1, pl: 7, mt: 1, flexWrap: 'wrap', alignItems: 'center' }}>
           {red.vecPostoji && <Chip size="small" color="info" label="Već postoji" />}

@@ -147,6 +147,14 @@ export interface GreskeReda {
   naslov?: string;
   cijena?: string;
   grupa?: string;
+  alergeni?: string;
+}
+
+/** Allergen codes as the service stores them ("1,3,7"), or null when a piece is no code from 1 to 14. */
+export function procitajAlergene(tekst: string): string | null {
+  const dijelovi = tekst.split(/[\s,;]+/).filter(Boolean);
+  if (!dijelovi.every((d) => /^\d{1,2}$/.test(d) && Number(d) >= 1 && Number(d) <= 14)) return null;
+  return [...new Set(dijelovi.map(Number))].sort((a, b) => a - b).join(',');
 }
 
 /** What is wrong with a row, field by field; a row left out is never wrong. */
@@ -156,6 +164,7 @@ export function provjeriRed(r: RedPregleda): GreskeReda {
   if (r.naslov.trim() === '') g.naslov = 'Unesite naziv.';
   if (procitajCijenu(r.cijena) === null) g.cijena = 'Unesite cijenu veću od 0 (npr. 12,50).';
   if (r.grupa.trim() === '') g.grupa = 'Unesite grupu.';
+  if (r.alergeni && procitajAlergene(r.alergeni) === null) g.alergeni = 'Alergeni su šifre od 1 do 14, odvojene zarezom (npr. 1,3,7).';
   return g;
 }
 
@@ -167,7 +176,9 @@ export function zaSpremanje(retci: readonly RedPregleda[]): Array<{ stavka: Stav
     .filter((r) => r.ukljuceno)
     .map((r) => {
       const smjestaj: Smjestaj = { vrsta: r.vrsta, grupa: r.grupa.trim() };
-      for (const k of ['opis', 'jedinica_mjere', 'alergeni'] as const) if (r[k]) smjestaj[k] = r[k];
+      if (r.opis?.trim()) smjestaj.opis = r.opis.trim();
+      if (r.jedinica_mjere?.trim()) smjestaj.jedinica_mjere = r.jedinica_mjere.trim();
+      if (r.alergeni?.trim()) smjestaj.alergeni = procitajAlergene(r.alergeni) ?? '';
       return { stavka: { naslov: r.naslov.trim(), cijena: procitajCijenu(r.cijena) as number }, smjestaj };
     });
 }

@@ -16,6 +16,8 @@ export interface MenuTransfer {
   izveziUDatoteku(): void;
   /** A menu file (an export) added to this restaurant's menu after a preview. */
   _uvozIzDatoteke(): void;
+  /** A spreadsheet (CSV or XLSX) through the scan's preview. */
+  uvozIzTablice(): void;
   /** Dialogs the operations open; render them once inside the screen. */
   elements: ReactNode;
 }
@@ -29,6 +31,7 @@ export function useMenuTransfer(restoranId: number, jezik: string): MenuTransfer
     _izveziJelovnik: () => void izvoz.izveziJelovnik(),
     izveziUDatoteku: () => void izvoz.izveziUDatoteku(),
     _uvozIzDatoteke: () => void uvoz.uvezi(),
+    uvozIzTablice: skeniranje.uveziTablicu,
     elements: (
       <>
         {skeniranje.elements}

@@ -6,11 +6,12 @@ import { REDAK, broj, oblik } from '../app/mnozina';
 import { useMounted } from '../app/useMounted';
 import { DatabaseService, errorText } from '../service/database_service';
 import { clipboardCanRead, readClipboardText } from '../platform/clipboard';
-import { pickImage } from '../platform/pickers';
+import { pickFile, pickImage } from '../platform/pickers';
 import { useGreskaPrijenosa } from './greskaPrijenosa';
 import { ZalijepiDijalog } from './MeduspremnikDijalozi';
 import { pocetnePostavke, planSpremanja } from './parsiranje';
 import { retciPregleda, zaSpremanje } from './pregled';
+import { procitajTablicu, retciIzTablice } from './tablica';
 import { IzvorDijalog, NapredakDijalog, PregledDijalog, type Izvor, type Pregled } from './SkeniranjeDijalozi';
 
 /** Recognition of text inside the app is switched off; this is the failure the picture paths end in. */
@@ -23,7 +24,7 @@ class OcrIskljucen extends Error {
 /** " Izostavljena su 2 retka." after the saved count, for the rows the manager left unticked. */
 export const izostavljeno = (n: number): string => (n > 0 ? ` ${oblik(n, ['Izostavljen je', 'Izostavljena su', 'Izostavljeno je'])} ${broj(n, REDAK)}.` : '');
 
-export function useSkeniranje(restoranId: number, jezik: string): { skeniraj(): void; elements: ReactNode } {
+export function useSkeniranje(restoranId: number, jezik: string): { skeniraj(): void; uveziTablicu(): void; elements: ReactNode } {
   const isMounted = useMounted();
   const { show } = useMessenger();
   const greska = useGreskaPrijenosa();
@@ -79,6 +80,25 @@ export function useSkeniranje(restoranId: number, jezik: string): { skeniraj(): 
     setPregled({ retci: retciPregleda(tekst, postojeci), postavke: pocetnePostavke(tekst) });
   };
 
+  // A spreadsheet goes through the same preview as a scan; its faults are named before anything is sent.
+  const uveziTablicu = async () => {
+    try {
+      const datoteka = await pickFile('.csv,.xlsx,text/csv,application/vnd.openxmlformats-officedocument.spreadsheetml.sheet');
+      if (!datoteka || !isMounted()) return;
+      setNapredak('Čitam tablicu…');
+      const redovi = await procitajTablicu(datoteka);
+      const postojeci = await new DatabaseService().dohvatiJelovnik(restoranId, jezik).catch(() => []);
+      if (!isMounted()) return;
+      const retci = retciIzTablice(redovi, postojeci);
+      setNapredak(null);
+      setPregled({ retci, postavke: { glavniJezik: 'hr', razdvoji: false, drugiJezik: 'en' } });
+    } catch (e) {
+      if (!isMounted()) return;
+      setNapredak(null);
+      greska('Greška pri uvozu: ', e);
+    }
+  };
+
   const spremiSve = async ({ retci, postavke }: Pregled) => {
     setPregled(null);
     const stavke = zaSpremanje(retci);
@@ -130,5 +150,5 @@ export function useSkeniranje(restoranId: number, jezik: string): { skeniraj(): 
     </>
   );
 
-  return { skeniraj: () => setIzvorOtvoren(true), elements };
+  return { skeniraj: () => setIzvorOtvoren(true), uveziTablicu: () => void uveziTablicu(), elements };
 }
