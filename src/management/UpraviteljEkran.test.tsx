@@ -79,6 +79,7 @@ describe('layout', () => {
         'Uvezi datoteku jelovnika',
         'Izvezi datoteku jelovnika',
         'Preuzmi jelovnik kao datoteku (JSON)',
+        'Uvezi iz tablice',
         'Slikaj jelovnik (OCR)',
         'Ispiši jelovnik',
         'Ispiši QR kodove stolova',
@@ -132,7 +133,8 @@ describe('layout', () => {
     open('voditelj');
     await userEvent.click(screen.getByRole('button', { name: 'Izbornik' }));
     const stavke = within(screen.getByRole('menu')).getAllByRole('menuitem').map((m) => m.textContent);
-    expect(stavke.slice(5, 7)).toEqual(['Ispiši QR kodove stolova', 'Uredi plan stolova']);
+    const qr = stavke.indexOf('Ispiši QR kodove stolova');
+    expect(stavke.slice(qr, qr + 2)).toEqual(['Ispiši QR kodove stolova', 'Uredi plan stolova']);
     await userEvent.click(screen.getByRole('menuitem', { name: 'Uredi plan stolova' }));
     expect(await screen.findByRole('dialog', { name: 'Uredi plan stolova' })).toBeInTheDocument();
   });

@@ -35,9 +35,9 @@ export interface StavkaAkcije {
 
 const AKCIJE: StavkaAkcije[] = [
   { value: 'uvezi', menu: 'Uvezi datoteku jelovnika', tooltip: 'Uvezi iz datoteke', icon: <DownloadIcon />, pravo: 'dodaje' },
-  { value: 'tablica', menu: 'Uvezi iz tablice', tooltip: 'Uvezi iz tablice (CSV, XLSX)', icon: <TableChartIcon />, pravo: 'dodaje' },
   { value: 'izvezi', menu: 'Izvezi datoteku jelovnika', tooltip: 'Izvezi jelovnik u datoteku', icon: <UploadIcon /> },
   { value: 'preuzmi', menu: 'Preuzmi jelovnik kao datoteku (JSON)', tooltip: 'Preuzmi jelovnik kao datoteku', icon: <SaveAltIcon /> },
+  { value: 'tablica', menu: 'Uvezi iz tablice', tooltip: 'Uvezi iz tablice (CSV, XLSX)', icon: <TableChartIcon />, pravo: 'dodaje' },
   { value: 'slikaj', menu: 'Slikaj jelovnik (OCR)', tooltip: 'Skeniraj jelovnik (OCR)', icon: <CameraAltIcon />, pravo: 'dodaje' },
   { value: 'ispisi', menu: 'Ispiši jelovnik', tooltip: 'Ispiši jelovnik', icon: <PrintIcon /> },
   { value: 'ispisiQr', menu: 'Ispiši QR kodove stolova', tooltip: 'Ispiši QR kodove stolova', icon: <QrCode2Icon /> },

@@ -172,8 +172,10 @@ const VRSTE = [
 function RedPregledaStavka({ red, onChange }: { red: RedPregleda; onChange(r: RedPregleda): void }) {
   const g = provjeriRed(red);
   const set = (promjena: Partial<RedPregleda>) => onChange({ ...red, ...promjena });
+  // A row left out is faded; what would take it in (the box, an offered price) is not.
+  const polja = { opacity: red.ukljuceno ? 1 : 0.6 };
   return (
-    <ListItem aria-label={red.naslov || 'Redak bez naziva'} sx={{ px: 2, py: 1, display: 'block', opacity: red.ukljuceno ? 1 : 0.6 }} divider>
+    <ListItem aria-label={red.naslov || 'Redak bez naziva'} sx={{ px: 2, py: 1, display: 'block' }} divider>
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
         <Checkbox
           checked={red.ukljuceno}
@@ -187,7 +189,7 @@ function RedPregledaStavka({ red, onChange }: { red: RedPregleda; onChange(r: Re
           onChange={(e) => set({ naslov: e.target.value })}
           error={!!g.naslov}
           helperText={g.naslov}
-          sx={{ flex: 1, minWidth: 0 }}
+          sx={{ flex: 1, minWidth: 0, ...polja }}
         />
         <TextField
           label="Cijena"
@@ -196,10 +198,10 @@ function RedPregledaStavka({ red, onChange }: { red: RedPregleda; onChange(r: Re
           error={!!g.cijena}
           helperText={g.cijena}
           slotProps={{ htmlInput: { inputMode: 'decimal' }, input: { endAdornment: <InputAdornment position="end">€</InputAdornment> } }}
-          sx={{ width: 104, flexShrink: 0 }}
+          sx={{ width: 104, flexShrink: 0, ...polja }}
         />
       </Box>
-      <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1, pl: 7, mt: 1, flexWrap: 'wrap' }}>
+      <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1, pl: 7, mt: 1, flexWrap: 'wrap', ...polja }}>
         <TextField
           select
           label="Vrsta"
@@ -223,7 +225,7 @@ function RedPregledaStavka({ red, onChange }: { red: RedPregleda; onChange(r: Re
         />
       </Box>
       {(red.opis !== undefined || red.jedinica_mjere !== undefined || red.alergeni !== undefined) && (
-        <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1, pl: 7, mt: 1, flexWrap: 'wrap' }}>
+        <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1, pl: 7, mt: 1, flexWrap: 'wrap', ...polja }}>
           {red.opis !== undefined && <TextField label="Opis" value={red.opis} onChange={(e) => set({ opis: e.target.value })} sx={{ flex: 2, minWidth: 180 }} />}
           {red.jedinica_mjere !== undefined && (
             <TextField label="Jedinica" value={red.jedinica_mjere} onChange={(e) => set({ jedinica_mjere: e.target.value })} sx={{ width: 112 }} />

@@ -171,7 +171,7 @@ describe('manager: languages and menu transfer', () => {
       await dialog.getByText(/jezici: HR, EN, DE/).waitFor();
       await env.screenshot(p, 'transfer-uvoz-pregled');
       await dialog.getByRole('button', { name: 'DODAJ U JELOVNIK' }).click();
-      await p.getByText(/^Uvezeno \d+ jela\.$/).waitFor({ timeout: 60_000 });
+      await p.getByText(/^Uvezen[oa] \d+ jel[oa]\.$/).waitFor({ timeout: 60_000 });
 
       // What a guest of each restaurant reads, per language: the same dishes in the same groups.
       const guestMenu = async (restoranId: number, jezik: string) => {
