@@ -70,6 +70,7 @@ export async function napraviFixture(izvor: string, restorana: number, ispis: (t
                 je_rasprodano: 0,
                 // Enough for a whole night of the soak's orders.
                 dostupna_kolicina: 1_000_000,
+                prati_zalihu: 1,
                 alert_kolicina: null,
                 prosjecno_vrijeme_pripreme: pice ? 3 : 12,
                 happy_hour_start: null,
