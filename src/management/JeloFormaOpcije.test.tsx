@@ -43,10 +43,11 @@ async function open() {
   await screen.findByText('Gulaš');
 }
 const form = () => screen.getByRole('dialog', { name: /^(Uredi|Dodaj novo) / });
+// Pasted rather than typed key by key: the form has many fields and the test many steps.
 const upisi = async (u: HTMLElement, label: string, text: string) => {
   const f = within(u).getByLabelText(label);
   await userEvent.clear(f);
-  if (text) await userEvent.type(f, text);
+  if (text) await userEvent.paste(text);
 };
 
 describe('the dish form’s options', () => {
