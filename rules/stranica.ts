@@ -5,7 +5,7 @@ export interface UgradenaStranica {
   stol: string;
   /** The restaurant's name as `dohvatiNazivRestorana` answered it (null: none). */
   naziv: string | null;
-  /** The `dohvatiJelovnik` answer ("hr") as the service wrote it, so its decimals read as sent. */
+  /** The `dohvatiJelovnik` answer (in `jezik`) as the service wrote it, so its decimals read as sent. */
   jelovnik: string;
   /** The restaurant's wall clock when the page was drawn, `YYYY-MM-DDTHH:mm:ss`, no zone. */
   sat: string;
@@ -13,4 +13,6 @@ export interface UgradenaStranica {
   zona: string;
   /** The service's tag (`ETag`) of that menu answer, so the page's first poll only asks whether it changed. */
   oznaka?: string;
+  /** The language the page was drawn in (its menu answer's and its texts'); absent: "hr". */
+  jezik?: string;
 }

@@ -21,7 +21,7 @@ import { losZnakUTijelu, opisiGresku } from './provjera.ts';
 import { posijajDemo } from './seed.ts';
 import { ispisRacuna, procitajUpitRacuna } from './racun.ts';
 import { Kljucevi, ZAGLAVLJE_KLJUCA, otisak, procitajKljuc } from './kljucevi.ts';
-import { Brojac, KOLACIC, PamcenjeSesija, brisanjeKolacica, istekleSesije, kolacicSesije, procitajKolacic, zavrsiSesiju } from './sesije.ts';
+import { Brojac, KOLACIC, jezikIzKolacica, PamcenjeSesija, brisanjeKolacica, istekleSesije, kolacicSesije, procitajKolacic, zavrsiSesiju } from './sesije.ts';
 import { koristeneSlike, pocistiSlike } from './slike.ts';
 import { provjeriPorijeklo, zaglavljaStranice, zaglavljaZaHtml } from './porijeklo.ts';
 import { Spremnik, type Zapis, odgovaraOznaci, sastavOdgovora } from './spremnik.ts';
@@ -576,7 +576,8 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
         if ((await stolIzPlana(db, restoranId, q.stol)) !== q.stol) return null;
         const jelovnikA = AKCIJE.dohvatiJelovnik;
         const nazivA = AKCIJE.dohvatiNazivRestorana;
-        const pJ = { restoranId, jezik: 'hr' };
+        const jezik = gostiStranice.jezikZahtjeva(req.headers['accept-language'], jezikIzKolacica(req.headers.cookie));
+        const pJ = { restoranId, jezik };
         const pN = { restoranId };
         const [jelovnik, naziv] = await Promise.all([
           kesiraniOdgovor(jelovnikA, k, pJ, jelovnikA.spremnik!(pJ)),
@@ -588,6 +589,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
           restoranId,
           stol: q.stol,
           search: `?restoranId=${restoranId}&stol=${encodeURIComponent(q.stol)}`,
+          jezik,
           jelovnik: jelovnik.tijelo,
           oznaka: jelovnik.etag,
           naziv: typeof n === 'string' ? n : null,

@@ -3,6 +3,20 @@ import type { Db } from './db/index.ts';
 import type { Sesija } from './kontekst.ts';
 
 export const KOLACIC = 'kanteron_sesija';
+const KOLACIC_JEZIKA = 'kanteron_jezik';
+
+/** The guest's menu language as the client keeps it on the device (two small letters), or null. */
+export function jezikIzKolacica(zaglavlje: string | undefined): string | null {
+  if (!zaglavlje) return null;
+  for (const dio of zaglavlje.split(';')) {
+    const i = dio.indexOf('=');
+    if (i > 0 && dio.slice(0, i).trim() === KOLACIC_JEZIKA) {
+      const v = dio.slice(i + 1).trim();
+      return /^[a-z]{2}$/.test(v) ? v : null;
+    }
+  }
+  return null;
+}
 
 export const hashTokena = (t: string) => crypto.createHash('sha256').update(t).digest('hex');
 

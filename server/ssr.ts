@@ -15,6 +15,8 @@ interface SsrModul {
   renderGosta(search: string, podaci: UgradenaStranica): Promise<{ html: string; stilovi: string }>;
   pripremiJelovnik(jelovnik: string): unknown;
   otisakVremena(jela: unknown, sat: string, zona: string): string;
+  jezikZahtjeva?(acceptLanguage: string | undefined, kolacic: string | null): string;
+  opisStranice?(jezik: string, naziv: string | null): string;
 }
 
 export interface Stranica {
@@ -29,7 +31,9 @@ export interface UlazStranice {
   restoranId: number;
   stol: string;
   search: string;
-  /** The encoded `dohvatiJelovnik` ("hr") answer; the same object while the menu is unchanged. */
+  /** The page's language: its menu answer's and its screen texts'. */
+  jezik: string;
+  /** The encoded `dohvatiJelovnik` answer in `jezik`; the same object while the menu is unchanged. */
   jelovnik: Buffer;
   /** Its tag (`ETag`). */
   oznaka?: string;
@@ -46,13 +50,18 @@ function kaoSkripta(u: UgradenaStranica): string {
   return JSON.stringify(u).replace(/</g, '\\u003c').replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029');
 }
 
-/** The client's start page with the drawn menu, its styles and its data put in. */
-export function sastaviStranicu(indexHtml: string, r: { html: string; stilovi: string }, podaci: UgradenaStranica): string | null {
+const atribut = (t: string) => t.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+
+/** The client's start page with the drawn menu, its styles and its data put in, in the page's language. */
+export function sastaviStranicu(indexHtml: string, r: { html: string; stilovi: string }, podaci: UgradenaStranica, opis: string | null = null): string | null {
   const korijen = '<div id="root"></div>';
   if (!indexHtml.includes(korijen) || !indexHtml.includes('</head>')) return null;
   const podaciHtml = `<script type="application/json" id="${ID_PODATAKA}">${kaoSkripta(podaci)}</script>`;
+  const meta = opis === null ? '' : `<meta name="description" content="${atribut(opis)}" />`;
   return indexHtml
-    .replace('</head>', () => `${r.stilovi}</head>`)
+    .replace(/<html lang="[^"]*"/, () => `<html lang="${podaci.jezik}"`)
+    .replace(/<meta name="description"[^>]*>\s*/, '')
+    .replace('</head>', () => `${meta}${r.stilovi}</head>`)
     .replace(korijen, () => `<div id="root">${r.html}</div>${podaciHtml}`);
 }
 
@@ -96,12 +105,17 @@ export class GostiStranice {
     }
   }
 
+  /** The language to draw a request's page in (Croatian with a server build that knows no other). */
+  jezikZahtjeva(acceptLanguage: string | undefined, kolacic: string | null): string {
+    return this.modul.jezikZahtjeva?.(acceptLanguage, kolacic) ?? 'hr';
+  }
+
   /**
-   * The page for one table, drawn once for each menu answer, name and clock mark and reused after;
+   * The page for one table and language, drawn once for each menu answer, name and clock mark and reused after;
    * null when it cannot be drawn (the caller sends the client-only page).
    */
   async stranica(u: UlazStranice): Promise<Stranica | null> {
-    const kljuc = `${u.restoranId}\u0000${u.stol}\u0000${u.search}`;
+    const kljuc = `${u.restoranId}\u0000${u.stol}\u0000${u.search}\u0000${u.jezik}`;
     const z = this.zapamceno.get(kljuc);
     const jela = z && z.jelovnik === u.jelovnik ? z.jela : this.modul.pripremiJelovnik(u.jelovnik.toString('utf8'));
     const otisak = this.modul.otisakVremena(jela, u.sat, u.zona);
@@ -139,7 +153,7 @@ export class GostiStranice {
         ...(u.oznaka ? { oznaka: u.oznaka } : {}),
       };
       const nacrtano = await this.modul.renderGosta(u.search, podaci);
-      const html = sastaviStranicu(index, nacrtano, podaci);
+      const html = sastaviStranicu(index, nacrtano, podaci, this.modul.opisStranice?.(u.jezik, u.naziv) ?? null);
       if (!html) return null;
       const tijelo = Buffer.from(html);
       return {

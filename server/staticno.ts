@@ -104,7 +104,7 @@ export function posluziPocetnu(app: FastifyInstance, indexHtml: () => Promise<st
       const prima = String(req.headers['accept-encoding'] ?? '');
       const [tijelo, kodiranje] = /\bbr\b/.test(prima) ? [stranica.br, 'br'] : /\bgzip\b/.test(prima) ? [stranica.gzip, 'gzip'] : [stranica.tijelo, null];
       return reply
-        .headers({ ...HTML_BEZ_PAMCENJA, ...stranica.zaglavlja, vary: 'accept-encoding', ...(kodiranje ? { 'content-encoding': kodiranje } : {}) })
+        .headers({ ...HTML_BEZ_PAMCENJA, ...stranica.zaglavlja, vary: 'accept-encoding, accept-language, cookie', ...(kodiranje ? { 'content-encoding': kodiranje } : {}) })
         .send(tijelo);
     }
     const html = await indexHtml();

@@ -8,6 +8,7 @@ import { useNavigator } from '../app/navigation';
 import { NaslovnaTraka } from '../app/NaslovnaTraka';
 import { NACINI_PLACANJA } from '../app/records';
 import type { ScreenParams } from '../app/screenParams';
+import { useJezikStranice, useTekstovi } from '../app/tekstovi';
 import { useJednom } from '../app/useJednom';
 import { useMounted } from '../app/useMounted';
 import { DatabaseService, ServiceError } from '../service/database_service';
@@ -20,6 +21,7 @@ export function usePrijavaGostaState() {
   const [_imeController, setIme] = useState('');
   const [_nacinPlacanja, setNacinPlacanja] = useState<string>(NACINI_PLACANJA[0]);
   const [greskaStola, setGreskaStola] = useState<string | null>(null);
+  const t = useTekstovi();
   const isMounted = useMounted();
 
   // An incomplete form simply does not react. The visit is recorded first: a table the restaurant's
@@ -33,7 +35,7 @@ export function usePrijavaGostaState() {
       if (!isMounted()) return;
       const poruka = e instanceof ServiceError ? nepoznatStol(e.message) : null;
       if (poruka !== null) {
-        setGreskaStola(poruka);
+        setGreskaStola(t.nepoznatStol(ulaz.stol));
         return false;
       }
       // Anything else (no connection, a full minute of visits): the menu copes on its own.
@@ -41,7 +43,7 @@ export function usePrijavaGostaState() {
     if (!isMounted()) return;
     setGreskaStola(null);
     navigator.push('JelovnikEkran', ulaz);
-  }, [navigator, isMounted, _restoranIdController, _stolController, _imeController, _nacinPlacanja]);
+  }, [navigator, isMounted, _restoranIdController, _stolController, _imeController, _nacinPlacanja, t]);
   // A double tap opens one menu.
   const { pokreni: pogledaj, zauzeto } = useJednom(_pogledajJelovnik);
 
@@ -67,9 +69,11 @@ const ikona = (icon: ReactNode) => ({ startAdornment: <InputAdornment position="
 
 export function PrijavaGosta(_props: ScreenParams['PrijavaGosta']) {
   const s = usePrijavaGostaState();
+  const t = useTekstovi();
+  useJezikStranice(t, t.opisStraniceOpci);
   return (
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
-      <NaslovnaTraka naslov="Prijava stola" />
+      <NaslovnaTraka naslov={t.prijavaStola} natrag={t.natrag} />
       <Box component="main" sx={{ flex: 1, display: 'flex', justifyContent: 'center', px: 3, py: 3 }}>
         <Stack
           component="form"
@@ -82,16 +86,16 @@ export function PrijavaGosta(_props: ScreenParams['PrijavaGosta']) {
           sx={{ width: '100%', maxWidth: 400 }}
         >
           <Typography variant="h6" component="p" sx={{ textAlign: 'center' }}>
-            Unesite podatke s QR koda
+            {t.unesitePodatke}
           </Typography>
           <TextField
-            label="ID Restorana (npr. 8152)"
+            label={t.idRestorana}
             value={s._restoranIdController}
             onChange={(e) => s.setRestoranId(e.target.value)}
             slotProps={{ input: ikona(<StoreIcon />), htmlInput: { inputMode: 'numeric' } }}
           />
           <TextField
-            label="Broj ili ime stola (npr. Plavi stol)"
+            label={t.brojStola}
             value={s._stolController}
             onChange={(e) => s.setStol(e.target.value)}
             error={s.greskaStola !== null}
@@ -99,26 +103,26 @@ export function PrijavaGosta(_props: ScreenParams['PrijavaGosta']) {
             slotProps={{ input: ikona(<TableRestaurantIcon />) }}
           />
           <TextField
-            label="Vaše ime / Oznaka (npr. Gost 1, Ivan)"
+            label={t.vaseIme}
             value={s._imeController}
             onChange={(e) => s.setIme(e.target.value)}
             slotProps={{ input: ikona(<PersonIcon />) }}
           />
           <TextField
             select
-            label="Način plaćanja"
+            label={t.nacinPlacanja}
             value={s._nacinPlacanja}
             onChange={(e) => s.setNacinPlacanja(e.target.value)}
             slotProps={{ input: ikona(<PaymentIcon />) }}
           >
             {NACINI_PLACANJA.map((n) => (
               <MenuItem key={n} value={n} sx={{ minHeight: 48 }}>
-                {n}
+                {Object.hasOwn(t.naciniPlacanja, n) ? t.naciniPlacanja[n] : n}
               </MenuItem>
             ))}
           </TextField>
           <Button type="submit" variant="contained" size="large" fullWidth disabled={s.zauzeto} sx={{ minHeight: 48 }}>
-            POGLEDAJ JELOVNIK
+            {t.pogledajJelovnik}
           </Button>
         </Stack>
       </Box>

@@ -9,6 +9,7 @@ import { MessengerProvider } from './messenger';
 import { NavigationStack, type Route } from './navigation';
 import { screens } from './screens';
 import type { ScreenName } from './screenParams';
+import { JezikGostaProvider } from './tekstovi';
 import { buildTheme } from './theme';
 import { UgradenoContext, type UgradenaStranica } from './ugradeno';
 
@@ -43,15 +44,18 @@ export function startApp(search: string, pathname = '/'): Omit<Route, 'key'> {
 
 const resolveScreen = (name: ScreenName) => screens[name] as never;
 
-export function MyApp({ initial, ugradeno = null }: { initial: Omit<Route, 'key'>; ugradeno?: UgradenaStranica | null }) {
+/** `jezik`: the language the guest screens open in (a drawn page's own, else the device's). */
+export function MyApp({ initial, ugradeno = null, jezik = 'hr' }: { initial: Omit<Route, 'key'>; ugradeno?: UgradenaStranica | null; jezik?: string }) {
   const theme = useMemo(() => buildTheme(), []);
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
       <UgradenoContext.Provider value={ugradeno}>
-        <MessengerProvider>
-          <NavigationStack initial={initial} resolve={resolveScreen} />
-        </MessengerProvider>
+        <JezikGostaProvider pocetni={jezik}>
+          <MessengerProvider>
+            <NavigationStack initial={initial} resolve={resolveScreen} />
+          </MessengerProvider>
+        </JezikGostaProvider>
       </UgradenoContext.Provider>
     </ThemeProvider>
   );

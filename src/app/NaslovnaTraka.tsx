@@ -4,13 +4,13 @@ import type { ReactNode } from 'react';
 import { useNavigator } from './navigation';
 
 /** A screen's title bar: the back arrow to the screen below, the title, and any actions after it. */
-export function NaslovnaTraka({ naslov, children }: { naslov: string; children?: ReactNode }) {
+export function NaslovnaTraka({ naslov, natrag = 'Natrag', children }: { naslov: string; natrag?: string; children?: ReactNode }) {
   const navigator = useNavigator();
   return (
     <AppBar position="sticky">
       <Toolbar>
-        <Tooltip title="Natrag">
-          <IconButton edge="start" aria-label="Natrag" onClick={() => navigator.pop()} sx={{ mr: 1, width: 48, height: 48 }}>
+        <Tooltip title={natrag}>
+          <IconButton edge="start" aria-label={natrag} onClick={() => navigator.pop()} sx={{ mr: 1, width: 48, height: 48 }}>
             <ArrowBackIcon />
           </IconButton>
         </Tooltip>

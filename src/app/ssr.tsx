@@ -13,6 +13,13 @@ import { parseJson } from '../service/json';
 import { danUTjednu } from './ponuda';
 import type { Jelo } from './records';
 import { trenutakStranice, type UgradenaStranica } from './ugradeno';
+import { dodajTekstove, izaberiJezik, jeziciZaglavlja, tekstoviAkoSu } from './tekstovi';
+import { de } from './tekstovi/de';
+import { en } from './tekstovi/en';
+import { it } from './tekstovi/it';
+
+// Every language is drawn here, so every dictionary is at hand.
+dodajTekstove(en, de, it);
 
 async function uTekst(stream: NodeJS.ReadableStream): Promise<string> {
   const dijelovi: Buffer[] = [];
@@ -25,7 +32,7 @@ function stablo(search: string, podaci: UgradenaStranica, cache: EmotionCache) {
   if (!launch.gost) throw new Error('nije adresa stola');
   return (
     <CacheProvider value={cache}>
-      <MyApp initial={firstRoute(launch)} ugradeno={podaci} />
+      <MyApp initial={firstRoute(launch)} ugradeno={podaci} jezik={podaci.jezik ?? 'hr'} />
     </CacheProvider>
   );
 }
@@ -55,4 +62,15 @@ export const pripremiJelovnik = (jelovnik: string): readonly Jelo[] => asRecordL
 export function otisakVremena(jela: readonly Jelo[], sat: string, zona: string): string {
   const t = trenutakStranice({ sat, zona });
   return `${t.sat.zona}|${danUTjednu(t)}|${happyHourOtisak(jela, t)}`;
+}
+
+/** The language a guest's page is drawn in: the one the guest chose on this device, else the request's. */
+export function jezikZahtjeva(acceptLanguage: string | undefined, kolacic: string | null): string {
+  return izaberiJezik([kolacic, ...jeziciZaglavlja(acceptLanguage)]);
+}
+
+/** The page's description in its language. */
+export function opisStranice(jezik: string, naziv: string | null): string {
+  const t = tekstoviAkoSu(jezik) ?? en;
+  return naziv ? t.opisStranice(naziv) : t.opisStraniceOpci;
 }

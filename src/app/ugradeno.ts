@@ -25,7 +25,8 @@ function jeUgradeno(v: unknown): v is UgradenaStranica {
     typeof u.sat === 'string' &&
     /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}$/.test(u.sat) &&
     typeof u.zona === 'string' &&
-    (u.oznaka === undefined || typeof u.oznaka === 'string')
+    (u.oznaka === undefined || typeof u.oznaka === 'string') &&
+    (u.jezik === undefined || (typeof u.jezik === 'string' && /^[a-z]{2}$/.test(u.jezik)))
   );
 }
 

@@ -2,7 +2,8 @@
 // a toggle changes them at once, and "PRIMIJENI" redraws the menu with them.
 import { FilterChip } from './FilterChip';
 import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
-import { OZNAKE_OPISI, tablicaAlergena } from './jelovnik';
+import { nazivAlergenaZa, useTekstovi } from '../app/tekstovi';
+import { tablicaAlergena } from './jelovnik';
 
 export interface FilterDijalogProps {
   open: boolean;
@@ -17,16 +18,18 @@ export interface FilterDijalogProps {
 
 
 export function FilterDijalog(p: FilterDijalogProps) {
-  const opisi = p.oznakeOpisi ?? OZNAKE_OPISI;
+  const t = useTekstovi();
+  const opisi = p.oznakeOpisi ?? new Map(Object.entries(t.oznake));
   return (
     <Dialog open={p.open} onClose={p.onZatvori} scroll="paper" fullWidth maxWidth="sm" aria-labelledby="filter-naslov">
-      <DialogTitle id="filter-naslov">Filtriraj ponudu</DialogTitle>
+      <DialogTitle id="filter-naslov">{t.filtrirajPonudu}</DialogTitle>
       <DialogContent dividers>
         <Typography id="filter-alergeni" sx={{ fontWeight: 700, mb: 1 }}>
-          Isključi alergene:
+          {t.iskljuciAlergene}
         </Typography>
         <Box role="group" aria-labelledby="filter-alergeni" sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mb: 2 }}>
-          {[...tablicaAlergena].map(([kod, naziv]) => {
+          {[...tablicaAlergena].map(([kod, hrNaziv]) => {
+            const naziv = nazivAlergenaZa(t, kod) ?? hrNaziv;
             const on = p.iskljuceniAlergeni.has(kod);
             return (
               <FilterChip key={kod} label={naziv} on={on} iskljucuje velik onClick={() => p.onPromijeniAlergen(kod)} />
@@ -34,7 +37,7 @@ export function FilterDijalog(p: FilterDijalogProps) {
           })}
         </Box>
         <Typography id="filter-oznake" sx={{ fontWeight: 700, mb: 1 }}>
-          Odaberi kategoriju/dijetu:
+          {t.odaberiKategoriju}
         </Typography>
         <Box role="group" aria-labelledby="filter-oznake" sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
           {[...opisi].map(([oznaka, opis]) => {
@@ -47,7 +50,7 @@ export function FilterDijalog(p: FilterDijalogProps) {
       </DialogContent>
       <DialogActions>
         <Button variant="contained" onClick={p.onPrimijeni} sx={{ minHeight: 48, fontWeight: 700 }}>
-          PRIMIJENI
+          {t.primijeni}
         </Button>
       </DialogActions>
     </Dialog>

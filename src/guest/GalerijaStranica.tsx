@@ -11,6 +11,7 @@ import { useState } from 'react';
 import { EURO, formatIznos, formatKaoPoslano } from '../app/money';
 import { happyHour } from '../app/ponuda';
 import { readText, type Jelo } from '../app/records';
+import { oznakaHappyHoura, useTekstovi } from '../app/tekstovi';
 import { _dohvatiUrlSlike, naslovGalerije, rezervnaAdresaSlike, type Smjer } from './galerija';
 
 export interface GalerijaStranicaProps {
@@ -25,6 +26,7 @@ export interface GalerijaStranicaProps {
 
 /** The picture, the shade and the item's texts and controls. */
 export function GalerijaStranica({ jelo, sada, kolicina, onManje, onVise, onSwipe }: GalerijaStranicaProps) {
+  const t = useTekstovi();
   const naslov = naslovGalerije(jelo);
   const opis = readText(jelo.opis);
   const hh = happyHour(jelo, sada);
@@ -57,7 +59,7 @@ export function GalerijaStranica({ jelo, sada, kolicina, onManje, onVise, onSwip
           {hh.aktivan ? formatIznos(hh.cijena) + EURO : formatKaoPoslano(jelo.cijena) + EURO}
           {hh.aktivan && (
             <Box component="span" sx={{ display: 'block', fontSize: 14, color: 'kanteron.galerija.hrana' }}>
-              {hh.oznaka ?? 'Happy Hour'}
+              {oznakaHappyHoura(t, hh.oznaka)}
             </Box>
           )}
         </Typography>
@@ -77,9 +79,9 @@ export function GalerijaStranica({ jelo, sada, kolicina, onManje, onVise, onSwip
           </Typography>
         )}
         <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 2, mt: 1 }}>
-          <Tooltip title="Dalje">
+          <Tooltip title={t.dalje}>
             <IconButton
-              aria-label="Dalje"
+              aria-label={t.dalje}
               onClick={() => onSwipe(-1)}
               sx={{ width: 56, height: 56, bgcolor: 'kanteron.gumb.ukloni', color: 'kanteron.galerija.tekst', '&:hover': { bgcolor: 'kanteron.gumb.ukloniHover' } }}
             >
@@ -88,26 +90,26 @@ export function GalerijaStranica({ jelo, sada, kolicina, onManje, onVise, onSwip
           </Tooltip>
           <Box
             role="group"
-            aria-label="Količina"
+            aria-label={t.kolicina}
             sx={{ display: 'flex', alignItems: 'center', bgcolor: 'rgba(255,255,255,0.15)', borderRadius: 6, px: 0.5 }}
           >
-            <Tooltip title="Manje">
-              <IconButton aria-label="Manje" onClick={onManje} sx={{ color: 'kanteron.galerija.tekst', width: 48, height: 48 }}>
+            <Tooltip title={t.manje}>
+              <IconButton aria-label={t.manje} onClick={onManje} sx={{ color: 'kanteron.galerija.tekst', width: 48, height: 48 }}>
                 <RemoveIcon />
               </IconButton>
             </Tooltip>
             <Typography aria-live="polite" sx={{ color: 'kanteron.galerija.tekst', fontSize: 22, fontWeight: 700, minWidth: 36, textAlign: 'center' }}>
               {kolicina}
             </Typography>
-            <Tooltip title="Više">
-              <IconButton aria-label="Više" onClick={onVise} sx={{ color: 'kanteron.galerija.tekst', width: 48, height: 48 }}>
+            <Tooltip title={t.vise}>
+              <IconButton aria-label={t.vise} onClick={onVise} sx={{ color: 'kanteron.galerija.tekst', width: 48, height: 48 }}>
                 <AddIcon />
               </IconButton>
             </Tooltip>
           </Box>
-          <Tooltip title="Dodaj u košaricu">
+          <Tooltip title={t.dodajUKosaricu}>
             <IconButton
-              aria-label="Dodaj u košaricu"
+              aria-label={t.dodajUKosaricu}
               onClick={() => onSwipe(1)}
               sx={{ width: 56, height: 56, bgcolor: 'kanteron.gumb.dodaj', color: 'kanteron.galerija.tekst', '&:hover': { bgcolor: 'kanteron.gumb.dodajHover' } }}
             >
@@ -116,7 +118,7 @@ export function GalerijaStranica({ jelo, sada, kolicina, onManje, onVise, onSwip
           </Tooltip>
         </Box>
         <Typography sx={{ color: 'rgba(255,255,255,0.6)', fontSize: 12, textAlign: 'center', whiteSpace: 'pre-wrap' }}>
-          {'Swipe DESNO za odabir  •  Swipe LIJEVO za dalje'}
+          {t.swipeUputa}
         </Typography>
       </Box>
     </>

@@ -7,7 +7,8 @@ import LocalBarIcon from '@mui/icons-material/LocalBar';
 import RestaurantIcon from '@mui/icons-material/Restaurant';
 import ShoppingCartIcon from '@mui/icons-material/ShoppingCart';
 import { Box, ButtonBase, IconButton, Tooltip, Typography } from '@mui/material';
-import type { GalerijaVrsta } from './galerija';
+import { useTekstovi } from '../app/tekstovi';
+import { SVE_GRUPE, type GalerijaVrsta } from './galerija';
 
 export interface GornjaTrakaProps {
   nazivRestorana: string;
@@ -27,25 +28,27 @@ export interface GornjaTrakaProps {
 const bijelaIkona = { color: 'kanteron.galerija.tekst', width: 48, height: 48 } as const;
 
 const VRSTE = [
-  { vrsta: 'hrana', naziv: 'Hrana', boja: 'kanteron.galerija.hrana', Ikona: RestaurantIcon },
-  { vrsta: 'pice', naziv: 'Piće', boja: 'kanteron.galerija.pice', Ikona: LocalBarIcon },
+  { vrsta: 'hrana', naziv: 'hrana', boja: 'kanteron.galerija.hrana', Ikona: RestaurantIcon },
+  { vrsta: 'pice', naziv: 'pice', boja: 'kanteron.galerija.pice', Ikona: LocalBarIcon },
 ] as const;
 
 export function GornjaTraka({ nazivRestorana, stol, vrsta, grupa, onVrsta, onGrupe, onFilter, onKosarica, onZatvori }: GornjaTrakaProps) {
+  const t = useTekstovi();
+  const prikazGrupe = grupa === SVE_GRUPE ? t.sveGrupe : grupa;
   return (
     <Box
       component="header"
       sx={{ position: 'absolute', top: 0, left: 0, right: 0, display: 'flex', alignItems: 'center', px: 0.5, pt: 1 }}
     >
-      <Tooltip title="Natrag na jelovnik">
-        <IconButton aria-label="Natrag na jelovnik" onClick={onZatvori} sx={bijelaIkona}>
+      <Tooltip title={t.natragNaJelovnik}>
+        <IconButton aria-label={t.natragNaJelovnik} onClick={onZatvori} sx={bijelaIkona}>
           <ListIcon />
         </IconButton>
       </Tooltip>
       <Box sx={{ display: 'flex', bgcolor: 'rgba(0,0,0,0.55)', borderRadius: 6 }}>
         {VRSTE.map(({ vrsta: v, naziv, boja, Ikona }) => (
-          <Tooltip key={v} title={naziv}>
-            <IconButton aria-label={naziv} aria-pressed={vrsta === v} onClick={() => onVrsta(v)} sx={{ ...bijelaIkona, color: vrsta === v ? boja : 'kanteron.galerija.tekst' }}>
+          <Tooltip key={v} title={t[naziv]}>
+            <IconButton aria-label={t[naziv]} aria-pressed={vrsta === v} onClick={() => onVrsta(v)} sx={{ ...bijelaIkona, color: vrsta === v ? boja : 'kanteron.galerija.tekst' }}>
               <Ikona />
             </IconButton>
           </Tooltip>
@@ -57,10 +60,10 @@ export function GornjaTraka({ nazivRestorana, stol, vrsta, grupa, onVrsta, onGru
         </Typography>
         <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'center', columnGap: 0.75 }}>
           <Typography noWrap sx={{ color: 'kanteron.galerija.tekst', fontSize: 12, maxWidth: '100%' }}>
-            {'Stol: ' + stol}
+            {t.stol(stol)}
           </Typography>
           <ButtonBase
-            aria-label={`Grupa: ${grupa}`}
+            aria-label={t.grupaOznaka(prikazGrupe)}
             aria-haspopup="dialog"
             onClick={onGrupe}
             // A long press opens the chooser too; on touch screens it arrives as a context menu.
@@ -88,20 +91,20 @@ export function GornjaTraka({ nazivRestorana, stol, vrsta, grupa, onVrsta, onGru
               }}
             >
               <Box component="span" sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-                {grupa.toUpperCase()}
+                {prikazGrupe.toUpperCase()}
               </Box>
               <ArrowDropDownIcon fontSize="small" />
             </Box>
           </ButtonBase>
         </Box>
       </Box>
-      <Tooltip title="Filtriraj">
-        <IconButton aria-label="Filtriraj" onClick={onFilter} sx={bijelaIkona}>
+      <Tooltip title={t.filtriraj}>
+        <IconButton aria-label={t.filtriraj} onClick={onFilter} sx={bijelaIkona}>
           <FilterListIcon />
         </IconButton>
       </Tooltip>
-      <Tooltip title="Košarica">
-        <IconButton aria-label="Košarica" onClick={onKosarica} sx={bijelaIkona}>
+      <Tooltip title={t.kosarica}>
+        <IconButton aria-label={t.kosarica} onClick={onKosarica} sx={bijelaIkona}>
           <ShoppingCartIcon />
         </IconButton>
       </Tooltip>

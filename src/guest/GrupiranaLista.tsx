@@ -3,6 +3,7 @@ import type { Trenutak } from '../../rules/sat';
 import { Box, Typography } from '@mui/material';
 import { memo, Suspense, useMemo } from 'react';
 import { readText, type Jelo } from '../app/records';
+import { useTekstovi } from '../app/tekstovi';
 import { _buildAlergeniLegenda, JelovnikKartica, type OtvoriInfo } from './JelovnikKartica';
 import { happyHour, sekcijeTaba } from './jelovnik';
 
@@ -17,6 +18,7 @@ export interface GrupiranaListaProps {
 
 /** Memoised, so an unchanged tab skips the redraw. */
 export const GrupiranaLista = memo(function GrupiranaLista({ jela, dan, sada, onNaruci, onInfo }: GrupiranaListaProps) {
+  const t = useTekstovi();
   const sekcije = useMemo(() => {
     return sekcijeTaba(jela, dan).map((sekcija) => ({
       ...sekcija,
@@ -31,7 +33,7 @@ export const GrupiranaLista = memo(function GrupiranaLista({ jela, dan, sada, on
   if (jela.length === 0) {
     return (
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: '40dvh', p: 2 }}>
-        <Typography sx={{ color: 'text.secondary', textAlign: 'center' }}>Nema stavki u ovoj kategoriji.</Typography>
+        <Typography sx={{ color: 'text.secondary', textAlign: 'center' }}>{t.nemaStavki}</Typography>
       </Box>
     );
   }
@@ -41,7 +43,7 @@ export const GrupiranaLista = memo(function GrupiranaLista({ jela, dan, sada, on
         // Each section a boundary of its own: a page drawn on the service is taken over section by
         // section, and a tap on a section not yet taken over has that one taken over first.
         <Suspense key={sekcija.naziv} fallback={null}>
-          <Box component="section" aria-label={sekcija.naziv}>
+          <Box component="section" aria-label={sekcija.ponudaDana ? t.ponudaDana : sekcija.naziv}>
             <Typography
               component="h2"
               sx={{
@@ -55,7 +57,7 @@ export const GrupiranaLista = memo(function GrupiranaLista({ jela, dan, sada, on
                 color: sekcija.ponudaDana ? 'kanteron.tekst.crveni' : 'primary.main',
               }}
             >
-              {sekcija.naziv.toUpperCase()}
+              {(sekcija.ponudaDana ? t.ponudaDana : sekcija.naziv).toUpperCase()}
               {sekcija.ponudaDana ? ' ⭐' : ''}
             </Typography>
             {sekcija.kartice.map(({ jelo, hh }) => (
@@ -64,7 +66,7 @@ export const GrupiranaLista = memo(function GrupiranaLista({ jela, dan, sada, on
           </Box>
         </Suspense>
       ))}
-      <Suspense fallback={null}>{_buildAlergeniLegenda()}</Suspense>
+      <Suspense fallback={null}>{_buildAlergeniLegenda(t)}</Suspense>
     </>
   );
 });

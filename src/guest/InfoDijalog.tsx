@@ -1,5 +1,6 @@
 // The explanation of an allergen or tag chip on a menu card.
 import { Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle } from '@mui/material';
+import { useTekstovi } from '../app/tekstovi';
 
 export interface InfoDijalogProps {
   otvoren: boolean;
@@ -9,6 +10,7 @@ export interface InfoDijalogProps {
 }
 
 export function InfoDijalog({ otvoren, naslov, tekst, onZatvori }: InfoDijalogProps) {
+  const t = useTekstovi();
   return (
     <Dialog open={otvoren} onClose={onZatvori} aria-labelledby="info-naslov">
       <DialogTitle id="info-naslov">{naslov}</DialogTitle>
@@ -17,7 +19,7 @@ export function InfoDijalog({ otvoren, naslov, tekst, onZatvori }: InfoDijalogPr
       </DialogContent>
       <DialogActions>
         <Button onClick={onZatvori} sx={{ minHeight: 48 }}>
-          OK
+          {t.ok}
         </Button>
       </DialogActions>
     </Dialog>

@@ -1,5 +1,7 @@
 // The gallery's group chooser.
 import { Dialog, DialogContent, DialogTitle, List, ListItemButton, ListItemText } from '@mui/material';
+import { useTekstovi } from '../app/tekstovi';
+import { SVE_GRUPE } from './galerija';
 
 export interface IzborGrupeProps {
   otvoren: boolean;
@@ -12,9 +14,10 @@ export interface IzborGrupeProps {
 }
 
 export function IzborGrupe({ otvoren, grupe, grupa, onOdaberi, onZatvori }: IzborGrupeProps) {
+  const t = useTekstovi();
   return (
     <Dialog open={otvoren} onClose={onZatvori} fullWidth maxWidth="xs">
-      <DialogTitle>Odaberi grupu</DialogTitle>
+      <DialogTitle>{t.odaberiGrupu}</DialogTitle>
       <DialogContent dividers sx={{ p: 0 }}>
         {otvoren && (
           <List>
@@ -26,7 +29,7 @@ export function IzborGrupe({ otvoren, grupe, grupa, onOdaberi, onZatvori }: Izbo
                 onClick={() => onOdaberi(g)}
                 sx={{ minHeight: 48 }}
               >
-                <ListItemText primary={g} slotProps={{ primary: { sx: { fontWeight: g === grupa ? 700 : 400 } } }} />
+                <ListItemText primary={g === SVE_GRUPE ? t.sveGrupe : g} slotProps={{ primary: { sx: { fontWeight: g === grupa ? 700 : 400 } } }} />
               </ListItemButton>
             ))}
           </List>

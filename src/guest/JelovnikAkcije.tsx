@@ -8,6 +8,7 @@ import { Box, ButtonBase, IconButton, Typography } from '@mui/material';
 import { lazy, useState, type ReactNode } from 'react';
 import { NaPrvoOtvaranje } from '../app/NaPrvoOtvaranje';
 import { Savjet } from '../app/Savjet';
+import { useTekstovi } from '../app/tekstovi';
 
 // The language list loads when first opened.
 const JezikMeni = lazy(() => import('./JezikMeni'));
@@ -34,18 +35,19 @@ export interface JelovnikAkcijeProps {
 }
 
 export function JelovnikAkcije(a: JelovnikAkcijeProps) {
+  const t = useTekstovi();
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', flexShrink: 0 }}>
-      <IkonaAkcija naziv="Filtriraj jela" onClick={a.onFilter}>
+      <IkonaAkcija naziv={t.filtrirajJela} onClick={a.onFilter}>
         <FilterListIcon />
       </IkonaAkcija>
-      <IkonaAkcija naziv="Galerija mod" onClick={a.onGalerija}>
+      <IkonaAkcija naziv={t.galerijaMod} onClick={a.onGalerija}>
         <ViewCarouselIcon />
       </IkonaAkcija>
-      <IkonaAkcija naziv="Košarica" onClick={a.onKosarica}>
+      <IkonaAkcija naziv={t.kosarica} onClick={a.onKosarica}>
         <ShoppingCartIcon />
       </IkonaAkcija>
-      <IkonaAkcija naziv="Moje narudžbe" onClick={a.onNarudzbe}>
+      <IkonaAkcija naziv={t.mojeNarudzbe} onClick={a.onNarudzbe}>
         <ReceiptIcon />
       </IkonaAkcija>
       <JezikIzbornik jezik={a.jezik} onOdaberi={a.onJezik} />
@@ -55,11 +57,12 @@ export function JelovnikAkcije(a: JelovnikAkcijeProps) {
 
 /** Every choice, the language in force too, polls the menu anew. */
 function JezikIzbornik({ jezik, onOdaberi }: { jezik: string; onOdaberi: (j: string) => void }) {
+  const t = useTekstovi();
   const [sidro, setSidro] = useState<HTMLElement | null>(null);
   return (
     <>
       <ButtonBase
-        aria-label={`Jezik jelovnika: ${jezik.toUpperCase()}`}
+        aria-label={t.jezikJelovnika(jezik.toUpperCase())}
         aria-haspopup="menu"
         aria-expanded={sidro !== null}
         onClick={(e) => setSidro(e.currentTarget)}

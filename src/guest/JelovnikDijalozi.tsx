@@ -4,7 +4,7 @@ import { lazy, memo, useEffect } from 'react';
 import { lijeno } from '../app/lijeno';
 import { NaPrvoOtvaranje } from '../app/NaPrvoOtvaranje';
 import type { Jelo } from '../app/records';
-import { OZNAKE_OPISI, type Filteri, type StavkaKosarice } from './jelovnik';
+import type { Filteri, StavkaKosarice } from './jelovnik';
 import type { Dijalog, Info } from './useJelovnikEkran';
 
 const FilterDijalog = lazy(() => import('./FilterDijalog').then((m) => ({ default: m.FilterDijalog })));
@@ -60,7 +60,6 @@ export function JelovnikDijalozi(p: JelovnikDijaloziProps) {
           open={p.dijalog === 'filter'}
           iskljuceniAlergeni={p.filteri.iskljuceniAlergeni}
           odabraneOznake={p.filteri.odabraneOznake}
-          oznakeOpisi={OZNAKE_OPISI}
           onPromijeniAlergen={p.onPromijeniAlergen}
           onPromijeniOznaku={p.onPromijeniOznaku}
           onPrimijeni={p.onPrimijeniFilter}

@@ -5,6 +5,7 @@ import { Box } from '@mui/material';
 import { lazy, Suspense, useMemo, type ReactNode } from 'react';
 import { Busy } from '../app/navigation';
 import { NeuspjeloUcitavanje, TrakaPovezivanja } from '../app/PollGreska';
+import { useTekstovi } from '../app/tekstovi';
 import { KarticaStilovi } from './JelovnikKartica';
 import { podijeliVidljiva } from './jelovnik';
 import { JelovnikDijalozi } from './JelovnikDijalozi';
@@ -22,6 +23,7 @@ function GolaPoruka({ children }: { children: ReactNode }) {
 
 export function JelovnikEkran(props: JelovnikEkranProps) {
   const s = useJelovnikEkran(props);
+  const t = useTekstovi();
   const { meni, greska } = s;
   const tabovi = useMemo(() => (meni.faza === 'podaci' ? podijeliVidljiva(meni.jela, meni.filteri) : null), [meni]);
 
@@ -29,13 +31,17 @@ export function JelovnikEkran(props: JelovnikEkranProps) {
   if (meni.faza === 'ucitavanje' || tabovi === null) {
     sadrzaj = (
       <GolaPoruka>
-        {greska === null ? <Busy label="Učitavanje jelovnika" /> : <NeuspjeloUcitavanje tekst={`Greška: ${greska}`} onPokusaj={s.pokusajPonovno} />}
+        {greska === null ? (
+          <Busy label={t.ucitavanjeJelovnika} />
+        ) : (
+          <NeuspjeloUcitavanje tekst={t.greska(greska)} onPokusaj={s.pokusajPonovno} ponovno={t.ponovnoPovezivanje} pokusaj={t.pokusajPonovno} />
+        )}
       </GolaPoruka>
     );
   } else if (s.galerija) {
     sadrzaj = (
-      <Suspense fallback={<Busy label="Učitavanje galerije" />}>
-        {greska !== null && <TrakaPovezivanja tekst={`Greška: ${greska}`} onPokusaj={s.pokusajPonovno} plutajuca />}
+      <Suspense fallback={<Busy label={t.ucitavanjeGalerije} />}>
+        {greska !== null && <TrakaPovezivanja tekst={t.greska(greska)} onPokusaj={s.pokusajPonovno} plutajuca ponovno={t.ponovnoPovezivanje} pokusaj={t.pokusajPonovno} />}
         <JelovnikGalerija
           jela={meni.jela}
           sada={meni.sada}

@@ -3,6 +3,7 @@
 import { Box, Typography } from '@mui/material';
 import { useRef } from 'react';
 import { readText } from '../app/records';
+import { useTekstovi } from '../app/tekstovi';
 import { GalerijaStranica } from './GalerijaStranica';
 import { GornjaTraka } from './GornjaTraka';
 import { IzborGrupe } from './IzborGrupe';
@@ -21,6 +22,7 @@ export interface JelovnikGalerijaProps extends GalerijaUlaz {
 }
 
 export function JelovnikGalerija({ jela, onDodaj, sada, onKosarica, nazivRestorana, stol, onZatvori }: JelovnikGalerijaProps) {
+  const t = useTekstovi();
   const g = useGalerija({ jela, onDodaj, sada });
   const { jelo } = g;
   const rootRef = useRef<HTMLDivElement>(null);
@@ -38,7 +40,7 @@ export function JelovnikGalerija({ jela, onDodaj, sada, onKosarica, nazivRestora
         </SwipeKartica>
       ) : (
         <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', px: 3 }}>
-          <Typography sx={{ color: 'kanteron.galerija.tekst', textAlign: 'center' }}>Nema više jela u ovoj kategoriji.</Typography>
+          <Typography sx={{ color: 'kanteron.galerija.tekst', textAlign: 'center' }}>{t.nemaViseJela}</Typography>
         </Box>
       )}
       <GornjaTraka

@@ -10,7 +10,8 @@ import { memo, type ReactElement } from 'react';
 import { EURO, formatIznos, formatKaoPoslano } from '../app/money';
 import { BOJE } from '../app/boje';
 import { readText, type Jelo } from '../app/records';
-import { alergeniKartice, nazivAlergena, opisOznake, oznakeKartice, tablicaAlergena, upozorenjeZalihe, vrijemePripreme } from './jelovnik';
+import { jedinicaZaGosta, oznakaHappyHoura, useTekstovi, type Tekstovi } from '../app/tekstovi';
+import { alergeniKartice, nazivAlergena, opisOznake, oznakeKartice, upozorenjeZalihe, vrijemePripreme } from './jelovnik';
 
 /** Opens the small explanation dialog (title, text) shared by all cards. */
 export type OtvoriInfo = (naslov: string, tekst: string) => void;
@@ -113,33 +114,34 @@ export const KarticaStilovi = memo(function KarticaStilovi() {
   );
 });
 
-export function _buildOznakaChip(oznaka: string, onInfo: OtvoriInfo, key?: string | number): ReactElement {
+export function _buildOznakaChip(oznaka: string, onInfo: OtvoriInfo, t: Tekstovi, key?: string | number): ReactElement {
   const izgled = Object.hasOwn(IZGLED_OZNAKA, oznaka) ? IZGLED_OZNAKA[oznaka] : { boja: ZADANA_BOJA };
+  const opis = Object.hasOwn(t.oznake, oznaka) ? t.oznake[oznaka] : opisOznake(oznaka, new Map());
   return (
-    <button key={key} type="button" className="jk-chip jk-oznaka" style={{ backgroundColor: izgled.boja }} aria-label={`Oznaka ${oznaka}`} onClick={() => onInfo(oznaka, opisOznake(oznaka))}>
+    <button key={key} type="button" className="jk-chip jk-oznaka" style={{ backgroundColor: izgled.boja }} aria-label={t.oznakaChip(oznaka)} onClick={() => onInfo(oznaka, opis)}>
       {izgled.ikona}
       {oznaka}
     </button>
   );
 }
 
-export function _buildAlergeniLegenda(): ReactElement {
+export function _buildAlergeniLegenda(t: Tekstovi): ReactElement {
   const redak = (kod: number) => (
     <Typography key={kod} variant="body2" sx={{ py: 0.25 }}>
-      {kod}. {tablicaAlergena.get(kod)}
+      {kod}. {nazivAlergena(kod, t)}
     </Typography>
   );
   return (
-    <Box component="section" aria-label="Legenda alergena" sx={{ m: 1.5, mt: 2, p: 2, bgcolor: 'kanteron.pozadina.legenda', border: 1, borderColor: 'kanteron.pozadina.legendaRub', borderRadius: 2 }}>
+    <Box component="section" aria-label={t.legendaAlergenaOznaka} sx={{ m: 1.5, mt: 2, p: 2, bgcolor: 'kanteron.pozadina.legenda', border: 1, borderColor: 'kanteron.pozadina.legendaRub', borderRadius: 2 }}>
       <Typography component="h2" sx={{ fontWeight: 700, letterSpacing: 1, mb: 1, fontSize: 15 }}>
-        LEGENDA ALERGENA
+        {t.legendaAlergena}
       </Typography>
       <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', columnGap: 1.5 }}>
         <Box>{[1, 2, 3, 4, 5, 6, 7].map(redak)}</Box>
         <Box>{[8, 9, 10, 11, 12, 13, 14].map(redak)}</Box>
       </Box>
       <Typography variant="caption" sx={{ display: 'block', mt: 1, color: 'kanteron.tekst.prigusen', fontStyle: 'italic' }}>
-        Jelo može sadržavati tragove drugih alergena.
+        {t.tragoviAlergena}
       </Typography>
     </Box>
   );
@@ -156,11 +158,14 @@ export interface JelovnikKarticaProps {
 }
 
 export const JelovnikKartica = memo(function JelovnikKartica({ jelo, hhAktivan, hhCijena, hhOznaka, onNaruci, onInfo }: JelovnikKarticaProps) {
+  const t = useTekstovi();
   const naslov = readText(jelo.naslov);
   const opis = readText(jelo.opis);
   const oznake = oznakeKartice(jelo);
   const alergeni = alergeniKartice(jelo);
-  const jedinica = readText(jelo.jedinica_mjere);
+  // No unit, no slash: "5.0 €".
+  const jedinica = readText(jelo.jedinica_mjere).trim();
+  const poJedinici = jedinica === '' ? '' : ` / ${jedinicaZaGosta(t, jedinica)}`;
   const zaliha = upozorenjeZalihe(jelo);
   const minute = vrijemePripreme(jelo);
   return (
@@ -170,9 +175,9 @@ export const JelovnikKartica = memo(function JelovnikKartica({ jelo, hhAktivan, 
         {opis !== '' && <p className="jk-opis">{opis}</p>}
         {(oznake.length > 0 || alergeni.length > 0) && (
           <div className="jk-chipovi">
-            {oznake.map((o, i) => _buildOznakaChip(o, onInfo, `o${i}`))}
+            {oznake.map((o, i) => _buildOznakaChip(o, onInfo, t, `o${i}`))}
             {alergeni.map((kod, i) => (
-              <button key={`a${i}`} type="button" className="jk-chip jk-alergen" aria-label={`Alergen ${kod}`} onClick={() => onInfo(`Alergen ${kod}`, nazivAlergena(kod))}>
+              <button key={`a${i}`} type="button" className="jk-chip jk-alergen" aria-label={t.alergen(kod)} onClick={() => onInfo(t.alergen(kod), nazivAlergena(kod, t))}>
                 {kod}
               </button>
             ))}
@@ -185,25 +190,29 @@ export const JelovnikKartica = memo(function JelovnikKartica({ jelo, hhAktivan, 
               {EURO}
             </p>
             <p className="jk-hh-cijena">
-              {formatIznos(hhCijena)} € / {jedinica}
+              {formatIznos(hhCijena)}
+              {EURO}
+              {poJedinici}
             </p>
-            <p className="jk-hh-oznaka">{hhOznaka ?? 'Happy Hour'}</p>
+            <p className="jk-hh-oznaka">{oznakaHappyHoura(t, hhOznaka)}</p>
           </div>
         ) : (
           <p className="jk-cijena">
-            {formatKaoPoslano(jelo.cijena)} € / {jedinica}
+            {formatKaoPoslano(jelo.cijena)}
+            {EURO}
+            {poJedinici}
           </p>
         )}
-        {zaliha !== null && <p className="jk-zaliha">Još samo {zaliha} komada!</p>}
+        {zaliha !== null && <p className="jk-zaliha">{t.josSamo(zaliha)}</p>}
         {minute !== null && (
           <p className="jk-vrijeme">
             <AccessTimeIcon aria-hidden />
-            Očekivano vrijeme: {minute} min
+            {t.ocekivanoVrijeme(minute)}
           </p>
         )}
       </div>
-      <button type="button" className="jk-naruci" aria-label={`Naruči ${naslov}`} onClick={() => onNaruci(jelo, hhCijena)}>
-        Naruči
+      <button type="button" className="jk-naruci" aria-label={t.naruciJelo(naslov)} onClick={() => onNaruci(jelo, hhCijena)}>
+        {t.naruci}
       </button>
     </article>
   );

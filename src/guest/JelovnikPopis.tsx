@@ -5,6 +5,7 @@ import { Box, ButtonBase, Typography } from '@mui/material';
 import { memo, Suspense } from 'react';
 import type { Jelo } from '../app/records';
 import { TrakaPovezivanja } from '../app/PollGreska';
+import { useTekstovi } from '../app/tekstovi';
 import { GrupiranaLista } from './GrupiranaLista';
 import type { OtvoriInfo } from './JelovnikKartica';
 import type { StavkaKosarice } from './jelovnik';
@@ -33,10 +34,11 @@ export interface JelovnikPopisProps extends JelovnikZaglavljeProps {
 }
 
 export function JelovnikPopis({ restoranId, tabovi, dan, sada, onNaruci, onInfo, greska, onPokusaj, kosarica, onUkloni, onPosalji, onKrediti, ...zaglavlje }: JelovnikPopisProps) {
+  const t = useTekstovi();
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
       <JelovnikZaglavlje {...zaglavlje} />
-      {greska !== null && <TrakaPovezivanja tekst={`Greška: ${greska}`} onPokusaj={onPokusaj} />}
+      {greska !== null && <TrakaPovezivanja tekst={t.greska(greska)} onPokusaj={onPokusaj} ponovno={t.ponovnoPovezivanje} pokusaj={t.pokusajPonovno} />}
       {kosarica.length > 0 && <KosaricaPanelM kosarica={kosarica} onUkloni={onUkloni} onPosalji={onPosalji} />}
       {(['hrana', 'pice'] as const).map((vrsta, i) => (
         // Both tabs stay mounted, so each keeps its own scroll position.
@@ -64,14 +66,15 @@ export function JelovnikPopis({ restoranId, tabovi, dan, sada, onNaruci, onInfo,
 }
 
 const Podnozje = memo(function Podnozje({ onKrediti }: { onKrediti: () => void }) {
+  const t = useTekstovi();
   return (
     <ButtonBase
       onClick={onKrediti}
-      aria-label="Powered by Sorvelo – o aplikaciji"
+      aria-label={t.oAplikaciji}
       sx={{ flexShrink: 0, minHeight: 48, width: '100%', borderTop: 1, borderColor: 'divider', bgcolor: 'background.paper', gap: 0.5 }}
     >
       <Typography component="span" sx={{ fontSize: 12, color: 'kanteron.tekst.prigusen' }}>
-        Powered by{' '}
+        {t.poweredBy}
       </Typography>
       <Box component="img" src={LOGO} alt="" sx={{ height: 18, width: 'auto' }} />
     </ButtonBase>

@@ -2,14 +2,13 @@
 import LocalBarIcon from '@mui/icons-material/LocalBar';
 import RestaurantIcon from '@mui/icons-material/Restaurant';
 import { AppBar, Box, Toolbar, Typography } from '@mui/material';
-import { memo } from 'react';
+import { memo, useMemo } from 'react';
+import { useTekstovi } from '../app/tekstovi';
 import { JelovnikAkcije, type JelovnikAkcijeProps } from './JelovnikAkcije';
 import { VrstaTabovi, type VrstaTab } from './VrstaTabovi';
 
-const TABOVI: readonly VrstaTab[] = [
-  { label: 'Hrana', icon: <RestaurantIcon />, id: 'tab-hrana', panel: 'panel-hrana' },
-  { label: 'Piće', icon: <LocalBarIcon />, id: 'tab-pice', panel: 'panel-pice' },
-];
+const IKONA_HRANE = <RestaurantIcon />;
+const IKONA_PICA = <LocalBarIcon />;
 
 export interface JelovnikZaglavljeProps extends JelovnikAkcijeProps {
   naziv: string;
@@ -21,6 +20,14 @@ export interface JelovnikZaglavljeProps extends JelovnikAkcijeProps {
 
 /** Title bar and tabs; memoised, so a poll answer leaves it alone. */
 export const JelovnikZaglavlje = memo(function JelovnikZaglavlje({ naziv, stol, tab, onTab, ...akcije }: JelovnikZaglavljeProps) {
+  const t = useTekstovi();
+  const tabovi = useMemo<readonly VrstaTab[]>(
+    () => [
+      { label: t.hrana, icon: IKONA_HRANE, id: 'tab-hrana', panel: 'panel-hrana' },
+      { label: t.pice, icon: IKONA_PICA, id: 'tab-pice', panel: 'panel-pice' },
+    ],
+    [t],
+  );
   return (
     <AppBar position="static">
       {/* Narrow phones leave the name little room beside five actions: two lines, then an ellipsis;
@@ -35,12 +42,12 @@ export const JelovnikZaglavlje = memo(function JelovnikZaglavlje({ naziv, stol, 
             {naziv}
           </Typography>
           <Typography noWrap sx={{ color: 'kanteron.tekst.prigusen', fontSize: 14 }}>
-            Stol: {stol}
+            {t.stol(stol)}
           </Typography>
         </Box>
         <JelovnikAkcije {...akcije} />
       </Toolbar>
-      <VrstaTabovi tabovi={TABOVI} value={tab} onChange={onTab} aria-label="Vrsta" />
+      <VrstaTabovi tabovi={tabovi} value={tab} onChange={onTab} aria-label={t.vrsta} />
     </AppBar>
   );
 });

@@ -6,6 +6,7 @@ import { Box, Button, IconButton, Typography } from '@mui/material';
 import { EURO, formatIznos } from '../app/money';
 import { readText } from '../app/records';
 import { Savjet } from '../app/Savjet';
+import { useTekstovi } from '../app/tekstovi';
 import { iznosStavke, ukupnoKosarice, type StavkaKosarice } from './jelovnik';
 import { naslovStavke, OpcijeStavke, OznakeStavke } from './KosaricaStavka';
 
@@ -20,15 +21,16 @@ export interface KosaricaPanelProps {
 }
 
 export function KosaricaPanel({ kosarica, onUkloni, onPosalji }: KosaricaPanelProps) {
+  const t = useTekstovi();
   return (
     <Box
       component="section"
-      aria-label="Vaš odabir"
+      aria-label={t.vasOdabirOznaka}
       sx={{ maxHeight: '35dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.paper', borderBottom: 1, borderColor: 'divider', flexShrink: 0 }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1.5, pt: 1 }}>
         <ShoppingCartIcon sx={{ color: TAMNO_NARANCASTA }} aria-hidden />
-        <Typography sx={{ color: TAMNO_NARANCASTA, fontWeight: 700, flex: 1 }}>Vaš odabir ({kosarica.length})</Typography>
+        <Typography sx={{ color: TAMNO_NARANCASTA, fontWeight: 700, flex: 1 }}>{t.vasOdabir(kosarica.length)}</Typography>
         <Typography sx={{ fontWeight: 700 }}>
           {formatIznos(ukupnoKosarice(kosarica))}
           {EURO}
@@ -51,8 +53,8 @@ export function KosaricaPanel({ kosarica, onUkloni, onPosalji }: KosaricaPanelPr
               {formatIznos(iznosStavke(s))}
               {EURO}
             </Typography>
-            <Savjet title="Ukloni">
-              <IconButton aria-label={`Ukloni ${readText(s.jelo.naslov)}`} onClick={() => onUkloni(i)} sx={{ width: 48, height: 48, color: CRVENA }}>
+            <Savjet title={t.ukloni}>
+              <IconButton aria-label={t.ukloniJelo(readText(s.jelo.naslov))} onClick={() => onUkloni(i)} sx={{ width: 48, height: 48, color: CRVENA }}>
                 <CloseIcon fontSize="small" />
               </IconButton>
             </Savjet>
@@ -67,7 +69,7 @@ export function KosaricaPanel({ kosarica, onUkloni, onPosalji }: KosaricaPanelPr
           onClick={onPosalji}
           sx={{ minHeight: 48, bgcolor: ZELENA, color: 'common.white', fontWeight: 700, '&:hover': { bgcolor: 'kanteron.gumb.dodajHover' } }}
         >
-          POŠALJI NARUDŽBU
+          {t.posaljiNarudzbu}
         </Button>
       </Box>
     </Box>

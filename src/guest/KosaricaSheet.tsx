@@ -5,6 +5,7 @@ import { Box, Button, Dialog, DialogActions, DialogContent, DialogContentText, D
 import { useState } from 'react';
 import { EURO, formatIznos, formatKaoPoslano } from '../app/money';
 import { readText } from '../app/records';
+import { useTekstovi } from '../app/tekstovi';
 import { stavkeZaSlanje, ukupnoKosarice, type StavkaKosarice } from './jelovnik';
 import { naslovStavke, OpcijeStavke, OznakeStavke } from './KosaricaStavka';
 const TAMNO_NARANCASTA = 'kanteron.gumb.pozovi';
@@ -21,6 +22,7 @@ export interface KosaricaSheetProps {
 }
 
 export function KosaricaSheet({ open, kosarica, onZatvori, onUkloni, onPosalji }: KosaricaSheetProps) {
+  const t = useTekstovi();
   const [potvrda, setPotvrda] = useState<'narudzba' | 'poziv' | null>(null);
   const ukupno = formatIznos(ukupnoKosarice(kosarica));
   const brojZaSlanje = stavkeZaSlanje(kosarica).length;
@@ -32,23 +34,22 @@ export function KosaricaSheet({ open, kosarica, onZatvori, onUkloni, onPosalji }
         anchor="bottom"
         open={open}
         onClose={onZatvori}
-        slotProps={{ paper: { sx: { height: '85dvh', borderTopLeftRadius: 28, borderTopRightRadius: 28 }, role: 'dialog', 'aria-label': 'Košarica' } }}
+        slotProps={{ paper: { sx: { height: '85dvh', borderTopLeftRadius: 28, borderTopRightRadius: 28 }, role: 'dialog', 'aria-label': t.kosarica } }}
       >
         <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
           <Box sx={{ display: 'flex', alignItems: 'center', px: 2, pt: 1.5, pb: 1 }}>
             <Typography component="h2" sx={{ flex: 1, color: ZELENA, fontWeight: 700, fontSize: 22 }}>
-              Ukupno: {ukupno}
-              {EURO}
+              {t.ukupnoIznos(ukupno + EURO)}
             </Typography>
-            <Tooltip title="Zatvori">
-              <IconButton aria-label="Zatvori" onClick={onZatvori} sx={{ width: 48, height: 48 }}>
+            <Tooltip title={t.zatvori}>
+              <IconButton aria-label={t.zatvori} onClick={onZatvori} sx={{ width: 48, height: 48 }}>
                 <CloseIcon />
               </IconButton>
             </Tooltip>
           </Box>
           <Box sx={{ flex: 1, overflowY: 'auto', px: 2 }}>
             {kosarica.length === 0 ? (
-              <Typography sx={{ textAlign: 'center', color: 'text.secondary', mt: 4 }}>Košarica je prazna.</Typography>
+              <Typography sx={{ textAlign: 'center', color: 'text.secondary', mt: 4 }}>{t.kosaricaPrazna}</Typography>
             ) : (
               <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
                 {kosarica.map((s, i) => (
@@ -62,8 +63,8 @@ export function KosaricaSheet({ open, kosarica, onZatvori, onUkloni, onPosalji }
                       </Typography>
                       <OznakeStavke stavka={s} />
                     </Box>
-                    <Tooltip title="Ukloni">
-                      <IconButton aria-label={`Ukloni ${readText(s.jelo.naslov)}`} onClick={() => onUkloni(i)} sx={{ width: 48, height: 48, color: CRVENA }}>
+                    <Tooltip title={t.ukloni}>
+                      <IconButton aria-label={t.ukloniJelo(readText(s.jelo.naslov))} onClick={() => onUkloni(i)} sx={{ width: 48, height: 48, color: CRVENA }}>
                         <DeleteIcon />
                       </IconButton>
                     </Tooltip>
@@ -74,7 +75,7 @@ export function KosaricaSheet({ open, kosarica, onZatvori, onUkloni, onPosalji }
           </Box>
           {prazna && (
             <Typography id="kosarica-prazna-uputa" sx={{ px: 2, color: 'text.secondary', fontSize: 14, textAlign: 'center' }}>
-              Konobara pozivate uz narudžbu: najprije dodajte stavke u košaricu.
+              {t.kosaricaPraznaUputa}
             </Typography>
           )}
           <Box sx={{ display: 'flex', gap: 1.5, p: 2 }}>
@@ -84,30 +85,28 @@ export function KosaricaSheet({ open, kosarica, onZatvori, onUkloni, onPosalji }
               onClick={() => setPotvrda('poziv')}
               sx={{ flex: 1, minHeight: 48, bgcolor: 'kanteron.gumb.neutralno', color: 'common.black', fontWeight: 700, '&:hover': { bgcolor: 'kanteron.gumb.neutralnoHover' } }}
             >
-              POZOVI KONOBARA
+              {t.pozoviKonobaraGumb}
             </Button>
             <Button
               disabled={prazna}
               onClick={() => setPotvrda('narudzba')}
               sx={{ flex: 1, minHeight: 48, bgcolor: TAMNO_NARANCASTA, color: 'common.white', fontWeight: 700, '&:hover': { bgcolor: 'kanteron.gumb.pozoviHover' }, '&.Mui-disabled': { bgcolor: 'kanteron.gumb.pozoviOnemoguceno', color: 'common.white' } }}
             >
-              NARUČI
+              {t.naruciGumb}
             </Button>
           </Box>
         </Box>
       </Drawer>
       <Dialog open={potvrda !== null} onClose={() => setPotvrda(null)} aria-labelledby="potvrda-naslov">
-        <DialogTitle id="potvrda-naslov">{potvrda === 'poziv' ? 'Poziv konobara' : 'Potvrda narudžbe'}</DialogTitle>
+        <DialogTitle id="potvrda-naslov">{potvrda === 'poziv' ? t.pozivKonobaraNaslov : t.potvrdaNarudzbe}</DialogTitle>
         <DialogContent>
           <DialogContentText>
-            {potvrda === 'poziv' ? 'Pozvati konobara i poslati ' : 'Želite li naručiti '}
-            {brojZaSlanje} stavki za ukupno {ukupno}
-            {EURO}?
+            {(potvrda === 'poziv' ? t.pozvatiIPoslati : t.zelitiNaruciti)(brojZaSlanje, ukupno + EURO)}
           </DialogContentText>
         </DialogContent>
         <DialogActions>
           <Button onClick={() => setPotvrda(null)} sx={{ minHeight: 48 }}>
-            VRATI SE
+            {t.vratiSe}
           </Button>
           <Button
             onClick={() => {
@@ -117,7 +116,7 @@ export function KosaricaSheet({ open, kosarica, onZatvori, onUkloni, onPosalji }
             }}
             sx={{ minHeight: 48, bgcolor: ZELENA, color: 'common.white', fontWeight: 700, '&:hover': { bgcolor: 'kanteron.gumb.dodajHover' } }}
           >
-            {potvrda === 'poziv' ? 'POZOVI' : 'POTVRDI'}
+            {potvrda === 'poziv' ? t.pozovi : t.potvrdi}
           </Button>
         </DialogActions>
       </Dialog>

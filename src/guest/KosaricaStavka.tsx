@@ -1,6 +1,7 @@
 // What both places of the cart show of a line: its title and what happened to it since it was added.
 import { Typography } from '@mui/material';
 import { readText } from '../app/records';
+import { razlogZaGosta, useTekstovi } from '../app/tekstovi';
 import type { StavkaKosarice } from './jelovnik';
 
 const NARANCASTA = 'kanteron.stanje.ceka_potvrdu.gost';
@@ -20,21 +21,22 @@ export function OpcijeStavke({ stavka }: { stavka: StavkaKosarice }) {
 
 /** What happened to a line since it was added: unavailable, a new price, or the reason its send failed. */
 export function OznakeStavke({ stavka }: { stavka: StavkaKosarice }) {
+  const t = useTekstovi();
   return (
     <>
       {stavka.nedostupno && (
         <Typography variant="caption" sx={{ color: CRVENA, fontWeight: 700, display: 'block' }}>
-          {stavka.nedostupno}
+          {razlogZaGosta(t, stavka.nedostupno)}
         </Typography>
       )}
       {!stavka.nedostupno && stavka.novaCijena && (
         <Typography variant="caption" sx={{ color: NARANCASTA, fontWeight: 700, display: 'block' }}>
-          nova cijena
+          {t.novaCijena}
         </Typography>
       )}
       {stavka.greska && (
         <Typography variant="caption" role="status" sx={{ color: CRVENA, display: 'block', overflowWrap: 'anywhere' }}>
-          Nije poslano: {stavka.greska}
+          {t.nijePoslano(stavka.greska)}
         </Typography>
       )}
     </>

@@ -11,6 +11,7 @@ import { cijenaSOpcijamaCenti, citajGrupe, greskaOdabira, odabraneRedom, opcijeT
 import { readInt, readText, type Jelo } from '../app/records';
 import { useJednom } from '../app/useJednom';
 import { Savjet } from '../app/Savjet';
+import { useTekstovi } from '../app/tekstovi';
 import { DatabaseService } from '../service/database_service';
 import type { StavkaKosarice } from './jelovnik';
 
@@ -38,6 +39,7 @@ export function NarudzbaDijalog({ jelo, onDodaj, onZatvori }: NarudzbaDijalogPro
 }
 
 function Sadrzaj({ jelo, onDodaj, onZatvori }: { jelo: Jelo; onDodaj: (s: StavkaKosarice) => void; onZatvori: () => void }) {
+  const t = useTekstovi();
   const [kolicina, setKolicina] = useState(1);
   const [napomena, setNapomena] = useState('');
   const [cesteOpaske, setCesteOpaske] = useState<string[]>([]);
@@ -72,39 +74,39 @@ function Sadrzaj({ jelo, onDodaj, onZatvori }: { jelo: Jelo; onDodaj: (s: Stavka
 
   return (
     <>
-      <DialogTitle id="narudzba-naslov">Naruči: {readText(jelo.naslov)}</DialogTitle>
+      <DialogTitle id="narudzba-naslov">{t.naruciNaslov(readText(jelo.naslov))}</DialogTitle>
       <DialogContent>
         {grupe.length > 0 && <OdabirOpcija grupe={grupe} odabrano={opcije} onPromijeni={setOpcije} />}
         <Typography variant="body2" component="label" htmlFor="narudzba-napomena">
-          Dodajte napomenu (opcionalno):
+          {t.dodajteNapomenu}
         </Typography>
         {/* The bare outlined field: a TextField would bring the select and label machinery along. */}
         <OutlinedInput
           id="narudzba-napomena"
           fullWidth
           size="small"
-          placeholder="npr. bez luka, well done..."
+          placeholder={t.napomenaPrimjer}
           value={napomena}
           onChange={(e) => setNapomena(e.target.value)}
           sx={{ mt: 1 }}
         />        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 2, my: 2 }}>
-          <Savjet title="Manje">
-            <IconButton aria-label="Manje" onClick={() => setKolicina((k) => (k > 1 ? k - 1 : k))} sx={{ width: 48, height: 48, color: 'kanteron.tekst.crveni' }}>
+          <Savjet title={t.manje}>
+            <IconButton aria-label={t.manje} onClick={() => setKolicina((k) => (k > 1 ? k - 1 : k))} sx={{ width: 48, height: 48, color: 'kanteron.tekst.crveni' }}>
               <RemoveIcon />
             </IconButton>
           </Savjet>
-          <Typography aria-label="Količina" aria-live="polite" sx={{ fontSize: 28, fontWeight: 700, minWidth: 40, textAlign: 'center' }}>
+          <Typography aria-label={t.kolicina} aria-live="polite" sx={{ fontSize: 28, fontWeight: 700, minWidth: 40, textAlign: 'center' }}>
             {kolicina}
           </Typography>
-          <Savjet title="Više">
-            <IconButton aria-label="Više" onClick={() => setKolicina((k) => (k < zaliha ? k + 1 : k))} sx={{ width: 48, height: 48, color: 'kanteron.gumb.dodaj' }}>
+          <Savjet title={t.vise}>
+            <IconButton aria-label={t.vise} onClick={() => setKolicina((k) => (k < zaliha ? k + 1 : k))} sx={{ width: 48, height: 48, color: 'kanteron.gumb.dodaj' }}>
               <AddIcon />
             </IconButton>
           </Savjet>
         </Box>
         {kolicina >= zaliha && (
           <Typography role="status" sx={{ textAlign: 'center', color: 'kanteron.tekst.crveni', fontSize: 14, mt: -1, mb: 1 }}>
-            Na zalihi još samo {zaliha} kom.
+            {t.naZalihiJos(zaliha)}
           </Typography>
         )}
         <NaPrvoOtvaranje open={cesteOpaske.length > 0}>
@@ -123,7 +125,7 @@ function Sadrzaj({ jelo, onDodaj, onZatvori }: { jelo: Jelo; onDodaj: (s: Stavka
       </DialogContent>
       <DialogActions>
         <Button onClick={onZatvori} sx={{ minHeight: 48 }}>
-          Odustani
+          {t.odustani}
         </Button>
         <Button
           variant="contained"
@@ -131,7 +133,7 @@ function Sadrzaj({ jelo, onDodaj, onZatvori }: { jelo: Jelo; onDodaj: (s: Stavka
           disabled={greska !== null}
           sx={{ minHeight: 48, fontWeight: 700 }}
         >
-          DODAJ NA POPIS
+          {t.dodajNaPopis}
         </Button>
       </DialogActions>
     </>

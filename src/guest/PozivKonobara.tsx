@@ -5,13 +5,14 @@ import { Box, Button } from '@mui/material';
 import { lazy, memo, useState } from 'react';
 import { useMessenger } from '../app/messenger';
 import { NaPrvoOtvaranje } from '../app/NaPrvoOtvaranje';
+import { useTekstovi } from '../app/tekstovi';
 import { useJednom } from '../app/useJednom';
 import { useMounted } from '../app/useMounted';
-import { DatabaseService, tekstGreskeNoveRadnje } from '../service/database_service';
+import { DatabaseService, errorText, nepodrzanaRadnja } from '../service/database_service';
 
 export const NACINI_RACUNA = [
-  { vrijednost: 'gotovina', oznaka: 'Gotovina' },
-  { vrijednost: 'kartica', oznaka: 'Kartica' },
+  { vrijednost: 'gotovina', oznaka: 'gotovina' },
+  { vrijednost: 'kartica', oznaka: 'karticom' },
 ] as const;
 
 // The bill's dialog loads when first opened.
@@ -24,6 +25,7 @@ export interface PozivKonobaraProps {
 
 export const PozivKonobara = memo(function PozivKonobara({ restoranId, stol }: PozivKonobaraProps) {
   const messenger = useMessenger();
+  const t = useTekstovi();
   const isMounted = useMounted();
   const [racunOtvoren, setRacunOtvoren] = useState(false);
   const [nacin, setNacin] = useState<string>('kartica');
@@ -31,9 +33,9 @@ export const PozivKonobara = memo(function PozivKonobara({ restoranId, stol }: P
   const pozovi = async (razlog: 'poziv' | 'racun', nacinPlacanja: string | null) => {
     try {
       await new DatabaseService().pozoviKonobara(restoranId, stol, razlog, nacinPlacanja);
-      if (isMounted()) messenger.show('Konobar je pozvan', { colour: 'green' });
+      if (isMounted()) messenger.show(t.konobarPozvan, { colour: 'green' });
     } catch (e) {
-      if (isMounted()) messenger.show(tekstGreskeNoveRadnje('Greška pri slanju: ', e), { colour: 'red' });
+      if (isMounted()) messenger.show(nepodrzanaRadnja(e) ? t.nepoznataRadnja : t.greskaPriSlanju(errorText(e)), { colour: 'red' });
     }
   };
   const poziv = useJednom(() => pozovi('poziv', null));
@@ -46,10 +48,10 @@ export const PozivKonobara = memo(function PozivKonobara({ restoranId, stol }: P
   return (
     <Box sx={{ display: 'flex', gap: 1, px: 1, py: 0.75, flexShrink: 0, borderTop: 1, borderColor: 'divider', bgcolor: 'background.paper' }}>
       <Button fullWidth variant="outlined" startIcon={<NotificationsActiveIcon />} disabled={poziv.zauzeto} onClick={() => poziv.pokreni()} sx={gumb}>
-        Pozovi konobara
+        {t.pozoviKonobara}
       </Button>
       <Button fullWidth variant="outlined" startIcon={<ReceiptLongIcon />} disabled={racun.zauzeto} onClick={() => setRacunOtvoren(true)} sx={gumb}>
-        Zatraži račun
+        {t.zatraziRacun}
       </Button>
       <NaPrvoOtvaranje open={racunOtvoren}>
         <RacunDijalog open={racunOtvoren} nacin={nacin} onNacin={setNacin} onZatvori={() => setRacunOtvoren(false)} onZatrazi={() => racun.pokreni()} />

@@ -1,5 +1,6 @@
 // Asking for the bill: how the table pays.
 import { Button, Dialog, DialogActions, DialogContent, DialogTitle, FormControlLabel, Radio, RadioGroup } from '@mui/material';
+import { useTekstovi } from '../app/tekstovi';
 import { NACINI_RACUNA } from './PozivKonobara';
 
 export interface RacunDijalogProps {
@@ -11,22 +12,23 @@ export interface RacunDijalogProps {
 }
 
 export default function RacunDijalog({ open, nacin, onNacin, onZatvori, onZatrazi }: RacunDijalogProps) {
+  const t = useTekstovi();
   return (
     <Dialog open={open} onClose={onZatvori} fullWidth maxWidth="xs" aria-labelledby="racun-naslov">
-      <DialogTitle id="racun-naslov">Zatraži račun</DialogTitle>
+      <DialogTitle id="racun-naslov">{t.zatraziRacun}</DialogTitle>
       <DialogContent>
-        <RadioGroup aria-label="Način plaćanja" value={nacin} onChange={(e) => onNacin(e.target.value)}>
+        <RadioGroup aria-label={t.nacinPlacanja} value={nacin} onChange={(e) => onNacin(e.target.value)}>
           {NACINI_RACUNA.map((n) => (
-            <FormControlLabel key={n.vrijednost} value={n.vrijednost} control={<Radio />} label={n.oznaka} sx={{ minHeight: 48 }} />
+            <FormControlLabel key={n.vrijednost} value={n.vrijednost} control={<Radio />} label={t[n.oznaka]} sx={{ minHeight: 48 }} />
           ))}
         </RadioGroup>
       </DialogContent>
       <DialogActions>
         <Button onClick={onZatvori} sx={{ minHeight: 48 }}>
-          Odustani
+          {t.odustani}
         </Button>
         <Button variant="contained" onClick={onZatrazi} sx={{ minHeight: 48, fontWeight: 700 }}>
-          ZATRAŽI
+          {t.zatraziGumb}
         </Button>
       </DialogActions>
     </Dialog>

@@ -5,6 +5,7 @@ import { EURO, formatIznos, formatKaoPoslano } from '../app/money';
 import { izCenti, uCente } from '../app/ponuda';
 import { readInt, readNumber, readText, type Narudzba } from '../app/records';
 import { NeuspjeloUcitavanje, TrakaPovezivanja } from '../app/PollGreska';
+import { useTekstovi } from '../app/tekstovi';
 import { usePoll } from '../app/usePoll';
 import { DatabaseService } from '../service/database_service';
 import { procijenjenoVrijeme, statusZaGosta } from './jelovnik';
@@ -17,6 +18,7 @@ export interface StatusNarudzbiProps {
 }
 
 export function StatusNarudzbi({ open, restoranId, stol, onZatvori }: StatusNarudzbiProps) {
+  const t = useTekstovi();
   return (
     <Drawer
       anchor="bottom"
@@ -26,13 +28,13 @@ export function StatusNarudzbi({ open, restoranId, stol, onZatvori }: StatusNaru
     >
       <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
         <Typography id="status-naslov" component="h2" sx={{ fontWeight: 700, fontSize: 20, px: 2, py: 1.5 }}>
-          Status narudžbi
+          {t.statusNarudzbi}
         </Typography>
         <Divider />
         <Box sx={{ flex: 1, overflowY: 'auto', px: 2, py: 1 }}>{open && <StatusSadrzaj restoranId={restoranId} stol={stol} />}</Box>
         <Box sx={{ p: 2 }}>
           <Button fullWidth variant="contained" onClick={onZatvori} sx={{ minHeight: 48, fontWeight: 700 }}>
-            ZATVORI
+            {t.zatvoriGumb}
           </Button>
         </Box>
       </Box>
@@ -45,25 +47,27 @@ function StatusSadrzaj({ restoranId, stol }: { restoranId: number; stol: string 
   const poll = usePoll(() => new DatabaseService().streamNarudzbeZaGosta(restoranId, stol), { restartOn: { restoranId, stol } });
   const narudzbe = poll.data ?? null;
   const greska = poll.errorText;
+  const t = useTekstovi();
 
   if (narudzbe === null) {
-    if (greska !== null) return <NeuspjeloUcitavanje tekst={`Greška: ${greska}`} onPokusaj={poll.retry} />;
+    if (greska !== null) return <NeuspjeloUcitavanje tekst={t.greska(greska)} onPokusaj={poll.retry} ponovno={t.ponovnoPovezivanje} pokusaj={t.pokusajPonovno} />;
     return (
       <Box sx={{ display: 'flex', justifyContent: 'center', py: 4 }}>
-        <CircularProgress aria-label="Učitavanje narudžbi" />
+        <CircularProgress aria-label={t.ucitavanjeNarudzbi} />
       </Box>
     );
   }
   return (
     <>
-      {greska !== null && <TrakaPovezivanja tekst={`Greška: ${greska}`} onPokusaj={poll.retry} />}
+      {greska !== null && <TrakaPovezivanja tekst={t.greska(greska)} onPokusaj={poll.retry} ponovno={t.ponovnoPovezivanje} pokusaj={t.pokusajPonovno} />}
       <StatusPopis narudzbe={narudzbe} />
     </>
   );
 }
 
 function StatusPopis({ narudzbe }: { narudzbe: readonly Narudzba[] }) {
-  if (narudzbe.length === 0) return <Typography sx={{ textAlign: 'center', mt: 4, color: 'text.secondary' }}>Nemate aktivnih narudžbi.</Typography>;
+  const t = useTekstovi();
+  if (narudzbe.length === 0) return <Typography sx={{ textAlign: 'center', mt: 4, color: 'text.secondary' }}>{t.nemateNarudzbi}</Typography>;
   const minute = procijenjenoVrijeme(narudzbe);
   // Summed in cents, as the waiter's bill sums them.
   const iznosCenti = (n: Narudzba) => uCente(readNumber(n.cijena, 0)) * readInt(n.kolicina, 1);
@@ -73,12 +77,12 @@ function StatusPopis({ narudzbe }: { narudzbe: readonly Narudzba[] }) {
       {minute !== null && (
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, p: 1.5, my: 1, bgcolor: 'kanteron.pozadina.info', border: 1, borderColor: 'kanteron.pozadina.infoRub', borderRadius: 2, color: 'kanteron.tekst.tamnoPlavi' }}>
           <TimerIcon aria-hidden />
-          <Typography sx={{ fontWeight: 700 }}>Procijenjeno vrijeme pripreme: {minute} min</Typography>
+          <Typography sx={{ fontWeight: 700 }}>{t.procijenjenoVrijeme(minute)}</Typography>
         </Box>
       )}
       <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
         {narudzbe.map((n, i) => {
-          const { oznaka, boja } = statusZaGosta(n.status);
+          const { oznaka, boja } = statusZaGosta(n.status, t);
           return (
             <Box component="li" key={readText(n.id, String(i))} sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 1, borderBottom: 1, borderColor: 'divider' }}>
               <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -100,7 +104,7 @@ function StatusPopis({ narudzbe }: { narudzbe: readonly Narudzba[] }) {
                   {EURO}
                 </Typography>
                 {readInt(n.kolicina, 1) !== 1 && (
-                  <Typography aria-label="Iznos stavke" sx={{ whiteSpace: 'nowrap', fontWeight: 700, fontSize: 14 }}>
+                  <Typography aria-label={t.iznosStavke} sx={{ whiteSpace: 'nowrap', fontWeight: 700, fontSize: 14 }}>
                     {formatIznos(izCenti(iznosCenti(n)))}
                     {EURO}
                   </Typography>
@@ -111,8 +115,8 @@ function StatusPopis({ narudzbe }: { narudzbe: readonly Narudzba[] }) {
         })}
       </Box>
       <Box sx={{ display: 'flex', justifyContent: 'space-between', pt: 1.5 }}>
-        <Typography sx={{ fontWeight: 700, fontSize: 18 }}>Ukupno</Typography>
-        <Typography aria-label="Ukupno za stol" sx={{ fontWeight: 700, fontSize: 18 }}>
+        <Typography sx={{ fontWeight: 700, fontSize: 18 }}>{t.ukupno}</Typography>
+        <Typography aria-label={t.ukupnoZaStol} sx={{ fontWeight: 700, fontSize: 18 }}>
           {formatIznos(izCenti(ukupno))}
           {EURO}
         </Typography>

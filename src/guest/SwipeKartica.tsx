@@ -4,6 +4,7 @@ import ShoppingCartIcon from '@mui/icons-material/ShoppingCart';
 import { Box, Typography } from '@mui/material';
 import { useDrag } from '@use-gesture/react';
 import { useState, type ReactNode } from 'react';
+import { useTekstovi } from '../app/tekstovi';
 import { TRAJANJE_ODLASKA_MS, type Smjer } from './galerija';
 
 // A drag this far (px, past the start threshold) or a quick flick dismisses the card.
@@ -40,6 +41,7 @@ export function SwipeKartica({ odlazak, onSwipe, children }: SwipeKarticaProps) 
     // captured pointer would send the click of a tap to the card instead of the button under it.
     { axis: 'x', filterTaps: true, threshold: 10, pointer: { keys: false, capture: false } },
   );
+  const t = useTekstovi();
   const pomak = odlazak ?? Math.sign(x);
   const transform = odlazak !== null ? `translateX(${odlazak * 110}%)` : `translateX(${x}px)`;
   return (
@@ -60,7 +62,7 @@ export function SwipeKartica({ odlazak, onSwipe, children }: SwipeKarticaProps) 
         >
           {pomak > 0 ? <ShoppingCartIcon sx={{ fontSize: 40 }} /> : <CloseIcon sx={{ fontSize: 40 }} />}
           <Typography variant="h5" sx={{ fontWeight: 700 }}>
-            {pomak > 0 ? 'DODAJ' : 'DALJE'}
+            {pomak > 0 ? t.swipeDodaj : t.swipeDalje}
           </Typography>
         </Box>
       )}

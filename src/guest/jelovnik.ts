@@ -4,6 +4,7 @@ import type { Trenutak } from '../../rules/sat';
 import { ALERGENI, nazivStatusa, OZNAKE, readInt, readIntList, readList, readNumber, readText, STATUS_ZA_GOSTA, textForm, type Jelo, type Narudzba } from '../app/records';
 import { daniJela, happyHour, izCenti, naZalihi, uCente } from '../app/ponuda';
 import { BOJE } from '../app/boje';
+import { nazivAlergenaZa, statusZaGostaTekst, type Tekstovi } from '../app/tekstovi';
 
 // Tables
 
@@ -119,7 +120,7 @@ export function oznakeKartice(jelo: Jelo): string[] {
   return t === '' ? [] : t.split(',').map((p) => p.trim());
 }
 
-export const nazivAlergena = (kod: number): string => tablicaAlergena.get(kod) ?? 'Nepoznat alergen';
+export const nazivAlergena = (kod: number, t?: Tekstovi): string => (t ? (nazivAlergenaZa(t, kod) ?? t.nepoznatAlergen) : (tablicaAlergena.get(kod) ?? 'Nepoznat alergen'));
 export const opisOznake = (oznaka: string, opisi: ReadonlyMap<string, string> = OZNAKE_OPISI): string => opisi.get(oznaka) ?? oznaka;
 
 /** The stock to warn about, or null: stock above 0 and at most the threshold (3 by default). */
@@ -192,9 +193,11 @@ const STATUS_OZNAKE: Record<string, string> = {
   isporuceno: 'Posluženo',
 };
 
-export function statusZaGosta(status: unknown): { oznaka: string; boja: string } {
+export function statusZaGosta(status: unknown, t?: Tekstovi): { oznaka: string; boja: string } {
   const s = readText(status);
-  return Object.hasOwn(STATUS_OZNAKE, s) ? { oznaka: STATUS_OZNAKE[s], boja: STATUS_BOJE[s] } : { oznaka: nazivStatusa(s, STATUS_ZA_GOSTA), boja: STATUS_OSTALO_BOJA };
+  const boja = Object.hasOwn(STATUS_BOJE, s) ? STATUS_BOJE[s] : STATUS_OSTALO_BOJA;
+  if (t) return { oznaka: statusZaGostaTekst(t, s), boja };
+  return Object.hasOwn(STATUS_OZNAKE, s) ? { oznaka: STATUS_OZNAKE[s], boja } : { oznaka: nazivStatusa(s, STATUS_ZA_GOSTA), boja };
 }
 
 /** The largest preparation time over lines in preparation, or null when there is none above 0. */

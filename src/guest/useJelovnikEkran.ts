@@ -6,6 +6,7 @@ import { useNatragZatvara } from '../app/navigation';
 import { readNumber, readText, type Jelo } from '../app/records';
 import { citajGrupe } from '../../rules/opcije';
 import type { ScreenParams } from '../app/screenParams';
+import { useJezikGosta, useJezikStranice } from '../app/tekstovi';
 import type { OtvoriInfo } from './JelovnikKartica';
 import { jeloPoEfektivnojCijeni, type StavkaKosarice } from './jelovnik';
 import { useJelovnikMeni, usePocetniJelovnik } from './useJelovnikMeni';
@@ -26,9 +27,13 @@ export interface Info {
 export function useJelovnikEkran(props: JelovnikEkranProps) {
   const { restoranId, stol } = props;
   const messenger = useMessenger();
+  const jezikGosta = useJezikGosta();
+  const { t } = jezikGosta;
   const pocetno = usePocetniJelovnik(restoranId, stol);
   const kosarica = useKosarica(restoranId, stol, pocetno?.jela ?? null);
-  const meni = useJelovnikMeni(restoranId, pocetno, kosarica.uskladi);
+  const meni = useJelovnikMeni(restoranId, pocetno, kosarica.uskladi, jezikGosta.jezik);
+  const naziv = meni.naziv === undefined ? t.ucitavanje : (meni.naziv ?? t.restoran(restoranId));
+  useJezikStranice(t, meni.naziv ? t.opisStranice(meni.naziv) : t.opisStraniceOpci);
   const { osvjezi } = meni;
   const { posalji, salje } = useSlanjeNarudzbe(props, kosarica, osvjezi);
 
@@ -39,13 +44,16 @@ export function useJelovnikEkran(props: JelovnikEkranProps) {
   const [info, setInfo] = useState<Info>({ naslov: '', tekst: '', otvoren: false });
 
   const { promijeniJezik: jezikMenija } = meni;
+  const { promijeni: jezikTekstova } = jezikGosta;
   const { dodaj, ukloni: ukloniStavku } = kosarica;
+  // The menu's texts and the screen's own follow one choice, which the device keeps.
   const promijeniJezik = useCallback(
     (jezik: string) => {
       jezikMenija(jezik);
+      jezikTekstova(jezik);
       setTab(0);
     },
-    [jezikMenija],
+    [jezikMenija, jezikTekstova],
   );
 
   const onNaruci = useCallback((jelo: Jelo, efektivna: number) => setNarudzbaJelo(jeloPoEfektivnojCijeni(jelo, efektivna)), []);
@@ -54,9 +62,9 @@ export function useJelovnikEkran(props: JelovnikEkranProps) {
       dodaj(stavka);
       osvjezi();
       setNarudzbaJelo(null);
-      messenger.show(`${readText(stavka.jelo.naslov)} dodano u košaricu.`, { colour: 'green', durationMs: 1000 });
+      messenger.show(t.dodanoUKosaricu(readText(stavka.jelo.naslov)), { colour: 'green', durationMs: 1000 });
     },
-    [messenger, osvjezi, dodaj],
+    [messenger, osvjezi, dodaj, t],
   );
   const dodajIzGalerije = useCallback(
     (stavka: StavkaKosarice) => {
@@ -67,9 +75,9 @@ export function useJelovnikEkran(props: JelovnikEkranProps) {
       }
       dodaj(stavka);
       osvjezi();
-      messenger.show('Dodano u košaricu!', { durationMs: 800 });
+      messenger.show(t.dodanoIzGalerije, { durationMs: 800 });
     },
-    [messenger, osvjezi, dodaj],
+    [messenger, osvjezi, dodaj, t],
   );
   const ukloni = useCallback(
     (indeks: number) => {
@@ -112,7 +120,7 @@ export function useJelovnikEkran(props: JelovnikEkranProps) {
   return {
     restoranId,
     stol,
-    naziv: meni.naziv,
+    naziv,
     meni: meni.meni,
     greska: meni.greska,
     pokusajPonovno: meni.pokusajPonovno,

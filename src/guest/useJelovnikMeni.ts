@@ -22,8 +22,10 @@ export interface PocetniJelovnik {
   jela: readonly Jelo[];
   sada: Trenutak;
   naziv: string | null;
-  /** The service's tag of that answer ("hr"). */
+  /** The service's tag of that answer. */
   oznaka?: string;
+  /** The language the page and its menu answer are in. */
+  jezik: string;
 }
 
 const PRAZNI_FILTERI: Filteri = { iskljuceniAlergeni: new Set(), odabraneOznake: new Set() };
@@ -41,23 +43,27 @@ export function usePocetniJelovnik(restoranId: number, stol: string): PocetniJel
   const [pocetno] = useState(() => {
     if (!ugradeno) return null;
     zabiljeziZonuRestorana(ugradeno.zona);
-    return { jela: asRecordList(parseJson(ugradeno.jelovnik)) as readonly Jelo[], sada: trenutakStranice(ugradeno), naziv: ugradeno.naziv, oznaka: ugradeno.oznaka };
+    return { jela: asRecordList(parseJson(ugradeno.jelovnik)) as readonly Jelo[], sada: trenutakStranice(ugradeno), naziv: ugradeno.naziv, oznaka: ugradeno.oznaka, jezik: ugradeno.jezik ?? 'hr' };
   });
   return pocetno;
 }
 
 function pocetniOdgovor(pocetno: PocetniJelovnik | null, jezik: string): PocetniOdgovor | undefined {
-  return pocetno?.oznaka && jezik === 'hr' ? { tag: pocetno.oznaka, list: pocetno.jela as JsonMap[] } : undefined;
+  return pocetno?.oznaka && jezik === pocetno.jezik ? { tag: pocetno.oznaka, list: pocetno.jela as JsonMap[] } : undefined;
 }
 
-/** `onJela` hears every answer of the poll (also an unchanged one), before the menu redraws. */
-export function useJelovnikMeni(restoranId: number, pocetno: PocetniJelovnik | null, onJela: (jela: readonly Jelo[]) => void) {
+/**
+ * `onJela` hears every answer of the poll (also an unchanged one), before the menu redraws.
+ * `pocetniJezik`: the language the menu opens in. The name is undefined while it loads and null when
+ * the restaurant has none to give (the screen then says "Restoran " and the id in its language).
+ */
+export function useJelovnikMeni(restoranId: number, pocetno: PocetniJelovnik | null, onJela: (jela: readonly Jelo[]) => void, pocetniJezik = 'hr') {
   const isMounted = useMounted();
-  const [jezik, setJezik] = useState('hr');
+  const [jezik, setJezik] = useState(pocetniJezik);
   const [meni, setMeni] = useState<Meni>(() => (pocetno ? meniOd(pocetno.jela, pocetno.sada, PRAZNI_FILTERI) : { faza: 'ucitavanje' }));
   const [filteri, setFilteri] = useState<Filteri>(PRAZNI_FILTERI);
   const filteriRef = useRef(filteri);
-  const [naziv, setNaziv] = useState(() => (pocetno ? (pocetno.naziv ?? `Restoran ${restoranId}`) : 'Učitavanje...'));
+  const [naziv, setNaziv] = useState<string | null | undefined>(() => (pocetno ? pocetno.naziv : undefined));
 
   /** A redraw of the screen: filter changes made without "PRIMIJENI" show from now on. */
   const osvjezi = useCallback(() => {
@@ -67,13 +73,12 @@ export function useJelovnikMeni(restoranId: number, pocetno: PocetniJelovnik | n
   useEffect(() => {
     // The drawn page brought the name with it.
     if (pocetno) return;
-    const zamjena = `Restoran ${restoranId}`;
     void (async () => {
       try {
         const n = (await new DatabaseService().dohvatiPodatkeRestorana(restoranId))?.naziv;
-        if (isMounted()) setNaziv(n === undefined || n === null ? zamjena : readText(n));
+        if (isMounted()) setNaziv(n === undefined || n === null ? null : readText(n));
       } catch {
-        if (isMounted()) setNaziv(zamjena);
+        if (isMounted()) setNaziv(null);
       }
     })();
   }, [restoranId, isMounted, pocetno]);

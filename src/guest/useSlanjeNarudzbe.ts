@@ -3,6 +3,7 @@ import { useCallback, useState } from 'react';
 import { useMessenger } from '../app/messenger';
 import { readInt, readNumber, readText } from '../app/records';
 import type { ScreenParams } from '../app/screenParams';
+import { useTekstovi } from '../app/tekstovi';
 import { useJednom } from '../app/useJednom';
 import { useMounted } from '../app/useMounted';
 import { DatabaseService, errorText } from '../service/database_service';
@@ -21,6 +22,7 @@ export interface KosaricaZaSlanje {
 /** `osvjezi` redraws the menu when a send ends. */
 export function useSlanjeNarudzbe({ restoranId, stol, gostIme, nacinPlacanja }: Narucitelj, { trenutna, promijeni }: KosaricaZaSlanje, osvjezi: () => void) {
   const messenger = useMessenger();
+  const t = useTekstovi();
   const isMounted = useMounted();
   const [salje, setSalje] = useState(false);
 
@@ -34,7 +36,7 @@ export function useSlanjeNarudzbe({ restoranId, stol, gostIme, nacinPlacanja }: 
       zatvori?.();
       const kljucevi = stavkeZaSlanje(trenutna()).map((s) => s.kljuc);
       if (kljucevi.length === 0) {
-        if (isMounted()) messenger.show('Nijedna stavka košarice trenutno nije dostupna.', { colour: 'orange' });
+        if (isMounted()) messenger.show(t.nistaDostupno, { colour: 'orange' });
         return false;
       }
       setSalje(true);
@@ -60,7 +62,7 @@ export function useSlanjeNarudzbe({ restoranId, stol, gostIme, nacinPlacanja }: 
           if (!isMounted()) return false;
           osvjezi();
           setSalje(false);
-          messenger.show(`Greška pri slanju (${readText(s.jelo.naslov)}): ${razlog}`, { colour: 'red' });
+          messenger.show(t.greskaPriSlanjuJela(readText(s.jelo.naslov), razlog), { colour: 'red' });
           // What was accepted has left the cart: tapping again resends only what failed.
           return false;
         }
@@ -70,12 +72,12 @@ export function useSlanjeNarudzbe({ restoranId, stol, gostIme, nacinPlacanja }: 
       osvjezi();
       setSalje(false);
       const ostalo = trenutna().length;
-      messenger.show(ostalo === 0 ? 'Narudžba uspješno poslana!' : 'Narudžba uspješno poslana! Nedostupne stavke ostale su u košarici.', {
+      messenger.show(ostalo === 0 ? t.narudzbaPoslana : t.narudzbaPoslanaNedostupne, {
         colour: 'green',
         durationMs: 4000,
       });
     },
-    [restoranId, stol, gostIme, nacinPlacanja, isMounted, messenger, osvjezi, trenutna, promijeni],
+    [restoranId, stol, gostIme, nacinPlacanja, isMounted, messenger, osvjezi, trenutna, promijeni, t],
   );
   // A double tap on any send button sends the cart once.
   const { pokreni } = useJednom(posaljiSve);

@@ -17,3 +17,18 @@ export function zapisiUSesiju(kljuc: string, vrijednost: string | null): void {
     // Nothing kept: the cart still works for this page's life.
   }
 }
+
+// The guest's menu language, kept on the device in a cookie: the service reads it too, so a page it
+// draws for this phone is in the language the guest chose.
+const KOLACIC_JEZIKA = 'kanteron_jezik';
+
+export function procitajJezikUredaja(): string | null {
+  if (typeof document === 'undefined') return null;
+  const m = new RegExp(`(?:^|;\\s*)${KOLACIC_JEZIKA}=([a-z]{2})(?:;|$)`).exec(document.cookie);
+  return m ? m[1] : null;
+}
+
+export function zapisiJezikUredaja(jezik: string): void {
+  if (typeof document === 'undefined' || !/^[a-z]{2}$/.test(jezik)) return;
+  document.cookie = `${KOLACIC_JEZIKA}=${jezik}; Path=/; Max-Age=${400 * 24 * 3600}; SameSite=Lax`;
+}
