@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { ServiceClient } from './testing.ts';
 import { type Pokrenuto, pokreni, privremenaMapa, ukloniMapu } from './test/pomoc.ts';
 
-const INDEX = '<!doctype html><html><head><title>Kanteron jelovnik</title></head><body><div id="root"></div><script type="module" src="/assets/i.js"></script></body></html>';
+const INDEX = '<!doctype html><html lang="hr"><head><meta name="description" content="Jelovnik" /><title>Kanteron jelovnik</title></head><body><div id="root"></div><script type="module" src="/assets/i.js"></script></body></html>';
 
 // Draws the menu's names, counts its drawings in a global, and fails for the table "Kvar".
 const MODUL = `
@@ -17,8 +17,11 @@ export async function renderGosta(search, p) {
   globalThis.crtanja++;
   if (p.stol === 'Stol 2' && globalThis.kvar) throw new Error('kvar');
   const jela = JSON.parse(p.jelovnik);
-  return { html: '<h1>' + p.naziv + '</h1><p>' + search + '</p><ul>' + jela.map((j) => '<li>' + j.naslov + ' ' + j.cijena + '</li>').join('') + '</ul>', stilovi: '<style data-emotion="css x">.x{}</style>' };
-}`;
+  globalThis.jezici = [...(globalThis.jezici ?? []), p.jezik];
+  return { html: '<h1 data-jezik="' + p.jezik + '">' + p.naziv + '</h1><p>' + search + '</p><ul>' + jela.map((j) => '<li>' + j.naslov + ' ' + j.cijena + '</li>').join('') + '</ul>', stilovi: '<style data-emotion="css x">.x{}</style>' };
+}
+export const jezikZahtjeva = (al, kolacic) => kolacic ?? (/^(en|de|it)/.exec(al ?? '') ?? ['hr'])[0];
+export const opisStranice = (jezik, naziv) => jezik + ' "opis" ' + naziv;`;
 
 let s: Pokrenuto;
 let dir: string;
@@ -47,7 +50,7 @@ describe('a table’s first page', () => {
     const r = await stranica('?restoranId=8152&stol=Stol%201', { 'accept-encoding': 'identity' });
     expect(r.headers.get('cache-control')).toBe('no-store');
     const html = await r.text();
-    expect(html).toContain('<div id="root"><h1>Konoba Stari Mlin</h1><p>?restoranId=8152&amp;stol=Stol%201</p>'.replace('&amp;', '&'));
+    expect(html).toContain('<div id="root"><h1 data-jezik="hr">Konoba Stari Mlin</h1><p>?restoranId=8152&amp;stol=Stol%201</p>'.replace('&amp;', '&'));
     expect(html).toContain('<li>Pršut i paški sir 12.5</li>');
     expect(html).toContain('<style data-emotion="css x">.x{}</style></head>');
     const podaci = JSON.parse(/<script type="application\/json" id="kanteron-podaci">(.*?)<\/script>/.exec(html)![1]);
@@ -93,6 +96,30 @@ describe('a table’s first page', () => {
     const r = await stranica(search);
     expect(r.status).toBe(200);
     expect(await r.text()).toBe(INDEX);
+  });
+
+  it('is drawn in the language the guest chose on the device, else the phone’s; one drawing per language', async () => {
+    const jezici = () => (globalThis as { jezici?: string[] }).jezici ?? [];
+    const adresa = '?restoranId=8152&stol=Stol%204';
+    const de = await (await stranica(adresa, { 'accept-language': 'de-DE,de;q=0.9' })).text();
+    expect(de).toContain('<html lang="de">');
+    expect(de).toContain('<h1 data-jezik="de">');
+    // The description in the page's language, once, in place of the start page's own.
+    expect(de).toContain('<meta name="description" content="de &quot;opis&quot; Konoba Stari Mlin" />');
+    expect(de.match(/name="description"/g)).toHaveLength(1);
+    const podaci = JSON.parse(/id="kanteron-podaci">(.*?)<\/script>/.exec(de)![1]);
+    expect(podaci.jezik).toBe('de');
+    // The menu answer in that language, exactly as the protocol gives it.
+    const menu = await fetch(`${s.base}/api.php`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ action: 'dohvatiJelovnik', restoranId: 8152, jezik: 'de' }) });
+    expect(podaci.jelovnik).toBe(await menu.text());
+
+    const izbor = await stranica(adresa, { 'accept-language': 'de-DE', cookie: 'kanteron_jezik=it' });
+    expect(await izbor.text()).toContain('<html lang="it">');
+    expect(izbor.headers.get('vary')).toContain('accept-language');
+    const prije = jezici().length;
+    await Promise.all([stranica(adresa, { 'accept-language': 'de' }), stranica(adresa, { cookie: 'kanteron_jezik=it' }), stranica(adresa, { 'accept-language': 'de-AT' })]);
+    expect(jezici().length).toBe(prije);
+    expect(await (await stranica(adresa)).text()).toContain('<html lang="hr">');
   });
 
   it('a failed drawing gives the plain client page, logged, never an error page', async () => {
