@@ -7,7 +7,7 @@ import { useNavigator } from './navigation';
 export function NaslovnaTraka({ naslov, natrag = 'Natrag', children }: { naslov: string; natrag?: string; children?: ReactNode }) {
   const navigator = useNavigator();
   return (
-    <AppBar position="sticky">
+    <AppBar position="sticky" sx={{ pt: 'env(safe-area-inset-top)', pl: 'env(safe-area-inset-left)', pr: 'env(safe-area-inset-right)' }}>
       <Toolbar>
         <Tooltip title={natrag}>
           <IconButton edge="start" aria-label={natrag} onClick={() => navigator.pop()} sx={{ mr: 1, width: 48, height: 48 }}>

@@ -43,7 +43,17 @@ export function GalerijaStranica({ jelo, sada, kolicina, onManje, onVise, onSwip
           background: 'linear-gradient(to bottom, rgba(0,0,0,0.3) 0%, rgba(0,0,0,0) 50%, rgba(0,0,0,0.8) 80%, rgba(0,0,0,0.8) 100%)',
         }}
       />
-      <Box sx={{ position: 'absolute', left: 16, right: 16, bottom: 16, display: 'flex', flexDirection: 'column', gap: 1 }}>
+      <Box
+        sx={{
+          position: 'absolute',
+          left: 'max(16px, env(safe-area-inset-left))',
+          right: 'max(16px, env(safe-area-inset-right))',
+          bottom: 'calc(16px + env(safe-area-inset-bottom))',
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 1,
+        }}
+      >
         <Typography
           component="h2"
           sx={{ color: 'kanteron.galerija.tekst', fontSize: 34, lineHeight: 1.15, fontWeight: 700, textShadow: '0 2px 6px rgba(0,0,0,0.8)', overflowWrap: 'anywhere' }}

@@ -38,7 +38,18 @@ export function GornjaTraka({ nazivRestorana, stol, vrsta, grupa, onVrsta, onGru
   return (
     <Box
       component="header"
-      sx={{ position: 'absolute', top: 0, left: 0, right: 0, display: 'flex', alignItems: 'center', px: 0.5, pt: 1 }}
+      sx={{
+        position: 'absolute',
+        top: 0,
+        left: 0,
+        right: 0,
+        display: 'flex',
+        alignItems: 'center',
+        px: 0.5,
+        pt: 'max(8px, env(safe-area-inset-top))',
+        pl: 'max(4px, env(safe-area-inset-left))',
+        pr: 'max(4px, env(safe-area-inset-right))',
+      }}
     >
       <Tooltip title={t.natragNaJelovnik}>
         <IconButton aria-label={t.natragNaJelovnik} onClick={onZatvori} sx={bijelaIkona}>

@@ -4,7 +4,7 @@ import { Box, Typography } from '@mui/material';
 import { memo, Suspense, useMemo } from 'react';
 import { readText, type Jelo } from '../app/records';
 import { useTekstovi } from '../app/tekstovi';
-import { _buildAlergeniLegenda, JelovnikKartica, type OtvoriInfo } from './JelovnikKartica';
+import { _buildAlergeniLegenda, JelovnikKartica, PRVE_KARTICE, type OtvoriInfo } from './JelovnikKartica';
 import { happyHour, sekcijeTaba } from './jelovnik';
 
 export interface GrupiranaListaProps {
@@ -20,12 +20,13 @@ export interface GrupiranaListaProps {
 export const GrupiranaLista = memo(function GrupiranaLista({ jela, dan, sada, onNaruci, onInfo }: GrupiranaListaProps) {
   const t = useTekstovi();
   const sekcije = useMemo(() => {
+    let redom = 0;
     return sekcijeTaba(jela, dan).map((sekcija) => ({
       ...sekcija,
       kartice: sekcija.jela.map((jelo) => {
         const hh = happyHour(jelo, sada);
         if (hh.greska) console.error(`Greška u parsiranju vremena: ${hh.greska}`);
-        return { jelo, hh };
+        return { jelo, hh, daleko: redom++ >= PRVE_KARTICE };
       }),
     }));
   }, [jela, dan, sada]);
@@ -60,8 +61,8 @@ export const GrupiranaLista = memo(function GrupiranaLista({ jela, dan, sada, on
               {(sekcija.ponudaDana ? t.ponudaDana : sekcija.naziv).toUpperCase()}
               {sekcija.ponudaDana ? ' ⭐' : ''}
             </Typography>
-            {sekcija.kartice.map(({ jelo, hh }) => (
-              <JelovnikKartica key={readText(jelo.id)} jelo={jelo} hhAktivan={hh.aktivan} hhCijena={hh.cijena} hhOznaka={hh.oznaka} onNaruci={onNaruci} onInfo={onInfo} />
+            {sekcija.kartice.map(({ jelo, hh, daleko }) => (
+              <JelovnikKartica key={readText(jelo.id)} jelo={jelo} hhAktivan={hh.aktivan} hhCijena={hh.cijena} hhOznaka={hh.oznaka} onNaruci={onNaruci} onInfo={onInfo} daleko={daleko} />
             ))}
           </Box>
         </Suspense>

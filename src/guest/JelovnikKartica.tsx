@@ -54,10 +54,10 @@ export const KarticaStilovi = memo(function KarticaStilovi() {
           backgroundColor: theme.m3.surfaceContainerLow,
           boxShadow: theme.shadows[1],
           color: theme.m3.onSurface,
-          // Cards off screen skip layout and paint until scrolled near.
-          contentVisibility: 'auto',
-          containIntrinsicSize: 'auto 150px',
         },
+        // Cards far down skip layout and paint until scrolled near. The first screens' cards never
+        // do: WebKit draws a skipped card blank for a moment when the list scrolls back to the top.
+        '.jk-kartica.jk-daleko': { contentVisibility: 'auto', containIntrinsicSize: 'auto 150px' },
         '.jk-kartica.jk-hh': { backgroundColor: k.kartica.happyHour },
         '.jk-kartica p, .jk-kartica h3': { margin: 0 },
         '.jk-tijelo': { flex: 1, minWidth: 0 },
@@ -155,9 +155,14 @@ export interface JelovnikKarticaProps {
   hhOznaka: string | null;
   onNaruci: (jelo: Jelo, efektivnaCijena: number) => void;
   onInfo: OtvoriInfo;
+  /** Below the first screens of its tab: may skip drawing while off screen. */
+  daleko?: boolean;
 }
 
-export const JelovnikKartica = memo(function JelovnikKartica({ jelo, hhAktivan, hhCijena, hhOznaka, onNaruci, onInfo }: JelovnikKarticaProps) {
+/** Cards from this position of a tab on may skip drawing while off screen. */
+export const PRVE_KARTICE = 12;
+
+export const JelovnikKartica = memo(function JelovnikKartica({ jelo, hhAktivan, hhCijena, hhOznaka, onNaruci, onInfo, daleko = false }: JelovnikKarticaProps) {
   const t = useTekstovi();
   const naslov = readText(jelo.naslov);
   const opis = readText(jelo.opis);
@@ -169,7 +174,7 @@ export const JelovnikKartica = memo(function JelovnikKartica({ jelo, hhAktivan, 
   const zaliha = upozorenjeZalihe(jelo);
   const minute = vrijemePripreme(jelo);
   return (
-    <article className={hhAktivan ? 'jk-kartica jk-hh' : 'jk-kartica'} aria-label={naslov}>
+    <article className={`jk-kartica${hhAktivan ? ' jk-hh' : ''}${daleko ? ' jk-daleko' : ''}`} aria-label={naslov}>
       <div className="jk-tijelo">
         <h3 className="jk-naslov">{naslov}</h3>
         {opis !== '' && <p className="jk-opis">{opis}</p>}

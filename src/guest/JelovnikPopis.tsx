@@ -71,7 +71,8 @@ const Podnozje = memo(function Podnozje({ onKrediti }: { onKrediti: () => void }
     <ButtonBase
       onClick={onKrediti}
       aria-label={t.oAplikaciji}
-      sx={{ flexShrink: 0, minHeight: 48, width: '100%', borderTop: 1, borderColor: 'divider', bgcolor: 'background.paper', gap: 0.5 }}
+      // The screen's last strip: above the home indicator.
+      sx={{ flexShrink: 0, minHeight: 48, width: '100%', borderTop: 1, borderColor: 'divider', bgcolor: 'background.paper', gap: 0.5, pb: 'env(safe-area-inset-bottom)', boxSizing: 'content-box' }}
     >
       <Typography component="span" sx={{ fontSize: 12, color: 'kanteron.tekst.prigusen' }}>
         {t.poweredBy}

@@ -29,7 +29,8 @@ export const JelovnikZaglavlje = memo(function JelovnikZaglavlje({ naziv, stol, 
     [t],
   );
   return (
-    <AppBar position="static">
+    // Clear of the notch and the rounded corners of a phone held either way.
+    <AppBar position="static" sx={{ pt: 'env(safe-area-inset-top)', pl: 'env(safe-area-inset-left)', pr: 'env(safe-area-inset-right)' }}>
       {/* Narrow phones leave the name little room beside five actions: two lines, then an ellipsis;
           where even a short word would not fit, the actions move to a row of their own. A name
           breaks between words only, unless one word alone is wider than the line. */}

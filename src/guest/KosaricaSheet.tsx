@@ -78,7 +78,7 @@ export function KosaricaSheet({ open, kosarica, onZatvori, onUkloni, onPosalji }
               {t.kosaricaPraznaUputa}
             </Typography>
           )}
-          <Box sx={{ display: 'flex', gap: 1.5, p: 2 }}>
+          <Box sx={{ display: 'flex', gap: 1.5, p: 2, pb: 'calc(16px + env(safe-area-inset-bottom))' }}>
             <Button
               disabled={prazna}
               aria-describedby={prazna ? 'kosarica-prazna-uputa' : undefined}

@@ -46,7 +46,20 @@ export const PozivKonobara = memo(function PozivKonobara({ restoranId, stol }: P
 
   const gumb = { minHeight: 48, fontWeight: 700, fontSize: 14, px: 1, whiteSpace: 'nowrap', '& .MuiButton-startIcon': { mr: 0.5 } } as const;
   return (
-    <Box sx={{ display: 'flex', gap: 1, px: 1, py: 0.75, flexShrink: 0, borderTop: 1, borderColor: 'divider', bgcolor: 'background.paper' }}>
+    <Box
+      sx={{
+        display: 'flex',
+        gap: 1,
+        px: 1,
+        py: 0.75,
+        pl: 'max(8px, env(safe-area-inset-left))',
+        pr: 'max(8px, env(safe-area-inset-right))',
+        flexShrink: 0,
+        borderTop: 1,
+        borderColor: 'divider',
+        bgcolor: 'background.paper',
+      }}
+    >
       <Button fullWidth variant="outlined" startIcon={<NotificationsActiveIcon />} disabled={poziv.zauzeto} onClick={() => poziv.pokreni()} sx={gumb}>
         {t.pozoviKonobara}
       </Button>

@@ -32,7 +32,7 @@ export function StatusNarudzbi({ open, restoranId, stol, onZatvori }: StatusNaru
         </Typography>
         <Divider />
         <Box sx={{ flex: 1, overflowY: 'auto', px: 2, py: 1 }}>{open && <StatusSadrzaj restoranId={restoranId} stol={stol} />}</Box>
-        <Box sx={{ p: 2 }}>
+        <Box sx={{ p: 2, pb: 'calc(16px + env(safe-area-inset-bottom))' }}>
           <Button fullWidth variant="contained" onClick={onZatvori} sx={{ minHeight: 48, fontWeight: 700 }}>
             {t.zatvoriGumb}
           </Button>

@@ -11,7 +11,8 @@ export const DANI_OZNAKE = ['Pon', 'Uto', 'Sri', 'Čet', 'Pet', 'Sub', 'Ned'];
 
 export const JEDINICE: Record<'hrana' | 'pice', string[]> = {
   hrana: ['porcija', 'kg', 'kom', 'g'],
-  pice: ['l', 'dl', 'kom', 'šalica', ''],
+  // A drink is priced by its serving: "3.8 € / 0,5 l".
+  pice: ['l', 'dl', '0,1 l', '0,2 l', '0,3 l', '0,33 l', '0,5 l', '0,7 l', '0,75 l', 'čaša', 'boca', 'kom', 'šalica', ''],
 };
 export const BEZ_OZNAKE = 'Bez oznake (npr. Kava)';
 

@@ -171,11 +171,11 @@ describe('guest menu', () => {
     await status.getByRole('button', { name: 'ZATVORI' }).click();
     await status.waitFor({ state: 'hidden' });
 
-    // English names; the cart and the filter stay.
+    // English names and screen texts; the cart and the filter stay.
     await page.getByRole('button', { name: 'Jezik jelovnika: HR' }).click();
     await page.getByRole('menuitem', { name: 'EN' }).click();
     await kartica(page, 'Prosciutto and Pag cheese').waitFor();
-    expect(await page.getByRole('tab', { name: 'Hrana' }).getAttribute('aria-selected')).toBe('true');
+    expect(await page.getByRole('tab', { name: 'Food' }).getAttribute('aria-selected')).toBe('true');
     expect(await kartica(page, 'Goulash with gnocchi').count()).toBe(0);
     await nothingOverflows(page);
     await context.close();

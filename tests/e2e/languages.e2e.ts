@@ -66,7 +66,7 @@ describe('one menu in every language', () => {
       'Beef soup with noodles',
     ]);
     // No group's section is split into two.
-    const odsjeci = (await gost.locator('section[aria-label]').evaluateAll((s) => s.map((x) => x.getAttribute('aria-label')))).filter((n) => n !== 'Legenda alergena');
+    const odsjeci = (await gost.locator('section[aria-label]').evaluateAll((s) => s.map((x) => x.getAttribute('aria-label')))).filter((n) => n !== 'Allergen key');
     expect(odsjeci).toEqual([...new Set(odsjeci)]);
     await env.screenshot(gost, 'languages-guest-en-after-hr-drag');
 
