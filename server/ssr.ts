@@ -59,7 +59,7 @@ export function sastaviStranicu(indexHtml: string, r: { html: string; stilovi: s
   const podaciHtml = `<script type="application/json" id="${ID_PODATAKA}">${kaoSkripta(podaci)}</script>`;
   const meta = opis === null ? '' : `<meta name="description" content="${atribut(opis)}" />`;
   return indexHtml
-    .replace(/<html lang="[^"]*"/, () => `<html lang="${podaci.jezik}"`)
+    .replace(/<html lang="[^"]*"/, () => `<html lang="${podaci.jezik ?? 'hr'}"`)
     .replace(/<meta name="description"[^>]*>\s*/, '')
     .replace('</head>', () => `${meta}${r.stilovi}</head>`)
     .replace(korijen, () => `<div id="root">${r.html}</div>${podaciHtml}`);
@@ -150,6 +150,7 @@ export class GostiStranice {
         jelovnik: u.jelovnik.toString('utf8'),
         sat: u.sat,
         zona: u.zona,
+        jezik: u.jezik,
         ...(u.oznaka ? { oznaka: u.oznaka } : {}),
       };
       const nacrtano = await this.modul.renderGosta(u.search, podaci);

@@ -177,7 +177,7 @@ describe('new item', () => {
     expect(ui.form()).toHaveAccessibleName('Dodaj novo piće');
     expect(within(ui.form()).getByRole('combobox', { name: 'Jedinica mjere' })).toHaveTextContent('l');
     expect(within(ui.form()).getByRole('combobox', { name: 'Kategorija' })).toHaveTextContent('Pića');
-    expect(await ui.options('Jedinica mjere')).toEqual(['l', 'dl', 'kom', 'šalica', 'Bez oznake (npr. Kava)']);
+    expect(await ui.options('Jedinica mjere')).toEqual(['l', 'dl', '0,1 l', '0,2 l', '0,3 l', '0,33 l', '0,5 l', '0,7 l', '0,75 l', 'čaša', 'boca', 'kom', 'šalica', 'Bez oznake (npr. Kava)']);
     await userEvent.click(within(ui.form()).getByRole('button', { name: 'Dodaj novu kategoriju' }));
     const dlg = screen.getByRole('dialog', { name: 'Nova kategorija' });
     await userEvent.type(within(dlg).getByLabelText('Naziv (npr. Marende)'), 'Kokteli');
