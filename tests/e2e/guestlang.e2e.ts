@@ -45,15 +45,18 @@ async function ostaloHrvatski(page: Page, t: Tekstovi): Promise<string[]> {
   return zabranjeni.filter((z) => tekst.includes(z));
 }
 
-async function otvoriStol(page: Page, stol: string) {
-  await page.goto(`/?restoranId=${DEMO_RESTORAN}&stol=${encodeURIComponent(stol)}`);
+/** Opens a table's menu; the first page's HTML as the service sent it. */
+async function otvoriStol(page: Page, stol: string): Promise<string> {
+  const odgovor = await page.goto(`/?restoranId=${DEMO_RESTORAN}&stol=${encodeURIComponent(stol)}`);
+  const html = (await odgovor?.text()) ?? '';
   await page.locator('article').first().waitFor();
+  return html;
 }
 
 const slucajevi = [
-  ['en-GB', en, 'Stol 5'],
-  ['de-DE', de, 'Stol 6'],
-  ['it-IT', it, 'Stol 7'],
+  ['en-GB', en, 'Stol 2'],
+  ['de-DE', de, 'Stol 3'],
+  ['it-IT', it, 'Stol 4'],
 ] as const;
 
 describe('the guest evening in the phone’s language', () => {
@@ -63,9 +66,8 @@ describe('the guest evening in the phone’s language', () => {
     const provjeri = async (gdje: string) => expect({ gdje, ostalo: await ostaloHrvatski(page, t) }).toEqual({ gdje, ostalo: [] });
 
     // The page itself: drawn in the language the request asked for.
-    const prvi = await (await context.request.get(`/?restoranId=${DEMO_RESTORAN}&stol=${encodeURIComponent(stol)}`)).text();
+    const prvi = await otvoriStol(page, stol);
     expect(prvi).toContain(`<html lang="${t.jezik}"`);
-    await otvoriStol(page, stol);
     expect(await page.evaluate(() => document.documentElement.lang)).toBe(t.jezik);
     expect(await page.locator('meta[name="description"]').getAttribute('content')).toBe(t.opisStranice('Konoba Stari Mlin'));
     await page.getByRole('tab', { name: t.hrana }).waitFor();
@@ -102,7 +104,7 @@ describe('the guest evening in the phone’s language', () => {
     // The status sheet with its stage words.
     await page.getByRole('button', { name: t.mojeNarudzbe }).click();
     const status = page.getByRole('dialog', { name: t.statusNarudzbi });
-    await status.getByText(t.statusi.ceka_potvrdu).waitFor();
+    await status.getByText(t.statusi.ceka_potvrdu).first().waitFor();
     await provjeri('status');
     await status.getByRole('button', { name: t.zatvoriGumb }).click();
     await status.waitFor({ state: 'hidden' });
@@ -120,7 +122,7 @@ describe('the guest evening in the phone’s language', () => {
     // The filter with its allergen and tag names.
     await page.getByRole('button', { name: t.filtrirajJela }).click();
     const filter = page.getByRole('dialog', { name: t.filtrirajPonudu });
-    await filter.getByRole('button', { name: t.alergeni[1] }).waitFor();
+    await filter.getByRole('button', { name: t.alergeni[1], exact: true }).waitFor();
     await provjeri('filter');
     await filter.getByRole('button', { name: t.primijeni }).click();
     await filter.waitFor({ state: 'hidden' });
@@ -146,11 +148,11 @@ describe('the guest evening in the phone’s language', () => {
   test('hr-HR: the product’s own Croatian texts', async () => {
     const context = await env.newContext('phone', { locale: 'hr-HR' });
     const page = await env.newPage(context);
-    await otvoriStol(page, 'Stol 8');
+    await otvoriStol(page, 'Stol 5');
     expect(await page.evaluate(() => document.documentElement.lang)).toBe('hr');
     await page.getByRole('tab', { name: 'Hrana' }).waitFor();
     await page.getByRole('tab', { name: 'Piće' }).waitFor();
-    await page.getByText('Stol: Stol 8').waitFor();
+    await page.getByText('Stol: Stol 5').waitFor();
     await page.getByText('LEGENDA ALERGENA').first().waitFor({ state: 'attached' });
     await page.getByText('Jelo može sadržavati tragove drugih alergena.').first().waitFor({ state: 'attached' });
     for (const naziv of ['Filtriraj jela', 'Galerija mod', 'Moje narudžbe', 'Jezik jelovnika: HR', 'Pozovi konobara', 'Zatraži račun']) await page.getByRole('button', { name: naziv }).waitFor();
@@ -170,7 +172,7 @@ describe('the guest evening in the phone’s language', () => {
     await page.getByText('Narudžba uspješno poslana!').waitFor();
     await page.getByRole('button', { name: 'Moje narudžbe' }).click();
     const status = page.getByRole('dialog', { name: 'Status narudžbi' });
-    await status.getByText('Čeka potvrdu konobara').waitFor();
+    await status.getByText('Čeka potvrdu konobara').first().waitFor();
     await status.getByRole('button', { name: 'ZATVORI' }).click();
     await page.getByRole('button', { name: 'Filtriraj jela' }).click();
     const filter = page.getByRole('dialog', { name: 'Filtriraj ponudu' });
@@ -188,7 +190,7 @@ describe('on a phone nothing covers what the guest taps', () => {
   test('"Moje narudžbe" right after sending closes with "ZATVORI" on the first tap, the bar still up', async () => {
     const context = await env.newContext('phone');
     const page = await env.newPage(context);
-    await otvoriStol(page, 'Stol 9');
+    await otvoriStol(page, 'Stol 6');
     await page.locator('article .jk-naruci').first().tap();
     await page.getByRole('dialog').getByRole('button', { name: 'DODAJ NA POPIS' }).tap();
     await page.getByText('Vaš odabir (1)').waitFor();
@@ -197,7 +199,7 @@ describe('on a phone nothing covers what the guest taps', () => {
     await bar.waitFor();
     await page.getByRole('button', { name: 'Moje narudžbe' }).tap();
     const status = page.getByRole('dialog', { name: 'Status narudžbi' });
-    await status.getByText('Čeka potvrdu konobara').waitFor();
+    await status.getByText('Čeka potvrdu konobara').first().waitFor();
     const zatvori = status.getByRole('button', { name: 'ZATVORI' });
     const [b, g] = [await bar.boundingBox(), await zatvori.boundingBox()];
     // The bar lies over the button: the case a finger used to hit the bar in.
@@ -212,7 +214,7 @@ describe('on a phone nothing covers what the guest taps', () => {
   test('a bar shown with a dialog open leaves the header’s buttons tappable, and a resting pointer does not hold it', async () => {
     const context = await env.newContext('phone');
     const page = await env.newPage(context);
-    await otvoriStol(page, 'Stol 10');
+    await otvoriStol(page, 'Stol 7');
     await page.getByRole('button', { name: 'Zatraži račun' }).tap();
     const racun = page.getByRole('dialog', { name: 'Zatraži račun' });
     await racun.getByRole('button', { name: 'ZATRAŽI' }).tap();
