@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Button, Dialog } from '@mui/material';
 import { useEffect } from 'react';
@@ -58,5 +58,30 @@ describe('message bar', () => {
     renderScreen(<Shows text="Stavka otkazana." options={{ colour: 'green' }} />);
     await screen.findByText('Stavka otkazana.');
     expect(screen.queryByRole('button', { name: 'Zatvori' })).toBeNull();
+  });
+
+  test('a pointer resting on a bar does not hold it: it goes after its time; taps go through it, its buttons take them', async () => {
+    vi.useFakeTimers();
+    try {
+      renderScreen(<Shows text="Narudžba uspješno poslana!" options={{ colour: 'green', action: { label: 'Poništi', onClick: () => undefined } }} />);
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(50);
+      });
+      const tekst = screen.getByText('Narudžba uspješno poslana!');
+      const snackbar = tekst.closest('.MuiSnackbar-root')!;
+      expect(getComputedStyle(snackbar).pointerEvents).toBe('none');
+      expect(getComputedStyle(screen.getByRole('button', { name: 'Poništi' }).closest('.MuiAlert-action')!).pointerEvents).toBe('auto');
+      fireEvent.mouseEnter(snackbar);
+      fireEvent.mouseOver(tekst);
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(4500);
+      });
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(1000);
+      });
+      expect(screen.queryByText('Narudžba uspješno poslana!')).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
