@@ -6,10 +6,14 @@ import { akcijePosluge } from './actions/posluga.ts';
 import { akcijePostavljanja } from './actions/postavljanje.ts';
 import { akcijePregleda } from './actions/pregled.ts';
 import { akcijePristupa } from './actions/pristup.ts';
+import { akcijeNovogZaposlenika } from './actions/noviZaposlenik.ts';
+import { akcijeUredaja } from './actions/uredaji.ts';
 import type { z } from 'zod';
-import { type Akcija, KONOBARI, KUHINJA, type Kontekst, type Pristup, UPRAVA, UREDNICI } from './kontekst.ts';
+import { type Akcija, KONOBARI, KUHINJA, type Kontekst, OSOBLJE, type Pristup, UPRAVA, UREDNICI } from './kontekst.ts';
 
-const RADNJE = { ...akcijePristupa, ...akcijeJelovnika, ...akcijeNarudzbi, ...akcijePosluge, ...akcijeOsoblja, ...akcijePlana, ...akcijePostavljanja, ...akcijePregleda };
+const SMJENA = [...new Set([...KONOBARI, ...KUHINJA])];
+
+const RADNJE = { ...akcijePristupa, ...akcijeJelovnika, ...akcijeNarudzbi, ...akcijePosluge, ...akcijeOsoblja, ...akcijePlana, ...akcijePostavljanja, ...akcijePregleda, ...akcijeUredaja, ...akcijeNovogZaposlenika };
 
 type Radnja = keyof typeof RADNJE;
 // What the action's schema gives: each resolver below names the members it reads, and the compiler
@@ -89,6 +93,20 @@ export const PRISTUP: { [R in Radnja]: Pristup<Parametri<R>> } = {
 
   spremiPlan: { uloge: UPRAVA, restoran: poRestoranu },
   dohvatiPregledDana: { uloge: UPRAVA, restoran: poRestoranu },
+
+  // Answers null without a session: the client then shows the sign-in form.
+  dohvatiSesiju: 'javno',
+  postaviPin: { uloge: OSOBLJE, restoran: poRestoranu },
+  dohvatiZamjenuOsobe: { uloge: SMJENA, restoran: poRestoranu },
+  // Guarded by the restaurant's device cookie and the person's PIN, not by the session it replaces.
+  prijaviPinom: 'javno',
+  oznaciUredaj: { uloge: UPRAVA, restoran: poRestoranu },
+  dohvatiUredaje: { uloge: UPRAVA, restoran: poRestoranu },
+  opozoviUredaj: { uloge: UPRAVA, restoran: poRestoranu },
+  dodajZaposlenika: { uloge: UPRAVA, restoran: poRestoranu },
+  // Guarded by the one-time address itself.
+  provjeriAdresuLozinke: 'javno',
+  postaviLozinku: 'javno',
 };
 
 /**

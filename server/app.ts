@@ -16,6 +16,8 @@ import { GRESKA_POSLUZITELJA, NEMA_MJESTA, Odbijeno, jeNemaMjesta } from './gres
 import { HASH_SKRIPTE_ISPISA, ispisJelovnika, ispisQrKodova } from './ispis.ts';
 import { type Akcija, KONOBARI, type Kontekst, type Postavke, type Sesija } from './kontekst.ts';
 import { napraviPostu } from './posta.ts';
+import { ZakljucavanjePina } from './pin.ts';
+import { NEVALJANA_ADRESA_LOZINKE, vrijediAdresaLozinke } from './actions/noviZaposlenik.ts';
 import { napraviPrevoditelja } from './prijevod.ts';
 import { losZnakUTijelu, opisiGresku } from './provjera.ts';
 import { posijajDemo } from './seed.ts';
@@ -136,7 +138,7 @@ function json(reply: FastifyReply, status: number, tijelo: unknown) {
   return reply.code(status).header('content-type', 'application/json; charset=utf-8').header('cache-control', 'no-store').send(JSON.stringify(tijelo));
 }
 
-type Zajednicko = Omit<Kontekst, 'sesija' | 'tokenSesije' | 'ip' | 'https' | 'adresa' | 'uloga' | 'novaSesija'>;
+type Zajednicko = Omit<Kontekst, 'sesija' | 'tokenSesije' | 'ip' | 'https' | 'adresa' | 'uloga' | 'novaSesija' | 'kolacic' | 'noviKolacici'>;
 
 /** One request's context; the address, protocol and client's address are worked out only when used. */
 class KontekstZahtjeva implements Kontekst {
@@ -150,6 +152,7 @@ class KontekstZahtjeva implements Kontekst {
   brojaci: Kontekst['brojaci'];
   hashiranje: Kontekst['hashiranje'];
   novaSesija: string | null = null;
+  noviKolacici: string[] = [];
   private readonly req: FastifyRequest;
   private readonly adresaFn: (req: FastifyRequest) => string;
   private readonly ulogaFn: (s: Sesija | null, restoranId: number) => Promise<string | null>;
@@ -190,6 +193,9 @@ class KontekstZahtjeva implements Kontekst {
   }
   uloga(restoranId: number) {
     return this.ulogaFn(this.sesija, restoranId);
+  }
+  kolacic(ime: string) {
+    return procitajKolacic(this.req.headers.cookie, ime);
   }
 }
 
@@ -248,6 +254,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     sesijaPoRacunu: opts.sessionsPerAccount ?? 30,
     adresaVerifikatora: opts.verifierEmail ?? 'prijevodi@verolan.hr',
     zona,
+    postaSeSalje: Boolean(opts.smtpUrl),
   };
   const zajednicko: Zajednicko = {
     db,
@@ -262,6 +269,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
       narudzbe: new Brojac(60 * 1000),
       registracije: new Brojac(60 * 60 * 1000),
       posjeti: new Brojac(60 * 1000),
+      pinovi: new ZakljucavanjePina(),
     },
     hashiranje: new RedHashiranja({ najvise: opts.concurrentHashes ?? 2, poAdresiUMinuti: opts.hashesPerAddressPerMinute ?? 30, cekajuUkupno: opts.hashQueue ?? 32 }),
   };
@@ -475,8 +483,12 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     }
     // The other processes hear of this change before the answer leaves.
     await baza.objavljeno();
-    if (k.novaSesija) reply.header('set-cookie', kolacicSesije(k.novaSesija, k.https));
-    else if (k.novaSesija === '') reply.header('set-cookie', brisanjeKolacica(k.https));
+    // A sign-in sets the session cookie and a spent session clears it; a device's mark may come beside either.
+    const kolacici = [
+      ...(k.novaSesija ? [kolacicSesije(k.novaSesija, k.https)] : k.novaSesija === '' ? [brisanjeKolacica(k.https)] : []),
+      ...k.noviKolacici,
+    ];
+    if (kolacici.length > 0) reply.header('set-cookie', kolacici);
     const bajtovi = Buffer.from(JSON.stringify(ishod === undefined ? null : ishod));
     reply.code(200).header('content-type', 'application/json; charset=utf-8').header('cache-control', 'no-store');
     if (gzipDa && bajtovi.length > 16 * 1024) return reply.header('content-encoding', 'gzip').header('vary', 'accept-encoding').send(await gzip(bajtovi));
@@ -529,6 +541,20 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
       .code(200)
       .headers({ ...OBICNA_STRANICA, ...zaglavljaZaHtml(stranica), 'referrer-policy': 'no-referrer' })
       .send(stranica);
+  });
+
+  // A one-time "set your password" address: the client, while the address works; afterwards, 404.
+  app.get('/lozinka', { logLevel: 'warn' }, async (req, reply) => {
+    const token = String((req.query as Record<string, unknown>).token ?? '');
+    const vrijedi = await vrijediAdresaLozinke(db, token, sada());
+    const ugradeno = (poruka: string) =>
+      `<!doctype html><html lang="hr"><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>Kanteron jelovnik</title><body style="font-family:sans-serif;padding:2em"><p>${poruka}</p></body></html>`;
+    if (!vrijedi) return reply.code(404).headers({ 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' }).send(ugradeno(NEVALJANA_ADRESA_LOZINKE));
+    const html = opts.staticDir ? await fs.promises.readFile(path.join(path.resolve(opts.staticDir), 'index.html')).catch(() => null) : null;
+    return reply
+      .code(200)
+      .headers({ 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store', 'referrer-policy': 'no-referrer' })
+      .send(html ?? ugradeno('Klijent nije izgrađen (npm run build).'));
   });
 
   app.get('/print_menu.php', async (req, reply) => {

@@ -3,6 +3,7 @@ import type { Db } from './db/index.ts';
 import type { OgranicenjePrijava, RedHashiranja } from './ogranicenja.ts';
 import type { Posta } from './posta.ts';
 import type { Prevoditelj } from './prijevod.ts';
+import type { ZakljucavanjePina } from './pin.ts';
 import type { Brojac } from './sesije.ts';
 import type { Spremnik, Tema } from './spremnik.ts';
 
@@ -19,11 +20,15 @@ export interface Postavke {
   adresaVerifikatora: string;
   /** The restaurants' time zone (KANTERON_TZ); read it through `satRestorana`. */
   zona: string;
+  /** Letters really leave (an SMTP address is set), rather than only the outbox and the log. */
+  postaSeSalje: boolean;
 }
 
 export interface Sesija {
   korisnikId: number;
   idHash: string;
+  /** A session opened by PIN: that restaurant only, and only the roles a PIN reaches. */
+  restoranId?: number | null;
 }
 
 export interface Kontekst {
@@ -34,7 +39,7 @@ export interface Kontekst {
   spremnik: Spremnik;
   log: (t: string) => void;
   sada: () => number;
-  brojaci: { prijave: OgranicenjePrijava; narudzbe: Brojac; registracije: Brojac; posjeti: Brojac };
+  brojaci: { prijave: OgranicenjePrijava; narudzbe: Brojac; registracije: Brojac; posjeti: Brojac; pinovi: ZakljucavanjePina };
   /** Password hashes run a few at a time. */
   hashiranje: RedHashiranja;
   /** Filled by the request: who is asking. */
@@ -49,12 +54,20 @@ export interface Kontekst {
   uloga: (restoranId: number) => Promise<string | null>;
   /** A sign-in that succeeded sets this; the route turns it into the session cookie ('' clears the cookie). */
   novaSesija?: string | null;
+  /** The value of one of the request's cookies (a token's characters only), or null. */
+  kolacic: (ime: string) => string | null;
+  /** Further Set-Cookie lines for the answer (the restaurant's device mark). */
+  noviKolacici: string[];
 }
 
 export const UPRAVA = ['upravitelj', 'voditelj'] as const;
 export const KONOBARI = ['konobar', ...UPRAVA] as const;
 export const KUHINJA = ['kuhar', 'sanker', ...UPRAVA] as const;
 export const UREDNICI = ['verifikator', ...UPRAVA] as const;
+/** Everyone with a working role somewhere. */
+export const OSOBLJE = ['konobar', 'kuhar', 'sanker', 'verifikator', ...UPRAVA] as const;
+/** The roles a PIN switches to on a shared device: the kitchen's and the waiters', never management. */
+export const ULOGE_PINA: readonly string[] = ['konobar', 'kuhar', 'sanker'];
 
 /**
  * Who may call an action: everybody, or staff of the restaurant that the request names. `P` is what

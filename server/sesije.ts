@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
 import type { Db } from './db/index.ts';
-import type { Sesija } from './kontekst.ts';
+import { ULOGE_PINA, type Sesija } from './kontekst.ts';
 
 export const KOLACIC = 'kanteron_sesija';
 const KOLACIC_JEZIKA = 'kanteron_jezik';
@@ -20,12 +20,18 @@ export function jezikIzKolacica(zaglavlje: string | undefined): string | null {
 
 export const hashTokena = (t: string) => crypto.createHash('sha256').update(t).digest('hex');
 
-/** A new session; past `najvise` live sessions of the account, the oldest are dropped. */
-export async function novaSesija(db: Db, korisnikId: number, sada: number, stari?: string | null, najvise = 30): Promise<string> {
+/**
+ * A new session; past `najvise` live sessions of the account, the oldest are dropped. `restoranId`:
+ * a session opened by PIN, which acts in that one restaurant only.
+ */
+export async function novaSesija(db: Db, korisnikId: number, sada: number, stari?: string | null, najvise = 30, restoranId: number | null = null): Promise<string> {
   const token = crypto.randomBytes(32).toString('base64url');
   await db.transaction().execute(async (tx) => {
     if (stari) await tx.deleteFrom('sesija').where('id_hash', '=', hashTokena(stari)).execute();
-    await tx.insertInto('sesija').values({ id_hash: hashTokena(token), korisnik_id: korisnikId, kreirano: sada, zadnje: sada }).execute();
+    await tx
+      .insertInto('sesija')
+      .values({ id_hash: hashTokena(token), korisnik_id: korisnikId, kreirano: sada, zadnje: sada, restoran_id: restoranId })
+      .execute();
     const visak = await tx
       .selectFrom('sesija')
       .select('id_hash')
@@ -56,7 +62,7 @@ export async function istekleSesije(db: Db, sada: number, trajanjeMs: number): P
 /** The session of a cookie, when it exists and has not been idle too long; touches it now and then. */
 export async function procitajSesiju(db: Db, token: string, sada: number, trajanjeMs: number) {
   const idHash = hashTokena(token);
-  const s = await db.selectFrom('sesija').select(['korisnik_id', 'zadnje']).where('id_hash', '=', idHash).executeTakeFirst();
+  const s = await db.selectFrom('sesija').select(['korisnik_id', 'zadnje', 'restoran_id']).where('id_hash', '=', idHash).executeTakeFirst();
   if (!s) return null;
   if (s.zadnje < sada - trajanjeMs) {
     await db.deleteFrom('sesija').where('id_hash', '=', idHash).execute();
@@ -64,7 +70,7 @@ export async function procitajSesiju(db: Db, token: string, sada: number, trajan
   }
   // Polls come every two seconds; writing the time once a minute is enough for a 12-hour limit.
   if (sada - s.zadnje > 60_000) await db.updateTable('sesija').set({ zadnje: sada }).where('id_hash', '=', idHash).execute();
-  return { korisnikId: s.korisnik_id, idHash };
+  return { korisnikId: s.korisnik_id, idHash, restoranId: s.restoran_id === null ? null : Number(s.restoran_id) };
 }
 
 export async function zavrsiSesiju(db: Db, token: string): Promise<void> {
@@ -155,6 +161,8 @@ export class PamcenjeSesija {
   /** The member's active role at the restaurant, or null. */
   async uloga(sesija: Sesija | null, restoranId: number): Promise<string | null> {
     if (!sesija) return null;
+    // A PIN opens the kitchen or the waiters' board of one restaurant, never its management.
+    if (sesija.restoranId != null && sesija.restoranId !== restoranId) return null;
     const kljuc = `${sesija.korisnikId}:${restoranId}`;
     const t = this.sada();
     const m = this.clanstva.get(kljuc);
@@ -169,7 +177,7 @@ export class PamcenjeSesija {
     const uloga = c && c.status === 'aktivan' ? c.uloga : null;
     if (this.clanstva.size > 10000) this.clanstva.clear();
     this.clanstva.set(kljuc, { uloga, do: t + 2000 + Math.random() * 2000 });
-    return uloga;
+    return sesija.restoranId != null && uloga !== null && !ULOGE_PINA.includes(uloga) ? null : uloga;
   }
 
   zaboraviClanstva(): void {

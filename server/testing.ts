@@ -13,18 +13,22 @@ export interface ServiceClient {
 /** `headers` go with every request (a test's `X-Forwarded-For`, say). */
 export function serviceClient(baseUrl: string, headers: Record<string, string> = {}): ServiceClient {
   const url = `${baseUrl.replace(/\/+$/, '')}/api.php`;
-  let cookie: string | null = null;
+  // Every cookie the service set (the session, a restaurant device's mark), by name.
+  const jar = new Map<string, string>();
 
   async function raw(action: string, params: Record<string, unknown> = {}) {
     const res = await fetch(url, {
       method: 'POST',
-      headers: { 'Content-Type': 'application/json', ...headers, ...(cookie ? { Cookie: cookie } : {}) },
+      headers: { 'Content-Type': 'application/json', ...headers, ...(jar.size > 0 ? { Cookie: [...jar].map(([k, v]) => `${k}=${v}`).join('; ') } : {}) },
       body: JSON.stringify({ action, ...params }),
     });
-    const setCookie = res.headers.get('set-cookie');
-    if (setCookie) {
-      const first = setCookie.split(';')[0];
-      cookie = first.endsWith('=') ? null : first;
+    for (const line of res.headers.getSetCookie()) {
+      const first = line.split(';')[0];
+      const i = first.indexOf('=');
+      if (i <= 0) continue;
+      const [name, value] = [first.slice(0, i), first.slice(i + 1)];
+      if (value === '') jar.delete(name);
+      else jar.set(name, value);
     }
     const text = await res.text();
     let body: unknown = text;

@@ -416,7 +416,12 @@ export const akcijeNarudzbi = {
       // Guarded by the old status, so that two devices moving one line at once cannot skip a stage.
       const r = await k.db
         .updateTable('narudzba')
-        .set({ status: p.noviStatus, promijenjeno: sada, [VRIJEME_STATUSA[p.noviStatus]]: sada })
+        .set({
+          status: p.noviStatus,
+          promijenjeno: sada,
+          [VRIJEME_STATUSA[p.noviStatus]]: sada,
+          ...(p.noviStatus === 'gotovo' ? { gotovo_oznacio: k.sesija?.korisnikId ?? null } : {}),
+        })
         .where('id', '=', n.id)
         .where('status', '=', n.status)
         .executeTakeFirst();
@@ -457,7 +462,7 @@ export const akcijeNarudzbi = {
       if (n.status === 'u_pripremi') return { success: true };
       const r = await k.db
         .updateTable('narudzba')
-        .set({ status: 'u_pripremi', promijenjeno: k.sada(), vrijeme_gotovo: null })
+        .set({ status: 'u_pripremi', promijenjeno: k.sada(), vrijeme_gotovo: null, gotovo_oznacio: null })
         .where('id', '=', n.id)
         .where('status', '=', 'gotovo')
         .executeTakeFirst();

@@ -9,8 +9,14 @@ import { blagiTekst, id, tekst } from '../provjera.ts';
 import { novaSesija, zavrsiSesijeRacuna } from '../sesije.ts';
 import { spremiSliku } from '../slike.ts';
 
-/** One answer for a new address and a taken one alike, so that registration tells nobody who has an account. */
-const USPJESNA_REGISTRACIJA = { success: true, message: 'Registracija uspješna! Provjerite e-poštu i pričekajte odobrenje voditelja.' };
+/**
+ * One answer for a new address and a taken one alike, so that registration tells nobody who has an
+ * account. Without a mail server no letter leaves, and the answer says so (`posta` false).
+ */
+const uspjesnaRegistracija = (k: Kontekst) =>
+  k.postavke.postaSeSalje
+    ? { success: true, posta: true, message: 'Registracija uspješna! Provjerite e-poštu i pričekajte odobrenje voditelja.' }
+    : { success: true, posta: false, message: 'Registracija uspješna! Voditelj će Vas aktivirati.' };
 
 export const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
@@ -87,7 +93,7 @@ export const akcijePristupa = {
       const postoji = await k.db.selectFrom('korisnik').select(['id', 'ime', 'email', 'lozinka_hash']).where('email', '=', email).executeTakeFirst();
       if (postoji) {
         await registracijaPostojecegRacuna(k, postoji, p.lozinka, restoran);
-        return USPJESNA_REGISTRACIJA;
+        return uspjesnaRegistracija(k);
       }
       const hash = await k.hashiranje.izvrsi(k.ip, sada, () => hashirajLozinku(p.lozinka));
       const token = crypto.randomBytes(24).toString('base64url');
@@ -110,7 +116,7 @@ export const akcijePristupa = {
         if (jeDuplikat(e)) {
           const zatecen = await k.db.selectFrom('korisnik').select(['id', 'ime', 'email', 'lozinka_hash']).where('email', '=', email).executeTakeFirst();
           if (zatecen) await registracijaPostojecegRacuna(k, zatecen, p.lozinka, restoran);
-          return USPJESNA_REGISTRACIJA;
+          return uspjesnaRegistracija(k);
         }
         throw e;
       }
@@ -122,7 +128,7 @@ export const akcijePristupa = {
           `${k.adresa}/aktivacija?token=${token}\n\nVoditelj restorana će vam zatim dodijeliti ulogu i odobriti pristup.\n`,
       });
       await javiVoditeljima(k, restoran, ime, email);
-      return USPJESNA_REGISTRACIJA;
+      return uspjesnaRegistracija(k);
     },
   }),
 

@@ -337,6 +337,35 @@ const koraci: Record<string, Migration> = {
       await db.schema.alterTable('jelo').dropColumn('prati_zalihu').execute();
     },
   },
+  '0012_osoblje_na_uredaju': {
+    async up(db: Kysely<unknown>) {
+      const t = tipoviStupaca(db);
+      // A short PIN for switching person on the restaurant's own devices; only its hash is kept.
+      await db.schema.alterTable('korisnik').addColumn('pin_hash', 'text').execute();
+      // A session opened by PIN works in that one restaurant only.
+      await db.schema.alterTable('sesija').addColumn('restoran_id', t.cijeli).execute();
+      // Who pressed "GOTOVO", for the day's record.
+      await db.schema.alterTable('narudzba').addColumn('gotovo_oznacio', t.cijeli).execute();
+      await db.schema
+        .createTable('uredaj')
+        .addColumn('id_hash', 'text', (c) => c.primaryKey())
+        .addColumn('restoran_id', t.cijeli, (c) => c.notNull().references('restoran.id').onDelete('cascade'))
+        .addColumn('naziv', 'text', (c) => c.notNull())
+        .addColumn('oznacio', t.cijeli)
+        .addColumn('kreirano', 'bigint', (c) => c.notNull())
+        .addColumn('zadnje', 'bigint', (c) => c.notNull())
+        .execute();
+      await db.schema.createIndex('uredaj_restoran').on('uredaj').column('restoran_id').execute();
+      // One-time "set your password" addresses of people a manager added.
+      await db.schema
+        .createTable('lozinka_token')
+        .addColumn('token_hash', 'text', (c) => c.primaryKey())
+        .addColumn('korisnik_id', t.cijeli, (c) => c.notNull().references('korisnik.id').onDelete('cascade'))
+        .addColumn('kreirano', 'bigint', (c) => c.notNull())
+        .addColumn('iskoristeno', 'bigint')
+        .execute();
+    },
+  },
 };
 
 /** The tables as 0007 finds them. */

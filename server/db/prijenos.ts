@@ -24,6 +24,8 @@ const TABLICE = [
   ['sesija', 'id_hash'],
   ['postavljanje', 'token_hash'],
   ['kljuc_zahtjeva', 'id'],
+  ['uredaj', 'id_hash'],
+  ['lozinka_token', 'token_hash'],
 ] as const;
 
 const SERIJA = 1000;

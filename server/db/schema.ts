@@ -28,6 +28,7 @@ export interface KorisnikTable {
   email_potvrden: number;
   aktivacijski_token: string | null; // sha-256 of the token sent by e-mail
   kreirano: number;
+  pin_hash: string | null;
 }
 
 export interface ZaposlenjeTable {
@@ -170,6 +171,7 @@ export interface NarudzbaTable {
   opcije_tekst: Generated<string>; // the chosen names in Croatian, for the staff
   opcije_tekst_gost: Generated<string>; // as the guest saw them
   zadrzano: Generated<number>; // 1: a waiting line the waiter holds back from the kitchen
+  gotovo_oznacio: number | null; // the member who marked it ready
 }
 
 /** One bill: the lines of a table charged together. */
@@ -214,6 +216,24 @@ export interface SesijaTable {
   korisnik_id: number;
   kreirano: number;
   zadnje: number;
+  /** Set for a session opened by PIN: it acts in this restaurant only. */
+  restoran_id: number | null;
+}
+
+export interface UredajTable {
+  id_hash: string; // sha-256 of the device cookie
+  restoran_id: number;
+  naziv: string;
+  oznacio: number | null;
+  kreirano: number;
+  zadnje: number;
+}
+
+export interface LozinkaTokenTable {
+  token_hash: string;
+  korisnik_id: number;
+  kreirano: number;
+  iskoristeno: number | null;
 }
 
 /** A write a client keyed (Idempotency-Key), kept a day with its answer. */
@@ -250,4 +270,6 @@ export interface Shema {
   sesija: SesijaTable;
   postavljanje: PostavljanjeTable;
   kljuc_zahtjeva: KljucZahtjevaTable;
+  uredaj: UredajTable;
+  lozinka_token: LozinkaTokenTable;
 }

@@ -1,0 +1,126 @@
+import crypto from 'node:crypto';
+import QRCode from 'qrcode';
+import { z } from 'zod';
+import type { Db } from '../db/index.ts';
+import { jeDuplikat } from '../db/dijalekt.ts';
+import { Odbijeno, sukob } from '../greske.ts';
+import { akcija } from '../kontekst.ts';
+import { hashirajLozinku } from '../lozinke.ts';
+import { blagiTekst, tekst } from '../provjera.ts';
+import { id } from '../provjera.ts';
+import { hashTokena } from '../sesije.ts';
+import { EMAIL } from './pristup.ts';
+
+/** How long a "set your password" address works. */
+export const TRAJANJE_ADRESE_LOZINKE_MS = 24 * 60 * 60 * 1000;
+const DODJELJIVE = ['konobar', 'kuhar', 'sanker', 'voditelj'];
+/** Stands in for the password until the person sets one: no password ever matches it. */
+const BEZ_LOZINKE = 'nije-postavljena';
+
+export const NEVALJANA_ADRESA_LOZINKE = 'Adresa za postavljanje lozinke nije valjana, istekla je ili je već iskorištena.';
+
+/** The person a one-time address is for, while it is unused and younger than a day. */
+export async function vrijediAdresaLozinke(db: Db, token: string, sada: number) {
+  if (!/^[A-Za-z0-9_-]{20,100}$/.test(token)) return null;
+  const r = await db
+    .selectFrom('lozinka_token as t')
+    .innerJoin('korisnik as u', 'u.id', 't.korisnik_id')
+    .select(['t.token_hash', 't.korisnik_id', 'u.email', 'u.ime'])
+    .where('t.token_hash', '=', hashTokena(token))
+    .where('t.iskoristeno', 'is', null)
+    .where('t.kreirano', '>', sada - TRAJANJE_ADRESE_LOZINKE_MS)
+    .executeTakeFirst();
+  return r ?? null;
+}
+
+export const akcijeNovogZaposlenika = {
+  /** A manager adds a person who works at once; they get a one-time address to set their password. */
+  dodajZaposlenika: akcija({
+    mijenjaOsoblje: true,
+    parametri: z.object({
+      restoranId: id,
+      ime: blagiTekst(100),
+      email: blagiTekst(320),
+      uloga: tekst(30),
+      radno_mjesto: blagiTekst(60).nullable().optional(),
+    }),
+    izvrsi: async (k, p) => {
+      const ime = p.ime.trim();
+      const email = p.email.trim().toLowerCase();
+      if (ime === '') throw new Odbijeno(400, 'Unesite ime i prezime.');
+      if (!EMAIL.test(email)) throw new Odbijeno(400, 'Email adresa nije ispravna.');
+      if (!DODJELJIVE.includes(p.uloga)) throw new Odbijeno(400, `Uloga „${p.uloga}“ ne može se dodijeliti ovdje.`);
+      const radnoMjesto = p.uloga === 'kuhar' ? (p.radno_mjesto ?? '').trim() || null : null;
+      const sada = k.sada();
+      const restoran = await k.db.selectFrom('restoran').select(['naziv']).where('id', '=', p.restoranId).executeTakeFirstOrThrow();
+      // An address that already has an account keeps its own password: the person signs in with it.
+      if (await k.db.selectFrom('korisnik').select('id').where('email', '=', email).executeTakeFirst()) {
+        throw sukob('Osoba s tom e-mail adresom već ima račun: neka se registrira za ovaj restoran svojom lozinkom, pa je aktivirajte.');
+      }
+      const token = crypto.randomBytes(24).toString('base64url');
+      let korisnikId: number;
+      try {
+        korisnikId = await k.db.transaction().execute(async (tx) => {
+          const { id: novi } = await tx
+            .insertInto('korisnik')
+            .values({ email, ime, lozinka_hash: BEZ_LOZINKE, email_potvrden: 0, aktivacijski_token: null, kreirano: sada })
+            .returning('id')
+            .executeTakeFirstOrThrow();
+          await tx
+            .insertInto('zaposlenje')
+            .values({ korisnik_id: novi, restoran_id: p.restoranId, uloga: p.uloga, status: 'aktivan', datum_od: sada, radno_mjesto: radnoMjesto, kreirano: sada })
+            .execute();
+          await tx.insertInto('lozinka_token').values({ token_hash: hashTokena(token), korisnik_id: novi, kreirano: sada }).execute();
+          return Number(novi);
+        });
+      } catch (e) {
+        if (jeDuplikat(e)) throw sukob('Osoba s tom e-mail adresom već ima račun.');
+        throw e;
+      }
+      const adresa = `${k.adresa}/lozinka?token=${token}`;
+      await k.posta.posalji({
+        prima: email,
+        naslov: `Kanteron jelovnik: postavite lozinku (${restoran.naziv})`,
+        tekst: `Pozdrav, ${ime}!\n\nVoditelj Vas je dodao u osoblje restorana ${restoran.naziv}. Lozinku postavite na adresi (vrijedi 24 sata, jednom):\n${adresa}\n`,
+      });
+      const qr = await QRCode.toString(adresa, { type: 'svg', margin: 1, errorCorrectionLevel: 'M' });
+      return { success: true, korisnikId, adresa, qr, poslano: k.postavke.postaSeSalje };
+    },
+  }),
+
+  /** The page of a one-time address: whose it is, while it works. */
+  provjeriAdresuLozinke: akcija({
+    parametri: z.object({ token: tekst(200) }),
+    izvrsi: async (k, p) => {
+      const r = await vrijediAdresaLozinke(k.db, p.token, k.sada());
+      if (!r) throw new Odbijeno(404, NEVALJANA_ADRESA_LOZINKE);
+      return { email: r.email, ime: r.ime };
+    },
+  }),
+
+  postaviLozinku: akcija({
+    parametri: z.object({ token: tekst(200), lozinka: tekst(1000) }),
+    izvrsi: async (k, p) => {
+      const sada = k.sada();
+      const r = await vrijediAdresaLozinke(k.db, p.token, sada);
+      if (!r) throw new Odbijeno(404, NEVALJANA_ADRESA_LOZINKE);
+      if (p.lozinka.length < 6) throw new Odbijeno(400, 'Lozinka mora imati barem 6 znakova.');
+      const hash = await k.hashiranje.izvrsi(k.ip, k.sada(), () => hashirajLozinku(p.lozinka));
+      const uspjelo = await k.db.transaction().execute(async (tx) => {
+        // Spent in the same step that sets the password: two taps, or two phones, set it once.
+        const t = await tx
+          .updateTable('lozinka_token')
+          .set({ iskoristeno: sada })
+          .where('token_hash', '=', r.token_hash)
+          .where('iskoristeno', 'is', null)
+          .executeTakeFirst();
+        if (Number(t.numUpdatedRows) === 0) return false;
+        await tx.updateTable('korisnik').set({ lozinka_hash: hash }).where('id', '=', r.korisnik_id).execute();
+        await tx.updateTable('lozinka_token').set({ iskoristeno: sada }).where('korisnik_id', '=', r.korisnik_id).where('iskoristeno', 'is', null).execute();
+        return true;
+      });
+      if (!uspjelo) throw new Odbijeno(404, NEVALJANA_ADRESA_LOZINKE);
+      return { success: true, email: r.email };
+    },
+  }),
+};
