@@ -76,7 +76,7 @@ describe('failed sign-ins', () => {
 
 describe('registration', () => {
   const pisma = (prima: string) => s.sql<{ naslov: string; tekst: string }>(`select naslov, tekst from posta where prima = '${prima}' order by id`);
-  const USPJEH = { success: true, message: 'Registracija uspješna! Provjerite e-poštu i pričekajte odobrenje voditelja.' };
+  const USPJEH = { success: true, posta: false, message: 'Registracija uspješna! Voditelj će Vas aktivirati.' };
 
   it('answers a taken address exactly as a new one and tells the owner instead', async () => {
     const c = sAdrese('203.0.113.40');

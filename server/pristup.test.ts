@@ -85,10 +85,15 @@ describe('sessions', () => {
 });
 
 describe('who may do what', () => {
-  const JAVNE = ['prijaviKorisnika', 'registrirajKorisnika', 'dohvatiRestorane', 'zabiljeziPosjet', 'dohvatiNazivRestorana', 'dohvatiJelovnik', 'dohvatiCesteOpaske', 'posaljiNarudzbu', 'dohvatiNarudzbeZaGosta', 'pozoviKonobara', 'postaviRestoran'];
+  const JAVNE = ['prijaviKorisnika', 'registrirajKorisnika', 'dohvatiRestorane', 'zabiljeziPosjet', 'dohvatiNazivRestorana', 'dohvatiJelovnik', 'dohvatiCesteOpaske', 'posaljiNarudzbu', 'dohvatiNarudzbeZaGosta', 'pozoviKonobara', 'postaviRestoran', 'dohvatiSesiju', 'prijaviPinom', 'provjeriAdresuLozinke', 'postaviLozinku'];
   // Beyond the protocol's 29: the table's service (calls and one bill per table), the floor plan and the first run,
-  // the kitchen's taking back of "gotovo" and the manager's day.
-  const DODANE = ['pozoviKonobara', 'rijesiPoziv', 'naplatiStol', 'spremiPlan', 'postaviRestoran', 'vratiUPripremu', 'dohvatiPregledDana', 'zadrziNarudzbu', 'promijeniLozinku', 'odjaviSveUredaje', 'dohvatiRacuneStola', 'premjestiStol'];
+  // the kitchen's taking back of "gotovo", the manager's day, holding a line back, one's own password
+  // and sessions; the session a reload finds, PINs on the restaurant's devices and people the manager adds.
+  const DODANE = [
+    ...['pozoviKonobara', 'rijesiPoziv', 'naplatiStol', 'spremiPlan', 'postaviRestoran', 'vratiUPripremu', 'dohvatiPregledDana', 'zadrziNarudzbu', 'promijeniLozinku', 'odjaviSveUredaje', 'dohvatiRacuneStola', 'premjestiStol'],
+    ...['dohvatiSesiju', 'postaviPin', 'dohvatiZamjenuOsobe', 'prijaviPinom', 'oznaciUredaj', 'dohvatiUredaje', 'opozoviUredaj'],
+    ...['dodajZaposlenika', 'provjeriAdresuLozinke', 'postaviLozinku'],
+  ];
 
   it('has every protocol action in the table, with exactly the public ones public', () => {
     expect(Object.keys(AKCIJE)).toHaveLength(29 + DODANE.length);
@@ -128,12 +133,21 @@ describe('who may do what', () => {
       spremiPlan: { restoranId: 8152, stolovi: [] },
       promijeniLozinku: { staraLozinka: 'krivo', novaLozinka: 'nova-lozinka' },
       odjaviSveUredaje: {},
+      postaviPin: { restoranId: 8152, pin: '1234' },
+      dohvatiZamjenuOsobe: { restoranId: 8152, uloge: ['kuhar', 'sanker'] },
+      oznaciUredaj: { restoranId: 8152, naziv: 'Tablet' },
+      dohvatiUredaje: { restoranId: 8152 },
+      opozoviUredaj: { restoranId: 8152, uredajId: 'nema' },
+      dodajZaposlenika: { restoranId: 8152, ime: 'Novi Netko', email: `novi.${j.korisnik}.${j.narudzba}@kanteron.test`, uloga: 'konobar' },
     }) as Record<string, Record<string, unknown>>;
 
   const SMIJU: Record<string, string[]> = {
-    kuhar: ['promijeniStatusJela', 'azurirajZalihu', 'dohvatiNarudzbeZaKuhinju', 'produziVrijemePripreme', 'vratiUPripremu'],
-    konobar: ['potvrdiNarudzbeStola', 'dohvatiNarudzbeZaKonobara', 'dohvatiStolove', 'rijesiPoziv', 'naplatiStol', 'zadrziNarudzbu', 'dohvatiRacuneStola', 'premjestiStol', 'promijeniStatusNarudzbe', 'otkaziNarudzbu', 'azurirajNarudzbu'],
-    verifikator: ['azurirajJelo', 'prevediJela', 'posaljiNaVerifikaciju'],
+    kuhar: ['promijeniStatusJela', 'azurirajZalihu', 'dohvatiNarudzbeZaKuhinju', 'produziVrijemePripreme', 'vratiUPripremu', 'postaviPin', 'dohvatiZamjenuOsobe'],
+    konobar: [
+      ...['potvrdiNarudzbeStola', 'dohvatiNarudzbeZaKonobara', 'dohvatiStolove', 'rijesiPoziv', 'naplatiStol', 'zadrziNarudzbu', 'dohvatiRacuneStola', 'premjestiStol', 'promijeniStatusNarudzbe', 'otkaziNarudzbu', 'azurirajNarudzbu'],
+      ...['postaviPin', 'dohvatiZamjenuOsobe'],
+    ],
+    verifikator: ['azurirajJelo', 'prevediJela', 'posaljiNaVerifikaciju', 'postaviPin'],
   };
 
   it('refuses every staff action without a session (401)', async () => {

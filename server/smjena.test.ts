@@ -35,7 +35,8 @@ async function tabletKuhinje(): Promise<ServiceClient> {
 }
 
 beforeAll(async () => {
-  s = await pokreni({ now: () => sada });
+  // Every test here signs in from one address many times: the per-address hash limit is not what it is about.
+  s = await pokreni({ now: () => sada, hashesPerAddressPerMinute: 10_000 });
   hr = await jelovnik(s.gost);
 });
 // The clock moves by hours here: each test starts with a fresh manager's session.
@@ -64,13 +65,14 @@ describe('the session a reload finds', () => {
     expect(await sesija(kuhar)).toBeNull();
   });
 
-  it('is nobody once the member is blocked, and again the person once unblocked', async () => {
+  it('is nobody once the member is blocked, and stays so once unblocked', async () => {
     const konobar = await prijavljen('konobar@kanteron.test');
     const id = await idOsobe('konobar@kanteron.test');
     await voditelj.call('azurirajOsoblje', { restoranId: R, korisnikId: id, podaci: { status: 'blokiran' } });
     expect(await sesija(konobar)).toBeNull();
     await voditelj.call('azurirajOsoblje', { restoranId: R, korisnikId: id, podaci: { status: 'aktivan' } });
-    expect(await sesija(konobar)).toMatchObject({ ime: 'Ivan Kovačević' });
+    expect(await sesija(konobar)).toBeNull();
+    expect(await sesija(await prijavljen('konobar@kanteron.test'))).toMatchObject({ ime: 'Ivan Kovačević' });
   });
 
   it('is nobody once the member is removed from the staff', async () => {

@@ -3,11 +3,10 @@ import QRCode from 'qrcode';
 import { z } from 'zod';
 import type { Db } from '../db/index.ts';
 import { jeDuplikat } from '../db/dijalekt.ts';
-import { Odbijeno, sukob } from '../greske.ts';
+import { Odbijeno, nemaGa, sukob } from '../greske.ts';
 import { akcija } from '../kontekst.ts';
 import { hashirajLozinku } from '../lozinke.ts';
-import { blagiTekst, tekst } from '../provjera.ts';
-import { id } from '../provjera.ts';
+import { blagiTekst, id, tekst } from '../provjera.ts';
 import { hashTokena } from '../sesije.ts';
 import { EMAIL } from './pristup.ts';
 
@@ -52,7 +51,8 @@ export const akcijeNovogZaposlenika = {
       if (!DODJELJIVE.includes(p.uloga)) throw new Odbijeno(400, `Uloga „${p.uloga}“ ne može se dodijeliti ovdje.`);
       const radnoMjesto = p.uloga === 'kuhar' ? (p.radno_mjesto ?? '').trim() || null : null;
       const sada = k.sada();
-      const restoran = await k.db.selectFrom('restoran').select(['naziv']).where('id', '=', p.restoranId).executeTakeFirstOrThrow();
+      const restoran = await k.db.selectFrom('restoran').select(['naziv']).where('id', '=', p.restoranId).executeTakeFirst();
+      if (!restoran) throw nemaGa(`Restoran ${p.restoranId} ne postoji.`);
       // An address that already has an account keeps its own password: the person signs in with it.
       if (await k.db.selectFrom('korisnik').select('id').where('email', '=', email).executeTakeFirst()) {
         throw sukob('Osoba s tom e-mail adresom već ima račun: neka se registrira za ovaj restoran svojom lozinkom, pa je aktivirajte.');

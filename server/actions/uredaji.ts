@@ -135,6 +135,7 @@ export const akcijeUredaja = {
     parametri: z.object({ restoranId: id, naziv: blagiTekst(60).optional() }),
     izvrsi: async (k, p) => {
       const sada = k.sada();
+      if (!(await k.db.selectFrom('restoran').select('id').where('id', '=', p.restoranId).executeTakeFirst())) throw nemaGa(`Restoran ${p.restoranId} ne postoji.`);
       const postojeci = await uredajRestorana(k, p.restoranId);
       const broj = await k.db.selectFrom('uredaj').select((eb) => eb.fn.countAll<number>().as('n')).where('restoran_id', '=', p.restoranId).executeTakeFirstOrThrow();
       const naziv = (p.naziv ?? '').trim() || `Uređaj ${Number(broj.n) + (postojeci ? 0 : 1)}`;

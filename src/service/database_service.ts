@@ -329,6 +329,53 @@ export class DatabaseService {
     await this._post('ukloniOsoblje', { restoranId, korisnikId });
   }
 
+  /** A person the manager adds: active at once; answers the one-time set-password address (and its QR code as SVG). */
+  async dodajZaposlenika(restoranId: number, ime: string, email: string, uloga: string, radnoMjesto: string | null): Promise<JsonMap> {
+    return asMap(await this._post('dodajZaposlenika', { restoranId, ime, email, uloga, radno_mjesto: radnoMjesto }));
+  }
+
+  async provjeriAdresuLozinke(token: string): Promise<JsonMap> {
+    return asMap(await this._post('provjeriAdresuLozinke', { token }));
+  }
+
+  async postaviLozinku(token: string, lozinka: string): Promise<JsonMap> {
+    return asMap(await this._post('postaviLozinku', { token, lozinka }));
+  }
+
+  // The session and the restaurant's shared devices
+
+  /** Who this browser's session belongs to (the sign-in answer's shape), or null. */
+  async dohvatiSesiju(): Promise<JsonMap | null> {
+    return asMapOrNull(await this._post('dohvatiSesiju', {}));
+  }
+
+  async postaviPin(restoranId: number, pin: string): Promise<void> {
+    await this._post('postaviPin', { restoranId, pin });
+  }
+
+  /** `{uredaj_restorana, osoblje: [{id, ime, uloga, ima_pin}]}`: who can take this screen over by PIN. */
+  async dohvatiZamjenuOsobe(restoranId: number, uloge: readonly string[]): Promise<JsonMap> {
+    return asMap(await this._post('dohvatiZamjenuOsobe', { restoranId, uloge }));
+  }
+
+  /** `{success, message}` for a wrong PIN; the sign-in answer's shape with `success` true otherwise. */
+  async prijaviPinom(restoranId: number, korisnikId: number, pin: string, uloge: readonly string[]): Promise<JsonMap> {
+    return asMap(await this._post('prijaviPinom', { restoranId, korisnikId, pin, uloge }));
+  }
+
+  async oznaciUredaj(restoranId: number, naziv: string): Promise<void> {
+    await this._post('oznaciUredaj', { restoranId, naziv });
+  }
+
+  /** `{ovaj_uredaj, uredaji: [{id, naziv, kreirano, zadnje, ovaj}]}`. */
+  async dohvatiUredaje(restoranId: number): Promise<JsonMap> {
+    return asMap(await this._post('dohvatiUredaje', { restoranId }));
+  }
+
+  async opozoviUredaj(restoranId: number, uredajId: string): Promise<void> {
+    await this._post('opozoviUredaj', { restoranId, uredajId });
+  }
+
   // Polls
 
   /** `first`: the answer a drawn page brought with it, so that the first poll asks only whether it changed. */
