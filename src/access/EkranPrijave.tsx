@@ -20,7 +20,7 @@ import {
   TextField,
   Tooltip,
 } from '@mui/material';
-import { useCallback, useRef, useState, type KeyboardEvent } from 'react';
+import { useCallback, useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { useMessenger } from '../app/messenger';
 import { useNavigator } from '../app/navigation';
 import { zapamtiEmail } from '../app/odjava';
@@ -28,11 +28,21 @@ import type { ScreenParams } from '../app/screenParams';
 import { useMounted } from '../app/useMounted';
 import { readText } from '../app/records';
 import { DatabaseService, errorText, type JsonMap } from '../service/database_service';
-import { ishodPrijave, ispravnaUloga, odredisteUloge, opcijaRestorana, PORUKA_GRESKE_PRIJAVE } from './prijava';
+import { lokalnoSpremiste } from '../platform/spremiste';
+import {
+  ishodPrijave,
+  ishodSesije,
+  ispravnaUloga,
+  KLJUC_RADNOG_MJESTA,
+  odredisteUloge,
+  opcijaRestorana,
+  PORUKA_GRESKE_PRIJAVE,
+  zapisRadnogMjesta,
+} from './prijava';
 
 export const LOGO = `${import.meta.env.BASE_URL}slike/VivudaveLogoCrveni.svg`;
 
-export function useEkranPrijaveState(pocetniEmail = '') {
+export function useEkranPrijaveState(pocetniEmail = '', obnoviSesiju = false) {
   const navigator = useNavigator();
   const messenger = useMessenger();
   const isMounted = useMounted();
@@ -44,16 +54,57 @@ export function useEkranPrijaveState(pocetniEmail = '') {
   // The role entries offered in "Odaberite restoran"; null while the dialog is closed.
   const [_ponudeneUloge, setPonudeneUloge] = useState<JsonMap[] | null>(null);
 
-  // The signed-in user's name from the last sign-in answer.
+  // The signed-in user's name and id from the last sign-in answer.
   const imeKorisnika = useRef('');
+  const idKorisnika = useRef<unknown>(null);
   const _navigirajPremaUlozi = useCallback(
-    (uloga: JsonMap) => {
+    (uloga: JsonMap, tiho = false) => {
       const odrediste = odredisteUloge(uloga, imeKorisnika.current);
-      if ('ruta' in odrediste) navigator.push(odrediste.ruta.name, odrediste.ruta.params as never);
-      else messenger.show(odrediste.poruka.tekst, { colour: odrediste.poruka.boja });
+      if ('ruta' in odrediste) {
+        // A reload on this device opens the same restaurant again.
+        const zapis = zapisRadnogMjesta(idKorisnika.current, uloga);
+        if (zapis !== null) lokalnoSpremiste()?.setItem(KLJUC_RADNOG_MJESTA, zapis);
+        navigator.push(odrediste.ruta.name, odrediste.ruta.params as never);
+      } else if (!tiho) messenger.show(odrediste.poruka.tekst, { colour: odrediste.poruka.boja });
     },
     [navigator, messenger],
   );
+  // On a fresh start the service may still hold this browser's session: while it is asked, the
+  // form waits; without an answer (no session, an older service, no network) the form as always.
+  const [_provjeraSesije, setProvjeraSesije] = useState(obnoviSesiju);
+  useEffect(() => {
+    if (!obnoviSesiju) return;
+    let gotovo = false;
+    new DatabaseService()
+      .dohvatiSesiju()
+      .then(
+        (odgovor) => {
+          if (gotovo || !isMounted()) return;
+          let zapamceno: string | null = null;
+          try {
+            zapamceno = lokalnoSpremiste()?.getItem(KLJUC_RADNOG_MJESTA) ?? null;
+          } catch {
+            zapamceno = null;
+          }
+          const ishod = ishodSesije(odgovor, zapamceno);
+          if (ishod === null || odgovor === null) return;
+          imeKorisnika.current = readText(odgovor.ime);
+          idKorisnika.current = odgovor.id;
+          if (typeof odgovor.email === 'string') zapamtiEmail(odgovor.email);
+          if (ishod.vrsta === 'odabir') setPonudeneUloge(ishod.uloge);
+          else if (ishod.vrsta === 'uloga') _navigirajPremaUlozi(ishod.uloga, true);
+        },
+        () => undefined,
+      )
+      .finally(() => {
+        if (!gotovo && isMounted()) setProvjeraSesije(false);
+      });
+    return () => {
+      gotovo = true;
+    };
+    // Once per start of the form.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   const _odaberiRestoran = useCallback((uloge: JsonMap[]) => setPonudeneUloge(uloge), []);
 
@@ -78,6 +129,7 @@ export function useEkranPrijaveState(pocetniEmail = '') {
       const ishod = ishodPrijave(odgovor);
       if (ishod.vrsta !== 'poruka') zapamtiEmail(email);
       imeKorisnika.current = readText(odgovor?.ime);
+      idKorisnika.current = odgovor?.id ?? null;
       if (ishod.vrsta === 'poruka') messenger.show(ishod.poruka.tekst, { colour: ishod.poruka.boja });
       else if (ishod.vrsta === 'odabir') _odaberiRestoran(ishod.uloge);
       else _navigirajPremaUlozi(ishod.uloga);
@@ -97,6 +149,7 @@ export function useEkranPrijaveState(pocetniEmail = '') {
     _prikaziLozinku,
     setPrikaziLozinku,
     _ucitavanje,
+    _provjeraSesije,
     _ponudeneUloge,
     zatvoriOdabir: () => setPonudeneUloge(null),
     _prijava,
@@ -106,8 +159,8 @@ export function useEkranPrijaveState(pocetniEmail = '') {
   };
 }
 
-export function EkranPrijave({ email }: ScreenParams['EkranPrijave']) {
-  const s = useEkranPrijaveState(email);
+export function EkranPrijave({ email, obnoviSesiju }: ScreenParams['EkranPrijave']) {
+  const s = useEkranPrijaveState(email, obnoviSesiju);
   const navigator = useNavigator();
 
   const naEnterEmail = (e: KeyboardEvent) => {
@@ -121,6 +174,13 @@ export function EkranPrijave({ email }: ScreenParams['EkranPrijave']) {
     void s._prijava();
   };
   const oko = s._prikaziLozinku ? 'Sakrij lozinku' : 'Prikaži lozinku';
+  if (s._provjeraSesije) {
+    return (
+      <Box component="main" sx={{ minHeight: '100dvh', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <CircularProgress aria-label="Provjera prijave" />
+      </Box>
+    );
+  }
 
   return (
     <Box component="main" sx={{ minHeight: '100dvh', display: 'flex', alignItems: 'center', justifyContent: 'center', px: 3, py: 4 }}>

@@ -4,7 +4,7 @@ import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, Divider
 import { useState } from 'react';
 import type { Zaposlenik } from '../app/records';
 import { BAR_COLOURS } from '../app/theme';
-import { greskaUloge, pocetneVrijednosti, promijeniUlogu, RADNA_MJESTA, STATUSI, ULOGE_ZA_UREDIVANJE, type RadneVrijednosti } from './osoblje';
+import { greskaUloge, nazivUloge, pocetneVrijednosti, promijeniUlogu, RADNA_MJESTA, STATUSI, ULOGE_ZA_UREDIVANJE, type RadneVrijednosti } from './osoblje';
 
 const BOJE_STATUSA = { orange: BAR_COLOURS.orange, green: BAR_COLOURS.green, red: BAR_COLOURS.red } as const;
 
@@ -66,7 +66,7 @@ export function UrediZaposlenikaDijalog({ z, onSpremi, onUkloni, onClose }: Ured
           >
             {ULOGE_ZA_UREDIVANJE.map((u) => (
               <MenuItem key={u} value={u} sx={{ minHeight: 48 }}>
-                {u.toUpperCase()}
+                {nazivUloge(u)}
               </MenuItem>
             ))}
           </TextField>

@@ -34,8 +34,8 @@ describe('first-run rules', () => {
   test.each([
     ['/postavljanje', '?token=abc', { name: 'PostavljanjeEkran', params: { token: 'abc' } }],
     ['/postavljanje/', '?token=abc', { name: 'PostavljanjeEkran', params: { token: 'abc' } }],
-    ['/postavljanje', '', { name: 'EkranPrijave', params: {} }],
-    ['/', '?token=abc', { name: 'EkranPrijave', params: {} }],
+    ['/postavljanje', '', { name: 'EkranPrijave', params: { obnoviSesiju: true } }],
+    ['/', '?token=abc', { name: 'EkranPrijave', params: { obnoviSesiju: true } }],
   ])('the address %s%s opens %o', (put, upit, ocekivano) => expect(startApp(upit, put)).toEqual(ocekivano));
 });
 

@@ -88,7 +88,7 @@ describe('activation', () => {
     await ui.user.click(d.getByRole('button', { name: 'SPREMI' }));
     expect(d.getByText('Odaberite ulogu.')).toBeInTheDocument();
     expect(azuriraj).toHaveBeenCalledTimes(1);
-    await ui.odaberi('Uloga', 'SANKER');
+    await ui.odaberi('Uloga', 'ŠANKER');
     await ui.user.click(d.getByRole('button', { name: 'SPREMI' }));
     expect(azuriraj).toHaveBeenLastCalledWith(8152, 1, { uloga: 'sanker', ime: 'Iva Nova', status: 'aktivan', radno_mjesto: null, podrucja: null });
   });
@@ -151,7 +151,7 @@ describe('edit dialog', () => {
   test('a pending person made a cook at the grill, activated', async () => {
     const ui = await ulaz();
     const d = await ui.uredi('Iva Nova');
-    expect(d.getByRole('combobox', { name: 'Uloga' })).not.toHaveTextContent(/KONOBAR|KUHAR|SANKER|VODITELJ/);
+    expect(d.getByRole('combobox', { name: 'Uloga' })).not.toHaveTextContent(/KONOBAR|KUHAR|ŠANKER|VODITELJ/);
     expect(d.getByText('Novi korisnik još nema ulogu.')).toBeInTheDocument();
     await ui.odaberi('Uloga', 'KONOBAR');
     expect(d.getByLabelText('Područja / Stolovi')).toHaveValue('');

@@ -1,16 +1,21 @@
 // The manager's staff screen: everyone who works here or asked to, as cards, and their edit.
-import { Box, CircularProgress, Stack, Typography } from '@mui/material';
-import type { ReactNode } from 'react';
+import PersonAddIcon from '@mui/icons-material/PersonAdd';
+import { Box, Button, CircularProgress, Stack, Typography } from '@mui/material';
+import { useState, type ReactNode } from 'react';
 import { NaslovnaTraka } from '../app/NaslovnaTraka';
 import type { ScreenParams } from '../app/screenParams';
+import { AdresaLozinkeDijalog, DodajZaposlenikaDijalog, type DodanZaposlenik } from './DodajZaposlenika';
 import { KarticaZaposlenika } from './KarticaZaposlenika';
 import { idZaposlenika, mozePrikazati } from './osoblje';
 import { PotvrdaAktivacijeDijalog, UrediZaposlenikaDijalog } from './OsobljeDijalozi';
+import { UredajiRestorana } from './UredajiRestorana';
 import { useListaOsoblja, useUredivanjeOsoblja } from './useOsoblje';
 
 export function UpravljanjeOsobljemEkran({ restoranId }: ScreenParams['UpravljanjeOsobljemEkran']) {
   const { lista, osvjezi } = useListaOsoblja(restoranId);
   const u = useUredivanjeOsoblja(restoranId, osvjezi);
+  const [dodavanje, setDodavanje] = useState(false);
+  const [dodan, setDodan] = useState<DodanZaposlenik | null>(null);
   let tijelo: ReactNode;
   if (lista.vrsta === 'ucitavanje') {
     tijelo = (
@@ -37,8 +42,26 @@ export function UpravljanjeOsobljemEkran({ restoranId }: ScreenParams['Upravljan
     <Box sx={{ minHeight: '100dvh' }}>
       <NaslovnaTraka naslov="Upravljanje osobljem" />
       <Box component="main" sx={{ maxWidth: 720, mx: 'auto' }}>
+        <Stack spacing={1.5} sx={{ p: 1.5, pb: 0 }}>
+          <Button variant="contained" startIcon={<PersonAddIcon />} onClick={() => setDodavanje(true)} sx={{ minHeight: 48, alignSelf: 'flex-start' }}>
+            DODAJ ZAPOSLENIKA
+          </Button>
+          <UredajiRestorana restoranId={restoranId} />
+        </Stack>
         {tijelo}
       </Box>
+      {dodavanje && (
+        <DodajZaposlenikaDijalog
+          restoranId={restoranId}
+          onClose={() => setDodavanje(false)}
+          onDodan={(d) => {
+            setDodavanje(false);
+            setDodan(d);
+            osvjezi();
+          }}
+        />
+      )}
+      {dodan && <AdresaLozinkeDijalog d={dodan} onClose={() => setDodan(null)} />}
       {u.uredivani && (
         <UrediZaposlenikaDijalog key={String(u.uredivani.id)} z={u.uredivani} onSpremi={(z, v) => void u.spremi(z, v)} onUkloni={(z) => void u.ukloni(z)} onClose={u.zatvoriUredivanje} />
       )}

@@ -11,6 +11,7 @@ describe('card lines', () => {
     ],
     ['waiter with areas', { uloga: 'konobar', email: 'a@b.hr', podrucja: 'Terasa, Sala' }, ['a@b.hr', 'Uloga: KONOBAR', 'Aktivan od: 2026-01-15', 'Područja: Terasa, Sala']],
     ['cook without work place', { uloga: 'kuhar', email: 'a@b.hr', radno_mjesto: null }, ['a@b.hr', 'Uloga: KUHAR', 'Aktivan od: 2026-01-15', 'Radno mjesto: null']],
+    ['barman, with the diacritic', { uloga: 'sanker', email: 'a@b.hr' }, ['a@b.hr', 'Uloga: ŠANKER', 'Aktivan od: 2026-01-15']],
     ['cook at the grill', { uloga: 'kuhar', email: 'a@b.hr', radno_mjesto: 'Grill' }, ['a@b.hr', 'Uloga: KUHAR', 'Aktivan od: 2026-01-15', 'Radno mjesto: Grill']],
     ['no role, blocked', { uloga: null, email: 'a@b.hr', status: 'blokiran' }, ['a@b.hr', 'Uloga: NULL', 'Aktivan od: 2026-01-15', 'BLOKIRAN']],
   ])('%s', (_name, fields, retci) => {

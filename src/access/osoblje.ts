@@ -6,6 +6,11 @@ import type { JsonMap } from '../service/database_service';
 export const ULOGE_ZA_UREDIVANJE = ['konobar', 'kuhar', 'sanker', 'voditelj'] as const;
 export { RADNA_MJESTA };
 
+/** A role word as the staff screens write it: in capitals, and the barman's with its diacritic. */
+export function nazivUloge(uloga: string): string {
+  return uloga === 'sanker' ? 'ŠANKER' : uloga.toUpperCase();
+}
+
 export const STATUSI = [
   { vrijednost: STATUS_RACUNA.naCekanju, tekst: 'Na čekanju (Nema pristup)', boja: 'orange' },
   { vrijednost: STATUS_RACUNA.aktivan, tekst: 'Aktivan (Ima pristup)', boja: 'green' },
@@ -63,7 +68,7 @@ export function podrucjaTekst(v: unknown): string | null {
 export function retciKartice(z: Zaposlenik): { tekst: string; naglaseno?: boolean }[] {
   const retci: { tekst: string; naglaseno?: boolean }[] = [
     { tekst: readText(z.email) },
-    { tekst: `Uloga: ${z.uloga === undefined || z.uloga === null ? 'NULL' : textForm(z.uloga).toUpperCase()}` },
+    { tekst: `Uloga: ${z.uloga === undefined || z.uloga === null ? 'NULL' : nazivUloge(textForm(z.uloga))}` },
     { tekst: `Aktivan od: ${readText(z.datum_od, 'Nepoznato')}` },
   ];
   if (z.uloga === 'kuhar') retci.push({ tekst: `Radno mjesto: ${readText(z.radno_mjesto, 'null')}` });

@@ -86,3 +86,26 @@ export function odredisteUloge(u: JsonMap, imeKorisnika = ''): { ruta: Ruta } | 
       return { poruka: { tekst: `Nepoznata uloga: ${uloga}`, boja: 'default' } };
   }
 }
+
+/** Where this device remembers the restaurant its person chose last ("korisnik:restoran"). */
+export const KLJUC_RADNOG_MJESTA = 'kanteron_radno_mjesto';
+
+export const zapisRadnogMjesta = (korisnikId: unknown, u: JsonMap): string | null =>
+  typeof korisnikId === 'number' && ispravnaUloga(u) ? `${korisnikId}:${String(u.restoran_id)}` : null;
+
+/**
+ * What a reload opens from the answer of `dohvatiSesiju`: the role of the restaurant the session is
+ * tied to (a PIN's), else the one this device chose last for that person, else the only one; with
+ * several and none remembered, the choice. Null: no session, and the sign-in form as always.
+ */
+export function ishodSesije(odgovor: JsonMap | null, zapamceno: string | null): IshodPrijave | null {
+  if (odgovor === null || korisnikStatus(odgovor as Korisnik) !== 'aktivan' || !Array.isArray(odgovor.uloge)) return null;
+  const uloge = (odgovor.uloge as unknown[]).filter((u): u is JsonMap => isMap(u) && ispravnaUloga(u));
+  if (uloge.length === 0) return null;
+  const vezan = typeof odgovor.restoran_id === 'number' ? odgovor.restoran_id : null;
+  const izbor =
+    (vezan !== null ? uloge.find((u) => u.restoran_id === vezan) : undefined) ??
+    uloge.find((u) => zapamceno !== null && zapisRadnogMjesta(odgovor.id, u) === zapamceno) ??
+    (uloge.length === 1 ? uloge[0] : undefined);
+  return izbor ? { vrsta: 'uloga', uloga: izbor } : { vrsta: 'odabir', uloge };
+}

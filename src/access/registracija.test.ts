@@ -84,6 +84,8 @@ describe('search results', () => {
 describe('ishodRegistracije', () => {
   test.each([
     [{ success: true, message: 'ok' }, true, 'Registracija uspješna! Provjerite svoj email sandučić za aktivacijski link.'],
+    [{ success: true, posta: true }, true, 'Registracija uspješna! Provjerite svoj email sandučić za aktivacijski link.'],
+    [{ success: true, posta: false, message: 'x' }, true, 'Registracija uspješna! Voditelj će Vas aktivirati.'],
     [{ success: false, message: 'Korisnik postoji.' }, false, 'Korisnik postoji.'],
     [{}, false, 'Registracija neuspješna. Email možda već postoji.'],
     [{ success: null, message: null }, false, 'Registracija neuspješna. Email možda već postoji.'],

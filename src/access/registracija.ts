@@ -76,11 +76,13 @@ export function idRestorana(r: Restoran): number | null {
 export type IshodRegistracije = { uspjeh: true; poruka: string } | { uspjeh: false; poruka: string };
 
 export const PORUKA_USPJEHA = 'Registracija uspješna! Provjerite svoj email sandučić za aktivacijski link.';
+/** A service without a mail server sends no letter (`posta` false): no one is sent to an empty mailbox. */
+export const PORUKA_USPJEHA_BEZ_POSTE = 'Registracija uspješna! Voditelj će Vas aktivirati.';
 export const PORUKA_NEUSPJEHA = 'Registracija neuspješna. Email možda već postoji.';
 export const PORUKA_GRESKE_REGISTRACIJE = 'Došlo je do greške: ';
 
 export function ishodRegistracije(odgovor: JsonMap): IshodRegistracije {
-  if (odgovor.success === true) return { uspjeh: true, poruka: PORUKA_USPJEHA };
+  if (odgovor.success === true) return { uspjeh: true, poruka: odgovor.posta === false ? PORUKA_USPJEHA_BEZ_POSTE : PORUKA_USPJEHA };
   const poruka = typeof odgovor.message === 'string' && odgovor.message !== '' ? odgovor.message : PORUKA_NEUSPJEHA;
   return { uspjeh: false, poruka };
 }

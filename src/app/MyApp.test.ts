@@ -6,8 +6,8 @@ afterEach(() => vi.restoreAllMocks());
 
 test.each([
   ['?restoranId=12&stol=Terasa%204', { name: 'JelovnikEkran', params: { restoranId: 12, stol: 'Terasa 4', gostIme: 'Gost', nacinPlacanja: 'Plaćam odvojeno' } }, [[12, 'Terasa 4']]],
-  ['?restoranId=12', { name: 'EkranPrijave', params: {} }, []],
-  ['?stol=5', { name: 'EkranPrijave', params: {} }, []],
+  ['?restoranId=12', { name: 'EkranPrijave', params: { obnoviSesiju: true } }, []],
+  ['?stol=5', { name: 'EkranPrijave', params: { obnoviSesiju: true } }, []],
   ['?restoranId=abc&stol=5', { name: 'JelovnikEkran', params: { restoranId: 8152, stol: '5', gostIme: 'Gost', nacinPlacanja: 'Plaćam odvojeno' } }, [[8152, '5']]],
 ])('launch %s', (search, route, visits) => {
   const visit = vi.spyOn(DatabaseService.prototype, 'zabiljeziPosjet').mockResolvedValue();

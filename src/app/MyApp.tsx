@@ -19,7 +19,7 @@ export const APP_TITLE = 'Kanteron jelovnik';
 export function firstRoute(launch: LaunchParams): Omit<Route, 'key'> {
   return launch.gost
     ? { name: 'JelovnikEkran', params: { restoranId: launch.restoranId, stol: launch.stol, gostIme: 'Gost', nacinPlacanja: 'Plaćam odvojeno' } }
-    : { name: 'EkranPrijave', params: {} };
+    : { name: 'EkranPrijave', params: { obnoviSesiju: true } };
 }
 
 /** The one-time setup address of a fresh installation: /postavljanje?token=…; null for any other. */
@@ -29,11 +29,20 @@ export function tokenPostavljanja(pathname: string, search: string): string | nu
   return token ? token : null;
 }
 
+/** A person's one-time "set your password" address: /lozinka?token=…; null for any other. */
+export function tokenLozinke(pathname: string, search: string): string | null {
+  if (pathname.replace(/\/+$/, '') !== '/lozinka') return null;
+  const token = new URLSearchParams(search).get('token');
+  return token ? token : null;
+}
+
 /** Builds the application once per start, from the launch address alone. */
 export function startApp(search: string, pathname = '/'): Omit<Route, 'key'> {
   document.title = APP_TITLE;
   const token = tokenPostavljanja(pathname, search);
   if (token !== null) return { name: 'PostavljanjeEkran', params: { token } };
+  const lozinka = tokenLozinke(pathname, search);
+  if (lozinka !== null) return { name: 'PostavljanjeLozinkeEkran', params: { token: lozinka } };
   const launch = readLaunchParams(search);
   if (launch.gost) {
     // Not awaited: the menu opens at once, and a failure only shows on the console.

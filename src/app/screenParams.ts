@@ -1,8 +1,11 @@
 // Every screen by name with its inputs. Screens open each other by name through the navigator, so
 // subsystem folders never import each other.
 export interface ScreenParams {
-  /** `email`: the form's e-mail after a sign-out (never a password). */
-  EkranPrijave: { email?: string };
+  /** `email`: the form's e-mail after a sign-out (never a password). `obnoviSesiju`: on a fresh
+   * start, ask the service whose session this browser holds and open that person's screen. */
+  EkranPrijave: { email?: string; obnoviSesiju?: boolean };
+  /** The one-time "set your password" address of a person the manager added. */
+  PostavljanjeLozinkeEkran: { token: string };
   EkranRegistracije: Record<string, never>;
   PrijavaGosta: Record<string, never>;
   /** The first run, opened from the one-time setup address. */

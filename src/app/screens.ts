@@ -13,6 +13,7 @@ export const screens: ScreenTable = {
   EkranRegistracije: lazy(() => import('../access/EkranRegistracije')),
   PrijavaGosta: lazy(() => import('../access/PrijavaGosta')),
   PostavljanjeEkran: lazy(() => import('../access/PostavljanjeEkran')),
+  PostavljanjeLozinkeEkran: lazy(() => import('../access/PostavljanjeLozinkeEkran')),
   UpravljanjeOsobljemEkran: lazy(() => import('../access/UpravljanjeOsobljemEkran')),
   JelovnikEkran,
   KonobarEkran: lazy(() => import('../waiter/KonobarEkran')),

@@ -26,6 +26,7 @@ export function KuhinjaEkran({ restoranId, oznakaKonzole, pocetnaStanica }: Scre
   return (
     <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
       <ZaglavljeKuhinje
+        restoranId={restoranId}
         oznakaKonzole={oznakaKonzole}
         odabranaStanica={ploca.odabranaStanica}
         onStanica={ploca.odaberiStanicu}

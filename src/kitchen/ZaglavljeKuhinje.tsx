@@ -5,9 +5,14 @@ import InventoryIcon from '@mui/icons-material/Inventory';
 import ReceiptIcon from '@mui/icons-material/Receipt';
 import { AppBar, IconButton, InputBase, MenuItem, Select, Tab, Tabs, Toolbar, Tooltip, Typography } from '@mui/material';
 import { memo } from 'react';
+import { IzbornikOsobe } from '../app/IzbornikOsobe';
 import { OdjavaGumb } from '../app/odjava';
 
+// The people who may take this board over on a shared tablet.
+const ULOGE_KUHINJE = ['kuhar', 'sanker'] as const;
+
 interface ZaglavljeProps {
+  restoranId: number;
   oznakaKonzole: string;
   odabranaStanica: string;
   onStanica: (stanica: string) => void;
@@ -20,7 +25,7 @@ interface ZaglavljeProps {
 }
 
 /** Title bar, station choice and tabs; memoised, so a poll answer leaves them alone. */
-export const ZaglavljeKuhinje = memo(function ZaglavljeKuhinje({ oznakaKonzole, odabranaStanica, onStanica, stanice, onOtvoriStanice, tab, onTab, onNatrag }: ZaglavljeProps) {
+export const ZaglavljeKuhinje = memo(function ZaglavljeKuhinje({ restoranId, oznakaKonzole, odabranaStanica, onStanica, stanice, onOtvoriStanice, tab, onTab, onNatrag }: ZaglavljeProps) {
   return (
     <AppBar position="sticky">
       <Toolbar sx={{ gap: 1 }}>
@@ -49,6 +54,7 @@ export const ZaglavljeKuhinje = memo(function ZaglavljeKuhinje({ oznakaKonzole, 
             </MenuItem>
           ))}
         </Select>
+        <IzbornikOsobe restoranId={restoranId} uloge={ULOGE_KUHINJE} />
         <OdjavaGumb />
       </Toolbar>
       <Tabs value={tab} onChange={(_, t: number) => onTab(t)} variant="fullWidth" aria-label="Kuhinja">

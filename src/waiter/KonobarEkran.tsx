@@ -81,7 +81,7 @@ export function KonobarEkran({ restoranId, imeKonobara = 'Konobar' }: ScreenPara
   return (
     <div className="kk-ekran">
       <KonobarStilovi />
-      <ZaglavljeKonobara tab={tab} onTab={setTab} onNatrag={onNatrag} zvukUkljucen={narudzbe.zvukUkljucen} onZvuk={narudzbe.promijeniZvuk} />
+      <ZaglavljeKonobara restoranId={restoranId} tab={tab} onTab={setTab} onNatrag={onNatrag} zvukUkljucen={narudzbe.zvukUkljucen} onZvuk={narudzbe.promijeniZvuk} />
       {tab !== PLAN && <PoziviTraka stolovi={stolovi} onOtvori={otvoriPlan} />}
       <main className="kk-main">
         {greska !== null && lista !== null && <TrakaPovezivanja tekst={`Greška: ${greska}`} onPokusaj={poll.retry} />}

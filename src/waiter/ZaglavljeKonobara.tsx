@@ -4,14 +4,18 @@ import VolumeOffIcon from '@mui/icons-material/VolumeOff';
 import VolumeUpIcon from '@mui/icons-material/VolumeUp';
 import { AppBar, IconButton, Tab, Tabs, Toolbar, Tooltip, Typography } from '@mui/material';
 import { memo } from 'react';
+import { IzbornikOsobe } from '../app/IzbornikOsobe';
 import { OdjavaGumb } from '../app/odjava';
 import { STAGE_TABS, TAB_PLAN } from './konobar';
 
 export const NASLOV = 'Konobar - Isporuka i Naplata';
 
+const ULOGE_KONOBARA = ['konobar'] as const;
+
 const TABOVI = [...STAGE_TABS.map((t) => t.label), TAB_PLAN];
 
 interface ZaglavljeKonobaraProps {
+  restoranId: number;
   tab: number;
   onTab: (tab: number) => void;
   onNatrag: (() => void) | null;
@@ -20,7 +24,7 @@ interface ZaglavljeKonobaraProps {
 }
 
 /** Memoised, so a poll answer leaves it alone. */
-export const ZaglavljeKonobara = memo(function ZaglavljeKonobara({ tab, onTab, onNatrag, zvukUkljucen, onZvuk }: ZaglavljeKonobaraProps) {
+export const ZaglavljeKonobara = memo(function ZaglavljeKonobara({ restoranId, tab, onTab, onNatrag, zvukUkljucen, onZvuk }: ZaglavljeKonobaraProps) {
   return (
     <AppBar position="static">
       <Toolbar sx={{ gap: 1 }}>
@@ -39,6 +43,7 @@ export const ZaglavljeKonobara = memo(function ZaglavljeKonobara({ tab, onTab, o
             {zvukUkljucen ? <VolumeUpIcon /> : <VolumeOffIcon />}
           </IconButton>
         </Tooltip>
+        <IzbornikOsobe restoranId={restoranId} uloge={ULOGE_KONOBARA} />
         <OdjavaGumb />
       </Toolbar>
       <Tabs value={tab} onChange={(_, v: number) => onTab(v)} variant="scrollable" scrollButtons="auto" allowScrollButtonsMobile aria-label="Faze narudžbi">

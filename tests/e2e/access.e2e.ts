@@ -167,7 +167,7 @@ describe('a new person joins the kitchen', () => {
     await env.screenshot(novi, 'access-registracija');
     await pristupacno(novi);
     await reg.getByRole('button', { name: 'REGISTRIRAJ ME' }).click();
-    await novi.getByText('Registracija uspješna! Provjerite svoj email sandučić za aktivacijski link.').waitFor();
+    await novi.getByText('Registracija uspješna! Voditelj će Vas aktivirati.').waitFor();
     await expect.poll(() => ekran(novi, 'EkranPrijave').isVisible()).toBe(true);
 
     await prijavi(novi, email, lozinka);

@@ -1,0 +1,113 @@
+// The restaurant's own devices: only on them does a PIN hand a kitchen or waiter screen to a
+// colleague. The manager marks the device in hand, and revokes any of them.
+import DevicesIcon from '@mui/icons-material/Devices';
+import { Box, Button, Card, CardContent, FormControlLabel, List, ListItem, ListItemText, Switch, Typography } from '@mui/material';
+import { useCallback, useEffect, useState } from 'react';
+import { useMessenger } from '../app/messenger';
+import { readText } from '../app/records';
+import { useMounted } from '../app/useMounted';
+import { DatabaseService } from '../service/database_service';
+import { jeNepoznataRadnja, tekstGreskeDodatneRadnje } from '../service/dodatneRadnje';
+
+interface Uredaj {
+  id: string;
+  naziv: string;
+  kreirano: string;
+  zadnje: string;
+  ovaj: boolean;
+}
+
+const procitaj = (r: Record<string, unknown>): { ovaj: boolean; uredaji: Uredaj[] } => ({
+  ovaj: r.ovaj_uredaj === true,
+  uredaji: (Array.isArray(r.uredaji) ? r.uredaji : [])
+    .filter((u): u is Record<string, unknown> => typeof u === 'object' && u !== null && typeof (u as Record<string, unknown>).id === 'string')
+    .map((u) => ({ id: u.id as string, naziv: readText(u.naziv), kreirano: readText(u.kreirano), zadnje: readText(u.zadnje), ovaj: u.ovaj === true })),
+});
+
+export function useUredajiRestorana(restoranId: number) {
+  const messenger = useMessenger();
+  const isMounted = useMounted();
+  // null while asked; 'nepodrzano' from a service that does not know devices.
+  const [stanje, setStanje] = useState<{ ovaj: boolean; uredaji: Uredaj[] } | null | 'nepodrzano'>(null);
+  const [radi, setRadi] = useState(false);
+  const ucitaj = useCallback(() => {
+    new DatabaseService().dohvatiUredaje(restoranId).then(
+      (r) => isMounted() && setStanje(procitaj(r)),
+      (e: unknown) => isMounted() && setStanje(jeNepoznataRadnja(e) ? 'nepodrzano' : { ovaj: false, uredaji: [] }),
+    );
+  }, [restoranId, isMounted]);
+  useEffect(ucitaj, [ucitaj]);
+
+  const izvrsi = useCallback(
+    async (posao: () => Promise<void>, poruka: string) => {
+      if (radi) return;
+      setRadi(true);
+      try {
+        await posao();
+        if (isMounted()) messenger.show(poruka, { colour: 'green' });
+      } catch (e) {
+        if (isMounted()) messenger.show(`Greška: ${tekstGreskeDodatneRadnje(e)}`, { colour: 'red' });
+      } finally {
+        if (isMounted()) {
+          setRadi(false);
+          ucitaj();
+        }
+      }
+    },
+    [radi, isMounted, messenger, ucitaj],
+  );
+
+  const ovaj = stanje !== null && stanje !== 'nepodrzano' ? stanje.uredaji.find((u) => u.ovaj) : undefined;
+  return {
+    stanje,
+    radi,
+    oznaciOvaj: (da: boolean) =>
+      void (da
+        ? izvrsi(() => new DatabaseService().oznaciUredaj(restoranId, ''), 'Ovaj uređaj je sada uređaj restorana.')
+        : ovaj && izvrsi(() => new DatabaseService().opozoviUredaj(restoranId, ovaj.id), 'Ovaj uređaj više nije uređaj restorana.')),
+    opozovi: (u: Uredaj) => void izvrsi(() => new DatabaseService().opozoviUredaj(restoranId, u.id), `Uređaj „${u.naziv}“ je opozvan.`),
+  };
+}
+
+export function UredajiRestorana({ restoranId }: { restoranId: number }) {
+  const s = useUredajiRestorana(restoranId);
+  if (s.stanje === null || s.stanje === 'nepodrzano') return null;
+  const { ovaj, uredaji } = s.stanje;
+  return (
+    <Card variant="outlined" component="section" aria-labelledby="uredaji-naslov">
+      <CardContent>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1 }}>
+          <DevicesIcon />
+          <Typography id="uredaji-naslov" component="h2" variant="subtitle1" sx={{ fontWeight: 600 }}>
+            Uređaji restorana
+          </Typography>
+        </Box>
+        <Typography variant="body2" color="text.secondary">
+          Samo na uređajima restorana osoblje preuzima zaslon kuhinje ili konobara svojim PIN-om.
+        </Typography>
+        <FormControlLabel
+          sx={{ minHeight: 48, mt: 1 }}
+          control={<Switch checked={ovaj} disabled={s.radi} onChange={(e) => s.oznaciOvaj(e.target.checked)} />}
+          label="Ovaj uređaj je uređaj restorana"
+        />
+        {uredaji.length > 0 && (
+          <List dense aria-label="Uređaji restorana">
+            {uredaji.map((u) => (
+              <ListItem
+                key={u.id}
+                disableGutters
+                secondaryAction={
+                  <Button color="error" disabled={s.radi} onClick={() => s.opozovi(u)} sx={{ minHeight: 48 }}>
+                    OPOZOVI
+                  </Button>
+                }
+              >
+                <ListItemText primary={`${u.naziv}${u.ovaj ? ' (ovaj uređaj)' : ''}`} secondary={`Označen ${u.kreirano}, zadnja prijava PIN-om ${u.zadnje}`} />
+              </ListItem>
+            ))}
+          </List>
+        )}
+      </CardContent>
+    </Card>
+  );
+}
