@@ -141,3 +141,41 @@ describe('EkranPrijave', () => {
     expect(ui.navigator.push).toHaveBeenCalledWith(ekran, {});
   });
 });
+
+describe('EkranPrijave on a fresh start', () => {
+  const sesija = (uloge: unknown[], extra: Record<string, unknown> = {}) => ({ id: 3, ime: 'Ana Babić', email: 'kuhar@kanteron.test', status: 'aktivan', uloge, ...extra });
+  afterEach(() => window.localStorage.clear());
+
+  test('opens the screen of the session the service still holds, without showing the form', async () => {
+    vi.spyOn(DatabaseService.prototype, 'dohvatiSesiju').mockResolvedValue(sesija([uloga('kuhar', 7)]));
+    const r = renderScreen(<EkranPrijave obnoviSesiju />);
+    expect(screen.getByRole('progressbar', { name: 'Provjera prijave' })).toBeInTheDocument();
+    await waitFor(() => expect(r.navigator.push).toHaveBeenCalledWith('KuhinjaEkran', { restoranId: 7, oznakaKonzole: 'Konzola', pocetnaStanica: 'Sve' }));
+    expect(window.localStorage.getItem('kanteron_radno_mjesto')).toBe('3:7');
+  });
+
+  test('with two restaurants, opens the one this device chose last', async () => {
+    window.localStorage.setItem('kanteron_radno_mjesto', '3:9');
+    vi.spyOn(DatabaseService.prototype, 'dohvatiSesiju').mockResolvedValue(sesija([uloga('kuhar', 7), uloga('konobar', 9)]));
+    const r = renderScreen(<EkranPrijave obnoviSesiju />);
+    await waitFor(() => expect(r.navigator.push).toHaveBeenCalledWith('KonobarEkran', { restoranId: 9, imeKonobara: 'Ana Babić' }));
+  });
+
+  test.each([
+    ['no session', () => Promise.resolve(null)],
+    ['a service without the action', () => Promise.reject(new ServiceError('Server: Nepoznata radnja „dohvatiSesiju“.'))],
+  ])('%s: the sign-in form as always', async (_, odgovor) => {
+    vi.spyOn(DatabaseService.prototype, 'dohvatiSesiju').mockImplementation(odgovor);
+    const r = renderScreen(<EkranPrijave obnoviSesiju />);
+    expect(await screen.findByRole('button', { name: 'PRIJAVA' })).toBeInTheDocument();
+    expect(r.navigator.push).not.toHaveBeenCalled();
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+  });
+
+  test('after a sign-out the service is not asked: its session is ending', () => {
+    const pitaj = vi.spyOn(DatabaseService.prototype, 'dohvatiSesiju');
+    renderScreen(<EkranPrijave email="kuhar@kanteron.test" />);
+    expect(pitaj).not.toHaveBeenCalled();
+    expect(screen.getByRole('button', { name: 'PRIJAVA' })).toBeInTheDocument();
+  });
+});

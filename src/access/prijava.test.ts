@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import { ishodPrijave, ispravnaUloga, odredisteUloge, opcijaRestorana, prikazniNaziv } from './prijava';
+import type { JsonMap } from '../service/database_service';
+import { ishodPrijave, ishodSesije, ispravnaUloga, odredisteUloge, opcijaRestorana, prikazniNaziv } from './prijava';
 
 const uloga = (u: unknown, extra: Record<string, unknown> = {}) => ({ uloga: u, restoran_id: 7, restoran_naziv: 'Bistro Mlin', restoran_mjesto: 'Samobor', ...extra });
 
@@ -64,5 +65,22 @@ describe('odredisteUloge', () => {
   ])('%s is malformed', (_name, u) => {
     expect(ispravnaUloga(u)).toBe(false);
     expect(() => odredisteUloge(u)).toThrow();
+  });
+});
+
+describe('ishodSesije', () => {
+  const u = (uloga: string, restoran_id: number) => ({ uloga, restoran_id, restoran_naziv: 'R', restoran_mjesto: '' });
+  const dvije = { id: 5, status: 'aktivan', uloge: [u('kuhar', 1), u('konobar', 2)] };
+  test.each([
+    ['no session', null, null, null],
+    ['a blocked account', { id: 5, status: 'blokiran', uloge: [u('kuhar', 1)] }, null, null],
+    ['no role anywhere', { id: 5, status: 'aktivan', uloge: [] }, null, null],
+    ['one role', { id: 5, status: 'aktivan', uloge: [u('kuhar', 1)] }, null, { vrsta: 'uloga', uloga: u('kuhar', 1) }],
+    ['two, the one this device chose last', dvije, '5:2', { vrsta: 'uloga', uloga: u('konobar', 2) }],
+    ['two, the choice remembered for someone else', dvije, '6:2', { vrsta: 'odabir', uloge: dvije.uloge }],
+    ['two, a PIN session tied to one', { ...dvije, restoran_id: 1 }, '5:2', { vrsta: 'uloga', uloga: u('kuhar', 1) }],
+    ['malformed entries left out', { id: 5, status: 'aktivan', uloge: [{ uloga: 7 }, u('konobar', 2)] }, null, { vrsta: 'uloga', uloga: u('konobar', 2) }],
+  ])('%s', (_, odgovor, zapamceno, ishod) => {
+    expect(ishodSesije(odgovor as JsonMap | null, zapamceno)).toEqual(ishod);
   });
 });
