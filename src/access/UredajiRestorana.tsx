@@ -1,7 +1,7 @@
 // The restaurant's own devices: only on them does a PIN hand a kitchen or waiter screen to a
 // colleague. The manager marks the device in hand, and revokes any of them.
 import DevicesIcon from '@mui/icons-material/Devices';
-import { Box, Button, Card, CardContent, FormControlLabel, List, ListItem, ListItemText, Switch, Typography } from '@mui/material';
+import { Box, Button, Card, CardContent, Checkbox, FormControlLabel, List, ListItem, ListItemText, Typography } from '@mui/material';
 import { useCallback, useEffect, useState } from 'react';
 import { useMessenger } from '../app/messenger';
 import { readText } from '../app/records';
@@ -87,7 +87,7 @@ export function UredajiRestorana({ restoranId }: { restoranId: number }) {
         </Typography>
         <FormControlLabel
           sx={{ minHeight: 48, mt: 1 }}
-          control={<Switch checked={ovaj} disabled={s.radi} onChange={(e) => s.oznaciOvaj(e.target.checked)} />}
+          control={<Checkbox checked={ovaj} disabled={s.radi} onChange={(e) => s.oznaciOvaj(e.target.checked)} sx={{ p: '12px' }} />}
           label="Ovaj uređaj je uređaj restorana"
         />
         {uredaji.length > 0 && (
