@@ -15,7 +15,8 @@ afterAll(() => s.zatvori());
 
 const sAdrese = (ip: string): ServiceClient => serviceClient(s.base, { 'X-Forwarded-For': ip });
 const greska = (r: { body: unknown }) => (r.body as { error?: string }).error;
-const USPJEH = { success: true, message: 'Registracija uspješna! Provjerite e-poštu i pričekajte odobrenje voditelja.' };
+// Without a mail server (as here) registration says the manager will activate the person.
+const USPJEH = { success: true, posta: false, message: 'Registracija uspješna! Voditelj će Vas aktivirati.' };
 
 describe('a flood of correct sign-ins from one address', () => {
   it('leaves every other address its sign-in', async () => {
