@@ -3,6 +3,7 @@ import { akcijeNarudzbi, restoranNarudzbe } from './actions/narudzbe.ts';
 import { akcijeOsoblja } from './actions/osoblje.ts';
 import { akcijePlana } from './actions/plan.ts';
 import { akcijePosluge } from './actions/posluga.ts';
+import { akcijePostavki } from './actions/postavke.ts';
 import { akcijePostavljanja } from './actions/postavljanje.ts';
 import { akcijePregleda } from './actions/pregled.ts';
 import { akcijePristupa } from './actions/pristup.ts';
@@ -13,7 +14,7 @@ import { type Akcija, KONOBARI, KUHINJA, type Kontekst, OSOBLJE, type Pristup, U
 
 const SMJENA = [...new Set([...KONOBARI, ...KUHINJA])];
 
-const RADNJE = { ...akcijePristupa, ...akcijeJelovnika, ...akcijeNarudzbi, ...akcijePosluge, ...akcijeOsoblja, ...akcijePlana, ...akcijePostavljanja, ...akcijePregleda, ...akcijeUredaja, ...akcijeNovogZaposlenika };
+const RADNJE = { ...akcijePristupa, ...akcijeJelovnika, ...akcijeNarudzbi, ...akcijePosluge, ...akcijeOsoblja, ...akcijePlana, ...akcijePostavljanja, ...akcijePostavki, ...akcijePregleda, ...akcijeUredaja, ...akcijeNovogZaposlenika };
 
 type Radnja = keyof typeof RADNJE;
 // What the action's schema gives: each resolver below names the members it reads, and the compiler
@@ -68,6 +69,8 @@ export const PRISTUP: { [R in Radnja]: Pristup<Parametri<R>> } = {
   zadrziNarudzbu: { uloge: KONOBARI, restoran: poNarudzbi },
   dohvatiRacuneStola: { uloge: KONOBARI, restoran: poRestoranu },
   premjestiStol: { uloge: KONOBARI, restoran: poRestoranu },
+  dohvatiPostavkeRestorana: { uloge: UPRAVA, restoran: poRestoranu },
+  spremiPostavkeRestorana: { uloge: UPRAVA, restoran: poRestoranu },
   otkaziNarudzbu: { uloge: KONOBARI, restoran: poNarudzbi },
   azurirajNarudzbu: { uloge: KONOBARI, restoran: poNarudzbi },
   // Marking a line ready is the kitchen's; every other stage is the waiter's.

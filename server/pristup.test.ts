@@ -90,7 +90,7 @@ describe('who may do what', () => {
   // the kitchen's taking back of "gotovo", the manager's day, holding a line back, one's own password
   // and sessions; the session a reload finds, PINs on the restaurant's devices and people the manager adds.
   const DODANE = [
-    ...['pozoviKonobara', 'rijesiPoziv', 'naplatiStol', 'spremiPlan', 'postaviRestoran', 'vratiUPripremu', 'dohvatiPregledDana', 'zadrziNarudzbu', 'promijeniLozinku', 'odjaviSveUredaje', 'dohvatiRacuneStola', 'premjestiStol'],
+    ...['pozoviKonobara', 'rijesiPoziv', 'naplatiStol', 'spremiPlan', 'postaviRestoran', 'vratiUPripremu', 'dohvatiPregledDana', 'zadrziNarudzbu', 'promijeniLozinku', 'odjaviSveUredaje', 'dohvatiRacuneStola', 'premjestiStol', 'dohvatiPostavkeRestorana', 'spremiPostavkeRestorana'],
     ...['dohvatiSesiju', 'postaviPin', 'dohvatiZamjenuOsobe', 'prijaviPinom', 'oznaciUredaj', 'dohvatiUredaje', 'opozoviUredaj'],
     ...['dodajZaposlenika', 'provjeriAdresuLozinke', 'postaviLozinku'],
   ];
@@ -121,6 +121,8 @@ describe('who may do what', () => {
       zadrziNarudzbu: { narudzbaId: j.narudzba, zadrzano: true },
       dohvatiRacuneStola: { restoranId: 8152, stolOznaka: 'Stol 6' },
       premjestiStol: { restoranId: 8152, stolOznaka: 'Stol 6', naStol: 'Stol 7', spoji: true },
+      dohvatiPostavkeRestorana: { restoranId: 8152 },
+      spremiPostavkeRestorana: { restoranId: 8152, naziv: 'Kanteron', mjesto: 'Zagreb', zona: 'Europe/Zagreb', izravnoUKuhinju: false, zatvaranjeDana: '04:00' },
       promijeniStatusNarudzbe: { narudzbaId: j.narudzba, noviStatus: 'ceka_potvrdu' },
       produziVrijemePripreme: { narudzbaId: j.narudzba, dodatneMinute: 5 },
       otkaziNarudzbu: { narudzbaId: j.narudzba },

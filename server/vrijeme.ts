@@ -19,6 +19,11 @@ type ImaPostavke = { postavke: { zona: string }; db?: Db };
 const zoneRestorana = new Map<number, { zona: string | null; do: number }>();
 const ZONA_VRIJEDI_MS = 60_000;
 
+/** A restaurant's zone was changed: its clock is read anew at the next request. */
+export function zaboraviZonuRestorana(restoranId: number): void {
+  zoneRestorana.delete(restoranId);
+}
+
 /**
  * The clock of one restaurant: its own zone (chosen when it was set up in the browser), else the
  * service's (KANTERON_TZ).

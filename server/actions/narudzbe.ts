@@ -59,6 +59,7 @@ const STUPCI = [
   'opcije_tekst',
   'opcije_tekst_gost',
   'zadrzano',
+  'izravno',
 ] as const;
 type Red = Pick<Selectable<NarudzbaTable>, (typeof STUPCI)[number]>;
 
@@ -83,6 +84,8 @@ function uNarudzbu(r: Red, zaGosta: boolean, sat: SatZone) {
     vrijeme_potvrde: r.vrijeme_potvrde === null ? null : sat.iso(r.vrijeme_potvrde),
     // Added too: a waiting line the waiter holds back until "POŠALJI ZADRŽANO".
     zadrzano: r.zadrzano === 1,
+    // And: a guest's line the restaurant's setting sent to the kitchen without the waiter.
+    izravno: r.izravno === 1,
     // Added to the record: the chosen options' ids and their names as ordered ("45 cm, Ekstra sir").
     opcije: idsOpcija(r.opcije),
     opcije_tekst: zaGosta ? r.opcije_tekst_gost : r.opcije_tekst,
@@ -154,6 +157,11 @@ async function premaloNaZalihi(tx: Tx, jeloId: number, naslov: string, trazeno: 
 }
 
 const narudzbaIdParam = z.object({ narudzbaId: id });
+
+async function izravnoUKuhinju(k: Kontekst, restoranId: number): Promise<boolean> {
+  const r = await k.db.selectFrom('restoran').select('izravno_u_kuhinju').where('id', '=', restoranId).executeTakeFirst();
+  return r?.izravno_u_kuhinju === 1;
+}
 
 // The stations each restaurant's boards have asked for lately, so that one read renews them all.
 const poznateStanice = new Map<number, Set<string>>();
@@ -239,6 +247,10 @@ export const akcijeNarudzbi = {
       }
       const opcije = zapisOpcija(gost, hr, ids);
       const vrijemePripreme = Math.round(p.jeloPodaci.vrijeme_pripreme ?? j.prosjecno_vrijeme_pripreme);
+      // A restaurant that sends its guests' orders straight on: the accepted line goes to its station
+      // as the waiter's confirmation would send it. Staff ordering from their pad (a held course
+      // among them) confirm their own lines.
+      const izravno = (await izravnoUKuhinju(k, p.restoranId)) && (k.sesija === null || (await k.uloga(p.restoranId)) === null);
       // Stock and line in one transaction: a line is never stored without its pieces, nor the reverse.
       const noviId = await k.db.transaction().execute(async (tx) => {
         if (!(await uzmiSaZalihe(tx, j.jelo_id, p.kolicina))) throw await premaloNaZalihi(tx, j.jelo_id, j.naslov, p.kolicina);
@@ -255,7 +267,9 @@ export const akcijeNarudzbi = {
             jelo_naziv_gost: p.jeloPodaci.naslov ?? j.naslov,
             kolicina: p.kolicina,
             cijena: izCenti(uCente(p.cijena)),
-            status: 'ceka_potvrdu',
+            status: izravno ? 'u_pripremi' : 'ceka_potvrdu',
+            vrijeme_potvrde: izravno ? sada : null,
+            izravno: izravno ? 1 : 0,
             gost_ime: p.gostIme,
             nacin_placanja: p.nacinPlacanja,
             napomena: p.napomena ?? '',

@@ -366,6 +366,15 @@ const koraci: Record<string, Migration> = {
         .execute();
     },
   },
+  '0013_postavke_restorana': {
+    async up(db: Kysely<unknown>) {
+      const t = tipoviStupaca(db);
+      // A guest's line the restaurant sent straight to the kitchen, which the waiter sees as sent.
+      await db.schema.alterTable('narudzba').addColumn('izravno', t.cijeli, (c) => c.notNull().defaultTo(0)).execute();
+      // When the restaurant's business day ends ("HH:MM" on its clock); a night may run past midnight.
+      await db.schema.alterTable('restoran').addColumn('zatvaranje_dana', 'text', (c) => c.notNull().defaultTo('04:00')).execute();
+    },
+  },
 };
 
 /** The tables as 0007 finds them. */

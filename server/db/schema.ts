@@ -11,6 +11,8 @@ export interface RestoranTable {
   zona: string | null;
   /** 1: a guest's accepted line goes to its station at once, as a waiter's confirmation would send it. */
   izravno_u_kuhinju: Generated<number>;
+  /** "HH:MM": the business day ends then on the restaurant's clock. */
+  zatvaranje_dana: Generated<string>;
   kreirano: number;
 }
 
@@ -172,6 +174,7 @@ export interface NarudzbaTable {
   opcije_tekst_gost: Generated<string>; // as the guest saw them
   zadrzano: Generated<number>; // 1: a waiting line the waiter holds back from the kitchen
   gotovo_oznacio: number | null; // the member who marked it ready
+  izravno: Generated<number>; // 1: a guest's line the restaurant's setting sent to the kitchen without the waiter
 }
 
 /** One bill: the lines of a table charged together. */
