@@ -20,7 +20,7 @@ afterAll(() => s.zatvori());
 const POSTAVKE = { restoranId: 8152, naziv: 'Konoba Kanteron', mjesto: 'Split', zona: 'Europe/Zagreb', izravnoUKuhinju: false, zatvaranjeDana: '04:00' };
 const spremi = (dodatno: Record<string, unknown> = {}, c = voditelj) => c.raw('spremiPostavkeRestorana', { ...POSTAVKE, ...dodatno });
 const kuhinja = async () => (await kuhar.call<Narudzba[]>('dohvatiNarudzbeZaKuhinju', { restoranId: 8152, filterStanica: 'Sve' })).map((n) => n.id);
-const zaliha = async (naslov: string) => nadji(await jelovnik(s.gost), naslov).dostupna_kolicina;
+const zaliha = async (naslov: string) => Number(nadji(await jelovnik(s.gost), naslov).dostupna_kolicina);
 
 describe('"Postavke restorana"', () => {
   it('reads and saves the name, town, zone, straight-to-kitchen switch and the end of the business day', async () => {

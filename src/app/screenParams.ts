@@ -17,6 +17,7 @@ export interface ScreenParams {
   KuhinjaEkran: { restoranId: number; oznakaKonzole: string; pocetnaStanica: string };
   UpraviteljEkran: { restoranId: number; nazivRestorana: string; uloga: string };
   PregledDanaEkran: { restoranId: number; nazivRestorana: string };
+  PostavkeRestoranaEkran: { restoranId: number };
 }
 
 export type ScreenName = keyof ScreenParams;

@@ -20,4 +20,5 @@ export const screens: ScreenTable = {
   KuhinjaEkran: lazy(() => import('../kitchen/KuhinjaEkran')),
   UpraviteljEkran: lazy(() => import('../management/UpraviteljEkran')),
   PregledDanaEkran: lazy(() => import('../management/PregledDanaEkran')),
+  PostavkeRestoranaEkran: lazy(() => import('../management/PostavkeRestoranaEkran')),
 };

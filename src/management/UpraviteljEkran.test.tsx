@@ -87,6 +87,7 @@ describe('layout', () => {
         'Logiraj se kao kuhar',
         'Logiraj se kao konobar',
         'Pregled dana',
+        'Postavke restorana',
         'Upravljaj osobljem',
         'Odjava',
       ],
@@ -146,6 +147,7 @@ describe('actions', () => {
     ['Logiraj se kao konobar', 'KonobarEkran', { restoranId: 8152 }],
     ['Upravljaj osobljem', 'UpravljanjeOsobljemEkran', { restoranId: 8152 }],
     ['Pregled dana', 'PregledDanaEkran', { restoranId: 8152, nazivRestorana: expect.any(String) }],
+    ['Postavke restorana', 'PostavkeRestoranaEkran', { restoranId: 8152 }],
   ])('"%s" pushes %s', async (entry, name, params) => {
     const { navigator } = open();
     await userEvent.click(screen.getByRole('button', { name: 'Izbornik' }));

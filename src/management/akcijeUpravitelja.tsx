@@ -10,6 +10,7 @@ import PrintIcon from '@mui/icons-material/Print';
 import QrCode2Icon from '@mui/icons-material/QrCode2';
 import RoomServiceIcon from '@mui/icons-material/RoomService';
 import SaveAltIcon from '@mui/icons-material/SaveAlt';
+import SettingsIcon from '@mui/icons-material/Settings';
 import TableRestaurantIcon from '@mui/icons-material/TableRestaurant';
 import UploadIcon from '@mui/icons-material/Upload';
 import { useCallback, type ReactNode } from 'react';
@@ -20,7 +21,7 @@ import type { MenuTransfer } from '../transfer/useMenuTransfer';
 import type { PravaUloge } from './prava';
 import { adresaIspisa, adresaIspisaQr } from './upravitelj';
 
-export type Akcija = 'uvezi' | 'tablica' | 'izvezi' | 'preuzmi' | 'slikaj' | 'ispisi' | 'ispisiQr' | 'plan' | 'kuhar' | 'konobar' | 'pregled' | 'osoblje' | 'odjava';
+export type Akcija = 'uvezi' | 'tablica' | 'izvezi' | 'preuzmi' | 'slikaj' | 'ispisi' | 'ispisiQr' | 'plan' | 'kuhar' | 'konobar' | 'pregled' | 'postavke' | 'osoblje' | 'odjava';
 
 export interface StavkaAkcije {
   value: Akcija;
@@ -45,6 +46,7 @@ const AKCIJE: StavkaAkcije[] = [
   { value: 'kuhar', menu: 'Logiraj se kao kuhar', tooltip: 'Otvori Kuhinju', icon: <KitchenIcon />, pravo: 'kuhinja' },
   { value: 'konobar', menu: 'Logiraj se kao konobar', tooltip: 'Otvori Konobara', icon: <RoomServiceIcon />, pravo: 'konobar' },
   { value: 'pregled', menu: 'Pregled dana', tooltip: 'Pregled dana', icon: <InsightsIcon />, pravo: 'pregled' },
+  { value: 'postavke', menu: 'Postavke restorana', tooltip: 'Postavke restorana', icon: <SettingsIcon />, pravo: 'osoblje' },
   { value: 'osoblje', menu: 'Upravljaj osobljem', tooltip: 'Osoblje', icon: <ManageAccountsIcon />, pravo: 'osoblje', razdjelnik: true },
   { value: 'odjava', menu: 'Odjava', tooltip: 'Odjava', icon: <LogoutIcon /> },
 ];
@@ -95,6 +97,8 @@ export function useAkcijeUpravitelja({ restoranId, nazivRestorana, jezik, transf
           return navigator.push('KonobarEkran', { restoranId });
         case 'pregled':
           return navigator.push('PregledDanaEkran', { restoranId, nazivRestorana });
+        case 'postavke':
+          return navigator.push('PostavkeRestoranaEkran', { restoranId });
         case 'osoblje':
           return navigator.push('UpravljanjeOsobljemEkran', { restoranId });
         case 'odjava':

@@ -238,6 +238,15 @@ export class DatabaseService {
     return { premjesteno: memberIntOr(odgovor, 'premjesteno', 0), stol: typeof odgovor.stol === 'string' ? odgovor.stol : naStol };
   }
 
+  /** "Postavke restorana": name, town, zone, the straight-to-kitchen switch and the business day's end. */
+  async dohvatiPostavkeRestorana(restoranId: number): Promise<JsonMap> {
+    return asMap(await this._post('dohvatiPostavkeRestorana', { restoranId }));
+  }
+
+  async spremiPostavkeRestorana(restoranId: number, naziv: string, mjesto: string, zona: string, izravnoUKuhinju: boolean, zatvaranjeDana: string): Promise<void> {
+    await this._post('spremiPostavkeRestorana', { restoranId, naziv, mjesto, zona, izravnoUKuhinju, zatvaranjeDana });
+  }
+
   /** The table's bills of the party still there and of the last half hour, oldest first. */
   async dohvatiRacuneStola(restoranId: number, stolOznaka: string): Promise<JsonMap[]> {
     return asRecordList(await this._post('dohvatiRacuneStola', { restoranId, stolOznaka }));

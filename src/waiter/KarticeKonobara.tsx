@@ -13,7 +13,7 @@ import { EURO, formatKaoPoslano } from '../app/money';
 import { nazivStatusa, textForm, type Narudzba } from '../app/records';
 import { useJednom } from '../app/useJednom';
 import { usePostupno } from '../app/usePostupno';
-import { brojStola, idStavke, jeZadrzano, napomenaStavke, narudzbeUStatusu, naslovStavke, opcijeStavke, redakStola, STAGE_TABS, TAB_NOVE, type StageTab } from './konobar';
+import { brojStola, idStavke, jeIzravno, jeZadrzano, linijeNovih, napomenaStavke, narudzbeUStatusu, naslovStavke, opcijeStavke, redakStola, STAGE_TABS, TAB_NOVE, type StageTab } from './konobar';
 
 const TAMNI_TEKST = 'rgba(0, 0, 0, 0.87)';
 
@@ -78,6 +78,7 @@ export const KonobarStilovi = memo(function KonobarStilovi() {
           '.kk-tekst .kk-sporedno': { color: theme.palette.text.secondary },
           '.kk-tekst .kk-napomena': { color: k.tekst.tamnoCrveni },
           '.kk-tekst .kk-zadrzano': { fontWeight: 700, color: k.tekst.narancasti },
+          '.kk-poslano': { ...theme.typography.body2, margin: 0, fontWeight: 700, color: theme.palette.success.dark, flexShrink: 0, maxWidth: 96, textAlign: 'right' },
           '.kk-tekst .kk-opcije': { fontWeight: 700 },
           '.kk-radnje': { display: 'flex', flexShrink: 0 },
           '.kk-ikona': okrugliGumb(theme, TAMNI_TEKST),
@@ -145,6 +146,17 @@ const KarticaNove = memo(function KarticaNove({ n, ucitava, onUredi, onOtkazi }:
   );
 });
 
+/** A guest's line that went to the kitchen on its own: no edit or cancel, marked as sent. */
+const KarticaPoslana = memo(function KarticaPoslana({ n }: { n: Narudzba }) {
+  return (
+    <li className="kk-kartica">
+      <Znacka oznaka={n.stol_oznaka} tab={TAB_NOVE} />
+      <Tekstovi n={n} sCijenom={false} />
+      <p className="kk-poslano">Poslano u kuhinju</p>
+    </li>
+  );
+});
+
 interface KarticaStadijaProps {
   n: Narudzba;
   tab: StageTab;
@@ -180,7 +192,7 @@ interface ListaNarudzbiProps {
 
 /** One stage's cards; memoised, so a poll that brought the same list draws nothing. */
 export const ListaNarudzbi = memo(function ListaNarudzbi({ lista, tab, ucitavanjeJelovnika, onUredi, onOtkazi, onStatus }: ListaNarudzbiProps) {
-  const stavke = useMemo(() => narudzbeUStatusu(lista, tab.status), [lista, tab.status]);
+  const stavke = useMemo(() => (tab === TAB_NOVE ? linijeNovih(lista) : narudzbeUStatusu(lista, tab.status)), [lista, tab]);
   const kljucevi = useMemo(() => kljuceviPoId(stavke), [stavke]);
   const broj = usePostupno(stavke.length);
   if (stavke.length === 0) {
@@ -194,7 +206,9 @@ export const ListaNarudzbi = memo(function ListaNarudzbi({ lista, tab, ucitavanj
   return (
     <ul className="kk-lista">
       {stavke.slice(0, broj).map((n, i) =>
-        tab === TAB_NOVE ? (
+        tab === TAB_NOVE && jeIzravno(n) ? (
+          <KarticaPoslana key={kljucevi[i]} n={n} />
+        ) : tab === TAB_NOVE ? (
           <KarticaNove key={kljucevi[i]} n={n} ucitava={ucitavanjeJelovnika !== null && idStavke(n) === ucitavanjeJelovnika} onUredi={onUredi} onOtkazi={onOtkazi} />
         ) : (
           <KarticaStadija key={kljucevi[i]} n={n} tab={tab} onStatus={onStatus} />

@@ -178,6 +178,23 @@ describe('board', () => {
   });
 });
 
+describe('lines the restaurant sends straight on', () => {
+  test('a guest\'s line that went to the kitchen on its own shows on "Nove" as sent, without edit or cancel; a held one is marked', () => {
+    open([
+      createNarudzba({ id: 7, status: 'u_pripremi', izravno: true, stol_oznaka: 'Stol 5', gost_ime: 'Iva', jelo_naziv: 'Pizza Margherita' }),
+      createNarudzba({ id: 8, status: 'u_pripremi', izravno: false, jelo_naziv: 'Ćevapi' }),
+      createNarudzba({ id: 9, status: 'ceka_potvrdu', zadrzano: true, jelo_naziv: 'Rožata' }),
+    ]);
+    const [poslana, zadrzana] = cards();
+    expect(cards()).toHaveLength(2);
+    expect(within(poslana).getByRole('heading', { name: 'Pizza Margherita' })).toBeInTheDocument();
+    expect(within(poslana).getByText('Poslano u kuhinju')).toBeInTheDocument();
+    expect(within(poslana).queryByRole('button')).toBeNull();
+    expect(within(zadrzana).getByText('ZADRŽANO')).toBeInTheDocument();
+    expect(within(zadrzana).getByRole('button', { name: 'Izmijeni stavku' })).toBeInTheDocument();
+  });
+});
+
 describe('chime', () => {
   test('sounds when a guest sends a line or a line becomes ready, not for the first list', () => {
     open();

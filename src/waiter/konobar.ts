@@ -123,3 +123,16 @@ export function zvukZaKonobara(prije: readonly Narudzba[] | null, sada: readonly
 export function jeZadrzano(n: Narudzba): boolean {
   return n.zadrzano === true || textForm(n.zadrzano) === 'true' || textForm(n.zadrzano) === '1';
 }
+
+/** A guest's line the restaurant's setting sent to the kitchen without the waiter. */
+export function jeIzravno(n: Narudzba): boolean {
+  return n.izravno === true || textForm(n.izravno) === 'true';
+}
+
+/** The lines of "Nove": those waiting for the waiter, and the guests' lines that went straight on, shown as sent. */
+export function linijeNovih(lista: readonly Narudzba[]): Narudzba[] {
+  return lista.filter((n) => {
+    const status = textForm(n.status);
+    return status === TAB_NOVE.status || (status === 'u_pripremi' && jeIzravno(n));
+  });
+}
