@@ -1,7 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { resolve } from 'node:path';
-import { precompress, preloadGuestPath, slojeviGosta } from './vite.plugins.ts';
+import { precompress, preloadGuestPath, sastavPrvogUcitavanja, slojeviGosta } from './vite.plugins.ts';
 
 // The client is served by our own service at the site root; assets/ holds the files the screens
 // address by path (logo, sound).
@@ -49,7 +49,7 @@ const dijeljenje = slojeviGosta(
 );
 
 const clientConfig = defineConfig({
-  plugins: [react(), dijeljenje.plugin, preloadGuestPath([GOST.ekran, GOST.narudzba]), precompress()],
+  plugins: [react(), dijeljenje.plugin, preloadGuestPath([GOST.ekran, GOST.narudzba]), sastavPrvogUcitavanja([GOST.ekran, GOST.narudzba]), precompress()],
   publicDir: 'assets',
   build: {
     outDir: 'dist',

@@ -72,6 +72,45 @@ export function preloadGuestPath(moduli: readonly string[]): Plugin {
   };
 }
 
+/**
+ * Writes `.vite/prvo-ucitavanje-gosta.json`: the files a guest at a table loads before the first tap
+ * (the entry's own, and the guest path's that the page preloads), each with the source modules it
+ * holds, so a test can tell what a guest downloads without a browser.
+ */
+export function sastavPrvogUcitavanja(moduli: readonly string[]): Plugin {
+  let korijen = process.cwd();
+  return {
+    name: 'kanteron-sastav-gosta',
+    apply: 'build',
+    configResolved(c) {
+      korijen = c.root;
+    },
+    generateBundle(_options, bundle) {
+      const chunks = Object.values(bundle).filter((f) => f.type === 'chunk');
+      const datoteke = new Set<string>();
+      const posjeti = (ime: string) => {
+        const c = chunks.find((x) => x.fileName === ime);
+        if (!c || datoteke.has(ime)) return;
+        datoteke.add(ime);
+        c.imports.forEach(posjeti);
+      };
+      chunks.filter((c) => c.isEntry).forEach((c) => posjeti(c.fileName));
+      for (const m of moduli) {
+        const c = chunks.find((x) => x.moduleIds.includes(m));
+        if (c) posjeti(c.fileName);
+      }
+      const sastav = Object.fromEntries(
+        [...datoteke].map((ime) => {
+          const c = chunks.find((x) => x.fileName === ime);
+          const css = [...(c?.viteMetadata?.importedCss ?? [])];
+          return [ime, { css, moduli: (c?.moduleIds ?? []).map((id) => (id.startsWith(korijen) ? id.slice(korijen.length + 1) : id)) }];
+        }),
+      );
+      this.emitFile({ type: 'asset', fileName: '.vite/prvo-ucitavanje-gosta.json', source: JSON.stringify(sastav, null, 1) });
+    },
+  };
+}
+
 /** What a chunking pass tells about a module (the part of Rolldown's ModuleInfo read here). */
 interface Modul {
   id: string;

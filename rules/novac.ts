@@ -19,8 +19,6 @@ export function centiSPopustom(cijenaCenti: number, postotak: number): number {
   return umnozak < 0 ? -centi : centi;
 }
 
-export const isteCijene = (a: number, b: number): boolean => uCente(a) === uCente(b);
-
 export const EURO = ' €';
 
 /** An amount the program computed, in euro: always two decimals ("12.50"). */

@@ -70,7 +70,7 @@ describe('npm run admin -- backup', () => {
       await narucivanje;
       expect(r.stderr).toBe('');
       expect(r.status).toBe(0);
-      expect(r.stdout).toMatch(/Kopija baze zapisana u .*kopija\.db \(\d+ stavki narudžbi, provjera: ok\)/);
+      expect(r.stdout).toMatch(/Kopija baze zapisana u .*kopija\.db \(\d+ stavk[aei] narudžbi, provjera: ok\)/);
       expect(poslano).toBeGreaterThan(0);
       const kopija = new Database(cilj, { readonly: true });
       try {

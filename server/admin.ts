@@ -25,6 +25,7 @@ import { otvoriBazu } from './db/index.ts';
 import { prenesiUPostgres } from './db/prijenos.ts';
 import { ispisQrKodova } from './ispis.ts';
 import { hashirajLozinku } from './lozinke.ts';
+import { STAVKA, broj } from '../rules/mnozina.ts';
 
 const elementPlana = z.object({
   naziv: z.string().min(1).max(60),
@@ -113,7 +114,7 @@ async function kopija(cilj: string | undefined): Promise<number> {
       const { n } = kopirano.prepare('select count(*) as n from narudzba').get() as { n: number };
       // Written whole or not at all: only a checked copy takes the name.
       fs.renameSync(privremena, datoteka);
-      console.log(`Kopija baze zapisana u ${datoteka} (${n} stavki narudžbi, provjera: ok).`);
+      console.log(`Kopija baze zapisana u ${datoteka} (${broj(n, STAVKA)} narudžbi, provjera: ok).`);
     } finally {
       kopirano.close();
     }

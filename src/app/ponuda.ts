@@ -8,7 +8,7 @@ import type { Trenutak } from '../../rules/sat';
 import { wasDecimal } from '../service/json';
 import { readInt, readIntOrNull, readNumber, textForm, type Jelo } from './records';
 
-export { centiSPopustom, isteCijene, izCenti, naCente, uCente } from '../../rules/novac';
+export { centiSPopustom, izCenti, naCente, uCente } from '../../rules/novac';
 export { danUTjednu } from '../../rules/ponuda';
 
 const prisutan = (v: unknown): boolean => v !== undefined && v !== null;

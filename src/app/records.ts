@@ -47,13 +47,6 @@ export function readText(value: unknown, fallback = ''): string {
   return textForm(value);
 }
 
-export function readBool(value: unknown, fallback = false): boolean {
-  if (typeof value === 'boolean') return value;
-  if (value === 1 || value === '1' || value === 'true') return true;
-  if (value === 0 || value === '0' || value === 'false') return false;
-  return fallback;
-}
-
 /** List text: elements separated by commas, each trimmed; absent or blank gives []. */
 export function readList(value: unknown): string[] {
   if (Array.isArray(value)) return value.map((v) => textForm(v).trim());
@@ -109,20 +102,14 @@ export function nazivStatusa(status: unknown, nazivi: Record<string, string> = N
   return rijeci === '' ? '' : rijeci[0].toLocaleUpperCase('hr') + rijeci.slice(1);
 }
 
-export const STATUS_PRIJEVODA = ['automatski', 'voditelj', 'verificirano'] as const;
 /** An item the service lists in a language it has no translation in yet, with the Croatian texts. */
 export const NEPREVEDENO = 'neprevedeno';
-
-export const ULOGE = ['upravitelj', 'voditelj', 'verifikator', 'kuhar', 'sanker', 'konobar', 'nedodijeljeno'] as const;
 
 export const STATUS_RACUNA = { naCekanju: 'na_cekanju', aktivan: 'aktivan', blokiran: 'blokiran' } as const;
 
 export const STANICE_FILTER = ['Sve', 'Glavna kuhinja', 'Grill', 'Šank', 'Slastičarna'] as const;
-export const STANICE_JELA = ['Glavna kuhinja', 'Grill', 'Šank', 'Slastičarna', 'Krušna peć'] as const;
 export const RADNA_MJESTA = ['Grill', 'Kuhinja', 'Slastičarna', 'Pizzeria'] as const;
 export const NACINI_PLACANJA = ['Plaćam odvojeno', 'Plaćam sve', 'Plaćam za sebe i druge'] as const;
-
-export const OBLIK = { krug: 'krug', zid: 'zid', sank: 'sank' } as const;
 
 // Common item readers
 

@@ -1,7 +1,7 @@
 // The menu file import's dialogs: what the file holds, then the progress of adding it.
 import { Button, Dialog, DialogActions, DialogContent, DialogTitle, LinearProgress, List, ListItem, ListItemText, Typography } from '@mui/material';
 import { useId } from 'react';
-import { JELO, broj } from '../app/mnozina';
+import { JELO, broj } from '../../rules/mnozina';
 import type { JeloZaUvoz, SadrzajUvoza } from './uvoz';
 
 export interface Uvoz {

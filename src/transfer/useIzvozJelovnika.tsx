@@ -2,7 +2,7 @@
 // file plus a field to copy from), and the whole menu in every language as a downloaded file.
 import { useState, type ReactNode } from 'react';
 import { useMessenger } from '../app/messenger';
-import { STAVKA, broj, oblik } from '../app/mnozina';
+import { STAVKA, broj, oblik } from '../../rules/mnozina';
 import { JEZICI, readText } from '../app/records';
 import { useMounted } from '../app/useMounted';
 import { DatabaseService } from '../service/database_service';

@@ -2,7 +2,7 @@
 // items, checked in a preview and saved one by one.
 import { useState, type ReactNode } from 'react';
 import { useMessenger } from '../app/messenger';
-import { REDAK, broj, oblik } from '../app/mnozina';
+import { REDAK, broj, oblik } from '../../rules/mnozina';
 import { useMounted } from '../app/useMounted';
 import { DatabaseService, errorText } from '../service/database_service';
 import { clipboardCanRead, readClipboardText } from '../platform/clipboard';

@@ -2,7 +2,7 @@
 // restaurant's menu with its translations right after it.
 import { useState, type ReactNode } from 'react';
 import { useMessenger } from '../app/messenger';
-import { JELO, broj, oblik } from '../app/mnozina';
+import { JELO, broj, oblik } from '../../rules/mnozina';
 import { readText } from '../app/records';
 import { useMounted } from '../app/useMounted';
 import { DatabaseService, errorText } from '../service/database_service';
