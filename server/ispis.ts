@@ -3,6 +3,7 @@ import QRCode from 'qrcode';
 import type { Db } from './db/index.ts';
 import { jelovnik } from './actions/jelovnik.ts';
 import { JEZICI } from './provjera.ts';
+import { type GrupaOpcija, dodatakTekst } from '../rules/opcije.ts';
 
 export const esc = (s: unknown) =>
   String(s ?? '').replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string);
@@ -46,6 +47,9 @@ async function restoran(db: Db, idTekst: string) {
 }
 
 const cijena = (c: number) => `${c.toFixed(2)} €`;
+
+/** "Veličina: 32 cm, 45 cm +4.00 €": a group of options as the printed menu lists it. */
+const tekstGrupe = (g: GrupaOpcija) => `${g.naziv}: ${g.opcije.map((o) => [o.naziv, dodatakTekst(o.dodatak)].filter(Boolean).join(' ')).join(', ')}`;
 
 const STIL_JELOVNIKA = `
   body{font-family:Georgia,'Times New Roman',serif;color:#222;max-width:48rem;margin:0 auto;padding:2rem}
@@ -93,6 +97,7 @@ export async function ispisJelovnika(db: Db, restoranId: string, jezikTekst: str
       tijelo +=
         `<div class="stavka"><div><div class="naziv">${esc(j.naslov)}</div>` +
         (j.opis ? `<div class="opis">${esc(j.opis)}</div>` : '') +
+        ('opcije' in j ? j.opcije.map((g) => `<div class="opis">${esc(tekstGrupe(g))}</div>`).join('') : '') +
         (sitno.length ? `<div class="sitno">${esc(sitno.join(' — '))}</div>` : '') +
         `</div><div class="cijena">${esc(cijena(j.cijena))}${j.jedinica_mjere ? ` <span class="sitno">/ ${esc(j.jedinica_mjere)}</span>` : ''}</div></div>`;
     }

@@ -46,6 +46,10 @@ describe('a dish with option groups', () => {
     expect(Object.keys(j).at(-1)).toBe('opcije');
     // A dish without options answers as it always did.
     expect(nadji(await jelovnik(s.gost), 'Gulaš s njokima')).not.toHaveProperty('opcije');
+    // The printed menu lists the groups under the dish.
+    const ispis = await (await fetch(`${s.base}/print_menu.php?restoranId=8152&jezik=hr`)).text();
+    expect(ispis).toContain('Veličina: 32 cm, 45 cm +4.00 €');
+    expect(ispis).toContain('Dodaci: Ekstra sir +1.50 €, Šunka +2.00 €');
   });
 
   it('keeps the ids of what an edit keeps, adds, removes and reorders the rest', async () => {
