@@ -3,10 +3,19 @@
 import { Box, Checkbox, FormControl, FormControlLabel, FormLabel, Radio, RadioGroup, Typography } from '@mui/material';
 import { type GrupaOpcija, dodatakTekst, prebaci } from '../../rules/opcije';
 
+/** The words beside a group's name; the guest's come in the guest's language, the staff's are Croatian. */
+export interface TekstoviOpcija {
+  obavezno: string;
+  najvise: (n: number) => string;
+}
+
+const HRVATSKI: TekstoviOpcija = { obavezno: 'obavezno', najvise: (n) => `najviše ${n}` };
+
 export interface OdabirOpcijaProps {
   grupe: readonly GrupaOpcija[];
   odabrano: readonly number[];
   onPromijeni: (ids: number[]) => void;
+  tekstovi?: TekstoviOpcija;
 }
 
 function Oznaka({ naziv, dodatak }: { naziv: string; dodatak: number }) {
@@ -23,15 +32,15 @@ function Oznaka({ naziv, dodatak }: { naziv: string; dodatak: number }) {
   );
 }
 
-const podnaslov = (g: GrupaOpcija) => [g.obavezno ? 'obavezno' : '', g.najvise > 1 ? `najviše ${g.najvise}` : ''].filter(Boolean).join(', ');
+const podnaslov = (g: GrupaOpcija, t: TekstoviOpcija) => [g.obavezno ? t.obavezno : '', g.najvise > 1 ? t.najvise(g.najvise) : ''].filter(Boolean).join(', ');
 
-export function OdabirOpcija({ grupe, odabrano, onPromijeni }: OdabirOpcijaProps) {
+export function OdabirOpcija({ grupe, odabrano, onPromijeni, tekstovi = HRVATSKI }: OdabirOpcijaProps) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, mb: 2 }}>
       {grupe.map((g) => {
         const uGrupi = g.opcije.filter((o) => odabrano.includes(o.id));
         const naslovId = `opcije-grupa-${g.id}`;
-        const pod = podnaslov(g);
+        const pod = podnaslov(g, tekstovi);
         return (
           <FormControl key={g.id} component="fieldset" sx={{ width: '100%' }}>
             <FormLabel id={naslovId} component="legend" sx={{ fontWeight: 700, color: 'text.primary', '&.Mui-focused': { color: 'text.primary' } }}>

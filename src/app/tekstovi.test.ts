@@ -100,6 +100,8 @@ describe('texts from shared rules and records', () => {
   test('reasons kept with a cart line and stages read in the guest’s language', () => {
     expect(razlogZaGosta(en, 'Nije dostupno')).toBe('Not available');
     expect(razlogZaGosta(de, 'Nije dostupno (na zalihi još 2 kom)')).toBe('Nicht verfügbar (nur noch 2 Stück vorrätig)');
+    expect(razlogZaGosta(en, 'Nije dostupno (odabrana opcija više nije u ponudi)')).toBe('Not available (a chosen option is no longer offered)');
+    expect(razlogZaGosta(it, 'Nije dostupno (Odaberite: Veličina)')).toBe('Non disponibile (scegli: Veličina)');
     expect(statusZaGostaTekst(it, 'u_pripremi')).toBe('In preparazione');
     expect(statusZaGostaTekst(en, 'novi_korak')).toBe('Novi korak');
   });

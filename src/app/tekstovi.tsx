@@ -170,6 +170,9 @@ export function oznakaHappyHoura(t: Tekstovi, oznaka: string | null): string {
 /** A cart line's reason it cannot be ordered (kept in Croatian with the line), in the guest's language. */
 export function razlogZaGosta(t: Tekstovi, razlog: string): string {
   if (razlog === hr.nijeDostupno) return t.nijeDostupno;
+  if (razlog === hr.nijeDostupnoOpcija) return t.nijeDostupnoOpcija;
+  const o = /^Nije dostupno \(Odaberite: (.*)\)$/s.exec(razlog);
+  if (o) return t.nijeDostupnoOdaberite(o[1]);
   const m = /^Nije dostupno \(na zalihi još (\d+) kom\)$/.exec(razlog);
   return m ? t.nijeDostupnoZaliha(Number(m[1])) : razlog;
 }

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { DatabaseService } from '../service/database_service';
 import { createJelo } from '../test/builders';
+import { JezikGostaProvider, ucitajTekstove } from '../app/tekstovi';
 import { renderScreen } from '../test/render';
 import { NarudzbaDijalog } from './NarudzbaDijalog';
 
@@ -54,6 +55,19 @@ describe('the order dialog of a dish with options', () => {
     await user.dblClick(dodaj);
     expect(onDodaj).toHaveBeenCalledTimes(1);
     expect(onDodaj).toHaveBeenCalledWith(expect.objectContaining({ kolicina: 2, cijena: 15.5, opcije: [12, 21], opcijeTekst: '45 cm, Ekstra sir' }));
+  });
+
+  test('the group words and the hint come in the guest’s language', async () => {
+    await ucitajTekstove('en');
+    renderScreen(
+      <JezikGostaProvider pocetni="en">
+        <NarudzbaDijalog jelo={pizza} onDodaj={() => undefined} onZatvori={() => undefined} />
+      </JezikGostaProvider>,
+    );
+    const d = await screen.findByRole('dialog', { name: 'Order: Pizza Capricciosa' });
+    expect(within(d).getByText('Choose: Veličina')).toBeInTheDocument();
+    expect(within(d).getByText('(required)')).toBeInTheDocument();
+    expect(within(d).getByText('(up to 2)')).toBeInTheDocument();
   });
 
   test('a dish without options adds as before, with no price line and nothing more on the line', async () => {

@@ -76,7 +76,7 @@ function Sadrzaj({ jelo, onDodaj, onZatvori }: { jelo: Jelo; onDodaj: (s: Stavka
     <>
       <DialogTitle id="narudzba-naslov">{t.naruciNaslov(readText(jelo.naslov))}</DialogTitle>
       <DialogContent>
-        {grupe.length > 0 && <OdabirOpcija grupe={grupe} odabrano={opcije} onPromijeni={setOpcije} />}
+        {grupe.length > 0 && <OdabirOpcija grupe={grupe} odabrano={opcije} onPromijeni={setOpcije} tekstovi={{ obavezno: t.opcijaObavezno, najvise: t.opcijaNajvise }} />}
         <Typography variant="body2" component="label" htmlFor="narudzba-napomena">
           {t.dodajteNapomenu}
         </Typography>
@@ -119,7 +119,7 @@ function Sadrzaj({ jelo, onDodaj, onZatvori }: { jelo: Jelo; onDodaj: (s: Stavka
         )}
         {greska && (
           <Typography role="status" sx={{ textAlign: 'right', color: 'kanteron.tekst.crveni', fontSize: 14 }}>
-            {greska.poruka}
+            {greska.vrsta === 'obavezno' ? t.odaberite(greska.grupa.naziv) : greska.poruka}
           </Typography>
         )}
       </DialogContent>

@@ -5,6 +5,7 @@ import type { Trenutak } from '../../rules/sat';
 import { citajGrupe, dodatakCenti, greskaOdabira, odabraneRedom, opcijeTekst } from '../../rules/opcije';
 import { efektivnaCijena, identitetJela, izCenti, jeNarucivo, uCente, zalihaJela } from '../app/ponuda';
 import { readInt, readNumber, readText, type Jelo } from '../app/records';
+import { hr } from '../app/tekstovi/hr';
 import type { StavkaKosarice } from './jelovnik';
 
 export const NIJE_DOSTUPNO = 'Nije dostupno';
@@ -39,7 +40,9 @@ const isteOpcije = (a: Jelo, b: Jelo) => (a.opcije === undefined && b.opcije ===
 function razlogOpcija(jelo: Jelo, ids: readonly number[]): string | undefined {
   const greska = greskaOdabira(citajGrupe(jelo.opcije), ids);
   if (!greska) return undefined;
-  return greska.vrsta === 'nepoznata' ? `${NIJE_DOSTUPNO} (odabrana opcija više nije u ponudi)` : `${NIJE_DOSTUPNO} (${greska.poruka})`;
+  // Kept in Croatian like the other reasons; the screens put them in the guest's language.
+  if (greska.vrsta === 'nepoznata') return hr.nijeDostupnoOpcija;
+  return greska.vrsta === 'obavezno' ? hr.nijeDostupnoOdaberite(greska.grupa.naziv) : `${NIJE_DOSTUPNO} (${greska.poruka})`;
 }
 
 /**

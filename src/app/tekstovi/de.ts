@@ -56,6 +56,10 @@ export const de = {
   cesteNapomene: 'Häufige Anmerkungen',
   odustani: 'Abbrechen',
   dodajNaPopis: 'ZUR LISTE HINZUFÜGEN',
+  // Options of a dish (sizes, extras)
+  opcijaObavezno: 'Pflichtauswahl',
+  opcijaNajvise: (n: number) => `bis zu ${n}`,
+  odaberite: (grupa: string) => `Bitte wählen: ${grupa}`,
   dodanoUKosaricu: (naziv: string) => `${naziv} zum Warenkorb hinzugefügt.`,
   dodanoIzGalerije: 'Zum Warenkorb hinzugefügt!',
 
@@ -81,6 +85,8 @@ export const de = {
   nijePoslano: (razlog: string) => `Nicht gesendet: ${razlog}`,
   nijeDostupno: 'Nicht verfügbar',
   nijeDostupnoZaliha: (n: number) => `Nicht verfügbar (nur noch ${n} Stück vorrätig)`,
+  nijeDostupnoOpcija: 'Nicht verfügbar (eine gewählte Option wird nicht mehr angeboten)',
+  nijeDostupnoOdaberite: (grupa: string) => `Nicht verfügbar (bitte wählen: ${grupa})`,
   slanjeNarudzbe: 'Bestellung wird gesendet',
   nistaDostupno: 'Keine Position im Warenkorb ist gerade verfügbar.',
   greskaPriSlanju: (t: string) => `Fehler beim Senden: ${t}`,

@@ -56,6 +56,10 @@ export const en = {
   cesteNapomene: 'Common notes',
   odustani: 'Cancel',
   dodajNaPopis: 'ADD TO LIST',
+  // Options of a dish (sizes, extras)
+  opcijaObavezno: 'required',
+  opcijaNajvise: (n: number) => `up to ${n}`,
+  odaberite: (grupa: string) => `Choose: ${grupa}`,
   dodanoUKosaricu: (naziv: string) => `${naziv} added to the cart.`,
   dodanoIzGalerije: 'Added to the cart!',
 
@@ -81,6 +85,8 @@ export const en = {
   nijePoslano: (razlog: string) => `Not sent: ${razlog}`,
   nijeDostupno: 'Not available',
   nijeDostupnoZaliha: (n: number) => `Not available (only ${n} left in stock)`,
+  nijeDostupnoOpcija: 'Not available (a chosen option is no longer offered)',
+  nijeDostupnoOdaberite: (grupa: string) => `Not available (choose: ${grupa})`,
   slanjeNarudzbe: 'Sending the order',
   nistaDostupno: 'None of the items in the cart is available right now.',
   greskaPriSlanju: (t: string) => `Error while sending: ${t}`,

@@ -57,6 +57,10 @@ export const hr = {
   cesteNapomene: 'Česte napomene',
   odustani: 'Odustani',
   dodajNaPopis: 'DODAJ NA POPIS',
+  // Options of a dish (sizes, extras)
+  opcijaObavezno: 'obavezno',
+  opcijaNajvise: (n: number) => `najviše ${n}`,
+  odaberite: (grupa: string) => `Odaberite: ${grupa}`,
   dodanoUKosaricu: (naziv: string) => `${naziv} dodano u košaricu.`,
   dodanoIzGalerije: 'Dodano u košaricu!',
 
@@ -83,6 +87,8 @@ export const hr = {
   nijePoslano: (razlog: string) => `Nije poslano: ${razlog}`,
   nijeDostupno: 'Nije dostupno',
   nijeDostupnoZaliha: (n: number) => `Nije dostupno (na zalihi još ${n} kom)`,
+  nijeDostupnoOpcija: 'Nije dostupno (odabrana opcija više nije u ponudi)',
+  nijeDostupnoOdaberite: (grupa: string) => `Nije dostupno (Odaberite: ${grupa})`,
   slanjeNarudzbe: 'Slanje narudžbe',
   nistaDostupno: 'Nijedna stavka košarice trenutno nije dostupna.',
   greskaPriSlanju: (t: string) => `Greška pri slanju: ${t}`,

@@ -56,6 +56,10 @@ export const it = {
   cesteNapomene: 'Note frequenti',
   odustani: 'Annulla',
   dodajNaPopis: 'AGGIUNGI ALLA LISTA',
+  // Options of a dish (sizes, extras)
+  opcijaObavezno: 'obbligatorio',
+  opcijaNajvise: (n: number) => `fino a ${n}`,
+  odaberite: (grupa: string) => `Scegli: ${grupa}`,
   dodanoUKosaricu: (naziv: string) => `${naziv} aggiunto al carrello.`,
   dodanoIzGalerije: 'Aggiunto al carrello!',
 
@@ -81,6 +85,8 @@ export const it = {
   nijePoslano: (razlog: string) => `Non inviato: ${razlog}`,
   nijeDostupno: 'Non disponibile',
   nijeDostupnoZaliha: (n: number) => `Non disponibile (solo ${n} disponibili)`,
+  nijeDostupnoOpcija: "Non disponibile (un'opzione scelta non è più offerta)",
+  nijeDostupnoOdaberite: (grupa: string) => `Non disponibile (scegli: ${grupa})`,
   slanjeNarudzbe: "Invio dell'ordine",
   nistaDostupno: 'Nessun articolo del carrello è disponibile al momento.',
   greskaPriSlanju: (t: string) => `Errore durante l'invio: ${t}`,
