@@ -51,41 +51,55 @@ const upisi = async (u: HTMLElement, label: string, text: string) => {
 };
 
 describe('the dish form’s options', () => {
-  test('a new dish gets its groups; each faulty field says why under itself and nothing is saved', async () => {
+  async function noviSGrupom() {
     await open();
     await userEvent.click(screen.getByRole('button', { name: 'Dodaj' }));
-    await upisi(form(), 'Naziv jela', 'Pizza Capricciosa');
-    await upisi(form(), 'Cijena (€)', '10');
-    await userEvent.click(within(form()).getByRole('button', { name: 'DODAJ GRUPU OPCIJA' }));
-    await userEvent.click(within(form()).getByRole('button', { name: 'SPREMI' }));
-    expect(add).not.toHaveBeenCalled();
-    expect(within(form()).getByText('Upišite naziv grupe.')).toBeInTheDocument();
-    expect(within(form()).getByText('Upišite naziv opcije.')).toBeInTheDocument();
+    // Found once: asking the whole page for its dialog on every step is what makes such a test slow.
+    const f = form();
+    await upisi(f, 'Naziv jela', 'Pizza Capricciosa');
+    await upisi(f, 'Cijena (€)', '10');
+    await userEvent.click(within(f).getByRole('button', { name: 'DODAJ GRUPU OPCIJA' }));
+    return f;
+  }
 
-    const g = within(form()).getByRole('group', { name: 'Grupa opcija 1' });
+  test('each faulty field says why under itself, the message goes once it is right, and nothing is saved', async () => {
+    const f = await noviSGrupom();
+    await userEvent.click(within(f).getByRole('button', { name: 'SPREMI' }));
+    expect(add).not.toHaveBeenCalled();
+    expect(within(f).getByText('Upišite naziv grupe.')).toBeInTheDocument();
+    expect(within(f).getByText('Upišite naziv opcije.')).toBeInTheDocument();
+    const g = within(f).getByRole('group', { name: 'Grupa opcija 1' });
     await upisi(g, 'Naziv grupe', 'Veličina');
-    // The message goes as soon as the field is right.
-    expect(within(form()).queryByText('Upišite naziv grupe.')).toBeNull();
+    expect(within(f).queryByText('Upišite naziv grupe.')).toBeNull();
+    await upisi(g, 'Dodatak (€)', '4,x');
+    expect(within(g).getByText('Upišite iznos u eurima, npr. 1.50 (0 ili više).')).toBeInTheDocument();
+    await upisi(g, 'Najviše odabira', '0');
+    expect(within(g).getByText('Upišite cijeli broj od 1 naviše.')).toBeInTheDocument();
+    expect(add).not.toHaveBeenCalled();
+  });
+
+  test('a new dish gets its groups in their order', async () => {
+    const f = await noviSGrupom();
+    const g = within(f).getByRole('group', { name: 'Grupa opcija 1' });
+    await upisi(g, 'Naziv grupe', 'Veličina');
     await userEvent.click(within(g).getByRole('switch', { name: 'Obavezan odabir' }));
     await upisi(g, 'Naziv opcije', '32 cm');
     await userEvent.click(within(g).getByRole('button', { name: 'Dodaj opciju' }));
     const druga = within(g).getByRole('group', { name: 'Opcija 2' });
     await upisi(druga, 'Naziv opcije', '45 cm');
-    await upisi(druga, 'Dodatak (€)', '4,x');
-    expect(within(druga).getByText('Upišite iznos u eurima, npr. 1.50 (0 ili više).')).toBeInTheDocument();
     await upisi(druga, 'Dodatak (€)', '4');
 
-    await userEvent.click(within(form()).getByRole('button', { name: 'DODAJ GRUPU OPCIJA' }));
-    const d = within(form()).getByRole('group', { name: 'Grupa opcija 2' });
+    await userEvent.click(within(f).getByRole('button', { name: 'DODAJ GRUPU OPCIJA' }));
+    const d = within(f).getByRole('group', { name: 'Grupa opcija 2' });
     await upisi(d, 'Naziv grupe', 'Dodaci');
     await upisi(d, 'Najviše odabira', '2');
     await upisi(d, 'Naziv opcije', 'Ekstra sir');
     await upisi(d, 'Dodatak (€)', '1,50');
     // The extras go first, then back.
     await userEvent.click(within(d).getByRole('button', { name: 'Pomakni grupu Dodaci gore' }));
-    await userEvent.click(within(form()).getByRole('button', { name: 'Pomakni grupu Dodaci dolje' }));
+    await userEvent.click(within(f).getByRole('button', { name: 'Pomakni grupu Dodaci dolje' }));
 
-    await userEvent.click(within(form()).getByRole('button', { name: 'SPREMI' }));
+    await userEvent.click(within(f).getByRole('button', { name: 'SPREMI' }));
     expect(await screen.findByText('Jelo uspješno dodano!')).toBeInTheDocument();
     expect(add.mock.calls[0][0].opcije).toEqual([
       { naziv: 'Veličina', obavezno: true, najvise: 1, opcije: [{ naziv: '32 cm', dodatak: 0 }, { naziv: '45 cm', dodatak: 4 }] },
@@ -97,10 +111,11 @@ describe('the dish form’s options', () => {
     await open();
     expect(screen.getByText('OPCIJE: 2')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Uredi: Pizza' }));
-    const v = within(form()).getByRole('group', { name: 'Grupa opcija Veličina' });
+    const f = form();
+    const v = within(f).getByRole('group', { name: 'Grupa opcija Veličina' });
     await userEvent.click(within(v).getByRole('button', { name: 'Ukloni opciju 32 cm' }));
-    await userEvent.click(within(form()).getByRole('button', { name: 'Pomakni grupu Dodaci gore' }));
-    await userEvent.click(within(form()).getByRole('button', { name: 'SPREMI' }));
+    await userEvent.click(within(f).getByRole('button', { name: 'Pomakni grupu Dodaci gore' }));
+    await userEvent.click(within(f).getByRole('button', { name: 'SPREMI' }));
     expect(await screen.findByText('Jelo ažurirano!')).toBeInTheDocument();
     expect(update.mock.calls[0][1].opcije).toEqual([
       { id: 2, naziv: 'Dodaci', obavezno: false, najvise: 2, opcije: [{ id: 21, naziv: 'Ekstra sir', dodatak: 1.5 }] },
