@@ -1,7 +1,8 @@
 // One clock for every card that shows elapsed time: it ticks every 30 s on its own, so the cards
 // age between polls and nothing else redraws for it.
-import { useSyncExternalStore } from 'react';
-import { sadaPosluzitelja } from '../service/satPosluzitelja';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import type { Trenutak } from '../../rules/sat';
+import { sadaPosluzitelja, sadaRestorana } from '../service/satPosluzitelja';
 
 export const KORAK_SATA_MS = 30_000;
 
@@ -33,4 +34,24 @@ function pretplati(slusatelj: () => void): () => void {
 /** The time now on the service's clock, renewed every 30 s. */
 export function useSat(): number {
   return useSyncExternalStore(pretplati, () => trenutak);
+}
+
+/** Just past the next whole minute: a window is on strictly after its start minute. */
+export const doSljedeceMinute = (ms: number): number => 60_000 - (((ms % 60_000) + 60_000) % 60_000) + 50;
+
+/** The restaurant's clock, renewed just after each whole minute: for prices and offers that change on the minute. */
+export function useMinutaRestorana(): Trenutak {
+  const [sada, setSada] = useState(sadaRestorana);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout>;
+    const zakazi = () => {
+      timer = setTimeout(() => {
+        setSada(sadaRestorana());
+        zakazi();
+      }, doSljedeceMinute(sadaPosluzitelja()));
+    };
+    zakazi();
+    return () => clearTimeout(timer);
+  }, []);
+  return sada;
 }

@@ -27,9 +27,13 @@ export interface NarudzbaDijalogProps {
 }
 
 export function NarudzbaDijalog({ jelo, onDodaj, onZatvori }: NarudzbaDijalogProps) {
-  // The content stays while the dialog fades out; every opening (a new item copy) starts afresh.
-  const [prikaz, setPrikaz] = useState<{ jelo: Jelo | null; kljuc: number }>({ jelo: null, kljuc: 0 });
-  if (jelo !== null && jelo !== prikaz.jelo) setPrikaz({ jelo, kljuc: prikaz.kljuc + 1 });
+  // The content stays while the dialog fades out; every opening starts afresh. A new copy of the
+  // same item while open (its price as a happy hour opens or closes) keeps what the guest chose.
+  const [prikaz, setPrikaz] = useState<{ jelo: Jelo | null; kljuc: number; otvoren: boolean }>({ jelo: null, kljuc: 0, otvoren: false });
+  if (jelo !== null && jelo !== prikaz.jelo) {
+    const isto = prikaz.otvoren && prikaz.jelo !== null && prikaz.jelo.id === jelo.id;
+    setPrikaz({ jelo, kljuc: isto ? prikaz.kljuc : prikaz.kljuc + 1, otvoren: true });
+  } else if (jelo === null && prikaz.otvoren) setPrikaz({ ...prikaz, otvoren: false });
   const prikazano = jelo ?? prikaz.jelo;
   return (
     <Dialog open={jelo !== null} onClose={onZatvori} fullWidth maxWidth="xs" aria-labelledby="narudzba-naslov">

@@ -1,6 +1,7 @@
 // The guest menu screen's state: the menu, the cart and its sending, and which tab, mode or dialog
 // shows. Each part the view draws gets exactly the values and callbacks it needs.
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { efektivnaCijena } from '../app/ponuda';
 import { useMessenger } from '../app/messenger';
 import { useNatragZatvara } from '../app/navigation';
 import { readNumber, readText, type Jelo } from '../app/records';
@@ -40,7 +41,8 @@ export function useJelovnikEkran(props: JelovnikEkranProps) {
   const [galerija, setGalerija] = useState(false);
   const [tab, setTab] = useState(0);
   const [dijalog, setDijalog] = useState<Dijalog>(null);
-  const [narudzbaJelo, setNarudzbaJelo] = useState<Jelo | null>(null);
+  // The item the order dialog is open for, and the price it offers it at now.
+  const [narudzba, setNarudzba] = useState<{ jelo: Jelo; cijena: number } | null>(null);
   const [info, setInfo] = useState<Info>({ naslov: '', tekst: '', otvoren: false });
 
   const { promijeniJezik: jezikMenija } = meni;
@@ -56,12 +58,23 @@ export function useJelovnikEkran(props: JelovnikEkranProps) {
     [jezikMenija, jezikTekstova],
   );
 
-  const onNaruci = useCallback((jelo: Jelo, efektivna: number) => setNarudzbaJelo(jeloPoEfektivnojCijeni(jelo, efektivna)), []);
+  const onNaruci = useCallback((jelo: Jelo, efektivna: number) => setNarudzba({ jelo, cijena: efektivna }), []);
+  // An open dialog follows the menu's clock: the price changes at the minute a happy hour opens or closes.
+  const sada = meni.meni.faza === 'podaci' ? meni.meni.sada : null;
+  useEffect(() => {
+    if (!sada) return;
+    setNarudzba((n) => {
+      if (!n) return n;
+      const cijena = efektivnaCijena(n.jelo, sada);
+      return cijena === n.cijena ? n : { ...n, cijena };
+    });
+  }, [sada]);
+  const narudzbaJelo = useMemo(() => (narudzba ? jeloPoEfektivnojCijeni(narudzba.jelo, narudzba.cijena) : null), [narudzba]);
   const dodajIzDijaloga = useCallback(
     (stavka: StavkaKosarice) => {
       dodaj(stavka);
       osvjezi();
-      setNarudzbaJelo(null);
+      setNarudzba(null);
       messenger.show(t.dodanoUKosaricu(readText(stavka.jelo.naslov)), { colour: 'green', durationMs: 1000 });
     },
     [messenger, osvjezi, dodaj, t],
@@ -92,7 +105,7 @@ export function useJelovnikEkran(props: JelovnikEkranProps) {
   const otvoriStatus = useCallback(() => setDijalog('status'), []);
   const otvoriKredite = useCallback(() => setDijalog('krediti'), []);
   const zatvoriDijalog = useCallback(() => setDijalog(null), []);
-  const zatvoriNarudzbu = useCallback(() => setNarudzbaJelo(null), []);
+  const zatvoriNarudzbu = useCallback(() => setNarudzba(null), []);
   const primijeniFilter = useCallback(() => {
     osvjezi();
     setDijalog(null);

@@ -5,6 +5,7 @@ import { readText, type Jelo } from '../app/records';
 import type { Trenutak } from '../../rules/sat';
 import { trenutakStranice, useUgradeno } from '../app/ugradeno';
 import { useMounted } from '../app/useMounted';
+import { doSljedeceMinute } from '../app/useSat';
 import { usePoll } from '../app/usePoll';
 import { asRecordList } from '../service/convert';
 import { DatabaseService, type JsonMap, type PocetniOdgovor } from '../service/database_service';
@@ -102,6 +103,7 @@ export function useJelovnikMeni(restoranId: number, pocetno: PocetniJelovnik | n
   }, [pocetno, primijeni]);
 
   // The poll lives as long as the screen, and anew after every language choice (also the same one).
+  const zadnjaJela = useRef<readonly Jelo[] | null>(pocetno?.jela ?? null);
   // While the drawn page's answer is the one held, the poll asks only whether it changed (304).
   const poll = usePoll(() => {
     const prvi = pocetniOdgovor(pocetno, jezik);
@@ -110,16 +112,38 @@ export function useJelovnikMeni(restoranId: number, pocetno: PocetniJelovnik | n
     restartOn: { restoranId, jezik },
     pocetno: pocetno?.jela,
     onAnswer: (jela) => {
+      zadnjaJela.current = jela;
       onJela(jela);
       primijeni(jela);
     },
   });
+
+  // Happy hours open and close on the minute: the menu and the cart follow then, also while no
+  // answer comes (a dropped connection keeps the last menu, at the restaurant's time).
+  const onJelaRef = useRef(onJela);
+  onJelaRef.current = onJela;
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout>;
+    const zakazi = () => {
+      timer = setTimeout(() => {
+        const jela = zadnjaJela.current;
+        if (jela) {
+          onJelaRef.current(jela);
+          primijeni(jela);
+        }
+        zakazi();
+      }, doSljedeceMinute(sadaRestorana().ms));
+    };
+    zakazi();
+    return () => clearTimeout(timer);
+  }, [primijeni]);
   const { restart, retry } = poll;
 
   const promijeniJezik = useCallback(
     (novi: string) => {
       setJezik(novi);
       setMeni({ faza: 'ucitavanje' });
+      zadnjaJela.current = null;
       restart({ clear: true });
     },
     [restart],

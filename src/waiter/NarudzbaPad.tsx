@@ -1,6 +1,6 @@
 // The waiter's order pad: the current menu for one table, lines with quantity and note, one send.
 import type { Trenutak } from '../../rules/sat';
-import { sadaRestorana } from '../service/satPosluzitelja';
+import { useMinutaRestorana } from '../app/useSat';
 import AddIcon from '@mui/icons-material/Add';
 import CloseIcon from '@mui/icons-material/Close';
 import DeleteIcon from '@mui/icons-material/Delete';
@@ -73,7 +73,8 @@ export function useNarudzbaPadState({ restoranId, stol, imeKonobara, onZatvori }
   const [odabrano, setOdabrano] = useState<Jelo | null>(null);
   const kljuc = useRef(0);
   // Read once per opening; what is orderable is judged at that moment, like the guest's card.
-  const [sada] = useState(() => sadaRestorana());
+  // Prices and offers on the restaurant's clock, following a happy hour's edge while the pad is open.
+  const sada = useMinutaRestorana();
 
   useEffect(() => {
     new DatabaseService().dohvatiJelovnik(restoranId, 'hr').then(

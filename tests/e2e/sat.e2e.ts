@@ -90,3 +90,50 @@ describe("the restaurant's clock on guests' phones", () => {
     await context.close();
   });
 });
+
+describe('a happy hour opening while the menu is open', () => {
+  let env2: Env;
+  beforeAll(async () => {
+    // Half a minute before the wine's happy hour opens.
+    env2 = await startEnv({ sat: Date.parse('2026-12-20T21:59:30+01:00') });
+  });
+  afterAll(() => env2?.close());
+
+  test('the card, the cart and the open dialog change price at that minute, and the order goes at it', async () => {
+    const context = await env2.newContext('phone', { timezoneId: 'America/New_York' });
+    const page = await env2.newPage(context);
+    await page.goto(`/?restoranId=${DEMO_RESTORAN}&stol=${encodeURIComponent('Stol 5')}`);
+    await page.getByRole('tab', { name: 'Piće' }).click();
+    const vino = kartica(page, 'Graševina (čaša)');
+    expect(await vino.textContent()).toContain('4.0 € / dl');
+    expect(await vino.textContent()).not.toContain('HAPPY HOUR');
+
+    // One glass in the cart at the full price, and the dialog open for another.
+    await naruci(page, 'Graševina (čaša)');
+    await expect.poll(() => panel(page).textContent()).toContain('4.00 €');
+    await vino.getByRole('button', { name: /Naruči/ }).click();
+    const dlg = page.getByRole('dialog', { name: 'Naruči: Graševina (čaša)' });
+    await dlg.getByRole('button', { name: 'Više' }).click();
+    expect(env2.now()).toBeLessThan(Date.parse('2026-12-20T22:00:00+01:00'));
+
+    await expect.poll(() => vino.textContent(), { timeout: 45_000 }).toContain('HAPPY HOUR -15%!');
+    expect(env2.now()).toBeGreaterThanOrEqual(Date.parse('2026-12-20T22:00:00+01:00'));
+    // The dialog kept its quantity through the change; its line goes in at the new price.
+    await dlg.getByRole('button', { name: 'DODAJ NA POPIS' }).click();
+    await dlg.waitFor({ state: 'hidden' });
+    const redovi = panel(page).getByRole('listitem');
+    await expect.poll(() => redovi.nth(0).textContent()).toContain('3.40 €');
+    expect(await redovi.nth(1).textContent()).toContain('2x Graševina');
+    await expect.poll(() => panel(page).textContent()).toContain('10.20 €');
+
+    await panel(page).getByRole('button', { name: 'POŠALJI NARUDŽBU' }).click();
+    await page.getByText('Narudžba uspješno poslana!', { exact: false }).waitFor();
+    await env2.signIn('konobar@kanteron.test');
+    const linije = ((await env2.api('dohvatiNarudzbeZaKonobara', { restoranId: DEMO_RESTORAN })) as Zapis[]).filter((l) => l.stol_oznaka === 'Stol 5');
+    expect(linije.map((l) => [l.kolicina, l.cijena]).sort()).toEqual([
+      [1, 3.4],
+      [2, 3.4],
+    ]);
+    await context.close();
+  });
+});
