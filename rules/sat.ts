@@ -174,3 +174,28 @@ export function msZidnog(sat: SatZone, tekst: string): number {
   t = kaoUtc - sat.pomakMinuta(t) * 60_000;
   return t;
 }
+
+/**
+ * A time the service wrote: ISO 8601 with its offset ("2026-12-20T08:40:12+01:00"), or an older
+ * form without a zone ("2026-12-20 08:40:12"), read on the restaurant's wall clock. Null when unreadable.
+ */
+export function procitajVrijeme(vrijednost: string, sat: SatZone): number | null {
+  const t = vrijednost.trim();
+  const m = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i.exec(t);
+  if (!m) return null;
+  const [god, mj, dan, h = '0', min = '0', sek = '0', dio = '', zona] = m.slice(1);
+  const ms = dio === '' ? 0 : Math.floor(Number(`0.${dio}`) * 1000);
+  const n = [god, mj, dan, h, min, sek].map(Number);
+  if (n[1] < 1 || n[1] > 12 || n[2] < 1 || n[2] > 31 || n[3] > 24 || n[4] > 59 || n[5] > 59) return null;
+  const kaoUtc = Date.UTC(n[0], n[1] - 1, n[2], n[3], n[4], n[5], ms);
+  if (Number.isNaN(kaoUtc)) return null;
+  if (zona === undefined) {
+    let r = kaoUtc - sat.pomakMinuta(kaoUtc) * 60_000;
+    r = kaoUtc - sat.pomakMinuta(r) * 60_000;
+    return r;
+  }
+  if (zona.toUpperCase() === 'Z') return kaoUtc;
+  const z = /^([+-])(\d{2}):?(\d{2})?$/.exec(zona);
+  if (!z) return null;
+  return kaoUtc - (z[1] === '-' ? -1 : 1) * (Number(z[2]) * 60 + Number(z[3] ?? 0)) * 60_000;
+}

@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import type { Narudzba } from '../app/records';
+import { satZone } from '../../rules/sat';
 import {
   grupirajPoStolu,
   hitnost,
@@ -53,8 +54,16 @@ describe('urgency against the expected time', () => {
     expect(tekstProteklog(linija({ vrijeme_potvrde: vrijeme, vrijeme_narudzbe: undefined }), SADA)).toBe(tekst);
   });
 
-  test('reads the older form without a zone on the device clock', () => {
-    expect(procitajVrijeme('2026-12-20 08:40:12')).toBe(new Date(2026, 11, 20, 8, 40, 12).getTime());
+  test.each([
+    ['Europe/Zagreb', '2026-12-20 08:40:12', '2026-12-20T07:40:12.000Z'],
+    ['Europe/Zagreb', '2026-07-03 18:30:00', '2026-07-03T16:30:00.000Z'],
+    ['America/New_York', '2026-12-20 08:40:12', '2026-12-20T13:40:12.000Z'],
+  ])("in %s the older form without a zone, %s, is read on the restaurant's clock", (zona, tekst, iso) => {
+    expect(new Date(procitajVrijeme(tekst, satZone(zona)) ?? Number.NaN).toISOString()).toBe(iso);
+  });
+
+  test('a time with its offset is the same moment in any zone', () => {
+    expect(procitajVrijeme('2026-12-20T08:40:12+01:00', satZone('America/New_York'))).toBe(Date.parse('2026-12-20T07:40:12Z'));
   });
 });
 

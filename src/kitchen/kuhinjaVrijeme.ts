@@ -1,5 +1,7 @@
 // The board's sense of time: how long a line has been with the kitchen, when it turns urgent, the
 // order of the cards and the portions still to make. Pure functions of the lines and a clock.
+import { procitajVrijeme as citajVrijeme, type SatZone } from '../../rules/sat';
+import { satRestorana } from '../service/satPosluzitelja';
 import { readInt, readIntOrNull, readText, textForm, type Narudzba } from '../app/records';
 
 export type Hitnost = 'uredu' | 'upozorenje' | 'kasni';
@@ -10,15 +12,9 @@ export const KASNI = 'Kasni';
 export const PRAG_UPOZORENJA = 0.8;
 const MINUTA_MS = 60_000;
 
-/**
- * A time the service wrote: ISO 8601 with its offset ("2026-12-20T08:40:12+01:00"), or the older
- * "2026-12-20 08:40:12" without a zone, read on the device's clock. Null when unreadable.
- */
-export function procitajVrijeme(vrijednost: unknown): number | null {
-  const tekst = textForm(vrijednost).trim();
-  if (!/^\d{4}-\d\d-\d\d[T ]\d\d:\d\d/.test(tekst)) return null;
-  const t = Date.parse(tekst.replace(' ', 'T'));
-  return Number.isNaN(t) ? null : t;
+/** A time the service wrote, on the restaurant's clock (see rules/sat.ts); null when unreadable. */
+export function procitajVrijeme(vrijednost: unknown, sat: SatZone = satRestorana()): number | null {
+  return citajVrijeme(textForm(vrijednost), sat);
 }
 
 /** When the line went to the kitchen; a service that does not say is taken at the order time. */

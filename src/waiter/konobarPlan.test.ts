@@ -3,13 +3,13 @@ import type { Stol } from '../app/records';
 import { parseJson } from '../service/json';
 import { createStol } from '../test/builders';
 import { _odrediBojuStola, BOJE, brojStavki, geometrija, jeStol, KORACI_TREPTAJA, nedavnaAktivnost, okretniOkvir, opsegPlana, procitajVrijeme, stanjeStola, vrijednostTreptaja, vrstaElementa } from './konobarPlan';
+import { uZagrebu } from '../test/sat';
+import { satZone } from '../../rules/sat';
 
-const SADA = new Date(2026, 6, 3, 18, 30, 0);
-const prije = (ms: number) => {
-  const d = new Date(SADA.getTime() - ms);
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
-};
+// 18:30 on the restaurant's clock (Zagreb, summer time), whatever the machine's zone.
+const SADA = new Date(uZagrebu(2026, 6, 3, 18, 30, 0).ms);
+/** The older zone-less form, on Zagreb's wall clock. */
+const prije = (ms: number) => satZone('Europe/Zagreb').iso(SADA.getTime() - ms).slice(0, 19).replace('T', ' ');
 const MIN = 60_000;
 const boja = (s: Stol, treptaj = 0) => _odrediBojuStola(stanjeStola(s, SADA), treptaj);
 
@@ -41,7 +41,7 @@ describe('table colour, first rule that applies', () => {
     expect(boja(nov, 0)).toBe(boja(nov, 1));
   });
 
-  test('a zone designator is honoured; without one the time is local', () => {
+  test("a zone designator is honoured; without one the time is the restaurant's", () => {
     expect(procitajVrijeme('2026-07-03T16:30:00Z')?.toISOString()).toBe('2026-07-03T16:30:00.000Z');
     expect(procitajVrijeme('2026-07-03T18:30:00+02:00')?.toISOString()).toBe('2026-07-03T16:30:00.000Z');
     expect(procitajVrijeme('2026-07-03 18:30:00')?.getTime()).toBe(SADA.getTime());

@@ -1,4 +1,6 @@
 // Rules of the table plan: geometry of each element, the table colour and its blink, recent activity.
+import { procitajVrijeme as citajVrijeme, type SatZone } from '../../rules/sat';
+import { satRestorana } from '../service/satPosluzitelja';
 import { readInt, readNumber, textForm, type Stol } from '../app/records';
 import { wasDecimal } from '../service/json';
 import { BOJE as BOJE_TEME } from '../app/boje';
@@ -86,31 +88,10 @@ export function brojStavki(s: Stol, kljuc: string): number {
   return readInt(s[kljuc], 0);
 }
 
-/**
- * An ISO 8601 date-time (a blank may stand for the T), local time unless it carries a zone.
- * Null when absent or unreadable.
- */
-export function procitajVrijeme(value: unknown): Date | null {
-  const t = textForm(value).trim();
-  const m = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i.exec(t);
-  if (!m) return null;
-  const [god, mj, dan, sat = '0', min = '0', sek = '0', dio = '', zona] = m.slice(1);
-  const ms = dio === '' ? 0 : Math.floor(Number(`0.${dio}`) * 1000);
-  const n = [god, mj, dan, sat, min, sek].map(Number);
-  if (n[1] < 1 || n[1] > 12 || n[2] < 1 || n[2] > 31 || n[3] > 24 || n[4] > 59 || n[5] > 59) return null;
-  let d: Date;
-  if (zona === undefined) {
-    d = new Date(n[0], n[1] - 1, n[2], n[3], n[4], n[5], ms);
-  } else {
-    let pomak = 0;
-    if (zona.toUpperCase() !== 'Z') {
-      const z = /^([+-])(\d{2}):?(\d{2})?$/.exec(zona);
-      if (!z) return null;
-      pomak = (z[1] === '-' ? -1 : 1) * (Number(z[2]) * 60 + Number(z[3] ?? 0));
-    }
-    d = new Date(Date.UTC(n[0], n[1] - 1, n[2], n[3], n[4], n[5], ms) - pomak * 60_000);
-  }
-  return Number.isNaN(d.getTime()) ? null : d;
+/** A time the service wrote, on the restaurant's clock (see rules/sat.ts); null when absent or unreadable. */
+export function procitajVrijeme(value: unknown, sat: SatZone = satRestorana()): Date | null {
+  const t = citajVrijeme(textForm(value), sat);
+  return t === null ? null : new Date(t);
 }
 
 /** Fewer than 15 whole minutes since the last activity; a time ahead of now also counts. */
