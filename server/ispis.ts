@@ -1,3 +1,4 @@
+import { novacTekst, uCente } from '../rules/novac.ts';
 import crypto from 'node:crypto';
 import QRCode from 'qrcode';
 import type { Db } from './db/index.ts';
@@ -46,7 +47,7 @@ async function restoran(db: Db, idTekst: string) {
   return (await db.selectFrom('restoran').selectAll().where('id', '=', Number(idTekst)).executeTakeFirst()) ?? null;
 }
 
-const cijena = (c: number) => `${c.toFixed(2)} €`;
+const cijena = (c: number) => novacTekst(uCente(c));
 
 /** "Veličina: 32 cm, 45 cm +4.00 €": a group of options as the printed menu lists it. */
 const tekstGrupe = (g: GrupaOpcija) => `${g.naziv}: ${g.opcije.map((o) => [o.naziv, dodatakTekst(o.dodatak)].filter(Boolean).join(' ')).join(', ')}`;

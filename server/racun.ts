@@ -1,3 +1,4 @@
+import { novacTekst, uCente } from '../rules/novac.ts';
 import type { Db } from './db/index.ts';
 import { esc } from './ispis.ts';
 import type { SatZone } from './vrijeme.ts';
@@ -31,7 +32,7 @@ export function vrijemeURestoranu(ms: number, sat: SatZone): string {
   return `${dva(z.dan)}.${dva(z.mjesec)}.${z.godina}. ${dva(z.sat)}:${dva(z.minuta)}`;
 }
 
-const iznos = (centi: number) => `${(centi / 100).toFixed(2)} €`;
+const iznos = novacTekst;
 
 export interface UpitRacuna {
   restoranId: number;
@@ -76,10 +77,10 @@ export async function ispisRacuna(db: Db, upit: UpitRacuna, sada: number, sat: S
   let ukupno = 0;
   const redovi = stavke
     .map((s) => {
-      const centi = Math.round(s.cijena * 100) * s.kolicina;
+      const centi = uCente(s.cijena) * s.kolicina;
       ukupno += centi;
       const opcije = s.opcije_tekst ? `<br><span class="sitno">${esc(s.opcije_tekst)}</span>` : '';
-      return `<tr><td>${esc(s.kolicina)}× ${esc(s.jelo_naziv)}${opcije}<br><span class="sitno">${esc(iznos(Math.round(s.cijena * 100)))}</span></td><td class="iznos">${esc(iznos(centi))}</td></tr>`;
+      return `<tr><td>${esc(s.kolicina)}× ${esc(s.jelo_naziv)}${opcije}<br><span class="sitno">${esc(iznos(uCente(s.cijena)))}</span></td><td class="iznos">${esc(iznos(centi))}</td></tr>`;
     })
     .join('');
   const logo = r.logo ? `<img src="${esc(r.logo)}" alt="">` : '';

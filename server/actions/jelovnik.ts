@@ -1,3 +1,4 @@
+import { novacTekst } from '../../rules/novac.ts';
 import { type InferResult, sql } from 'kysely';
 import { z } from 'zod';
 import type { Tx } from '../db/index.ts';
@@ -664,7 +665,7 @@ export const akcijeJelovnika = {
         naslov: `Zahtjev za verifikaciju prijevoda: ${restoran.naziv}`,
         tekst:
           `Restoran ${restoran.naziv} (${restoran.mjesto}, ID ${restoran.id}) traži verifikaciju prijevoda jelovnika.\n` +
-          `Neverificiranih naslova: ${ukupno} (${popisJezika}); cijena 0.10 € po naslovu i jeziku, ukupno ${(ukupno * 0.1).toFixed(2)} €.\n` +
+          `Neverificiranih naslova: ${ukupno} (${popisJezika}); cijena 0.10 € po naslovu i jeziku, ukupno ${novacTekst(ukupno * 10)}.\n` +
           `Prijavite se kao verifikator: ${k.adresa}/\n`,
       });
       return { success: true, broj_naslova: ukupno };

@@ -1,4 +1,5 @@
 import type { ExpressionBuilder } from 'kysely';
+import { uCente } from '../../rules/novac.ts';
 import { z } from 'zod';
 import { jeDuplikat } from '../db/dijalekt.ts';
 import type { Db } from '../db/index.ts';
@@ -63,7 +64,6 @@ export async function zatvoriAkoJeSlobodan(db: Db, restoranId: number, stol: str
   return true;
 }
 
-const uCente = (n: number) => Math.round(n * 100);
 
 /** Thrown inside the charge's transaction when there is nothing to charge, so that no empty bill stays. */
 class NistaZaNaplatu extends Error {}

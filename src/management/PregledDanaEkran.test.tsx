@@ -55,18 +55,18 @@ describe('Pregled dana', () => {
     expect(await screen.findByRole('heading', { name: '19. 12. 2026.' })).toBeInTheDocument();
     expect(poziv).toHaveBeenCalledWith(8152, null, null);
     expect(screen.getByLabelText('Od')).toHaveValue('2026-12-19');
-    expect(within(screen.getByRole('region', { name: 'Promet' })).getByText('39,50 €')).toBeInTheDocument();
+    expect(within(screen.getByRole('region', { name: 'Promet' })).getByText('39.50 €')).toBeInTheDocument();
     expect(within(screen.getByRole('region', { name: 'Najprodavanije' })).getByText('Pizza Margherita')).toBeInTheDocument();
     expect(retci('Promet po načinu plaćanja')).toEqual([
       ['Način plaćanja', 'Stavke', 'Iznos'],
-      ['kartica', '3', '39,50 €'],
-      ['Ukupno', '3', '39,50 €'],
+      ['kartica', '3', '39.50 €'],
+      ['Ukupno', '3', '39.50 €'],
     ]);
-    expect(retci('Porcije po jelu')[1]).toEqual(['Pizza Margherita', '4', '2', '36,00 €']);
+    expect(retci('Porcije po jelu')[1]).toEqual(['Pizza Margherita', '4', '2', '36.00 €']);
     expect(retci('Vrijeme od potvrde do spremnog po stanici')[1]).toEqual(['Krušna peć', '2', '30,0 min', '40,0 min']);
     expect(retci('Naručene stavke i promet po satu')).toEqual([
       ['Sat', 'Stavke', 'Promet'],
-      ['20:00', '3', '39,50 €'],
+      ['20:00', '3', '39.50 €'],
     ]);
   });
 

@@ -55,7 +55,7 @@ describe('texts', () => {
   });
 
   test('amounts with a decimal comma and two decimals', () => {
-    expect([iznos(39.5), iznos(0), iznos(1234.567)]).toEqual(['39,50 €', '0,00 €', '1234,57 €']);
+    expect([iznos(39.5), iznos(0), iznos(1234.567)]).toEqual(['39.50 €', '0.00 €', '1234.57 €']);
   });
 });
 

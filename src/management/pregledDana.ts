@@ -1,4 +1,5 @@
 // The manager's day: reading the service's figures, and writing them out as CSV.
+import { novacTekst, uCente } from '../../rules/novac';
 import { readInt, readNumber, readText } from '../app/records';
 import type { JsonMap } from '../service/database_service';
 
@@ -92,9 +93,9 @@ export function procitajPregled(o: JsonMap): PregledDana {
   };
 }
 
-/** "12,50 €": amounts as a Croatian reader writes them. */
+/** "12.50 €": the house's money text, as everywhere else money is shown. */
 export function iznos(n: number): string {
-  return `${n.toFixed(2).replace('.', ',')} €`;
+  return novacTekst(uCente(n) || 0);
 }
 
 export function minuteTekst(n: number | null): string {

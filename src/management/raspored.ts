@@ -1,7 +1,7 @@
 // The layout editor's rules: flat lists of header and item rows, the drag, and the two numberings
 // sent to the service. Pure functions; the editor components only draw and wire them.
 import { ALERGENI_KRATKO, jeloVrsta, NEPREVEDENO, readInt, readText, textForm, type Jelo } from '../app/records';
-import { formatKaoPoslano } from '../app/money';
+import { EURO, formatKaoPoslano } from '../app/money';
 
 /** A header row is "HEADER:" + the group's name; an item row is the record as the poll sent it. */
 export type Redak = string | Jelo;
@@ -214,7 +214,7 @@ export function naslovKartice(j: Jelo): string {
 }
 
 export function cijenaKartice(j: Jelo): string {
-  return `${formatKaoPoslano(j.cijena)} €`;
+  return `${formatKaoPoslano(j.cijena)}${EURO}`;
 }
 
 /** Non-empty text of a key, else null (the detail panel's rule for `opis` and `alergeni`). */

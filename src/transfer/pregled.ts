@@ -1,5 +1,6 @@
 // The scan preview as the manager corrects it: each found line is a row that can be renamed,
 // repriced, moved to another kind or group, or left out before anything is saved.
+import { uCente } from '../../rules/novac';
 import { type Jelo, readText } from '../app/records';
 import { SKENIRANO, type Smjestaj, type Stavka, procitajRetke } from './parsiranje';
 
@@ -39,7 +40,7 @@ const IZA_JE_JEDINICA = new RegExp('^' + JEDINICA, 'iu');
 /** True when a line holds a quantity or size, which the first number of the line may well be. */
 export const imaKolicinu = (redak: string): boolean => KOLICINA.test(redak);
 
-const centi = (cijena: number) => Math.round(cijena * 100);
+const centi = uCente;
 const kljucImena = (naslov: string) => naslov.normalize('NFC').trim().toLocaleLowerCase('hr');
 
 // Every number of the line as printed: "48,00", "1.234,50", "0,25".

@@ -1,5 +1,6 @@
 // A menu file in the export's format (the records `dohvatiJelovnik` answers, one language or
 // several in one list) read into what the import adds: each dish once, with its translations.
+import { uCente } from '../../rules/novac';
 import { type Jelo, readText } from '../app/records';
 import { isMap } from '../service/convert';
 import { citajGrupe } from '../../rules/opcije';
@@ -162,7 +163,7 @@ export function zapisPrijevoda(p: Jelo, restoranId: number, rootId: number): Jel
 export const pomakGrupa = (postojeci: readonly Jelo[]): number =>
   postojeci.reduce((m, j) => (typeof j.grupa_poredak === 'number' ? Math.max(m, j.grupa_poredak + 1) : m), 0);
 
-const kljucJela = (j: Jelo) => `${readText(j.naslov).normalize('NFC').trim().toLocaleLowerCase('hr')}|${Math.round(Number(j.cijena) * 100)}`;
+const kljucJela = (j: Jelo) => `${readText(j.naslov).normalize('NFC').trim().toLocaleLowerCase('hr')}|${uCente(Number(j.cijena))}`;
 
 /** Dishes of the file whose name and price the menu already has: importing twice adds nothing twice. */
 export function vecUJelovniku(sadrzaj: SadrzajUvoza, postojeci: readonly Jelo[]): Set<JeloZaUvoz> {

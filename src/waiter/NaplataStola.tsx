@@ -1,6 +1,7 @@
 // The table dialog's additions: the guests' open calls, and the bill: every delivered line with a
 // check box, "NAPLATI SVE" or "NAPLATI ODABRANO" after the question of cash or card, and the
 // table's bills, each printable.
+import { uCente } from '../../rules/novac';
 import NotificationsActiveIcon from '@mui/icons-material/NotificationsActive';
 import PrintIcon from '@mui/icons-material/Print';
 import { Box, Button, Checkbox, Dialog, DialogActions, DialogContent, DialogTitle, Divider, IconButton, List, ListItem, ListItemButton, ListItemIcon, ListItemText, ToggleButton, ToggleButtonGroup, Tooltip, Typography } from '@mui/material';
@@ -113,7 +114,7 @@ export function NaplataStola({ restoranId, naziv, lista, pozivi, onNaplaceno }: 
       if (!isMounted()) return;
       setPitanje(null);
       if (r.naplaceno === 0) messenger.show('Stavke su već naplaćene.', { colour: 'orange' });
-      else messenger.show(`Naplaćeno: ${iznosTekst(Math.round(r.iznos * 100))} (${nazivNacina(nacin)})`, { colour: 'green' });
+      else messenger.show(`Naplaćeno: ${iznosTekst(uCente(r.iznos))} (${nazivNacina(nacin)})`, { colour: 'green' });
       setIzostavljene(new Set());
       osvjezi();
       onNaplaceno();

@@ -1,7 +1,7 @@
 // Rules of the table's service on the waiter's side: the guests' open calls, the table's bill, and
 // the order pad's list and sums. Money is summed in cents, so the total is what the service charges.
 import type { Trenutak } from '../../rules/sat';
-import { EURO, formatIznos } from '../app/money';
+import { novacTekst } from '../app/money';
 import { efektivnaCijena, izCenti, jeNarucivo, uCente } from '../app/ponuda';
 import { cijenaSOpcijamaCenti, citajGrupe, odabraneRedom, opcijeTekst } from '../../rules/opcije';
 import { jeloGrupa, readInt, readNumber, readText, textForm, type Jelo, type Narudzba, type Stol } from '../app/records';
@@ -63,7 +63,7 @@ export function iznosLinijeCenti(n: Narudzba): number {
   return uCente(readNumber(n.cijena, 0)) * kolicinaLinije(n);
 }
 
-export const iznosTekst = (centi: number): string => `${formatIznos(centi / 100)}${EURO}`;
+export const iznosTekst = novacTekst;
 
 export interface RacunStola {
   /** The delivered lines, which "NAPLATI SVE" charges. */

@@ -99,11 +99,11 @@ describe('the day', () => {
     await manager.getByRole('button', { name: 'Pregled dana' }).click();
     await manager.locator('[data-screen="PregledDanaEkran"]').waitFor();
     const promet = manager.getByRole('region', { name: 'Promet', exact: true });
-    await expect.poll(() => promet.textContent(), { timeout: 8000 }).toBe('Promet63,00 €');
+    await expect.poll(() => promet.textContent(), { timeout: 8000 }).toBe('Promet63.00 €');
     expect(await manager.getByRole('region', { name: 'Najprodavanije' }).textContent()).toBe('NajprodavanijePašticada s njokima3 porcije');
     const jela = manager.getByRole('table', { name: 'Porcije po jelu' });
-    expect(await jela.getByRole('row').nth(1).textContent()).toBe('Pašticada s njokima3254,00 €');
-    expect(await manager.getByRole('table', { name: 'Promet po načinu plaćanja' }).getByRole('row').nth(1).textContent()).toBe('Plaćam sve363,00 €');
+    expect(await jela.getByRole('row').nth(1).textContent()).toBe('Pašticada s njokima3254.00 €');
+    expect(await manager.getByRole('table', { name: 'Promet po načinu plaćanja' }).getByRole('row').nth(1).textContent()).toBe('Plaćam sve363.00 €');
     await manager.getByRole('heading', { name: 'Po satu' }).scrollIntoViewIfNeeded();
     await env.screenshot(manager, 'pregled-dana-1280');
     await manager.evaluate(() => window.scrollTo(0, 0));
