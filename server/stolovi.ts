@@ -1,6 +1,6 @@
 // Which table an order or a visit belongs to. The floor plan counts lines by the table's label, so a
 // label the plan does not know would be an order no waiter can ever confirm.
-import { jeStol, kljucStola } from './actions/plan.ts';
+import { jeStol, kljucStola } from '../rules/plan.ts';
 import type { Db } from './db/index.ts';
 import { nemaGa } from './greske.ts';
 

@@ -11,22 +11,16 @@ import { trenutak } from '../../rules/sat.ts';
 import { type SatZone, satRestorana } from '../vrijeme.ts';
 import { otvoreniPozivi, zatvoriAkoJeSlobodan } from './posluga.ts';
 import { novaZaliha } from './jelovnik.ts';
-import { kljucStola } from './plan.ts';
+import { kljucStola } from '../../rules/plan.ts';
 import { ocistiOznaku, oznakeIstogStola, stolIzPlana } from '../stolovi.ts';
 import { OTKAZANO, OTVORENI_STATUSI, STATUSI } from './statusi.ts';
+import { sljedeciStatus } from '../../rules/stanja.ts';
 import { opcijeObaJezika } from '../opcije.ts';
 import { type GrupaOpcija, dodatakCenti, greskaOdabira, odabraneRedom, opcijeTekst } from '../../rules/opcije.ts';
 
 /** Paid lines stay on the floor plan this long, and on the guest's sheet until the sitting ends. */
 export const PLACENO_VIDLJIVO_MS = 30 * 60 * 1000;
 
-/** The moves of an order line's life; repeating the current stage is accepted as a no-op. */
-const SLJEDECI: Record<string, string> = {
-  ceka_potvrdu: 'u_pripremi',
-  u_pripremi: 'gotovo',
-  gotovo: 'isporuceno',
-  isporuceno: 'placeno',
-};
 
 /** The column that keeps when a line reached each stage a status move can set. */
 const VRIJEME_STATUSA = {
@@ -423,7 +417,8 @@ export const akcijeNarudzbi = {
       const n = await narudzba(k, p.narudzbaId);
       if (n.status === p.noviStatus) return { success: true };
       if (n.status === OTKAZANO) throw sukob('Narudžba je otkazana.');
-      if (SLJEDECI[n.status] !== p.noviStatus) {
+      // The one move of a line's life (rules/stanja.ts); repeating the current stage is a no-op.
+      if (sljedeciStatus(n.status) !== p.noviStatus) {
         throw sukob(`Narudžba je u statusu „${n.status}“ i ne može prijeći u „${p.noviStatus}“.`);
       }
       const sada = k.sada();

@@ -3,45 +3,33 @@ import { nemaGa, neispravno, sukob } from '../greske.ts';
 import { type Kontekst, akcija } from '../kontekst.ts';
 import { id } from '../provjera.ts';
 import { OTVORENI_STATUSI } from './statusi.ts';
+import {
+  type ElementPlana,
+  NAJDULJI_NAZIV,
+  NAJMANJA_STRANICA,
+  NAJVECA_STRANICA,
+  NAJVECI_POMAK,
+  NAJVISE_ELEMENATA,
+  OBLICI,
+  jeStol,
+  kljucStola,
+  provjeriPlan,
+} from '../../rules/plan.ts';
 
-export const OBLICI = ['pravokutnik', 'krug', 'zid', 'sank'] as const;
-export const NAJVISE_ELEMENATA = 500;
-export const NAJMANJA_STRANICA = 10;
-export const NAJVECA_STRANICA = 2000;
-export const NAJVECI_POMAK = 10_000;
 
 const koordinata = z.number().finite().min(0).max(NAJVECI_POMAK);
 const stranica = z.number().finite().min(NAJMANJA_STRANICA).max(NAJVECA_STRANICA);
 
 export const elementPlana = z.object({
-  naziv: z.string().max(60),
+  naziv: z.string().max(NAJDULJI_NAZIV),
   x_pozicija: koordinata,
   y_pozicija: koordinata,
   sirina: stranica,
   visina: stranica,
   rotacija: z.number().finite().min(-3600).max(3600),
   oblik: z.enum(OBLICI),
-});
-export type ElementPlana = z.output<typeof elementPlana>;
-
-/** A table's label as the guests and waiters type it: case, surrounding blanks and invisible marks do not count. */
-export const kljucStola = (naziv: string) => naziv.replace(/[\p{Cf}\p{Cc}]/gu, '').trim().toLocaleLowerCase('hr');
-
-export const jeStol = (oblik: string) => oblik !== 'zid' && oblik !== 'sank';
-
-/** The plan's own faults: a table without a name, or two tables with one name. */
-export function provjeriPlan(elementi: readonly ElementPlana[]): string | null {
-  const vidjeni = new Map<string, string>();
-  for (const e of elementi) {
-    if (!jeStol(e.oblik)) continue;
-    const k = kljucStola(e.naziv);
-    if (k === '') return 'Svaki stol mora imati naziv.';
-    const prvi = vidjeni.get(k);
-    if (prvi !== undefined) return `Dva stola se zovu „${prvi.trim()}“: nazivi stolova moraju biti različiti.`;
-    vidjeni.set(k, e.naziv);
-  }
-  return null;
-}
+}) satisfies z.ZodType<ElementPlana>;
+export type { ElementPlana };
 
 const okreni = (r: number) => ((Math.round(r) % 360) + 360) % 360;
 const oblikPlana = (o: string) => (o === 'krug' || o === 'zid' || o === 'sank' ? o : 'pravokutnik');

@@ -1,5 +1,6 @@
 // Records stay the string-keyed maps the service sent; these readers give each key's meaning
 // with the caller's default.
+import { NAZIVI_STATUSA, nazivStatusa as nazivStatusaPravilo } from '../../rules/stanja';
 import type { JsonMap } from '../service/database_service';
 
 export type Jelo = JsonMap;
@@ -67,39 +68,11 @@ export function readIntList(value: unknown): number[] {
 export const JEZICI = ['hr', 'en', 'de', 'it'] as const;
 export type Jezik = (typeof JEZICI)[number];
 
-export const STATUS_NARUDZBE = {
-  cekaPotvrdu: 'ceka_potvrdu',
-  uPripremi: 'u_pripremi',
-  gotovo: 'gotovo',
-  isporuceno: 'isporuceno',
-  placeno: 'placeno',
-} as const;
-
-/** What the guest reads for each stage. */
-export const STATUS_ZA_GOSTA: Record<string, string> = {
-  ceka_potvrdu: 'Čeka potvrdu konobara',
-  u_pripremi: 'U pripremi',
-  gotovo: 'Spremno za posluživanje',
-  isporuceno: 'Posluženo',
-  placeno: 'Plaćeno',
-};
-
-/** What staff read for each stage: the screens never show the service's own word. */
-export const NAZIVI_STATUSA: Record<string, string> = {
-  ceka_potvrdu: 'Čeka potvrdu',
-  u_pripremi: 'U pripremi',
-  gotovo: 'Gotovo',
-  isporuceno: 'Isporučeno',
-  placeno: 'Plaćeno',
-  otkazano: 'Otkazano',
-};
+export { NAZIVI_STATUSA, STATUS_NARUDZBE, STATUS_ZA_GOSTA } from '../../rules/stanja';
 
 /** A stage as people read it; a word this client does not know yet, spaced and capitalised. */
-export function nazivStatusa(status: unknown, nazivi: Record<string, string> = NAZIVI_STATUSA): string {
-  const s = readText(status);
-  if (Object.hasOwn(nazivi, s)) return nazivi[s];
-  const rijeci = s.replace(/_+/g, ' ').trim();
-  return rijeci === '' ? '' : rijeci[0].toLocaleUpperCase('hr') + rijeci.slice(1);
+export function nazivStatusa(status: unknown, nazivi: Readonly<Record<string, string>> = NAZIVI_STATUSA): string {
+  return nazivStatusaPravilo(readText(status), nazivi);
 }
 
 /** An item the service lists in a language it has no translation in yet, with the Croatian texts. */

@@ -186,18 +186,11 @@ export const STATUS_BOJE: Record<string, string> = {
 };
 export const STATUS_OSTALO_BOJA = BOJE.stanje.ostalo.gost;
 
-const STATUS_OZNAKE: Record<string, string> = {
-  ceka_potvrdu: 'Čeka potvrdu konobara',
-  u_pripremi: 'U pripremi',
-  gotovo: 'Spremno za posluživanje',
-  isporuceno: 'Posluženo',
-};
-
 export function statusZaGosta(status: unknown, t?: Tekstovi): { oznaka: string; boja: string } {
   const s = readText(status);
   const boja = Object.hasOwn(STATUS_BOJE, s) ? STATUS_BOJE[s] : STATUS_OSTALO_BOJA;
   if (t) return { oznaka: statusZaGostaTekst(t, s), boja };
-  return Object.hasOwn(STATUS_OZNAKE, s) ? { oznaka: STATUS_OZNAKE[s], boja } : { oznaka: nazivStatusa(s, STATUS_ZA_GOSTA), boja };
+  return { oznaka: nazivStatusa(s, STATUS_ZA_GOSTA), boja };
 }
 
 /** The largest preparation time over lines in preparation, or null when there is none above 0. */

@@ -30,7 +30,7 @@ describe('reading the plan', () => {
 
   test('writes what the service stores: trimmed names, whole numbers within bounds, a rotation of 0–359', () => {
     expect(uZahtjev([el(' Stol 1 ', { x: -3, y: 20.4, sirina: 5, visina: 9000, rotacija: -90 })])).toEqual([
-      { naziv: 'Stol 1', x_pozicija: 0, y_pozicija: 20, sirina: 20, visina: 2000, rotacija: 270, oblik: 'pravokutnik' },
+      { naziv: 'Stol 1', x_pozicija: 0, y_pozicija: 20, sirina: 10, visina: 2000, rotacija: 270, oblik: 'pravokutnik' },
     ]);
   });
 });

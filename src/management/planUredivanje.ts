@@ -1,14 +1,13 @@
 // Rules of the floor-plan editor: elements as the editor holds them, the grid, moves, sizes, turns,
 // names, and the checks a save must pass (the same the service makes).
 import { readInt, readNumber, readText, type Stol } from '../app/records';
-import type { ElementPlana } from '../service/database_service';
+import { NAJMANJA_STRANICA, NAJVECA_STRANICA, NAJVECI_POMAK, jeStol as jeStolOblika, kljucStola, provjeriPlan, type ElementPlana, type Oblik } from '../../rules/plan';
 
 export const MREZA = 20;
-export const NAJMANJA = 20;
-export const NAJVECA = 2000;
-export const NAJVECI_POMAK = 10_000;
-
-export type Oblik = 'krug' | 'pravokutnik' | 'zid' | 'sank';
+// The limits are the plan's own (rules/plan.ts); a resize in the editor stays on whole cells.
+export const NAJMANJA = MREZA;
+export const NAJVECA = NAJVECA_STRANICA;
+export { NAJVECI_POMAK, type Oblik };
 
 export interface Element {
   /** The editor's own key; the service knows elements by their place in the list. */
@@ -30,7 +29,7 @@ export const NAZIV_OBLIKA: Record<Oblik, string> = { krug: 'Okrugli stol', pravo
 
 const VELICINA: Record<Oblik, [number, number]> = { krug: [80, 80], pravokutnik: [120, 80], zid: [200, 20], sank: [240, 40] };
 
-export const jeStol = (e: { oblik: Oblik }) => e.oblik === 'krug' || e.oblik === 'pravokutnik';
+export const jeStol = (e: { oblik: Oblik }) => jeStolOblika(e.oblik);
 
 const oblikIz = (v: unknown): Oblik => {
   const o = readText(v);
@@ -69,8 +68,8 @@ export function uZahtjev(elementi: readonly Element[]): ElementPlana[] {
     naziv: e.naziv.trim(),
     x_pozicija: ogranici(Math.round(e.x), 0, NAJVECI_POMAK),
     y_pozicija: ogranici(Math.round(e.y), 0, NAJVECI_POMAK),
-    sirina: ogranici(Math.round(e.sirina), NAJMANJA, NAJVECA),
-    visina: ogranici(Math.round(e.visina), NAJMANJA, NAJVECA),
+    sirina: ogranici(Math.round(e.sirina), NAJMANJA_STRANICA, NAJVECA_STRANICA),
+    visina: ogranici(Math.round(e.visina), NAJMANJA_STRANICA, NAJVECA_STRANICA),
     rotacija: ((Math.round(e.rotacija) % 360) + 360) % 360,
     oblik: e.oblik,
   }));
@@ -126,21 +125,10 @@ export function promijeniVelicinu(e: Element, dx: number, dy: number): Element {
 export const okreni = (e: Element): Element => ({ ...e, rotacija: (((Math.round(e.rotacija / 90) * 90 + 90) % 360) + 360) % 360 });
 
 /** Case, surrounding blanks and invisible marks do not make two names different. */
-export const kljucNaziva = (naziv: string) => naziv.replace(/[\p{Cf}\p{Cc}]/gu, '').trim().toLocaleLowerCase('hr');
+export const kljucNaziva = kljucStola;
 
-/** Why the plan cannot be saved, or null. */
-export function greskaPlana(elementi: readonly Element[]): string | null {
-  const vidjeni = new Map<string, string>();
-  for (const e of elementi) {
-    if (!jeStol(e)) continue;
-    const k = kljucNaziva(e.naziv);
-    if (k === '') return 'Svaki stol mora imati naziv.';
-    const prvi = vidjeni.get(k);
-    if (prvi !== undefined) return `Dva stola se zovu „${prvi.trim()}“: nazivi stolova moraju biti različiti.`;
-    vidjeni.set(k, e.naziv);
-  }
-  return null;
-}
+/** Why the plan cannot be saved, or null: the service's own checks. */
+export const greskaPlana = (elementi: readonly Element[]): string | null => provjeriPlan(elementi);
 
 /** A table still being served keeps its place on the plan and its name. */
 export function zasticen(e: Element): boolean {

@@ -1,5 +1,6 @@
 // The service client: one operation per action of the protocol, all through one transport. It has
 // no state; screens make a new instance for each call or poll.
+import type { ElementPlana } from '../../rules/plan';
 import { listReader } from './listReader';
 import { asMap, asMapOrNull, asRecordList, asTextList, isMap, memberIntOr, memberText, type JsonMap } from './convert';
 import { decimal, Decimal } from './json';
@@ -36,15 +37,7 @@ export interface PocetniOdgovor {
 }
 
 /** One element of the floor plan as the editor stores it. */
-export interface ElementPlana {
-  naziv: string;
-  x_pozicija: number;
-  y_pozicija: number;
-  sirina: number;
-  visina: number;
-  rotacija: number;
-  oblik: string;
-}
+export type { ElementPlana };
 
 export class DatabaseService {
   private _post(action: string, params: JsonMap): Promise<unknown> {
