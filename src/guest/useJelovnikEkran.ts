@@ -83,7 +83,7 @@ export function useJelovnikEkran(props: JelovnikEkranProps) {
     (stavka: StavkaKosarice) => {
       // A dish that needs a choice (a size) is added only through its dialog, where the choice is made.
       if (citajGrupe(stavka.jelo.opcije).some((g) => g.obavezno)) {
-        setNarudzbaJelo(jeloPoEfektivnojCijeni(stavka.jelo, readNumber(stavka.cijena, 0)));
+        setNarudzba({ jelo: stavka.jelo, cijena: readNumber(stavka.cijena, 0) });
         return;
       }
       dodaj(stavka);
