@@ -8,7 +8,7 @@ import { Odbijeno, nemaGa, neispravno, sukob } from '../greske.ts';
 import { akcija } from '../kontekst.ts';
 import { blagiTekst, id } from '../provjera.ts';
 import { ocistiOznaku, oznakeIstogStola, stolIzPlana, stoloviPlana } from '../stolovi.ts';
-import { kljucStola } from './plan.ts';
+import { kljucStola } from '../../rules/plan.ts';
 import { satRestorana } from '../vrijeme.ts';
 import { PLACENO_VIDLJIVO_MS } from './narudzbe.ts';
 import { OTVORENI_STATUSI } from './statusi.ts';
