@@ -34,6 +34,7 @@ export const STATUS_ZA_GOSTA: Readonly<Record<string, string>> = {
   gotovo: 'Spremno za posluživanje',
   isporuceno: 'Posluženo',
   placeno: 'Plaćeno',
+  otkazano: 'Otkazano',
 };
 
 /** What staff read for each stage: the screens never show the service's own word. */

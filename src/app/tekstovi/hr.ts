@@ -1,5 +1,7 @@
 // The guest's screens in Croatian: the texts the product defines, exactly. Every other language's
 // dictionary has these keys (the type checker holds them to it).
+import { STATUS_ZA_GOSTA } from '../../../rules/stanja';
+
 export const hr = {
   jezik: 'hr',
   // The page itself
@@ -107,14 +109,8 @@ export const hr = {
   iznosStavke: 'Iznos stavke',
   ukupno: 'Ukupno',
   ukupnoZaStol: 'Ukupno za stol',
-  statusi: {
-    ceka_potvrdu: 'Čeka potvrdu konobara',
-    u_pripremi: 'U pripremi',
-    gotovo: 'Spremno za posluživanje',
-    isporuceno: 'Posluženo',
-    placeno: 'Plaćeno',
-    otkazano: 'Otkazano',
-  } as Record<string, string>,
+  // The guests' names of the stages are the rules' own (rules/stanja.ts).
+  statusi: STATUS_ZA_GOSTA as Record<string, string>,
 
   // Waiter and bill
   pozoviKonobara: 'Pozovi konobara',
