@@ -75,7 +75,7 @@ async function narucujeNaSvomSatu(context: BrowserContext, stol: string, naziv: 
 
 describe("the restaurant's clock on guests' phones", () => {
   test('a phone set to New York time sees and pays the restaurant’s happy-hour price and today’s offer', async () => {
-    const context = await env.newContext('phone', { timezoneId: 'America/New_York', locale: 'en-US' });
+    const context = await env.newContext('phone', { timezoneId: 'America/New_York' });
     const page = await narucujeNaSvomSatu(context, 'Stol 3', 'new-york');
     expect(await satTelefona(page)).toMatch(/^Sunday 16:3\d$/);
     await context.close();
