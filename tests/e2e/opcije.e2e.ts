@@ -1,5 +1,6 @@
 // A pizza with a size and extras, from the manager's form to the bill: the guest chooses, sees the
 // price grow, the kitchen reads the choice in bold, the waiter charges the table and the bill lists it.
+import AxeBuilder from '@axe-core/playwright';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { DEMO_PASSWORD, DEMO_RESTORAN, startEnv, type Env } from './harness';
@@ -19,6 +20,12 @@ async function signIn(page: Page, email: string) {
   await page.getByLabel('Email adresa (npr. ana@restoran.hr)').fill(email);
   await page.getByLabel('Lozinka', { exact: true }).fill(DEMO_PASSWORD);
   await page.getByRole('button', { name: 'PRIJAVA' }).click();
+}
+
+/** WCAG 2 A and AA findings on the page as it stands: rule and the first offending element. */
+async function axeViolations(page: Page) {
+  const { violations } = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).analyze();
+  return violations.map((v) => `${v.id}: ${v.nodes[0]?.target.join(' ')}`);
 }
 
 const planTable = (page: Page, naziv: string) => page.getByRole('region', { name: 'Plan stolova' }).getByRole('button', { name: new RegExp(`^${naziv}(,|$)`) });
@@ -59,6 +66,7 @@ describe('dish options', () => {
     await d.getByRole('group', { name: 'Opcija 2' }).getByLabel('Naziv opcije').fill('Šunka');
     await d.getByRole('group', { name: 'Opcija Šunka' }).getByLabel('Dodatak (€)').fill('2');
     await env.screenshot(manager, 'management-dish-options');
+    expect(await axeViolations(manager)).toEqual([]);
     await form.getByRole('button', { name: 'SPREMI' }).click();
     await manager.getByText('Jelo uspješno dodano!').waitFor();
     await manager.getByText('OPCIJE: 2').waitFor();
@@ -81,6 +89,7 @@ describe('dish options', () => {
     await dlg.getByRole('checkbox', { name: /Ekstra sir/ }).check();
     await dlg.getByText('15.50 €').waitFor();
     await env.screenshot(guest, 'guest-order-options-360');
+    expect(await axeViolations(guest)).toEqual([]);
     expect(await guest.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
     await add.click();
     await dlg.waitFor({ state: 'hidden' });
