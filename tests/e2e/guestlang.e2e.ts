@@ -155,6 +155,7 @@ describe('the guest evening in the phone’s language', () => {
     await page.getByText('Stol: Stol 5').waitFor();
     await page.getByText('LEGENDA ALERGENA').first().waitFor({ state: 'attached' });
     await page.getByText('Jelo može sadržavati tragove drugih alergena.').first().waitFor({ state: 'attached' });
+    await env.screenshot(page, 'guest-menu-hr');
     for (const naziv of ['Filtriraj jela', 'Galerija mod', 'Moje narudžbe', 'Jezik jelovnika: HR', 'Pozovi konobara', 'Zatraži račun']) await page.getByRole('button', { name: naziv }).waitFor();
     await page.locator('article .jk-naruci').first().click();
     const dlg = page.getByRole('dialog');
