@@ -107,6 +107,7 @@ export const PRISTUP: { [R in Radnja]: Pristup<Parametri<R>> } = {
   dohvatiUredaje: { uloge: UPRAVA, restoran: poRestoranu },
   opozoviUredaj: { uloge: UPRAVA, restoran: poRestoranu },
   dodajZaposlenika: { uloge: UPRAVA, restoran: poRestoranu },
+  novaAdresaLozinke: { uloge: UPRAVA, restoran: poRestoranu },
   // Guarded by the one-time address itself.
   provjeriAdresuLozinke: 'javno',
   postaviLozinku: 'javno',

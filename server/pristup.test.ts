@@ -92,7 +92,7 @@ describe('who may do what', () => {
   const DODANE = [
     ...['pozoviKonobara', 'rijesiPoziv', 'naplatiStol', 'spremiPlan', 'postaviRestoran', 'vratiUPripremu', 'dohvatiPregledDana', 'zadrziNarudzbu', 'promijeniLozinku', 'odjaviSveUredaje', 'dohvatiRacuneStola', 'premjestiStol', 'dohvatiPostavkeRestorana', 'spremiPostavkeRestorana'],
     ...['dohvatiSesiju', 'postaviPin', 'dohvatiZamjenuOsobe', 'prijaviPinom', 'oznaciUredaj', 'dohvatiUredaje', 'opozoviUredaj'],
-    ...['dodajZaposlenika', 'provjeriAdresuLozinke', 'postaviLozinku'],
+    ...['dodajZaposlenika', 'novaAdresaLozinke', 'provjeriAdresuLozinke', 'postaviLozinku'],
   ];
 
   it('has every protocol action in the table, with exactly the public ones public', () => {
@@ -140,6 +140,7 @@ describe('who may do what', () => {
       oznaciUredaj: { restoranId: 8152, naziv: 'Tablet' },
       dohvatiUredaje: { restoranId: 8152 },
       opozoviUredaj: { restoranId: 8152, uredajId: 'nema' },
+      novaAdresaLozinke: { restoranId: 8152, korisnikId: j.korisnik },
       dodajZaposlenika: { restoranId: 8152, ime: 'Novi Netko', email: `novi.${j.korisnik}.${j.narudzba}@kanteron.test`, uloga: 'konobar' },
     }) as Record<string, Record<string, unknown>>;
 

@@ -236,6 +236,24 @@ describe('a person the manager adds', () => {
     expect((await fetch(`${s.base}/lozinka?token=${token(d)}`)).status).toBe(404);
   });
 
+  it('gets a fresh address when the first ran out, until a password is set; nobody with a password gets one', async () => {
+    const d = await dodaj('Nina Zaboravi', 'nina@kanteron.test');
+    sada += 25 * 60 * MIN;
+    voditelj = await s.kao('voditelj@kanteron.test');
+    const popis = await voditelj.call<{ email: string; lozinka_postavljena: boolean }[]>('dohvatiOsoblje', { restoranId: R });
+    expect(popis.find((o) => o.email === 'nina@kanteron.test')?.lozinka_postavljena).toBe(false);
+    expect(popis.find((o) => o.email === 'kuhar@kanteron.test')?.lozinka_postavljena).toBe(true);
+    expect((await s.gost.raw('provjeriAdresuLozinke', { token: token(d) })).status).toBe(404);
+    const starija = await voditelj.call<Dodan>('novaAdresaLozinke', { restoranId: R, korisnikId: d.korisnikId });
+    const novija = await voditelj.call<Dodan>('novaAdresaLozinke', { restoranId: R, korisnikId: d.korisnikId });
+    // Only the newest address works.
+    expect((await s.gost.raw('provjeriAdresuLozinke', { token: token(starija) })).status).toBe(404);
+    await s.gost.call('postaviLozinku', { token: token(novija), lozinka: 'ninina-lozinka' });
+    expect(await voditelj.raw('novaAdresaLozinke', { restoranId: R, korisnikId: d.korisnikId })).toMatchObject({ status: 409 });
+    expect(await voditelj.raw('novaAdresaLozinke', { restoranId: R, korisnikId: await idOsobe('kuhar@kanteron.test') })).toMatchObject({ status: 409 });
+    expect(await voditelj.raw('novaAdresaLozinke', { restoranId: R, korisnikId: 999_999 })).toMatchObject({ status: 404 });
+  });
+
   it('is refused for an address that has an account, an unknown role, or a caller who is no manager', async () => {
     expect(await voditelj.raw('dodajZaposlenika', { restoranId: R, ime: 'Ana', email: 'kuhar@kanteron.test', uloga: 'kuhar' })).toMatchObject({ status: 409 });
     expect(await voditelj.raw('dodajZaposlenika', { restoranId: R, ime: 'Netko', email: 'netko@kanteron.test', uloga: 'upravitelj' })).toMatchObject({ status: 400 });

@@ -4,7 +4,7 @@ import { z } from 'zod';
 import type { Db } from '../db/index.ts';
 import { jeDuplikat } from '../db/dijalekt.ts';
 import { Odbijeno, nemaGa, sukob } from '../greske.ts';
-import { akcija } from '../kontekst.ts';
+import { type Kontekst, akcija } from '../kontekst.ts';
 import { hashirajLozinku } from '../lozinke.ts';
 import { blagiTekst, id, tekst } from '../provjera.ts';
 import { hashTokena } from '../sesije.ts';
@@ -31,6 +31,21 @@ export async function vrijediAdresaLozinke(db: Db, token: string, sada: number) 
     .executeTakeFirst();
   return r ?? null;
 }
+
+/** The address as text and QR code, and by letter (which really leaves only with a mail server). */
+async function predajAdresu(k: Kontekst, token: string, email: string, ime: string, restoran: string) {
+  const adresa = `${k.adresa}/lozinka?token=${token}`;
+  await k.posta.posalji({
+    prima: email,
+    naslov: `Kanteron jelovnik: postavite lozinku (${restoran})`,
+    tekst: `Pozdrav, ${ime}!\n\nVoditelj Vas je dodao u osoblje restorana ${restoran}. Lozinku postavite na adresi (vrijedi 24 sata, jednom):\n${adresa}\n`,
+  });
+  const qr = await QRCode.toString(adresa, { type: 'svg', margin: 1, errorCorrectionLevel: 'M' });
+  return { adresa, qr, poslano: k.postavke.postaSeSalje };
+}
+
+/** Whether the person has set a password of their own (one a manager added has none until then). */
+export const imaLozinku = (lozinkaHash: string): boolean => lozinkaHash !== BEZ_LOZINKE;
 
 export const akcijeNovogZaposlenika = {
   /** A manager adds a person who works at once; they get a one-time address to set their password. */
@@ -77,14 +92,33 @@ export const akcijeNovogZaposlenika = {
         if (jeDuplikat(e)) throw sukob('Osoba s tom e-mail adresom već ima račun.');
         throw e;
       }
-      const adresa = `${k.adresa}/lozinka?token=${token}`;
-      await k.posta.posalji({
-        prima: email,
-        naslov: `Kanteron jelovnik: postavite lozinku (${restoran.naziv})`,
-        tekst: `Pozdrav, ${ime}!\n\nVoditelj Vas je dodao u osoblje restorana ${restoran.naziv}. Lozinku postavite na adresi (vrijedi 24 sata, jednom):\n${adresa}\n`,
+      return { success: true, korisnikId, ...(await predajAdresu(k, token, email, ime, restoran.naziv)) };
+    },
+  }),
+
+  /** A fresh address for a person the manager added who has not set a password yet (the old one ran out or got lost). */
+  novaAdresaLozinke: akcija({
+    parametri: z.object({ restoranId: id, korisnikId: id }),
+    izvrsi: async (k, p) => {
+      const c = await k.db
+        .selectFrom('zaposlenje as z')
+        .innerJoin('korisnik as u', 'u.id', 'z.korisnik_id')
+        .innerJoin('restoran as r', 'r.id', 'z.restoran_id')
+        .select(['u.email', 'u.ime', 'u.lozinka_hash', 'r.naziv'])
+        .where('z.restoran_id', '=', p.restoranId)
+        .where('z.korisnik_id', '=', p.korisnikId)
+        .where('z.uklonjeno', 'is', null)
+        .executeTakeFirst();
+      if (!c) throw nemaGa('Ta osoba nije u osoblju ovog restorana.');
+      // A person with a password of their own keeps it: no manager can take an account over this way.
+      if (c.lozinka_hash !== BEZ_LOZINKE) throw sukob('Ta osoba je već postavila lozinku.');
+      const token = crypto.randomBytes(24).toString('base64url');
+      const sada = k.sada();
+      await k.db.transaction().execute(async (tx) => {
+        await tx.updateTable('lozinka_token').set({ iskoristeno: sada }).where('korisnik_id', '=', p.korisnikId).where('iskoristeno', 'is', null).execute();
+        await tx.insertInto('lozinka_token').values({ token_hash: hashTokena(token), korisnik_id: p.korisnikId, kreirano: sada }).execute();
       });
-      const qr = await QRCode.toString(adresa, { type: 'svg', margin: 1, errorCorrectionLevel: 'M' });
-      return { success: true, korisnikId, adresa, qr, poslano: k.postavke.postaSeSalje };
+      return { success: true, korisnikId: p.korisnikId, ...(await predajAdresu(k, token, c.email, c.ime, c.naziv)) };
     },
   }),
 

@@ -5,6 +5,7 @@ import type { Db } from '../db/index.ts';
 import { UPRAVA, akcija } from '../kontekst.ts';
 import { blagiTekst, id, tekst } from '../provjera.ts';
 import { satRestorana } from '../vrijeme.ts';
+import { imaLozinku } from './noviZaposlenik.ts';
 
 /** Roles a restaurant's manager may give; "upravitelj" and "verifikator" are given elsewhere. */
 const DODJELJIVE = ['konobar', 'kuhar', 'sanker', 'voditelj', 'nedodijeljeno'];
@@ -63,7 +64,7 @@ export const akcijeOsoblja = {
       const redovi = await k.db
         .selectFrom('zaposlenje as z')
         .innerJoin('korisnik as u', 'u.id', 'z.korisnik_id')
-        .select(['u.id', 'u.ime', 'u.email', 'u.email_potvrden', 'z.uloga', 'z.status', 'z.datum_od', 'z.radno_mjesto', 'z.podrucja'])
+        .select(['u.id', 'u.ime', 'u.email', 'u.email_potvrden', 'u.lozinka_hash', 'z.uloga', 'z.status', 'z.datum_od', 'z.radno_mjesto', 'z.podrucja'])
         .where('z.restoran_id', '=', p.restoranId)
         .where('z.uklonjeno', 'is', null)
         .orderBy((eb) => eb.case().when('z.status', '=', 'na_cekanju').then(0).else(1).end())
@@ -82,6 +83,8 @@ export const akcijeOsoblja = {
         podrucja: r.podrucja,
         // Whether the person opened the link of the confirmation letter.
         email_potvrden: Number(r.email_potvrden) === 1,
+        // False for a person the manager added who has not yet set a password.
+        lozinka_postavljena: imaLozinku(r.lozinka_hash),
       }));
     },
   }),

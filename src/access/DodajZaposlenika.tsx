@@ -1,9 +1,9 @@
 // "DODAJ ZAPOSLENIKA": a manager adds a person who works at once, and hands them the one-time
 // address where they set their password (as text and as a QR code for their phone).
 import { Alert, Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, MenuItem, Stack, TextField, Typography } from '@mui/material';
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { useMessenger } from '../app/messenger';
-import { readText } from '../app/records';
+import { readText, type Zaposlenik } from '../app/records';
 import { useJednom } from '../app/useJednom';
 import { useMounted } from '../app/useMounted';
 import { writeClipboardText } from '../platform/clipboard';
@@ -32,6 +32,26 @@ export interface DodanZaposlenik {
   adresa: string;
   qr: string;
   poslano: boolean;
+  /** A fresh address for someone added earlier. */
+  nova?: boolean;
+}
+
+/** Asks for a fresh address for a person who has not set a password, and hands it to the address dialog. */
+export function useNovaAdresaLozinke(restoranId: number, prikazi: (d: DodanZaposlenik) => void) {
+  const messenger = useMessenger();
+  const isMounted = useMounted();
+  return useCallback(
+    async (z: Zaposlenik) => {
+      if (typeof z.id !== 'number') return;
+      try {
+        const r = await new DatabaseService().novaAdresaLozinke(restoranId, z.id);
+        if (isMounted()) prikazi({ ime: readText(z.ime), adresa: readText(r.adresa), qr: readText(r.qr), poslano: r.poslano === true, nova: true });
+      } catch (e) {
+        if (isMounted()) messenger.show(`Greška: ${tekstGreskeDodatneRadnje(e)}`, { colour: 'red' });
+      }
+    },
+    [restoranId, prikazi, isMounted, messenger],
+  );
 }
 
 export function DodajZaposlenikaDijalog({ restoranId, onDodan, onClose }: { restoranId: number; onDodan: (d: DodanZaposlenik) => void; onClose: () => void }) {
@@ -97,7 +117,7 @@ export function AdresaLozinkeDijalog({ d, onClose }: { d: DodanZaposlenik; onClo
   const messenger = useMessenger();
   return (
     <Dialog open onClose={onClose} aria-labelledby="adresa-lozinke" fullWidth maxWidth="xs">
-      <DialogTitle id="adresa-lozinke">{d.ime} je dodan/a</DialogTitle>
+      <DialogTitle id="adresa-lozinke">{d.nova ? `Nova adresa za: ${d.ime}` : `${d.ime} je dodan/a`}</DialogTitle>
       <DialogContent>
         <Stack spacing={2}>
           <Typography>Neka otvori ovu adresu na svom mobitelu i postavi lozinku. Adresa vrijedi 24 sata i samo jednom.</Typography>

@@ -7,6 +7,7 @@ import MailOutlineIcon from '@mui/icons-material/MailOutlineOutlined';
 import ManageAccountsIcon from '@mui/icons-material/ManageAccounts';
 import MarkEmailReadIcon from '@mui/icons-material/MarkEmailRead';
 import PersonIcon from '@mui/icons-material/Person';
+import QrCode2Icon from '@mui/icons-material/QrCode2';
 import QuestionMarkIcon from '@mui/icons-material/QuestionMark';
 import SoupKitchenIcon from '@mui/icons-material/SoupKitchen';
 import VerifiedUserIcon from '@mui/icons-material/VerifiedUser';
@@ -32,13 +33,16 @@ export interface KarticaZaposlenikaProps {
   z: Zaposlenik;
   onAktiviraj(z: Zaposlenik): void;
   onUredi(z: Zaposlenik): void;
+  /** A fresh set-password address for a person the manager added who has not set one yet. */
+  onNovaAdresa?(z: Zaposlenik): void;
 }
 
-export function KarticaZaposlenika({ z, onAktiviraj, onUredi }: KarticaZaposlenikaProps) {
+export function KarticaZaposlenika({ z, onAktiviraj, onUredi, onNovaAdresa }: KarticaZaposlenikaProps) {
   const ceka = naCekanju(z);
   const moze = idZaposlenika(z) !== null;
   const ime = z.ime as string;
   const potvrden = emailPotvrden(z);
+  const bezLozinke = z.lozinka_postavljena === false;
   return (
     <Card component="li" aria-label={ime} sx={{ listStyle: 'none' }}>
       <CardContent sx={{ display: 'flex', alignItems: 'center', gap: 1.5, py: 1.5, '&:last-child': { pb: 1.5 } }}>
@@ -83,12 +87,24 @@ export function KarticaZaposlenika({ z, onAktiviraj, onUredi }: KarticaZaposleni
               {r.tekst}
             </Typography>
           ))}
+          {bezLozinke && (
+            <Typography variant="body2" sx={{ fontWeight: 700, color: NARANCASTI_TEKST }}>
+              LOZINKA NIJE POSTAVLJENA
+            </Typography>
+          )}
         </Box>
         <Box sx={{ display: 'flex', alignItems: 'center', flexShrink: 0 }}>
           {ceka && moze && (
             <Tooltip title="Prihvati (Aktiviraj)">
               <IconButton aria-label="Prihvati (Aktiviraj)" onClick={() => onAktiviraj(z)} sx={{ color: BAR_COLOURS.green, width: 52, height: 52 }}>
                 <CheckCircleIcon sx={{ fontSize: 36 }} />
+              </IconButton>
+            </Tooltip>
+          )}
+          {bezLozinke && moze && onNovaAdresa && (
+            <Tooltip title="Nova adresa za lozinku">
+              <IconButton aria-label={`Nova adresa za lozinku: ${ime}`} onClick={() => onNovaAdresa(z)} sx={{ width: 48, height: 48 }}>
+                <QrCode2Icon />
               </IconButton>
             </Tooltip>
           )}

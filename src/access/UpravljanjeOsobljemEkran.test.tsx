@@ -235,3 +235,63 @@ describe('edit dialog', () => {
     expect(await screen.findByRole('dialog', { name: 'Uredi: Ana Voditeljica' })).toBeInTheDocument();
   });
 });
+
+describe('adding a person and the restaurant’s devices', () => {
+  const ADRESA = { success: true, korisnikId: 9, adresa: 'http://kanteron.test/lozinka?token=abcdefghijklmnopqrstuvwx', qr: '<svg xmlns="http://www.w3.org/2000/svg"></svg>', poslano: false };
+
+  test('DODAJ ZAPOSLENIKA checks the form, sends it trimmed and shows the one-time address', async () => {
+    const dodaj = vi.spyOn(DatabaseService.prototype, 'dodajZaposlenika').mockResolvedValue(ADRESA);
+    const { user } = await ulaz();
+    await user.click(screen.getByRole('button', { name: 'DODAJ ZAPOSLENIKA' }));
+    const forma = screen.getByRole('dialog', { name: 'Dodaj zaposlenika' });
+    await user.click(within(forma).getByRole('button', { name: 'DODAJ' }));
+    expect(within(forma).getByText('Unesite ime i prezime.')).toBeInTheDocument();
+    expect(within(forma).getByText('Email adresa nije ispravna.')).toBeInTheDocument();
+    expect(dodaj).not.toHaveBeenCalled();
+    await user.type(within(forma).getByLabelText('Ime i prezime'), ' Maja Kovač ');
+    await user.type(within(forma).getByLabelText('Email adresa'), 'maja@kanteron.test');
+    await user.click(within(forma).getByRole('combobox', { name: 'Uloga' }));
+    await user.click(screen.getByRole('option', { name: 'KUHAR' }));
+    await user.click(within(forma).getByRole('combobox', { name: 'Radno mjesto' }));
+    await user.click(screen.getByRole('option', { name: 'Grill' }));
+    await user.click(within(forma).getByRole('button', { name: 'DODAJ' }));
+    expect(dodaj).toHaveBeenCalledWith(8152, 'Maja Kovač', 'maja@kanteron.test', 'kuhar', 'Grill');
+    const adresa = await screen.findByRole('dialog', { name: 'Maja Kovač je dodan/a' });
+    expect(within(adresa).getByText(ADRESA.adresa)).toBeInTheDocument();
+    expect(within(adresa).getByRole('img', { name: 'QR kod adrese za postavljanje lozinke' })).toBeInTheDocument();
+    expect(within(adresa).getByText(/E-pošta nije postavljena/)).toBeInTheDocument();
+    // The list is asked again, with the new person on it.
+    expect(dohvati.mock.calls.length).toBeGreaterThanOrEqual(2);
+  });
+
+  test('a person without a password gets a fresh address from the card', async () => {
+    dohvati.mockResolvedValue([createZaposlenik({ id: 9, ime: 'Maja Kovač', uloga: 'kuhar', lozinka_postavljena: false }), MARKO]);
+    const nova = vi.spyOn(DatabaseService.prototype, 'novaAdresaLozinke').mockResolvedValue(ADRESA);
+    const user = userEvent.setup();
+    renderScreen(<UpravljanjeOsobljemEkran restoranId={8152} />);
+    const maja = await screen.findByRole('listitem', { name: 'Maja Kovač' });
+    expect(within(maja).getByText('LOZINKA NIJE POSTAVLJENA')).toBeInTheDocument();
+    expect(within(screen.getByRole('listitem', { name: 'Marko Kuhar' })).queryByRole('button', { name: /Nova adresa/ })).not.toBeInTheDocument();
+    await user.click(within(maja).getByRole('button', { name: 'Nova adresa za lozinku: Maja Kovač' }));
+    expect(nova).toHaveBeenCalledWith(8152, 9);
+    expect(await screen.findByRole('dialog', { name: 'Nova adresa za: Maja Kovač' })).toBeInTheDocument();
+  });
+
+  test('marks this device as the restaurant’s and revokes another', async () => {
+    const uredaji = vi
+      .spyOn(DatabaseService.prototype, 'dohvatiUredaje')
+      .mockResolvedValueOnce({ ovaj_uredaj: false, uredaji: [{ id: 'h1', naziv: 'Tablet kuhinje', kreirano: '2026-12-20', zadnje: '2026-12-20', ovaj: false }] })
+      .mockResolvedValue({ ovaj_uredaj: true, uredaji: [{ id: 'h2', naziv: 'Uređaj 2', kreirano: '2026-12-20', zadnje: '2026-12-20', ovaj: true }] });
+    const oznaci = vi.spyOn(DatabaseService.prototype, 'oznaciUredaj').mockResolvedValue(undefined);
+    const opozovi = vi.spyOn(DatabaseService.prototype, 'opozoviUredaj').mockResolvedValue(undefined);
+    const { user } = await ulaz();
+    await user.click(await screen.findByRole('button', { name: 'OPOZOVI' }));
+    expect(opozovi).toHaveBeenCalledWith(8152, 'h1');
+    expect(await screen.findByText('Uređaj 2 (ovaj uređaj)')).toBeInTheDocument();
+    expect(screen.getByLabelText('Ovaj uređaj je uređaj restorana')).toBeChecked();
+    expect(oznaci).not.toHaveBeenCalled();
+    await user.click(screen.getByLabelText('Ovaj uređaj je uređaj restorana'));
+    await waitFor(() => expect(opozovi).toHaveBeenLastCalledWith(8152, 'h2'));
+    expect(uredaji.mock.calls.length).toBeGreaterThanOrEqual(3);
+  });
+});

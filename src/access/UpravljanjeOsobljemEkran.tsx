@@ -4,7 +4,7 @@ import { Box, Button, CircularProgress, Stack, Typography } from '@mui/material'
 import { useState, type ReactNode } from 'react';
 import { NaslovnaTraka } from '../app/NaslovnaTraka';
 import type { ScreenParams } from '../app/screenParams';
-import { AdresaLozinkeDijalog, DodajZaposlenikaDijalog, type DodanZaposlenik } from './DodajZaposlenika';
+import { AdresaLozinkeDijalog, DodajZaposlenikaDijalog, useNovaAdresaLozinke, type DodanZaposlenik } from './DodajZaposlenika';
 import { KarticaZaposlenika } from './KarticaZaposlenika';
 import { idZaposlenika, mozePrikazati } from './osoblje';
 import { PotvrdaAktivacijeDijalog, UrediZaposlenikaDijalog } from './OsobljeDijalozi';
@@ -16,6 +16,7 @@ export function UpravljanjeOsobljemEkran({ restoranId }: ScreenParams['Upravljan
   const u = useUredivanjeOsoblja(restoranId, osvjezi);
   const [dodavanje, setDodavanje] = useState(false);
   const [dodan, setDodan] = useState<DodanZaposlenik | null>(null);
+  const novaAdresa = useNovaAdresaLozinke(restoranId, setDodan);
   let tijelo: ReactNode;
   if (lista.vrsta === 'ucitavanje') {
     tijelo = (
@@ -33,7 +34,7 @@ export function UpravljanjeOsobljemEkran({ restoranId }: ScreenParams['Upravljan
     tijelo = (
       <Stack component="ul" spacing={1.5} sx={{ m: 0, p: 1.5 }}>
         {lista.lista.filter(mozePrikazati).map((z, i) => (
-          <KarticaZaposlenika key={idZaposlenika(z) ?? `i${i}`} z={z} onAktiviraj={u.zatraziAktivaciju} onUredi={u.uredi} />
+          <KarticaZaposlenika key={idZaposlenika(z) ?? `i${i}`} z={z} onAktiviraj={u.zatraziAktivaciju} onUredi={u.uredi} onNovaAdresa={(z) => void novaAdresa(z)} />
         ))}
       </Stack>
     );

@@ -336,6 +336,11 @@ export class DatabaseService {
     return asMap(await this._post('dodajZaposlenika', { restoranId, ime, email, uloga, radno_mjesto: radnoMjesto }));
   }
 
+  /** A fresh one-time address for a person the manager added who has not set a password yet. */
+  async novaAdresaLozinke(restoranId: number, korisnikId: number): Promise<JsonMap> {
+    return asMap(await this._post('novaAdresaLozinke', { restoranId, korisnikId }));
+  }
+
   async provjeriAdresuLozinke(token: string): Promise<JsonMap> {
     return asMap(await this._post('provjeriAdresuLozinke', { token }));
   }

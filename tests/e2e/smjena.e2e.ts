@@ -144,6 +144,8 @@ describe('staff on shared devices', () => {
     await adresa.getByRole('button', { name: 'ZATVORI' }).click();
     const kartica = osoblje.getByRole('listitem', { name: 'Tomislav Perić' });
     await kartica.getByText('Uloga: KONOBAR').waitFor();
+    await kartica.getByText('LOZINKA NIJE POSTAVLJENA').waitFor();
+    await kartica.getByRole('button', { name: 'Nova adresa za lozinku: Tomislav Perić' }).waitFor();
 
     const mobitel = await env.newPage(await env.newContext('phone'));
     await mobitel.goto(url);
