@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { jeStol, kljucStola, provjeriPlan } from './plan.ts';
+import { jeStol, kljucStola, oblikIliPravokutnik, okretaj, provjeriPlan } from './plan.ts';
 
 describe('table names and the plan’s checks', () => {
   test.each([
@@ -22,5 +22,18 @@ describe('table names and the plan’s checks', () => {
 
   test('a wall and a bar are not tables', () => {
     expect(['pravokutnik', 'krug', 'zid', 'sank'].map(jeStol)).toEqual([true, true, false, false]);
+  });
+
+  test.each([
+    [-90, 270],
+    [450, 90],
+    [359.6, 0],
+    [0, 0],
+  ])('a turn of %s° is stored as %s°', (r, o) => {
+    expect(okretaj(r)).toBe(o);
+  });
+
+  test('an unknown shape reads as a rectangular table', () => {
+    expect(['krug', 'zid', 'sank', 'trokut', ''].map(oblikIliPravokutnik)).toEqual(['krug', 'zid', 'sank', 'pravokutnik', 'pravokutnik']);
   });
 });

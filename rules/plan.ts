@@ -24,6 +24,12 @@ export const NAJDULJI_NAZIV = 60;
 /** A table's label as guests and waiters type it: case, surrounding blanks and invisible marks do not count. */
 export const kljucStola = (naziv: string): string => naziv.replace(/[\p{Cf}\p{Cc}]/gu, '').trim().toLocaleLowerCase('hr');
 
+/** A shape as read back: anything unknown is a rectangular table. */
+export const oblikIliPravokutnik = (o: string): Oblik => (o === 'krug' || o === 'zid' || o === 'sank' ? o : 'pravokutnik');
+
+/** A turn as stored: whole degrees, 0 … 359. */
+export const okretaj = (r: number): number => ((Math.round(r) % 360) + 360) % 360;
+
 /** Walls and bars are drawn, not served. */
 export const jeStol = (oblik: string): boolean => oblik !== 'zid' && oblik !== 'sank';
 

@@ -13,6 +13,8 @@ import {
   OBLICI,
   jeStol,
   kljucStola,
+  oblikIliPravokutnik,
+  okretaj,
   provjeriPlan,
 } from '../../rules/plan.ts';
 
@@ -31,8 +33,6 @@ export const elementPlana = z.object({
 }) satisfies z.ZodType<ElementPlana>;
 export type { ElementPlana };
 
-const okreni = (r: number) => ((Math.round(r) % 360) + 360) % 360;
-const oblikPlana = (o: string) => (o === 'krug' || o === 'zid' || o === 'sank' ? o : 'pravokutnik');
 
 /** The plan as the editor loaded it, for noticing that somebody else saved one meanwhile. */
 const ucitaniElement = z.object({
@@ -55,12 +55,12 @@ export function istiPlan(a: readonly Usporedivo[], b: readonly Usporedivo[]): bo
       const f = b[i];
       return (
         kljucStola(e.naziv) === kljucStola(f.naziv) &&
-        oblikPlana(e.oblik) === oblikPlana(f.oblik) &&
+        oblikIliPravokutnik(e.oblik) === oblikIliPravokutnik(f.oblik) &&
         blizu(e.x_pozicija, f.x_pozicija) &&
         blizu(e.y_pozicija, f.y_pozicija) &&
         blizu(e.sirina, f.sirina) &&
         blizu(e.visina, f.visina) &&
-        blizu(okreni(e.rotacija), okreni(f.rotacija))
+        blizu(okretaj(e.rotacija), okretaj(f.rotacija))
       );
     })
   );
@@ -119,7 +119,7 @@ export const akcijePlana = {
                 y_pozicija: e.y_pozicija,
                 sirina: e.sirina,
                 visina: e.visina,
-                rotacija: okreni(e.rotacija),
+                rotacija: okretaj(e.rotacija),
                 oblik: e.oblik,
                 poredak: i,
               })),

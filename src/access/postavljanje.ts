@@ -1,7 +1,8 @@
 // First-run rules: the form's checks (the registration's for the manager) and the zones offered.
+import { ZADANA_ZONA } from '../../rules/sat';
 import { provjeriEmail, provjeriIme, provjeriLozinku, provjeriPotvrdu } from './registracija';
 
-export const ZADANA_ZONA = 'Europe/Zagreb';
+export { ZADANA_ZONA };
 
 export interface PostavljanjePolja {
   naziv: string;

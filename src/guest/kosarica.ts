@@ -1,5 +1,6 @@
 // The cart's rules: lines that follow the menu while they wait, and a cart that survives a reload
 // of the same table's menu. Pure functions; the screen only keeps their results.
+import { kljucStola } from '../../rules/plan';
 import { MILOST_HAPPY_HOURA_MS } from '../../rules/ponuda';
 import type { Trenutak } from '../../rules/sat';
 import { citajGrupe, dodatakCenti, greskaOdabira, odabraneRedom, opcijeTekst } from '../../rules/opcije';
@@ -106,7 +107,7 @@ export function uskladiKosaricu(kosarica: readonly StavkaKosarice[], jela: reado
 // Kept in the tab's storage
 
 /** One cart per restaurant and table, whatever case or blanks the label came with. */
-export const kljucSpremista = (restoranId: number, stol: string): string => `kanteron.kosarica.${restoranId}.${stol.trim().toLocaleLowerCase('hr')}`;
+export const kljucSpremista = (restoranId: number, stol: string): string => `kanteron.kosarica.${restoranId}.${kljucStola(stol)}`;
 
 export function kosaricaUTekst(kosarica: readonly StavkaKosarice[]): string | null {
   if (kosarica.length === 0) return null;

@@ -1,7 +1,7 @@
 // Rules of the floor-plan editor: elements as the editor holds them, the grid, moves, sizes, turns,
 // names, and the checks a save must pass (the same the service makes).
 import { readInt, readNumber, readText, type Stol } from '../app/records';
-import { NAJMANJA_STRANICA, NAJVECA_STRANICA, NAJVECI_POMAK, jeStol as jeStolOblika, kljucStola, provjeriPlan, type ElementPlana, type Oblik } from '../../rules/plan';
+import { NAJMANJA_STRANICA, NAJVECA_STRANICA, NAJVECI_POMAK, jeStol as jeStolOblika, kljucStola, oblikIliPravokutnik, okretaj, provjeriPlan, type ElementPlana, type Oblik } from '../../rules/plan';
 
 export const MREZA = 20;
 // The limits are the plan's own (rules/plan.ts); a resize in the editor stays on whole cells.
@@ -31,10 +31,7 @@ const VELICINA: Record<Oblik, [number, number]> = { krug: [80, 80], pravokutnik:
 
 export const jeStol = (e: { oblik: Oblik }) => jeStolOblika(e.oblik);
 
-const oblikIz = (v: unknown): Oblik => {
-  const o = readText(v);
-  return o === 'krug' || o === 'zid' || o === 'sank' ? o : 'pravokutnik';
-};
+const oblikIz = (v: unknown): Oblik => oblikIliPravokutnik(readText(v));
 
 const ogranici = (n: number, od: number, doV: number) => Math.min(doV, Math.max(od, n));
 export const naMrezu = (n: number) => Math.round(n / MREZA) * MREZA;
@@ -70,7 +67,7 @@ export function uZahtjev(elementi: readonly Element[]): ElementPlana[] {
     y_pozicija: ogranici(Math.round(e.y), 0, NAJVECI_POMAK),
     sirina: ogranici(Math.round(e.sirina), NAJMANJA_STRANICA, NAJVECA_STRANICA),
     visina: ogranici(Math.round(e.visina), NAJMANJA_STRANICA, NAJVECA_STRANICA),
-    rotacija: ((Math.round(e.rotacija) % 360) + 360) % 360,
+    rotacija: okretaj(e.rotacija),
     oblik: e.oblik,
   }));
 }

@@ -1,4 +1,5 @@
 // Rules of the table plan: geometry of each element, the table colour and its blink, recent activity.
+import { jeStol as jeStolOblika } from '../../rules/plan';
 import { procitajVrijeme as citajVrijeme, type SatZone } from '../../rules/sat';
 import { satRestorana } from '../service/satPosluzitelja';
 import { readInt, readNumber, textForm, type Stol } from '../app/records';
@@ -35,10 +36,7 @@ export function vrstaElementa(s: Stol): VrstaElementa {
   }
 }
 
-export const jeStol = (s: Stol): boolean => {
-  const v = vrstaElementa(s);
-  return v === 'stol' || v === 'stol-krug';
-};
+export const jeStol = (s: Stol): boolean => jeStolOblika(textForm(s.oblik));
 
 export function geometrija(s: Stol): Geometrija {
   return {
