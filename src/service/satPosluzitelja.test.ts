@@ -1,5 +1,5 @@
 import { afterEach, expect, test, vi } from 'vitest';
-import { sadaPosluzitelja, zabiljeziDatumOdgovora, zaboraviSatPosluzitelja } from './satPosluzitelja';
+import { sadaPosluzitelja, sadaRestorana, satPosluziteljaPoznat, zabiljeziDatumOdgovora, zabiljeziZonuRestorana, zaboraviSatPosluzitelja } from './satPosluzitelja';
 
 afterEach(() => {
   zaboraviSatPosluzitelja();
@@ -17,4 +17,27 @@ test.each([
   expect(sadaPosluzitelja()).toBe(ocekivano);
   vi.advanceTimersByTime(60_000);
   expect(sadaPosluzitelja()).toBe(ocekivano + 60_000);
+});
+
+test.each([
+  ['the zone an answer named', 'America/New_York', 'America/New_York'],
+  ['an unknown name: the house default', 'Mars/Olympus', 'Europe/Zagreb'],
+  ['none named: the house default', null, 'Europe/Zagreb'],
+])("the restaurant's clock reads %s", (_, zona, ocekivana) => {
+  vi.useFakeTimers({ now: Date.parse('2026-12-20T19:00:00Z') });
+  zabiljeziDatumOdgovora('Sun, 20 Dec 2026 23:30:00 GMT');
+  zabiljeziZonuRestorana(zona);
+  const t = sadaRestorana();
+  expect(t.sat.zona).toBe(ocekivana);
+  expect(t.ms).toBe(Date.parse('2026-12-20T23:30:00.500Z'));
+  expect(satPosluziteljaPoznat()).toBe(true);
+});
+
+test('the restaurant’s weekday follows the service’s clock and zone, not the device’s', () => {
+  // The device thinks it is Sunday evening; in Zagreb it is already Monday.
+  vi.useFakeTimers({ now: Date.parse('2026-12-20T19:00:00Z') });
+  zabiljeziDatumOdgovora('Sun, 20 Dec 2026 23:30:00 GMT');
+  zabiljeziZonuRestorana('Europe/Zagreb');
+  const t = sadaRestorana();
+  expect(t.sat.danUTjednu(t.ms)).toBe(1);
 });
