@@ -56,13 +56,17 @@ function zaustavi(p: Proces | undefined): Promise<void> {
 /** A client of one process that carries a session cookie made by another. */
 function saKolacicem(base: string, kolacic: string) {
   return async <T>(action: string, params: Record<string, unknown> = {}) => {
-    const r = await fetch(`${base}/api.php`, { method: 'POST', headers: { Cookie: kolacic }, body: JSON.stringify({ action, ...params }) });
+    const r = await fetch(`${base}/api.php`, { method: 'POST', headers: { 'Content-Type': 'application/json', Cookie: kolacic }, body: JSON.stringify({ action, ...params }) });
     return { status: r.status, body: (await r.json()) as T };
   };
 }
 
 async function kolacic(base: string, email: string) {
-  const r = await fetch(`${base}/api.php`, { method: 'POST', body: JSON.stringify({ action: 'prijaviKorisnika', email, lozinka: 'demo1234' }) });
+  const r = await fetch(`${base}/api.php`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ action: 'prijaviKorisnika', email, lozinka: 'demo1234' }),
+  });
   return (r.headers.get('set-cookie') ?? '').split(';')[0];
 }
 
@@ -196,7 +200,7 @@ describe.skipIf(bezPostgresa)('two service processes on one PostgreSQL database'
     await vi.waitFor(async () => expect((await pomfrit()).je_rasprodano).toBe(true), SLJEDECI_POLL);
     await kuharA.call('promijeniStatusJela', { jeloId: nadji(hr, 'Pomfrit').id, jeRasprodano: false });
 
-    // A manager on A blocks the bartender; B refuses the bartender's next request.
+    // A manager on A blocks the bartender; B refuses the bartender's next request: the block ended the session.
     const sankerB = serviceClient(B.base);
     await sankerB.signIn('sanker@kanteron.test', 'demo1234');
     const kuhinja = () => sankerB.raw('dohvatiNarudzbeZaKuhinju', { restoranId: 8152, filterStanica: 'Sve' });
@@ -207,7 +211,7 @@ describe.skipIf(bezPostgresa)('two service processes on one PostgreSQL database'
     await voditelj.call('azurirajOsoblje', { restoranId: 8152, korisnikId: sanker?.id, podaci: { status: 'blokiran' } });
     try {
       // The notification travels on its own connection: on a busy machine it may trail the answer by a moment.
-      await vi.waitFor(async () => expect((await kuhinja()).status).toBe(403), SLJEDECI_POLL);
+      await vi.waitFor(async () => expect((await kuhinja()).status).toBe(401), SLJEDECI_POLL);
     } finally {
       await voditelj.call('azurirajOsoblje', { restoranId: 8152, korisnikId: sanker?.id, podaci: { status: 'aktivan' } });
     }
