@@ -42,7 +42,7 @@ describe('npm run admin', () => {
 
 describe('npm run admin -- backup', () => {
   it.skipIf(NA_POSTGRESU)('copies the SQLite database while the service keeps taking orders, and refuses to overwrite', async () => {
-    const s = await pokreni({ orderLimit: 0 });
+    const s = await pokreni({ orderLimit: 0, tableWaitingLimit: 0 });
     try {
       const hr = await jelovnik(s.gost);
       await s.sql('update jelo set dostupna_kolicina = 1000000');

@@ -72,6 +72,10 @@ export interface AppOptions {
   sessionIdleHours?: number;
   /** Order lines per table per minute; 0 turns the limit off. */
   orderLimit?: number;
+  /** Pieces one guest's line may ask for (KANTERON_GUEST_LINE_LIMIT); 0 turns the limit off. */
+  guestLineLimit?: number;
+  /** Pieces a table's guests may have waiting for a waiter (KANTERON_TABLE_WAITING_LIMIT); 0 turns it off. */
+  tableWaitingLimit?: number;
   verifierEmail?: string;
   /** Largest request body in bytes, for the actions that carry a picture (signed-in staff only). */
   bodyLimit?: number;
@@ -250,6 +254,8 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     otvorenPristup: opts.openAccess ?? false,
     trajanjeSesijeMs: (opts.sessionIdleHours ?? 12) * 60 * 60 * 1000,
     ogranicenjeNarudzbi: opts.orderLimit ?? 120,
+    najviseGostuPoStavci: opts.guestLineLimit ?? 20,
+    najviseCekaPoStolu: opts.tableWaitingLimit ?? 60,
     registracijaNaSat: opts.registrationsPerHour ?? 60,
     sesijaPoRacunu: opts.sessionsPerAccount ?? 30,
     adresaVerifikatora: opts.verifierEmail ?? 'prijevodi@verolan.hr',
@@ -595,6 +601,8 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
       if (!gostiStranice) return null;
       const q = req.query as Record<string, unknown>;
       if (typeof q.restoranId !== 'string' || typeof q.stol !== 'string' || !/^\d{1,15}$/.test(q.restoranId)) return null;
+      // No table's name is longer; a longer label is never drawn nor kept.
+      if (q.stol.length > 60) return null;
       const restoranId = Number(q.restoranId);
       const k = new KontekstZahtjeva(zajednicko, req, null, null, adresa, ulogaU);
       try {

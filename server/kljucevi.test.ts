@@ -74,6 +74,8 @@ describe('an order line sent with a key', () => {
     expect(new Set(odgovori.map((o) => o.body.id)).size).toBe(1);
     expect(odgovori.filter((o) => !o.ponovljeno)).toHaveLength(1);
     expect(await broj(`select count(*) as n from narudzba where stol_oznaka = 'Stol 5'`)).toBe(1);
+    // A guest's line holds its piece once a waiter confirms it: one piece, however many repeats.
+    await (await s.kao('konobar@kanteron.test')).call('potvrdiNarudzbeStola', { restoranId: 8152, stolOznaka: 'Stol 5' });
     const [{ z: poslije }] = await s.sql<{ z: number }>(`select dostupna_kolicina as z from jelo where id = (select jelo_id from jelo_tekst where id = ${jelo.id})`);
     expect(Number(prije) - Number(poslije)).toBe(1);
   });

@@ -14,6 +14,10 @@ export interface Postavke {
   otvorenPristup: boolean;
   trajanjeSesijeMs: number;
   ogranicenjeNarudzbi: number;
+  /** Pieces one guest line may ask for. */
+  najviseGostuPoStavci: number;
+  /** Pieces a table's guests may have waiting for a waiter's confirmation. */
+  najviseCekaPoStolu: number;
   registracijaNaSat: number;
   /** Live sessions one account may have; a new one drops the oldest. */
   sesijaPoRacunu: number;

@@ -79,6 +79,8 @@ const app = await buildApp({
   openAccess,
   sessionIdleHours: broj(env.KANTERON_SESSION_HOURS, 12),
   orderLimit: broj(env.KANTERON_ORDER_LIMIT, 120),
+  guestLineLimit: broj(env.KANTERON_GUEST_LINE_LIMIT, 20),
+  tableWaitingLimit: broj(env.KANTERON_TABLE_WAITING_LIMIT, 60),
   connectionsPerAddress: broj(env.KANTERON_CONN_PER_ADDRESS, 256),
   maxConnections,
   verifierEmail: env.KANTERON_VERIFIER_EMAIL || undefined,

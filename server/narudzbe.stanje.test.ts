@@ -26,11 +26,15 @@ const postaviZalihu = (j: Jelo, n: number) => s.sql(`update jelo set dostupna_ko
 const posalji = (j: Jelo, stol: string | number, dodatno: Record<string, unknown> = {}) => s.gost.raw('posaljiNarudzbu', narudzba(j, stol, dodatno));
 const greska = (body: unknown) => (body as { error: string }).error;
 
+const potvrdi = (stol: string, narudzbe?: number[]) => konobar.raw('potvrdiNarudzbeStola', { restoranId: 8152, stolOznaka: stol, ...(narudzbe ? { narudzbe } : {}) });
+const naPadu = (j: Jelo, stol: string, dodatno: Record<string, unknown> = {}) => konobar.raw('posaljiNarudzbu', narudzba(j, stol, dodatno));
+
 describe('stock', () => {
-  it('50 parallel orders for 20 in stock accept exactly 20 and refuse the rest naming the dish', async () => {
+
+  it('50 parallel orders from the waiter’s pad for 20 in stock accept exactly 20 and refuse the rest naming the dish', async () => {
     const limunada = nadji(hr, 'Domaća limunada');
     await postaviZalihu(limunada, 20);
-    const odgovori = await Promise.all(Array.from({ length: 50 }, (_, i) => posalji(limunada, 'Stol 1', { napomena: `limunada ${i}` })));
+    const odgovori = await Promise.all(Array.from({ length: 50 }, (_, i) => naPadu(limunada, 'Stol 1', { napomena: `limunada ${i}` })));
     const prihvaceni = odgovori.filter((o) => o.status === 200);
     expect(prihvaceni).toHaveLength(20);
     for (const o of odgovori.filter((x) => x.status !== 200)) {
@@ -42,26 +46,38 @@ describe('stock', () => {
     expect(nadji(await jelovnik(s.gost), 'Domaća limunada').dostupna_kolicina).toBe(0);
     const linije = (await konobar.call<Narudzba[]>('dohvatiNarudzbeZaKonobara', { restoranId: 8152 })).filter((n) => String(n.napomena).startsWith('limunada'));
     expect(linije).toHaveLength(20);
+    expect((await potvrdi('Stol 1')).status).toBe(200);
+    expect(await zaliha('Domaća limunada')).toBe(0);
   });
 
-  it('refuses a quantity above the stock, saying how many are left; a quantity of exactly the stock is taken', async () => {
+  it('a guest’s line holds nothing until a waiter confirms it; the confirmation is refused above the stock, naming the dish', async () => {
     const rozata = nadji(hr, 'Rožata');
     await postaviZalihu(rozata, 5);
     const r = await posalji(rozata, 'Stol 2', { kolicina: 6 });
-    expect(r.status).toBe(409);
-    expect(greska(r.body)).toBe('Za „Rožata“ na zalihi je još samo 5 kom (traženo 6).');
-    expect(await zaliha('Rožata')).toBe(5);
+    expect([r.status, greska(r.body)]).toEqual([409, 'Za „Rožata“ na zalihi je još samo 5 kom (traženo 6).']);
     expect((await posalji(rozata, 'Stol 2', { kolicina: 5 })).status).toBe(200);
-    expect(await zaliha('Rožata')).toBe(0);
-    const opet = await posalji(rozata, 'Stol 2');
-    expect(greska(opet.body)).toBe('Jelo „Rožata“ više nije na zalihi.');
+    expect((await posalji(rozata, 'Stol 3', { kolicina: 4 })).status).toBe(200);
+    expect(await zaliha('Rožata')).toBe(5);
+    expect(nadji(await jelovnik(s.gost), 'Rožata').dostupna_kolicina).toBe(5);
+    expect((await potvrdi('Stol 3')).status).toBe(200);
+    expect(await zaliha('Rožata')).toBe(1);
+    // The other table's five no longer fit: nothing of that table moves, and nothing is taken.
+    const previse = await potvrdi('Stol 2');
+    expect([previse.status, greska(previse.body)]).toEqual([409, 'Za „Rožata“ na zalihi je još samo 1 kom (traženo 5).']);
+    expect(await zaliha('Rožata')).toBe(1);
+    const stol2 = (await konobar.call<Narudzba[]>('dohvatiNarudzbeZaKonobara', { restoranId: 8152 })).filter((n) => n.stol_oznaka === 'Stol 2' && n.jelo_naziv === 'Rožata');
+    expect(stol2.map((n) => n.status)).toEqual(['ceka_potvrdu']);
+    await postaviZalihu(rozata, 0);
+    expect(greska((await posalji(rozata, 'Stol 2')).body)).toBe('Jelo „Rožata“ više nije na zalihi.');
   });
 
-  it('a cancel gives the pieces back once; a waiter’s edit moves the stock by the change', async () => {
+  it('a cancel gives back only what was held, once; a waiter’s edit moves held stock by the change', async () => {
     const salata = nadji(hr, 'Sezonska salata');
     await postaviZalihu(salata, 10);
-    const poslano = await posalji(salata, 'Stol 4', { kolicina: 3 });
-    expect(poslano.body).toMatchObject({ success: true });
+    const gostovo = (await posalji(salata, 'Stol 4', { kolicina: 3 })).body as { id: number };
+    await konobar.call('otkaziNarudzbu', { narudzbaId: gostovo.id });
+    expect(await zaliha('Sezonska salata')).toBe(10);
+    const poslano = await naPadu(salata, 'Stol 4', { kolicina: 3 });
     const { id } = poslano.body as { id: number };
     expect(await zaliha('Sezonska salata')).toBe(7);
     await konobar.call('azurirajNarudzbu', { narudzbaId: id, novoJeloId: salata.id, novoJeloNaziv: 'Sezonska salata', novaCijena: 4.0, novaKolicina: 5, novaNapomena: null });
@@ -72,6 +88,50 @@ describe('stock', () => {
     expect(await zaliha('Sezonska salata')).toBe(5);
     await Promise.all([konobar.call('otkaziNarudzbu', { narudzbaId: id }), konobar.call('otkaziNarudzbu', { narudzbaId: id })]);
     expect(await zaliha('Sezonska salata')).toBe(10);
+  });
+
+  it('two waiters confirming one table at once take its pieces once', async () => {
+    const pomfrit = nadji(hr, 'Pomfrit');
+    await postaviZalihu(pomfrit, 10);
+    for (let i = 0; i < 3; i++) await posalji(pomfrit, 'Stol 7', { kolicina: 2 });
+    const drugi = await s.kao('konobar@kanteron.test');
+    const [a, b] = await Promise.all([potvrdi('Stol 7'), drugi.raw('potvrdiNarudzbeStola', { restoranId: 8152, stolOznaka: 'Stol 7' })]);
+    expect([a.status, b.status]).toEqual([200, 200]);
+    expect((a.body as { potvrdeno: number }).potvrdeno + (b.body as { potvrdeno: number }).potvrdeno).toBe(3);
+    expect(await zaliha('Pomfrit')).toBe(4);
+  });
+});
+
+describe('an outsider ordering the whole stock', () => {
+  it('leaves every dish orderable at another table, and a waiter cannot confirm more than there is', async () => {
+    const jela = hr.filter((j) => !j.je_rasprodano && (j.dostupna_kolicina as number) > 0).slice(0, 8);
+    for (const j of jela) await postaviZalihu(j, 15);
+    const prije = new Map(jela.map((j) => [j.id, 15]));
+    // Each dish's whole stock from one table, within the guests' caps; the rest refused.
+    const statusi: number[] = [];
+    for (const j of jela) statusi.push((await posalji(j, 'Stol 8', { kolicina: 15, cijena: j.cijena, napomena: 'stranac' })).status);
+    expect(statusi.slice(0, 4)).toEqual([200, 200, 200, 200]);
+    expect(statusi.slice(4)).toContain(429);
+    const menu = await jelovnik(s.gost);
+    for (const j of jela) expect(nadji(menu, j.naslov).dostupna_kolicina).toBe(prije.get(j.id));
+    for (const j of jela) expect((await posalji(j, 'Stol 6', { cijena: j.cijena })).status).toBe(200);
+    expect((await potvrdi('Stol 6')).status).toBe(200);
+    const r = await potvrdi('Stol 8');
+    expect(r.status).toBe(409);
+    expect(greska(r.body)).toMatch(/^Za „.+“ na zalihi je još samo 14 kom \(traženo 15\)\.$/);
+  });
+
+  it.each([
+    [21, 400, 'Jednom stavkom može se naručiti najviše 20 kom; za veću narudžbu pozovite konobara.'],
+    [20, 200, null],
+  ])('a guest line of %i pieces is answered %i', async (kolicina, status, poruka) => {
+    const pizza = nadji(hr, 'Pizza Margherita');
+    await postaviZalihu(pizza, 500);
+    const r = await posalji(pizza, 'Stol 1', { kolicina });
+    expect(r.status).toBe(status);
+    if (poruka) expect(greska(r.body)).toBe(poruka);
+    // The pad has no such cap.
+    expect((await naPadu(pizza, 'Stol 1', { kolicina: 200 })).status).toBe(200);
   });
 });
 

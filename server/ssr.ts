@@ -74,22 +74,37 @@ interface Zapamceno {
 }
 
 // Drawing takes the one thread for some milliseconds: addresses made up to force new drawings get
-// the plain page once this many have been drawn in the last second.
-const NAJVISE_CRTANJA_U_SEKUNDI = 20;
+// the plain page once this many have been drawn in the last second. Each restaurant has its own
+// share, so a flood at one leaves the others' guests their drawn page.
+const NAJVISE_CRTANJA_U_SEKUNDI = 40;
+const NAJVISE_CRTANJA_RESTORANA_U_SEKUNDI = 10;
+/** The drawn pages kept, in bytes (each with its two compressed copies); the oldest go first. */
+const NAJVISE_ZAPAMCENO_BAJTOVA = 64 * 1024 * 1024;
+
+const velicina = (st: Stranica) => st.tijelo.length + st.br.length + st.gzip.length;
 
 export class GostiStranice {
   private zapamceno = new Map<string, Zapamceno>();
   private crtanja = new Map<string, Promise<Stranica | null>>();
   private nedavnaCrtanja: number[] = [];
+  private crtanjaRestorana = new Map<number, number[]>();
+  private zapamcenoBajtova = 0;
 
   private constructor(
     private readonly modul: SsrModul,
     private readonly indexHtml: () => Promise<string | null>,
     private readonly logGreske: (t: string) => void,
+    private readonly najviseBajtova: number,
   ) {}
 
   /** Loads the server build; null (logged) when there is none or it will not load. */
-  static async ucitaj(ssrDir: string, indexHtml: () => Promise<string | null>, log: (t: string) => void, logGreske: (t: string) => void) {
+  static async ucitaj(
+    ssrDir: string,
+    indexHtml: () => Promise<string | null>,
+    log: (t: string) => void,
+    logGreske: (t: string) => void,
+    o: { najviseBajtova?: number } = {},
+  ) {
     const datoteka = path.join(path.resolve(ssrDir), 'ssr.js');
     if (!fs.existsSync(datoteka)) {
       log(`Jelovnik za goste crta se u pregledniku: nema ${datoteka} (npm run build).`);
@@ -98,7 +113,7 @@ export class GostiStranice {
     try {
       const modul = (await import(pathToFileURL(datoteka).href)) as SsrModul;
       if (typeof modul.renderGosta !== 'function') throw new Error('ssr.js ne izvozi renderGosta');
-      return new GostiStranice(modul, indexHtml, logGreske);
+      return new GostiStranice(modul, indexHtml, logGreske, o.najviseBajtova ?? NAJVISE_ZAPAMCENO_BAJTOVA);
     } catch (e) {
       logGreske(`Crtanje jelovnika na poslužitelju isključeno: ${(e as Error).message}`);
       return null;
@@ -126,17 +141,39 @@ export class GostiStranice {
     if (!crtanje) {
       const t = Date.now();
       this.nedavnaCrtanja = this.nedavnaCrtanja.filter((x) => x > t - 1000);
-      if (this.nedavnaCrtanja.length >= NAJVISE_CRTANJA_U_SEKUNDI) return null;
+      const svoja = (this.crtanjaRestorana.get(u.restoranId) ?? []).filter((x) => x > t - 1000);
+      if (this.nedavnaCrtanja.length >= NAJVISE_CRTANJA_U_SEKUNDI || svoja.length >= NAJVISE_CRTANJA_RESTORANA_U_SEKUNDI) return null;
       this.nedavnaCrtanja.push(t);
+      svoja.push(t);
+      if (this.crtanjaRestorana.size > 1000) for (const [r, l] of this.crtanjaRestorana) if (!l.some((x) => x > t - 1000)) this.crtanjaRestorana.delete(r);
+      this.crtanjaRestorana.set(u.restoranId, svoja);
       crtanje = this.nacrtaj(u).finally(() => this.crtanja.delete(kljucCrtanja));
       this.crtanja.set(kljucCrtanja, crtanje);
     }
     const stranica = await crtanje;
-    if (stranica) {
-      if (this.zapamceno.size > 2000) this.zapamceno.clear();
-      this.zapamceno.set(kljuc, { jelovnik: u.jelovnik, jela, naziv: u.naziv, otisak, stranica });
-    }
+    if (stranica) this.zapamti(kljuc, { jelovnik: u.jelovnik, jela, naziv: u.naziv, otisak, stranica });
     return stranica;
+  }
+
+  /** Keeps a page, newest last; past the byte budget the oldest are forgotten. */
+  private zapamti(kljuc: string, z: Zapamceno) {
+    const staro = this.zapamceno.get(kljuc);
+    if (staro) {
+      this.zapamcenoBajtova -= velicina(staro.stranica);
+      this.zapamceno.delete(kljuc);
+    }
+    this.zapamceno.set(kljuc, z);
+    this.zapamcenoBajtova += velicina(z.stranica);
+    for (const [k, v] of this.zapamceno) {
+      if (this.zapamcenoBajtova <= this.najviseBajtova && this.zapamceno.size <= 2000) break;
+      this.zapamceno.delete(k);
+      this.zapamcenoBajtova -= velicina(v.stranica);
+    }
+  }
+
+  /** Bytes of the drawn pages kept now. */
+  get bajtova(): number {
+    return this.zapamcenoBajtova;
   }
 
   private async nacrtaj(u: UlazStranice): Promise<Stranica | null> {

@@ -9,6 +9,11 @@ export function ocistiOznaku(oznaka: string): string {
   return oznaka.replace(/[\p{Cf}\p{Cc}]/gu, '').trim();
 }
 
+/** The key a table's orders and calls are counted under: one for every spelling of its label. */
+export function kljucBrojacaStola(restoranId: number, stol: string): string {
+  return `${restoranId}\u0000${kljucStola(stol).replace(/\s+/gu, ' ')}`;
+}
+
 /** The tables of the restaurant's plan (walls and the bar counter are none), by key, in the plan's own spelling. */
 export async function stoloviPlana(db: Db, restoranId: number): Promise<Map<string, string>> {
   const redovi = await db.selectFrom('stol').select(['naziv', 'oblik']).where('restoran_id', '=', restoranId).execute();

@@ -2,8 +2,8 @@ import { type Selectable, sql } from 'kysely';
 import { z } from 'zod';
 import type { Tx } from '../db/index.ts';
 import type { NarudzbaTable } from '../db/schema.ts';
-import { Odbijeno, nemaGa, sukob } from '../greske.ts';
-import { type Kontekst, akcija } from '../kontekst.ts';
+import { Odbijeno, nemaGa, neispravno, sukob } from '../greske.ts';
+import { KONOBARI, type Kontekst, akcija } from '../kontekst.ts';
 import { blagiTekst, cijena, cijeli, id } from '../provjera.ts';
 import { centiTekst, izCenti, uCente } from '../../rules/novac.ts';
 import { STUPCI_CIJENE, dopusteneCijeneCenti } from '../../rules/ponuda.ts';
@@ -12,7 +12,7 @@ import { type SatZone, satRestorana } from '../vrijeme.ts';
 import { otvoreniPozivi, zatvoriAkoJeSlobodan } from './posluga.ts';
 import { novaZaliha } from './jelovnik.ts';
 import { kljucStola } from '../../rules/plan.ts';
-import { ocistiOznaku, oznakeIstogStola, stolIzPlana } from '../stolovi.ts';
+import { kljucBrojacaStola, ocistiOznaku, oznakeIstogStola, stolIzPlana } from '../stolovi.ts';
 import { OTKAZANO, OTVORENI_STATUSI, STATUSI } from './statusi.ts';
 import { sljedeciStatus } from '../../rules/stanja.ts';
 import { opcijeObaJezika } from '../opcije.ts';
@@ -173,6 +173,54 @@ function staniceKuhinje(restoranId: number, trazena: string): Set<string> {
   return s;
 }
 
+/**
+ * Holds the stock of lines that hold none yet (a guest's, until now), dish by dish in the order of
+ * their ids so that two transactions never wait on each other; refused naming the dish and what is
+ * left, and then nothing is held.
+ */
+export async function zadrziZalihu(tx: Tx, stavke: readonly { jelo_id: number | null; kolicina: number; jelo_naziv: string }[]): Promise<void> {
+  const poJelu = new Map<number, { kolicina: number; naziv: string }>();
+  for (const s of stavke) {
+    if (s.jelo_id === null) continue;
+    const z = poJelu.get(s.jelo_id);
+    poJelu.set(s.jelo_id, { kolicina: (z?.kolicina ?? 0) + s.kolicina, naziv: z?.naziv ?? s.jelo_naziv });
+  }
+  for (const [jeloId, z] of [...poJelu].sort((a, b) => a[0] - b[0])) {
+    if (!(await uzmiSaZalihe(tx, jeloId, z.kolicina))) throw await premaloNaZalihi(tx, jeloId, z.naziv, z.kolicina);
+  }
+}
+
+/**
+ * Sends a table's waiting lines (all, or the ones named) to preparation, holding the stock of those
+ * that hold none yet: every line moves, or none does. Answers how many moved, and the dishes whose stock it took (their kept menus to renew).
+ */
+export async function potvrdiStavke(
+  tx: Tx,
+  sada: number,
+  restoranId: number,
+  oznake: string[],
+  { ids, zadrzano = false }: { ids?: readonly number[]; zadrzano?: boolean } = {},
+): Promise<{ potvrdeno: number; jela: (number | null)[] }> {
+  const potvrdi = (drzi: 0 | 1) => {
+    let q = tx
+      .updateTable('narudzba')
+      .set((eb) => ({ status: 'u_pripremi', zadrzano: 0, promijenjeno: sada, zaliha_zadrzana: 1, vrijeme_potvrde: eb.fn.coalesce('vrijeme_potvrde', eb.val(sada)) }))
+      .where('restoran_id', '=', restoranId)
+      .where('stol_oznaka', 'in', oznake)
+      .where('status', '=', 'ceka_potvrdu')
+      .where('zadrzano', '=', zadrzano ? 1 : 0)
+      .where('zaliha_zadrzana', '=', drzi);
+    if (ids) q = q.where('id', 'in', [...ids]);
+    return q;
+  };
+  // The guarded update first: a second waiter confirming at the same moment finds nothing left to
+  // hold, so no piece is taken twice.
+  const nove = await potvrdi(0).returning(['jelo_id', 'kolicina', 'jelo_naziv']).execute();
+  await zadrziZalihu(tx, nove);
+  const r = await potvrdi(1).executeTakeFirst();
+  return { potvrdeno: nove.length + Number(r.numUpdatedRows), jela: nove.map((n) => n.jelo_id) };
+}
+
 export const akcijeNarudzbi = {
   posaljiNarudzbu: akcija({
     idempotent: true,
@@ -200,9 +248,13 @@ export const akcijeNarudzbi = {
       const granica = k.postavke.ogranicenjeNarudzbi;
       // Matched to the plan first, so that "stol 3 " and "Stol 3" share one table and one allowance.
       const stol = await stolIzPlana(k.db, p.restoranId, p.stol);
-      const kljucStola = `${p.restoranId}\u0000${stol}`;
+      const kljucStola = kljucBrojacaStola(p.restoranId, stol);
       if (granica > 0 && k.brojaci.narudzbe.broj(kljucStola, sada) >= granica) {
         throw new Odbijeno(429, 'Previše narudžbi za ovaj stol u minuti. Pričekajte malo pa pošaljite ponovno.');
+      }
+      const osoblje = k.sesija !== null && (KONOBARI as readonly string[]).includes((await k.uloga(p.restoranId)) ?? '');
+      if (!osoblje && k.postavke.najviseGostuPoStavci > 0 && p.kolicina > k.postavke.najviseGostuPoStavci) {
+        throw neispravno(`Jednom stavkom može se naručiti najviše ${k.postavke.najviseGostuPoStavci} kom; za veću narudžbu pozovite konobara.`);
       }
       const j = await k.db
         .selectFrom('jelo_tekst as t')
@@ -240,14 +292,35 @@ export const akcijeNarudzbi = {
         throw sukob(`Cijena ${centiTekst(uCente(p.cijena))} € ne odgovara jelovniku za „${j.naslov}“${ids.length > 0 ? ' s odabranim opcijama' : ''}.`);
       }
       const opcije = zapisOpcija(gost, hr, ids);
-      const vrijemePripreme = Math.round(p.jeloPodaci.vrijeme_pripreme ?? j.prosjecno_vrijeme_pripreme);
+      // The line's name and time are the dish's own (in the language it was ordered from); what the
+      // request says of them is ignored, or a script could put any text and time on the boards.
+      const vrijemePripreme = Math.round(j.prosjecno_vrijeme_pripreme);
       // A restaurant that sends its guests' orders straight on: the accepted line goes to its station
       // as the waiter's confirmation would send it. Staff ordering from their pad (a held course
       // among them) confirm their own lines.
       const izravno = (await izravnoUKuhinju(k, p.restoranId)) && (k.sesija === null || (await k.uloga(p.restoranId)) === null);
-      // Stock and line in one transaction: a line is never stored without its pieces, nor the reverse.
+      // A guest's line holds no stock until a waiter confirms it: one stranger must not be able to
+      // take a dish away from everybody. A staff member's order, and a line sent straight to its
+      // station, hold their pieces at once.
+      const drzi = osoblje || izravno;
       const noviId = await k.db.transaction().execute(async (tx) => {
-        if (!(await uzmiSaZalihe(tx, j.jelo_id, p.kolicina))) throw await premaloNaZalihi(tx, j.jelo_id, j.naslov, p.kolicina);
+        if (drzi) {
+          if (!(await uzmiSaZalihe(tx, j.jelo_id, p.kolicina))) throw await premaloNaZalihi(tx, j.jelo_id, j.naslov, p.kolicina);
+        } else {
+          if (j.dostupna_kolicina !== null && p.kolicina > j.dostupna_kolicina) throw await premaloNaZalihi(tx, j.jelo_id, j.naslov, p.kolicina);
+          const [{ n }] = await tx
+            .selectFrom('narudzba')
+            .select((eb) => eb.fn.coalesce(eb.fn.sum<number>('kolicina'), eb.val(0)).as('n'))
+            .where('restoran_id', '=', p.restoranId)
+            .where('stol_oznaka', '=', stol)
+            .where('status', '=', 'ceka_potvrdu')
+            .where('zaliha_zadrzana', '=', 0)
+            .execute();
+          const ceka = Number(n);
+          if (k.postavke.najviseCekaPoStolu > 0 && ceka + p.kolicina > k.postavke.najviseCekaPoStolu) {
+            throw new Odbijeno(429, `Za ovaj stol već čeka potvrdu ${ceka} kom. Pričekajte da konobar potvrdi narudžbu pa naručite ostalo.`);
+          }
+        }
         const { id } = await tx
           .insertInto('narudzba')
           .values({
@@ -258,7 +331,8 @@ export const akcijeNarudzbi = {
             jelo_tekst_id: p.jeloPodaci.id,
             jezik: j.jezik,
             jelo_naziv: j.hr_naslov,
-            jelo_naziv_gost: p.jeloPodaci.naslov ?? j.naslov,
+            jelo_naziv_gost: j.naslov,
+            zaliha_zadrzana: drzi ? 1 : 0,
             kolicina: p.kolicina,
             cijena: izCenti(uCente(p.cijena)),
             status: izravno ? 'u_pripremi' : 'ceka_potvrdu',
@@ -332,17 +406,9 @@ export const akcijeNarudzbi = {
     izvrsi: async (k, p) => {
       // The table's lines under any spelling of its label (older lines were stored as typed).
       const oznake = await oznakeIstogStola(k.db, p.restoranId, p.stolOznaka, ['ceka_potvrdu']);
-      // One statement: every waiting line of the table moves, or none does.
-      let q = k.db
-        .updateTable('narudzba')
-        .set((eb) => ({ status: 'u_pripremi', zadrzano: 0, promijenjeno: k.sada(), vrijeme_potvrde: eb.fn.coalesce('vrijeme_potvrde', eb.val(k.sada())) }))
-        .where('restoran_id', '=', p.restoranId)
-        .where('stol_oznaka', 'in', oznake)
-        .where('status', '=', 'ceka_potvrdu')
-        .where('zadrzano', '=', p.zadrzano ? 1 : 0);
-      if (p.narudzbe) q = q.where('id', 'in', p.narudzbe);
-      const r = await q.executeTakeFirst();
-      return { success: true, potvrdeno: Number(r.numUpdatedRows) };
+      const { potvrdeno, jela } = await k.db.transaction().execute(async (tx) => potvrdiStavke(tx, k.sada(), p.restoranId, oznake, { ids: p.narudzbe, zadrzano: p.zadrzano ?? false }));
+      await novaZaliha(k, p.restoranId, jela);
+      return { success: true, potvrdeno };
     },
   }),
 
@@ -498,9 +564,11 @@ export const akcijeNarudzbi = {
           .set({ status: OTKAZANO, promijenjeno: k.sada(), vrijeme_otkaza: k.sada() })
           .where('id', '=', n.id)
           .where('status', '=', 'ceka_potvrdu')
+          .returning(['zaliha_zadrzana'])
           .executeTakeFirst();
-        if (Number(r.numUpdatedRows) === 0) return false;
-        if (n.jelo_id !== null) await vratiNaZalihu(tx, n.jelo_id, n.kolicina);
+        if (!r) return false;
+        // A guest's unconfirmed line held nothing, so nothing goes back.
+        if (n.jelo_id !== null && Number(r.zaliha_zadrzana) === 1) await vratiNaZalihu(tx, n.jelo_id, n.kolicina);
         return true;
       });
       if (!otkazano) {
@@ -578,7 +646,8 @@ export const akcijeNarudzbi = {
           .where('kolicina', '=', n.kolicina)
           .executeTakeFirst();
         if (Number(r.numUpdatedRows) === 0) return false;
-        if (zamjena || p.novaKolicina !== n.kolicina) {
+        // A line that holds no stock yet takes it when it is confirmed.
+        if (Number(n.zaliha_zadrzana) === 1 && (zamjena || p.novaKolicina !== n.kolicina)) {
           if (n.jelo_id !== null) await vratiNaZalihu(tx, n.jelo_id, n.kolicina);
           if (!(await uzmiSaZalihe(tx, j.jelo_id, p.novaKolicina))) throw await premaloNaZalihi(tx, j.jelo_id, p.novoJeloNaziv, p.novaKolicina);
         }

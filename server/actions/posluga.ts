@@ -7,7 +7,7 @@ import type { Shema } from '../db/schema.ts';
 import { Odbijeno, nemaGa, neispravno, sukob } from '../greske.ts';
 import { akcija } from '../kontekst.ts';
 import { blagiTekst, id } from '../provjera.ts';
-import { ocistiOznaku, oznakeIstogStola, stolIzPlana, stoloviPlana } from '../stolovi.ts';
+import { kljucBrojacaStola, ocistiOznaku, oznakeIstogStola, stolIzPlana, stoloviPlana } from '../stolovi.ts';
 import { kljucStola } from '../../rules/plan.ts';
 import { satRestorana } from '../vrijeme.ts';
 import { PLACENO_VIDLJIVO_MS } from './narudzbe.ts';
@@ -84,11 +84,12 @@ export const akcijePosluge = {
       const sada = k.sada();
       // Calls count with the table's orders: a script cannot ring a table more than it could order.
       const granica = k.postavke.ogranicenjeNarudzbi;
-      const kljucStola = `${p.restoranId}\u0000${p.stol}`;
+      // Counted under the plan's table, however the label is spelt (case, blanks, invisible marks).
+      const stol = await stolRestorana(k.db, p.restoranId, p.stol);
+      const kljucStola = kljucBrojacaStola(p.restoranId, stol);
       if (granica > 0 && k.brojaci.narudzbe.broj(kljucStola, sada) >= granica) {
         throw new Odbijeno(429, 'Previše poziva za ovaj stol u minuti. Pričekajte malo pa pokušajte ponovno.');
       }
-      const stol = await stolRestorana(k.db, p.restoranId, p.stol);
       if (granica > 0) k.brojaci.narudzbe.dodaj(kljucStola, sada);
       const nacin = p.razlog === 'racun' ? (p.nacinPlacanja ?? null) : null;
       const otvoreni = () =>

@@ -375,6 +375,14 @@ const koraci: Record<string, Migration> = {
       await db.schema.alterTable('restoran').addColumn('zatvaranje_dana', 'text', (c) => c.notNull().defaultTo('04:00')).execute();
     },
   },
+  '0014_zaliha_stavke': {
+    // Whether a line's pieces are taken from the dish's stock: a guest's line takes them only when
+    // a waiter confirms it. Every line stored before this took them when it was stored.
+    async up(db: Kysely<unknown>) {
+      const t = tipoviStupaca(db);
+      await db.schema.alterTable('narudzba').addColumn('zaliha_zadrzana', t.cijeli, (c) => c.notNull().defaultTo(1)).execute();
+    },
+  },
 };
 
 /** The tables as 0007 finds them. */

@@ -175,6 +175,7 @@ export interface NarudzbaTable {
   zadrzano: Generated<number>; // 1: a waiting line the waiter holds back from the kitchen
   gotovo_oznacio: number | null; // the member who marked it ready
   izravno: Generated<number>; // 1: a guest's line the restaurant's setting sent to the kitchen without the waiter
+  zaliha_zadrzana: Generated<number>; // 1 once the line's pieces are taken from the dish's stock
 }
 
 /** One bill: the lines of a table charged together. */

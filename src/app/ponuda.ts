@@ -28,6 +28,9 @@ export const nudiSeDana = (jelo: Jelo, t: Trenutak): boolean => nudiSeDanaPravil
 /** Pieces in stock; an absent or unreadable figure counts as none; an untracked stock never runs out. */
 export const zalihaJela = (jelo: Jelo): number => (jelo.prati_zalihu === false ? Infinity : readInt(jelo.dostupna_kolicina, 0));
 
+/** Pieces one guest line may ask for; the service refuses more (a larger order is the waiter's). */
+export const NAJVISE_KOMADA_STAVKE = 20;
+
 /** In the offer and in stock (the day is a separate rule: the list files other days' items away). */
 export function naZalihi(jelo: Jelo): boolean {
   return jelo.je_rasprodano !== true && zalihaJela(jelo) > 0;

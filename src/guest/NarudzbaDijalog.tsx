@@ -6,7 +6,7 @@ import { lazy, useEffect, useMemo, useState } from 'react';
 import { NaPrvoOtvaranje } from '../app/NaPrvoOtvaranje';
 import { OdabirOpcija } from '../app/OdabirOpcija';
 import { formatIznos } from '../app/money';
-import { izCenti, uCente, zalihaJela } from '../app/ponuda';
+import { NAJVISE_KOMADA_STAVKE, izCenti, uCente, zalihaJela } from '../app/ponuda';
 import { cijenaSOpcijamaCenti, citajGrupe, greskaOdabira, odabraneRedom, opcijeTekst } from '../../rules/opcije';
 import { readInt, readText, type Jelo } from '../app/records';
 import { useJednom } from '../app/useJednom';
@@ -103,7 +103,7 @@ function Sadrzaj({ jelo, onDodaj, onZatvori }: { jelo: Jelo; onDodaj: (s: Stavka
             {kolicina}
           </Typography>
           <Savjet title={t.vise}>
-            <IconButton aria-label={t.vise} onClick={() => setKolicina((k) => (k < zaliha ? k + 1 : k))} sx={{ width: 48, height: 48, color: 'kanteron.gumb.dodaj' }}>
+            <IconButton aria-label={t.vise} onClick={() => setKolicina((k) => (k < Math.min(zaliha, NAJVISE_KOMADA_STAVKE) ? k + 1 : k))} sx={{ width: 48, height: 48, color: 'kanteron.gumb.dodaj' }}>
               <AddIcon />
             </IconButton>
           </Savjet>

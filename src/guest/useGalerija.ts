@@ -3,7 +3,7 @@
 import type { Trenutak } from '../../rules/sat';
 import { sadaRestorana } from '../service/satPosluzitelja';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
-import { zalihaJela } from '../app/ponuda';
+import { NAJVISE_KOMADA_STAVKE, zalihaJela } from '../app/ponuda';
 import type { Jelo } from '../app/records';
 import {
   SVE_GRUPE,
@@ -129,7 +129,7 @@ export function useGalerija({ jela, onDodaj, sada: sadaOdgovora }: GalerijaUlaz)
     swipe,
     smanjiKolicinu: () => setKolicina((k) => (k > 1 ? k - 1 : k)),
     // Never more than the stock the menu last reported.
-    povecajKolicinu: () => setKolicina((k) => (jelo && k < zalihaJela(jelo) ? k + 1 : k)),
+    povecajKolicinu: () => setKolicina((k) => (jelo && k < Math.min(zalihaJela(jelo), NAJVISE_KOMADA_STAVKE) ? k + 1 : k)),
   };
 }
 
