@@ -61,6 +61,7 @@ describe('stock', () => {
     expect(nadji(await jelovnik(s.gost), 'Rožata').dostupna_kolicina).toBe(5);
     expect((await potvrdi('Stol 3')).status).toBe(200);
     expect(await zaliha('Rožata')).toBe(1);
+    expect(nadji(await jelovnik(s.gost), 'Rožata').dostupna_kolicina).toBe(1);
     // The other table's five no longer fit: nothing of that table moves, and nothing is taken.
     const previse = await potvrdi('Stol 2');
     expect([previse.status, greska(previse.body)]).toEqual([409, 'Za „Rožata“ na zalihi je još samo 1 kom (traženo 5).']);

@@ -148,7 +148,8 @@ describe('stock changes', () => {
     const upit = (jezik: string) => ({ action: 'dohvatiJelovnik', restoranId: 8152, jezik });
     const prije = { hr: await posalji(upit('hr')), en: await posalji(upit('en')) };
     const j = await jelo('Pizza Margherita');
-    const r = await posalji({ action: 'posaljiNarudzbu', ...narudzba(j, 'Stol 6', { kolicina: 2 }) });
+    // From the waiter's pad: a staff line holds its pieces at once (a guest's only once confirmed).
+    const r = await posalji({ action: 'posaljiNarudzbu', ...narudzba(j, 'Stol 6', { kolicina: 2 }) }, { kao: KONOBAR });
     expect(r.status).toBe(200);
     // A second service on the same database, started afresh for each look, has nothing kept: it reads the menus whole.
     const usporedi = async () => {
