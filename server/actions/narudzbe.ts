@@ -307,7 +307,7 @@ export const akcijeNarudzbi = {
         if (drzi) {
           if (!(await uzmiSaZalihe(tx, j.jelo_id, p.kolicina))) throw await premaloNaZalihi(tx, j.jelo_id, j.naslov, p.kolicina);
         } else {
-          if (j.dostupna_kolicina !== null && p.kolicina > j.dostupna_kolicina) throw await premaloNaZalihi(tx, j.jelo_id, j.naslov, p.kolicina);
+          if (j.prati_zalihu === 1 && p.kolicina > j.dostupna_kolicina) throw await premaloNaZalihi(tx, j.jelo_id, j.naslov, p.kolicina);
           const [{ n }] = await tx
             .selectFrom('narudzba')
             .select((eb) => eb.fn.coalesce(eb.fn.sum<number>('kolicina'), eb.val(0)).as('n'))
