@@ -70,7 +70,8 @@ describe('guests\' orders straight to the kitchen', () => {
     const odmah = (await s.gost.call<{ id: number }>('posaljiNarudzbu', narudzba(nadji(hr, 'Pizza Margherita'), 'Stol 3', { kolicina: 2 }))).id;
     expect(await kuhinja()).toContain(odmah);
     expect(await kuhinja()).not.toContain(ceka);
-    expect(await zaliha('Pizza Margherita')).toBe(prije - 3);
+    // Only the line sent straight on holds its pieces; the waiting one holds none until confirmed.
+    expect(await zaliha('Pizza Margherita')).toBe(prije - 2);
     const l = await konobar.call<Narudzba[]>('dohvatiNarudzbeZaKonobara', { restoranId: 8152 });
     expect(l.find((n) => n.id === odmah)).toMatchObject({ status: 'u_pripremi', izravno: true, vrijeme_potvrde: expect.stringMatching(/^\d{4}-/) });
     expect(l.find((n) => n.id === ceka)).toMatchObject({ status: 'ceka_potvrdu', izravno: false });
