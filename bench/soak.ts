@@ -12,7 +12,7 @@
 //   --bare             a bare node:http server sending the same bytes instead of the service
 //   --compare DIR      before (DIR, old client), after (this checkout) and the bare server beside
 //                      each, in turns on fresh copies of the SQLite fixture: --rounds R, --seconds S each
-import { type ChildProcess, fork, spawn } from 'node:child_process';
+import { type ChildProcess, fork, spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
@@ -138,7 +138,9 @@ async function radnik(p: PosaoRadnika) {
 
   /** The restaurant's order lines: one every 5 s, each through its life a second a step. */
   async function narudzbe(port: number, restoranId: number, konobar: string, kuhar: string, jela: { id: number; naslov: string; cijena: number; priprema_mjesto: string }[]) {
-    const agent = noviAgent();
+    // Several lines are under way at once (each lives 5 s): they do not wait behind each other here.
+    const agent = new http.Agent({ keepAlive: true, maxSockets: 8 });
+    agenti.push(agent);
     await spavaj(Math.random() * 5000);
     let i = 0;
     while (radi) {
@@ -316,6 +318,7 @@ function goli(dat: string) {
       const s = gotovo.get(t.action === 'dohvatiJelovnik' ? `dohvatiJelovnik:${t.jezik}` : t.action);
       if (!s) {
         const odg = t.action === 'posaljiNarudzbu' ? `{"success":true,"id":${id++}}` : '{"success":true}';
+        if (t.action === 'prijaviKorisnika') res.setHeader('set-cookie', 'kanteron_sesija=goli; HttpOnly; SameSite=Strict; Path=/');
         res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store', 'content-length': Buffer.byteLength(odg) });
         res.end(odg);
         return;
@@ -358,7 +361,7 @@ function procitajProces(pid: number): { cpuMs: number; rssMb: number } {
 
 interface Ishod {
   naziv: string;
-  prozori: { p99: number; najdulji: number; greske: number; poSekundi: number; cpuNa1000: number; rssMb: number; pisanjaP50: number }[];
+  prozori: { p99: number; najdulji: number; greske: number; poSekundi: number; cpuNa1000: number; rssMb: number; pisanjaP50: number; sondaMax: number }[];
   ukupno: { n: number; greske: number; p99: number; najdulji: number; cpuNa1000: number; gostBajtovaNaSat: number; opisGresaka: Record<string, number> };
 }
 
@@ -417,6 +420,26 @@ async function pokreni(o: {
       }
     });
     await sviSpremni;
+    // A probe on its own connection, five times a second: how long the service itself takes to answer.
+    const sonda: number[] = [];
+    const sondaAgent = new http.Agent({ keepAlive: true, maxSockets: 1 });
+    let sondaRadi = true;
+    void (async () => {
+      while (sondaRadi) {
+        const t0 = performance.now();
+        await new Promise<void>((resolve) => {
+          const tijelo = JSON.stringify({ action: 'dohvatiNazivRestorana', restoranId: o.restorani[0] });
+          const req = http.request({ host: '127.0.0.1', port: portovi[0], path: '/api.php', method: 'POST', agent: sondaAgent, headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(tijelo) } }, (res) => {
+            res.resume();
+            res.on('end', () => resolve());
+          });
+          req.on('error', () => resolve());
+          req.end(tijelo);
+        });
+        sonda.push(performance.now() - t0);
+        await new Promise((r) => setTimeout(r, 200));
+      }
+    })();
     const pocetno = mjereni.map((s) => procitajProces(s.proces.pid!));
     let prosli = pocetno;
     const prozori: Ishod['prozori'] = [];
@@ -453,6 +476,7 @@ async function pokreni(o: {
             cpuNa1000: u.n ? (cpu / u.n) * 1000 : 0,
             rssMb,
             pisanjaP50: u.pisanja.length ? percentile(u.pisanja, 50) : 0,
+            sondaMax: sonda.splice(0).reduce((a, b) => Math.max(a, b), 0),
           };
           prozori.push(prozor);
           svi.n += u.n;
@@ -465,7 +489,7 @@ async function pokreni(o: {
             const min = ((ispisano * o.prozorMs) / 60_000).toFixed(1);
             console.log(
               `  ${min.padStart(5)} min  ${Math.round(prozor.poSekundi).toString().padStart(6)} zaht./s  p99 ${prozor.p99.toFixed(1).padStart(6)} ms  najdulji ${prozor.najdulji.toFixed(0).padStart(5)} ms  ` +
-                `pisanja p50 ${prozor.pisanjaP50.toFixed(1).padStart(5)} ms  greške ${String(prozor.greske).padStart(4)}  CPU ${prozor.cpuNa1000.toFixed(1).padStart(6)} ms/1000  RSS ${rssMb.toFixed(0)} MB` +
+                `pisanja p50 ${prozor.pisanjaP50.toFixed(1).padStart(5)} ms  sonda max ${prozor.sondaMax.toFixed(0).padStart(5)} ms  greške ${String(prozor.greske).padStart(4)}  CPU ${prozor.cpuNa1000.toFixed(1).padStart(6)} ms/1000  RSS ${rssMb.toFixed(0)} MB` +
                 (u.greske ? `  ${JSON.stringify(u.opisGresaka).slice(0, 200)}` : ''),
             );
           }
@@ -476,6 +500,7 @@ async function pokreni(o: {
         }
       }, 250);
     });
+    sondaRadi = false;
     const kraj = mjereni.map((s) => procitajProces(s.proces.pid!));
     const cpu = kraj.reduce((a, x, i) => a + x.cpuMs - pocetno[i].cpuMs, 0);
     const sekundi = (Date.now() - tStart) / 1000;
@@ -501,16 +526,30 @@ async function pokreni(o: {
   }
 }
 
+/** The fixture's restaurants, read without migrating anything (an older service may run on the file). */
 async function restoraniIzBaze(o: { db?: string; url?: string }, n: number | undefined): Promise<number[]> {
-  const { otvoriBazu } = await import('../server/db/index.ts');
-  const { db, zatvori } = await otvoriBazu(o.url || o.db!);
-  try {
-    const r = await db.selectFrom('korisnik').select('email').where('email', 'like', 'konobar.%@perf.test').execute();
-    const ids = r.map((x) => Number(/^konobar\.(\d+)@/.exec(x.email)?.[1])).filter(Number.isFinite).sort((a, b) => a - b);
-    return n ? ids.slice(0, n) : ids;
-  } finally {
-    await zatvori();
+  const upit = "select email from korisnik where email like 'konobar.%@perf.test'";
+  let redovi: { email: string }[];
+  if (o.url) {
+    const { default: pg } = await import('pg');
+    const c = new pg.Client({ connectionString: o.url });
+    await c.connect();
+    try {
+      redovi = (await c.query<{ email: string }>(upit)).rows;
+    } finally {
+      await c.end();
+    }
+  } else {
+    const { default: Database } = await import('better-sqlite3');
+    const baza = new Database(o.db!, { readonly: true, fileMustExist: true });
+    try {
+      redovi = baza.prepare(upit).all() as { email: string }[];
+    } finally {
+      baza.close();
+    }
   }
+  const ids = redovi.map((x) => Number(/^konobar\.(\d+)@/.exec(x.email)?.[1])).filter(Number.isFinite).sort((a, b) => a - b);
+  return n ? ids.slice(0, n) : ids;
 }
 
 function sazetak(i: Ishod) {
@@ -518,7 +557,24 @@ function sazetak(i: Ishod) {
   return `${i.naziv.padEnd(34)} ${String(u.n).padStart(9)} zaht.  p99 ${u.p99.toFixed(1).padStart(6)} ms  najdulji ${u.najdulji.toFixed(0).padStart(5)} ms  greške ${String(u.greske).padStart(4)}  CPU ${u.cpuNa1000.toFixed(1).padStart(6)} ms/1000 zaht.  gost ${(u.gostBajtovaNaSat / 1e6).toFixed(2)} MB/h`;
 }
 
+/**
+ * --netns: the whole run in a network namespace of its own, whose queue of connections not yet
+ * accepted may be as long as the service asks (the machine's own limit stays as it is). Root only;
+ * PostgreSQL on the machine's loopback is not reachable from there.
+ */
+function uVlastitojMrezi(): boolean {
+  if (!zastavica('netns') || process.env.KANTERON_SOAK_NETNS) return false;
+  const ostalo = argv.filter((a) => a !== '--netns');
+  const r = spawnSync(
+    'unshare',
+    ['-n', 'sh', '-c', 'ip link set lo up && sysctl -qw net.core.somaxconn=16384 net.ipv4.tcp_max_syn_backlog=16384 && exec "$0" "$@"', process.execPath, '--import', 'tsx', new URL(import.meta.url).pathname, ...ostalo],
+    { stdio: 'inherit', env: { ...process.env, KANTERON_SOAK_NETNS: '1' } },
+  );
+  process.exit(r.status ?? 1);
+}
+
 async function glavni() {
+  if (uVlastitojMrezi()) return;
   const db = opcija('db');
   const url = process.env.DATABASE_URL || undefined;
   if (!db && !url) {
@@ -530,7 +586,8 @@ async function glavni() {
   const restorani = await restoraniIzBaze({ db, url }, opcija('restaurants') ? Number(opcija('restaurants')) : undefined);
   if (restorani.length === 0) throw new Error('u bazi nema restorana iz npm run bench -- fixture');
   const ovdje = process.cwd();
-  console.log(`Stroj: ${os.cpus().length} jezgri, opterećenje ${os.loadavg().map((x) => x.toFixed(1)).join(' ')} (dijeljen s drugima)`);
+  const somaxconn = fs.existsSync('/proc/sys/net/core/somaxconn') ? fs.readFileSync('/proc/sys/net/core/somaxconn', 'utf8').trim() : '?';
+  console.log(`Stroj: ${os.cpus().length} jezgri, opterećenje ${os.loadavg().map((x) => x.toFixed(1)).join(' ')} (dijeljen s drugima); somaxconn ${somaxconn}`);
 
   const usporedba = opcija('compare');
   if (usporedba) {
