@@ -190,6 +190,22 @@ describe.skipIf(bezPostgresa)('two service processes on one PostgreSQL database'
     expect(poslije.map((r) => r.status)).toEqual(potvrdeni.length ? ['isporuceno'] : []);
   });
 
+  it('gives the other process’s kept menus, in every language, the stock an order took', async () => {
+    const gostB = serviceClient(B.base);
+    const limunada = nadji(hr, 'Domaća limunada');
+    const [hrB, enB] = [await jelovnik(gostB), await jelovnik(gostB, 'en')];
+    const prije = nadji(hrB, 'Domaća limunada').dostupna_kolicina as number;
+    const en = enB.find((j) => j.root_id === limunada.id || j.id === limunada.id)!;
+    await serviceClient(A.base).call('posaljiNarudzbu', narudzba(limunada, 'Stol 3'));
+    await vi.waitFor(async () => {
+      expect(nadji(await jelovnik(gostB), 'Domaća limunada').dostupna_kolicina).toBe(prije - 1);
+      expect((await jelovnik(gostB, 'en')).find((j) => j.id === en.id)?.dostupna_kolicina).toBe(prije - 1);
+    }, SLJEDECI_POLL);
+    // What B kept is what a fresh read gives.
+    const stanje = await upit<{ n: number }>(url, `select dostupna_kolicina as n from jelo where id = (select jelo_id from jelo_tekst where id = ${limunada.id})`);
+    expect(stanje).toEqual([{ n: prije - 1 }]);
+  });
+
   it('renews the other process’s menu and staff memory within moments', async () => {
     const gostB = serviceClient(B.base);
     const pomfrit = () => jelovnik(gostB).then((j) => nadji(j, 'Pomfrit'));
