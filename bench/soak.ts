@@ -49,19 +49,24 @@ interface PosaoRadnika {
   pocetak: number;
 }
 
+/** A restaurant's public address as a header only (198.18.0.0/15 is set aside for benchmarks): no packet goes there. */
+const adresaRestorana = (r: number) => `198.18.${(r >> 8) & 255}.${r & 255}`;
+
 async function radnik(p: PosaoRadnika) {
   const uzorak = { trenutni: prazanUzorak() };
   const agenti: http.Agent[] = [];
   let radi = true;
   let kraj = false;
 
-  function zahtjev(port: number, agent: http.Agent, tijelo: unknown, o: { kolacic?: string; tag?: string | null; pisanje?: boolean; gost?: boolean } = {}) {
+  function zahtjev(port: number, agent: http.Agent, tijelo: unknown, o: { kolacic?: string; tag?: string | null; pisanje?: boolean; gost?: boolean; adresa?: string } = {}) {
     return new Promise<{ status: number; tekst: string; tag: string | null; kolacic: string | null }>((resolve) => {
       const t0 = performance.now();
       const tekst = JSON.stringify(tijelo);
       const zaglavlja: Record<string, string | number> = { 'content-type': 'application/json', 'content-length': Buffer.byteLength(tekst), 'accept-encoding': 'gzip' };
       if (o.kolacic) zaglavlja.cookie = o.kolacic;
       if (o.tag) zaglavlja['if-none-match'] = o.tag;
+      // Each restaurant's devices come through its own router, as the service (behind its proxy) sees them.
+      if (o.adresa) zaglavlja['x-forwarded-for'] = o.adresa;
       let gotovo = false;
       const zavrsi = (status: number, tijeloOdg: string, tag: string | null, kolacic: string | null, bajtovi: number, opis?: string) => {
         if (gotovo) return;
@@ -113,10 +118,10 @@ async function radnik(p: PosaoRadnika) {
     return a;
   };
 
-  async function prijava(port: number, email: string): Promise<string> {
+  async function prijava(port: number, email: string, adresa: string): Promise<string> {
     const agent = new http.Agent({ keepAlive: false });
     for (let pokusaj = 0; pokusaj < 60; pokusaj++) {
-      const r = await zahtjev(port, agent, { action: 'prijaviKorisnika', email, lozinka: 'perf-lozinka' });
+      const r = await zahtjev(port, agent, { action: 'prijaviKorisnika', email, lozinka: 'perf-lozinka' }, { adresa });
       if (r.status === 200 && r.kolacic) return r.kolacic;
       await spavaj(500 + Math.random() * 1000);
     }
@@ -124,12 +129,12 @@ async function radnik(p: PosaoRadnika) {
   }
 
   /** One device: asks, hands nothing over, waits, asks again, until the end. */
-  async function uredaj(port: number, tijelo: unknown, kolacic: string | undefined, gost: boolean) {
+  async function uredaj(port: number, tijelo: unknown, kolacic: string | undefined, gost: boolean, adresa: string) {
     const agent = noviAgent();
     let tag: string | null = null;
     await spavaj(Math.random() * 2000);
     while (radi) {
-      const r = await zahtjev(port, agent, tijelo, { kolacic, tag: p.staroPonasanje ? null : tag, gost });
+      const r = await zahtjev(port, agent, tijelo, { kolacic, tag: p.staroPonasanje ? null : tag, gost, adresa });
       if (r.status === 200) tag = r.tag;
       if (r.status !== 200 && r.status !== 304) await spavaj(2000);
       await spavaj(pauza());
@@ -137,7 +142,7 @@ async function radnik(p: PosaoRadnika) {
   }
 
   /** The restaurant's order lines: one every 5 s, each through its life a second a step. */
-  async function narudzbe(port: number, restoranId: number, konobar: string, kuhar: string, jela: { id: number; naslov: string; cijena: number; priprema_mjesto: string }[]) {
+  async function narudzbe(port: number, restoranId: number, konobar: string, kuhar: string, jela: { id: number; naslov: string; cijena: number; priprema_mjesto: string }[], adresa: string) {
     // Several lines are under way at once (each lives 5 s): they do not wait behind each other here.
     const agent = new http.Agent({ keepAlive: true, maxSockets: 8 });
     agenti.push(agent);
@@ -163,7 +168,7 @@ async function radnik(p: PosaoRadnika) {
             napomena: '',
             kolicina: 1,
           },
-          { pisanje: true },
+          { pisanje: true, adresa },
         );
         const id = r.status === 200 ? (JSON.parse(r.tekst) as { id?: number }).id : undefined;
         if (!id) return;
@@ -176,7 +181,7 @@ async function radnik(p: PosaoRadnika) {
         for (const [t, k] of koraci) {
           await spavaj(1000);
           if (!radi) return;
-          await zahtjev(port, agent, t, { kolacic: k, pisanje: true });
+          await zahtjev(port, agent, t, { kolacic: k, pisanje: true, adresa });
         }
       })();
       await spavaj(Math.max(0, 5000 - (performance.now() - pocetak)));
@@ -190,7 +195,7 @@ async function radnik(p: PosaoRadnika) {
     Array.from({ length: 3 }, async () => {
       for (let r = red.shift(); r !== undefined; r = red.shift()) {
         const port = p.portovi[r % p.portovi.length];
-        osoblje.set(r, { konobar: await prijava(port, `konobar.${r}@perf.test`), kuhar: await prijava(port, `kuhar.${r}@perf.test`) });
+        osoblje.set(r, { konobar: await prijava(port, `konobar.${r}@perf.test`, adresaRestorana(r)), kuhar: await prijava(port, `kuhar.${r}@perf.test`, adresaRestorana(r)) });
       }
     }),
   );
@@ -207,16 +212,17 @@ async function radnik(p: PosaoRadnika) {
   const port = () => p.portovi[d++ % p.portovi.length];
   for (const r of p.restorani) {
     const { konobar, kuhar } = osoblje.get(r)!;
+    const a = adresaRestorana(r);
     for (let g = 0; g < 25; g++) {
       const gostPort = port();
-      void uredaj(gostPort, { action: 'dohvatiJelovnik', restoranId: r, jezik: g < 20 ? 'hr' : 'en' }, undefined, true);
-      if (g < 10) void uredaj(gostPort, { action: 'dohvatiNarudzbeZaGosta', restoranId: r, stolOznaka: `Stol ${g + 1}` }, undefined, true);
+      void uredaj(gostPort, { action: 'dohvatiJelovnik', restoranId: r, jezik: g < 20 ? 'hr' : 'en' }, undefined, true, a);
+      if (g < 10) void uredaj(gostPort, { action: 'dohvatiNarudzbeZaGosta', restoranId: r, stolOznaka: `Stol ${g + 1}` }, undefined, true, a);
     }
-    for (let w = 0; w < 4; w++) void uredaj(port(), { action: 'dohvatiNarudzbeZaKonobara', restoranId: r }, konobar, false);
-    for (const st of ['Sve', 'Glavna kuhinja', 'Šank']) void uredaj(port(), { action: 'dohvatiNarudzbeZaKuhinju', restoranId: r, filterStanica: st }, kuhar, false);
-    for (let f = 0; f < 2; f++) void uredaj(port(), { action: 'dohvatiStolove', restoranId: r }, konobar, false);
-    void uredaj(port(), { action: 'dohvatiJelovnik', restoranId: r, jezik: 'hr' }, undefined, false);
-    void narudzbe(port(), r, konobar, kuhar, jelaRestorana.get(r)!);
+    for (let w = 0; w < 4; w++) void uredaj(port(), { action: 'dohvatiNarudzbeZaKonobara', restoranId: r }, konobar, false, a);
+    for (const st of ['Sve', 'Glavna kuhinja', 'Šank']) void uredaj(port(), { action: 'dohvatiNarudzbeZaKuhinju', restoranId: r, filterStanica: st }, kuhar, false, a);
+    for (let f = 0; f < 2; f++) void uredaj(port(), { action: 'dohvatiStolove', restoranId: r }, konobar, false, a);
+    void uredaj(port(), { action: 'dohvatiJelovnik', restoranId: r, jezik: 'hr' }, undefined, false, a);
+    void narudzbe(port(), r, konobar, kuhar, jelaRestorana.get(r)!, a);
   }
 
   const posalji = () => {
