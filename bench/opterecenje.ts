@@ -14,6 +14,10 @@ export interface Opterecenje {
   p50: number;
   p99: number;
   greske: number;
+  /** The failures by status and action ("401 dohvatiNarudzbeZaKonobara"), to say what they are. */
+  vrsteGresaka: Record<string, number>;
+  /** The first answer of each kind of failure. */
+  primjeri: Record<string, string>;
 }
 
 /** Sends `stopa` requests a second for `sekundi` seconds; request i is `sljedeci(i)`. */
@@ -21,6 +25,12 @@ export async function otvorenoOpterecenje(stopa: number, sekundi: number, sljede
   const agent = new http.Agent({ keepAlive: true, maxSockets: 100 });
   const kasnjenja: number[] = [];
   let greske = 0;
+  const vrsteGresaka: Record<string, number> = {};
+  const primjeri: Record<string, string> = {};
+  const zabiljezi = (k: string) => {
+    greske++;
+    vrsteGresaka[k] = (vrsteGresaka[k] ?? 0) + 1;
+  };
   let n = 0;
   const ukupno = stopa * sekundi;
   const pocetak = performance.now();
@@ -31,16 +41,23 @@ export async function otvorenoOpterecenje(stopa: number, sekundi: number, sljede
       const req = http.request(
         { host: '127.0.0.1', port, path: '/api.php', method: 'POST', agent, headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(tekst), cookie: kolacic } },
         (res) => {
-          res.resume();
+          const dijelovi: Buffer[] = [];
+          if (res.statusCode === 200) res.resume();
+          else res.on('data', (d: Buffer) => dijelovi.push(d));
           res.on('end', () => {
-            if (res.statusCode !== 200) greske++;
+            if (res.statusCode !== 200) {
+              const k = `${res.statusCode} ${(tijelo as { action?: string }).action}`;
+              // The first answer of each kind says what it is.
+              if (!(k in vrsteGresaka)) primjeri[k] = Buffer.concat(dijelovi).toString('utf8').slice(0, 200);
+              zabiljezi(k);
+            }
             kasnjenja.push(performance.now() - zakazano);
             resolve();
           });
         },
       );
-      req.on('error', () => {
-        greske++;
+      req.on('error', (e: NodeJS.ErrnoException) => {
+        zabiljezi(`veza ${e.code ?? e.message}`);
         resolve();
       });
       req.end(tekst);
@@ -61,7 +78,7 @@ export async function otvorenoOpterecenje(stopa: number, sekundi: number, sljede
   await Promise.all(uLetu);
   const trajanje = (performance.now() - pocetak) / 1000;
   agent.destroy();
-  return { poSekundi: kasnjenja.length / trajanje, p50: percentile(kasnjenja, 50), p99: percentile(kasnjenja, 99), greske };
+  return { poSekundi: kasnjenja.length / trajanje, p50: percentile(kasnjenja, 50), p99: percentile(kasnjenja, 99), greske, vrsteGresaka, primjeri };
 }
 
 /** The five polls a restaurant's screens keep asking, in turn. */

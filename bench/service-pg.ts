@@ -70,10 +70,10 @@ function zaustavi(procesi: Posluzitelj[]): Promise<unknown> {
   );
 }
 
-async function poziv<T>(port: number, tijelo: unknown, kolacic?: string): Promise<{ status: number; body: T; kolacic: string }> {
+async function poziv<T>(port: number, tijelo: unknown, kolacic?: string, adresa?: string): Promise<{ status: number; body: T; kolacic: string }> {
   const r = await fetch(`http://127.0.0.1:${port}/api.php`, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json', ...(kolacic ? { Cookie: kolacic } : {}) },
+    headers: { 'Content-Type': 'application/json', ...(kolacic ? { Cookie: kolacic } : {}), ...(adresa ? { 'X-Forwarded-For': adresa } : {}) },
     body: JSON.stringify(tijelo),
   });
   return { status: r.status, body: (await r.json()) as T, kolacic: (r.headers.get('set-cookie') ?? '').split(';')[0] };
@@ -90,7 +90,10 @@ async function restorani(port: number): Promise<Restoran[]> {
   const r: Restoran[] = [];
   for (let i = 1; i <= RESTORANA; i++) {
     const id = 20000 + i;
-    const { kolacic } = await poziv(port, { action: 'prijaviKorisnika', email: `voditelj${i}@bench.test`, lozinka: BENCH_LOZINKA });
+    // Each restaurant's manager signs in from the restaurant's own address (a header only, in the range
+    // set aside for benchmarks): the service allows one address a few password checks a minute.
+    const { kolacic, status } = await poziv(port, { action: 'prijaviKorisnika', email: `voditelj${i}@bench.test`, lozinka: BENCH_LOZINKA }, undefined, `198.18.0.${i}`);
+    if (status !== 200 || !kolacic) throw new Error(`prijava voditelj${i}@bench.test: ${status}`);
     const { body } = await poziv<{ id: number; naslov: string; cijena: number }[]>(port, { action: 'dohvatiJelovnik', restoranId: id, jezik: 'hr' });
     r.push({ id, kolacic, jelo: body[0] });
   }
@@ -100,10 +103,13 @@ async function restorani(port: number): Promise<Restoran[]> {
 /** Mixed polls, and now and then an order, spread over the processes: request i goes to process i mod n. */
 function mijesano(portovi: number[], rest: Restoran[], sekundi: number) {
   return otvorenoOpterecenje(STOPA, sekundi, (i) => {
-    const r = rest[i % rest.length];
+    const narudzba = i % NARUDZBA_SVAKIH === NARUDZBA_SVAKIH - 1;
+    // Orders go round all the restaurants: i mod 50 = 49 alone would pick two of them, whose dish
+    // then sells out and every further order is (rightly) refused.
+    const r = narudzba ? rest[Math.floor(i / NARUDZBA_SVAKIH) % rest.length] : rest[i % rest.length];
     const pollovi = polloviRestorana(r.id);
     const tijelo =
-      i % NARUDZBA_SVAKIH === NARUDZBA_SVAKIH - 1
+      narudzba
         ? { action: 'posaljiNarudzbu', restoranId: r.id, stol: `Stol ${(i % 12) + 1}`, jeloPodaci: { id: r.jelo.id, naslov: r.jelo.naslov }, cijena: r.jelo.cijena, gostIme: 'Gost', nacinPlacanja: 'Plaćam sve', napomena: '', kolicina: 1 }
         : pollovi[Math.floor(i / rest.length) % pollovi.length];
     return { port: portovi[i % portovi.length], tijelo, kolacic: r.kolacic };
@@ -153,6 +159,12 @@ async function naPosluzitelju(url: string, upit: string) {
 
 const redovi: BenchRow[] = [];
 let greske = 0;
+const vrste: Record<string, number> = {};
+const primjeri: Record<string, string> = {};
+const zbroji = (m: { vrsteGresaka: Record<string, number>; primjeri: Record<string, string> }) => {
+  for (const [k, v] of Object.entries(m.vrsteGresaka)) vrste[k] = (vrste[k] ?? 0) + v;
+  Object.assign(primjeri, m.primjeri);
+};
 const dir = fs.mkdtempSync(join(tmpdir(), 'kanteron-bench-pg-service-'));
 const zadano = process.env.BENCH_PG_URL || process.env.KANTERON_TEST_PG_URL;
 const klaster = zadano ? null : await privremeniKlaster();
@@ -175,6 +187,7 @@ try {
   await mijesano([sqlite.port], rest, 2);
   const naSqlite = await mijesano([sqlite.port], rest, TRAJANJE);
   greske += naSqlite.greske;
+  zbroji(naSqlite);
   redovi.push(redak(`SQLite, 1 process: mixed polls of ${RESTORANA} restaurants + 1 order in ${NARUDZBA_SVAKIH}`, naSqlite));
   await zaustavi([sqlite]);
 
@@ -199,6 +212,7 @@ try {
         await mijesano(dva.map((p) => p.port), restPg, 2);
         const m = await mijesano(dva.map((p) => p.port), restPg, TRAJANJE);
         greske += m.greske;
+        zbroji(m);
         redovi.push(redak(`PostgreSQL, 2 processes, ${spremnik ? 'memory renewed by LISTEN/NOTIFY' : 'no memory (KANTERON_PG_CACHE=0)'}`, m, naSqlite));
       } finally {
         await zaustavi(dva);
@@ -206,7 +220,7 @@ try {
     }
   }
   printRows(redovi);
-  if (greske > 0) console.log(`Neuspjelih odgovora: ${greske}`);
+  if (greske > 0) console.log(`Neuspjelih odgovora: ${greske} (${JSON.stringify(vrste)})\n${Object.entries(primjeri).map(([k, v]) => `  ${k}: ${v}`).join('\n')}`);
 } finally {
   if (bazaUrl && posluzitelj) await naPosluzitelju(posluzitelj, `drop database if exists ${imeBaze} with (force)`).catch(() => undefined);
   klaster?.stani();
