@@ -617,7 +617,11 @@ async function glavni() {
         ishodi.set(f.naziv, [...(ishodi.get(f.naziv) ?? []), i]);
       }
     }
-    const med = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor((xs.length - 1) / 2)];
+    const med = (xs: number[]) => {
+      const t = [...xs].sort((a, b) => a - b);
+      const m = Math.floor(t.length / 2);
+      return t.length % 2 ? t[m] : (t[m - 1] + t[m]) / 2;
+    };
     console.log(`\nMedijani (${krugova} kruga po ${trajanjeMs / 1000} s, ${restorani.length} restorana):`);
     for (const [naziv, xs] of ishodi) {
       console.log(
