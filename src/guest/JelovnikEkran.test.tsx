@@ -426,6 +426,8 @@ describe('title-bar actions', () => {
   });
 
   test('the status sheet follows the table while open: expected time, stages, prices; a failure offers a retry', async () => {
+    // Pauses at the middle of their spread: the retry's own pause is then the full two seconds.
+    vi.spyOn(Math, 'random').mockReturnValue(0.5);
     const ui = otvoriJelovnik();
     await ui.emit(menu);
     ui.spies.status.mockResolvedValue([
