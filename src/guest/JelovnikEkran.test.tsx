@@ -235,10 +235,13 @@ describe('order dialog and cart', () => {
     await ui.user.click(within(ui.panel()).getByRole('button', { name: 'POŠALJI NARUDŽBU' }));
     expect(await screen.findByText('Narudžba uspješno poslana!', {}, { timeout: 3000 })).toBeInTheDocument();
     expect(screen.queryByRole('dialog', { name: 'Potvrda narudžbe' })).toBeNull();
+    // Each line carries its own key (the Idempotency-Key of its request).
+    const kljuc = expect.objectContaining({ kljuc: expect.stringMatching(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/) });
     expect(ui.spies.posalji.mock.calls).toEqual([
-      [8152, 'Stol 1', gulas, 2.5, 'Ana', 'Plaćam sve', 'bez luka', 2],
-      [8152, 'Stol 1', juha, 4, 'Ana', 'Plaćam sve', '', 1],
+      [8152, 'Stol 1', gulas, 2.5, 'Ana', 'Plaćam sve', 'bez luka', 2, [], kljuc],
+      [8152, 'Stol 1', juha, 4, 'Ana', 'Plaćam sve', '', 1, [], kljuc],
     ]);
+    expect(new Set(ui.spies.posalji.mock.calls.map((c) => (c[9] as { kljuc: string }).kljuc)).size).toBe(2);
     expect(screen.queryByRole('region', { name: 'Vaš odabir' })).toBeNull();
   });
 

@@ -34,6 +34,11 @@ export function OznakeStavke({ stavka }: { stavka: StavkaKosarice }) {
           {t.novaCijena}
         </Typography>
       )}
+      {stavka.ceka && (
+        <Typography variant="caption" role="status" sx={{ color: NARANCASTA, fontWeight: 700, display: 'block' }}>
+          {t.cekaVezu}
+        </Typography>
+      )}
       {stavka.greska && (
         <Typography variant="caption" role="status" sx={{ color: CRVENA, display: 'block', overflowWrap: 'anywhere' }}>
           {t.nijePoslano(stavka.greska)}

@@ -156,6 +156,19 @@ export interface StavkaKosarice {
   opcijeTekst?: string;
   /** The service's reason the line's last send failed. */
   greska?: string;
+  /**
+   * What the first send of the line carried (its key goes with it): every repeat sends exactly
+   * that, so that the service can tell a repeat from a new order. Dropped after a refusal.
+   */
+  poslano?: PoslanaStavka;
+  /** The line was sent but no answer came: it goes again by itself when the connection returns. */
+  ceka?: boolean;
+}
+
+export interface PoslanaStavka {
+  cijena: number;
+  napomena: string;
+  kolicina: number;
 }
 
 /** Unit price × quantity of one line, read leniently (price 0, quantity 1 when unreadable), to the cent. */
@@ -164,7 +177,7 @@ export function iznosStavke(s: Pick<StavkaKosarice, 'cijena' | 'kolicina'>): num
 }
 
 /** The lines that go out and count: not those the menu no longer offers. */
-export const stavkeZaSlanje = (kosarica: readonly StavkaKosarice[]): StavkaKosarice[] => kosarica.filter((s) => !s.nedostupno);
+export const stavkeZaSlanje = (kosarica: readonly StavkaKosarice[]): StavkaKosarice[] => kosarica.filter((s) => !s.nedostupno || s.poslano);
 
 export function ukupnoKosarice(kosarica: readonly StavkaKosarice[]): number {
   return izCenti(stavkeZaSlanje(kosarica).reduce((sum, s) => sum + uCente(iznosStavke(s)), 0));

@@ -7,18 +7,17 @@ import { citajGrupe, dodatakCenti, greskaOdabira, odabraneRedom, opcijeTekst } f
 import { efektivnaCijena, identitetJela, izCenti, jeNarucivo, uCente, zalihaJela } from '../app/ponuda';
 import { readInt, readNumber, readText, type Jelo } from '../app/records';
 import { hr } from '../app/tekstovi/hr';
-import type { StavkaKosarice } from './jelovnik';
+import { noviKljucZahtjeva } from '../service/database_service';
+import type { PoslanaStavka, StavkaKosarice } from './jelovnik';
 
 export const NIJE_DOSTUPNO = 'Nije dostupno';
 
 // A happy-hour price put in the cart in time is kept through the grace after the window's end, as the service keeps it.
 export { MILOST_HAPPY_HOURA_MS } from '../../rules/ponuda';
 
-let brojac = 0;
-/** A key for a new line, unique in this page and across reloads of it. */
+/** A key for a new line: random, so that it is also the line's Idempotency-Key on the wire. */
 export function noviKljuc(): string {
-  brojac += 1;
-  return `${Date.now().toString(36)}-${brojac}-${Math.random().toString(36).slice(2, 8)}`;
+  return noviKljucZahtjeva();
 }
 
 export const sKljucem = (s: StavkaKosarice): StavkaKosarice => (s.kljuc ? s : { ...s, kljuc: noviKljuc() });
@@ -112,8 +111,28 @@ export const kljucSpremista = (restoranId: number, stol: string): string => `kan
 export function kosaricaUTekst(kosarica: readonly StavkaKosarice[]): string | null {
   if (kosarica.length === 0) return null;
   return JSON.stringify(
-    kosarica.map(({ jelo, kolicina, napomena, cijena, kljuc, novaCijena, nedostupno, opcije, opcijeTekst }) => ({ jelo, kolicina, napomena, cijena, kljuc, novaCijena, nedostupno, opcije, opcijeTekst })),
+    kosarica.map(({ jelo, kolicina, napomena, cijena, kljuc, novaCijena, nedostupno, opcije, opcijeTekst, poslano, ceka }) => ({
+      jelo,
+      kolicina,
+      napomena,
+      cijena,
+      kljuc,
+      novaCijena,
+      nedostupno,
+      opcije,
+      opcijeTekst,
+      poslano,
+      ceka,
+    })),
   );
+}
+
+function poslanaIzZapisa(v: unknown): PoslanaStavka | undefined {
+  if (!jeZapis(v)) return undefined;
+  const cijena = readNumber(v.cijena, null);
+  const kolicina = readInt(v.kolicina, 0);
+  if (cijena === null || kolicina < 1 || typeof v.napomena !== 'string') return undefined;
+  return { cijena, kolicina, napomena: v.napomena };
 }
 
 const jeZapis = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -144,6 +163,8 @@ export function kosaricaIzTeksta(tekst: string | null): StavkaKosarice[] {
       novaCijena: p.novaCijena === true ? true : undefined,
       nedostupno: typeof p.nedostupno === 'string' && p.nedostupno !== '' ? p.nedostupno : undefined,
       ...(opcije.length > 0 ? { opcije, opcijeTekst: readText(p.opcijeTekst) } : {}),
+      poslano: poslanaIzZapisa(p.poslano),
+      ceka: p.ceka === true && poslanaIzZapisa(p.poslano) !== undefined ? true : undefined,
     });
   }
   return stavke;

@@ -6,11 +6,13 @@ import { asMap, asMapOrNull, asRecordList, asTextList, isMap, memberIntOr, membe
 import { decimal, Decimal } from './json';
 import { PollStream } from './poll';
 import { ServiceError } from './errors';
+import type { KljucZahtjeva } from './kljuc';
 import { type LastAnswer, post } from './transport';
 
 export { ServiceError, TimeoutError, ConnectionError, FormatError, errorText, nepodrzanaRadnja, PORUKA_NEPODRZANO, tekstGreskeNoveRadnje } from './errors';
 export { PollStream, type Subscription } from './poll';
 export type { JsonMap } from './convert';
+export { kljucZahtjeva, noviKljucZahtjeva, type KljucZahtjeva } from './kljuc';
 
 // Members of an item that travel as decimals.
 const DECIMAL_KEYS = ['cijena', 'happy_hour_fiksna_cijena'];
@@ -40,8 +42,9 @@ export interface PocetniOdgovor {
 export type { ElementPlana };
 
 export class DatabaseService {
-  private _post(action: string, params: JsonMap): Promise<unknown> {
-    return post(action, params);
+  /** `kljuc`: the write's Idempotency-Key, the same for every repeat of one intent. */
+  private _post(action: string, params: JsonMap, kljuc?: KljucZahtjeva): Promise<unknown> {
+    return post(action, params, undefined, undefined, kljuc);
   }
 
   /**
@@ -110,12 +113,12 @@ export class DatabaseService {
     return asTextList(await this._post('dohvatiCesteOpaske', { jeloId }));
   }
 
-  async promijeniStatusJela(jeloId: number, jeRasprodano: boolean): Promise<void> {
-    await this._post('promijeniStatusJela', { jeloId, jeRasprodano });
+  async promijeniStatusJela(jeloId: number, jeRasprodano: boolean, kljuc?: KljucZahtjeva): Promise<void> {
+    await this._post('promijeniStatusJela', { jeloId, jeRasprodano }, kljuc);
   }
 
-  async azurirajZalihu(jeloId: number, promjena: number): Promise<void> {
-    await this._post('azurirajZalihu', { jeloId, promjena });
+  async azurirajZalihu(jeloId: number, promjena: number, kljuc?: KljucZahtjeva): Promise<void> {
+    await this._post('azurirajZalihu', { jeloId, promjena }, kljuc);
   }
 
   async prevediJela(restoranId: number, ciljniJezik: string): Promise<void> {
@@ -138,8 +141,9 @@ export class DatabaseService {
     napomena: string,
     kolicina: number,
     opcije: readonly number[] = [],
+    kljuc?: KljucZahtjeva,
   ): Promise<void> {
-    await this.posaljiNarudzbuSId(restoranId, stol, jelo, cijena, gostIme, nacinPlacanja, napomena, kolicina, opcije);
+    await this.posaljiNarudzbuSId(restoranId, stol, jelo, cijena, gostIme, nacinPlacanja, napomena, kolicina, opcije, kljuc);
   }
 
   /** The same request; answers the new line's id when the service tells it (the waiter's pad needs it). */
@@ -154,6 +158,7 @@ export class DatabaseService {
     kolicina: number,
     /** The chosen options' ids; sent only when there are some, so a service without options sees the protocol's request. */
     opcije: readonly number[] = [],
+    kljuc?: KljucZahtjeva,
   ): Promise<number | null> {
     const jeloPodaci = {
       id: jelo.id,
@@ -171,7 +176,7 @@ export class DatabaseService {
       napomena,
       kolicina,
       ...(opcije.length > 0 ? { opcije: [...opcije] } : {}),
-    });
+    }, kljuc);
     const id = isMap(odgovor) ? odgovor.id : undefined;
     return typeof id === 'number' && Number.isInteger(id) ? id : null;
   }
@@ -184,27 +189,27 @@ export class DatabaseService {
    * `narudzbe`: only these waiting lines; without it, every waiting line of the table. Held lines
    * stay back; `zadrzano` sends the held ones instead ("POŠALJI ZADRŽANO").
    */
-  async potvrdiNarudzbeStola(restoranId: number, stolOznaka: string, narudzbe?: readonly number[], zadrzano = false): Promise<void> {
+  async potvrdiNarudzbeStola(restoranId: number, stolOznaka: string, narudzbe?: readonly number[], zadrzano = false, kljuc?: KljucZahtjeva): Promise<void> {
     const params: JsonMap = { restoranId, stolOznaka };
     if (narudzbe) params.narudzbe = [...narudzbe];
     if (zadrzano) params.zadrzano = true;
-    await this._post('potvrdiNarudzbeStola', params);
+    await this._post('potvrdiNarudzbeStola', params, kljuc);
   }
 
   /** Holds a waiting line back from the kitchen, or lets it go with the next "NARUČI KUHINJI". */
-  async zadrziNarudzbu(narudzbaId: number, zadrzano: boolean): Promise<void> {
-    await this._post('zadrziNarudzbu', { narudzbaId, zadrzano });
+  async zadrziNarudzbu(narudzbaId: number, zadrzano: boolean, kljuc?: KljucZahtjeva): Promise<void> {
+    await this._post('zadrziNarudzbu', { narudzbaId, zadrzano }, kljuc);
   }
 
   // The table's service, beyond the protocol's actions (see server/README.md)
 
   /** A guest's call: `razlog` "poziv", or "racun" with `nacinPlacanja` "gotovina" or "kartica". */
-  async pozoviKonobara(restoranId: number, stol: string, razlog: 'poziv' | 'racun', nacinPlacanja: string | null = null): Promise<void> {
-    await this._post('pozoviKonobara', razlog === 'racun' ? { restoranId, stol, razlog, nacinPlacanja } : { restoranId, stol, razlog });
+  async pozoviKonobara(restoranId: number, stol: string, razlog: 'poziv' | 'racun', nacinPlacanja: string | null = null, kljuc?: KljucZahtjeva): Promise<void> {
+    await this._post('pozoviKonobara', razlog === 'racun' ? { restoranId, stol, razlog, nacinPlacanja } : { restoranId, stol, razlog }, kljuc);
   }
 
-  async rijesiPoziv(restoranId: number, stolOznaka: string): Promise<void> {
-    await this._post('rijesiPoziv', { restoranId, stolOznaka });
+  async rijesiPoziv(restoranId: number, stolOznaka: string, kljuc?: KljucZahtjeva): Promise<void> {
+    await this._post('rijesiPoziv', { restoranId, stolOznaka }, kljuc);
   }
 
   /** Charges the delivered lines given; answers how many were charged now and the bill made. */
@@ -213,9 +218,14 @@ export class DatabaseService {
     stolOznaka: string,
     narudzbe: readonly number[],
     nacinPlacanja: string | null = null,
+    kljuc?: KljucZahtjeva,
   ): Promise<{ naplaceno: number; racunId: number | null; iznos: number }> {
     const odgovor = asMap(
-      await this._post('naplatiStol', nacinPlacanja ? { restoranId, stolOznaka, narudzbe: [...narudzbe], nacinPlacanja } : { restoranId, stolOznaka, narudzbe: [...narudzbe] }),
+      await this._post(
+        'naplatiStol',
+        nacinPlacanja ? { restoranId, stolOznaka, narudzbe: [...narudzbe], nacinPlacanja } : { restoranId, stolOznaka, narudzbe: [...narudzbe] },
+        kljuc,
+      ),
     );
     const racunId = memberIntOr(odgovor, 'racunId', -1);
     const iznos = typeof odgovor.iznos === 'number' ? odgovor.iznos : 0;
@@ -257,16 +267,16 @@ export class DatabaseService {
     return asRecordList(await this._post('dohvatiStolove', { restoranId }));
   }
 
-  async promijeniStatusNarudzbe(narudzbaId: number, noviStatus: string): Promise<void> {
-    await this._post('promijeniStatusNarudzbe', { narudzbaId, noviStatus });
+  async promijeniStatusNarudzbe(narudzbaId: number, noviStatus: string, kljuc?: KljucZahtjeva): Promise<void> {
+    await this._post('promijeniStatusNarudzbe', { narudzbaId, noviStatus }, kljuc);
   }
 
-  async produziVrijemePripreme(narudzbaId: number, dodatneMinute = 5): Promise<void> {
-    await this._post('produziVrijemePripreme', { narudzbaId, dodatneMinute });
+  async produziVrijemePripreme(narudzbaId: number, dodatneMinute = 5, kljuc?: KljucZahtjeva): Promise<void> {
+    await this._post('produziVrijemePripreme', { narudzbaId, dodatneMinute }, kljuc);
   }
 
-  async otkaziNarudzbu(narudzbaId: number): Promise<void> {
-    await this._post('otkaziNarudzbu', { narudzbaId });
+  async otkaziNarudzbu(narudzbaId: number, kljuc?: KljucZahtjeva): Promise<void> {
+    await this._post('otkaziNarudzbu', { narudzbaId }, kljuc);
   }
 
   async azurirajNarudzbu(
@@ -278,6 +288,7 @@ export class DatabaseService {
     novaNapomena: string,
     /** The line's options anew; left out, the service keeps them (same dish) or drops them (another dish). */
     novaOpcije?: readonly number[],
+    kljuc?: KljucZahtjeva,
   ): Promise<void> {
     await this._post('azurirajNarudzbu', {
       narudzbaId,
@@ -287,7 +298,7 @@ export class DatabaseService {
       novaKolicina,
       novaNapomena,
       ...(novaOpcije !== undefined ? { novaOpcije: [...novaOpcije] } : {}),
-    });
+    }, kljuc);
   }
 
   // Set-up (additions to the protocol)
@@ -305,8 +316,8 @@ export class DatabaseService {
   // Added for the kitchen's clock and the manager's day (not in the original protocol).
 
   /** Takes a line marked "gotovo" back to preparation (the kitchen's "PONIŠTI"). */
-  async vratiUPripremu(narudzbaId: number): Promise<void> {
-    await this._post('vratiUPripremu', { narudzbaId });
+  async vratiUPripremu(narudzbaId: number, kljuc?: KljucZahtjeva): Promise<void> {
+    await this._post('vratiUPripremu', { narudzbaId }, kljuc);
   }
 
   /**

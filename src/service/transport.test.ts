@@ -2,6 +2,7 @@
 import { describe, expect, test, vi } from 'vitest';
 import { DatabaseService } from './database_service';
 import { ConnectionError, FormatError, ServiceError, TimeoutError } from './errors';
+import { kljucZahtjeva, ROK_PISANJA_MS } from './kljuc';
 import { post, REQUEST_LIMIT_MS } from './transport';
 import { transportTestContext } from './testContext';
 import { createJelo } from '../test/builders';
@@ -142,5 +143,41 @@ describe('charset of the answer', () => {
   test('a 200 answer of null completes with null', async () => {
     ctx.server.reply(200, 'null');
     await expect(new DatabaseService().prijaviKorisnika('a@b.hr', 'x')).resolves.toBeNull();
+  });
+});
+
+describe('a keyed write', () => {
+  test('carries its key as the Idempotency-Key header and learns when the service answered a repeat', async () => {
+    ctx.server.answer((_req, res) => {
+      res.setHeader('Content-Type', 'application/json');
+      res.setHeader('Idempotent-Replayed', 'true');
+      res.end('{"success":true,"id":41}');
+    });
+    const k = kljucZahtjeva('6f1c2e0a-1111-4222-8333-444455556666');
+    expect(await new DatabaseService().posaljiNarudzbuSId(1, 'A', { id: 3, naslov: 'Juha' }, 2.5, 'Gost', 'Plaćam sve', '', 1, [], k)).toBe(41);
+    expect(ctx.server.received[0].headers['idempotency-key']).toBe('"6f1c2e0a-1111-4222-8333-444455556666"');
+    expect(k.ponovljeno).toBe(true);
+  });
+
+  test('an unkeyed call sends no key', async () => {
+    ctx.server.reply(200, 'null');
+    await new DatabaseService().posaljiNarudzbu(1, 'A', { id: 3 }, 2.5, 'Gost', 'Plaćam sve', '', 1);
+    expect(ctx.server.received[0].headers['idempotency-key']).toBeUndefined();
+  });
+
+  test(`gives up waiting after ${ROK_PISANJA_MS / 1000} s instead of 30, since repeating it is safe`, async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      ctx.server.answer(() => undefined);
+      const p = new DatabaseService().promijeniStatusNarudzbe(5, 'gotovo', kljucZahtjeva());
+      const ishod = p.then(
+        () => 'odgovor',
+        (e: unknown) => e,
+      );
+      await vi.advanceTimersByTimeAsync(ROK_PISANJA_MS + 10);
+      expect(await ishod).toBeInstanceOf(TimeoutError);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -2,6 +2,7 @@ import { charsetOf, decodeBody } from './charset';
 import { serviceEndpoint } from './endpoint';
 import { ConnectionError, FormatError, ServiceError, TimeoutError, errorText } from './errors';
 import { parseJson, stringifyJson } from './json';
+import { ROK_PISANJA_MS, type KljucZahtjeva } from './kljuc';
 import { ZAGLAVLJE_ZONE, zabiljeziDatumOdgovora, zabiljeziZonuRestorana } from './satPosluzitelja';
 
 export const REQUEST_LIMIT_MS = 30_000;
@@ -27,7 +28,9 @@ export async function post<T = unknown>(
   params: Record<string, unknown>,
   read: (text: string) => T = parseJson as (text: string) => T,
   last?: LastAnswer<T>,
+  kljuc?: KljucZahtjeva,
 ): Promise<T> {
+  const rokMs = kljuc ? ROK_PISANJA_MS : REQUEST_LIMIT_MS;
   try {
     const envelope: Record<string, unknown> = { action };
     for (const [k, v] of Object.entries(params)) envelope[k] = v;
@@ -35,18 +38,19 @@ export async function post<T = unknown>(
     let timer: ReturnType<typeof setTimeout> | undefined;
     const limit = new Promise<never>((_, reject) => {
       timer = setTimeout(
-        () => reject(new TimeoutError(`Poslužitelj nije odgovorio u ${REQUEST_LIMIT_MS / 1000} sekundi.`)),
-        REQUEST_LIMIT_MS,
+        () => reject(new TimeoutError(`Poslužitelj nije odgovorio u ${rokMs / 1000} sekundi.`)),
+        rokMs,
       );
     });
     // The late answer of a timed-out request is dropped, not aborted.
     const ifNoneMatch = last && last.value !== undefined ? last.tag : null;
-    const exchange = send(body, ifNoneMatch);
+    const exchange = send(body, ifNoneMatch, kljuc);
     exchange.catch(() => undefined);
     try {
-      const { status, text, tag } = await Promise.race([exchange, limit]);
+      const { status, text, tag, ponovljeno } = await Promise.race([exchange, limit]);
       if (status === 304 && last && ifNoneMatch !== null) return last.value as T;
       if (status === 200) {
+        if (kljuc) kljuc.ponovljeno ||= ponovljeno;
         const value = read(text);
         if (last) {
           last.tag = tag;
@@ -66,12 +70,20 @@ export async function post<T = unknown>(
   }
 }
 
-async function send(body: Uint8Array, ifNoneMatch: string | null): Promise<{ status: number; text: string; tag: string | null }> {
+async function send(
+  body: Uint8Array,
+  ifNoneMatch: string | null,
+  kljuc?: KljucZahtjeva,
+): Promise<{ status: number; text: string; tag: string | null; ponovljeno: boolean }> {
+  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+  if (ifNoneMatch) headers['If-None-Match'] = ifNoneMatch;
+  // The draft writes the key as a quoted string.
+  if (kljuc) headers['Idempotency-Key'] = `"${kljuc.kljuc}"`;
   let response: Response;
   try {
     response = await fetch(serviceEndpoint(), {
       method: 'POST',
-      headers: ifNoneMatch ? { 'Content-Type': 'application/json', 'If-None-Match': ifNoneMatch } : { 'Content-Type': 'application/json' },
+      headers,
       body: body as BodyInit,
       cache: 'no-store',
       credentials: 'same-origin',
@@ -87,7 +99,12 @@ async function send(body: Uint8Array, ifNoneMatch: string | null): Promise<{ sta
   } catch (e) {
     throw new ConnectionError(`Veza je prekinuta prije kraja odgovora (${e instanceof Error ? e.message : String(e)}).`);
   }
-  return { status: response.status, text: decodeBody(bytes, charsetOf(response.headers.get('content-type'))), tag: response.headers.get('etag') };
+  return {
+    status: response.status,
+    text: decodeBody(bytes, charsetOf(response.headers.get('content-type'))),
+    tag: response.headers.get('etag'),
+    ponovljeno: response.headers.get('idempotent-replayed') === 'true',
+  };
 }
 
 function rejection(status: number, text: string): ServiceError {

@@ -95,6 +95,7 @@ export const de = {
   narudzbaPoslanaNedostupne: 'Bestellung gesendet! Nicht verfügbare Positionen bleiben im Warenkorb.',
   vezaPrekinuta: 'Die Verbindung ist unterbrochen — wird geprüft…',
   ipakZaprimljena: 'Die Bestellung ist doch angekommen.',
+  cekaVezu: 'Wartet auf die Verbindung — wird von selbst gesendet.',
 
   statusNarudzbi: 'Bestellstatus',
   zatvoriGumb: 'SCHLIESSEN',

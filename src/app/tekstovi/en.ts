@@ -95,6 +95,7 @@ export const en = {
   narudzbaPoslanaNedostupne: 'Order sent! Unavailable items stayed in the cart.',
   vezaPrekinuta: 'The connection dropped — checking…',
   ipakZaprimljena: 'The order was received after all.',
+  cekaVezu: 'Waiting for the connection — it will be sent by itself.',
 
   statusNarudzbi: 'Order status',
   zatvoriGumb: 'CLOSE',

@@ -99,6 +99,7 @@ export const hr = {
   narudzbaPoslanaNedostupne: 'Narudžba uspješno poslana! Nedostupne stavke ostale su u košarici.',
   vezaPrekinuta: 'Veza je prekinuta — provjeravam…',
   ipakZaprimljena: 'Narudžba je ipak zaprimljena.',
+  cekaVezu: 'Čeka vezu — poslat će se sama.',
 
   // Order status
   statusNarudzbi: 'Status narudžbi',

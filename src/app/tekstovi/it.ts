@@ -95,6 +95,7 @@ export const it = {
   narudzbaPoslanaNedostupne: 'Ordine inviato! Gli articoli non disponibili sono rimasti nel carrello.',
   vezaPrekinuta: 'La connessione si è interrotta — verifico…',
   ipakZaprimljena: "L'ordine è stato ricevuto comunque.",
+  cekaVezu: 'In attesa della connessione — verrà inviato da solo.',
 
   statusNarudzbi: 'Stato degli ordini',
   zatvoriGumb: 'CHIUDI',
