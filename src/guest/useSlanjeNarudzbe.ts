@@ -65,13 +65,15 @@ export function useSlanjeNarudzbe({ restoranId, stol, gostIme, nacinPlacanja }: 
         };
         promijeni((k) => k.map((x) => (x.kljuc === kljuc ? { ...x, poslano: tijelo, greska: undefined } : x)));
         try {
+          const kljucLinije = kljucZahtjeva(kljuc);
           const r = await upisiPouzdano(
             (kz) =>
               new DatabaseService().posaljiNarudzbu(restoranId, stol, s.jelo, tijelo.cijena, gostIme, nacinPlacanja, tijelo.napomena, tijelo.kolicina, s.opcije ?? [], kz),
-            kljucZahtjeva(kljuc),
+            kljucLinije,
             () => isMounted() && !samoCekaju && messenger.show(t.vezaPrekinuta, { colour: 'orange', durationMs: 10_000 }),
           );
-          ipak ||= r.ipak;
+          // A line that waited and is answered as a repeat had been taken after all.
+          ipak ||= r.ipak || (s.ceka === true && kljucLinije.ponovljeno);
         } catch (e) {
           if (e instanceof CekaVezu) {
             // This line and the rest wait for the connection; nothing is lost, nothing doubled.

@@ -32,3 +32,24 @@ export function zapisiJezikUredaja(jezik: string): void {
   if (typeof document === 'undefined' || !/^[a-z]{2}$/.test(jezik)) return;
   document.cookie = `${KOLACIC_JEZIKA}=${jezik}; Path=/; Max-Age=${400 * 24 * 3600}; SameSite=Lax`;
 }
+
+// The device's storage (localStorage): kept over a closed tab and a restart of the browser, for what
+// must not be lost with the page (the waiter's pad and the lines it still has to send).
+export function procitajSUredaja(kljuc: string): string | null {
+  try {
+    return window.localStorage.getItem(kljuc);
+  } catch {
+    return null;
+  }
+}
+
+/** Writes the value, or removes the key when the value is null; false when the browser refused it. */
+export function zapisiNaUredaj(kljuc: string, vrijednost: string | null): boolean {
+  try {
+    if (vrijednost === null) window.localStorage.removeItem(kljuc);
+    else window.localStorage.setItem(kljuc, vrijednost);
+    return true;
+  } catch {
+    return false;
+  }
+}

@@ -18,6 +18,7 @@ import { IzborStola, PoziviTraka } from './PoziviTraka';
 import { usePozivi } from './usePozivi';
 import { useNarudzbeKonobara } from './useNarudzbeKonobara';
 import { useRadnjeNarudzbi } from './useRadnjeNarudzbi';
+import { useRedPada } from './useRedPada';
 import { ZaglavljeKonobara } from './ZaglavljeKonobara';
 
 export { NASLOV } from './ZaglavljeKonobara';
@@ -39,6 +40,7 @@ const DodajNarudzbu = memo(function DodajNarudzbu({ onDodaj }: { onDodaj: () => 
 export function KonobarEkran({ restoranId, imeKonobara = 'Konobar' }: ScreenParams['KonobarEkran']) {
   const narudzbe = useNarudzbeKonobara(restoranId);
   const radnje = useRadnjeNarudzbi(restoranId);
+  useRedPada(restoranId);
   const navigator = useNavigator();
   const [tab, setTab] = useState(0);
   // The guests' calls ring on every tab, not only while the plan is open.

@@ -1,10 +1,11 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, test, vi, type MockInstance } from 'vitest';
-import { DatabaseService, ServiceError } from '../service/database_service';
+import { ConnectionError, DatabaseService, ServiceError } from '../service/database_service';
 import { createJelo } from '../test/builders';
 import { renderScreen } from '../test/render';
 import { NarudzbaPad } from './NarudzbaPad';
+import { RedPada } from './redPada';
 
 const MENU = [
   createJelo({ id: 1, naslov: 'Gulaš s njokima', grupa: 'Glavna jela', cijena: 13.5 }),
@@ -28,6 +29,7 @@ let potvrdi: MockInstance<DatabaseService['potvrdiNarudzbeStola']>;
 let sljedeciId = 500;
 
 beforeEach(() => {
+  localStorage.clear();
   vi.spyOn(DatabaseService.prototype, 'dohvatiJelovnik').mockResolvedValue(MENU);
   vi.spyOn(DatabaseService.prototype, 'dohvatiCesteOpaske').mockResolvedValue(['bez luka', 'ljuto']);
   posalji = vi.spyOn(DatabaseService.prototype, 'posaljiNarudzbuSId').mockImplementation(async () => sljedeciId++);
@@ -116,7 +118,11 @@ describe('order pad', () => {
       [8152, 'Stol 2', 4, 1.8, 'Ivan Kovačević', 'Plaćam odvojeno', 'u šalici', 3],
     ]);
     const [id1, id2] = await Promise.all(posalji.mock.results.map((r) => r.value as Promise<number | null>));
-    expect(potvrdi).toHaveBeenCalledWith(8152, 'Stol 2', [id1, id2]);
+    expect(potvrdi).toHaveBeenCalledWith(8152, 'Stol 2', [id1, id2], false, expect.objectContaining({ kljuc: expect.any(String) }));
+    // Every line and the step to the kitchen carry keys of their own.
+    const kljucevi = [...posalji.mock.calls.map((c) => (c[9] as { kljuc: string }).kljuc), (potvrdi.mock.calls[0][4] as { kljuc: string }).kljuc];
+    expect(new Set(kljucevi).size).toBe(3);
+    expect(localStorage.length).toBe(0);
     expect(await screen.findByText('Narudžba poslana u kuhinju!')).toBeInTheDocument();
   });
 
@@ -130,8 +136,8 @@ describe('order pad', () => {
     posalji.mockResolvedValueOnce(700).mockResolvedValueOnce(701);
     await ui.posalji();
     await waitFor(() => expect(ui.onZatvori).toHaveBeenCalled());
-    expect(zadrzi).toHaveBeenCalledWith(701, true);
-    expect(potvrdi).toHaveBeenCalledWith(8152, 'Stol 2', [700]);
+    expect(zadrzi).toHaveBeenCalledWith(701, true, expect.anything());
+    expect(potvrdi).toHaveBeenCalledWith(8152, 'Stol 2', [700], false, expect.anything());
     expect(zadrzi.mock.invocationCallOrder[0]).toBeLessThan(potvrdi.mock.invocationCallOrder[0]);
   });
 
@@ -162,7 +168,7 @@ describe('order pad', () => {
     await ui.posalji();
     expect(await screen.findByText('Greška pri slanju: Exception: Server: Jelo „Gulaš s njokima“ je rasprodano.')).toBeInTheDocument();
     expect(posalji).toHaveBeenCalledTimes(2);
-    expect(potvrdi).toHaveBeenCalledWith(8152, 'Stol 2', [900]);
+    expect(potvrdi).toHaveBeenCalledWith(8152, 'Stol 2', [900], false, expect.anything());
     expect(ui.onZatvori).not.toHaveBeenCalled();
     expect(ui.ukupno()).toBe('Ukupno: 15.30 €');
   });
@@ -173,5 +179,69 @@ describe('order pad', () => {
     await ui.user.dblClick(within(ui.dialog()).getByRole('button', { name: 'POŠALJI' }));
     await waitFor(() => expect(ui.onZatvori).toHaveBeenCalled());
     expect(posalji).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the pad kept on the device', () => {
+  test('a closed or reloaded pad comes back with its lines, their keys and the payment method', async () => {
+    const ui = pad();
+    await ui.dodaj('Ćevapi', { napomena: 'ljuto' });
+    await ui.dodaj('Espresso');
+    const kept = localStorage.getItem('kanteron.pad.nacrt.8152.stol 2');
+    expect(kept).not.toBeNull();
+    cleanup();
+    const opet = pad();
+    const stavke = within(within(opet.dialog()).getByRole('list', { name: 'Stavke narudžbe' })).getAllByRole('listitem');
+    expect(stavke.map((li) => li.textContent)).toEqual(['1x Ćevapi — 11.00 €ljuto', '1x Espresso — 1.80 €']);
+    await opet.posalji();
+    await waitFor(() => expect(opet.onZatvori).toHaveBeenCalled());
+    const kljucevi = (JSON.parse(kept as string) as { stavke: { kljuc: string }[] }).stavke.map((s) => s.kljuc);
+    expect(posalji.mock.calls.map((c) => (c[9] as { kljuc: string }).kljuc)).toEqual(kljucevi);
+  });
+
+  test('without a connection the lines wait, survive a reload, and go once each when it returns', async () => {
+    posalji.mockRejectedValue(new ConnectionError('Failed to fetch'));
+    const ui = pad();
+    await ui.dodaj('Ćevapi');
+    await ui.posalji();
+    expect(await screen.findByText('Veza je prekinuta — provjeravam…')).toBeInTheDocument();
+    expect(await within(ui.dialog()).findByText('Čeka vezu — poslat će se sama.', {}, { timeout: 8000 })).toBeInTheDocument();
+    expect(within(ui.dialog()).getByRole('status', { name: 'Poslane stavke' })).toHaveTextContent('1x Ćevapi');
+    const pokusaja = posalji.mock.calls.length;
+    expect(new Set(posalji.mock.calls.map((c) => (c[9] as { kljuc: string }).kljuc)).size).toBe(1);
+
+    // A reload: a new queue reads what the device kept; the connection is back.
+    cleanup();
+    posalji.mockReset().mockResolvedValue(777);
+    const red = new RedPada(8152);
+    expect(red.slanja()).toMatchObject([{ stol: 'Stol 2', ceka: true, stavke: [{ jelo: { naslov: 'Ćevapi' } }] }]);
+    const ishodi = await red.obradi();
+    expect([...ishodi.values()]).toEqual([{ vrsta: 'poslano', ipak: false, zadrzanih: 0 }]);
+    expect(posalji).toHaveBeenCalledTimes(1);
+    expect(potvrdi).toHaveBeenCalledWith(8152, 'Stol 2', [777], false, expect.anything());
+    expect(red.slanja()).toEqual([]);
+    expect(pokusaja).toBeGreaterThan(1);
+  }, 15_000);
+
+  test('a line taken before the answer dropped is not sent again after a reload, only confirmed', async () => {
+    posalji.mockResolvedValueOnce(801);
+    potvrdi.mockRejectedValue(new ConnectionError('Failed to fetch'));
+    const red = new RedPada(8152);
+    red.dodaj({ kljuc: 'p-1', stol: 'Stol 2', imeKonobara: 'Ivan', nacinPlacanja: 'Plaćam sve', stavke: [{ kljuc: 'l-1', jelo: MENU[1], kolicina: 1, napomena: '', id: null }] });
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    try {
+      const p = red.obradi();
+      await vi.runAllTimersAsync();
+      expect([...(await p).values()]).toEqual([{ vrsta: 'ceka' }]);
+    } finally {
+      vi.useRealTimers();
+    }
+    potvrdi.mockReset().mockImplementation(async (_r, _s, _n, _z, k) => {
+      if (k) k.ponovljeno = true;
+    });
+    const nakon = new RedPada(8152);
+    expect([...(await nakon.obradi()).values()]).toEqual([{ vrsta: 'poslano', ipak: true, zadrzanih: 0 }]);
+    expect(posalji).toHaveBeenCalledTimes(1);
+    expect(potvrdi).toHaveBeenCalledWith(8152, 'Stol 2', [801], false, expect.objectContaining({ kljuc: 'p-1' }));
   });
 });

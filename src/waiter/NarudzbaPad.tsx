@@ -36,7 +36,9 @@ import { citajGrupe, greskaOdabira } from '../../rules/opcije';
 import { NACINI_PLACANJA, readInt, readText, type Jelo } from '../app/records';
 import { useJednom } from '../app/useJednom';
 import { useMounted } from '../app/useMounted';
-import { DatabaseService, errorText } from '../service/database_service';
+import { PORUKA_CEKA_VEZU, PORUKA_PREKIDA } from '../app/pouzdano';
+import { procitajSUredaja, zapisiNaUredaj } from '../platform/storage';
+import { DatabaseService, errorText, noviKljucZahtjeva } from '../service/database_service';
 import {
   filtrirajPad,
   grupePada,
@@ -48,6 +50,7 @@ import {
   ukupnoPadaCenti,
   type StavkaPada,
 } from './posluga';
+import { nacrtIzTeksta, nacrtUTekst, novoSlanje, redPada, spremisteNacrta, stavkaPadaIzLinije, useCekajuStola, type IshodSlanja } from './redPada';
 
 const CRVENA = 'kanteron.gumb.ukloni';
 const ZELENA = 'kanteron.gumb.dodaj';
@@ -68,13 +71,23 @@ export function useNarudzbaPadState({ restoranId, stol, imeKonobara, onZatvori }
   const [jelovnik, setJelovnik] = useState<Jelovnik>({ vrsta: 'ucitavanje' });
   const [trazi, setTrazi] = useState('');
   const [grupa, setGrupa] = useState(SVE_GRUPE);
-  const [stavke, setStavke] = useState<StavkaPada[]>([]);
-  const [nacinPlacanja, setNacinPlacanja] = useState<string>(NACINI_PLACANJA[0]);
+  // The table's pad comes back as it was left: after a closed dialog, a reload, a flat battery.
+  const spremiste = spremisteNacrta(restoranId, stol);
+  const [nacrt] = useState(() => nacrtIzTeksta(procitajSUredaja(spremiste)));
+  const [stavke, setStavke] = useState<StavkaPada[]>(nacrt.stavke);
+  const [nacinPlacanja, setNacinPlacanja] = useState<string>(nacrt.nacinPlacanja ?? NACINI_PLACANJA[0]);
   const [odabrano, setOdabrano] = useState<Jelo | null>(null);
-  const kljuc = useRef(0);
+  const kljuc = useRef(nacrt.stavke.length);
   // Read once per opening; what is orderable is judged at that moment, like the guest's card.
   // Prices and offers on the restaurant's clock, following a happy hour's edge while the pad is open.
   const sada = useMinutaRestorana();
+
+  const red = redPada(restoranId);
+  const cekaju = useCekajuStola(red, stol);
+
+  useEffect(() => {
+    zapisiNaUredaj(spremiste, nacrtUTekst({ stavke, nacinPlacanja }));
+  }, [spremiste, stavke, nacinPlacanja]);
 
   useEffect(() => {
     new DatabaseService().dohvatiJelovnik(restoranId, 'hr').then(
@@ -89,7 +102,7 @@ export function useNarudzbaPadState({ restoranId, stol, imeKonobara, onZatvori }
 
   const dodaj = useCallback(
     (jelo: Jelo, kolicina: number, napomena: string, opcije: readonly number[] = []) => {
-      setStavke((s) => [...s, stavkaPada(++kljuc.current, jelo, sada, kolicina, napomena.trim(), opcije)]);
+      setStavke((s) => [...s, stavkaPada(++kljuc.current, jelo, sada, kolicina, napomena.trim(), opcije, noviKljucZahtjeva())]);
       setOdabrano(null);
     },
     [sada],
@@ -97,46 +110,39 @@ export function useNarudzbaPadState({ restoranId, stol, imeKonobara, onZatvori }
   const ukloni = useCallback((k: number) => setStavke((s) => s.filter((x) => x.kljuc !== k)), []);
   const zadrzi = useCallback((k: number) => setStavke((s) => s.map((x) => (x.kljuc === k ? { ...x, zadrzano: !x.zadrzano } : x))), []);
 
-  // One line at a time, as the guest's cart sends; the waiter's own lines then go straight to the
-  // kitchen with the step of "NARUČI KUHINJI", leaving any guest's waiting lines for the waiter's look.
+  // The lines go into the device's queue first, then out one at a time, as the guest's cart sends;
+  // the waiter's own lines then go straight to the kitchen with the step of "NARUČI KUHINJI",
+  // leaving any guest's waiting lines for the waiter's look.
   const _posalji = async () => {
-    const poslane: number[] = [];
-    const ids: number[] = [];
-    const zadrzani: number[] = [];
-    const service = new DatabaseService();
-    let greska: unknown = null;
-    for (const s of stavke) {
-      try {
-        const id = await service.posaljiNarudzbuSId(restoranId, stol, s.jelo, s.jelo.cijena as number, imeKonobara, nacinPlacanja, s.napomena, s.kolicina, s.opcije ?? []);
-        poslane.push(s.kljuc);
-        if (id !== null) (s.zadrzano ? zadrzani : ids).push(id);
-      } catch (e) {
-        greska = e;
-        break;
-      }
+    const slanje = stavke.length > 0 ? novoSlanje(stol, imeKonobara, nacinPlacanja, stavke) : null;
+    if (slanje) {
+      red.dodaj(slanje);
+      setStavke([]);
     }
-    try {
-      // Held first, so that the confirmation below can never take a held line along.
-      for (const id of zadrzani) await service.zadrziNarudzbu(id, true);
-      const svi = ids.length + zadrzani.length === poslane.length;
-      if (ids.length > 0 || (!svi && poslane.length > 0)) await service.potvrdiNarudzbeStola(restoranId, stol, svi ? ids : undefined);
-    } catch (e) {
-      greska ??= e;
-    }
+    const ishodi = await red.obradi(() => isMounted() && messenger.show(PORUKA_PREKIDA, { colour: 'orange', durationMs: 10_000 }));
     if (!isMounted()) return;
-    // What the service took is off the pad, so that sending again never doubles it.
-    setStavke((l) => l.filter((x) => !poslane.includes(x.kljuc)));
-    if (greska !== null) {
-      messenger.show(`Greška pri slanju: ${errorText(greska)}`, { colour: 'red' });
+    const ishod: IshodSlanja = slanje
+      ? (ishodi.get(slanje.kljuc) ?? { vrsta: 'ceka' })
+      : ([...ishodi.values()].find((i) => i.vrsta !== 'poslano') ?? { vrsta: 'poslano', ipak: false, zadrzanih: 0 });
+    if (ishod.vrsta === 'ceka') {
+      messenger.show(PORUKA_CEKA_VEZU, { colour: 'orange', durationMs: 6000 });
       return;
     }
-    messenger.show(zadrzani.length > 0 ? 'Narudžba poslana u kuhinju! Zadržane stavke čekaju.' : 'Narudžba poslana u kuhinju!', { colour: 'green' });
+    if (ishod.vrsta === 'odbijeno') {
+      // What the service took is off the pad, so that sending again never doubles it.
+      setStavke((l) => [...ishod.vraceno.map((v) => stavkaPadaIzLinije(++kljuc.current, v)), ...l]);
+      messenger.show(`Greška pri slanju: ${ishod.tekst}`, { colour: 'red' });
+      return;
+    }
+    const poruka = ishod.ipak ? 'Narudžba je ipak zaprimljena.' : 'Narudžba poslana u kuhinju!';
+    messenger.show(ishod.zadrzanih > 0 ? `${poruka} Zadržane stavke čekaju.` : poruka, { colour: 'green' });
     onZatvori();
   };
   const posalji = useJednom(_posalji);
 
   return {
     stol,
+    cekaju,
     jelovnik,
     trazi,
     setTrazi,
@@ -227,6 +233,16 @@ function _buildPonuda({ s }: { s: PadStanje }) {
 function _buildStavke({ s }: { s: PadStanje }) {
   return (
     <Box sx={{ borderTop: 1, borderColor: 'divider', bgcolor: 'background.paper' }}>
+      {s.cekaju.length > 0 && (
+        <Box role="status" aria-label="Poslane stavke" sx={{ px: 2, pt: 1 }}>
+          <Typography sx={{ fontWeight: 700, color: 'kanteron.tekst.narancasti' }}>{s.cekaju.some((x) => x.ceka) ? PORUKA_CEKA_VEZU : 'Šalje se…'}</Typography>
+          {s.cekaju.flatMap((x) => x.stavke).map((l) => (
+            <Typography key={l.kljuc} variant="body2" sx={{ color: 'text.secondary' }}>
+              {`${l.kolicina}x ${readText(l.jelo.naslov)}${l.id ? ' — zaprimljeno' : ''}`}
+            </Typography>
+          ))}
+        </Box>
+      )}
       {s.stavke.length > 0 && (
         <List dense aria-label="Stavke narudžbe" sx={{ maxHeight: '28dvh', overflowY: 'auto', py: 0 }}>
           {s.stavke.map((st) => (
@@ -276,7 +292,7 @@ function _buildStavke({ s }: { s: PadStanje }) {
         <Button
           fullWidth
           variant="contained"
-          disabled={s.stavke.length === 0 || s.posalji.zauzeto}
+          disabled={(s.stavke.length === 0 && s.cekaju.length === 0) || s.posalji.zauzeto}
           onClick={() => s.posalji.pokreni()}
           sx={{ minHeight: 52, fontWeight: 700, bgcolor: ZELENA, '&:hover': { bgcolor: ZELENA } }}
         >

@@ -157,6 +157,8 @@ export function filtrirajPad(jela: readonly Jelo[], trazi: string, grupa: string
 
 export interface StavkaPada {
   kljuc: number;
+  /** The line's Idempotency-Key, made when it enters the pad and kept with it until it is stored. */
+  kljucNarudzbe: string;
   /** A copy of the dish at the price it was added at, which is the price sent. */
   jelo: Jelo;
   kolicina: number;
@@ -168,13 +170,22 @@ export interface StavkaPada {
   opcijeTekst?: string;
 }
 
-export function stavkaPada(kljuc: number, jelo: Jelo, sada: Trenutak, kolicina = 1, napomena = '', opcije: readonly number[] = []): StavkaPada {
+export function stavkaPada(
+  kljuc: number,
+  jelo: Jelo,
+  sada: Trenutak,
+  kolicina = 1,
+  napomena = '',
+  opcije: readonly number[] = [],
+  kljucNarudzbe = '',
+): StavkaPada {
   const grupe = citajGrupe(jelo.opcije);
   const cijena = efektivnaCijena(jelo, sada);
-  if (opcije.length === 0) return { kljuc, jelo: { ...jelo, cijena }, kolicina, napomena, zadrzano: false };
+  if (opcije.length === 0) return { kljuc, kljucNarudzbe, jelo: { ...jelo, cijena }, kolicina, napomena, zadrzano: false };
   const redom = odabraneRedom(grupe, opcije);
   return {
     kljuc,
+    kljucNarudzbe,
     jelo: { ...jelo, cijena: izCenti(cijenaSOpcijamaCenti(uCente(cijena), grupe, opcije)) },
     kolicina,
     napomena,
