@@ -18,7 +18,7 @@ describe('calling without ordering', () => {
     await user.dblClick(screen.getByRole('button', { name: 'Pozovi konobara' }));
     expect(await screen.findByText('Konobar je pozvan')).toBeInTheDocument();
     expect(pozovi).toHaveBeenCalledTimes(1);
-    expect(pozovi).toHaveBeenCalledWith(8152, 'Stol 2', 'poziv', null);
+    expect(pozovi).toHaveBeenCalledWith(8152, 'Stol 2', 'poziv', null, expect.objectContaining({ kljuc: expect.any(String) }));
   });
 
   test('"Zatraži račun" asks for the payment method first', async () => {
@@ -28,7 +28,7 @@ describe('calling without ordering', () => {
     const d = await screen.findByRole('dialog', { name: 'Zatraži račun' });
     await user.click(within(d).getByRole('radio', { name: 'Gotovina' }));
     await user.click(within(d).getByRole('button', { name: 'ZATRAŽI' }));
-    expect(pozovi).toHaveBeenCalledWith(8152, 'Stol 2', 'racun', 'gotovina');
+    expect(pozovi).toHaveBeenCalledWith(8152, 'Stol 2', 'racun', 'gotovina', expect.objectContaining({ kljuc: expect.any(String) }));
     expect(await screen.findByText('Konobar je pozvan')).toBeInTheDocument();
   });
 

@@ -8,6 +8,7 @@ import { NaPrvoOtvaranje } from '../app/NaPrvoOtvaranje';
 import { useTekstovi } from '../app/tekstovi';
 import { useJednom } from '../app/useJednom';
 import { useMounted } from '../app/useMounted';
+import { jednaRadnja } from '../app/pouzdano';
 import { DatabaseService, errorText, nepodrzanaRadnja } from '../service/database_service';
 
 export const NACINI_RACUNA = [
@@ -31,12 +32,14 @@ export const PozivKonobara = memo(function PozivKonobara({ restoranId, stol }: P
   const [nacin, setNacin] = useState<string>('kartica');
 
   const pozovi = async (razlog: 'poziv' | 'racun', nacinPlacanja: string | null) => {
-    try {
-      await new DatabaseService().pozoviKonobara(restoranId, stol, razlog, nacinPlacanja);
-      if (isMounted()) messenger.show(t.konobarPozvan, { colour: 'green' });
-    } catch (e) {
-      if (isMounted()) messenger.show(nepodrzanaRadnja(e) ? t.nepoznataRadnja : t.greskaPriSlanju(errorText(e)), { colour: 'red' });
-    }
+    const ishod = await jednaRadnja(
+      (k) => new DatabaseService().pozoviKonobara(restoranId, stol, razlog, nacinPlacanja, k),
+      messenger,
+      isMounted,
+      (e) => (nepodrzanaRadnja(e) ? t.nepoznataRadnja : t.greskaPriSlanju(errorText(e))),
+      { prekid: t.vezaPrekinuta, bezVeze: t.bezVeze },
+    );
+    if (ishod && isMounted()) messenger.show(t.konobarPozvan, { colour: 'green' });
   };
   const poziv = useJednom(() => pozovi('poziv', null));
   const racun = useJednom(async () => {

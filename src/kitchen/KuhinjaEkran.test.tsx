@@ -2,7 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { Jelo, Narudzba } from '../app/records';
-import { DatabaseService } from '../service/database_service';
+import { ConnectionError, DatabaseService, ServiceError } from '../service/database_service';
 import { createJelo, createNarudzba } from '../test/builders';
 import { fakeStream, type FakeStream } from '../test/fakeStream';
 import { renderScreen } from '../test/render';
@@ -183,13 +183,13 @@ describe('KuhinjaEkran', () => {
     emit([7], { procijenjeno_vrijeme: 15 });
 
     await user.click(screen.getByRole('button', { name: 'Produži za 5 min' }));
-    expect(produzi).toHaveBeenCalledWith(7, 5);
+    expect(produzi).toHaveBeenCalledWith(7, 5, expect.objectContaining({ kljuc: expect.any(String) }));
     expect(screen.getByText('15 min')).toBeInTheDocument();
     emit([7], { procijenjeno_vrijeme: 20 });
     expect(screen.getByText('20 min')).toBeInTheDocument();
 
     await user.click(screen.getByRole('button', { name: 'GOTOVO' }));
-    expect(gotovo).toHaveBeenCalledWith(7, 'gotovo');
+    expect(gotovo).toHaveBeenCalledWith(7, 'gotovo', expect.objectContaining({ kljuc: expect.any(String) }));
     expect(await screen.findByText('Jelo označeno kao spremno!')).toBeInTheDocument();
     // The line stays until the service stops returning it.
     expect(screen.getByText('Jelo 7')).toBeInTheDocument();
@@ -218,16 +218,29 @@ describe('KuhinjaEkran', () => {
     expect(gotovo).toHaveBeenCalledTimes(1);
   });
 
-  test('failed button calls show nothing', async () => {
-    vi.spyOn(DatabaseService.prototype, 'promijeniStatusNarudzbe').mockRejectedValue(new Error('Server: ne'));
-    vi.spyOn(DatabaseService.prototype, 'produziVrijemePripreme').mockRejectedValue(new Error('Server: ne'));
+  test('a refused "GOTOVO" says why, and offers no "PONIŠTI"', async () => {
+    vi.spyOn(DatabaseService.prototype, 'promijeniStatusNarudzbe').mockRejectedValue(new ServiceError('Server: ne'));
     const { user } = open();
     emit([7]);
     await user.click(screen.getByRole('button', { name: 'GOTOVO' }));
-    await user.click(screen.getByRole('button', { name: 'Produži za 5 min' }));
-    await act(async () => {});
-    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+    expect(await screen.findByText('Greška: Exception: Server: ne')).toBeInTheDocument();
     expect(screen.queryByText('Jelo označeno kao spremno!')).not.toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'PONIŠTI' })).not.toBeInTheDocument();
+  });
+
+  test('a dropped "GOTOVO" is checked with its key and confirmed when the service says it was taken', async () => {
+    let pokusaj = 0;
+    const gotovo = vi.spyOn(DatabaseService.prototype, 'promijeniStatusNarudzbe').mockImplementation(async (_id, _s, k) => {
+      if (pokusaj++ === 0) throw new ConnectionError('Failed to fetch');
+      if (k) k.ponovljeno = true;
+    });
+    const { user } = open();
+    emit([7]);
+    await user.click(screen.getByRole('button', { name: 'GOTOVO' }));
+    expect(await screen.findByText('Veza je prekinuta — provjeravam…')).toBeInTheDocument();
+    expect(await screen.findByText('Jelo označeno kao spremno!', {}, { timeout: 3000 })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'PONIŠTI' })).toBeInTheDocument();
+    expect(new Set(gotovo.mock.calls.map((c) => (c[2] as { kljuc: string }).kljuc)).size).toBe(1);
   });
 
   test('the orders poll keeps running behind the offer tab, so a new line still sounds', async () => {

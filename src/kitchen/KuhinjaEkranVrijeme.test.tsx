@@ -114,7 +114,7 @@ describe('"PONIŠTI" after "GOTOVO"', () => {
     expect(await screen.findByText('Jelo označeno kao spremno!')).toBeInTheDocument();
     await act(async () => vi.advanceTimersByTime(9_000));
     await user.click(screen.getByRole('button', { name: 'PONIŠTI' }));
-    expect(vrati).toHaveBeenCalledWith(7);
+    expect(vrati).toHaveBeenCalledWith(7, expect.objectContaining({ kljuc: expect.any(String) }));
     expect(await screen.findByText('Jelo je vraćeno u pripremu.')).toBeInTheDocument();
   });
 

@@ -5,7 +5,8 @@ import { useMessenger } from '../app/messenger';
 import { STATUS_NARUDZBE, type Narudzba } from '../app/records';
 import { useMounted } from '../app/useMounted';
 import { lokalnoSpremiste } from '../platform/spremiste';
-import { DatabaseService } from '../service/database_service';
+import { jednaRadnja } from '../app/pouzdano';
+import { DatabaseService, errorText } from '../service/database_service';
 import { tekstGreskeDodatneRadnje } from '../service/dodatneRadnje';
 import { DODATNE_MINUTE, narudzbaId, PORUKA_GOTOVO } from './kuhinja';
 import { spremiPoredak, spremljeniPoredak, type Poredak } from './kuhinjaVrijeme';
@@ -23,12 +24,8 @@ export function useRadnjeKuhinje(oznaciPoznatu: (id: number) => void) {
 
   const ponistiGotovo = useCallback(
     async (id: number) => {
-      try {
-        await new DatabaseService().vratiUPripremu(id);
-      } catch (e) {
-        if (isMounted()) messenger.show(`Greška: ${tekstGreskeDodatneRadnje(e)}`, { colour: 'red' });
-        return;
-      }
+      const ishod = await jednaRadnja((k) => new DatabaseService().vratiUPripremu(id, k), messenger, isMounted, (e) => `Greška: ${tekstGreskeDodatneRadnje(e)}`);
+      if (!ishod) return;
       oznaciPoznatu(id);
       if (isMounted()) messenger.show(PORUKA_PONISTENO, { colour: 'green' });
     },
@@ -39,13 +36,9 @@ export function useRadnjeKuhinje(oznaciPoznatu: (id: number) => void) {
     async (n: Narudzba) => {
       const id = narudzbaId(n);
       if (id === null) return;
-      try {
-        await new DatabaseService().promijeniStatusNarudzbe(id, STATUS_NARUDZBE.gotovo);
-      } catch {
-        // Silent: the board keeps showing what the service returns.
-        return;
-      }
-      if (!isMounted()) return;
+      // A refusal or a dropped line is said; the board keeps showing what the service returns.
+      const ishod = await jednaRadnja((k) => new DatabaseService().promijeniStatusNarudzbe(id, STATUS_NARUDZBE.gotovo, k), messenger, isMounted, (e) => `Greška: ${errorText(e)}`);
+      if (!ishod || !isMounted()) return;
       // A mistaken tap can be taken back while the bar shows.
       messenger.show(PORUKA_GOTOVO, {
         colour: 'green',
@@ -64,12 +57,8 @@ export function useRadnjeKuhinje(oznaciPoznatu: (id: number) => void) {
   const produziVrijeme = useCallback(async (n: Narudzba) => {
     const id = narudzbaId(n);
     if (id === null) return;
-    try {
-      await new DatabaseService().produziVrijemePripreme(id, DODATNE_MINUTE);
-    } catch {
-      // Silent; the next poll shows the service's time either way.
-    }
-  }, []);
+    await jednaRadnja((k) => new DatabaseService().produziVrijemePripreme(id, DODATNE_MINUTE, k), messenger, isMounted, (e) => `Greška: ${errorText(e)}`);
+  }, [messenger, isMounted]);
 
   return { poredak, promijeniPoredak, oznaciGotovo, produziVrijeme };
 }

@@ -88,7 +88,7 @@ describe('board', () => {
     expect(within(card).getByText(cijena)).toBeInTheDocument();
     if (badge) expect(within(card).getByText(badge)).toBeInTheDocument();
     await userEvent.click(within(card).getByRole('button', { name: gumb }));
-    expect(spy).toHaveBeenCalledWith(id, status);
+    expect(spy).toHaveBeenCalledWith(id, status, expect.objectContaining({ kljuc: expect.any(String) }));
     expect(await screen.findByText(`Narudžba prebačena u '${rijec}'`)).toBeInTheDocument();
   });
 
@@ -101,14 +101,13 @@ describe('board', () => {
     expect(spy).toHaveBeenCalledTimes(1);
   });
 
-  test('a failed stage change shows nothing', async () => {
+  test('a refused stage change says why', async () => {
     vi.spyOn(DatabaseService.prototype, 'promijeniStatusNarudzbe').mockRejectedValue(new ServiceError('Server: ne'));
     open();
     await userEvent.click(tab('Za Isporuku'));
     await userEvent.click(screen.getByRole('button', { name: 'ISPORUČI' }));
-    await new Promise((r) => setTimeout(r, 20));
+    expect(await screen.findByText('Greška: Exception: Server: ne')).toBeInTheDocument();
     expect(screen.queryByText(/Narudžba prebačena/)).toBeNull();
-    expect(screen.queryByText(/Greška/)).toBeNull();
   });
 
   test.each([
@@ -266,7 +265,7 @@ describe('edit dialog', () => {
     await userEvent.clear(note);
 
     await userEvent.click(within(dialog).getByRole('button', { name: 'SPREMI IZMJENE' }));
-    expect(save).toHaveBeenCalledWith(1, 12, 'Rižoto', 11, 3, '');
+    expect(save).toHaveBeenCalledWith(1, 12, 'Rižoto', 11, 3, '', expect.objectContaining({ kljuc: expect.any(String) }));
     expect(await screen.findByText('Stavka ažurirana!')).toBeInTheDocument();
     await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Izmijeni stavku narudžbe' })).toBeNull());
   });
@@ -362,7 +361,7 @@ describe('cancel confirmation', () => {
     const spy = vi.spyOn(DatabaseService.prototype, 'otkaziNarudzbu').mockResolvedValue();
     const dialog = await askCancel();
     await userEvent.click(within(dialog).getByRole('button', { name: 'OTKAŽI STAVKU' }));
-    expect(spy).toHaveBeenCalledWith(1);
+    expect(spy).toHaveBeenCalledWith(1, expect.objectContaining({ kljuc: expect.any(String) }));
     expect(await screen.findByText('Stavka otkazana.')).toBeInTheDocument();
   });
 

@@ -10,7 +10,8 @@ import { textForm, type Stol } from '../app/records';
 import { kljuceviPoId } from '../app/kljuceviPoId';
 import { useMounted } from '../app/useMounted';
 import { usePoll } from '../app/usePoll';
-import { DatabaseService, tekstGreskeNoveRadnje } from '../service/database_service';
+import { DatabaseService, errorText, tekstGreskeNoveRadnje } from '../service/database_service';
+import { jednaRadnja } from '../app/pouzdano';
 import { BOJE, jeStol, opsegPlana, stanjeStola } from './konobarPlan';
 import { NarudzbaPad } from './NarudzbaPad';
 import { PlanElement } from './PlanElement';
@@ -57,15 +58,11 @@ export function useKonobarPlanEkranState(restoranId: number, osvjezavanje: unkno
 
   const _naruciKuhinji = useCallback(
     async (naziv: string) => {
-      try {
-        await new DatabaseService().potvrdiNarudzbeStola(restoranId, naziv);
-      } catch {
-        // The dialog stays open; the transport has logged the failure.
-        return;
-      }
-      if (!isMounted()) return;
+      // Said either way: a refusal or a dropped line shows in a bar, and the dialog stays open.
+      const ishod = await jednaRadnja((k) => new DatabaseService().potvrdiNarudzbeStola(restoranId, naziv, undefined, false, k), messenger, isMounted, (e) => `Greška: ${errorText(e)}`);
+      if (!ishod || !isMounted()) return;
       setOtvoreniStol(null);
-      messenger.show('Narudžba poslana u kuhinju!', { colour: 'green' });
+      messenger.show(ishod.ipak ? 'Narudžba je ipak zaprimljena u kuhinji.' : 'Narudžba poslana u kuhinju!', { colour: 'green' });
     },
     [restoranId, isMounted, messenger],
   );
@@ -73,13 +70,10 @@ export function useKonobarPlanEkranState(restoranId: number, osvjezavanje: unkno
   // "POŠALJI ZADRŽANO": the held lines go to the kitchen now; the others stay as they are.
   const _posaljiZadrzano = useCallback(
     async (naziv: string) => {
-      try {
-        await new DatabaseService().potvrdiNarudzbeStola(restoranId, naziv, undefined, true);
-      } catch (e) {
-        if (isMounted()) messenger.show(tekstGreskeNoveRadnje('Greška: ', e), { colour: 'red' });
-        return;
-      }
-      if (!isMounted()) return;
+      const ishod = await jednaRadnja((k) => new DatabaseService().potvrdiNarudzbeStola(restoranId, naziv, undefined, true, k), messenger, isMounted, (e) =>
+        tekstGreskeNoveRadnje('Greška: ', e),
+      );
+      if (!ishod || !isMounted()) return;
       setOtvoreniStol(null);
       messenger.show('Zadržano poslano u kuhinju!', { colour: 'green' });
     },

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { Narudzba, Stol } from '../app/records';
 import * as opener from '../platform/opener';
-import { DatabaseService, ServiceError } from '../service/database_service';
+import { ConnectionError, DatabaseService, ServiceError } from '../service/database_service';
 import { createNarudzba, createStol } from '../test/builders';
 import { fakeStream, type FakeStream } from '../test/fakeStream';
 import { renderScreen } from '../test/render';
@@ -63,7 +63,7 @@ describe('the table’s bill', () => {
     await user.dblClick(within(d).getByRole('button', { name: 'NAPLATI' }));
     expect(await screen.findByText('Naplaćeno: 32.40 € (Kartica)')).toBeInTheDocument();
     expect(naplati).toHaveBeenCalledTimes(1);
-    expect(naplati).toHaveBeenCalledWith(8152, 'Stol 4', [1, 2], 'kartica');
+    expect(naplati).toHaveBeenCalledWith(8152, 'Stol 4', [1, 2], 'kartica', expect.objectContaining({ kljuc: expect.any(String) }));
     await waitFor(() => expect(screen.queryByRole('dialog', { name: /^Naplatiti / })).toBeNull());
     expect(await within(naplata).findByText('Račun br. 41 · 32.40 €')).toBeInTheDocument();
   });
@@ -82,7 +82,7 @@ describe('the table’s bill', () => {
     vi.mocked(DatabaseService.prototype.dohvatiNarudzbeZaGosta).mockResolvedValue([LINIJE[1], LINIJE[2]]);
     racuni.mockResolvedValue([{ id: 50, iznos: 27, nacin_placanja: 'gotovina' }]);
     await user.click(within(d).getByRole('button', { name: 'NAPLATI' }));
-    expect(naplati).toHaveBeenLastCalledWith(8152, 'Stol 4', [1], 'gotovina');
+    expect(naplati).toHaveBeenLastCalledWith(8152, 'Stol 4', [1], 'gotovina', expect.objectContaining({ kljuc: expect.any(String) }));
     await waitFor(() => expect(within(naplata).getAllByRole('listitem').map((li) => li.textContent)).toEqual(['3x Espresso3 × 1.80 €5.40 €', 'Račun br. 50 · 27.00 €Gotovina']));
     expect(within(naplata).getByRole('checkbox', { name: 'Naplati: 3x Espresso' })).toBeChecked();
 
@@ -96,13 +96,35 @@ describe('the table’s bill', () => {
       { id: 51, iznos: 5.4, nacin_placanja: 'kartica' },
     ]);
     await user.click(within(d).getByRole('button', { name: 'NAPLATI' }));
-    expect(naplati).toHaveBeenLastCalledWith(8152, 'Stol 4', [2], 'kartica');
+    expect(naplati).toHaveBeenLastCalledWith(8152, 'Stol 4', [2], 'kartica', expect.objectContaining({ kljuc: expect.any(String) }));
     expect(await within(naplata).findByText('Račun br. 51 · 5.40 €')).toBeInTheDocument();
     // Each bill prints on its own.
     await user.click(within(naplata).getByRole('button', { name: 'Ispiši račun br. 50' }));
     expect(otvori).toHaveBeenLastCalledWith(expect.stringMatching(/\/print_racun\.php\?restoranId=8152&stol=Stol\+4&racunId=50$/));
     await user.click(within(naplata).getByRole('button', { name: 'Ispiši račun br. 51' }));
     expect(otvori).toHaveBeenLastCalledWith(expect.stringMatching(/racunId=51$/));
+  });
+
+  test('a charge whose answer dropped is asked again with its key: the bill it made is listed, never "already charged"', async () => {
+    let pokusaj = 0;
+    naplati.mockImplementation(async (...args: unknown[]) => {
+      const k = args[4] as { ponovljeno: boolean };
+      if (pokusaj++ === 0) throw new ConnectionError('Failed to fetch');
+      k.ponovljeno = true;
+      return { naplaceno: 2, racunId: 41, iznos: 32.4 };
+    });
+    const { user, naplata } = await otvoriStol([{ razlog: 'racun', nacin_placanja: 'kartica', vrijeme: '2026-07-03T20:10:00+02:00' }]);
+    await user.click(within(naplata).getByRole('button', { name: 'NAPLATI SVE' }));
+    const d = await pitanje();
+    racuni.mockResolvedValue([{ id: 41, iznos: 32.4, nacin_placanja: 'kartica', vrijeme: '2026-12-20T12:00:00+01:00' }]);
+    await user.click(within(d).getByRole('button', { name: 'NAPLATI' }));
+    expect(await screen.findByText('Veza je prekinuta — provjeravam…')).toBeInTheDocument();
+    expect(await screen.findByText('Naplata je ipak zaprimljena: 32.40 € (Kartica)', {}, { timeout: 3000 })).toBeInTheDocument();
+    expect(screen.queryByText('Stavke su već naplaćene.')).toBeNull();
+    const kljucevi = (naplati.mock.calls as unknown[][]).map((c) => (c[4] as { kljuc: string }).kljuc);
+    expect(kljucevi).toHaveLength(2);
+    expect(new Set(kljucevi).size).toBe(1);
+    expect(await within(naplata).findByText('Račun br. 41 · 32.40 €')).toBeInTheDocument();
   });
 
   test('nothing ticked: nothing to charge as chosen; "Odustani" charges nothing', async () => {

@@ -7,6 +7,7 @@ import { nazivStatusa, readInt, textForm, type Jelo, type Narudzba } from '../ap
 import { useMounted } from '../app/useMounted';
 import { izCenti, uCente } from '../app/ponuda';
 import { cijenaSOpcijamaCenti, citajGrupe } from '../../rules/opcije';
+import { jednaRadnja } from '../app/pouzdano';
 import { DatabaseService, errorText } from '../service/database_service';
 import { cijenaIzTeksta, idStavke } from './konobar';
 
@@ -28,12 +29,8 @@ export function useRadnjeNarudzbi(restoranId: number) {
     async (n: Narudzba, noviStatus: string) => {
       const id = idStavke(n);
       if (id === null) return;
-      try {
-        await new DatabaseService().promijeniStatusNarudzbe(id, noviStatus);
-        if (isMounted()) messenger.show(`Narudžba prebačena u '${nazivStatusa(noviStatus)}'`, { colour: 'green', durationMs: 1000 });
-      } catch {
-        // The line stays where it is on the next poll; the transport has logged the failure.
-      }
+      const ishod = await jednaRadnja((k) => new DatabaseService().promijeniStatusNarudzbe(id, noviStatus, k), messenger, isMounted, (e) => `Greška: ${errorText(e)}`);
+      if (ishod && isMounted()) messenger.show(`Narudžba prebačena u '${nazivStatusa(noviStatus)}'`, { colour: 'green', durationMs: 1000 });
     },
     [isMounted, messenger],
   );
@@ -65,24 +62,25 @@ export function useRadnjeNarudzbi(restoranId: number) {
 
   const spremiIzmjene = useCallback(
     async (n: Narudzba, jelo: Jelo, kolicina: number, napomena: string, opcije?: readonly number[]) => {
-      try {
-        const id = idStavke(n);
-        if (id === null) throw new Error('Stavka nema ispravan id.');
-        const novoJeloId = readInt(jelo.id, Number.NaN);
-        // The piece's price is the dish's plus its options; without options the request is the protocol's own.
-        const cijena = cijenaIzTeksta(jelo.cijena);
-        const service = new DatabaseService();
-        if (opcije === undefined) await service.azurirajNarudzbu(id, novoJeloId, textForm(jelo.naslov), cijena, kolicina, napomena);
-        else {
-          const sOpcijama = izCenti(cijenaSOpcijamaCenti(uCente(cijena), citajGrupe(jelo.opcije), opcije));
-          await service.azurirajNarudzbu(id, novoJeloId, textForm(jelo.naslov), sOpcijama, kolicina, napomena, opcije);
-        }
-        if (!isMounted()) return;
-        setUredivanje(null);
-        messenger.show('Stavka ažurirana!', { colour: 'green' });
-      } catch (e) {
-        if (isMounted()) messenger.show(`Greška: ${errorText(e)}`, { colour: 'red' });
+      const id = idStavke(n);
+      if (id === null) {
+        messenger.show('Greška: Stavka nema ispravan id.', { colour: 'red' });
+        return;
       }
+      const novoJeloId = readInt(jelo.id, Number.NaN);
+      // The piece's price is the dish's plus its options; without options the request is the protocol's own.
+      const cijena = cijenaIzTeksta(jelo.cijena);
+      const sOpcijama = opcije === undefined ? cijena : izCenti(cijenaSOpcijamaCenti(uCente(cijena), citajGrupe(jelo.opcije), opcije));
+      // The edit's own key: a dropped answer is asked again with it, and the stock moves once.
+      const ishod = await jednaRadnja(
+        (k) => new DatabaseService().azurirajNarudzbu(id, novoJeloId, textForm(jelo.naslov), sOpcijama, kolicina, napomena, opcije, k),
+        messenger,
+        isMounted,
+        (e) => `Greška: ${errorText(e)}`,
+      );
+      if (!ishod || !isMounted()) return;
+      setUredivanje(null);
+      messenger.show(ishod.ipak ? 'Izmjena je ipak spremljena.' : 'Stavka ažurirana!', { colour: 'green' });
     },
     [isMounted, messenger],
   );
@@ -90,12 +88,8 @@ export function useRadnjeNarudzbi(restoranId: number) {
   const otkazi = useCallback(
     async (id: number) => {
       setOtkazivanje(null);
-      try {
-        await new DatabaseService().otkaziNarudzbu(id);
-        if (isMounted()) messenger.show('Stavka otkazana.', { colour: 'green' });
-      } catch (e) {
-        if (isMounted()) messenger.show(`Greška: ${errorText(e)}`, { colour: 'red' });
-      }
+      const ishod = await jednaRadnja((k) => new DatabaseService().otkaziNarudzbu(id, k), messenger, isMounted, (e) => `Greška: ${errorText(e)}`);
+      if (ishod && isMounted()) messenger.show('Stavka otkazana.', { colour: 'green' });
     },
     [isMounted, messenger],
   );

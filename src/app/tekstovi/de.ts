@@ -96,6 +96,7 @@ export const de = {
   vezaPrekinuta: 'Die Verbindung ist unterbrochen — wird geprüft…',
   ipakZaprimljena: 'Die Bestellung ist doch angekommen.',
   cekaVezu: 'Wartet auf die Verbindung — wird von selbst gesendet.',
+  bezVeze: 'Keine Verbindung zum Restaurant — nicht bestätigt, ob es angekommen ist. Versuchen Sie es erneut, wenn die Verbindung zurück ist.',
 
   statusNarudzbi: 'Bestellstatus',
   zatvoriGumb: 'SCHLIESSEN',

@@ -96,6 +96,7 @@ export const en = {
   vezaPrekinuta: 'The connection dropped — checking…',
   ipakZaprimljena: 'The order was received after all.',
   cekaVezu: 'Waiting for the connection — it will be sent by itself.',
+  bezVeze: 'No connection to the restaurant — not confirmed whether it was received. Try again when the connection is back.',
 
   statusNarudzbi: 'Order status',
   zatvoriGumb: 'CLOSE',

@@ -100,6 +100,7 @@ export const hr = {
   vezaPrekinuta: 'Veza je prekinuta — provjeravam…',
   ipakZaprimljena: 'Narudžba je ipak zaprimljena.',
   cekaVezu: 'Čeka vezu — poslat će se sama.',
+  bezVeze: 'Nema veze s poslužiteljem — nije potvrđeno je li primljeno. Pokušajte ponovno kad se veza vrati.',
 
   // Order status
   statusNarudzbi: 'Status narudžbi',

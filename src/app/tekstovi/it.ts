@@ -96,6 +96,7 @@ export const it = {
   vezaPrekinuta: 'La connessione si è interrotta — verifico…',
   ipakZaprimljena: "L'ordine è stato ricevuto comunque.",
   cekaVezu: 'In attesa della connessione — verrà inviato da solo.',
+  bezVeze: 'Nessuna connessione con il ristorante — non è confermato se è arrivato. Riprovate quando la connessione torna.',
 
   statusNarudzbi: 'Stato degli ordini',
   zatvoriGumb: 'CHIUDI',
