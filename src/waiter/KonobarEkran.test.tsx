@@ -265,7 +265,7 @@ describe('edit dialog', () => {
     await userEvent.clear(note);
 
     await userEvent.click(within(dialog).getByRole('button', { name: 'SPREMI IZMJENE' }));
-    expect(save).toHaveBeenCalledWith(1, 12, 'Rižoto', 11, 3, '', expect.objectContaining({ kljuc: expect.any(String) }));
+    expect(save).toHaveBeenCalledWith(1, 12, 'Rižoto', 11, 3, '', undefined, expect.objectContaining({ kljuc: expect.any(String) }));
     expect(await screen.findByText('Stavka ažurirana!')).toBeInTheDocument();
     await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Izmijeni stavku narudžbe' })).toBeNull());
   });

@@ -196,7 +196,7 @@ describe('table dialog', () => {
     expect(DatabaseService.prototype.dohvatiNarudzbeZaGosta).toHaveBeenCalledTimes(1);
 
     await userEvent.click(within(dialog).getByRole('button', { name: 'NARUČI KUHINJI' }));
-    expect(confirm).toHaveBeenCalledWith(8152, 'Stol 1', undefined, expect.objectContaining({ kljuc: expect.any(String) }));
+    expect(confirm).toHaveBeenCalledWith(8152, 'Stol 1', undefined, false, expect.objectContaining({ kljuc: expect.any(String) }));
     expect(await screen.findByText('Narudžba poslana u kuhinju!')).toBeInTheDocument();
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
   });
@@ -216,7 +216,7 @@ describe('table dialog', () => {
     expect(within(dialog).queryByText('Gost je poslao novu narudžbu!')).toBeNull();
 
     await userEvent.click(within(dialog).getByRole('button', { name: 'POŠALJI ZADRŽANO' }));
-    expect(confirm).toHaveBeenCalledWith(8152, 'Stol 1', undefined, true);
+    expect(confirm).toHaveBeenCalledWith(8152, 'Stol 1', undefined, true, expect.objectContaining({ kljuc: expect.any(String) }));
     expect(await screen.findByText('Zadržano poslano u kuhinju!')).toBeInTheDocument();
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
   });

@@ -192,7 +192,7 @@ describe('the pad kept on the device', () => {
     cleanup();
     const opet = pad();
     const stavke = within(within(opet.dialog()).getByRole('list', { name: 'Stavke narudžbe' })).getAllByRole('listitem');
-    expect(stavke.map((li) => li.textContent)).toEqual(['1x Ćevapi — 11.00 €ljuto', '1x Espresso — 1.80 €']);
+    expect(stavke.map((li) => li.textContent)).toEqual(['1x Ćevapi — 11.00 €ljutoZadrži', '1x Espresso — 1.80 €Zadrži']);
     await opet.posalji();
     await waitFor(() => expect(opet.onZatvori).toHaveBeenCalled());
     const kljucevi = (JSON.parse(kept as string) as { stavke: { kljuc: string }[] }).stavke.map((s) => s.kljuc);

@@ -68,12 +68,14 @@ export function useRadnjeNarudzbi(restoranId: number) {
         return;
       }
       const novoJeloId = readInt(jelo.id, Number.NaN);
-      // The piece's price is the dish's plus its options; without options the request is the protocol's own.
-      const cijena = cijenaIzTeksta(jelo.cijena);
-      const sOpcijama = opcije === undefined ? cijena : izCenti(cijenaSOpcijamaCenti(uCente(cijena), citajGrupe(jelo.opcije), opcije));
       // The edit's own key: a dropped answer is asked again with it, and the stock moves once.
       const ishod = await jednaRadnja(
-        (k) => new DatabaseService().azurirajNarudzbu(id, novoJeloId, textForm(jelo.naslov), sOpcijama, kolicina, napomena, opcije, k),
+        async (k) => {
+          // The piece's price is the dish's plus its options; without options the request is the protocol's own.
+          const cijena = cijenaIzTeksta(jelo.cijena);
+          const sOpcijama = opcije === undefined ? cijena : izCenti(cijenaSOpcijamaCenti(uCente(cijena), citajGrupe(jelo.opcije), opcije));
+          await new DatabaseService().azurirajNarudzbu(id, novoJeloId, textForm(jelo.naslov), sOpcijama, kolicina, napomena, opcije, k);
+        },
         messenger,
         isMounted,
         (e) => `Greška: ${errorText(e)}`,
