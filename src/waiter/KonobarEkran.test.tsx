@@ -293,7 +293,7 @@ describe('edit dialog', () => {
     await userEvent.click(within(dialog).getByRole('radio', { name: /45 cm/ }));
     await userEvent.click(within(dialog).getByRole('checkbox', { name: /Ekstra sir/ }));
     await userEvent.click(within(dialog).getByRole('button', { name: 'SPREMI IZMJENE' }));
-    expect(save).toHaveBeenCalledWith(7, 20, 'Pizza', 15.5, 1, '', [12, 21]);
+    expect(save).toHaveBeenCalledWith(7, 20, 'Pizza', 15.5, 1, '', [12, 21], expect.objectContaining({ kljuc: expect.any(String) }));
   });
 
   test('dismissing the chooser keeps the choice', async () => {

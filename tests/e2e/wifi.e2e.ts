@@ -227,17 +227,21 @@ describe('answers lost after the service saved', () => {
     const ukupno = (await expect.poll(() => naplata.getByLabel('Ukupno za naplatu').textContent(), { timeout: 8000 }).not.toBe('0.00 €'), await naplata.getByLabel('Ukupno za naplatu').textContent()) as string;
     p.izgubi('naplatiStol');
     await naplata.getByRole('button', { name: 'NAPLATI SVE' }).click();
+    const pitanje = konobar.getByRole('dialog', { name: `Naplatiti ${ukupno} — Gotovina / Kartica?` });
+    await pitanje.getByRole('button', { name: 'Gotovina' }).click();
+    await pitanje.getByRole('button', { name: 'NAPLATI', exact: true }).click();
     await konobar.getByText('Veza je prekinuta — provjeravam…').waitFor();
-    await konobar.getByText(`Naplata je ipak zaprimljena: ${ukupno}`).waitFor({ timeout: 20_000 });
-    await naplata.getByText(`Naplaćeno: ${ukupno}`).waitFor();
+    await konobar.getByText(`Naplata je ipak zaprimljena: ${ukupno} (Gotovina)`).waitFor({ timeout: 20_000 });
     expect(await konobar.getByText('Stavke su već naplaćene.').count()).toBe(0);
     expect(p.izgubljeno).toEqual([{ action: 'naplatiStol', ponovnoKoristena: false }]);
+    // The bill that charge made is on the table's list, and prints.
+    const racunStola = naplata.getByRole('list', { name: 'Računi stola' }).getByRole('listitem').filter({ hasText: ukupno });
+    await racunStola.waitFor({ timeout: 8000 });
     await env.screenshot(konobar, 'wifi-naplata-izgubljen-odgovor');
-    const ispisi = naplata.getByRole('button', { name: 'ISPIŠI RAČUN' });
-    await expect.poll(() => ispisi.isEnabled(), { timeout: 8000 }).toBe(true);
-    const [racun] = await Promise.all([konobar.context().waitForEvent('page'), ispisi.click()]);
+    const [racun] = await Promise.all([konobar.context().waitForEvent('page'), racunStola.getByRole('button', { name: /^Ispiši račun br\. / }).click()]);
     await racun.waitForLoadState();
     expect(await racun.locator('body').innerText()).toMatch(new RegExp(`UKUPNO\\s+${ukupno.replace('.', '\\.')}`));
+    expect(await naplata.getByRole('list', { name: 'Računi stola' }).getByRole('listitem').count()).toBe(1);
     // One bill, both lines on it.
     expect(await naStolu(stol)).toEqual([]);
   });
