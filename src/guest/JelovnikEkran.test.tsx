@@ -1,6 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { ServiceError } from '../service/database_service';
+import { ConnectionError, ServiceError } from '../service/database_service';
 import { createJelo, createNarudzba } from '../test/builders';
 import { otvoriJelovnik } from './jelovnikDriver';
 import { uZagrebu } from '../test/sat';
@@ -244,6 +244,43 @@ describe('order dialog and cart', () => {
     expect(new Set(ui.spies.posalji.mock.calls.map((c) => (c[9] as { kljuc: string }).kljuc)).size).toBe(2);
     expect(screen.queryByRole('region', { name: 'Vaš odabir' })).toBeNull();
   });
+
+  test('a dropped answer is checked with the line’s key and the cart says the order was taken after all', async () => {
+    const ui = otvoriJelovnik();
+    await ui.emit(menu);
+    await ui.naruci('Gulaš');
+    await ui.bezPoruka();
+    let pokusaj = 0;
+    ui.spies.posalji.mockImplementation(async (...args: unknown[]) => {
+      const k = args[9] as { ponovljeno: boolean };
+      if (pokusaj++ === 0) throw new ConnectionError('Failed to fetch');
+      k.ponovljeno = true;
+    });
+    await ui.user.click(within(ui.panel()).getByRole('button', { name: 'POŠALJI NARUDŽBU' }));
+    expect(await screen.findByText('Veza je prekinuta — provjeravam…')).toBeInTheDocument();
+    expect(await screen.findByText('Narudžba je ipak zaprimljena.', {}, { timeout: 3000 })).toBeInTheDocument();
+    expect(new Set(ui.spies.posalji.mock.calls.map((c) => (c[9] as { kljuc: string }).kljuc)).size).toBe(1);
+    expect(screen.queryByRole('region', { name: 'Vaš odabir' })).toBeNull();
+  });
+
+  test('without a connection the line waits marked, and goes once by itself when the browser is back online', async () => {
+    const ui = otvoriJelovnik();
+    await ui.emit(menu);
+    await ui.naruci('Gulaš', { napomena: 'bez luka' });
+    await ui.bezPoruka();
+    ui.spies.posalji.mockRejectedValue(new ConnectionError('Failed to fetch'));
+    await ui.user.click(within(ui.panel()).getByRole('button', { name: 'POŠALJI NARUDŽBU' }));
+    await waitFor(() => expect(within(ui.panel()).getByText('Čeka vezu — poslat će se sama.')).toBeInTheDocument(), { timeout: 9000 });
+    const kljuc = (ui.spies.posalji.mock.calls[0][9] as { kljuc: string }).kljuc;
+    ui.spies.posalji.mockReset().mockResolvedValue(undefined);
+    act(() => void window.dispatchEvent(new Event('online')));
+    expect(await screen.findByText('Narudžba uspješno poslana!', {}, { timeout: 3000 })).toBeInTheDocument();
+    expect(ui.spies.posalji).toHaveBeenCalledTimes(1);
+    // The same key and exactly what the first send carried.
+    expect(ui.spies.posalji.mock.calls[0].slice(6, 8)).toEqual(['bez luka', 1]);
+    expect((ui.spies.posalji.mock.calls[0][9] as { kljuc: string }).kljuc).toBe(kljuc);
+    expect(screen.queryByRole('region', { name: 'Vaš odabir' })).toBeNull();
+  }, 15_000);
 
   test('the second of three lines fails: exactly lines 2 and 3 stay, line 2 marked; sending again sends only them', async () => {
     const ui = otvoriJelovnik();
