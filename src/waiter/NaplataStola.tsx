@@ -10,6 +10,7 @@ import { useMessenger } from '../app/messenger';
 import { readInt, readText, textForm, type Narudzba } from '../app/records';
 import { useJednom } from '../app/useJednom';
 import { useMounted } from '../app/useMounted';
+import { jednaRadnja } from '../app/pouzdano';
 import { openAddress } from '../platform/opener';
 import { DatabaseService, tekstGreskeNoveRadnje } from '../service/database_service';
 import { serviceAddress } from '../service/endpoint';
@@ -38,11 +39,7 @@ export function PoziviStola({ restoranId, naziv, pozivi }: { restoranId: number;
   const messenger = useMessenger();
   const isMounted = useMounted();
   const rijesi = useJednom(async () => {
-    try {
-      await new DatabaseService().rijesiPoziv(restoranId, naziv);
-    } catch (e) {
-      if (isMounted()) messenger.show(tekstGreskeNoveRadnje('Greška: ', e), { colour: 'red' });
-    }
+    await jednaRadnja((k) => new DatabaseService().rijesiPoziv(restoranId, naziv, k), messenger, isMounted, (e) => tekstGreskeNoveRadnje('Greška: ', e));
   });
   if (pozivi.length === 0) return null;
   return (
@@ -109,18 +106,20 @@ export function NaplataStola({ restoranId, naziv, lista, pozivi, onNaplaceno }: 
 
   const naplati = async (nacin: NacinNaplate) => {
     if (!pitanje) return;
-    try {
-      const r = await new DatabaseService().naplatiStol(restoranId, naziv, pitanje.ids, nacin);
-      if (!isMounted()) return;
-      setPitanje(null);
-      if (r.naplaceno === 0) messenger.show('Stavke su već naplaćene.', { colour: 'orange' });
-      else messenger.show(`Naplaćeno: ${iznosTekst(uCente(r.iznos))} (${nazivNacina(nacin)})`, { colour: 'green' });
-      setIzostavljene(new Set());
-      osvjezi();
-      onNaplaceno();
-    } catch (e) {
-      if (isMounted()) messenger.show(tekstGreskeNoveRadnje('Greška: ', e), { colour: 'red' });
-    }
+    // One key per press: a charge whose answer dropped is asked again with it, and the service
+    // answers with the bill that charge made (listed below, ready to print), not "already charged".
+    const ishod = await jednaRadnja((k) => new DatabaseService().naplatiStol(restoranId, naziv, pitanje.ids, nacin, k), messenger, isMounted, (e) =>
+      tekstGreskeNoveRadnje('Greška: ', e),
+    );
+    if (!ishod || !isMounted()) return;
+    const r = ishod.ishod;
+    setPitanje(null);
+    const iznos = `${iznosTekst(uCente(r.iznos))} (${nazivNacina(nacin)})`;
+    if (r.naplaceno === 0) messenger.show('Stavke su već naplaćene.', { colour: 'orange' });
+    else messenger.show(ishod.ipak ? `Naplata je ipak zaprimljena: ${iznos}` : `Naplaćeno: ${iznos}`, { colour: 'green' });
+    setIzostavljene(new Set());
+    osvjezi();
+    onNaplaceno();
   };
 
   const ispisi = (racunId: number | null) => openAddress(serviceAddress(upitRacuna(restoranId, naziv, racunId)));
