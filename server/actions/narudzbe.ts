@@ -15,6 +15,7 @@ import { kljucStola } from '../../rules/plan.ts';
 import { kljucBrojacaStola, ocistiOznaku, oznakeIstogStola, stolIzPlana } from '../stolovi.ts';
 import { OTKAZANO, OTVORENI_STATUSI, STATUSI } from './statusi.ts';
 import { sljedeciStatus } from '../../rules/stanja.ts';
+import { naZalihi } from '../../rules/zaliha.ts';
 import { opcijeObaJezika } from '../opcije.ts';
 import { type GrupaOpcija, dodatakCenti, greskaOdabira, odabraneRedom, opcijeTekst } from '../../rules/opcije.ts';
 
@@ -278,7 +279,7 @@ export const akcijeNarudzbi = {
         .executeTakeFirst();
       if (!j) throw nemaGa('Jelo ne postoji u jelovniku ovog restorana.');
       if (j.je_rasprodano) throw sukob(`Jelo „${j.naslov}“ je rasprodano.`);
-      if (j.prati_zalihu === 1 && j.dostupna_kolicina <= 0) throw sukob(nemaNaZalihi(j.naslov));
+      if (!naZalihi({ rasprodano: false, pratiZalihu: j.prati_zalihu === 1, kolicina: j.dostupna_kolicina })) throw sukob(nemaNaZalihi(j.naslov));
       // The guest's device works out the happy-hour price; it may be either price of the dish,
       // the happy-hour one only in its window (and a short grace after), to the cent.
       const sat = await satRestorana(k, p.restoranId);

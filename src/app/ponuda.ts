@@ -5,6 +5,7 @@
 import { izCenti, naCente, uCente } from '../../rules/novac';
 import { SVI_DANI, NeispravanHappyHour, daniIzTeksta, happyHourCijenaCenti, happyHourTraje, minutaVremena, nudiSeDana as nudiSeDanaPravilo } from '../../rules/ponuda';
 import type { Trenutak } from '../../rules/sat';
+import { komadaZaNarudzbu, naZalihi as naZalihiPravilo, type ZalihaJela } from '../../rules/zaliha';
 import { wasDecimal } from '../service/json';
 import { readInt, readIntOrNull, readNumber, textForm, type Jelo } from './records';
 
@@ -25,16 +26,21 @@ export const nudiSeDana = (jelo: Jelo, t: Trenutak): boolean => nudiSeDanaPravil
 
 // Stock and orderability
 
-/** Pieces in stock; an absent or unreadable figure counts as none; an untracked stock never runs out. */
-export const zalihaJela = (jelo: Jelo): number => (jelo.prati_zalihu === false ? Infinity : readInt(jelo.dostupna_kolicina, 0));
+/** The record's stock for the rules: an absent or unreadable figure counts as none. */
+export const zalihaZapisa = (jelo: Jelo): ZalihaJela => ({
+  rasprodano: jelo.je_rasprodano === true,
+  pratiZalihu: jelo.prati_zalihu !== false,
+  kolicina: readInt(jelo.dostupna_kolicina, 0),
+});
+
+/** Pieces that can be ordered; an untracked stock never runs out. */
+export const zalihaJela = (jelo: Jelo): number => komadaZaNarudzbu({ ...zalihaZapisa(jelo), rasprodano: false });
 
 /** Pieces one guest line may ask for; the service refuses more (a larger order is the waiter's). */
 export const NAJVISE_KOMADA_STAVKE = 20;
 
 /** In the offer and in stock (the day is a separate rule: the list files other days' items away). */
-export function naZalihi(jelo: Jelo): boolean {
-  return jelo.je_rasprodano !== true && zalihaJela(jelo) > 0;
-}
+export const naZalihi = (jelo: Jelo): boolean => naZalihiPravilo(zalihaZapisa(jelo));
 
 /** Can be ordered now: in the offer, in stock and offered today. */
 export function jeNarucivo(jelo: Jelo, t: Trenutak): boolean {
