@@ -123,7 +123,11 @@ function Sadrzaj({ jelo, onDodaj, onZatvori }: { jelo: Jelo; onDodaj: (s: Stavka
         )}
         {greska && (
           <Typography role="status" sx={{ textAlign: 'right', color: 'kanteron.tekst.crveni', fontSize: 14 }}>
-            {greska.vrsta === 'obavezno' ? t.odaberite(greska.grupa.naziv) : greska.poruka}
+            {greska.vrsta === 'obavezno'
+              ? t.odaberite(greska.grupa.naziv)
+              : greska.vrsta === 'previse'
+                ? t.najviseOdabira(greska.grupa.naziv, greska.grupa.najvise)
+                : t.nepoznataOpcija}
           </Typography>
         )}
       </DialogContent>

@@ -60,6 +60,8 @@ export const de = {
   opcijaObavezno: 'Pflichtauswahl',
   opcijaNajvise: (n: number) => `bis zu ${n}`,
   odaberite: (grupa: string) => `Bitte wählen: ${grupa}`,
+  najviseOdabira: (grupa: string, n: number) => `${grupa}: höchstens ${n} ${new Intl.PluralRules('de').select(n) === 'one' ? 'Auswahl' : 'Optionen'}.`,
+  nepoznataOpcija: 'Die gewählte Option gehört nicht zu diesem Gericht.',
   dodanoUKosaricu: (naziv: string) => `${naziv} zum Warenkorb hinzugefügt.`,
   dodanoIzGalerije: 'Zum Warenkorb hinzugefügt!',
 

@@ -60,6 +60,8 @@ export const en = {
   opcijaObavezno: 'required',
   opcijaNajvise: (n: number) => `up to ${n}`,
   odaberite: (grupa: string) => `Choose: ${grupa}`,
+  najviseOdabira: (grupa: string, n: number) => `${grupa}: at most ${n} ${new Intl.PluralRules('en').select(n) === 'one' ? 'choice' : 'choices'}.`,
+  nepoznataOpcija: 'The chosen option does not belong to this dish.',
   dodanoUKosaricu: (naziv: string) => `${naziv} added to the cart.`,
   dodanoIzGalerije: 'Added to the cart!',
 

@@ -63,6 +63,8 @@ export const hr = {
   opcijaObavezno: 'obavezno',
   opcijaNajvise: (n: number) => `najviše ${n}`,
   odaberite: (grupa: string) => `Odaberite: ${grupa}`,
+  najviseOdabira: (grupa: string, n: number) => `${grupa}: najviše ${n} ${n === 1 ? 'odabir' : 'odabira'}.`,
+  nepoznataOpcija: 'Odabrana opcija ne pripada ovom jelu.',
   dodanoUKosaricu: (naziv: string) => `${naziv} dodano u košaricu.`,
   dodanoIzGalerije: 'Dodano u košaricu!',
 

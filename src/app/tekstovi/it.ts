@@ -60,6 +60,8 @@ export const it = {
   opcijaObavezno: 'obbligatorio',
   opcijaNajvise: (n: number) => `fino a ${n}`,
   odaberite: (grupa: string) => `Scegli: ${grupa}`,
+  najviseOdabira: (grupa: string, n: number) => `${grupa}: al massimo ${n} ${new Intl.PluralRules('it').select(n) === 'one' ? 'scelta' : 'scelte'}.`,
+  nepoznataOpcija: "L'opzione scelta non appartiene a questo piatto.",
   dodanoUKosaricu: (naziv: string) => `${naziv} aggiunto al carrello.`,
   dodanoIzGalerije: 'Aggiunto al carrello!',
 
