@@ -89,11 +89,13 @@ describe('layout', () => {
         'Pregled dana',
         'Postavke restorana',
         'Upravljaj osobljem',
+        'Promijeni lozinku',
+        'Odjavi me sa svih uređaja',
         'Odjava',
       ],
       2,
     ],
-    ['verifikator', ['Izvezi datoteku jelovnika', 'Preuzmi jelovnik kao datoteku (JSON)', 'Ispiši jelovnik', 'Ispiši QR kodove stolova', 'Odjava'], 1],
+    ['verifikator', ['Izvezi datoteku jelovnika', 'Preuzmi jelovnik kao datoteku (JSON)', 'Ispiši jelovnik', 'Ispiši QR kodove stolova', 'Promijeni lozinku', 'Odjavi me sa svih uređaja', 'Odjava'], 1],
   ])('the narrow menu in mode %s offers only what the mode may do, with separators', async (uloga, entries, separators) => {
     open(uloga);
     await userEvent.click(screen.getByRole('button', { name: 'Izbornik' }));

@@ -1,7 +1,7 @@
 // The manager's screen: the menu's layout in two tabs, the dish form, and the header's actions.
 // Each concern keeps its own state in a hook; this file only wires them to the parts of the view.
 import { Box } from '@mui/material';
-import { useCallback, useMemo, useState } from 'react';
+import { lazy, Suspense, useCallback, useMemo, useState } from 'react';
 import type { ScreenParams } from '../app/screenParams';
 import { useMenuTransfer } from '../transfer/useMenuTransfer';
 import { akcijeZa, useAkcijeUpravitelja } from './akcijeUpravitelja';
@@ -23,6 +23,8 @@ import { useProsirenaJela } from './useProsirenaJela';
 import { jeUski } from './upravitelj';
 import { useSirina } from './useSirina';
 import { ZaglavljeUpravitelja } from './ZaglavljeUpravitelja';
+
+const PromjenaLozinkeDijalog = lazy(() => import('../app/PromjenaLozinke'));
 
 type Props = ScreenParams['UpraviteljEkran'];
 
@@ -49,7 +51,7 @@ export function UpraviteljEkran({ restoranId, nazivRestorana, uloga }: Props) {
   const dijalozi = useDijaloziUpravitelja();
   const jezici = useJezici({ restoranId, odabraniJezik: jezik, postaviJezik: setJezik });
   const transfer = useMenuTransfer(restoranId, jezik);
-  const akcija = useAkcijeUpravitelja({ restoranId, nazivRestorana, jezik, transfer, otvoriPlan: dijalozi.otvoriPlan });
+  const akcija = useAkcijeUpravitelja({ restoranId, nazivRestorana, jezik, transfer, otvoriPlan: dijalozi.otvoriPlan, otvoriLozinku: dijalozi.otvoriLozinku });
 
   const { reorganiziraj, promijeniRasprodano } = izmjene;
   const poSpremanju = useCallback<JeloFormaProps['onSpremljeno']>(
@@ -124,6 +126,7 @@ export function UpraviteljEkran({ restoranId, nazivRestorana, uloga }: Props) {
       )}
       {preimenovanje !== null && <PreimenovanjeDijalog key={preimenovanje} stari={preimenovanje} onSpremi={izmjene.spremiNazivGrupe} onClose={dijalozi.zatvoriPreimenovanje} />}
       {dijalozi.planOtvoren && <PlanUredivac restoranId={restoranId} onClose={dijalozi.zatvoriPlan} />}
+      <Suspense fallback={null}>{dijalozi.lozinkaOtvorena && <PromjenaLozinkeDijalog onClose={dijalozi.zatvoriLozinku} />}</Suspense>
       {brisanje !== null && <BrisanjeDijalog id={brisanje} onObrisi={izmjene.obrisiJelo} onClose={dijalozi.zatvoriBrisanje} />}
       {jezici.elements}
       {transfer.elements}

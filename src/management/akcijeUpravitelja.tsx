@@ -4,7 +4,9 @@ import DownloadIcon from '@mui/icons-material/Download';
 import TableChartIcon from '@mui/icons-material/TableChart';
 import InsightsIcon from '@mui/icons-material/Insights';
 import KitchenIcon from '@mui/icons-material/Kitchen';
+import KeyIcon from '@mui/icons-material/Key';
 import LogoutIcon from '@mui/icons-material/Logout';
+import PhonelinkEraseIcon from '@mui/icons-material/PhonelinkErase';
 import ManageAccountsIcon from '@mui/icons-material/ManageAccounts';
 import PrintIcon from '@mui/icons-material/Print';
 import QrCode2Icon from '@mui/icons-material/QrCode2';
@@ -15,13 +17,13 @@ import TableRestaurantIcon from '@mui/icons-material/TableRestaurant';
 import UploadIcon from '@mui/icons-material/Upload';
 import { useCallback, type ReactNode } from 'react';
 import { useNavigator } from '../app/navigation';
-import { useOdjava } from '../app/odjava';
+import { useOdjava, useOdjavaSvihUredaja } from '../app/odjava';
 import { openAddress } from '../platform/opener';
 import type { MenuTransfer } from '../transfer/useMenuTransfer';
 import type { PravaUloge } from './prava';
 import { adresaIspisa, adresaIspisaQr } from './upravitelj';
 
-export type Akcija = 'uvezi' | 'tablica' | 'izvezi' | 'preuzmi' | 'slikaj' | 'ispisi' | 'ispisiQr' | 'plan' | 'kuhar' | 'konobar' | 'pregled' | 'postavke' | 'osoblje' | 'odjava';
+export type Akcija = 'uvezi' | 'tablica' | 'izvezi' | 'preuzmi' | 'slikaj' | 'ispisi' | 'ispisiQr' | 'plan' | 'kuhar' | 'konobar' | 'pregled' | 'postavke' | 'osoblje' | 'lozinka' | 'sviUredaji' | 'odjava';
 
 export interface StavkaAkcije {
   value: Akcija;
@@ -48,6 +50,8 @@ const AKCIJE: StavkaAkcije[] = [
   { value: 'pregled', menu: 'Pregled dana', tooltip: 'Pregled dana', icon: <InsightsIcon />, pravo: 'pregled' },
   { value: 'postavke', menu: 'Postavke restorana', tooltip: 'Postavke restorana', icon: <SettingsIcon />, pravo: 'osoblje' },
   { value: 'osoblje', menu: 'Upravljaj osobljem', tooltip: 'Osoblje', icon: <ManageAccountsIcon />, pravo: 'osoblje', razdjelnik: true },
+  { value: 'lozinka', menu: 'Promijeni lozinku', tooltip: 'Promijeni lozinku', icon: <KeyIcon /> },
+  { value: 'sviUredaji', menu: 'Odjavi me sa svih uređaja', tooltip: 'Odjavi me sa svih uređaja', icon: <PhonelinkEraseIcon /> },
   { value: 'odjava', menu: 'Odjava', tooltip: 'Odjava', icon: <LogoutIcon /> },
 ];
 
@@ -67,11 +71,13 @@ export interface AkcijeOptions {
   jezik: string;
   transfer: MenuTransfer;
   otvoriPlan(): void;
+  otvoriLozinku(): void;
 }
 
-export function useAkcijeUpravitelja({ restoranId, nazivRestorana, jezik, transfer, otvoriPlan }: AkcijeOptions): (akcija: Akcija) => void {
+export function useAkcijeUpravitelja({ restoranId, nazivRestorana, jezik, transfer, otvoriPlan, otvoriLozinku }: AkcijeOptions): (akcija: Akcija) => void {
   const navigator = useNavigator();
   const odjava = useOdjava();
+  const odjavaSvih = useOdjavaSvihUredaja();
   return useCallback(
     (vrijednost: Akcija) => {
       switch (vrijednost) {
@@ -101,10 +107,14 @@ export function useAkcijeUpravitelja({ restoranId, nazivRestorana, jezik, transf
           return navigator.push('PostavkeRestoranaEkran', { restoranId });
         case 'osoblje':
           return navigator.push('UpravljanjeOsobljemEkran', { restoranId });
+        case 'lozinka':
+          return otvoriLozinku();
+        case 'sviUredaji':
+          return odjavaSvih();
         case 'odjava':
           return odjava();
       }
     },
-    [transfer, restoranId, nazivRestorana, jezik, navigator, odjava, otvoriPlan],
+    [transfer, restoranId, nazivRestorana, jezik, navigator, odjava, odjavaSvih, otvoriPlan, otvoriLozinku],
   );
 }

@@ -1,4 +1,5 @@
-// Which of the manager screen's dialogs is open: the dish form, a group rename, a delete, the plan.
+// Which of the manager screen's dialogs is open: the dish form, a group rename, a delete, the plan,
+// the password change.
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { useNatragZatvara } from '../app/navigation';
 import type { Jelo } from '../app/records';
@@ -14,6 +15,7 @@ export function useDijaloziUpravitelja() {
   const [preimenovanje, setPreimenovanje] = useState<string | null>(null);
   const [brisanje, setBrisanje] = useState<number | null>(null);
   const [planOtvoren, setPlanOtvoren] = useState(false);
+  const [lozinkaOtvorena, setLozinkaOtvorena] = useState(false);
 
   const otvaranja = useRef(0);
   const otvoriFormu = useCallback((jelo?: Jelo) => setForma({ jelo, kljuc: ++otvaranja.current }), []);
@@ -35,7 +37,10 @@ export function useDijaloziUpravitelja() {
       planOtvoren,
       otvoriPlan: () => setPlanOtvoren(true),
       zatvoriPlan: () => setPlanOtvoren(false),
+      lozinkaOtvorena,
+      otvoriLozinku: () => setLozinkaOtvorena(true),
+      zatvoriLozinku: () => setLozinkaOtvorena(false),
     }),
-    [forma, otvoriFormu, preimenovanje, brisanje, planOtvoren],
+    [forma, otvoriFormu, preimenovanje, brisanje, planOtvoren, lozinkaOtvorena],
   );
 }

@@ -367,6 +367,16 @@ export class DatabaseService {
     return asMapOrNull(await this._post('dohvatiSesiju', {}));
   }
 
+  /** The signed-in person's own password; the account's other sessions end. */
+  async promijeniLozinku(staraLozinka: string, novaLozinka: string): Promise<void> {
+    await this._post('promijeniLozinku', { staraLozinka, novaLozinka });
+  }
+
+  /** Ends every session of the signed-in person, this device's too. */
+  async odjaviSveUredaje(): Promise<void> {
+    await this._post('odjaviSveUredaje', {});
+  }
+
   async postaviPin(restoranId: number, pin: string): Promise<void> {
     await this._post('postaviPin', { restoranId, pin });
   }
