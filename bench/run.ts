@@ -3,7 +3,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
-const ALL = ['first-load', 'time-to-menu', 'ssr-pages', 'guest-render', 'staff-render', 'staff-open', 'service', 'service-pg', 'handover', 'day-figures', 'napad'];
+const ALL = ['first-load', 'time-to-menu', 'ssr-pages', 'guest-render', 'staff-render', 'staff-open', 'service', 'service-pg', 'handover', 'day-figures', 'napad', 'prijave'];
 // Names first; from the first `--option` on, everything goes to the last name (`fixture --db x`).
 const args = process.argv.slice(2);
 const prvaOpcija = args.findIndex((a) => a.startsWith('--'));
