@@ -1,6 +1,7 @@
 import { novacTekst, uCente } from '../rules/novac.ts';
 import type { Db } from './db/index.ts';
 import { esc } from './ispis.ts';
+import { brojRacunaTekst } from './actions/posluga.ts';
 import type { SatZone } from './vrijeme.ts';
 
 const NACINI: Record<string, string> = { gotovina: 'gotovina', kartica: 'kartica' };
@@ -62,11 +63,14 @@ export async function ispisRacuna(db: Db, upit: UpitRacuna, sada: number, sat: S
     .where('stol_oznaka', '=', upit.stol);
   let vrijeme = sada;
   let nacin: string | null = null;
+  let broj: string | null = null;
   if (upit.racunId !== null) {
     const racun = await db.selectFrom('racun').selectAll().where('id', '=', upit.racunId).where('restoran_id', '=', r.id).where('stol_oznaka', '=', upit.stol).executeTakeFirst();
     if (!racun) return poruka(404, 'Račun ne postoji.');
     vrijeme = racun.vrijeme;
     nacin = racun.nacin_placanja;
+    // A bill from before numbering keeps the number it always printed.
+    broj = brojRacunaTekst(racun.godina, racun.broj) ?? String(racun.id);
     q = q.where('racun_id', '=', racun.id);
   } else {
     q = q.where('status', '=', 'isporuceno');
@@ -86,7 +90,7 @@ export async function ispisRacuna(db: Db, upit: UpitRacuna, sada: number, sat: S
   const logo = r.logo ? `<img src="${esc(r.logo)}" alt="">` : '';
   const tijelo =
     `<header>${logo}<h1>${esc(r.naziv)}</h1>${r.mjesto ? `<div class="sitno">${esc(r.mjesto)}</div>` : ''}</header>` +
-    `<p>Račun${upit.racunId !== null ? ` br. ${esc(upit.racunId)}` : ''}<br>${esc(upit.stol)}<br>${esc(vrijemeURestoranu(vrijeme, sat))}</p>` +
+    `<p>Račun${broj !== null ? ` br. ${esc(broj)}` : ''}<br>${esc(upit.stol)}<br>${esc(vrijemeURestoranu(vrijeme, sat))}</p>` +
     `<table><thead><tr><th>Stavka</th><th class="iznos">Iznos</th></tr></thead><tbody>${redovi}</tbody>` +
     `<tfoot><tr><td>UKUPNO</td><td class="iznos">${esc(iznos(ukupno))}</td></tr></tfoot></table>` +
     `<p>Način plaćanja: ${esc(NACINI[nacin] ?? nacin)}</p>` +

@@ -562,7 +562,7 @@ export const akcijeNarudzbi = {
       const otkazano = await k.db.transaction().execute(async (tx) => {
         const r = await tx
           .updateTable('narudzba')
-          .set({ status: OTKAZANO, promijenjeno: k.sada(), vrijeme_otkaza: k.sada() })
+          .set({ status: OTKAZANO, promijenjeno: k.sada(), vrijeme_otkaza: k.sada(), otkazao: k.sesija?.korisnikId ?? null })
           .where('id', '=', n.id)
           .where('status', '=', 'ceka_potvrdu')
           .returning(['zaliha_zadrzana'])

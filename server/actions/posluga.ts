@@ -65,6 +65,26 @@ export async function zatvoriAkoJeSlobodan(db: Db, restoranId: number, stol: str
 }
 
 
+/** "2027-000123": the year of the restaurant's clock and the bill's place in it. */
+export const brojRacunaTekst = (godina: number | null, broj: number | null): string | null =>
+  godina === null || broj === null ? null : `${godina}-${String(broj).padStart(6, '0')}`;
+
+/**
+ * The next bill number of the restaurant's year. The counter row's update locks it until the charge
+ * commits, so charges in parallel (in any number of processes) queue on it and never share a number.
+ */
+async function sljedeciBrojRacuna(tx: Db, restoranId: number, godina: number): Promise<number> {
+  await tx.insertInto('brojac_racuna').values({ restoran_id: restoranId, godina, zadnji: 0 }).onConflict((oc) => oc.columns(['restoran_id', 'godina']).doNothing()).execute();
+  const { zadnji } = await tx
+    .updateTable('brojac_racuna')
+    .set((eb) => ({ zadnji: eb('zadnji', '+', 1) }))
+    .where('restoran_id', '=', restoranId)
+    .where('godina', '=', godina)
+    .returning('zadnji')
+    .executeTakeFirstOrThrow();
+  return Number(zadnji);
+}
+
 /** Thrown inside the charge's transaction when there is nothing to charge, so that no empty bill stays. */
 class NistaZaNaplatu extends Error {}
 
@@ -161,11 +181,21 @@ export const akcijePosluge = {
     izvrsi: async (k, p) => {
       const sada = k.sada();
       const ids = [...new Set(p.narudzbe)];
+      // The year of the restaurant's own clock: a bill just after midnight on New Year's Eve abroad
+      // still belongs to the year the restaurant is in.
+      const godina = (await satRestorana(k, p.restoranId)).zidni(sada).godina;
       try {
         const ishod = await k.db.transaction().execute(async (tx) => {
           const { id: racunId } = await tx
             .insertInto('racun')
-            .values({ restoran_id: p.restoranId, stol_oznaka: p.stolOznaka, nacin_placanja: p.nacinPlacanja ?? '', iznos: 0, vrijeme: sada })
+            .values({
+              restoran_id: p.restoranId,
+              stol_oznaka: p.stolOznaka,
+              nacin_placanja: p.nacinPlacanja ?? '',
+              iznos: 0,
+              vrijeme: sada,
+              naplatio: k.sesija?.korisnikId ?? null,
+            })
             .returning('id')
             .executeTakeFirstOrThrow();
           // Guarded by the stage: a line charged already (a second press, another waiter) or not yet
@@ -183,13 +213,16 @@ export const akcijePosluge = {
           const stavke = await tx.selectFrom('narudzba').select(['cijena', 'kolicina', 'nacin_placanja']).where('racun_id', '=', racunId).execute();
           const centi = stavke.reduce((s, n) => s + uCente(n.cijena) * n.kolicina, 0);
           const nacin = p.nacinPlacanja?.trim() || [...new Set(stavke.map((n) => n.nacin_placanja))].join(', ');
-          await tx.updateTable('racun').set({ iznos: centi / 100, nacin_placanja: nacin }).where('id', '=', racunId).execute();
+          // Numbered only once something is charged, in this transaction: a bill that rolls back
+          // gives its number back, so the sequence has no gaps.
+          const broj = await sljedeciBrojRacuna(tx, p.restoranId, godina);
+          await tx.updateTable('racun').set({ iznos: centi / 100, nacin_placanja: nacin, godina, broj }).where('id', '=', racunId).execute();
           const slobodan = await zatvoriAkoJeSlobodan(tx, p.restoranId, p.stolOznaka, sada);
-          return { success: true, naplaceno, racunId, iznos: centi / 100, stolSlobodan: slobodan };
+          return { success: true, naplaceno, racunId, iznos: centi / 100, stolSlobodan: slobodan, broj: brojRacunaTekst(godina, broj) };
         });
         return ishod;
       } catch (e) {
-        if (e instanceof NistaZaNaplatu) return { success: true, naplaceno: 0, racunId: null, iznos: 0, stolSlobodan: false };
+        if (e instanceof NistaZaNaplatu) return { success: true, naplaceno: 0, racunId: null, iznos: 0, stolSlobodan: false, broj: null };
         throw e;
       }
     },
@@ -283,7 +316,7 @@ export const akcijePosluge = {
       // paid in full and asks for a copy on the way out).
       const racuni = await k.db
         .selectFrom('racun as r')
-        .select(['r.id', 'r.iznos', 'r.nacin_placanja', 'r.vrijeme'])
+        .select(['r.id', 'r.iznos', 'r.nacin_placanja', 'r.vrijeme', 'r.godina', 'r.broj'])
         .where('r.restoran_id', '=', p.restoranId)
         .where('r.stol_oznaka', '=', stol)
         .where((eb) =>
@@ -296,7 +329,7 @@ export const akcijePosluge = {
         .limit(50)
         .execute();
       const sat = await satRestorana(k, p.restoranId);
-      return racuni.map((r) => ({ id: r.id, iznos: r.iznos, nacin_placanja: r.nacin_placanja, vrijeme: sat.iso(r.vrijeme) }));
+      return racuni.map((r) => ({ id: r.id, iznos: r.iznos, nacin_placanja: r.nacin_placanja, vrijeme: sat.iso(r.vrijeme), broj: brojRacunaTekst(r.godina, r.broj) }));
     },
   }),
 };

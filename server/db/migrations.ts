@@ -383,6 +383,26 @@ const koraci: Record<string, Migration> = {
       await db.schema.alterTable('narudzba').addColumn('zaliha_zadrzana', t.cijeli, (c) => c.notNull().defaultTo(1)).execute();
     },
   },
+  '0015_tko_je_naplatio': {
+    async up(db: Kysely<unknown>) {
+      const t = tipoviStupaca(db);
+      // Who charged a bill and who cancelled a line, for the close of the day.
+      await db.schema.alterTable('racun').addColumn('naplatio', t.cijeli).execute();
+      await db.schema.alterTable('narudzba').addColumn('otkazao', t.cijeli).execute();
+      // The bill's number a bookkeeper reads: per restaurant and year of its clock, without gaps.
+      await db.schema.alterTable('racun').addColumn('godina', t.cijeli).execute();
+      await db.schema.alterTable('racun').addColumn('broj', t.cijeli).execute();
+      await db.schema.createIndex('racun_broj').unique().on('racun').columns(['restoran_id', 'godina', 'broj']).execute();
+      await db.schema
+        .createTable('brojac_racuna')
+        .addColumn('id', t.cijeli, (c) => t.id(c))
+        .addColumn('restoran_id', t.cijeli, (c) => c.notNull().references('restoran.id').onDelete('cascade'))
+        .addColumn('godina', t.cijeli, (c) => c.notNull())
+        .addColumn('zadnji', t.cijeli, (c) => c.notNull().defaultTo(0))
+        .execute();
+      await db.schema.createIndex('brojac_racuna_godina').unique().on('brojac_racuna').columns(['restoran_id', 'godina']).execute();
+    },
+  },
 };
 
 /** The tables as 0007 finds them. */

@@ -17,6 +17,7 @@ const TABLICE = [
   ['opcija_grupa', 'id'],
   ['opcija', 'id'],
   ['racun', 'id'],
+  ['brojac_racuna', 'id'],
   ['narudzba', 'id'],
   ['poziv', 'id'],
   ['posta', 'id'],

@@ -174,6 +174,7 @@ export interface NarudzbaTable {
   opcije_tekst_gost: Generated<string>; // as the guest saw them
   zadrzano: Generated<number>; // 1: a waiting line the waiter holds back from the kitchen
   gotovo_oznacio: number | null; // the member who marked it ready
+  otkazao: number | null; // the member who cancelled it
   izravno: Generated<number>; // 1: a guest's line the restaurant's setting sent to the kitchen without the waiter
   zaliha_zadrzana: Generated<number>; // 1 once the line's pieces are taken from the dish's stock
 }
@@ -186,6 +187,17 @@ export interface RacunTable {
   nacin_placanja: string;
   iznos: number;
   vrijeme: number;
+  naplatio: number | null; // the member who charged it
+  godina: number | null; // with `broj`, the bill's number "2027-000123"; null on bills from before numbering
+  broj: number | null;
+}
+
+/** The last bill number given per restaurant and year. */
+export interface BrojacRacunaTable {
+  id: Generated<number>;
+  restoran_id: number;
+  godina: number;
+  zadnji: number;
 }
 
 /** A guest's call for the waiter or for the bill, open until a waiter marks it done. */
@@ -268,6 +280,7 @@ export interface Shema {
   opcija: OpcijaTable;
   narudzba: NarudzbaTable;
   racun: RacunTable;
+  brojac_racuna: BrojacRacunaTable;
   poziv: PozivTable;
   posta: PostaTable;
   verifikacija: VerifikacijaTable;
