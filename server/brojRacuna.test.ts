@@ -107,6 +107,12 @@ describe('who did what', () => {
     await kuhar.call('promijeniStatusNarudzbe', { narudzbaId: jelo, noviStatus: 'gotovo' });
     const [g] = await s.sql<{ gotovo_oznacio: number }>(`select gotovo_oznacio from narudzba where id = ${jelo}`);
     expect(Number(g.gotovo_oznacio)).toBe(await idKorisnika('kuhar@kanteron.test'));
+
+    // Paid on its own, without the table's bill.
+    await konobar.call('promijeniStatusNarudzbe', { narudzbaId: jelo, noviStatus: 'isporuceno' });
+    await konobar.call('promijeniStatusNarudzbe', { narudzbaId: jelo, noviStatus: 'placeno' });
+    const [pl] = await s.sql<{ naplatio: number; racun_id: number | null }>(`select naplatio, racun_id from narudzba where id = ${jelo}`);
+    expect([Number(pl.naplatio), pl.racun_id]).toEqual([await idKorisnika('konobar@kanteron.test'), null]);
   });
 });
 

@@ -497,6 +497,8 @@ export const akcijeNarudzbi = {
           promijenjeno: sada,
           [VRIJEME_STATUSA[p.noviStatus]]: sada,
           ...(p.noviStatus === 'gotovo' ? { gotovo_oznacio: k.sesija?.korisnikId ?? null } : {}),
+          // A line paid on its own, without the table's bill, still says who took the money.
+          ...(p.noviStatus === 'placeno' ? { naplatio: k.sesija?.korisnikId ?? null } : {}),
         })
         .where('id', '=', n.id)
         .where('status', '=', n.status)

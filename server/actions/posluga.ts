@@ -202,7 +202,7 @@ export const akcijePosluge = {
           // delivered is left as it is.
           const r = await tx
             .updateTable('narudzba')
-            .set({ status: 'placeno', placeno: sada, promijenjeno: sada, racun_id: racunId })
+            .set({ status: 'placeno', placeno: sada, promijenjeno: sada, racun_id: racunId, naplatio: k.sesija?.korisnikId ?? null })
             .where('restoran_id', '=', p.restoranId)
             .where('stol_oznaka', '=', p.stolOznaka)
             .where('id', 'in', ids)

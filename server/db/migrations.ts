@@ -389,6 +389,7 @@ const koraci: Record<string, Migration> = {
       // Who charged a bill and who cancelled a line, for the close of the day.
       await db.schema.alterTable('racun').addColumn('naplatio', t.cijeli).execute();
       await db.schema.alterTable('narudzba').addColumn('otkazao', t.cijeli).execute();
+      await db.schema.alterTable('narudzba').addColumn('naplatio', t.cijeli).execute();
       // The bill's number a bookkeeper reads: per restaurant and year of its clock, without gaps.
       await db.schema.alterTable('racun').addColumn('godina', t.cijeli).execute();
       await db.schema.alterTable('racun').addColumn('broj', t.cijeli).execute();

@@ -175,6 +175,7 @@ export interface NarudzbaTable {
   zadrzano: Generated<number>; // 1: a waiting line the waiter holds back from the kitchen
   gotovo_oznacio: number | null; // the member who marked it ready
   otkazao: number | null; // the member who cancelled it
+  naplatio: number | null; // the member who charged it (on the bill too, when it has one)
   izravno: Generated<number>; // 1: a guest's line the restaurant's setting sent to the kitchen without the waiter
   zaliha_zadrzana: Generated<number>; // 1 once the line's pieces are taken from the dish's stock
 }

@@ -59,13 +59,13 @@ describe('the table’s bill', () => {
     expect(d).toHaveAccessibleName('Naplatiti 32.40 € — Gotovina / Kartica?');
     expect(within(d).getByRole('button', { name: 'Kartica' })).toHaveAttribute('aria-pressed', 'true');
     expect(within(d).getByRole('button', { name: 'Gotovina' })).toHaveAttribute('aria-pressed', 'false');
-    racuni.mockResolvedValue([{ id: 41, iznos: 32.4, nacin_placanja: 'kartica', vrijeme: '2026-12-20T12:00:00+01:00' }]);
+    racuni.mockResolvedValue([{ id: 41, iznos: 32.4, nacin_placanja: 'kartica', vrijeme: '2026-12-20T12:00:00+01:00', broj: '2026-000041' }]);
     await user.dblClick(within(d).getByRole('button', { name: 'NAPLATI' }));
     expect(await screen.findByText('Naplaćeno: 32.40 € (Kartica)')).toBeInTheDocument();
     expect(naplati).toHaveBeenCalledTimes(1);
     expect(naplati).toHaveBeenCalledWith(8152, 'Stol 4', [1, 2], 'kartica', expect.objectContaining({ kljuc: expect.any(String) }));
     await waitFor(() => expect(screen.queryByRole('dialog', { name: /^Naplatiti / })).toBeNull());
-    expect(await within(naplata).findByText('Račun br. 41 · 32.40 €')).toBeInTheDocument();
+    expect(await within(naplata).findByText('Račun br. 2026-000041 · 32.40 €')).toBeInTheDocument();
   });
 
   test('a split bill: untick a line, "NAPLATI ODABRANO" charges the rest by the method the waiter picks, then the other line by the other', async () => {

@@ -260,7 +260,7 @@ function RacuniStola({ racuni, onIspisi }: { racuni: readonly RacunZapis[]; onIs
             }
             sx={{ pr: 7 }}
           >
-            <ListItemText primary={`Račun br. ${r.id} · ${iznosTekst(r.iznosCenti)}`} secondary={nazivNacina(r.nacinPlacanja)} />
+            <ListItemText primary={`Račun br. ${r.broj} · ${iznosTekst(r.iznosCenti)}`} secondary={nazivNacina(r.nacinPlacanja)} />
           </ListItem>
         ))}
       </List>

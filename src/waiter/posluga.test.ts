@@ -102,9 +102,9 @@ describe('the method the charge starts with', () => {
   });
 
   test('reads the bills of a table, leaving out what it cannot read', () => {
-    expect(procitajRacune([{ id: 3, iznos: 23, nacin_placanja: 'gotovina' }, { id: 'x' }, { id: '4', iznos: '5.40' }])).toEqual([
-      { id: 3, iznosCenti: 2300, nacinPlacanja: 'gotovina' },
-      { id: 4, iznosCenti: 540, nacinPlacanja: '' },
+    expect(procitajRacune([{ id: 3, iznos: 23, nacin_placanja: 'gotovina', broj: '2027-000012' }, { id: 'x' }, { id: '4', iznos: '5.40', broj: null }])).toEqual([
+      { id: 3, broj: '2027-000012', iznosCenti: 2300, nacinPlacanja: 'gotovina' },
+      { id: 4, broj: '4', iznosCenti: 540, nacinPlacanja: '' },
     ]);
   });
 });

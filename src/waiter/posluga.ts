@@ -108,6 +108,8 @@ export function pocetniNacin(stavke: readonly Narudzba[], pozivi: readonly Poziv
 /** A bill as the table's list of bills has it; anything unreadable is left out. */
 export interface RacunZapis {
   id: number;
+  /** "2027-000123"; a bill from before numbering shows its id. */
+  broj: string;
   iznosCenti: number;
   nacinPlacanja: string;
 }
@@ -117,7 +119,7 @@ export function procitajRacune(lista: readonly Record<string, unknown>[]): Racun
   for (const r of lista) {
     const id = readInt(r.id, Number.NaN);
     if (Number.isNaN(id)) continue;
-    out.push({ id, iznosCenti: uCente(readNumber(r.iznos, 0)), nacinPlacanja: readText(r.nacin_placanja) });
+    out.push({ id, broj: readText(r.broj) || String(id), iznosCenti: uCente(readNumber(r.iznos, 0)), nacinPlacanja: readText(r.nacin_placanja) });
   }
   return out;
 }
