@@ -275,7 +275,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
       narudzbe: new Brojac(60 * 1000),
       registracije: new Brojac(60 * 60 * 1000),
       posjeti: new Brojac(60 * 1000),
-      pinovi: new ZakljucavanjePina(),
+      pinovi: new ZakljucavanjePina(db),
     },
     hashiranje: new RedHashiranja({ najvise: opts.concurrentHashes ?? 2, poAdresiUMinuti: opts.hashesPerAddressPerMinute ?? 30, cekajuUkupno: opts.hashQueue ?? 32 }),
   };

@@ -1,3 +1,6 @@
+import { sql } from 'kysely';
+import type { Db } from './db/index.ts';
+
 /** Wrong PINs before a person's PIN is held on one device, and for how long. */
 export const PIN_POKUSAJA = 5;
 export const PIN_DRZANJE_MS = 15 * 60 * 1000;
@@ -5,35 +8,61 @@ export const PIN_DRZANJE_MS = 15 * 60 * 1000;
 export const ISPRAVAN_PIN = /^\d{4,6}$/;
 
 /**
- * Wrong PINs per device and person. A PIN is short, so five wrong ones hold that person's PIN on
- * that device for a quarter of an hour; the others on the device, and the person elsewhere, go on.
+ * Wrong PINs per device and person. A PIN is short, so five wrong ones within a quarter of an hour
+ * of each other hold that person's PIN on that device for 15 minutes; the others on the device, and
+ * the person elsewhere, go on. Kept in the database: every service process and a restart see it.
  */
 export class ZakljucavanjePina {
-  private readonly stanja = new Map<string, { neuspjesi: number; do: number }>();
+  private readonly db: Db;
+
+  constructor(db: Db) {
+    this.db = db;
+  }
 
   /** Until when the PIN is held (ms), or 0 when it is not. */
-  drzanDo(uredaj: string, korisnikId: number, sada: number): number {
-    const s = this.stanja.get(`${uredaj}:${korisnikId}`);
-    return s && s.do > sada ? s.do : 0;
+  async drzanDo(uredaj: string, korisnikId: number, sada: number): Promise<number> {
+    const r = await this.db
+      .selectFrom('pin_pokusaj')
+      .select('drzan_do')
+      .where('uredaj_hash', '=', uredaj)
+      .where('korisnik_id', '=', korisnikId)
+      .executeTakeFirst();
+    const d = r ? Number(r.drzan_do) : 0;
+    return d > sada ? d : 0;
   }
 
   /** Counts a wrong PIN; answers how many tries are left before the hold (0: held now). */
-  neuspjeh(uredaj: string, korisnikId: number, sada: number): number {
-    const kljuc = `${uredaj}:${korisnikId}`;
-    const s = this.stanja.get(kljuc);
-    // A hold that ran out starts the count afresh.
-    const neuspjesi = (s && (s.do === 0 || s.do > sada) ? s.neuspjesi : 0) + 1;
-    const drzi = neuspjesi >= PIN_POKUSAJA;
-    this.stanja.set(kljuc, { neuspjesi: drzi ? 0 : neuspjesi, do: drzi ? sada + PIN_DRZANJE_MS : 0 });
-    if (this.stanja.size > 100_000) this.pocisti(sada);
-    return drzi ? 0 : PIN_POKUSAJA - neuspjesi;
+  async neuspjeh(uredaj: string, korisnikId: number, sada: number): Promise<number> {
+    const granica = sada - PIN_DRZANJE_MS;
+    // One statement, so that wrong PINs sent at the same moment are each counted.
+    await this.db
+      .insertInto('pin_pokusaj')
+      .values({ uredaj_hash: uredaj, korisnik_id: korisnikId, neuspjesi: 1, zadnji: sada })
+      .onConflict((oc) =>
+        oc.columns(['uredaj_hash', 'korisnik_id']).doUpdateSet({
+          neuspjesi: sql<number>`case when pin_pokusaj.zadnji < ${granica} then 1 else pin_pokusaj.neuspjesi + 1 end`,
+          zadnji: sada,
+        }),
+      )
+      .execute();
+    const r = await this.db
+      .updateTable('pin_pokusaj')
+      .set({ neuspjesi: 0, drzan_do: sada + PIN_DRZANJE_MS })
+      .where('uredaj_hash', '=', uredaj)
+      .where('korisnik_id', '=', korisnikId)
+      .where('neuspjesi', '>=', PIN_POKUSAJA)
+      .executeTakeFirst();
+    if (Number(r.numUpdatedRows) > 0) return 0;
+    const s = await this.db
+      .selectFrom('pin_pokusaj')
+      .select('neuspjesi')
+      .where('uredaj_hash', '=', uredaj)
+      .where('korisnik_id', '=', korisnikId)
+      .executeTakeFirst();
+    return Math.max(1, PIN_POKUSAJA - Number(s?.neuspjesi ?? 0));
   }
 
-  uspjeh(uredaj: string, korisnikId: number): void {
-    this.stanja.delete(`${uredaj}:${korisnikId}`);
-  }
-
-  private pocisti(sada: number) {
-    for (const [k, s] of this.stanja) if (s.do !== 0 && s.do <= sada) this.stanja.delete(k);
+  async uspjeh(uredaj: string, korisnikId: number): Promise<void> {
+    await this.db.deleteFrom('pin_pokusaj').where('uredaj_hash', '=', uredaj).where('korisnik_id', '=', korisnikId).execute();
   }
 }

@@ -163,6 +163,9 @@ describe('switching person by PIN', () => {
     for (const pin of ['0000', '1111', '2222', '3333', '4444']) poruke.push((await pinom(tablet, luka, pin)).body);
     expect(poruke[0]).toEqual({ success: false, message: 'Pogrešan PIN. Preostalo pokušaja: 4.' });
     expect(poruke[4]).toEqual({ success: false, message: 'Pogrešan PIN. PIN ove osobe na ovom uređaju zaključan je 15 minuta.' });
+    // Kept in the database, so that every service process and a restart hold it alike.
+    const [drzanje] = await s.sql<{ drzan_do: number }>(`select drzan_do from pin_pokusaj where korisnik_id = ${luka}`);
+    expect(Number(drzanje.drzan_do)).toBe(sada + 15 * MIN);
     // The right PIN now waits too; the session on the tablet stays whose it was.
     expect(await pinom(tablet, luka, '2468')).toMatchObject({ status: 429, body: { error: expect.stringContaining('15 min') } });
     expect(await sesija(tablet)).toMatchObject({ ime: 'Ana Babić' });
@@ -173,6 +176,15 @@ describe('switching person by PIN', () => {
     expect((await pinom(tablet, luka, '2468')).status).toBe(429);
     sada += MIN + 1;
     expect(await pinom(tablet, luka, '2468')).toMatchObject({ status: 200, body: { success: true } });
+  });
+
+  it('does not add up wrong PINs more than a quarter of an hour apart', async () => {
+    const tablet = await tabletKuhinje();
+    for (let i = 0; i < 6; i++) {
+      expect((await pinom(tablet, luka, '0000')).body).toEqual({ success: false, message: 'Pogrešan PIN. Preostalo pokušaja: 4.' });
+      sada += 15 * MIN + 1;
+    }
+    expect((await pinom(tablet, luka, '2468')).status).toBe(200);
   });
 
   it('stops working on a device once the manager revokes it', async () => {

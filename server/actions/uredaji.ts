@@ -83,7 +83,7 @@ export const akcijeUredaja = {
       const uredaj = await uredajRestorana(k, p.restoranId);
       if (!uredaj) throw new Odbijeno(403, 'PIN vrijedi samo na uređaju restorana. Voditelj ga označava u upravljanju osobljem.');
       const sada = k.sada();
-      const drzanDo = k.brojaci.pinovi.drzanDo(uredaj, p.korisnikId, sada);
+      const drzanDo = await k.brojaci.pinovi.drzanDo(uredaj, p.korisnikId, sada);
       if (drzanDo > 0) {
         const min = Math.ceil((drzanDo - sada) / 60_000);
         throw new Odbijeno(429, `Previše pogrešnih PIN-ova. PIN ove osobe na ovom uređaju ponovno radi za ${min} min.`);
@@ -106,7 +106,7 @@ export const akcijeUredaja = {
       const hash = c.pin_hash;
       const ispravan = ISPRAVAN_PIN.test(p.pin) && (await k.hashiranje.izvrsi(k.ip, k.sada(), () => provjeriLozinku(p.pin, hash)));
       if (!ispravan) {
-        const ostalo = k.brojaci.pinovi.neuspjeh(uredaj, p.korisnikId, k.sada());
+        const ostalo = await k.brojaci.pinovi.neuspjeh(uredaj, p.korisnikId, k.sada());
         return {
           success: false,
           message:
@@ -115,7 +115,7 @@ export const akcijeUredaja = {
               : `Pogrešan PIN. PIN ove osobe na ovom uređaju zaključan je ${PIN_DRZANJE_MS / 60_000} minuta.`,
         };
       }
-      k.brojaci.pinovi.uspjeh(uredaj, p.korisnikId);
+      await k.brojaci.pinovi.uspjeh(uredaj, p.korisnikId);
       k.novaSesija = await novaSesija(k.db, p.korisnikId, sada, k.tokenSesije, k.postavke.sesijaPoRacunu, p.restoranId);
       await k.db.updateTable('uredaj').set({ zadnje: sada }).where('id_hash', '=', uredaj).execute();
       const osoba = await k.db.selectFrom('korisnik').select(['id', 'ime', 'email']).where('id', '=', p.korisnikId).executeTakeFirstOrThrow();

@@ -404,6 +404,22 @@ const koraci: Record<string, Migration> = {
       await db.schema.createIndex('brojac_racuna_godina').unique().on('brojac_racuna').columns(['restoran_id', 'godina']).execute();
     },
   },
+  '0016_pin_pokusaji': {
+    async up(db: Kysely<unknown>) {
+      const t = tipoviStupaca(db);
+      // Wrong PINs per device and person, in the database so that every service process and a
+      // restart see the same hold.
+      await db.schema
+        .createTable('pin_pokusaj')
+        .addColumn('uredaj_hash', 'text', (c) => c.notNull())
+        .addColumn('korisnik_id', t.cijeli, (c) => c.notNull().references('korisnik.id').onDelete('cascade'))
+        .addColumn('neuspjesi', t.cijeli, (c) => c.notNull())
+        .addColumn('zadnji', 'bigint', (c) => c.notNull())
+        .addColumn('drzan_do', 'bigint', (c) => c.notNull().defaultTo(0))
+        .addPrimaryKeyConstraint('pin_pokusaj_kljuc', ['uredaj_hash', 'korisnik_id'])
+        .execute();
+    },
+  },
 };
 
 /** The tables as 0007 finds them. */

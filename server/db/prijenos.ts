@@ -27,6 +27,7 @@ const TABLICE = [
   ['kljuc_zahtjeva', 'id'],
   ['uredaj', 'id_hash'],
   ['lozinka_token', 'token_hash'],
+  ['pin_pokusaj', 'uredaj_hash'],
 ] as const;
 
 const SERIJA = 1000;

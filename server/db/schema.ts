@@ -246,6 +246,15 @@ export interface UredajTable {
   zadnje: number;
 }
 
+export interface PinPokusajTable {
+  uredaj_hash: string;
+  korisnik_id: number;
+  /** Wrong PINs in a row, the last `zadnji`; reset when a hold begins. */
+  neuspjesi: number;
+  zadnji: number;
+  drzan_do: Generated<number>;
+}
+
 export interface LozinkaTokenTable {
   token_hash: string;
   korisnik_id: number;
@@ -290,4 +299,5 @@ export interface Shema {
   kljuc_zahtjeva: KljucZahtjevaTable;
   uredaj: UredajTable;
   lozinka_token: LozinkaTokenTable;
+  pin_pokusaj: PinPokusajTable;
 }
