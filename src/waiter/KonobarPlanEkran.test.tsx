@@ -8,6 +8,7 @@ import { createNarudzba, createStol } from '../test/builders';
 import { fakeStream, type FakeStream } from '../test/fakeStream';
 import { renderScreen } from '../test/render';
 import { KonobarPlanEkran } from './KonobarPlanEkran';
+import { mjeriloZaPrikaz } from './usePlanPogled';
 
 let streams: FakeStream<Stol[]>[];
 let streamSpy: ReturnType<typeof vi.spyOn>;
@@ -61,7 +62,8 @@ describe('plan', () => {
     act(() => latest().emit(PLAN));
     expect(streamSpy).toHaveBeenCalledWith(8152);
 
-    expect(screen.getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual(['Stol 1, Novo', 'Stol 2, U pripremi', 'Stol 9']);
+    const planRegion = screen.getByRole('region', { name: 'Plan stolova' });
+    expect(within(planRegion).getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual(['Stol 1, Novo', 'Stol 2, U pripremi', 'Stol 9']);
     expect(screen.queryByText('Zid sjever')).toBeNull();
     expect(screen.queryByText('Šank')).toBeNull();
     expect(screen.queryByRole('img', { name: 'Zvono' })).toBeNull(); // the counter's count does not blink
@@ -83,7 +85,7 @@ describe('plan', () => {
 
     // The plan reaches its furthest element, so it can be panned to on a small screen.
     const region = screen.getByRole('region', { name: 'Plan stolova' });
-    expect(region.firstElementChild).toHaveStyle({ width: '536px' });
+    expect(region.firstElementChild).toHaveStyle({ width: '552px' });
     r.unmount();
     expect(latest().cancelled).toBe(true);
   });
@@ -167,6 +169,33 @@ describe('ready tables', () => {
     expect(table('Stol 2, U pripremi')).toBe(s2);
     act(() => latest().emit(plan.slice(1)));
     expect(table('Stol 2, U pripremi')).toBe(s2);
+  });
+});
+
+describe('zoom', () => {
+  test('the buttons zoom in and out within bounds, and "Cijeli plan" fits the plan again', async () => {
+    openPlan();
+    const sloj = () => Number(screen.getByRole('region', { name: 'Plan stolova' }).querySelector('[data-mjerilo]')?.getAttribute('data-mjerilo'));
+    // jsdom lays nothing out: the fitted scale is life size.
+    expect(sloj()).toBe(1);
+    await userEvent.click(screen.getByRole('button', { name: 'Povećaj plan' }));
+    expect(sloj()).toBe(1.25);
+    for (let i = 0; i < 12; i++) await userEvent.click(screen.getByRole('button', { name: 'Povećaj plan' }));
+    expect(sloj()).toBe(3);
+    await userEvent.click(screen.getByRole('button', { name: 'Cijeli plan' }));
+    expect(sloj()).toBe(1);
+    for (let i = 0; i < 12; i++) await userEvent.click(screen.getByRole('button', { name: 'Smanji plan' }));
+    expect(sloj()).toBe(0.3);
+  });
+
+  test.each([
+    ['a plan that fits stays life size', 800, 600, { sirina: 500, visina: 400 }, 1],
+    ['a wide plan on a phone shrinks to the width', 360, 600, { sirina: 868, visina: 300 }, 0.4],
+    ['a tall plan shrinks to the height', 360, 500, { sirina: 200, visina: 968 }, 0.5],
+    ['never below the smallest zoom', 100, 100, { sirina: 5000, visina: 5000 }, 0.3],
+    ['a view not laid out yet is life size', 0, 0, { sirina: 900, visina: 900 }, 1],
+  ])('%s', (_opis, w, h, opseg, ocekivano) => {
+    expect(mjeriloZaPrikaz(w, h, opseg)).toBeCloseTo(ocekivano, 3);
   });
 });
 
@@ -256,7 +285,7 @@ describe('table dialog', () => {
     const load = vi.spyOn(DatabaseService.prototype, 'dohvatiNarudzbeZaGosta').mockResolvedValue([]);
     openPlan([createStol({ naziv: 'Zid', oblik: 'zid', ima_novih: 1 }), createStol({ naziv: 'Šank', oblik: 'sank' })]);
     const region = screen.getByRole('region', { name: 'Plan stolova' });
-    for (const el of Array.from(region.firstElementChild!.children)) await userEvent.click(el as HTMLElement);
+    for (const el of Array.from(region.querySelector('[data-mjerilo]')!.children)) await userEvent.click(el as HTMLElement);
     expect(load).not.toHaveBeenCalled();
     expect(screen.queryByRole('dialog')).toBeNull();
   });

@@ -1,7 +1,10 @@
 // The waiter's floor plan: the tables in their places, coloured by their lines, a ready one
 // blinking; a tap opens the table's dialog or its order pad.
 import OpenWithIcon from '@mui/icons-material/OpenWith';
-import { Box, Chip } from '@mui/material';
+import FitScreenIcon from '@mui/icons-material/FitScreen';
+import ZoomInIcon from '@mui/icons-material/ZoomIn';
+import ZoomOutIcon from '@mui/icons-material/ZoomOut';
+import { Box, Chip, IconButton, Tooltip } from '@mui/material';
 import { useCallback, useMemo, useState } from 'react';
 import { useMessenger } from '../app/messenger';
 import { Busy, useNatragZatvara } from '../app/navigation';
@@ -17,7 +20,7 @@ import { NarudzbaPad } from './NarudzbaPad';
 import { PlanElement } from './PlanElement';
 import { poziviStola, type Poziv } from './posluga';
 import { StolDialog } from './StolDialog';
-import { SVJEZINA_SATA_MS, usePan, useReducedMotion, useSada, useSkrivenDio } from './usePlanPogled';
+import { RUB_PLANA, SVJEZINA_SATA_MS, useMjeriloPlana, usePan, useReducedMotion, useSada, useSkrivenDio } from './usePlanPogled';
 
 export interface KonobarPlanEkranProps {
   restoranId: number;
@@ -111,7 +114,8 @@ export function KonobarPlanEkran({ restoranId, osvjezavanje = 0, traka = true, i
   const s = useKonobarPlanEkranState(restoranId, osvjezavanje);
   const pan = usePan();
   const opseg = s._stolovi === null ? null : opsegPlana(s._stolovi);
-  const { skriven, provjeri } = useSkrivenDio(pan.ref, opseg);
+  const zoom = useMjeriloPlana(pan.ref, opseg);
+  const { skriven, provjeri } = useSkrivenDio(pan.ref, opseg === null ? null : { sirina: opseg.sirina * zoom.mjerilo, visina: opseg.visina * zoom.mjerilo });
   const kljucevi = useMemo(() => (s._stolovi ? kljuceviPoId(s._stolovi) : []), [s._stolovi]);
   const sada = useSada(SVJEZINA_SATA_MS);
   const greska = s._stoloviPoll.errorText;
@@ -124,12 +128,17 @@ export function KonobarPlanEkran({ restoranId, osvjezavanje = 0, traka = true, i
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
         <Box
           {...pan}
+          {...zoom.dodir}
           onScroll={provjeri}
           role="region"
           aria-label="Plan stolova"
-          sx={{ position: 'relative', width: '100%', height: '100%', overflow: 'auto', bgcolor: BOJE.pozadina, cursor: 'grab', overscrollBehavior: 'contain' }}
+          sx={{ position: 'relative', width: '100%', height: '100%', overflow: 'auto', bgcolor: BOJE.pozadina, cursor: 'grab', overscrollBehavior: 'contain', touchAction: 'pan-x pan-y' }}
         >
-          <Box sx={{ position: 'relative', width: opseg.sirina + 16, height: opseg.visina + 16, minWidth: '100%', minHeight: '100%' }}>
+          <Box sx={{ position: 'relative', width: (opseg.sirina + 2 * RUB_PLANA) * zoom.mjerilo, height: (opseg.visina + 2 * RUB_PLANA) * zoom.mjerilo, minWidth: '100%', minHeight: '100%' }}>
+            <Box
+              data-mjerilo={zoom.mjerilo.toFixed(3)}
+              sx={{ position: 'absolute', left: RUB_PLANA * zoom.mjerilo, top: RUB_PLANA * zoom.mjerilo, width: opseg.sirina, height: opseg.visina, transform: `scale(${zoom.mjerilo})`, transformOrigin: '0 0' }}
+            >
             {s._stolovi.map((stol, i) => (
               <PlanElement
                 key={kljucevi[i]}
@@ -140,14 +149,28 @@ export function KonobarPlanEkran({ restoranId, osvjezavanje = 0, traka = true, i
                 onOtvori={s._prikaziNarudzbeStola}
               />
             ))}
+            </Box>
           </Box>
+        </Box>
+        <Box role="group" aria-label="Veličina plana" sx={{ position: 'absolute', right: 8, bottom: 8, display: 'flex', gap: 0.5, zIndex: 2 }}>
+          {[
+            { naziv: 'Povećaj plan', ikona: <ZoomInIcon />, radnja: zoom.povecaj },
+            { naziv: 'Smanji plan', ikona: <ZoomOutIcon />, radnja: zoom.smanji },
+            { naziv: 'Cijeli plan', ikona: <FitScreenIcon />, radnja: zoom.prilagodi },
+          ].map((g) => (
+            <Tooltip key={g.naziv} title={g.naziv} placement="top">
+              <IconButton aria-label={g.naziv} onClick={g.radnja} sx={{ width: 48, height: 48, bgcolor: 'rgba(255, 255, 255, 0.9)', boxShadow: '0 1px 3px rgba(0,0,0,0.3)', '&:hover': { bgcolor: 'common.white' } }}>
+                {g.ikona}
+              </IconButton>
+            </Tooltip>
+          ))}
         </Box>
         {skriven && (
           <Chip
             aria-hidden
             icon={<OpenWithIcon />}
             label="Povucite plan za ostale stolove"
-            sx={{ position: 'absolute', bottom: 16, left: '50%', transform: 'translateX(-50%)', pointerEvents: 'none', bgcolor: 'rgba(33, 33, 33, 0.85)', color: 'common.white', '& .MuiChip-icon': { color: 'common.white' } }}
+            sx={{ position: 'absolute', bottom: 64, left: '50%', transform: 'translateX(-50%)', pointerEvents: 'none', bgcolor: 'rgba(33, 33, 33, 0.85)', color: 'common.white', '& .MuiChip-icon': { color: 'common.white' } }}
           />
         )}
       </Box>

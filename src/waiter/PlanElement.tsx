@@ -107,9 +107,12 @@ export const PlanElement = memo(function PlanElement({ stol, stanje, smanjenoKre
       {trepce && <NotificationsActiveIcon titleAccess="Zvono" sx={{ fontSize: 16, mt: '2px', flexShrink: 0, color: 'common.white', filter: 'drop-shadow(0 0 1px rgba(0,0,0,0.9))' }} />}
       {poziv && (
         // A guest's call: a bell and the reason on a badge of its own, readable on any table colour.
-        <Box component="span" sx={{ position: 'absolute', top: -10, right: -10, display: 'flex', alignItems: 'center', gap: '2px', bgcolor: 'kanteron.plan.znacka', color: TAMNI_TEKST, borderRadius: 2, px: 0.5, boxShadow: '0 1px 3px rgba(0,0,0,0.4)', fontSize: 11, fontWeight: 700, whiteSpace: 'nowrap', zIndex: 1 }}>
-          <NotificationsActiveIcon aria-hidden sx={{ fontSize: 14 }} />
-          {poziv}
+        // Inside the table's own box, so that on an edge table it is never cut at the plan's edge.
+        <Box component="span" sx={{ position: 'absolute', top: 2, left: 2, right: 2, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: '2px', bgcolor: 'kanteron.plan.znacka', color: TAMNI_TEKST, borderRadius: 2, px: 0.5, boxShadow: '0 1px 3px rgba(0,0,0,0.4)', fontSize: 11, fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', zIndex: 1 }}>
+          <NotificationsActiveIcon aria-hidden sx={{ fontSize: 14, flexShrink: 0 }} />
+          <Box component="span" sx={{ overflow: 'hidden', textOverflow: 'ellipsis' }}>
+            {poziv}
+          </Box>
         </Box>
       )}
     </ButtonBase>

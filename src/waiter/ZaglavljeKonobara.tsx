@@ -27,7 +27,8 @@ interface ZaglavljeKonobaraProps {
 export const ZaglavljeKonobara = memo(function ZaglavljeKonobara({ restoranId, tab, onTab, onNatrag, zvukUkljucen, onZvuk }: ZaglavljeKonobaraProps) {
   return (
     <AppBar position="static">
-      <Toolbar sx={{ gap: 1 }}>
+      {/* On a 360 px phone the title, the three buttons and the four tabs fit in one row each. */}
+      <Toolbar sx={{ gap: { xs: 0, sm: 1 }, px: { xs: 1, sm: 2 } }}>
         {onNatrag && (
           <Tooltip title="Natrag">
             <IconButton edge="start" aria-label="Natrag" onClick={onNatrag} sx={{ width: 48, height: 48 }}>
@@ -35,7 +36,23 @@ export const ZaglavljeKonobara = memo(function ZaglavljeKonobara({ restoranId, t
             </IconButton>
           </Tooltip>
         )}
-        <Typography component="h1" variant="h6" sx={{ fontSize: { xs: '1.05rem', sm: '1.25rem' }, lineHeight: 1.25, flex: 1, minWidth: 0 }}>
+        <Typography
+          component="h1"
+          variant="h6"
+          title={NASLOV}
+          sx={{
+            fontSize: { xs: '0.875rem', sm: '1.25rem' },
+            lineHeight: 1.2,
+            flex: 1,
+            minWidth: 0,
+            pl: { xs: 0.5, sm: 0 },
+            // At most two short lines beside the buttons, never a third that pushes the tabs down.
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+          }}
+        >
           {NASLOV}
         </Typography>
         <Tooltip title={zvukUkljucen ? 'Isključi zvuk' : 'Uključi zvuk'}>
@@ -48,7 +65,7 @@ export const ZaglavljeKonobara = memo(function ZaglavljeKonobara({ restoranId, t
       </Toolbar>
       <Tabs value={tab} onChange={(_, v: number) => onTab(v)} variant="scrollable" scrollButtons="auto" allowScrollButtonsMobile aria-label="Faze narudžbi">
         {TABOVI.map((label, i) => (
-          <Tab key={label} label={label} id={`konobar-tab-${i}`} aria-controls="konobar-panel" />
+          <Tab key={label} label={label} id={`konobar-tab-${i}`} aria-controls="konobar-panel" sx={{ minWidth: 0, px: { xs: 1.25, sm: 2 }, fontSize: { xs: 13, sm: 14 } }} />
         ))}
       </Tabs>
     </AppBar>

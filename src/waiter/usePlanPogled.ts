@@ -93,3 +93,62 @@ export function useSkrivenDio(ref: RefObject<HTMLDivElement | null>, opseg: { si
   }, [ref, provjeri, sirina, visina]);
   return { skriven, provjeri };
 }
+
+type Dodiri = { length: number; [i: number]: { clientX: number; clientY: number } };
+
+const NAJMANJE = 0.3;
+const NAJVISE = 3;
+const KORAK = 1.25;
+/** Room around the plan's tables, so that a call's badge on an edge table stays in sight. */
+export const RUB_PLANA = 16;
+
+const ogranici = (m: number) => Math.min(NAJVISE, Math.max(NAJMANJE, m));
+
+/** The scale at which the whole plan fits the view; never larger than life. */
+export function mjeriloZaPrikaz(sirinaPrikaza: number, visinaPrikaza: number, opseg: { sirina: number; visina: number }): number {
+  if (sirinaPrikaza <= 0 || visinaPrikaza <= 0) return 1;
+  const m = Math.min(sirinaPrikaza / (opseg.sirina + 2 * RUB_PLANA), visinaPrikaza / (opseg.visina + 2 * RUB_PLANA), 1);
+  return ogranici(m);
+}
+
+/**
+ * The plan's zoom: it opens fitted to the view (and stays fitted as the view changes) until the
+ * waiter zooms with the buttons or by pinching; "fit" returns to the whole plan.
+ */
+export function useMjeriloPlana(ref: RefObject<HTMLDivElement | null>, opseg: { sirina: number; visina: number } | null) {
+  const [rucno, setRucno] = useState<number | null>(null);
+  const [prikaz, setPrikaz] = useState({ w: 0, h: 0 });
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const izmjeri = () => setPrikaz({ w: el.clientWidth, h: el.clientHeight });
+    izmjeri();
+    if (typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver(izmjeri);
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, [ref, opseg !== null]); // eslint-disable-line react-hooks/exhaustive-deps
+  const prilagodeno = opseg === null ? 1 : mjeriloZaPrikaz(prikaz.w, prikaz.h, opseg);
+  const mjerilo = rucno ?? prilagodeno;
+  const stisak = useRef<{ razmak: number; mjerilo: number } | null>(null);
+  const razmak = (t: Dodiri) => Math.hypot(t[0].clientX - t[1].clientX, t[0].clientY - t[1].clientY);
+  const onTouchStart = (e: { touches: Dodiri }) => {
+    if (e.touches.length === 2) stisak.current = { razmak: razmak(e.touches), mjerilo };
+  };
+  const onTouchMove = (e: { touches: Dodiri }) => {
+    const s = stisak.current;
+    if (!s || e.touches.length !== 2 || s.razmak === 0) return;
+    setRucno(ogranici(s.mjerilo * (razmak(e.touches) / s.razmak)));
+  };
+  const onTouchEnd = (e: { touches: Dodiri }) => {
+    if (e.touches.length < 2) stisak.current = null;
+  };
+  return {
+    mjerilo,
+    prilagodeno: rucno === null,
+    povecaj: () => setRucno(ogranici(mjerilo * KORAK)),
+    smanji: () => setRucno(ogranici(mjerilo / KORAK)),
+    prilagodi: () => setRucno(null),
+    dodir: { onTouchStart, onTouchMove, onTouchEnd },
+  };
+}

@@ -77,7 +77,26 @@ describe('the table’s service, second round', () => {
 
     await waiter.getByRole('tab', { name: 'Plan Stolova' }).click();
     await planTable(waiter, 'Terasa 1').waitFor();
+    // The plan opens fitted: every one of the twelve tables lies wholly inside the view.
+    const okvir = await waiter.getByRole('region', { name: 'Plan stolova' }).boundingBox();
+    const stolovi = PLAN.filter((t) => t.oblik !== 'sank');
+    expect(stolovi).toHaveLength(12);
+    for (const t of stolovi) {
+      const b = await planTable(waiter, t.naziv).boundingBox();
+      expect(b, t.naziv).not.toBeNull();
+      if (!b || !okvir) continue;
+      expect([t.naziv, b.x >= okvir.x, b.y >= okvir.y, b.x + b.width <= okvir.x + okvir.width, b.y + b.height <= okvir.y + okvir.height]).toEqual([t.naziv, true, true, true, true]);
+    }
+    // The title bar is one bar high and the four tabs sit side by side within the phone's width.
+    const tabovi = await Promise.all(['Nove', 'Za Isporuku', 'Naplata', 'Plan Stolova'].map((n) => waiter.getByRole('tab', { name: n }).boundingBox()));
+    for (const b of tabovi) expect(b && b.x >= 0 && b.x + b.width <= 360).toBe(true);
+    expect(new Set(tabovi.map((b) => Math.round(b?.y ?? -1))).size).toBe(1);
     await env.screenshot(waiter, 'slijed-plan-12-360x740');
+    // Zoomed in, part of the plan leaves the view; "Cijeli plan" brings all of it back.
+    await waiter.getByRole('button', { name: 'Povećaj plan' }).click();
+    await waiter.getByRole('button', { name: 'Povećaj plan' }).click();
+    await env.screenshot(waiter, 'slijed-plan-povecan-360x740');
+    await waiter.getByRole('button', { name: 'Cijeli plan' }).click();
     await planTable(waiter, 'Terasa 1').click();
     const dialog = waiter.getByRole('dialog', { name: 'Narudžbe: Terasa 1' });
     await dialog.getByRole('button', { name: 'Zadrži: 1x Gulaš s njokima' }).click();
