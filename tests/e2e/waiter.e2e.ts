@@ -187,10 +187,14 @@ describe('waiter', () => {
     expect((await tableLines('Stol 6')).map((l) => l.id)).not.toContain(cancelId);
   });
 
-  test('on a phone the whole plan can be reached by panning', async () => {
+  test('on a phone the plan opens whole, and zoomed in it can be reached by panning', async () => {
     await page.getByRole('tab', { name: 'Plan Stolova' }).click();
     const region = page.getByRole('region', { name: 'Plan stolova' });
     await region.waitFor();
+    await planTable(page, 'Stol 8').waitFor();
+    const fitted = await region.evaluate((el) => ({ scroll: el.scrollWidth, client: el.clientWidth }));
+    expect(fitted.scroll).toBeLessThanOrEqual(fitted.client);
+    for (let i = 0; i < 3; i++) await page.getByRole('button', { name: 'Povećaj plan' }).click();
     const size = await region.evaluate((el) => ({ scroll: el.scrollWidth, client: el.clientWidth }));
     expect(size.scroll).toBeGreaterThan(size.client);
     const hint = page.getByText('Povucite plan za ostale stolove');
@@ -222,6 +226,7 @@ describe('waiter', () => {
     await page.getByRole('dialog', { name: 'Narudžbe: Stol 8' }).getByText('Nema narudžbi za ovaj stol.').waitFor();
     await page.getByRole('button', { name: 'ZATVORI' }).click();
     await noSidewaysOverflow(page);
+    await page.getByRole('button', { name: 'Cijeli plan' }).click();
   });
 
   test('the plan at 1280 × 800', async () => {
