@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { otvoriBazu } from './db/index.ts';
@@ -139,5 +140,27 @@ describe('/uploads/', () => {
   ])('answers %s with its own Croatian error', async (_opis, put, status, poruka) => {
     const r = await fetch(`${s.base}${put}`);
     expect([r.status, r.headers.get('content-type'), await r.json()]).toEqual([status, 'application/json; charset=utf-8', { error: poruka }]);
+  });
+});
+
+describe('a picture of too many pixels', () => {
+  it('is refused from its header, before it is decoded, and stores nothing', async () => {
+    const kos = (tip: string, d: Buffer) => {
+      const l = Buffer.alloc(4);
+      l.writeUInt32BE(d.length);
+      const td = Buffer.concat([Buffer.from(tip), d]);
+      const c = Buffer.alloc(4);
+      c.writeUInt32BE(zlib.crc32(td) >>> 0);
+      return Buffer.concat([l, td, c]);
+    };
+    const ihdr = Buffer.alloc(13);
+    ihdr.writeUInt32BE(16_000, 0);
+    ihdr.writeUInt32BE(16_000, 4);
+    ihdr[8] = 8;
+    const png = Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), kos('IHDR', ihdr), kos('IDAT', zlib.deflateSync(Buffer.alloc(10))), kos('IEND', Buffer.alloc(0))]);
+    const prije = sveDatoteke(s.uploadsDir).length;
+    const r = await logo(dataAdresa(png, 'png'));
+    expect([r.status, r.body]).toEqual([400, { error: 'Slika je prevelika (16000 × 16000 piksela); najviše 100 megapiksela.' }]);
+    expect(sveDatoteke(s.uploadsDir)).toHaveLength(prije);
   });
 });

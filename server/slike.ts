@@ -42,6 +42,24 @@ export const NAJDUZA_STRANICA = 2048;
 
 const ostecena = () => neispravno('Slika je oštećena i ne može se pročitati.');
 
+/** The pixels a picture may have: a 16,000 × 16,000 one would take 1 GB to decode. */
+export const NAJVISE_PIKSELA = 100_000_000;
+
+// At most two pictures decoded at a time; the others wait their turn.
+let dekodira = 0;
+const cekaju: (() => void)[] = [];
+async function uRedu<T>(posao: () => Promise<T>): Promise<T> {
+  if (dekodira >= 2) await new Promise<void>((r) => cekaju.push(r));
+  else dekodira++;
+  try {
+    return await posao();
+  } finally {
+    const sljedeci = cekaju.shift();
+    if (sljedeci) sljedeci();
+    else dekodira--;
+  }
+}
+
 /** The picture itself, at most NAJDUZA_STRANICA on its long side, in its own type. */
 async function uMjeri(bajtovi: Buffer, vrsta: Vrsta): Promise<Buffer> {
   const animirana = vrsta === 'gif' || vrsta === 'webp';
@@ -54,9 +72,12 @@ async function uMjeri(bajtovi: Buffer, vrsta: Vrsta): Promise<Buffer> {
   } catch {
     throw ostecena();
   }
+  if (sirina * visina > NAJVISE_PIKSELA) {
+    throw neispravno(`Slika je prevelika (${sirina} × ${visina} piksela); najviše ${NAJVISE_PIKSELA / 1_000_000} megapiksela.`);
+  }
   if (Math.max(sirina, visina) <= NAJDUZA_STRANICA) return bajtovi;
   try {
-    const s = sharp(bajtovi, { failOn: 'error', animated: animirana })
+    const s = sharp(bajtovi, { failOn: 'error', animated: animirana, limitInputPixels: NAJVISE_PIKSELA })
       .rotate()
       .resize({ width: NAJDUZA_STRANICA, height: NAJDUZA_STRANICA, fit: 'inside', withoutEnlargement: true });
     const kodirano = vrsta === 'jpg' ? s.jpeg({ quality: 85 }) : vrsta === 'png' ? s.png() : vrsta === 'webp' ? s.webp({ quality: 85 }) : s.gif();
@@ -88,19 +109,20 @@ export async function spremiSliku(uploadsDir: string, restoranId: number, adresa
   const izvorni = dekodirajPodatkovnuAdresu(adresa);
   const vrsta = prepoznajVrstu(izvorni);
   if (!vrsta) throw neispravno('Datoteka nije slika (dopušteni su PNG, JPEG, WebP i GIF).');
-  const bajtovi = await uMjeri(izvorni, vrsta);
-  let umanjena: Buffer | null = null;
-  if (vrsta === 'jpg') {
+  const { bajtovi, umanjena } = await uRedu(async () => {
+    const bajtovi = await uMjeri(izvorni, vrsta);
+    if (vrsta !== 'jpg') return { bajtovi, umanjena: null };
     try {
-      umanjena = await sharp(bajtovi, { failOn: 'error' })
+      const umanjena = await sharp(bajtovi, { failOn: 'error' })
         .rotate()
         .resize({ width: SIRINA_UMANJENE, withoutEnlargement: true })
         .jpeg({ quality: 80 })
         .toBuffer();
+      return { bajtovi, umanjena };
     } catch {
       throw ostecena();
     }
-  }
+  });
   const ime = crypto.randomBytes(12).toString('hex');
   const mapa = path.join(uploadsDir, String(Math.trunc(restoranId)));
   await fs.mkdir(mapa, { recursive: true });

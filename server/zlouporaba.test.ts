@@ -117,3 +117,43 @@ describe('a table’s address on a restaurant without a plan', () => {
     }
   });
 });
+
+describe('two service processes charging overlapping lines', () => {
+  it('never answer 500, and every line is charged once', async () => {
+    const drugi = await pokreni({}, s.dir);
+    try {
+      const [a, b] = [konobar, await drugi.kao('konobar@kanteron.test')];
+      const pomfrit = nadji(hr, 'Pomfrit');
+      for (let krug = 0; krug < 8; krug++) {
+        const ids: number[] = [];
+        for (let i = 0; i < 6; i++) ids.push((await s.gost.call<{ id: number }>('posaljiNarudzbu', narudzba(pomfrit, 'Stol 8', { cijena: pomfrit.cijena }))).id);
+        await s.sql(`update narudzba set status = 'isporuceno' where id in (${ids.join(',')})`);
+        const [ra, rb] = await Promise.all([
+          a.raw('naplatiStol', { restoranId: 8152, stolOznaka: 'Stol 8', narudzbe: ids }),
+          b.raw('naplatiStol', { restoranId: 8152, stolOznaka: 'Stol 8', narudzbe: [...ids].reverse() }),
+        ]);
+        expect([ra.status, rb.status]).toEqual([200, 200]);
+        const naplaceno = (ra.body as { naplaceno: number }).naplaceno + (rb.body as { naplaceno: number }).naplaceno;
+        expect(naplaceno).toBe(6);
+      }
+    } finally {
+      await drugi.app.close();
+    }
+  });
+});
+
+describe('the day view at the calendar’s edges', () => {
+  it.each([
+    ['9999-12-01', '9999-12-31', 400, 'Datum mora biti između 2000-01-01 i 2999-12-31.'],
+    ['0001-01-01', '0001-01-02', 400, 'Datum mora biti između 2000-01-01 i 2999-12-31.'],
+    ['0099-02-29', '0099-02-29', 400, 'Takav datum ne postoji.'],
+    ['2999-12-01', '2999-12-31', 200, null],
+    ['2000-01-01', '2000-01-01', 200, null],
+    ['2026-02-30', '2026-03-01', 400, 'Takav datum ne postoji.'],
+  ])('%s to %s answers %i', async (datumOd, datumDo, status, poruka) => {
+    const voditelj = await s.kao('voditelj@kanteron.test');
+    const r = await voditelj.raw('dohvatiPregledDana', { restoranId: 8152, datumOd, datumDo });
+    expect(r.status).toBe(status);
+    if (poruka) expect((r.body as { error: string }).error).toContain(poruka);
+  });
+});

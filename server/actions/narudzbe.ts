@@ -1,6 +1,7 @@
 import { type Selectable, sql } from 'kysely';
 import { z } from 'zod';
 import type { Tx } from '../db/index.ts';
+import { uTransakciji } from '../db/dijalekt.ts';
 import type { NarudzbaTable } from '../db/schema.ts';
 import { Odbijeno, nemaGa, neispravno, sukob } from '../greske.ts';
 import { KONOBARI, type Kontekst, akcija } from '../kontekst.ts';
@@ -304,7 +305,7 @@ export const akcijeNarudzbi = {
       // take a dish away from everybody. A staff member's order, and a line sent straight to its
       // station, hold their pieces at once.
       const drzi = osoblje || izravno;
-      const noviId = await k.db.transaction().execute(async (tx) => {
+      const noviId = await uTransakciji(k.db, async (tx) => {
         if (drzi) {
           if (!(await uzmiSaZalihe(tx, j.jelo_id, p.kolicina))) throw await premaloNaZalihi(tx, j.jelo_id, j.naslov, p.kolicina);
         } else {
@@ -407,7 +408,7 @@ export const akcijeNarudzbi = {
     izvrsi: async (k, p) => {
       // The table's lines under any spelling of its label (older lines were stored as typed).
       const oznake = await oznakeIstogStola(k.db, p.restoranId, p.stolOznaka, ['ceka_potvrdu']);
-      const { potvrdeno, jela } = await k.db.transaction().execute(async (tx) => potvrdiStavke(tx, k.sada(), p.restoranId, oznake, { ids: p.narudzbe, zadrzano: p.zadrzano ?? false }));
+      const { potvrdeno, jela } = await uTransakciji(k.db, async (tx) => potvrdiStavke(tx, k.sada(), p.restoranId, oznake, { ids: p.narudzbe, zadrzano: p.zadrzano ?? false }));
       await novaZaliha(k, p.restoranId, jela);
       return { success: true, potvrdeno };
     },

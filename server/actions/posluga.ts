@@ -1,7 +1,7 @@
 import type { ExpressionBuilder } from 'kysely';
 import { uCente } from '../../rules/novac.ts';
 import { z } from 'zod';
-import { jeDuplikat } from '../db/dijalekt.ts';
+import { dijalektOd, jeDuplikat, uTransakciji } from '../db/dijalekt.ts';
 import type { Db } from '../db/index.ts';
 import type { Shema } from '../db/schema.ts';
 import { Odbijeno, nemaGa, neispravno, sukob } from '../greske.ts';
@@ -185,7 +185,12 @@ export const akcijePosluge = {
       // still belongs to the year the restaurant is in.
       const godina = (await satRestorana(k, p.restoranId)).zidni(sada).godina;
       try {
-        const ishod = await k.db.transaction().execute(async (tx) => {
+        const ishod = await uTransakciji(k.db, async (tx) => {
+          // The lines locked in the order of their ids: two waiters charging overlapping lines wait
+          // for each other instead of each holding what the other needs.
+          if (dijalektOd(tx) === 'postgres') {
+            await tx.selectFrom('narudzba').select('id').where('id', 'in', ids).orderBy('id').forUpdate().execute();
+          }
           const { id: racunId } = await tx
             .insertInto('racun')
             .values({

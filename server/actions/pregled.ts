@@ -18,9 +18,14 @@ const datum = z
   .regex(/^\d{4}-\d{2}-\d{2}$/, 'Datum se piše kao GGGG-MM-DD.')
   .refine((d) => {
     const [g, m, dan] = d.split('-').map(Number);
-    const t = new Date(Date.UTC(g, m - 1, dan));
+    // setUTCFullYear, since Date.UTC reads the years 0–99 as 1900–1999.
+    const t = new Date(0);
+    t.setUTCFullYear(g, m - 1, dan);
     return t.getUTCFullYear() === g && t.getUTCMonth() === m - 1 && t.getUTCDate() === dan;
-  }, 'Takav datum ne postoji.');
+  }, 'Takav datum ne postoji.')
+  // A restaurant's days lie in this range; at its far ends the day after or the zone's offset would
+  // run off the calendar.
+  .refine((d) => d >= '2000-01-01' && d <= '2999-12-31', 'Datum mora biti između 2000-01-01 i 2999-12-31.');
 
 const dioDatuma = (d: string) => d.split('-').map(Number) as [number, number, number];
 

@@ -75,6 +75,22 @@ export async function serijski<DB, T>(db: Kysely<DB>, posao: (tx: Kysely<DB>) =>
   }
 }
 
+/**
+ * A plain transaction that PostgreSQL may end with a deadlock or a serialization failure (two
+ * waiters' overlapping writes): it rolled back whole, so it is run again, a few times, never
+ * answered as a fault of the service.
+ */
+export async function uTransakciji<DB, T>(db: Kysely<DB>, posao: (tx: Kysely<DB>) => Promise<T>): Promise<T> {
+  for (let pokusaj = 1; ; pokusaj++) {
+    try {
+      return await db.transaction().execute(posao);
+    } catch (e) {
+      if (!PONOVI.has((e as { code?: string }).code ?? '') || pokusaj >= 5) throw e;
+      await new Promise((r) => setTimeout(r, Math.random() * 20 * pokusaj));
+    }
+  }
+}
+
 class ProvjeraNul extends OperationNodeTransformer {
   protected override transformValue(node: ValueNode): ValueNode {
     provjeri(node.value);
