@@ -9,12 +9,13 @@ import { akcijePregleda } from './actions/pregled.ts';
 import { akcijePristupa } from './actions/pristup.ts';
 import { akcijeNovogZaposlenika } from './actions/noviZaposlenik.ts';
 import { akcijeUredaja } from './actions/uredaji.ts';
+import { akcijeZakljucka } from './actions/zakljucak.ts';
 import type { z } from 'zod';
 import { type Akcija, KONOBARI, KUHINJA, type Kontekst, OSOBLJE, type Pristup, UPRAVA, UREDNICI } from './kontekst.ts';
 
 const SMJENA = [...new Set([...KONOBARI, ...KUHINJA])];
 
-const RADNJE = { ...akcijePristupa, ...akcijeJelovnika, ...akcijeNarudzbi, ...akcijePosluge, ...akcijeOsoblja, ...akcijePlana, ...akcijePostavljanja, ...akcijePostavki, ...akcijePregleda, ...akcijeUredaja, ...akcijeNovogZaposlenika };
+const RADNJE = { ...akcijePristupa, ...akcijeJelovnika, ...akcijeNarudzbi, ...akcijePosluge, ...akcijeOsoblja, ...akcijePlana, ...akcijePostavljanja, ...akcijePostavki, ...akcijePregleda, ...akcijeUredaja, ...akcijeNovogZaposlenika, ...akcijeZakljucka };
 
 type Radnja = keyof typeof RADNJE;
 // What the action's schema gives: each resolver below names the members it reads, and the compiler
@@ -96,6 +97,8 @@ export const PRISTUP: { [R in Radnja]: Pristup<Parametri<R>> } = {
 
   spremiPlan: { uloge: UPRAVA, restoran: poRestoranu },
   dohvatiPregledDana: { uloge: UPRAVA, restoran: poRestoranu },
+  dohvatiZakljucakDana: { uloge: UPRAVA, restoran: poRestoranu },
+  zakljuciDan: { uloge: UPRAVA, restoran: poRestoranu },
 
   // Answers null without a session: the client then shows the sign-in form.
   dohvatiSesiju: 'javno',

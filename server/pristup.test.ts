@@ -93,6 +93,7 @@ describe('who may do what', () => {
     ...['pozoviKonobara', 'rijesiPoziv', 'naplatiStol', 'spremiPlan', 'postaviRestoran', 'vratiUPripremu', 'dohvatiPregledDana', 'zadrziNarudzbu', 'promijeniLozinku', 'odjaviSveUredaje', 'dohvatiRacuneStola', 'premjestiStol', 'dohvatiPostavkeRestorana', 'spremiPostavkeRestorana'],
     ...['dohvatiSesiju', 'postaviPin', 'dohvatiZamjenuOsobe', 'prijaviPinom', 'oznaciUredaj', 'dohvatiUredaje', 'opozoviUredaj'],
     ...['dodajZaposlenika', 'novaAdresaLozinke', 'provjeriAdresuLozinke', 'postaviLozinku'],
+    ...['dohvatiZakljucakDana', 'zakljuciDan'],
   ];
 
   it('has every protocol action in the table, with exactly the public ones public', () => {
@@ -128,6 +129,8 @@ describe('who may do what', () => {
       otkaziNarudzbu: { narudzbaId: j.narudzba },
       vratiUPripremu: { narudzbaId: j.narudzba },
       dohvatiPregledDana: { restoranId: 8152, datumOd: '2026-12-01', datumDo: '2026-12-02' },
+      dohvatiZakljucakDana: { restoranId: 8152, datum: '2026-12-01' },
+      zakljuciDan: { restoranId: 8152, datum: '2026-12-01', gotovina: 0 },
       azurirajNarudzbu: { narudzbaId: j.narudzba, novoJeloId: j.jelo, novoJeloNaziv: 'X', novaCijena: 1.0, novaKolicina: 1, novaNapomena: '' },
       dohvatiOsoblje: { restoranId: 8152 },
       azurirajOsoblje: { restoranId: 8152, korisnikId: j.korisnik, podaci: { ime: 'Isto Ime' } },

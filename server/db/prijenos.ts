@@ -18,6 +18,7 @@ const TABLICE = [
   ['opcija', 'id'],
   ['racun', 'id'],
   ['brojac_racuna', 'id'],
+  ['zakljucak_dana', 'id'],
   ['narudzba', 'id'],
   ['poziv', 'id'],
   ['posta', 'id'],

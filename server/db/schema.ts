@@ -201,6 +201,19 @@ export interface BrojacRacunaTable {
   zadnji: number;
 }
 
+/** A closed business day ("GGGG-MM-DD" on the restaurant's calendar). */
+export interface ZakljucakDanaTable {
+  id: Generated<number>;
+  restoran_id: number;
+  datum: string;
+  zakljucio: number | null;
+  vrijeme: number; // when it was closed
+  kraj: number; // where the day's figures end (the close, when it came before the day's end)
+  izbrojano_centi: number;
+  ocekivano_centi: number;
+  podaci: string; // the figures as JSON, as they were at the close
+}
+
 /** A guest's call for the waiter or for the bill, open until a waiter marks it done. */
 export interface PozivTable {
   id: Generated<number>;
@@ -291,6 +304,7 @@ export interface Shema {
   narudzba: NarudzbaTable;
   racun: RacunTable;
   brojac_racuna: BrojacRacunaTable;
+  zakljucak_dana: ZakljucakDanaTable;
   poziv: PozivTable;
   posta: PostaTable;
   verifikacija: VerifikacijaTable;

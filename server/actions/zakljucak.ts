@@ -1,0 +1,287 @@
+// The close of a business day: who took how much and how, what the drawer should hold, what was
+// cancelled and by whom, and what is still open; once closed, the day's figures are kept as they were.
+import { z } from 'zod';
+import { uCente } from '../../rules/novac.ts';
+import { jeDuplikat } from '../db/dijalekt.ts';
+import { Odbijeno, sukob } from '../greske.ts';
+import { type Kontekst, akcija } from '../kontekst.ts';
+import { id } from '../provjera.ts';
+import { type SatZone, satRestorana } from '../vrijeme.ts';
+import { brojRacunaTekst } from './posluga.ts';
+import { OTKAZANO, OTVORENI_STATUSI } from './statusi.ts';
+
+export const DAN_JE_ZAKLJUCEN = 'Dan je već zaključen.';
+/** The most cash a drawer is taken to hold: a typo of extra digits is refused, not stored. */
+const NAJVISE_GOTOVINE = 10_000_000;
+
+const datum = z
+  .string()
+  .regex(/^\d{4}-\d{2}-\d{2}$/, 'Datum se piše kao GGGG-MM-DD.')
+  .refine((d) => {
+    const [g, m, dan] = d.split('-').map(Number);
+    const t = new Date(Date.UTC(g, m - 1, dan));
+    return t.getUTCFullYear() === g && t.getUTCMonth() === m - 1 && t.getUTCDate() === dan;
+  }, 'Takav datum ne postoji.');
+
+function pomakniDatum(d: string, dana: number): string {
+  const [g, m, dan] = d.split('-').map(Number);
+  return new Date(Date.UTC(g, m - 1, dan + dana)).toISOString().slice(0, 10);
+}
+
+/** The moment the restaurant's clock shows this date and time (a change of summer time included). */
+export function trenutak(sat: SatZone, d: string, hhmm: string): number {
+  const [g, m, dan] = d.split('-').map(Number);
+  const [h, min] = hhmm.split(':').map(Number);
+  const zidno = Date.UTC(g, m - 1, dan, h, min);
+  let t = zidno - sat.pomakMinuta(zidno) * 60_000;
+  t = zidno - sat.pomakMinuta(t) * 60_000;
+  return t;
+}
+
+const ispravnoVrijeme = (s: string) => (/^([01]\d|2[0-3]):[0-5]\d$/.test(s) ? s : '04:00');
+
+/** The business day a moment belongs to: before the close time, the night still counts as yesterday. */
+export function poslovniDan(sat: SatZone, ms: number, zatvaranje: string): string {
+  const danas = sat.datum(ms);
+  return ms < trenutak(sat, danas, ispravnoVrijeme(zatvaranje)) ? pomakniDatum(danas, -1) : danas;
+}
+
+export type Nacin = 'gotovina' | 'kartica' | 'ostalo';
+const vrstaNacina = (n: string): Nacin => (n === 'gotovina' || n === 'kartica' ? n : 'ostalo');
+
+export interface ZbrojKonobara {
+  korisnik_id: number | null;
+  ime: string;
+  racuna: number;
+  gotovina: number;
+  kartica: number;
+  ostalo: number;
+  ukupno: number;
+}
+
+const euri = (centi: number) => Math.round(centi) / 100;
+
+interface Okvir {
+  datum: string;
+  od: number;
+  kraj: number;
+  zatvaranje: string;
+  sat: SatZone;
+}
+
+/** The day's window: from the close time of that date to the close time of the next. */
+async function okvirDana(k: Kontekst, restoranId: number, d: string | undefined): Promise<Okvir> {
+  const sat = await satRestorana(k, restoranId);
+  const r = await k.db.selectFrom('restoran').select('zatvaranje_dana').where('id', '=', restoranId).executeTakeFirst();
+  if (!r) throw new Odbijeno(404, 'Restoran ne postoji.');
+  const zatvaranje = ispravnoVrijeme(r.zatvaranje_dana);
+  const dan = d ?? poslovniDan(sat, k.sada(), zatvaranje);
+  // A day closed early ends at its close; what came after belongs to the next day.
+  const [prethodni, ovaj] = await Promise.all(
+    [pomakniDatum(dan, -1), dan].map((x) => k.db.selectFrom('zakljucak_dana').select('kraj').where('restoran_id', '=', restoranId).where('datum', '=', x).executeTakeFirst()),
+  );
+  let od = trenutak(sat, dan, zatvaranje);
+  let kraj = trenutak(sat, pomakniDatum(dan, 1), zatvaranje);
+  if (prethodni && prethodni.kraj < od) od = prethodni.kraj;
+  if (ovaj && ovaj.kraj < kraj) kraj = Math.max(od, ovaj.kraj);
+  return { datum: dan, od, kraj, zatvaranje, sat };
+}
+
+/** The day's figures, counted from what is stored now. */
+async function izracunaj(k: Kontekst, restoranId: number, o: Okvir) {
+  const { od, kraj, sat } = o;
+  const [racuni, bezRacuna, otkazane, otvorene] = await Promise.all([
+    k.db
+      .selectFrom('racun as r')
+      .leftJoin('korisnik as o', 'o.id', 'r.naplatio')
+      .select(['r.id', 'r.godina', 'r.broj', 'r.stol_oznaka', 'r.iznos', 'r.nacin_placanja', 'r.vrijeme', 'r.naplatio', 'o.ime'])
+      .where('r.restoran_id', '=', restoranId)
+      .where('r.vrijeme', '>=', od)
+      .where('r.vrijeme', '<', kraj)
+      .where('r.iznos', '>', 0)
+      .orderBy('r.vrijeme')
+      .orderBy('r.id')
+      .execute(),
+    // Lines paid one by one, without the table's bill.
+    k.db
+      .selectFrom('narudzba as n')
+      .leftJoin('korisnik as o', 'o.id', 'n.naplatio')
+      .select(['n.cijena', 'n.kolicina', 'n.nacin_placanja', 'n.naplatio', 'o.ime'])
+      .where('n.restoran_id', '=', restoranId)
+      .where('n.status', '=', 'placeno')
+      .where('n.racun_id', 'is', null)
+      .where('n.placeno', '>=', od)
+      .where('n.placeno', '<', kraj)
+      .execute(),
+    k.db
+      .selectFrom('narudzba as n')
+      .leftJoin('korisnik as o', 'o.id', 'n.otkazao')
+      .select(['n.id', 'n.stol_oznaka', 'n.jelo_naziv', 'n.opcije_tekst', 'n.kolicina', 'n.cijena', 'n.vrijeme_otkaza', 'o.ime'])
+      .where('n.restoran_id', '=', restoranId)
+      .where('n.status', '=', OTKAZANO)
+      .where('n.vrijeme_otkaza', '>=', od)
+      .where('n.vrijeme_otkaza', '<', kraj)
+      .orderBy('n.vrijeme_otkaza')
+      .orderBy('n.id')
+      .execute(),
+    k.db
+      .selectFrom('narudzba')
+      .select(['id', 'stol_oznaka', 'jelo_naziv', 'opcije_tekst', 'kolicina', 'cijena', 'status', 'vrijeme_narudzbe'])
+      .where('restoran_id', '=', restoranId)
+      .where('status', 'in', OTVORENI_STATUSI)
+      .where('vrijeme_narudzbe', '<', kraj)
+      .orderBy('stol_oznaka')
+      .orderBy('id')
+      .limit(1000)
+      .execute(),
+  ]);
+
+  const konobari = new Map<string, ZbrojKonobara & { centi: Record<Nacin, number> }>();
+  const zbroj = (korisnikId: number | null, ime: string | null) => {
+    const kljuc = String(korisnikId ?? '');
+    let z = konobari.get(kljuc);
+    if (!z) {
+      z = { korisnik_id: korisnikId, ime: ime ?? 'Nepoznato', racuna: 0, gotovina: 0, kartica: 0, ostalo: 0, ukupno: 0, centi: { gotovina: 0, kartica: 0, ostalo: 0 } };
+      konobari.set(kljuc, z);
+    }
+    return z;
+  };
+  for (const r of racuni) {
+    const z = zbroj(r.naplatio, r.ime);
+    z.racuna += 1;
+    z.centi[vrstaNacina(r.nacin_placanja)] += uCente(r.iznos);
+  }
+  for (const n of bezRacuna) zbroj(n.naplatio, n.ime).centi[vrstaNacina(n.nacin_placanja)] += uCente(n.cijena) * n.kolicina;
+  const redovi = [...konobari.values()]
+    .map(({ centi, ...z }) => ({ ...z, gotovina: euri(centi.gotovina), kartica: euri(centi.kartica), ostalo: euri(centi.ostalo), ukupno: euri(centi.gotovina + centi.kartica + centi.ostalo) }))
+    .sort((a, b) => a.ime.localeCompare(b.ime, 'hr'));
+  const ukupnoCenti = { gotovina: 0, kartica: 0, ostalo: 0 };
+  for (const z of konobari.values()) for (const n of ['gotovina', 'kartica', 'ostalo'] as const) ukupnoCenti[n] += z.centi[n];
+  const otkazanoCenti = otkazane.reduce((s, n) => s + uCente(n.cijena) * n.kolicina, 0);
+
+  return {
+    konobari: redovi,
+    racuni: racuni.map((r) => ({
+      broj: brojRacunaTekst(r.godina, r.broj) ?? String(r.id),
+      stol: r.stol_oznaka,
+      iznos: r.iznos,
+      nacin_placanja: r.nacin_placanja,
+      vrijeme: sat.iso(r.vrijeme),
+      konobar: r.ime ?? 'Nepoznato',
+    })),
+    otkazano: otkazane.map((n) => ({
+      stol: n.stol_oznaka,
+      jelo_naziv: n.jelo_naziv,
+      opcije_tekst: n.opcije_tekst,
+      kolicina: n.kolicina,
+      iznos: euri(uCente(n.cijena) * n.kolicina),
+      otkazao: n.ime ?? 'Nepoznato',
+      vrijeme: sat.iso(n.vrijeme_otkaza ?? 0),
+    })),
+    otvoreno: otvorene.map((n) => ({
+      stol: n.stol_oznaka,
+      jelo_naziv: n.jelo_naziv,
+      opcije_tekst: n.opcije_tekst,
+      kolicina: n.kolicina,
+      iznos: euri(uCente(n.cijena) * n.kolicina),
+      status: n.status,
+      vrijeme: sat.iso(n.vrijeme_narudzbe),
+    })),
+    ukupno: {
+      racuna: racuni.length,
+      gotovina: euri(ukupnoCenti.gotovina),
+      kartica: euri(ukupnoCenti.kartica),
+      ostalo: euri(ukupnoCenti.ostalo),
+      ukupno: euri(ukupnoCenti.gotovina + ukupnoCenti.kartica + ukupnoCenti.ostalo),
+      otkazano_stavki: otkazane.length,
+      otkazano_iznos: euri(otkazanoCenti),
+      otvoreno_stavki: otvorene.length,
+    },
+    ocekivana_gotovina: euri(ukupnoCenti.gotovina),
+  };
+}
+
+export type Brojke = Awaited<ReturnType<typeof izracunaj>>;
+
+/** The day as the close screen, the print page and the CSV show it: the stored figures once it is closed. */
+export async function zakljucakDana(k: Kontekst, restoranId: number, d: string | undefined) {
+  const o = await okvirDana(k, restoranId, d);
+  const zapis = await k.db
+    .selectFrom('zakljucak_dana as z')
+    .leftJoin('korisnik as o', 'o.id', 'z.zakljucio')
+    .select(['z.vrijeme', 'z.izbrojano_centi', 'z.ocekivano_centi', 'z.podaci', 'o.ime'])
+    .where('z.restoran_id', '=', restoranId)
+    .where('z.datum', '=', o.datum)
+    .executeTakeFirst();
+  const okvir = { datum: o.datum, zona: o.sat.zona, zatvaranje_dana: o.zatvaranje, od: o.sat.iso(o.od), do: o.sat.iso(o.kraj) };
+  if (zapis) {
+    const brojke = JSON.parse(zapis.podaci) as Brojke & { od: string; do: string };
+    return {
+      ...okvir,
+      ...brojke,
+      zakljucak: {
+        zakljucio: zapis.ime ?? 'Nepoznato',
+        vrijeme: o.sat.iso(zapis.vrijeme),
+        izbrojano: euri(zapis.izbrojano_centi),
+        ocekivano: euri(zapis.ocekivano_centi),
+        razlika: euri(zapis.izbrojano_centi - zapis.ocekivano_centi),
+      },
+    };
+  }
+  return { ...okvir, ...(await izracunaj(k, restoranId, o)), zakljucak: null };
+}
+
+export const akcijeZakljucka = {
+  dohvatiZakljucakDana: akcija({
+    parametri: z.object({ restoranId: id, datum: datum.optional() }),
+    izvrsi: (k, p) => zakljucakDana(k, p.restoranId, p.datum),
+  }),
+
+  zakljuciDan: akcija({
+    idempotent: true,
+    mijenja: ['narudzbe'],
+    parametri: z.object({
+      restoranId: id,
+      datum,
+      gotovina: z
+        .number({ message: 'Upišite gotovinu u blagajni.' })
+        .finite()
+        .min(0, 'Gotovina ne može biti negativna.')
+        .max(NAJVISE_GOTOVINE, 'Iznos gotovine nije ispravan.'),
+    }),
+    izvrsi: async (k, p) => {
+      const sada = k.sada();
+      const o = await okvirDana(k, p.restoranId, p.datum);
+      if (sada < o.od) throw new Odbijeno(400, 'Taj dan još nije počeo.');
+      const vec = await k.db.selectFrom('zakljucak_dana').select('id').where('restoran_id', '=', p.restoranId).where('datum', '=', p.datum).executeTakeFirst();
+      if (vec) throw sukob(DAN_JE_ZAKLJUCEN);
+      // Closed before the day's end: the figures are those up to now, and the rest of the night is the next day's.
+      const okvir = { ...o, kraj: Math.min(o.kraj, sada) };
+      const brojke = await izracunaj(k, p.restoranId, okvir);
+      const izbrojano = uCente(p.gotovina);
+      const ocekivano = uCente(brojke.ocekivana_gotovina);
+      try {
+        // Its own transaction: a refused second close must not spoil a keyed request's transaction.
+        await k.db.transaction().execute((tx) =>
+          tx
+            .insertInto('zakljucak_dana')
+            .values({
+              restoran_id: p.restoranId,
+              datum: p.datum,
+              zakljucio: k.sesija?.korisnikId ?? null,
+              vrijeme: sada,
+              kraj: okvir.kraj,
+              izbrojano_centi: izbrojano,
+              ocekivano_centi: ocekivano,
+              podaci: JSON.stringify(brojke),
+            })
+            .execute(),
+        );
+      } catch (e) {
+        if (jeDuplikat(e)) throw sukob(DAN_JE_ZAKLJUCEN);
+        throw e;
+      }
+      return { success: true, ...(await zakljucakDana(k, p.restoranId, p.datum)) };
+    },
+  }),
+};
