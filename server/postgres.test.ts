@@ -31,6 +31,8 @@ function pokreniProces(databaseUrl: string, dir: string): Promise<Proces> {
       KANTERON_UPLOADS: path.join(dir, 'uploads'),
       KANTERON_STATIC: path.join(dir, 'dist'),
       KANTERON_ORDER_LIMIT: '0',
+      // These tests send many lines to a few tables before any waiter looks at them.
+      KANTERON_TABLE_WAITING_LIMIT: '0',
     },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
@@ -197,6 +199,8 @@ describe.skipIf(bezPostgresa)('two service processes on one PostgreSQL database'
     const prije = nadji(hrB, 'Domaća limunada').dostupna_kolicina as number;
     const en = enB.find((j) => j.root_id === limunada.id || j.id === limunada.id)!;
     await serviceClient(A.base).call('posaljiNarudzbu', narudzba(limunada, 'Stol 3'));
+    // A guest's line holds stock once a waiter sends it on.
+    await konobarA.call('potvrdiNarudzbeStola', { restoranId: 8152, stolOznaka: 'Stol 3' });
     await vi.waitFor(async () => {
       expect(nadji(await jelovnik(gostB), 'Domaća limunada').dostupna_kolicina).toBe(prije - 1);
       expect((await jelovnik(gostB, 'en')).find((j) => j.id === en.id)?.dostupna_kolicina).toBe(prije - 1);
