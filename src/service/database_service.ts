@@ -236,8 +236,8 @@ export class DatabaseService {
    * Moves a table's open lines, this sitting's paid ones and its open calls onto another plan table;
    * `spoji` joins a table that has open lines of its own (refused with 409 without it).
    */
-  async premjestiStol(restoranId: number, stolOznaka: string, naStol: string, spoji = false): Promise<{ premjesteno: number; stol: string }> {
-    const odgovor = asMap(await this._post('premjestiStol', { restoranId, stolOznaka, naStol, spoji }));
+  async premjestiStol(restoranId: number, stolOznaka: string, naStol: string, spoji = false, kljuc?: KljucZahtjeva): Promise<{ premjesteno: number; stol: string }> {
+    const odgovor = asMap(await this._post('premjestiStol', { restoranId, stolOznaka, naStol, spoji }, kljuc));
     return { premjesteno: memberIntOr(odgovor, 'premjesteno', 0), stol: typeof odgovor.stol === 'string' ? odgovor.stol : naStol };
   }
 

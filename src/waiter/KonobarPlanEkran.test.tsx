@@ -238,7 +238,7 @@ describe('table dialog', () => {
     expect(within(dialog).queryByRole('button', { name: 'POŠALJI ZADRŽANO' })).toBeNull();
     held = true;
     await userEvent.click(await within(dialog).findByRole('button', { name: 'Zadrži: 1x Gulaš' }));
-    expect(zadrzi).toHaveBeenCalledWith(1, true);
+    expect(zadrzi).toHaveBeenCalledWith(1, true, expect.objectContaining({ kljuc: expect.any(String) }));
     expect(await within(dialog).findByText('ZADRŽANO')).toBeInTheDocument();
     expect(within(dialog).getByRole('button', { name: 'Zadrži: 1x Gulaš' })).toHaveAttribute('aria-pressed', 'true');
     // Only held lines left waiting: no banner for the waiter to act on.

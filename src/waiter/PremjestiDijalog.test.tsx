@@ -52,7 +52,7 @@ describe('moving a party', () => {
   test('a free table: moved at once, both dialogs close and the waiter is told', async () => {
     const { user, d } = await otvoriPremjestanje();
     await user.click(within(d).getByRole('button', { name: 'Stol 2' }));
-    expect(premjesti).toHaveBeenCalledWith(8152, 'Terasa 1', 'Stol 2', false);
+    expect(premjesti).toHaveBeenCalledWith(8152, 'Terasa 1', 'Stol 2', false, expect.objectContaining({ kljuc: expect.any(String) }));
     expect(await screen.findByText('Terasa 1 premješten na Stol 2.')).toBeInTheDocument();
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
   });
@@ -70,7 +70,7 @@ describe('moving a party', () => {
     pitanje = await screen.findByRole('dialog', { name: 'Spajanje stolova' });
     await user.click(within(pitanje).getByRole('button', { name: 'SPOJI' }));
     expect(premjesti).toHaveBeenCalledTimes(1);
-    expect(premjesti).toHaveBeenCalledWith(8152, 'Terasa 1', 'Stol 4', true);
+    expect(premjesti).toHaveBeenCalledWith(8152, 'Terasa 1', 'Stol 4', true, expect.objectContaining({ kljuc: expect.any(String) }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
   });
 
@@ -81,7 +81,7 @@ describe('moving a party', () => {
     const pitanje = await screen.findByRole('dialog', { name: 'Spajanje stolova' });
     expect(within(pitanje).getByText('Stol 2 već ima otvorene stavke. Spojiti?')).toBeInTheDocument();
     await user.click(within(pitanje).getByRole('button', { name: 'SPOJI' }));
-    expect(premjesti).toHaveBeenLastCalledWith(8152, 'Terasa 1', 'Stol 2', true);
+    expect(premjesti).toHaveBeenLastCalledWith(8152, 'Terasa 1', 'Stol 2', true, expect.objectContaining({ kljuc: expect.any(String) }));
     expect(await screen.findByText('Terasa 1 premješten na Stol 2.')).toBeInTheDocument();
   });
 

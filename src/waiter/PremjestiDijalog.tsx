@@ -5,7 +5,8 @@ import { useState } from 'react';
 import { useMessenger } from '../app/messenger';
 import { textForm, type Stol } from '../app/records';
 import { useMounted } from '../app/useMounted';
-import { DatabaseService, ServiceError, tekstGreskeNoveRadnje } from '../service/database_service';
+import { CekaVezu, PORUKA_BEZ_VEZE, PORUKA_PREKIDA, upisiPouzdano } from '../app/pouzdano';
+import { DatabaseService, ServiceError, kljucZahtjeva, tekstGreskeNoveRadnje } from '../service/database_service';
 import { imaOtvorenih, stoloviZaPremjestanje } from './konobarPlan';
 
 export interface PremjestiDijalogProps {
@@ -31,7 +32,12 @@ export function PremjestiDijalog({ restoranId, naziv, stolovi, onPremjesteno, on
     if (zauzeto) return;
     setZauzeto(true);
     try {
-      const r = await new DatabaseService().premjestiStol(restoranId, naziv, cilj, spoji);
+      // A move whose answer dropped is asked again with its key: the lines move once.
+      const { ishod: r } = await upisiPouzdano(
+        (k) => new DatabaseService().premjestiStol(restoranId, naziv, cilj, spoji, k),
+        kljucZahtjeva(),
+        () => isMounted() && messenger.show(PORUKA_PREKIDA, { colour: 'orange', durationMs: 10_000 }),
+      );
       if (!isMounted()) return;
       messenger.show(`${naziv} premješten na ${r.stol}.`, { colour: 'green' });
       onPremjesteno(r.stol);
@@ -39,7 +45,7 @@ export function PremjestiDijalog({ restoranId, naziv, stolovi, onPremjesteno, on
       if (!isMounted()) return;
       setZauzeto(false);
       if (trebaSpojiti(e)) setPitanje(cilj);
-      else messenger.show(tekstGreskeNoveRadnje('Greška: ', e), { colour: 'red' });
+      else messenger.show(e instanceof CekaVezu ? PORUKA_BEZ_VEZE : tekstGreskeNoveRadnje('Greška: ', e), { colour: 'red' });
     }
   };
 

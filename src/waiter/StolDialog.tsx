@@ -6,6 +6,7 @@ import { useMessenger } from '../app/messenger';
 import { nazivStatusa, readInt, textForm, type Narudzba, type Stol } from '../app/records';
 import { useJednom } from '../app/useJednom';
 import { useMounted } from '../app/useMounted';
+import { jednaRadnja } from '../app/pouzdano';
 import { DatabaseService, tekstGreskeNoveRadnje } from '../service/database_service';
 import { CRVENI_TEKST, jeZadrzano, NOVA_STAVKA_POZADINA, opcijeStavke } from './konobar';
 import { NaplataStola, PoziviStola } from './NaplataStola';
@@ -56,11 +57,7 @@ export function StolDialog({ restoranId, naziv, pozivi, onNaruci, onPosaljiZadrz
     const id = readInt(n.id, Number.NaN);
     if (Number.isNaN(id) || mijenja !== null) return;
     setMijenja(id);
-    try {
-      await new DatabaseService().zadrziNarudzbu(id, !jeZadrzano(n));
-    } catch (e) {
-      if (isMounted()) messenger.show(tekstGreskeNoveRadnje('Greška: ', e), { colour: 'red' });
-    }
+    await jednaRadnja((k) => new DatabaseService().zadrziNarudzbu(id, !jeZadrzano(n), k), messenger, isMounted, (e) => tekstGreskeNoveRadnje('Greška: ', e));
     if (!isMounted()) return;
     setMijenja(null);
     setUcitavanje((x) => x + 1);
