@@ -81,7 +81,9 @@ describe('the table’s whole service', () => {
     await env.screenshot(waiter, 'waiter-pad-360');
     expect(await waiter.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
     await pad.getByRole('button', { name: 'POŠALJI' }).click();
-    await waiter.getByText('Narudžba poslana u kuhinju!').waitFor();
+    // The bar is found by its role: while the pad's sent lines are listed, a text wait begun at the
+    // click did not see the bar appear (it was on screen all the same).
+    await waiter.getByRole('status').filter({ hasText: 'Narudžba poslana u kuhinju!' }).waitFor();
     await pad.waitFor({ state: 'detached' });
 
     // No second confirmation: the kitchen and the bar have the lines at once.
