@@ -14,7 +14,7 @@ import { AKCIJE, VELIKA_TIJELA } from './akcije.ts';
 import { otvoriBazu } from './db/index.ts';
 import { GRESKA_POSLUZITELJA, NEMA_MJESTA, Odbijeno, jeNemaMjesta } from './greske.ts';
 import { HASH_SKRIPTE_ISPISA, ispisJelovnika, ispisQrKodova } from './ispis.ts';
-import { type Akcija, KONOBARI, type Kontekst, type Postavke, type Sesija } from './kontekst.ts';
+import { type Akcija, KONOBARI, UPRAVA, type Kontekst, type Postavke, type Sesija } from './kontekst.ts';
 import { napraviPostu } from './posta.ts';
 import { ZakljucavanjePina } from './pin.ts';
 import { NEVALJANA_ADRESA_LOZINKE, vrijediAdresaLozinke } from './actions/noviZaposlenik.ts';
@@ -22,6 +22,8 @@ import { napraviPrevoditelja } from './prijevod.ts';
 import { losZnakUTijelu, opisiGresku } from './provjera.ts';
 import { posijajDemo } from './seed.ts';
 import { ispisRacuna, procitajUpitRacuna } from './racun.ts';
+import { zakljucakDana } from './actions/zakljucak.ts';
+import { ispisZakljucka } from './ispisZakljucka.ts';
 import { Kljucevi, ZAGLAVLJE_KLJUCA, otisak, procitajKljuc } from './kljucevi.ts';
 import { Brojac, KOLACIC, jezikIzKolacica, PamcenjeSesija, brisanjeKolacica, istekleSesije, kolacicSesije, procitajKolacic, zavrsiSesiju } from './sesije.ts';
 import { koristeneSlike, pocistiSlike } from './slike.ts';
@@ -589,6 +591,25 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     }
     const html = await ispisRacuna(db, upit, sada(), await satRestorana({ postavke }, upit.restoranId));
     return reply.code(html.status).headers({ ...HTML_ZAGLAVLJA, 'cache-control': 'no-store' }).send(html.tijelo);
+  });
+
+  app.get('/print_zakljucak.php', async (req, reply) => {
+    const q = req.query as Record<string, unknown>;
+    const stranicaGreske = (status: number, tekst: string) =>
+      reply.code(status).headers(HTML_ZAGLAVLJA).send(`<!doctype html><html lang="hr"><meta charset="utf-8"><title>Zaključak dana</title><body style="font-family:sans-serif;padding:2em"><p>${tekst}</p></body></html>`);
+    const restoranId = String(q.restoranId ?? '');
+    const datum = String(q.datum ?? '');
+    if (!/^\d{1,12}$/.test(restoranId) || !/^\d{4}-\d{2}-\d{2}$/.test(datum) || Number.isNaN(Date.parse(datum))) return stranicaGreske(400, 'Adresa zaključka nije ispravna.');
+    if (!postavke.otvorenPristup) {
+      const sesija = await sesijaZahtjeva(procitajKolacic(req.headers.cookie, KOLACIC));
+      if (!sesija) return stranicaGreske(401, 'Prijavite se ponovno.');
+      const uloga = sesija.restoranId != null ? null : await ulogaU(sesija, Number(restoranId));
+      if (!uloga || !(UPRAVA as readonly string[]).includes(uloga)) return stranicaGreske(403, 'Nemate ovlasti za ovu radnju.');
+    }
+    const r = await db.selectFrom('restoran').select('naziv').where('id', '=', Number(restoranId)).executeTakeFirst();
+    if (!r) return stranicaGreske(404, 'Restoran ne postoji.');
+    const z = await zakljucakDana({ db, postavke, sada }, Number(restoranId), datum);
+    return reply.code(200).headers({ ...HTML_ZAGLAVLJA, 'cache-control': 'no-store' }).send(ispisZakljucka(r.naziv, z));
   });
 
   await posluziSlike(app, uploadsDir);

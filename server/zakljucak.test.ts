@@ -120,6 +120,19 @@ describe('the close of a business day that runs past midnight', () => {
     const poslije = await voditelj.call<Zakljucak>('dohvatiZakljucakDana', { restoranId: 8152, datum: '2027-01-02' });
     expect({ ...poslije, zakljucak: null }).toEqual({ ...prije, zakljucak: null });
     expect(poslije.zakljucak?.razlika).toBe(-1.5);
+
+    // On paper: the manager's, never a waiter's.
+    const ispis = async (email: string) => {
+      const r = await fetch(`${s.base}/api.php`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ action: 'prijaviKorisnika', email, lozinka: 'demo1234' }) });
+      const cookie = r.headers.getSetCookie().map((c) => c.split(';')[0]).join('; ');
+      return fetch(`${s.base}/print_zakljucak.php?restoranId=8152&datum=2027-01-02`, { headers: { cookie } });
+    };
+    const papir = await ispis('voditelj@kanteron.test');
+    const html = await papir.text();
+    expect(papir.status).toBe(200);
+    for (const t of ['Zaključak dana 02.01.2027.', 'Ivan Kovačević', 'Maja Perić', '1× Pomfrit', 'Stol 3 · Maja Perić · 03.01. 00:40', 'Stol 6: 1× Rožata', '2027-000004', 'Zaključio: Marija Horvat']) expect(html).toContain(t);
+    expect(html).toMatch(/Razlika<\/td><td class="iznos">-1[.,]50/);
+    expect((await ispis('konobar@kanteron.test')).status).toBe(403);
   });
 
   it('closed before its end, a day ends at its close and the rest of the night is the next day’s', async () => {

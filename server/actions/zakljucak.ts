@@ -38,6 +38,9 @@ export function trenutak(sat: SatZone, d: string, hhmm: string): number {
   return t;
 }
 
+/** What reading a day needs: the print page has no request's context. */
+type Citac = Pick<Kontekst, 'db' | 'postavke' | 'sada'>;
+
 const ispravnoVrijeme = (s: string) => (/^([01]\d|2[0-3]):[0-5]\d$/.test(s) ? s : '04:00');
 
 /** The business day a moment belongs to: before the close time, the night still counts as yesterday. */
@@ -70,7 +73,7 @@ interface Okvir {
 }
 
 /** The day's window: from the close time of that date to the close time of the next. */
-async function okvirDana(k: Kontekst, restoranId: number, d: string | undefined): Promise<Okvir> {
+async function okvirDana(k: Citac, restoranId: number, d: string | undefined): Promise<Okvir> {
   const sat = await satRestorana(k, restoranId);
   const r = await k.db.selectFrom('restoran').select('zatvaranje_dana').where('id', '=', restoranId).executeTakeFirst();
   if (!r) throw new Odbijeno(404, 'Restoran ne postoji.');
@@ -88,7 +91,7 @@ async function okvirDana(k: Kontekst, restoranId: number, d: string | undefined)
 }
 
 /** The day's figures, counted from what is stored now. */
-async function izracunaj(k: Kontekst, restoranId: number, o: Okvir) {
+async function izracunaj(k: Citac, restoranId: number, o: Okvir) {
   const { od, kraj, sat } = o;
   const [racuni, bezRacuna, otkazane, otvorene] = await Promise.all([
     k.db
@@ -204,7 +207,7 @@ async function izracunaj(k: Kontekst, restoranId: number, o: Okvir) {
 export type Brojke = Awaited<ReturnType<typeof izracunaj>>;
 
 /** The day as the close screen, the print page and the CSV show it: the stored figures once it is closed. */
-export async function zakljucakDana(k: Kontekst, restoranId: number, d: string | undefined) {
+export async function zakljucakDana(k: Citac, restoranId: number, d: string | undefined) {
   const o = await okvirDana(k, restoranId, d);
   const zapis = await k.db
     .selectFrom('zakljucak_dana as z')
