@@ -18,6 +18,7 @@ export interface ScreenParams {
   UpraviteljEkran: { restoranId: number; nazivRestorana: string; uloga: string };
   PregledDanaEkran: { restoranId: number; nazivRestorana: string };
   PostavkeRestoranaEkran: { restoranId: number };
+  ZakljucakDanaEkran: { restoranId: number; nazivRestorana: string; datum?: string };
 }
 
 export type ScreenName = keyof ScreenParams;

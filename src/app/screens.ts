@@ -21,4 +21,5 @@ export const screens: ScreenTable = {
   UpraviteljEkran: lazy(() => import('../management/UpraviteljEkran')),
   PregledDanaEkran: lazy(() => import('../management/PregledDanaEkran')),
   PostavkeRestoranaEkran: lazy(() => import('../management/PostavkeRestoranaEkran')),
+  ZakljucakDanaEkran: lazy(() => import('../management/ZakljucakDanaEkran')),
 };

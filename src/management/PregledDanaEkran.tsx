@@ -2,7 +2,9 @@
 // tables beside them, and as CSV.
 import DownloadIcon from '@mui/icons-material/Download';
 import RefreshIcon from '@mui/icons-material/Refresh';
+import PointOfSaleIcon from '@mui/icons-material/PointOfSale';
 import { Alert, Box, IconButton, Tooltip, Typography } from '@mui/material';
+import { useNavigator } from '../app/navigation';
 import { NaslovnaTraka } from '../app/NaslovnaTraka';
 import { Busy } from '../app/navigation';
 import type { ScreenParams } from '../app/screenParams';
@@ -12,6 +14,7 @@ import { usePregledDana } from './usePregledDana';
 
 export function PregledDanaEkran({ restoranId, nazivRestorana }: ScreenParams['PregledDanaEkran']) {
   const s = usePregledDana(restoranId);
+  const navigator = useNavigator();
   return (
     <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
       <NaslovnaTraka naslov="Pregled dana">
@@ -21,6 +24,11 @@ export function PregledDanaEkran({ restoranId, nazivRestorana }: ScreenParams['P
               <RefreshIcon />
             </IconButton>
           </span>
+        </Tooltip>
+        <Tooltip title="Zaključak dana">
+          <IconButton aria-label="Zaključak dana" onClick={() => navigator.push('ZakljucakDanaEkran', { restoranId, nazivRestorana, ...(s.datumOd === s.datumDo ? { datum: s.datumOd } : {}) })} sx={{ width: 48, height: 48 }}>
+            <PointOfSaleIcon />
+          </IconButton>
         </Tooltip>
         <Tooltip title="Izvoz CSV">
           <span>

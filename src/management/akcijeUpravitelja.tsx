@@ -8,6 +8,7 @@ import KeyIcon from '@mui/icons-material/Key';
 import LogoutIcon from '@mui/icons-material/Logout';
 import PhonelinkEraseIcon from '@mui/icons-material/PhonelinkErase';
 import ManageAccountsIcon from '@mui/icons-material/ManageAccounts';
+import PointOfSaleIcon from '@mui/icons-material/PointOfSale';
 import PrintIcon from '@mui/icons-material/Print';
 import QrCode2Icon from '@mui/icons-material/QrCode2';
 import RoomServiceIcon from '@mui/icons-material/RoomService';
@@ -23,7 +24,7 @@ import type { MenuTransfer } from '../transfer/useMenuTransfer';
 import type { PravaUloge } from './prava';
 import { adresaIspisa, adresaIspisaQr } from './upravitelj';
 
-export type Akcija = 'uvezi' | 'tablica' | 'izvezi' | 'preuzmi' | 'slikaj' | 'ispisi' | 'ispisiQr' | 'plan' | 'kuhar' | 'konobar' | 'pregled' | 'postavke' | 'osoblje' | 'lozinka' | 'sviUredaji' | 'odjava';
+export type Akcija = 'uvezi' | 'tablica' | 'izvezi' | 'preuzmi' | 'slikaj' | 'ispisi' | 'ispisiQr' | 'plan' | 'kuhar' | 'konobar' | 'pregled' | 'zakljucak' | 'postavke' | 'osoblje' | 'lozinka' | 'sviUredaji' | 'odjava';
 
 export interface StavkaAkcije {
   value: Akcija;
@@ -48,6 +49,7 @@ const AKCIJE: StavkaAkcije[] = [
   { value: 'kuhar', menu: 'Logiraj se kao kuhar', tooltip: 'Otvori Kuhinju', icon: <KitchenIcon />, pravo: 'kuhinja' },
   { value: 'konobar', menu: 'Logiraj se kao konobar', tooltip: 'Otvori Konobara', icon: <RoomServiceIcon />, pravo: 'konobar' },
   { value: 'pregled', menu: 'Pregled dana', tooltip: 'Pregled dana', icon: <InsightsIcon />, pravo: 'pregled' },
+  { value: 'zakljucak', menu: 'Zaključak dana', tooltip: 'Zaključak dana', icon: <PointOfSaleIcon />, pravo: 'pregled' },
   { value: 'postavke', menu: 'Postavke restorana', tooltip: 'Postavke restorana', icon: <SettingsIcon />, pravo: 'osoblje' },
   { value: 'osoblje', menu: 'Upravljaj osobljem', tooltip: 'Osoblje', icon: <ManageAccountsIcon />, pravo: 'osoblje', razdjelnik: true },
   { value: 'lozinka', menu: 'Promijeni lozinku', tooltip: 'Promijeni lozinku', icon: <KeyIcon /> },
@@ -103,6 +105,8 @@ export function useAkcijeUpravitelja({ restoranId, nazivRestorana, jezik, transf
           return navigator.push('KonobarEkran', { restoranId });
         case 'pregled':
           return navigator.push('PregledDanaEkran', { restoranId, nazivRestorana });
+        case 'zakljucak':
+          return navigator.push('ZakljucakDanaEkran', { restoranId, nazivRestorana });
         case 'postavke':
           return navigator.push('PostavkeRestoranaEkran', { restoranId });
         case 'osoblje':

@@ -122,9 +122,10 @@ export function nazivCsvDatoteke(p: Pick<PregledDana, 'datumOd' | 'datumDo'>): s
  * a line break, and a leading = + - @ (a guest's free text, a dish's name) made harmless so that it
  * never runs as a formula.
  */
-function polje(v: string | number): string {
+export function polje(v: string | number): string {
   let t = typeof v === 'number' ? String(v).replace('.', ',') : v;
-  if (/^[=+\-@\t\r]/.test(t)) t = `'${t}`;
+  // A number is never a formula; a negative one (a cash shortfall) stays a number.
+  if (typeof v !== 'number' && /^[=+\-@\t\r]/.test(t)) t = `'${t}`;
   return /[;"\r\n]/.test(t) ? `"${t.replace(/"/g, '""')}"` : t;
 }
 

@@ -328,6 +328,14 @@ export class DatabaseService {
     return asMap(await this._post('dohvatiPregledDana', { restoranId, ...(datumOd ? { datumOd } : {}), ...(datumDo ? { datumDo } : {}) }));
   }
 
+  async dohvatiZakljucakDana(restoranId: number, datum: string | null = null): Promise<JsonMap> {
+    return asMap(await this._post('dohvatiZakljucakDana', { restoranId, ...(datum ? { datum } : {}) }));
+  }
+
+  async zakljuciDan(restoranId: number, datum: string, gotovina: number): Promise<JsonMap> {
+    return asMap(await this._post('zakljuciDan', { restoranId, datum, gotovina }));
+  }
+
   // Staff
 
   async dohvatiOsoblje(restoranId: number): Promise<JsonMap[]> {
