@@ -87,6 +87,7 @@ describe('layout', () => {
         'Logiraj se kao kuhar',
         'Logiraj se kao konobar',
         'Pregled dana',
+        'Zaključak dana',
         'Postavke restorana',
         'Upravljaj osobljem',
         'Promijeni lozinku',
@@ -149,6 +150,7 @@ describe('actions', () => {
     ['Logiraj se kao konobar', 'KonobarEkran', { restoranId: 8152 }],
     ['Upravljaj osobljem', 'UpravljanjeOsobljemEkran', { restoranId: 8152 }],
     ['Pregled dana', 'PregledDanaEkran', { restoranId: 8152, nazivRestorana: expect.any(String) }],
+    ['Zaključak dana', 'ZakljucakDanaEkran', { restoranId: 8152, nazivRestorana: expect.any(String) }],
     ['Postavke restorana', 'PostavkeRestoranaEkran', { restoranId: 8152 }],
   ])('"%s" pushes %s', async (entry, name, params) => {
     const { navigator } = open();
