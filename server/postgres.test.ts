@@ -279,6 +279,24 @@ describe.skipIf(bezPostgresa)('two service processes on one PostgreSQL database'
     await upit(url, "update zaposlenje set uloga = case korisnik_id when $1 then 'voditelj' else 'sanker' end where korisnik_id in ($1, $2) and restoran_id = 8152", [ja, on]);
     await upit(url, "select pg_notify('kanteron', E'test\\nosoblje')");
   });
+
+  it('numbers 50 bills charged at once over both processes without a gap or a repeat', async () => {
+    const e = nadji(hr, 'Espresso');
+    await upit(url, `update jelo set dostupna_kolicina = 100000 where id = (select jelo_id from jelo_tekst where id = ${e.id})`);
+    const gost = serviceClient(A.base);
+    const ids: number[] = [];
+    for (let i = 0; i < 50; i++) ids.push((await gost.call<{ id: number }>('posaljiNarudzbu', narudzba(e, 'Stol 5', { napomena: `račun ${i}` }))).id);
+    await upit(url, `update narudzba set status = 'isporuceno' where id = any($1)`, [ids]);
+    const [prije] = await upit<{ n: number }>(url, 'select coalesce(max(broj), 0) as n from racun where restoran_id = 8152');
+    const konobari = [konobarA, konobarB];
+    const ishodi = await Promise.all(
+      ids.map((id, i) => konobari[i % 2].call<{ naplaceno: number; broj: string }>('naplatiStol', { restoranId: 8152, stolOznaka: 'Stol 5', narudzbe: [id], nacinPlacanja: 'gotovina' })),
+    );
+    expect(ishodi.every((r) => r.naplaceno === 1)).toBe(true);
+    const brojevi = (await upit<{ broj: number }>(url, 'select broj from racun where restoran_id = 8152 and broj > $1 order by broj', [Number(prije.n)])).map((r) => Number(r.broj));
+    expect(brojevi).toEqual(Array.from({ length: 50 }, (_, i) => Number(prije.n) + i + 1));
+    expect(new Set(ishodi.map((r) => r.broj)).size).toBe(50);
+  });
 });
 
 const admin = (env: Record<string, string>, ...arg: string[]) =>
