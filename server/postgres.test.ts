@@ -273,7 +273,11 @@ describe.skipIf(bezPostgresa)('two service processes on one PostgreSQL database'
         voditelj.raw('azurirajOsoblje', { restoranId: 8152, korisnikId: on, podaci: { uloga: 'sanker' } }),
         drugi.raw('azurirajOsoblje', { restoranId: 8152, korisnikId: ja, podaci: { uloga: 'konobar' } }),
       ]);
-      expect(odgovori.map((r) => r.status).sort()).toEqual([200, 409]);
+      // The other is refused: as a conflict when both ran at once, or as no longer a manager when the
+      // first change was already seen.
+      const [prvi, drugiOdgovor] = odgovori.map((r) => r.status).sort();
+      expect(prvi).toBe(200);
+      expect([403, 409]).toContain(drugiOdgovor);
       expect(await upit(url, voditelja)).toEqual([{ n: 1 }]);
     }
     await upit(url, "update zaposlenje set uloga = case korisnik_id when $1 then 'voditelj' else 'sanker' end where korisnik_id in ($1, $2) and restoran_id = 8152", [ja, on]);
