@@ -68,7 +68,7 @@ describe('first run', () => {
     const voditelj = serviceClient(s.base);
     expect(await voditelj.signIn('Ana@Bistro.test', 'tajna123')).toMatchObject({
       status: 'aktivan',
-      uloge: [{ uloga: 'voditelj', restoran_id: uspio.restoranId, restoran_naziv: 'Bistro Test', restoran_mjesto: 'Split' }],
+      uloge: [{ uloga: 'voditelj', restoran_id: uspio.restoranId, restoran_naziv: 'Bistro Test', restoran_mjesto: 'Split', radno_mjesto: null }],
     });
     // A working manager session: the staff list answers.
     expect(await voditelj.call('dohvatiOsoblje', { restoranId: uspio.restoranId })).toMatchObject([{ email: 'ana@bistro.test', uloga: 'voditelj' }]);

@@ -74,3 +74,17 @@ describe('holding a course back', () => {
     expect([l.find((n) => n.id === a)?.status, l.find((n) => n.id === b)?.status]).toEqual(['u_pripremi', 'ceka_potvrdu']);
   });
 });
+
+describe('the cook\'s own board', () => {
+  it('"Sve osim šanka" lists every station but the bar\'s; the sign-in tells each member their own station', async () => {
+    const pivo = await naruci('Točeno pivo 0,5 l', 'Stol 8');
+    const pomfrit = await naruci('Pomfrit', 'Stol 8');
+    await konobar.call('potvrdiNarudzbeStola', { restoranId: 8152, stolOznaka: 'Stol 8' });
+    const ids = async (filterStanica: string) => (await kuhar.call<Narudzba[]>('dohvatiNarudzbeZaKuhinju', { restoranId: 8152, filterStanica })).map((n) => n.id);
+    expect(await ids('Sve osim šanka')).toContain(pomfrit);
+    expect(await ids('Sve osim šanka')).not.toContain(pivo);
+    expect(await ids('Šank')).toContain(pivo);
+    const prijava = await s.gost.call<{ uloge: { radno_mjesto: string | null }[] }>('prijaviKorisnika', { email: 'kuhar@kanteron.test', lozinka: 'demo1234' });
+    expect(prijava.uloge[0].radno_mjesto).toBe('Kuhinja');
+  });
+});

@@ -469,7 +469,9 @@ export const akcijeNarudzbi = {
         .execute();
       const sat = await satRestorana(k, p.restoranId);
       const sve = redovi.map((r) => uNarudzbu(r, false, sat));
-      const zaStanicu = (st: string) => (st === 'Sve' ? sve : sve.filter((n) => n.priprema_mjesto === st));
+      // "Sve osim šanka": the cook's whole kitchen without the bar's drinks.
+      const zaStanicu = (st: string) =>
+        st === 'Sve' ? sve : st === SVE_OSIM_SANKA ? sve.filter((n) => n.priprema_mjesto !== 'Šank') : sve.filter((n) => n.priprema_mjesto === st);
       for (const st of stanice) {
         if (st !== p.filterStanica) k.spremnik.spremi('narudzbe', p.restoranId, `kuhinja:${st}`, verzija, Buffer.from(JSON.stringify(zaStanicu(st))), Infinity);
       }
@@ -671,6 +673,7 @@ export const akcijeNarudzbi = {
 };
 
 const ZADRZANO = 'zadrzano';
+const SVE_OSIM_SANKA = 'Sve osim šanka';
 
 export async function stoloviSaStanjem(k: Kontekst, restoranId: number) {
   const sada = k.sada();

@@ -33,7 +33,7 @@ export async function opisKorisnika(k: Kontekst, korisnikId: number) {
   const zaposlenja = await k.db
     .selectFrom('zaposlenje as z')
     .innerJoin('restoran as r', 'r.id', 'z.restoran_id')
-    .select(['z.uloga', 'z.status', 'z.restoran_id', 'r.naziv', 'r.mjesto'])
+    .select(['z.uloga', 'z.status', 'z.restoran_id', 'z.radno_mjesto', 'r.naziv', 'r.mjesto'])
     .where('z.korisnik_id', '=', korisnikId)
     .where('z.uklonjeno', 'is', null)
     .orderBy('r.naziv')
@@ -43,7 +43,8 @@ export async function opisKorisnika(k: Kontekst, korisnikId: number) {
   // Only the restaurants where the person may work now are offered after sign-in.
   const uloge = zaposlenja
     .filter((z) => z.status === 'aktivan' || !['na_cekanju', 'blokiran'].includes(z.status))
-    .map((z) => ({ uloga: z.uloga, restoran_id: z.restoran_id, restoran_naziv: z.naziv, restoran_mjesto: z.mjesto }));
+    // Added: the member's own station, where the kitchen's board starts.
+    .map((z) => ({ uloga: z.uloga, restoran_id: z.restoran_id, restoran_naziv: z.naziv, restoran_mjesto: z.mjesto, radno_mjesto: z.radno_mjesto ?? null }));
   return { status, uloge, id: korisnik.id, ime: korisnik.ime, email: korisnik.email };
 }
 

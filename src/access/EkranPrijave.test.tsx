@@ -150,7 +150,7 @@ describe('EkranPrijave on a fresh start', () => {
     vi.spyOn(DatabaseService.prototype, 'dohvatiSesiju').mockResolvedValue(sesija([uloga('kuhar', 7)]));
     const r = renderScreen(<EkranPrijave obnoviSesiju />);
     expect(screen.getByRole('progressbar', { name: 'Provjera prijave' })).toBeInTheDocument();
-    await waitFor(() => expect(r.navigator.push).toHaveBeenCalledWith('KuhinjaEkran', { restoranId: 7, oznakaKonzole: 'Konzola', pocetnaStanica: 'Sve' }));
+    await waitFor(() => expect(r.navigator.push).toHaveBeenCalledWith('KuhinjaEkran', { restoranId: 7, oznakaKonzole: 'Konzola', pocetnaStanica: 'Sve osim šanka' }));
     expect(window.localStorage.getItem('kanteron_radno_mjesto')).toBe('3:7');
   });
 

@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import type { JsonMap } from '../service/database_service';
 import { ishodPrijave, ishodSesije, ispravnaUloga, odredisteUloge, opcijaRestorana, prikazniNaziv } from './prijava';
+import { pocetnaStanicaClana } from '../app/records';
 
 const uloga = (u: unknown, extra: Record<string, unknown> = {}) => ({ uloga: u, restoran_id: 7, restoran_naziv: 'Bistro Mlin', restoran_mjesto: 'Samobor', ...extra });
 
@@ -42,13 +43,26 @@ describe('display name and restaurant option', () => {
   });
 });
 
+describe('where a kitchen or bar member starts', () => {
+  test.each([
+    ['a cook whose place names a station', 'kuhar', 'grill', 'Grill'],
+    ['a cook whose place names none', 'kuhar', 'Kuhinja', 'Sve osim šanka'],
+    ['a cook without a place', 'kuhar', null, 'Sve osim šanka'],
+    ['a barman without a place', 'sanker', null, 'Šank'],
+    ['a barman placed at the pastry station', 'sanker', 'Slastičarna', 'Slastičarna'],
+    ['"Sve" is no place of one\'s own', 'kuhar', 'Sve', 'Sve osim šanka'],
+  ])('%s', (_opis, uloga, mjesto, ocekivano) => {
+    expect(pocetnaStanicaClana(uloga, mjesto)).toBe(ocekivano);
+  });
+});
+
 describe('odredisteUloge', () => {
   const voditelj = { name: 'UpraviteljEkran', params: { restoranId: 7, nazivRestorana: 'BISTRO MLIN, Samobor', uloga: 'voditelj' } };
   test.each([
     ['upravitelj', { ruta: voditelj }],
     ['voditelj', { ruta: voditelj }],
     ['verifikator', { ruta: { ...voditelj, params: { ...voditelj.params, uloga: 'verifikator' } } }],
-    ['kuhar', { ruta: { name: 'KuhinjaEkran', params: { restoranId: 7, oznakaKonzole: 'Konzola', pocetnaStanica: 'Sve' } } }],
+    ['kuhar', { ruta: { name: 'KuhinjaEkran', params: { restoranId: 7, oznakaKonzole: 'Konzola', pocetnaStanica: 'Sve osim šanka' } } }],
     ['sanker', { ruta: { name: 'KuhinjaEkran', params: { restoranId: 7, oznakaKonzole: 'Šank', pocetnaStanica: 'Šank' } } }],
     ['konobar', { ruta: { name: 'KonobarEkran', params: { restoranId: 7 } } }],
     ['nedodijeljeno', { poruka: { tekst: 'Vaš zahtjev je zaprimljen. Pričekajte da vam voditelj dodijeli ulogu.', boja: 'orange' } }],

@@ -1,6 +1,6 @@
 // What a sign-in answer means: one message, a restaurant choice, or the working screen of a role.
 import type { BarColour } from '../app/messenger';
-import { korisnikStatus, readText, type Korisnik } from '../app/records';
+import { korisnikStatus, pocetnaStanicaClana, readText, type Korisnik } from '../app/records';
 import type { ScreenName, ScreenParams } from '../app/screenParams';
 import { FormatError, type JsonMap } from '../service/database_service';
 
@@ -74,9 +74,9 @@ export function odredisteUloge(u: JsonMap, imeKorisnika = ''): { ruta: Ruta } | 
     case 'verifikator':
       return { ruta: { name: 'UpraviteljEkran', params: { restoranId, nazivRestorana: prikazniNaziv(u), uloga: 'verifikator' } } };
     case 'kuhar':
-      return { ruta: { name: 'KuhinjaEkran', params: { restoranId, oznakaKonzole: 'Konzola', pocetnaStanica: 'Sve' } } };
+      return { ruta: { name: 'KuhinjaEkran', params: { restoranId, oznakaKonzole: 'Konzola', pocetnaStanica: pocetnaStanicaClana(uloga, u.radno_mjesto) } } };
     case 'sanker':
-      return { ruta: { name: 'KuhinjaEkran', params: { restoranId, oznakaKonzole: 'Šank', pocetnaStanica: 'Šank' } } };
+      return { ruta: { name: 'KuhinjaEkran', params: { restoranId, oznakaKonzole: 'Šank', pocetnaStanica: pocetnaStanicaClana(uloga, u.radno_mjesto) } } };
     case 'konobar':
       // The waiter's name goes on the lines the waiter orders for a table.
       return { ruta: { name: 'KonobarEkran', params: imeKorisnika.trim() ? { restoranId, imeKonobara: imeKorisnika.trim() } : { restoranId } } };

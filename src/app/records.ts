@@ -80,7 +80,18 @@ export const NEPREVEDENO = 'neprevedeno';
 
 export const STATUS_RACUNA = { naCekanju: 'na_cekanju', aktivan: 'aktivan', blokiran: 'blokiran' } as const;
 
-export const STANICE_FILTER = ['Sve', 'Glavna kuhinja', 'Grill', 'Šank', 'Slastičarna'] as const;
+export const STANICE_FILTER = ['Sve', 'Sve osim šanka', 'Glavna kuhinja', 'Grill', 'Šank', 'Slastičarna'] as const;
+
+/**
+ * Where a kitchen or bar member's board starts: their own `radno_mjesto` when it names a station,
+ * else by role, the barman at "Šank" and a cook at every station but the bar's.
+ */
+export function pocetnaStanicaClana(uloga: string, radnoMjesto: unknown): string {
+  const svoje = typeof radnoMjesto === 'string' ? radnoMjesto.trim() : '';
+  const stanica = STANICE_FILTER.find((s) => s !== 'Sve' && s.toLocaleLowerCase('hr') === svoje.toLocaleLowerCase('hr'));
+  if (stanica) return stanica;
+  return uloga === 'sanker' ? 'Šank' : 'Sve osim šanka';
+}
 export const RADNA_MJESTA = ['Grill', 'Kuhinja', 'Slastičarna', 'Pizzeria'] as const;
 export const NACINI_PLACANJA = ['Plaćam odvojeno', 'Plaćam sve', 'Plaćam za sebe i druge'] as const;
 

@@ -1,5 +1,6 @@
 // Switching person on a shared kitchen tablet or waiters' phone: the rules, without the screen.
 import type { ScreenName, ScreenParams } from './screenParams';
+import { pocetnaStanicaClana } from './records';
 
 export type Ruta = { [K in ScreenName]: { name: K; params: ScreenParams[K] } }[ScreenName];
 
@@ -37,9 +38,9 @@ export function procitajZamjenu(odgovor: Record<string, unknown>): { uredajResto
 export function rutaSmjene(uloga: unknown, restoranId: number, ime: string): Ruta | null {
   switch (uloga) {
     case 'kuhar':
-      return { name: 'KuhinjaEkran', params: { restoranId, oznakaKonzole: 'Konzola', pocetnaStanica: 'Sve' } };
+      return { name: 'KuhinjaEkran', params: { restoranId, oznakaKonzole: 'Konzola', pocetnaStanica: pocetnaStanicaClana('kuhar', null) } };
     case 'sanker':
-      return { name: 'KuhinjaEkran', params: { restoranId, oznakaKonzole: 'Šank', pocetnaStanica: 'Šank' } };
+      return { name: 'KuhinjaEkran', params: { restoranId, oznakaKonzole: 'Šank', pocetnaStanica: pocetnaStanicaClana('sanker', null) } };
     case 'konobar':
       return { name: 'KonobarEkran', params: ime.trim() ? { restoranId, imeKonobara: ime.trim() } : { restoranId } };
     default:

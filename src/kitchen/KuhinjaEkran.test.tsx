@@ -41,6 +41,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.restoreAllMocks();
+  localStorage.clear();
 });
 
 /** The orders poll now listening; there is exactly one at a time. */
@@ -73,13 +74,13 @@ describe('KuhinjaEkran', () => {
     ]);
     const { user } = open();
     await user.click(screen.getByRole('combobox', { name: 'Stanica' }));
-    expect(screen.getAllByRole('option').map((o) => o.textContent)).toEqual(['Sve', 'Glavna kuhinja', 'Grill', 'Šank', 'Slastičarna', 'Krušna peć']);
+    expect(screen.getAllByRole('option').map((o) => o.textContent)).toEqual(['Sve', 'Sve osim šanka', 'Glavna kuhinja', 'Grill', 'Šank', 'Slastičarna', 'Krušna peć']);
     expect(DatabaseService.prototype.dohvatiJelovnik).toHaveBeenCalledWith(8152, 'hr');
     await user.click(screen.getByRole('option', { name: 'Krušna peć' }));
     expect(liveOrders().filter).toBe('Krušna peć');
   });
 
-  test('shows its title, the five stations and the two tabs, starting on the given station', async () => {
+  test('shows its title, the six stations and the two tabs, starting on the given station', async () => {
     const { user } = open({ oznakaKonzole: 'Šank', pocetnaStanica: 'Šank' });
     expect(screen.getByRole('heading', { level: 1, name: 'Šank' })).toBeInTheDocument();
     expect(screen.getByRole('combobox', { name: 'Stanica' })).toHaveTextContent('Šank');
@@ -89,7 +90,7 @@ describe('KuhinjaEkran', () => {
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
 
     await user.click(screen.getByRole('combobox', { name: 'Stanica' }));
-    expect(screen.getAllByRole('option').map((o) => o.textContent)).toEqual(['Sve', 'Glavna kuhinja', 'Grill', 'Šank', 'Slastičarna']);
+    expect(screen.getAllByRole('option').map((o) => o.textContent)).toEqual(['Sve', 'Sve osim šanka', 'Glavna kuhinja', 'Grill', 'Šank', 'Slastičarna']);
   });
 
   test('a station change restarts the poll and keeps the last list until the new one answers', async () => {
@@ -274,5 +275,13 @@ describe('KuhinjaEkran', () => {
     unmount();
     expect(player.release).toHaveBeenCalledTimes(1);
     expect(poll.fs.cancelled).toBe(true);
+  });
+  test('a station chosen on this device is where the board starts next time', async () => {
+    const { user, unmount } = open();
+    await chooseStation(user, 'Grill');
+    unmount();
+    open();
+    expect(screen.getByRole('combobox', { name: 'Stanica' })).toHaveTextContent('Grill');
+    expect(liveOrders().filter).toBe('Grill');
   });
 });

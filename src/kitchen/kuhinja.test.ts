@@ -129,14 +129,14 @@ describe('offer and stock', () => {
 
 describe('the station choice', () => {
   test.each([
-    ['the fixed ones when the menu is not known yet', null, 'Sve', ['Sve', 'Glavna kuhinja', 'Grill', 'Šank', 'Slastičarna']],
+    ['the fixed ones when the menu is not known yet', null, 'Sve', ['Sve', 'Sve osim šanka', 'Glavna kuhinja', 'Grill', 'Šank', 'Slastičarna']],
     [
       "the menu's own stations after them, once each, in menu order",
       [{ priprema_mjesto: 'Krušna peć' }, { priprema_mjesto: 'Grill' }, { priprema_mjesto: 'Friteza' }, { priprema_mjesto: 'Krušna peć' }, { priprema_mjesto: ' ' }, {}],
       'Sve',
-      ['Sve', 'Glavna kuhinja', 'Grill', 'Šank', 'Slastičarna', 'Krušna peć', 'Friteza'],
+      ['Sve', 'Sve osim šanka', 'Glavna kuhinja', 'Grill', 'Šank', 'Slastičarna', 'Krušna peć', 'Friteza'],
     ],
-    ['the station chosen, even when no dish uses it', [], 'Pizzeria', ['Sve', 'Glavna kuhinja', 'Grill', 'Šank', 'Slastičarna', 'Pizzeria']],
+    ['the station chosen, even when no dish uses it', [], 'Pizzeria', ['Sve', 'Sve osim šanka', 'Glavna kuhinja', 'Grill', 'Šank', 'Slastičarna', 'Pizzeria']],
   ])('%s', (_opis, jela, odabrana, ocekivano) => {
     expect(staniceIzbora(STANICE_FILTER, jela, odabrana)).toEqual(ocekivano);
   });

@@ -9,11 +9,31 @@ import { useZvono } from '../app/useZvono';
 import { DatabaseService, errorText } from '../service/database_service';
 import { provjeriNoveNarudzbe, staniceIzbora } from './kuhinja';
 
+const kljucStanice = (restoranId: number) => `kanteron:stanica:${restoranId}`;
+
+function zapamcenaStanica(restoranId: number): string | null {
+  try {
+    const s = localStorage.getItem(kljucStanice(restoranId));
+    return s && s.length <= 60 ? s : null;
+  } catch {
+    return null;
+  }
+}
+
+function zapamtiStanicu(restoranId: number, stanica: string): void {
+  try {
+    localStorage.setItem(kljucStanice(restoranId), stanica);
+  } catch {
+    // A private window keeps nothing; the choice holds for this visit.
+  }
+}
+
 export function useNarudzbeKuhinje(restoranId: number, pocetnaStanica: string) {
   const isMounted = useMounted();
   // Each station choice is a new object, also a choice of the station already in force: both polls
   // start over from it.
-  const [odabirStanice, setOdabirStanice] = useState(() => ({ stanica: pocetnaStanica }));
+  // A station chosen on this device is where its board starts next time.
+  const [odabirStanice, setOdabirStanice] = useState(() => ({ stanica: zapamcenaStanica(restoranId) ?? pocetnaStanica }));
   const odabranaStanica = odabirStanice.stanica;
   const zvono = useZvono();
   // A board lying on the counter must not go dark between orders.
@@ -57,7 +77,13 @@ export function useNarudzbeKuhinje(restoranId: number, pocetnaStanica: string) {
   }, [restoranId, isMounted]);
   useEffect(() => ucitajStanice(), [ucitajStanice]);
   const stanice = useMemo(() => staniceIzbora(STANICE_FILTER, jelaIzbornika, odabranaStanica), [jelaIzbornika, odabranaStanica]);
-  const odaberiStanicu = useCallback((stanica: string) => setOdabirStanice({ stanica }), []);
+  const odaberiStanicu = useCallback(
+    (stanica: string) => {
+      zapamtiStanicu(restoranId, stanica);
+      setOdabirStanice({ stanica });
+    },
+    [restoranId],
+  );
 
   return {
     poll,

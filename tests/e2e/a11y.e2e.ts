@@ -356,6 +356,9 @@ describe('kitchen', () => {
         await card.getByText('ISKLJUČENO IZ PONUDE').waitFor({ state: 'detached', timeout: 8000 });
         // "GOTOVO" by Enter.
         await kuhinja.getByRole('tab', { name: 'Narudžbe' }).click();
+        // The cook's board starts without the bar's drinks; "Sve" shows them too.
+        await kuhinja.getByRole('combobox', { name: 'Stanica' }).click();
+        await page.getByRole('option', { name: 'Sve', exact: true }).click();
         const espresso = kuhinja.getByRole('article', { name: 'Stol: Stol 7 – Espresso' });
         await espresso.getByRole('button', { name: 'GOTOVO' }).focus();
         await page.keyboard.press('Enter');

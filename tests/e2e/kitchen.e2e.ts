@@ -77,7 +77,7 @@ describe('kitchen', () => {
     const page = await env.newPage(context);
     await signIn(page, 'kuhar@kanteron.test');
     await expect.poll(() => page.getByRole('heading', { level: 1 }).textContent()).toBe('Konzola');
-    await expect.poll(() => page.getByRole('combobox', { name: 'Stanica' }).textContent()).toBe('Sve');
+    await expect.poll(() => page.getByRole('combobox', { name: 'Stanica' }).textContent()).toBe('Sve osim šanka');
     await page.getByText('Nema aktivnih narudžbi.').waitFor();
     expect(await sounds(page)).toEqual([]);
 
@@ -131,7 +131,7 @@ describe('kitchen', () => {
     // The wider list brings the kitchen's lines, and with them a sound.
     const before = (await sounds(page)).length;
     await page.getByRole('combobox', { name: 'Stanica' }).click();
-    await page.getByRole('option', { name: 'Sve' }).click();
+    await page.getByRole('option', { name: 'Sve', exact: true }).click();
     await page.getByRole('article', { name: 'Stol: Stol 2 – Pomfrit' }).waitFor();
     await expect.poll(async () => (await sounds(page)).length).toBeGreaterThan(before);
     await context.close();
