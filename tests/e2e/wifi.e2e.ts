@@ -270,8 +270,10 @@ describe('a waiter’s pad without the service for two minutes', () => {
     expect(await naStolu(stol)).toEqual([]);
     expect(await konobar.evaluate(() => localStorage.getItem('kanteron.pad.red.8152'))).toContain('Espresso');
     p.bezVeze = false;
-    // Back at work: the pad goes by itself, without another "POŠALJI".
-    await prijava(konobar, 'konobar@kanteron.test');
+    // Back at work: the page opened again finds the waiter's session still on the service and opens
+    // the waiter's screen by itself; the pad goes by itself, without another "POŠALJI".
+    await konobar.goto('/');
+    await konobar.locator('[data-screen="KonobarEkran"]').waitFor();
     await konobar.getByText(`Narudžba za ${stol} poslana u kuhinju.`).waitFor({ timeout: 20_000 });
     expect((await naStolu(stol)).map((l) => [l.jelo_naziv, l.status])).toEqual([['Espresso', 'u_pripremi']]);
     // And only once, however long it keeps running.
