@@ -116,6 +116,8 @@ describe('KuhinjaEkran', () => {
     expect(player.play).not.toHaveBeenCalled();
     emit([2, 3]);
     expect(player.play).toHaveBeenCalledTimes(1);
+    // What the chime tells is said to a screen reader too, the new line only.
+    expect(document.querySelector('[aria-live="polite"][data-najava]')?.textContent).toMatch(/^Nova narudžba: [^;]*Jelo 3$/);
     emit([3]);
     emit([]);
     expect(player.play).toHaveBeenCalledTimes(1);

@@ -38,6 +38,7 @@ export function KuhinjaEkran({ restoranId, oznakaKonzole, pocetnaStanica }: Scre
       />
       <main>
         {poll.errorText !== null && narudzbe !== null && <TrakaPovezivanja tekst={`Greška: ${poll.errorText}`} onPokusaj={poll.retry} />}
+        {ploca.najava}
         {ploca.zvukOdbijen && <ZvukZaustavljen onUkljuci={ploca.ukljuciZvuk} />}
         <div role="tabpanel" id="kuhinja-panel" aria-labelledby={`kuhinja-tab-${tab}`}>
           {tab === 0 ? (

@@ -6,6 +6,8 @@ import { useBudanZaslon } from '../app/useBudanZaslon';
 import { useMounted } from '../app/useMounted';
 import { usePoll } from '../app/usePoll';
 import { useZvono } from '../app/useZvono';
+import { useNajava } from '../app/Najava';
+import { najavaLinija } from '../app/najava';
 import { DatabaseService, errorText } from '../service/database_service';
 import { provjeriNoveNarudzbe, staniceIzbora } from './kuhinja';
 
@@ -41,17 +43,21 @@ export function useNarudzbeKuhinje(restoranId: number, pocetnaStanica: string) {
   const poznate = useRef<ReadonlySet<number>>(new Set());
   const prvoUcitavanje = useRef(true);
   const { zazvoni } = zvono;
+  const { najava, najavi } = useNajava();
 
   // Known lines survive a lost connection, so the first list after it sounds once for the lines
   // that came in meanwhile.
   const provjeri = useCallback(
     (lista: Narudzba[]) => {
-      const { stanje, zvuk } = provjeriNoveNarudzbe({ poznate: poznate.current, prvoUcitavanje: prvoUcitavanje.current }, lista);
+      const prije = poznate.current;
+      const { stanje, zvuk } = provjeriNoveNarudzbe({ poznate: prije, prvoUcitavanje: prvoUcitavanje.current }, lista);
       poznate.current = stanje.poznate;
       prvoUcitavanje.current = stanje.prvoUcitavanje;
-      if (zvuk) zazvoni();
+      if (!zvuk) return;
+      zazvoni();
+      najavi(najavaLinija('Nova narudžba', lista.filter((n) => !prije.has(Number(n.id)))));
     },
-    [zazvoni],
+    [zazvoni, najavi],
   );
 
   // Runs whichever tab is shown, so a new line sounds while the cook counts stock.
@@ -97,5 +103,7 @@ export function useNarudzbeKuhinje(restoranId: number, pocetnaStanica: string) {
     oznaciPoznatu,
     zvukOdbijen: zvono.odbijen,
     ukljuciZvuk: zvono.ukljuci,
+    /** The live region that says aloud what the chime announces; rendered once on the board. */
+    najava,
   };
 }

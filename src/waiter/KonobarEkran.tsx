@@ -87,6 +87,7 @@ export function KonobarEkran({ restoranId, imeKonobara = 'Konobar' }: ScreenPara
       {tab !== PLAN && <PoziviTraka stolovi={stolovi} onOtvori={otvoriPlan} />}
       <main className="kk-main">
         {greska !== null && lista !== null && <TrakaPovezivanja tekst={`Greška: ${greska}`} onPokusaj={poll.retry} />}
+        {narudzbe.najava}
         {narudzbe.zvukOdbijen && <ZvukZaustavljen onUkljuci={narudzbe.ukljuciZvuk} />}
         <div role="tabpanel" id="konobar-panel" aria-labelledby={`konobar-tab-${tab}`} className={tab === PLAN && lista !== null ? 'kk-panel kk-panel-plan' : 'kk-panel'}>
           {sadrzaj}

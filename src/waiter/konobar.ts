@@ -1,6 +1,7 @@
 // Rules of the waiter's board: which lines each stage tab lists and how a line card reads.
 import { readInt, textForm, type Narudzba } from '../app/records';
 import { BOJE } from '../app/boje';
+import { najavaLinija } from '../app/najava';
 
 export interface StageTab {
   label: string;
@@ -117,6 +118,18 @@ export function zvukZaKonobara(prije: readonly Narudzba[] | null, sada: readonly
     for (const id of idoviUStatusu(sada, status)) if (!bili.has(id)) return true;
   }
   return false;
+}
+
+/** What the chime of a new list says aloud: the guests' new lines and the lines become ready, or null. */
+export function najavaKonobara(prije: readonly Narudzba[] | null, sada: readonly Narudzba[]): string | null {
+  if (prije === null) return null;
+  const noveU = (status: string) => {
+    const bili = idoviUStatusu(prije, status);
+    return sada.filter((n) => textForm(n.status) === status && !bili.has(idStavke(n) ?? -1));
+  };
+  const dijelovi = [najavaLinija('Nova narudžba', noveU(TAB_NOVE.status)), najavaLinija('Spremno za isporuku', noveU(TAB_ZA_ISPORUKU.status))];
+  const tekst = dijelovi.filter((d) => d !== null).join('. ');
+  return tekst === '' ? null : tekst;
 }
 
 /** A waiting line the waiter holds back until "POŠALJI ZADRŽANO" (true, or its text form). */

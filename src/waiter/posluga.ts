@@ -48,6 +48,17 @@ export function kljuceviPoziva(stolovi: readonly Stol[]): Set<string> {
   return s;
 }
 
+/** What a new call's chime says aloud: "Poziv gosta: Stol 3 (Račun: kartica)", or null. */
+export function najavaPoziva(prije: ReadonlySet<string>, stolovi: readonly Stol[]): string | null {
+  const novi: string[] = [];
+  for (const st of stolovi) {
+    for (const p of poziviStola(st)) {
+      if (!prije.has(`${textForm(st.naziv)}\u0000${p.razlog}\u0000${p.vrijeme}`)) novi.push(`${textForm(st.naziv)} (${tekstPoziva(p)})`);
+    }
+  }
+  return novi.length === 0 ? null : `Poziv gosta: ${novi.join('; ')}`;
+}
+
 /** True when the new answer holds a call the previous one did not: the chime rings. */
 export function imaNovihPoziva(prije: ReadonlySet<string>, sada: ReadonlySet<string>): boolean {
   for (const k of sada) if (!prije.has(k)) return true;

@@ -7,7 +7,8 @@ import { usePoll } from '../app/usePoll';
 import { useZvono } from '../app/useZvono';
 import { procitajPostavku, spremiPostavku } from '../platform/postavke';
 import { DatabaseService } from '../service/database_service';
-import { zvukZaKonobara } from './konobar';
+import { najavaKonobara, zvukZaKonobara } from './konobar';
+import { useNajava } from '../app/Najava';
 
 const POSTAVKA_ZVUKA = 'konobar.zvuk';
 
@@ -20,13 +21,18 @@ export function useNarudzbeKonobara(restoranId: number) {
   // The last list seen, kept through a lost connection so that what came meanwhile chimes once.
   const prethodnaLista = useRef<Narudzba[] | null>(null);
   const { zazvoni, ukljuci: ukljuciZvono } = zvono;
+  // Said aloud whatever the sound setting: a reader's user may keep the chime off.
+  const { najava, najavi } = useNajava();
 
   const provjeriZvuk = useCallback(
     (lista: Narudzba[]) => {
-      if (zvukZaKonobara(prethodnaLista.current, lista) && zvukRef.current) zazvoni();
+      if (zvukZaKonobara(prethodnaLista.current, lista)) {
+        if (zvukRef.current) zazvoni();
+        najavi(najavaKonobara(prethodnaLista.current, lista));
+      }
       prethodnaLista.current = lista;
     },
-    [zazvoni],
+    [zazvoni, najavi],
   );
 
   // One poll for the screen's life; through a lost connection the last list stays on screen.
@@ -36,9 +42,13 @@ export function useNarudzbeKonobara(restoranId: number) {
   });
 
   // A guest's call rings with the same chime and the same setting as a new line.
-  const zazvoniPoziv = useCallback(() => {
-    if (zvukRef.current) zazvoni();
-  }, [zazvoni]);
+  const zazvoniPoziv = useCallback(
+    (tekst: string | null = null) => {
+      if (zvukRef.current) zazvoni();
+      najavi(tekst);
+    },
+    [zazvoni, najavi],
+  );
 
   const promijeniZvuk = useCallback(() => {
     const ukljuci = !zvukRef.current;
@@ -58,5 +68,7 @@ export function useNarudzbeKonobara(restoranId: number) {
     zazvoniPoziv,
     zvukOdbijen: zvono.odbijen && zvukUkljucen,
     ukljuciZvuk: zvono.ukljuci,
+    /** The live region that says aloud what the chime announces; rendered once on the screen. */
+    najava,
   };
 }

@@ -3,16 +3,16 @@ import { useRef } from 'react';
 import type { Stol } from '../app/records';
 import { usePoll } from '../app/usePoll';
 import { DatabaseService } from '../service/database_service';
-import { imaNovihPoziva, kljuceviPoziva } from './posluga';
+import { imaNovihPoziva, kljuceviPoziva, najavaPoziva } from './posluga';
 
-/** `zazvoni`: the board's chime, called once for every answer that brings a new call. */
-export function usePozivi(restoranId: number, zazvoni: () => void): Stol[] | null {
+/** `zazvoni`: the board's chime, called once for every answer that brings a new call, with its words. */
+export function usePozivi(restoranId: number, zazvoni: (najava: string | null) => void): Stol[] | null {
   const prije = useRef(new Set<string>());
   const poll = usePoll(() => new DatabaseService().streamStolovi(restoranId), {
     restartOn: { restoranId },
     onAnswer: (lista) => {
       const kljucevi = kljuceviPoziva(lista);
-      if (imaNovihPoziva(prije.current, kljucevi)) zazvoni();
+      if (imaNovihPoziva(prije.current, kljucevi)) zazvoni(najavaPoziva(prije.current, lista));
       prije.current = kljucevi;
     },
   });
