@@ -471,6 +471,10 @@ describe('manager', () => {
     const [chooser] = await Promise.all([page.waitForEvent('filechooser'), source.getByRole('button', { name: 'Učitaj sliku s uređaja' }).click()]);
     await chooser.setFiles({ name: 'jelovnik.jpg', mimeType: 'image/jpeg', buffer: await readFile('server/demo/gulas.jpg') });
     await page.getByText(/^Greška: .*OCR je privremeno isključen radi Web kompatibilnosti\./).waitFor();
+    // The menu gave the focus back to its button, whose tooltip then lies under the bar; this step
+    // judges the bar.
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    await page.locator('.MuiTooltip-tooltip').waitFor({ state: 'detached' });
     await look(page, 'upravitelj-ocr-greska', findings);
 
     await uprava.getByRole('button', { name: 'Izbornik' }).click();
