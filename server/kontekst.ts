@@ -4,7 +4,7 @@ import type { OgranicenjePrijava, RedHashiranja } from './ogranicenja.ts';
 import type { Posta } from './posta.ts';
 import type { Prevoditelj } from './prijevod.ts';
 import type { ZakljucavanjePina } from './pin.ts';
-import type { Brojac } from './sesije.ts';
+import type { Brojac } from './brojac.ts';
 import type { Spremnik, Tema } from './spremnik.ts';
 
 export interface Postavke {

@@ -1,5 +1,5 @@
 import { Odbijeno } from './greske.ts';
-import { Brojac } from './sesije.ts';
+import { Brojac } from './brojac.ts';
 
 /** Failures of one account from one address that cost nothing; each further one doubles the wait. */
 export const BESPLATNIH_POKUSAJA = 5;

@@ -97,38 +97,6 @@ export function brisanjeKolacica(https: boolean): string {
   return `${KOLACIC}=; Path=/; HttpOnly; SameSite=Strict; Max-Age=0${https ? '; Secure' : ''}`;
 }
 
-/** Counts events per key in a sliding window (failed sign-ins, orders per table, registrations). */
-export class Brojac {
-  private dogadaji = new Map<string, number[]>();
-  private readonly prozorMs: number;
-
-  constructor(prozorMs: number) {
-    this.prozorMs = prozorMs;
-  }
-
-  broj(kljuc: string, sada: number): number {
-    const l = (this.dogadaji.get(kljuc) ?? []).filter((t) => t > sada - this.prozorMs);
-    if (l.length === 0) this.dogadaji.delete(kljuc);
-    else this.dogadaji.set(kljuc, l);
-    return l.length;
-  }
-
-  dodaj(kljuc: string, sada: number, koliko = 1): void {
-    const l = (this.dogadaji.get(kljuc) ?? []).filter((t) => t > sada - this.prozorMs);
-    for (let i = 0; i < koliko; i++) l.push(sada);
-    this.dogadaji.set(kljuc, l);
-    if (this.dogadaji.size > 100_000) this.pocisti(sada);
-  }
-
-  obrisi(kljuc: string): void {
-    this.dogadaji.delete(kljuc);
-  }
-
-  private pocisti(sada: number) {
-    for (const [k, l] of this.dogadaji) if (!l.some((t) => t > sada - this.prozorMs)) this.dogadaji.delete(k);
-  }
-}
-
 /**
  * Short-lived memory of sessions and memberships, so that two-second polls do not hit the database
  * twice each; a change of staff clears it at once.

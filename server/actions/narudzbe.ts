@@ -14,14 +14,12 @@ import { otvoreniPozivi, zatvoriAkoJeSlobodan } from './posluga.ts';
 import { novaZaliha } from './jelovnik.ts';
 import { kljucStola } from '../../rules/plan.ts';
 import { kljucBrojacaStola, ocistiOznaku, oznakeIstogStola, stolIzPlana } from '../stolovi.ts';
-import { OTKAZANO, OTVORENI_STATUSI, STATUSI } from './statusi.ts';
+import { OTKAZANO, OTVORENI_STATUSI, PLACENO_VIDLJIVO_MS, STATUSI } from './statusi.ts';
 import { sljedeciStatus } from '../../rules/stanja.ts';
 import { naZalihi } from '../../rules/zaliha.ts';
 import { opcijeObaJezika } from '../opcije.ts';
 import { type GrupaOpcija, dodatakCenti, greskaOdabira, odabraneRedom, opcijeTekst } from '../../rules/opcije.ts';
 
-/** Paid lines stay on the floor plan this long, and on the guest's sheet until the sitting ends. */
-export const PLACENO_VIDLJIVO_MS = 30 * 60 * 1000;
 
 
 /** The column that keeps when a line reached each stage a status move can set. */

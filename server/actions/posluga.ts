@@ -10,8 +10,7 @@ import { blagiTekst, id } from '../provjera.ts';
 import { kljucBrojacaStola, ocistiOznaku, oznakeIstogStola, stolIzPlana, stoloviPlana } from '../stolovi.ts';
 import { kljucStola } from '../../rules/plan.ts';
 import { satRestorana } from '../vrijeme.ts';
-import { PLACENO_VIDLJIVO_MS } from './narudzbe.ts';
-import { OTVORENI_STATUSI } from './statusi.ts';
+import { OTVORENI_STATUSI, PLACENO_VIDLJIVO_MS } from './statusi.ts';
 
 // The table's service beyond single lines: a guest's call without an order, and one bill for the
 // whole table.

@@ -12,6 +12,11 @@ test.each(mape)('src/%s has no import circle', (mapa) => {
   expect(krugoviUvoza(path.join(SRC, mapa))).toEqual([]);
 });
 
+// The service and the shared rules, each as one whole folder.
+test.each(['server', 'rules'])('%s has no import circle', (mapa) => {
+  expect(krugoviUvoza(path.resolve(SRC, '..', mapa))).toEqual([]);
+});
+
 describe('the check itself', () => {
   const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'krugovi-'));
   afterAll(() => fs.rmSync(tmp, { recursive: true, force: true }));
