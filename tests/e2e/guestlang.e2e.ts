@@ -232,7 +232,9 @@ describe('on a phone nothing covers what the guest taps', () => {
     await filter.getByRole('button', { name: 'PRIMIJENI' }).tap();
     await filter.waitFor({ state: 'hidden' });
 
-    // A mouse resting on a bar: it still goes after its four seconds.
+    // A mouse resting on a bar: it still goes after its four seconds. The first bar is gone first, so
+    // the one rested on is the new one.
+    await bar.waitFor({ state: 'hidden', timeout: 6000 });
     await page.getByRole('button', { name: 'Pozovi konobara' }).click();
     const drugi = page.getByText('Konobar je pozvan');
     await drugi.waitFor();
