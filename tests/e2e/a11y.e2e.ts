@@ -471,9 +471,10 @@ describe('manager', () => {
     const [chooser] = await Promise.all([page.waitForEvent('filechooser'), source.getByRole('button', { name: 'Učitaj sliku s uređaja' }).click()]);
     await chooser.setFiles({ name: 'jelovnik.jpg', mimeType: 'image/jpeg', buffer: await readFile('server/demo/gulas.jpg') });
     await page.getByText(/^Greška: .*OCR je privremeno isključen radi Web kompatibilnosti\./).waitFor();
-    // The menu gave the focus back to its button, whose tooltip then lies under the bar; this step
-    // judges the bar.
+    // The pointer left over the list and the focus given back to the menu's button raise tooltips
+    // under the bar; this step judges the bar, so both go out of the way first.
     await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    await page.mouse.move(1, (page.viewportSize()?.height ?? 780) - 1);
     await page.locator('.MuiTooltip-tooltip').waitFor({ state: 'detached' });
     await look(page, 'upravitelj-ocr-greska', findings);
 

@@ -80,10 +80,10 @@ describe('the table’s whole service', () => {
     await pad.getByText('Ukupno: 28.80 €').waitFor();
     await env.screenshot(waiter, 'waiter-pad-360');
     expect(await waiter.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
+    // Watched from before the press: the bar may come and be replaced while the pad closes.
+    const poslano = waiter.waitForFunction(() => document.body.innerText.includes('Narudžba poslana u kuhinju!'), undefined, { timeout: 15_000 });
     await pad.getByRole('button', { name: 'POŠALJI' }).click();
-    // The bar is found by its role: while the pad's sent lines are listed, a text wait begun at the
-    // click did not see the bar appear (it was on screen all the same).
-    await waiter.getByRole('status').filter({ hasText: 'Narudžba poslana u kuhinju!' }).waitFor();
+    await poslano;
     await pad.waitFor({ state: 'detached' });
 
     // No second confirmation: the kitchen and the bar have the lines at once.
