@@ -13,7 +13,7 @@ import { EURO, formatKaoPoslano } from '../app/money';
 import { nazivStatusa, textForm, type Narudzba } from '../app/records';
 import { useJednom } from '../app/useJednom';
 import { usePostupno } from '../app/usePostupno';
-import { brojStola, znackeStolova, idStavke, jeIzravno, jeZadrzano, linijeNovih, napomenaStavke, narudzbeUStatusu, naslovStavke, opcijeStavke, redakStola, STAGE_TABS, TAB_NOVE, type StageTab } from './konobar';
+import { brojStola, idStavke, jeIzravno, jeZadrzano, linijeNovih, napomenaStavke, narudzbeUStatusu, naslovStavke, opcijeStavke, redakStola, STAGE_TABS, TAB_NOVE, type StageTab } from './konobar';
 
 const TAMNI_TEKST = 'rgba(0, 0, 0, 0.87)';
 
@@ -119,21 +119,20 @@ function Tekstovi({ n, sCijenom }: { n: Narudzba; sCijenom: boolean }) {
   );
 }
 
-const Znacka = ({ znacka, tab }: { znacka: string; tab: StageTab }) => <div className={`kk-znacka kk-s-${tab.status}`}>{znacka}</div>;
+const Znacka = ({ oznaka, tab }: { oznaka: unknown; tab: StageTab }) => <div className={`kk-znacka kk-s-${tab.status}`}>{brojStola(oznaka)}</div>;
 
 interface KarticaNoveProps {
   n: Narudzba;
-  znacka: string;
   ucitava: boolean;
   onUredi: (n: Narudzba) => void;
   onOtkazi: (id: number) => void;
 }
 
-const KarticaNove = memo(function KarticaNove({ n, znacka, ucitava, onUredi, onOtkazi }: KarticaNoveProps) {
+const KarticaNove = memo(function KarticaNove({ n, ucitava, onUredi, onOtkazi }: KarticaNoveProps) {
   const id = idStavke(n);
   return (
     <li className="kk-kartica kk-nova">
-      <Znacka znacka={znacka} tab={TAB_NOVE} />
+      <Znacka oznaka={n.stol_oznaka} tab={TAB_NOVE} />
       <Tekstovi n={n} sCijenom={false} />
       <div className="kk-radnje">
         <button type="button" className="kk-ikona" aria-label="Izmijeni stavku" title="Izmijeni stavku" onClick={() => onUredi(n)}>
@@ -148,10 +147,10 @@ const KarticaNove = memo(function KarticaNove({ n, znacka, ucitava, onUredi, onO
 });
 
 /** A guest's line that went to the kitchen on its own: no edit or cancel, marked as sent. */
-const KarticaPoslana = memo(function KarticaPoslana({ n, znacka }: { n: Narudzba; znacka: string }) {
+const KarticaPoslana = memo(function KarticaPoslana({ n }: { n: Narudzba }) {
   return (
     <li className="kk-kartica">
-      <Znacka znacka={znacka} tab={TAB_NOVE} />
+      <Znacka oznaka={n.stol_oznaka} tab={TAB_NOVE} />
       <Tekstovi n={n} sCijenom={false} />
       <p className="kk-poslano">Poslano u kuhinju</p>
     </li>
@@ -160,18 +159,17 @@ const KarticaPoslana = memo(function KarticaPoslana({ n, znacka }: { n: Narudzba
 
 interface KarticaStadijaProps {
   n: Narudzba;
-  znacka: string;
   tab: StageTab;
   onStatus: (n: Narudzba, noviStatus: string) => void;
 }
 
-const KarticaStadija = memo(function KarticaStadija({ n, znacka, tab, onStatus }: KarticaStadijaProps) {
+const KarticaStadija = memo(function KarticaStadija({ n, tab, onStatus }: KarticaStadijaProps) {
   const gumb = tab.gumb;
   // A double tap moves the line one stage, not two.
   const korak = useJednom((noviStatus: string) => onStatus(n, noviStatus));
   return (
     <li className="kk-kartica">
-      <Znacka znacka={znacka} tab={tab} />
+      <Znacka oznaka={n.stol_oznaka} tab={tab} />
       <Tekstovi n={n} sCijenom />
       {gumb && (
         <button type="button" className={`kk-gumb kk-s-${tab.status}`} onClick={() => korak.pokreni(gumb.noviStatus)}>
@@ -196,9 +194,6 @@ interface ListaNarudzbiProps {
 export const ListaNarudzbi = memo(function ListaNarudzbi({ lista, tab, ucitavanjeJelovnika, onUredi, onOtkazi, onStatus }: ListaNarudzbiProps) {
   const stavke = useMemo(() => (tab === TAB_NOVE ? linijeNovih(lista) : narudzbeUStatusu(lista, tab.status)), [lista, tab]);
   const kljucevi = useMemo(() => kljuceviPoId(stavke), [stavke]);
-  // Badges tell the board's tables apart: "Terasa 1" and "Stol 1" are not both "1".
-  const znacke = useMemo(() => znackeStolova(lista.map((n) => n.stol_oznaka)), [lista]);
-  const znackaOd = (n: Narudzba) => znacke.get(textForm(n.stol_oznaka).trim()) ?? brojStola(n.stol_oznaka);
   const broj = usePostupno(stavke.length);
   if (stavke.length === 0) {
     return (
@@ -212,11 +207,11 @@ export const ListaNarudzbi = memo(function ListaNarudzbi({ lista, tab, ucitavanj
     <ul className="kk-lista">
       {stavke.slice(0, broj).map((n, i) =>
         tab === TAB_NOVE && jeIzravno(n) ? (
-          <KarticaPoslana key={kljucevi[i]} n={n} znacka={znackaOd(n)} />
+          <KarticaPoslana key={kljucevi[i]} n={n} />
         ) : tab === TAB_NOVE ? (
-          <KarticaNove key={kljucevi[i]} n={n} znacka={znackaOd(n)} ucitava={ucitavanjeJelovnika !== null && idStavke(n) === ucitavanjeJelovnika} onUredi={onUredi} onOtkazi={onOtkazi} />
+          <KarticaNove key={kljucevi[i]} n={n} ucitava={ucitavanjeJelovnika !== null && idStavke(n) === ucitavanjeJelovnika} onUredi={onUredi} onOtkazi={onOtkazi} />
         ) : (
-          <KarticaStadija key={kljucevi[i]} n={n} znacka={znackaOd(n)} tab={tab} onStatus={onStatus} />
+          <KarticaStadija key={kljucevi[i]} n={n} tab={tab} onStatus={onStatus} />
         ),
       )}
     </ul>

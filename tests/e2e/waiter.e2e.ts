@@ -45,16 +45,10 @@ async function tableLines(stol: string): Promise<Line[]> {
 
 async function signInAsWaiter(page: Page) {
   await page.goto('/');
-  const naslov = page.getByRole('heading', { name: 'Konobar - Isporuka i Naplata' });
-  const email = page.getByLabel('Email adresa (npr. ana@restoran.hr)');
-  // A session this browser kept (a retried test) opens the board by itself.
-  await naslov.or(email).first().waitFor();
-  if (await email.isVisible()) {
-    await email.fill('konobar@kanteron.test');
-    await page.getByLabel('Lozinka', { exact: true }).fill('demo1234');
-    await page.getByRole('button', { name: 'PRIJAVA' }).click();
-  }
-  await naslov.waitFor();
+  await page.getByLabel('Email adresa (npr. ana@restoran.hr)').fill('konobar@kanteron.test');
+  await page.getByLabel('Lozinka', { exact: true }).fill('demo1234');
+  await page.getByRole('button', { name: 'PRIJAVA' }).click();
+  await page.getByRole('heading', { name: 'Konobar - Isporuka i Naplata' }).waitFor();
 }
 
 const panel = (page: Page) => page.getByRole('tabpanel');
@@ -66,8 +60,6 @@ const GREEN = 'rgb(76, 175, 80)';
 const PINK = 'rgb(255, 64, 129)';
 
 async function accessibilityViolations(page: Page): Promise<string[]> {
-  // Colours are judged once a bar or dialog has finished fading, not halfway (the plan's blinking runs on).
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity));
   const { violations } = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).analyze();
   return violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }

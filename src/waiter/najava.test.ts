@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { createNarudzba } from '../test/builders';
-import { najavaKonobara, znackeStolova } from './konobar';
+import { najavaKonobara } from './konobar';
 import { najavaPoziva } from './posluga';
 
 const linija = (id: number, stol: string, jelo: string, kolicina: number, status: string) =>
@@ -27,17 +27,5 @@ describe('what the waiter hears is also said', () => {
     ];
     expect(najavaPoziva(new Set(), stolovi)).toBe('Poziv gosta: Stol 2 (Račun: kartica); Terasa 1 (Poziv)');
     expect(najavaPoziva(new Set(['Stol 2\u0000racun\u00002026-12-20T21:00:00+01:00']), stolovi)).toBe('Poziv gosta: Terasa 1 (Poziv)');
-  });
-});
-
-describe('table badges on the waiter board', () => {
-  test.each([
-    ['numbers alone while they are unique', ['Stol 1', 'Stol 2', 'Stol 12'], ['1', '2', '12']],
-    ['a shared number takes its name’s letters', ['Terasa 1', 'Stol 1', 'Stol 2'], ['T1', 'S1', '2']],
-    ['the whole name when even that is shared', ['Stol 1', 'Separe 1', 'Terasa 1'], ['Stol 1', 'Separe 1', 'T1']],
-    ['a name without a number is its own badge; spelling around the name does not count', ['Šank', ' Stol 3 ', 'Stol 3'], ['Šank', '3', '3']],
-  ])('%s', (_, oznake, ocekivano) => {
-    const z = znackeStolova(oznake);
-    expect(oznake.map((o) => z.get(o.trim()))).toEqual(ocekivano);
   });
 });
