@@ -20,7 +20,18 @@ const vrijednost = fc.oneof(
   fc.array(fc.anything(), { maxLength: 4 }),
 );
 
+/** Inputs that once answered 500, kept so that they are tried on every run and not only when drawn. */
+const NADENO: [string, Record<string, unknown>][] = [
+  // A bill opened for a restaurant that is not there: the database refused it, on PostgreSQL only.
+  ['naplatiStol', { narudzbe: [0], restoranId: 0, stolOznaka: 'hr' }],
+];
+
 describe('odd input', () => {
+  it.each(NADENO)('once found: %s %j', async (ime, parametri) => {
+    const r = await s.app.inject({ method: 'POST', url: '/api.php', payload: JSON.stringify({ action: ime, ...parametri }), headers: { 'content-type': 'application/json' } });
+    expect(r.statusCode).toBeLessThan(500);
+  });
+
   it.each(Object.keys(AKCIJE))('never makes %s answer 500 or anything but JSON', async (ime) => {
     const oblik = (AKCIJE[ime].parametri as z.ZodObject).shape as Record<string, unknown>;
     const kljucevi = Object.keys(oblik);
@@ -31,7 +42,8 @@ describe('odd input', () => {
         const tijelo = JSON.parse(r.body) as unknown;
         if (r.statusCode !== 200) expect(tijelo).toEqual({ error: expect.stringMatching(/\p{L}/u) });
       }),
-      { numRuns: 40 },
+      // FUZZ_RUNS=400 digs deeper by hand; 40 keeps the suite quick.
+      { numRuns: Number(process.env.FUZZ_RUNS ?? 40) },
     );
   });
 });

@@ -190,6 +190,17 @@ export const akcijePosluge = {
           if (dijalektOd(tx) === 'postgres') {
             await tx.selectFrom('narudzba').select('id').where('id', 'in', ids).orderBy('id').forUpdate().execute();
           }
+          // Nothing of this table's to charge: no bill is opened (nor a restaurant that is not there named).
+          const naplativo = await tx
+            .selectFrom('narudzba')
+            .select('id')
+            .where('restoran_id', '=', p.restoranId)
+            .where('stol_oznaka', '=', p.stolOznaka)
+            .where('id', 'in', ids)
+            .where('status', '=', 'isporuceno')
+            .limit(1)
+            .executeTakeFirst();
+          if (naplativo === undefined) throw new NistaZaNaplatu();
           const { id: racunId } = await tx
             .insertInto('racun')
             .values({
