@@ -13,7 +13,7 @@ export default defineConfig({
           name: 'client',
           environment: 'jsdom',
           include: ['src/**/*.test.{ts,tsx}'],
-          setupFiles: ['src/test/setup.ts'],
+          setupFiles: ['tests/fastCheckSeed.ts', 'src/test/setup.ts'],
           // Screen tests type and click through jsdom; on a busy machine that takes its time.
           testTimeout: 30_000,
         },
@@ -24,6 +24,7 @@ export default defineConfig({
           name: 'rules',
           environment: 'node',
           include: ['rules/**/*.test.ts'],
+          setupFiles: ['tests/fastCheckSeed.ts'],
         },
       },
       {
@@ -32,6 +33,7 @@ export default defineConfig({
           name: 'server',
           environment: 'node',
           include: ['server/**/*.test.ts'],
+          setupFiles: ['tests/fastCheckSeed.ts'],
           testTimeout: 20000,
         },
       },
