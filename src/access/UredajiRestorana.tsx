@@ -2,12 +2,10 @@
 // colleague. The manager marks the device in hand, and revokes any of them.
 import DevicesIcon from '@mui/icons-material/Devices';
 import { Box, Button, Card, CardContent, Checkbox, FormControlLabel, List, ListItem, ListItemText, Typography } from '@mui/material';
-import { useCallback, useEffect, useState } from 'react';
-import { useMessenger } from '../app/messenger';
 import { readText } from '../app/records';
-import { useMounted } from '../app/useMounted';
-import { DatabaseService } from '../service/database_service';
-import { jeNepoznataRadnja, tekstGreskeDodatneRadnje } from '../service/dodatneRadnje';
+import { useAction } from '../app/useAction';
+import { useLoad } from '../app/useLoad';
+import { nepodrzanaRadnja, type DatabaseService } from '../service/database_service';
 
 interface Uredaj {
   id: string;
@@ -25,47 +23,30 @@ const procitaj = (r: Record<string, unknown>): { ovaj: boolean; uredaji: Uredaj[
 });
 
 export function useUredajiRestorana(restoranId: number) {
-  const messenger = useMessenger();
-  const isMounted = useMounted();
-  // null while asked; 'nepodrzano' from a service that does not know devices.
-  const [stanje, setStanje] = useState<{ ovaj: boolean; uredaji: Uredaj[] } | null | 'nepodrzano'>(null);
-  const [radi, setRadi] = useState(false);
-  const ucitaj = useCallback(() => {
-    new DatabaseService().dohvatiUredaje(restoranId).then(
-      (r) => isMounted() && setStanje(procitaj(r)),
-      (e: unknown) => isMounted() && setStanje(jeNepoznataRadnja(e) ? 'nepodrzano' : { ovaj: false, uredaji: [] }),
-    );
-  }, [restoranId, isMounted]);
-  useEffect(ucitaj, [ucitaj]);
-
-  const izvrsi = useCallback(
-    async (posao: () => Promise<void>, poruka: string) => {
-      if (radi) return;
-      setRadi(true);
-      try {
-        await posao();
-        if (isMounted()) messenger.show(poruka, { colour: 'green' });
-      } catch (e) {
-        if (isMounted()) messenger.show(`Greška: ${tekstGreskeDodatneRadnje(e)}`, { colour: 'red' });
-      } finally {
-        if (isMounted()) {
-          setRadi(false);
-          ucitaj();
-        }
-      }
+  // A failed list shows none; a service that does not know devices shows no section at all.
+  const { state, reload } = useLoad((s) => s.dohvatiUredaje(restoranId).then(procitaj), [restoranId]);
+  const stanje: { ovaj: boolean; uredaji: Uredaj[] } | null | 'nepodrzano' =
+    state.status === 'loading' ? null : state.status === 'done' ? state.data : nepodrzanaRadnja(state.error) ? 'nepodrzano' : { ovaj: false, uredaji: [] };
+  // One change at a time; the list is asked again after each, whatever its outcome.
+  const promjena = useAction(
+    async ({ service }, posao: (s: DatabaseService) => Promise<void>, poruka: string) => {
+      await posao(service);
+      return poruka;
     },
-    [radi, isMounted, messenger, ucitaj],
+    // Each change is its own intent (revoke one device, then unmark this one): the text names it.
+    { uspjeh: (poruka) => poruka, lockBy: (_posao: unknown, poruka: string) => poruka },
   );
+  const izvrsi = (posao: (s: DatabaseService) => Promise<void>, poruka: string) => void promjena.run(posao, poruka).then(reload);
 
   const ovaj = stanje !== null && stanje !== 'nepodrzano' ? stanje.uredaji.find((u) => u.ovaj) : undefined;
   return {
     stanje,
-    radi,
+    radi: promjena.busy,
     oznaciOvaj: (da: boolean) =>
-      void (da
-        ? izvrsi(() => new DatabaseService().oznaciUredaj(restoranId, ''), 'Ovaj uređaj je sada uređaj restorana.')
-        : ovaj && izvrsi(() => new DatabaseService().opozoviUredaj(restoranId, ovaj.id), 'Ovaj uređaj više nije uređaj restorana.')),
-    opozovi: (u: Uredaj) => void izvrsi(() => new DatabaseService().opozoviUredaj(restoranId, u.id), `Uređaj „${u.naziv}“ je opozvan.`),
+      da
+        ? izvrsi((s) => s.oznaciUredaj(restoranId, ''), 'Ovaj uređaj je sada uređaj restorana.')
+        : ovaj && izvrsi((s) => s.opozoviUredaj(restoranId, ovaj.id), 'Ovaj uređaj više nije uređaj restorana.'),
+    opozovi: (u: Uredaj) => izvrsi((s) => s.opozoviUredaj(restoranId, u.id), `Uređaj „${u.naziv}“ je opozvan.`),
   };
 }
 

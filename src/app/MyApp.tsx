@@ -7,6 +7,7 @@ import { DatabaseService } from '../service/database_service';
 import { readLaunchParams, type LaunchParams } from './launch';
 import { MessengerProvider } from './messenger';
 import { NavigationStack, type Route } from './navigation';
+import { ServiceProvider } from './service';
 import { screens } from './screens';
 import type { ScreenName } from './screenParams';
 import { JezikGostaProvider } from './tekstovi';
@@ -54,16 +55,30 @@ export function startApp(search: string, pathname = '/'): Omit<Route, 'key'> {
 const resolveScreen = (name: ScreenName) => screens[name] as never;
 
 /** `jezik`: the language the guest screens open in (a drawn page's own, else the device's). */
-export function MyApp({ initial, ugradeno = null, jezik = 'hr' }: { initial: Omit<Route, 'key'>; ugradeno?: UgradenaStranica | null; jezik?: string }) {
+export function MyApp({
+  initial,
+  ugradeno = null,
+  jezik = 'hr',
+  service,
+}: {
+  initial: Omit<Route, 'key'>;
+  ugradeno?: UgradenaStranica | null;
+  jezik?: string;
+  /** The client every screen calls; one for the app unless a test gives its own. */
+  service?: DatabaseService;
+}) {
   const theme = useMemo(() => buildTheme(), []);
+  const client = useMemo(() => service ?? new DatabaseService(), [service]);
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
       <UgradenoContext.Provider value={ugradeno}>
         <JezikGostaProvider pocetni={jezik}>
-          <MessengerProvider>
-            <NavigationStack initial={initial} resolve={resolveScreen} />
-          </MessengerProvider>
+          <ServiceProvider service={client}>
+            <MessengerProvider>
+              <NavigationStack initial={initial} resolve={resolveScreen} />
+            </MessengerProvider>
+          </ServiceProvider>
         </JezikGostaProvider>
       </UgradenoContext.Provider>
     </ThemeProvider>

@@ -1,11 +1,14 @@
-// Renders a screen or part with the app's theme, message bar and a navigator whose calls tests read.
+// Renders a screen or part with the app's theme, message bar, a navigator whose calls tests read and,
+// where a test gives one, its own service client.
 import { CssBaseline, ThemeProvider } from '@mui/material';
 import { render, type RenderResult } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { vi, type Mock } from 'vitest';
 import { MessengerProvider } from '../app/messenger';
 import { NavigatorContext, type Navigator } from '../app/navigation';
+import { ServiceProvider } from '../app/service';
 import { buildTheme } from '../app/theme';
+import { DatabaseService } from '../service/database_service';
 
 export interface FakeNavigator extends Navigator {
   push: Mock<Navigator['push']>;
@@ -19,13 +22,20 @@ export function fakeNavigator(): FakeNavigator {
 
 const theme = buildTheme();
 
-export function renderScreen(ui: ReactElement, navigator: FakeNavigator = fakeNavigator()): RenderResult & { navigator: FakeNavigator } {
+/** Without a `service`, a real client: tests that spy on `DatabaseService.prototype` see its calls. */
+export function renderScreen(
+  ui: ReactElement,
+  navigator: FakeNavigator = fakeNavigator(),
+  { service = new DatabaseService() }: { service?: DatabaseService } = {},
+): RenderResult & { navigator: FakeNavigator } {
   const result = render(
     <ThemeProvider theme={theme}>
       <CssBaseline />
-      <MessengerProvider>
-        <NavigatorContext.Provider value={navigator}>{ui}</NavigatorContext.Provider>
-      </MessengerProvider>
+      <ServiceProvider service={service}>
+        <MessengerProvider>
+          <NavigatorContext.Provider value={navigator}>{ui}</NavigatorContext.Provider>
+        </MessengerProvider>
+      </ServiceProvider>
     </ThemeProvider>,
   );
   return { ...result, navigator };

@@ -1,0 +1,43 @@
+// A one-off read a screen shows (a list, a restaurant's details): asked when the screen opens and
+// whenever what it depends on changes or the screen asks again. Only the newest request's answer
+// counts, and nothing lands once the screen is gone.
+import { useCallback, useEffect, useState, type DependencyList } from 'react';
+import type { DatabaseService } from '../service/database_service';
+import { errorText } from '../service/errors';
+import { useService } from './service';
+
+export type Loaded<T> = { status: 'loading' } | { status: 'error'; error: unknown; text: string } | { status: 'done'; data: T };
+
+export interface Load<T> {
+  /** The last answer or failure; a new request keeps it on screen until its own answer comes. */
+  state: Loaded<T>;
+  /** Asks again now (after a change the screen made). */
+  reload(): void;
+}
+
+export interface LoadOptions {
+  /** False: nothing is asked (a dialog closed); the state stays as it was. */
+  enabled?: boolean;
+}
+
+/** `deps` are what `load` reads, as for `useEffect` (lint checks them). */
+export function useLoad<T>(load: (service: DatabaseService) => Promise<T>, deps: DependencyList, { enabled = true }: LoadOptions = {}): Load<T> {
+  const service = useService();
+  const [state, setState] = useState<Loaded<T>>({ status: 'loading' });
+  const [round, setRound] = useState(0);
+  useEffect(() => {
+    if (!enabled) return;
+    let current = true;
+    load(service).then(
+      (data) => current && setState({ status: 'done', data }),
+      (error: unknown) => current && setState({ status: 'error', error, text: errorText(error) }),
+    );
+    return () => {
+      current = false;
+    };
+    // `load` changes with every redraw; `deps` say when its request changes.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [service, round, enabled, ...deps]);
+  const reload = useCallback(() => setRound((n) => n + 1), []);
+  return { state, reload };
+}
