@@ -2,7 +2,7 @@ import Database from 'better-sqlite3';
 import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
 import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { migriraj } from './db/migrations.ts';
+import { migriraj } from './db/migrations/index.ts';
 import type { ServiceClient } from './testing.ts';
 import { type Jelo, type Pokrenuto, bazaMape, jelovnik, nadji, pokreni, privremenaMapa } from './test/pomoc.ts';
 

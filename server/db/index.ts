@@ -6,7 +6,7 @@ import { Kysely, PostgresDialect, SqliteDialect, type Transaction } from 'kysely
 import pg from 'pg';
 import { PrenosiviTekst, type Dijalekt, jePostgresUrl } from './dijalekt.ts';
 import type { Shema } from './schema.ts';
-import { migriraj } from './migrations.ts';
+import { migriraj } from './migrations/index.ts';
 
 export type Db = Kysely<Shema>;
 /** The database, or a transaction open on it. */

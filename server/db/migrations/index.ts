@@ -1,0 +1,76 @@
+import { type Kysely, type Migration, type MigrationProvider, Migrator, type NoMigrations } from 'kysely';
+import * as k0001 from './0001_pocetak.ts';
+import * as k0002 from './0002_sesije.ts';
+import * as k0003 from './0003_placeno.ts';
+import * as k0004 from './0004_posluga_stola.ts';
+import * as k0005 from './0005_postavljanje.ts';
+import * as k0006 from './0006_vremena_stavki.ts';
+import * as k0007 from './0007_grupe.ts';
+import * as k0008 from './0008_opcije.ts';
+import * as k0009 from './0009_kljucevi_zahtjeva.ts';
+import * as k0010 from './0010_posluga_stola_2.ts';
+import * as k0011 from './0011_zaliha_se_prati.ts';
+import * as k0012 from './0012_osoblje_na_uredaju.ts';
+import * as k0013 from './0013_postavke_restorana.ts';
+import * as k0014 from './0014_zaliha_stavke.ts';
+import * as k0015 from './0015_tko_je_naplatio.ts';
+import * as k0016 from './0016_pin_pokusaji.ts';
+import * as k0017 from './0017_zakljucak_dana.ts';
+
+/** One step of the schema. `down` undoes it, or says why it cannot and changes nothing. */
+export interface Korak {
+  up(db: Kysely<unknown>): Promise<void>;
+  down(db: Kysely<unknown>): Promise<void>;
+}
+
+/**
+ * Every step, oldest first, under the name the databases record it by (the file's name). A database
+ * runs the steps it has not recorded yet, in this order; a new step goes at the end, with a name that
+ * sorts after the last one. Never rename, remove or edit a released step: add a new one.
+ */
+export const KORACI: readonly (readonly [string, Korak])[] = [
+  ['0001_pocetak', k0001],
+  ['0002_sesije', k0002],
+  ['0003_placeno', k0003],
+  ['0004_posluga_stola', k0004],
+  ['0005_postavljanje', k0005],
+  ['0006_vremena_stavki', k0006],
+  ['0007_grupe', k0007],
+  ['0008_opcije', k0008],
+  ['0009_kljucevi_zahtjeva', k0009],
+  ['0010_posluga_stola_2', k0010],
+  ['0011_zaliha_se_prati', k0011],
+  ['0012_osoblje_na_uredaju', k0012],
+  ['0013_postavke_restorana', k0013],
+  ['0014_zaliha_stavke', k0014],
+  ['0015_tko_je_naplatio', k0015],
+  ['0016_pin_pokusaji', k0016],
+  ['0017_zakljucak_dana', k0017],
+];
+
+class PopisKoraka implements MigrationProvider {
+  async getMigrations(): Promise<Record<string, Migration>> {
+    const koraci: Record<string, Migration> = {};
+    let prethodni = '';
+    for (const [ime, korak] of KORACI) {
+      // The migrator orders the steps by name: a list out of that order would run them in another.
+      if (ime <= prethodni) throw new Error(`Korak migracije ${ime} nije poredan iza ${prethodni}.`);
+      koraci[ime] = { up: korak.up, down: korak.down };
+      prethodni = ime;
+    }
+    return koraci;
+  }
+}
+
+/**
+ * Brings the database to the newest step, or to the named one (tests of a step; `NO_MIGRATIONS`
+ * undoes every step).
+ */
+export async function migriraj(db: Kysely<unknown>, doKoraka?: string | NoMigrations): Promise<void> {
+  const migrator = new Migrator({ db, provider: new PopisKoraka() });
+  const { error, results } = doKoraka === undefined ? await migrator.migrateToLatest() : await migrator.migrateTo(doKoraka);
+  const pao = results?.find((r) => r.status === 'Error');
+  if (error || pao) {
+    throw new Error(`Migracija baze nije uspjela${pao ? ` (${pao.migrationName})` : ''}: ${String(error)}`);
+  }
+}
