@@ -70,6 +70,8 @@ export const KUHINJA = ['kuhar', 'sanker', ...UPRAVA] as const;
 export const UREDNICI = ['verifikator', ...UPRAVA] as const;
 /** Everyone with a working role somewhere. */
 export const OSOBLJE = ['konobar', 'kuhar', 'sanker', 'verifikator', ...UPRAVA] as const;
+/** Whoever works a shift on the floor or in the kitchen. */
+export const SMJENA = [...new Set([...KONOBARI, ...KUHINJA])];
 /** The roles a PIN switches to on a shared device: the kitchen's and the waiters', never management. */
 export const ULOGE_PINA: readonly string[] = ['konobar', 'kuhar', 'sanker'];
 
@@ -87,6 +89,11 @@ export type Pristup<P = Record<string, unknown>> =
     };
 
 export interface Akcija<S extends z.ZodType = z.ZodType> {
+  /**
+   * Who may call it: 'javno' for guests and people who are not signed in; otherwise a signed-in
+   * member with one of the roles in the restaurant the request is about (`access.ts` finds it).
+   */
+  pristup: Pristup<z.output<S>>;
   parametri: S;
   izvrsi: (k: Kontekst, p: z.output<S>) => Promise<unknown>;
   /** Cacheable reads: the topic, restaurant and key of the encoded answer. */
@@ -110,8 +117,8 @@ export interface Akcija<S extends z.ZodType = z.ZodType> {
 }
 
 /**
- * An action, checked against its own schema. What comes back has the common type the dispatcher
- * calls, keeping only the schema's own type (for the access rules).
+ * An action, its rule and its work checked against its own schema. What comes back has the common
+ * type the dispatcher calls, keeping the schema's own type.
  */
 export function akcija<S extends z.ZodType>(a: Akcija<S>): Akcija & { parametri: S } {
   return a as unknown as Akcija & { parametri: S };

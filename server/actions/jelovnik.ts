@@ -5,7 +5,8 @@ import type { Tx } from '../db/index.ts';
 import type { JeloTable } from '../db/schema.ts';
 import { Odbijeno, nemaGa, neispravno, sukob } from '../greske.ts';
 import type { Zalihe } from '../spremnik.ts';
-import { type Kontekst, akcija } from '../kontekst.ts';
+import { poRestoranu, poJelu, poNovomJelu, poRasporedu } from '../access.ts';
+import { KUHINJA, type Kontekst, UPRAVA, UREDNICI, akcija } from '../kontekst.ts';
 import { JEZICI, blagiTekst, cijena, cijeli, id, jezik, tekst, zastavica } from '../provjera.ts';
 import { STUPCI_CIJENE } from '../../rules/ponuda.ts';
 import { spremiSliku } from '../slike.ts';
@@ -252,10 +253,6 @@ export async function zapisJela(db: Tx, jeloId: number) {
   return r;
 }
 
-export const restoranJela = async (k: Kontekst, p: { jeloId: number }) =>
-  (await k.db.selectFrom('jelo_tekst').select('restoran_id').where('id', '=', p.jeloId).executeTakeFirst())?.restoran_id ??
-  null;
-
 async function postojiRestoran(db: Tx, restoranId: number) {
   const r = await db.selectFrom('restoran').select('id').where('id', '=', restoranId).executeTakeFirst();
   if (!r) throw nemaGa(`Restoran ${restoranId} ne postoji.`);
@@ -446,6 +443,7 @@ async function upisiTekstove(
 
 export const akcijeJelovnika = {
   dohvatiJelovnik: akcija({
+    pristup: 'javno',
     parametri: z.object({ restoranId: id, jezik }),
     spremnik: (p) => ({ tema: 'jelovnik', restoranId: p.restoranId, kljuc: p.jezik }),
     poZapisima: true,
@@ -453,12 +451,14 @@ export const akcijeJelovnika = {
   }),
 
   dodajJelo: akcija({
+    pristup: { uloge: UPRAVA, restoran: poNovomJelu },
     mijenja: ['jelovnik'],
     parametri: z.object({ jelo: jeloPolja }),
     izvrsi: async (k, p) => ({ id: await dodajJelo(k, p.jelo) }),
   }),
 
   azurirajJelo: akcija({
+    pristup: { uloge: UREDNICI, restoran: poJelu },
     mijenja: ['jelovnik'],
     parametri: z.object({ jeloId: id, podaci: jeloPolja }),
     izvrsi: async (k, p) => {
@@ -514,6 +514,7 @@ export const akcijeJelovnika = {
   }),
 
   obrisiJelo: akcija({
+    pristup: { uloge: UPRAVA, restoran: poJelu },
     mijenja: ['jelovnik'],
     parametri: jeloIdParam,
     izvrsi: async (k, p) => {
@@ -528,6 +529,7 @@ export const akcijeJelovnika = {
   }),
 
   spremiRaspored: akcija({
+    pristup: { uloge: UPRAVA, restoran: poRasporedu },
     mijenja: ['jelovnik'],
     parametri: z.object({
       stavke: z
@@ -585,6 +587,7 @@ export const akcijeJelovnika = {
   }),
 
   dohvatiCesteOpaske: akcija({
+    pristup: 'javno',
     parametri: jeloIdParam,
     izvrsi: async (k, p) => {
       const zapis = await zapisJela(k.db, p.jeloId);
@@ -603,6 +606,7 @@ export const akcijeJelovnika = {
   }),
 
   promijeniStatusJela: akcija({
+    pristup: { uloge: KUHINJA, restoran: poJelu },
     idempotent: true,
     parametri: z.object({ jeloId: id, jeRasprodano: zastavica }),
     izvrsi: async (k, p) => {
@@ -614,6 +618,7 @@ export const akcijeJelovnika = {
   }),
 
   azurirajZalihu: akcija({
+    pristup: { uloge: KUHINJA, restoran: poJelu },
     idempotent: true,
     parametri: z.object({ jeloId: id, promjena: cijeli.min(-10000).max(10000) }),
     izvrsi: async (k, p) => {
@@ -632,6 +637,7 @@ export const akcijeJelovnika = {
   }),
 
   prevediJela: akcija({
+    pristup: { uloge: UREDNICI, restoran: poRestoranu },
     mijenja: ['jelovnik'],
     parametri: z.object({ restoranId: id, ciljniJezik: jezik }),
     izvrsi: async (k, p) => {
@@ -644,6 +650,7 @@ export const akcijeJelovnika = {
   }),
 
   posaljiNaVerifikaciju: akcija({
+    pristup: { uloge: UREDNICI, restoran: poRestoranu },
     parametri: z.object({ restoranId: id }),
     izvrsi: async (k, p) => {
       const restoran = await k.db.selectFrom('restoran').selectAll().where('id', '=', p.restoranId).executeTakeFirst();

@@ -4,7 +4,8 @@ import type { Tx } from '../db/index.ts';
 import { uTransakciji } from '../db/dijalekt.ts';
 import type { NarudzbaTable } from '../db/schema.ts';
 import { Odbijeno, nemaGa, neispravno, sukob } from '../greske.ts';
-import { KONOBARI, type Kontekst, akcija } from '../kontekst.ts';
+import { poRestoranu, poNarudzbi } from '../access.ts';
+import { KONOBARI, KUHINJA, type Kontekst, akcija } from '../kontekst.ts';
 import { blagiTekst, cijena, cijeli, id } from '../provjera.ts';
 import { centiTekst, izCenti, uCente } from '../../rules/novac.ts';
 import { STUPCI_CIJENE, dopusteneCijeneCenti } from '../../rules/ponuda.ts';
@@ -109,9 +110,6 @@ function zapisOpcija(gost: GrupaOpcija[], hr: GrupaOpcija[], ids: readonly numbe
     opcije_tekst_gost: opcijeTekst(redom.map((o) => o.naziv_gost)),
   };
 }
-
-export const restoranNarudzbe = async (k: Kontekst, p: { narudzbaId: number }) =>
-  (await k.db.selectFrom('narudzba').select('restoran_id').where('id', '=', p.narudzbaId).executeTakeFirst())?.restoran_id ?? null;
 
 async function narudzba(k: Kontekst, narudzbaId: number) {
   const n = await k.db.selectFrom('narudzba').selectAll().where('id', '=', narudzbaId).executeTakeFirst();
@@ -223,6 +221,7 @@ export async function potvrdiStavke(
 
 export const akcijeNarudzbi = {
   posaljiNarudzbu: akcija({
+    pristup: 'javno',
     idempotent: true,
     // The menu: only the dish's stock figure, below.
     mijenja: ['narudzbe', 'stolovi'],
@@ -361,6 +360,7 @@ export const akcijeNarudzbi = {
   }),
 
   dohvatiNarudzbeZaGosta: akcija({
+    pristup: 'javno',
     parametri: z.object({ restoranId: id, stolOznaka: blagiTekst(60) }),
     // Per table as the guest's code spells it; paid lines leave the sheet with the clock, so at most 30 s late.
     spremnik: (p) => ({ tema: 'narudzbe', restoranId: p.restoranId, kljuc: `gost:${ocistiOznaku(p.stolOznaka)}`, ttlMs: 30_000 }),
@@ -392,6 +392,7 @@ export const akcijeNarudzbi = {
   }),
 
   potvrdiNarudzbeStola: akcija({
+    pristup: { uloge: KONOBARI, restoran: poRestoranu },
     idempotent: true,
     mijenja: ['narudzbe', 'stolovi'],
     // `narudzbe`: only these lines (the waiter's own from the order pad), so that a guest's waiting
@@ -413,6 +414,7 @@ export const akcijeNarudzbi = {
   }),
 
   zadrziNarudzbu: akcija({
+    pristup: { uloge: KONOBARI, restoran: poNarudzbi },
     idempotent: true,
     mijenja: ['narudzbe', 'stolovi'],
     parametri: z.object({ narudzbaId: id, zadrzano: z.boolean() }),
@@ -433,6 +435,7 @@ export const akcijeNarudzbi = {
   }),
 
   dohvatiNarudzbeZaKonobara: akcija({
+    pristup: { uloge: KONOBARI, restoran: poRestoranu },
     parametri: z.object({ restoranId: id }),
     spremnik: (p) => ({ tema: 'narudzbe', restoranId: p.restoranId, kljuc: 'konobar' }),
     izvrsi: async (k, p) => {
@@ -450,6 +453,7 @@ export const akcijeNarudzbi = {
   }),
 
   dohvatiNarudzbeZaKuhinju: akcija({
+    pristup: { uloge: KUHINJA, restoran: poRestoranu },
     parametri: z.object({ restoranId: id, filterStanica: blagiTekst(60) }),
     spremnik: (p) => ({ tema: 'narudzbe', restoranId: p.restoranId, kljuc: `kuhinja:${p.filterStanica}` }),
     izvrsi: async (k, p) => {
@@ -478,6 +482,8 @@ export const akcijeNarudzbi = {
   }),
 
   promijeniStatusNarudzbe: akcija({
+    // Marking a line ready is the kitchen's; every other stage is the waiter's.
+    pristup: { uloge: (p) => (p.noviStatus === 'gotovo' ? KUHINJA : KONOBARI), restoran: poNarudzbi },
     idempotent: true,
     mijenja: ['narudzbe', 'stolovi'],
     parametri: z.object({ narudzbaId: id, noviStatus: z.enum(STATUSI) }),
@@ -516,6 +522,7 @@ export const akcijeNarudzbi = {
   }),
 
   produziVrijemePripreme: akcija({
+    pristup: { uloge: KUHINJA, restoran: poNarudzbi },
     idempotent: true,
     mijenja: ['narudzbe', 'stolovi'],
     parametri: z.object({ narudzbaId: id, dodatneMinute: cijeli.min(1).max(240) }),
@@ -532,6 +539,7 @@ export const akcijeNarudzbi = {
   }),
 
   vratiUPripremu: akcija({
+    pristup: { uloge: KUHINJA, restoran: poNarudzbi },
     idempotent: true,
     mijenja: ['narudzbe', 'stolovi'],
     parametri: narudzbaIdParam,
@@ -555,6 +563,7 @@ export const akcijeNarudzbi = {
   }),
 
   otkaziNarudzbu: akcija({
+    pristup: { uloge: KONOBARI, restoran: poNarudzbi },
     idempotent: true,
     mijenja: ['narudzbe', 'stolovi'],
     parametri: narudzbaIdParam,
@@ -586,6 +595,7 @@ export const akcijeNarudzbi = {
   }),
 
   azurirajNarudzbu: akcija({
+    pristup: { uloge: KONOBARI, restoran: poNarudzbi },
     idempotent: true,
     mijenja: ['narudzbe', 'stolovi', 'jelovnik'],
     parametri: z.object({
@@ -663,6 +673,7 @@ export const akcijeNarudzbi = {
   }),
 
   dohvatiStolove: akcija({
+    pristup: { uloge: KONOBARI, restoran: poRestoranu },
     parametri: z.object({ restoranId: id }),
     // Paid lines and recent activity age with the clock, so the answer is kept only briefly.
     spremnik: (p) => ({ tema: 'stolovi', restoranId: p.restoranId, kljuc: '', ttlMs: 1000 }),

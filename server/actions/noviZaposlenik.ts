@@ -4,7 +4,8 @@ import { z } from 'zod';
 import type { Db } from '../db/index.ts';
 import { jeDuplikat } from '../db/dijalekt.ts';
 import { Odbijeno, nemaGa, sukob } from '../greske.ts';
-import { type Kontekst, akcija } from '../kontekst.ts';
+import { poRestoranu } from '../access.ts';
+import { type Kontekst, UPRAVA, akcija } from '../kontekst.ts';
 import { hashirajLozinku } from '../lozinke.ts';
 import { blagiTekst, id, tekst } from '../provjera.ts';
 import { hashTokena } from '../sesije.ts';
@@ -50,6 +51,7 @@ export const imaLozinku = (lozinkaHash: string): boolean => lozinkaHash !== BEZ_
 export const akcijeNovogZaposlenika = {
   /** A manager adds a person who works at once; they get a one-time address to set their password. */
   dodajZaposlenika: akcija({
+    pristup: { uloge: UPRAVA, restoran: poRestoranu },
     mijenjaOsoblje: true,
     parametri: z.object({
       restoranId: id,
@@ -98,6 +100,7 @@ export const akcijeNovogZaposlenika = {
 
   /** A fresh address for a person the manager added who has not set a password yet (the old one ran out or got lost). */
   novaAdresaLozinke: akcija({
+    pristup: { uloge: UPRAVA, restoran: poRestoranu },
     parametri: z.object({ restoranId: id, korisnikId: id }),
     izvrsi: async (k, p) => {
       const c = await k.db
@@ -124,6 +127,8 @@ export const akcijeNovogZaposlenika = {
 
   /** The page of a one-time address: whose it is, while it works. */
   provjeriAdresuLozinke: akcija({
+    // Guarded by the one-time address itself.
+    pristup: 'javno',
     parametri: z.object({ token: tekst(200) }),
     izvrsi: async (k, p) => {
       const r = await vrijediAdresaLozinke(k.db, p.token, k.sada());
@@ -133,6 +138,7 @@ export const akcijeNovogZaposlenika = {
   }),
 
   postaviLozinku: akcija({
+    pristup: 'javno',
     parametri: z.object({ token: tekst(200), lozinka: tekst(1000) }),
     izvrsi: async (k, p) => {
       const sada = k.sada();

@@ -2,6 +2,7 @@ import { z } from 'zod';
 import { Odbijeno, nemaGa, sukob } from '../greske.ts';
 import { serijski } from '../db/dijalekt.ts';
 import type { Db } from '../db/index.ts';
+import { poRestoranu } from '../access.ts';
 import { UPRAVA, akcija } from '../kontekst.ts';
 import { blagiTekst, id, tekst } from '../provjera.ts';
 import { satRestorana } from '../vrijeme.ts';
@@ -59,6 +60,7 @@ async function ostajeVoditelj(db: Db, restoranId: number, osimKorisnika: number)
 
 export const akcijeOsoblja = {
   dohvatiOsoblje: akcija({
+    pristup: { uloge: UPRAVA, restoran: poRestoranu },
     parametri: z.object({ restoranId: id }),
     izvrsi: async (k, p) => {
       const redovi = await k.db
@@ -90,6 +92,7 @@ export const akcijeOsoblja = {
   }),
 
   azurirajOsoblje: akcija({
+    pristup: { uloge: UPRAVA, restoran: poRestoranu },
     mijenjaOsoblje: true,
     parametri: z.object({
       restoranId: id,
@@ -155,6 +158,7 @@ export const akcijeOsoblja = {
   }),
 
   ukloniOsoblje: akcija({
+    pristup: { uloge: UPRAVA, restoran: poRestoranu },
     mijenjaOsoblje: true,
     parametri: z.object({ restoranId: id, korisnikId: id }),
     izvrsi: (k, p) =>

@@ -1,6 +1,7 @@
 import { z } from 'zod';
 import { nemaGa, neispravno, sukob } from '../greske.ts';
-import { type Kontekst, akcija } from '../kontekst.ts';
+import { poRestoranu } from '../access.ts';
+import { type Kontekst, UPRAVA, akcija } from '../kontekst.ts';
 import { id } from '../provjera.ts';
 import { OTVORENI_STATUSI } from './statusi.ts';
 import {
@@ -68,6 +69,7 @@ export function istiPlan(a: readonly Usporedivo[], b: readonly Usporedivo[]): bo
 
 export const akcijePlana = {
   spremiPlan: akcija({
+    pristup: { uloge: UPRAVA, restoran: poRestoranu },
     mijenja: ['stolovi'],
     parametri: z.object({
       restoranId: id,

@@ -5,7 +5,8 @@ import { dijalektOd, jeDuplikat, uTransakciji } from '../db/dijalekt.ts';
 import type { Db } from '../db/index.ts';
 import type { Shema } from '../db/schema.ts';
 import { Odbijeno, nemaGa, neispravno, sukob } from '../greske.ts';
-import { akcija } from '../kontekst.ts';
+import { poRestoranu } from '../access.ts';
+import { KONOBARI, akcija } from '../kontekst.ts';
 import { blagiTekst, id } from '../provjera.ts';
 import { kljucBrojacaStola, ocistiOznaku, oznakeIstogStola, stolIzPlana, stoloviPlana } from '../stolovi.ts';
 import { kljucStola } from '../../rules/plan.ts';
@@ -89,6 +90,7 @@ class NistaZaNaplatu extends Error {}
 
 export const akcijePosluge = {
   pozoviKonobara: akcija({
+    pristup: 'javno',
     idempotent: true,
     mijenja: ['narudzbe', 'stolovi'],
     parametri: z
@@ -152,6 +154,7 @@ export const akcijePosluge = {
   }),
 
   rijesiPoziv: akcija({
+    pristup: { uloge: KONOBARI, restoran: poRestoranu },
     idempotent: true,
     mijenja: ['narudzbe', 'stolovi'],
     parametri: z.object({ restoranId: id, stolOznaka: blagiTekst(60) }),
@@ -168,6 +171,7 @@ export const akcijePosluge = {
   }),
 
   naplatiStol: akcija({
+    pristup: { uloge: KONOBARI, restoran: poRestoranu },
     idempotent: true,
     mijenja: ['narudzbe', 'stolovi'],
     parametri: z.object({
@@ -244,6 +248,7 @@ export const akcijePosluge = {
   }),
 
   premjestiStol: akcija({
+    pristup: { uloge: KONOBARI, restoran: poRestoranu },
     idempotent: true,
     mijenja: ['narudzbe', 'stolovi'],
     // `spoji`: the waiter agreed to join a table that has open lines of its own.
@@ -323,6 +328,7 @@ export const akcijePosluge = {
   }),
 
   dohvatiRacuneStola: akcija({
+    pristup: { uloge: KONOBARI, restoran: poRestoranu },
     parametri: z.object({ restoranId: id, stolOznaka: blagiTekst(60) }),
     izvrsi: async (k, p) => {
       const sada = k.sada();

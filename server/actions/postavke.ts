@@ -1,6 +1,7 @@
 import { z } from 'zod';
 import { nemaGa, neispravno } from '../greske.ts';
-import { akcija } from '../kontekst.ts';
+import { poRestoranu } from '../access.ts';
+import { UPRAVA, akcija } from '../kontekst.ts';
 import { blagiTekst, id } from '../provjera.ts';
 import { zaboraviZonuRestorana } from '../vrijeme.ts';
 import { jeVremenskaZona } from './postavljanje.ts';
@@ -11,6 +12,7 @@ const SAT_MINUTA = /^([01]\d|2[0-3]):[0-5]\d$/;
 
 export const akcijePostavki = {
   dohvatiPostavkeRestorana: akcija({
+    pristup: { uloge: UPRAVA, restoran: poRestoranu },
     parametri: z.object({ restoranId: id }),
     izvrsi: async (k, p) => {
       const r = await k.db
@@ -30,6 +32,7 @@ export const akcijePostavki = {
   }),
 
   spremiPostavkeRestorana: akcija({
+    pristup: { uloge: UPRAVA, restoran: poRestoranu },
     idempotent: true,
     // The name and town reach the guests' pages, the zone every clock rule of the restaurant.
     mijenja: ['restoran', 'jelovnik', 'narudzbe', 'stolovi'],

@@ -48,6 +48,8 @@ const neprazno = (max: number, poruka: string) => blagiTekst(max).refine((s) => 
 
 export const akcijePostavljanja = {
   postaviRestoran: akcija({
+    // Guarded by its one-time token instead of a session: nobody can sign in before it is used.
+    pristup: 'javno',
     parametri: z.object({
       token: tekst(200),
       naziv: neprazno(100, 'Unesite naziv restorana.'),

@@ -2,7 +2,8 @@
 import { sql } from 'kysely';
 import { z } from 'zod';
 import { Odbijeno } from '../greske.ts';
-import { type Kontekst, akcija } from '../kontekst.ts';
+import { poRestoranu } from '../access.ts';
+import { type Kontekst, UPRAVA, akcija } from '../kontekst.ts';
 import { id } from '../provjera.ts';
 import { type SatZone, satRestorana } from '../vrijeme.ts';
 import { OTKAZANO } from './statusi.ts';
@@ -188,6 +189,7 @@ export async function pregledDana(k: Kontekst, p: { restoranId: number; datumOd:
 
 export const akcijePregleda = {
   dohvatiPregledDana: akcija({
+    pristup: { uloge: UPRAVA, restoran: poRestoranu },
     parametri: z.object({ restoranId: id, datumOd: datum.optional(), datumDo: datum.optional() }),
     izvrsi: async (k, p) => {
       // Without a day: today on the restaurant's calendar, which a device in another zone cannot know.

@@ -3,6 +3,7 @@ import { z } from 'zod';
 import { stolIzPlana } from '../stolovi.ts';
 import { jeDuplikat } from '../db/dijalekt.ts';
 import { Odbijeno, nemaGa, neispravno } from '../greske.ts';
+import { bezRestorana, poRestoranu } from '../access.ts';
 import { type Kontekst, UPRAVA, akcija } from '../kontekst.ts';
 import { hashirajLozinku, lazniZapis, provjeriLozinku } from '../lozinke.ts';
 import { blagiTekst, id, tekst } from '../provjera.ts';
@@ -50,6 +51,7 @@ export async function opisKorisnika(k: Kontekst, korisnikId: number) {
 
 export const akcijePristupa = {
   prijaviKorisnika: akcija({
+    pristup: 'javno',
     parametri: z.object({ email: blagiTekst(320), lozinka: tekst(1000) }),
     izvrsi: async (k, p) => {
       const email = p.email.trim().toLowerCase();
@@ -73,6 +75,7 @@ export const akcijePristupa = {
   }),
 
   registrirajKorisnika: akcija({
+    pristup: 'javno',
     parametri: z.object({ email: blagiTekst(320), lozinka: tekst(1000), ime: blagiTekst(100), restoranId: id }),
     izvrsi: async (k, p) => {
       const sada = k.sada();
@@ -134,6 +137,7 @@ export const akcijePristupa = {
   }),
 
   promijeniLozinku: akcija({
+    pristup: bezRestorana,
     mijenjaOsoblje: true,
     parametri: z.object({ staraLozinka: tekst(1000), novaLozinka: tekst(1000) }),
     izvrsi: async (k, p) => {
@@ -159,6 +163,7 @@ export const akcijePristupa = {
   }),
 
   odjaviSveUredaje: akcija({
+    pristup: bezRestorana,
     mijenjaOsoblje: true,
     parametri: z.object({}),
     izvrsi: async (k) => {
@@ -170,6 +175,7 @@ export const akcijePristupa = {
   }),
 
   dohvatiRestorane: akcija({
+    pristup: 'javno',
     parametri: z.object({ trazi: blagiTekst(100) }),
     izvrsi: async (k, p) => {
       const bez = (s: string) => s.normalize('NFD').replace(/\p{M}/gu, '').replace(/đ/g, 'd').replace(/Đ/g, 'D').toLocaleLowerCase('hr');
@@ -182,6 +188,7 @@ export const akcijePristupa = {
   }),
 
   zabiljeziPosjet: akcija({
+    pristup: 'javno',
     parametri: z.object({ restoranId: id, stol: blagiTekst(60) }),
     izvrsi: async (k, p) => {
       await postojiRestoran(k, p.restoranId);
@@ -202,6 +209,7 @@ export const akcijePristupa = {
   }),
 
   dohvatiNazivRestorana: akcija({
+    pristup: 'javno',
     parametri: z.object({ restoranId: id }),
     // A name changed by the administration command reaches the guests within a minute.
     spremnik: (p) => ({ tema: 'restoran', restoranId: p.restoranId, kljuc: '', ttlMs: 60_000 }),
@@ -213,6 +221,7 @@ export const akcijePristupa = {
   }),
 
   spremiLogoRestorana: akcija({
+    pristup: { uloge: UPRAVA, restoran: poRestoranu },
     mijenja: ['restoran'],
     parametri: z.object({ restoranId: id, slika: z.string().max(12 * 1024 * 1024) }),
     izvrsi: async (k, p) => {

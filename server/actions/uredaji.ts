@@ -1,7 +1,8 @@
 import crypto from 'node:crypto';
 import { z } from 'zod';
 import { Odbijeno, nemaGa } from '../greske.ts';
-import { type Kontekst, ULOGE_PINA, akcija } from '../kontekst.ts';
+import { poRestoranu } from '../access.ts';
+import { type Kontekst, OSOBLJE, SMJENA, ULOGE_PINA, UPRAVA, akcija } from '../kontekst.ts';
 import { hashirajLozinku, provjeriLozinku } from '../lozinke.ts';
 import { ISPRAVAN_PIN, PIN_DRZANJE_MS } from '../pin.ts';
 import { blagiTekst, id, tekst } from '../provjera.ts';
@@ -31,6 +32,8 @@ const uloge = z.array(z.enum(['konobar', 'kuhar', 'sanker'])).min(1).max(3);
 export const akcijeUredaja = {
   /** Who this browser's session belongs to, so that a reload keeps the person on their screen. */
   dohvatiSesiju: akcija({
+    // Answers null without a session: the client then shows the sign-in form.
+    pristup: 'javno',
     parametri: z.object({}),
     izvrsi: async (k) => {
       if (!k.sesija) return null;
@@ -43,6 +46,7 @@ export const akcijeUredaja = {
   }),
 
   postaviPin: akcija({
+    pristup: { uloge: OSOBLJE, restoran: poRestoranu },
     parametri: z.object({ restoranId: id, pin: tekst(20) }),
     izvrsi: async (k, p) => {
       if (!ISPRAVAN_PIN.test(p.pin)) throw new Odbijeno(400, 'PIN mora imati 4 do 6 znamenki.');
@@ -56,6 +60,7 @@ export const akcijeUredaja = {
 
   /** The people who can take over a kitchen or waiter screen on this device. */
   dohvatiZamjenuOsobe: akcija({
+    pristup: { uloge: SMJENA, restoran: poRestoranu },
     parametri: z.object({ restoranId: id, uloge }),
     izvrsi: async (k, p) => {
       const redovi = await k.db
@@ -77,6 +82,8 @@ export const akcijeUredaja = {
   }),
 
   prijaviPinom: akcija({
+    // Guarded by the restaurant's device cookie and the person's PIN, not by the session it replaces.
+    pristup: 'javno',
     parametri: z.object({ restoranId: id, korisnikId: id, pin: tekst(20), uloge: uloge.optional() }),
     izvrsi: async (k, p) => {
       // Without the restaurant's own device a PIN alone would sign anybody in from anywhere.
@@ -132,6 +139,7 @@ export const akcijeUredaja = {
   }),
 
   oznaciUredaj: akcija({
+    pristup: { uloge: UPRAVA, restoran: poRestoranu },
     parametri: z.object({ restoranId: id, naziv: blagiTekst(60).optional() }),
     izvrsi: async (k, p) => {
       const sada = k.sada();
@@ -158,6 +166,7 @@ export const akcijeUredaja = {
   }),
 
   dohvatiUredaje: akcija({
+    pristup: { uloge: UPRAVA, restoran: poRestoranu },
     parametri: z.object({ restoranId: id }),
     izvrsi: async (k, p) => {
       const ovaj = await uredajRestorana(k, p.restoranId);
@@ -177,6 +186,7 @@ export const akcijeUredaja = {
   }),
 
   opozoviUredaj: akcija({
+    pristup: { uloge: UPRAVA, restoran: poRestoranu },
     parametri: z.object({ restoranId: id, uredajId: tekst(100) }),
     izvrsi: async (k, p) => {
       const r = await k.db.deleteFrom('uredaj').where('id_hash', '=', p.uredajId).where('restoran_id', '=', p.restoranId).executeTakeFirst();

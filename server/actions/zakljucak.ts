@@ -4,7 +4,8 @@ import { z } from 'zod';
 import { uCente } from '../../rules/novac.ts';
 import { jeDuplikat } from '../db/dijalekt.ts';
 import { Odbijeno, sukob } from '../greske.ts';
-import { type Kontekst, akcija } from '../kontekst.ts';
+import { poRestoranu } from '../access.ts';
+import { type Kontekst, UPRAVA, akcija } from '../kontekst.ts';
 import { id } from '../provjera.ts';
 import { type SatZone, satRestorana } from '../vrijeme.ts';
 import { brojRacunaTekst } from './posluga.ts';
@@ -236,11 +237,13 @@ export async function zakljucakDana(k: Citac, restoranId: number, d: string | un
 
 export const akcijeZakljucka = {
   dohvatiZakljucakDana: akcija({
+    pristup: { uloge: UPRAVA, restoran: poRestoranu },
     parametri: z.object({ restoranId: id, datum: datum.optional() }),
     izvrsi: (k, p) => zakljucakDana(k, p.restoranId, p.datum),
   }),
 
   zakljuciDan: akcija({
+    pristup: { uloge: UPRAVA, restoran: poRestoranu },
     idempotent: true,
     mijenja: ['narudzbe'],
     parametri: z.object({
