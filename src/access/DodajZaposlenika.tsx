@@ -4,11 +4,8 @@ import { Alert, Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, 
 import { useCallback, useState } from 'react';
 import { useMessenger } from '../app/messenger';
 import { readText, type Zaposlenik } from '../app/records';
-import { useJednom } from '../app/useJednom';
-import { useMounted } from '../app/useMounted';
+import { useAction } from '../app/useAction';
 import { writeClipboardText } from '../platform/clipboard';
-import { DatabaseService } from '../service/database_service';
-import { tekstGreskeDodatneRadnje } from '../service/dodatneRadnje';
 import { EMAIL_UZORAK } from './registracija';
 import { nazivUloge, RADNA_MJESTA, ULOGE_ZA_UREDIVANJE } from './osoblje';
 
@@ -38,40 +35,29 @@ export interface DodanZaposlenik {
 
 /** Asks for a fresh address for a person who has not set a password, and hands it to the address dialog. */
 export function useNovaAdresaLozinke(restoranId: number, prikazi: (d: DodanZaposlenik) => void) {
-  const messenger = useMessenger();
-  const isMounted = useMounted();
+  const adresa = useAction(({ service }, id: number) => service.novaAdresaLozinke(restoranId, id), { lockBy: (id: number) => id });
   return useCallback(
     async (z: Zaposlenik) => {
       if (typeof z.id !== 'number') return;
-      try {
-        const r = await new DatabaseService().novaAdresaLozinke(restoranId, z.id);
-        if (isMounted()) prikazi({ ime: readText(z.ime), adresa: readText(r.adresa), qr: readText(r.qr), poslano: r.poslano === true, nova: true });
-      } catch (e) {
-        if (isMounted()) messenger.show(`Greška: ${tekstGreskeDodatneRadnje(e)}`, { colour: 'red' });
-      }
+      const r = await adresa.run(z.id);
+      if (r) prikazi({ ime: readText(z.ime), adresa: readText(r.value.adresa), qr: readText(r.value.qr), poslano: r.value.poslano === true, nova: true });
     },
-    [restoranId, prikazi, isMounted, messenger],
+    [prikazi, adresa],
   );
 }
 
 export function DodajZaposlenikaDijalog({ restoranId, onDodan, onClose }: { restoranId: number; onDodan: (d: DodanZaposlenik) => void; onClose: () => void }) {
-  const messenger = useMessenger();
-  const isMounted = useMounted();
   const [v, setV] = useState<NoviZaposlenik>({ ime: '', email: '', uloga: 'konobar', radnoMjesto: '' });
   const [greske, setGreske] = useState<Partial<Record<keyof NoviZaposlenik, string>>>({});
-  const dodaj = useJednom(async () => {
+  const dodavanje = useAction(
+    ({ service }, n: NoviZaposlenik) => service.dodajZaposlenika(restoranId, n.ime.trim(), n.email.trim(), n.uloga, n.uloga === 'kuhar' && n.radnoMjesto ? n.radnoMjesto : null),
+    { onSuccess: (r) => onDodan({ ime: v.ime.trim(), adresa: readText(r.adresa), qr: readText(r.qr), poslano: r.poslano === true }) },
+  );
+  const dodaj = () => {
     const g = greskeNovogZaposlenika(v);
     setGreske(g);
-    if (Object.keys(g).length > 0) return false;
-    try {
-      const r = await new DatabaseService().dodajZaposlenika(restoranId, v.ime.trim(), v.email.trim(), v.uloga, v.uloga === 'kuhar' && v.radnoMjesto ? v.radnoMjesto : null);
-      if (!isMounted()) return;
-      onDodan({ ime: v.ime.trim(), adresa: readText(r.adresa), qr: readText(r.qr), poslano: r.poslano === true });
-    } catch (e) {
-      if (isMounted()) messenger.show(`Greška: ${tekstGreskeDodatneRadnje(e)}`, { colour: 'red' });
-      return false;
-    }
-  });
+    if (Object.keys(g).length === 0) void dodavanje.run(v);
+  };
   const polje = (k: 'ime' | 'email', label: string, dodatno: Record<string, unknown> = {}) => (
     <TextField label={label} value={v[k]} onChange={(e) => setV({ ...v, [k]: e.target.value })} error={greske[k] !== undefined} helperText={greske[k]} {...dodatno} />
   );
@@ -104,7 +90,7 @@ export function DodajZaposlenikaDijalog({ restoranId, onDodan, onClose }: { rest
         <Button onClick={onClose} sx={{ minHeight: 48 }}>
           Odustani
         </Button>
-        <Button variant="contained" onClick={() => dodaj.pokreni()} disabled={dodaj.zauzeto} sx={{ minHeight: 48 }}>
+        <Button variant="contained" onClick={dodaj} disabled={dodavanje.busy} sx={{ minHeight: 48 }}>
           DODAJ
         </Button>
       </DialogActions>

@@ -25,9 +25,10 @@ import { useMessenger } from '../app/messenger';
 import { useNavigator } from '../app/navigation';
 import { zapamtiEmail } from '../app/odjava';
 import type { ScreenParams } from '../app/screenParams';
-import { useMounted } from '../app/useMounted';
 import { readText } from '../app/records';
-import { DatabaseService, errorText, type JsonMap } from '../service/database_service';
+import { useService } from '../app/service';
+import { useAction } from '../app/useAction';
+import type { JsonMap } from '../service/database_service';
 import { lokalnoSpremiste } from '../platform/spremiste';
 import {
   ishodPrijave,
@@ -45,12 +46,11 @@ export const LOGO = `${import.meta.env.BASE_URL}slike/VivudaveLogoCrveni.svg`;
 export function useEkranPrijaveState(pocetniEmail = '', obnoviSesiju = false) {
   const navigator = useNavigator();
   const messenger = useMessenger();
-  const isMounted = useMounted();
+  const service = useService();
   const [_emailController, setEmail] = useState(pocetniEmail);
   const [_lozinkaController, setLozinka] = useState('');
   const _lozinkaFocus = useRef<HTMLInputElement>(null);
   const [_prikaziLozinku, setPrikaziLozinku] = useState(false);
-  const [_ucitavanje, setUcitavanje] = useState(false);
   // The role entries offered in "Odaberite restoran"; null while the dialog is closed.
   const [_ponudeneUloge, setPonudeneUloge] = useState<JsonMap[] | null>(null);
 
@@ -75,11 +75,11 @@ export function useEkranPrijaveState(pocetniEmail = '', obnoviSesiju = false) {
   useEffect(() => {
     if (!obnoviSesiju) return;
     let gotovo = false;
-    new DatabaseService()
+    service
       .dohvatiSesiju()
       .then(
         (odgovor) => {
-          if (gotovo || !isMounted()) return;
+          if (gotovo) return;
           let zapamceno: string | null = null;
           try {
             zapamceno = lokalnoSpremiste()?.getItem(KLJUC_RADNOG_MJESTA) ?? null;
@@ -97,7 +97,7 @@ export function useEkranPrijaveState(pocetniEmail = '', obnoviSesiju = false) {
         () => undefined,
       )
       .finally(() => {
-        if (!gotovo && isMounted()) setProvjeraSesije(false);
+        if (!gotovo) setProvjeraSesije(false);
       });
     return () => {
       gotovo = true;
@@ -117,15 +117,12 @@ export function useEkranPrijaveState(pocetniEmail = '', obnoviSesiju = false) {
     [_navigirajPremaUlozi],
   );
 
-  // Not guarded against a second submit: each sign-in is handled as its answer arrives.
-  const _prijava = useCallback(async () => {
-    setUcitavanje(true);
-    const email = _emailController.trim();
-    const lozinka = _lozinkaController;
-    try {
-      const odgovor = await new DatabaseService().prijaviKorisnika(email, lozinka);
-      setUcitavanje(false);
-      if (!isMounted()) return;
+  // Not guarded against a second submit: each sign-in is handled as its answer arrives. An answer
+  // the rules cannot read is a failure of the sign-in like any other.
+  const prijava = useAction(async ({ service }, email: string, lozinka: string) => ({ email, odgovor: await service.prijaviKorisnika(email, lozinka) }), {
+    greska: PORUKA_GRESKE_PRIJAVE,
+    concurrent: true,
+    onSuccess: ({ email, odgovor }) => {
       const ishod = ishodPrijave(odgovor);
       if (ishod.vrsta !== 'poruka') zapamtiEmail(email);
       imeKorisnika.current = readText(odgovor?.ime);
@@ -133,12 +130,10 @@ export function useEkranPrijaveState(pocetniEmail = '', obnoviSesiju = false) {
       if (ishod.vrsta === 'poruka') messenger.show(ishod.poruka.tekst, { colour: ishod.poruka.boja });
       else if (ishod.vrsta === 'odabir') _odaberiRestoran(ishod.uloge);
       else _navigirajPremaUlozi(ishod.uloga);
-    } catch (e) {
-      if (!isMounted()) return;
-      setUcitavanje(false);
-      messenger.show(PORUKA_GRESKE_PRIJAVE + errorText(e), { colour: 'red' });
-    }
-  }, [_emailController, _lozinkaController, isMounted, messenger, _odaberiRestoran, _navigirajPremaUlozi]);
+    },
+  });
+  const _ucitavanje = prijava.busy;
+  const _prijava = useCallback(() => prijava.run(_emailController.trim(), _lozinkaController), [_emailController, _lozinkaController, prijava]);
 
   return {
     _emailController,

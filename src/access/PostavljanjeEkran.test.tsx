@@ -2,7 +2,7 @@ import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { startApp } from '../app/MyApp';
-import { ServiceError, DatabaseService } from '../service/database_service';
+import { ServiceError, DatabaseService, PORUKA_NEPODRZANO } from '../service/database_service';
 import { renderScreen } from '../test/render';
 import { PostavljanjeEkran } from './PostavljanjeEkran';
 import { pocetnaZona, provjeriPostavljanje } from './postavljanje';
@@ -77,7 +77,7 @@ describe('PostavljanjeEkran', () => {
 
   test.each([
     [new ServiceError('Server: Adresa za postavljanje nije valjana ili je već iskorištena.'), 'Greška pri postavljanju: Exception: Server: Adresa za postavljanje nije valjana ili je već iskorištena.'],
-    [new ServiceError('Server: Nepoznata radnja „postaviRestoran“.'), 'Ovaj poslužitelj ne podržava postavljanje restorana u pregledniku; nadogradite ga.'],
+    [new ServiceError('Server: Nepoznata radnja „postaviRestoran“.'), PORUKA_NEPODRZANO],
   ])('a refusal keeps everything typed and says why', async (greska, poruka) => {
     vi.spyOn(DatabaseService.prototype, 'postaviRestoran').mockRejectedValue(greska);
     const user = userEvent.setup();

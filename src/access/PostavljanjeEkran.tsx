@@ -1,10 +1,9 @@
 import { Alert, Autocomplete, Box, Stack, TextField, Typography } from '@mui/material';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { useMessenger } from '../app/messenger';
 import { useNavigator } from '../app/navigation';
 import type { ScreenParams } from '../app/screenParams';
-import { useMounted } from '../app/useMounted';
-import { DatabaseService, errorText, jeNepoznataRadnja } from '../service/database_service';
+import { useAction } from '../app/useAction';
 import { PoljeLozinke } from './PoljeLozinke';
 import { PosaljiObrazac } from './PosaljiObrazac';
 import { pocetnaZona, poznateZone, provjeriPostavljanje, type PostavljanjeGreske, type PostavljanjePolja } from './postavljanje';
@@ -14,7 +13,6 @@ type Props = ScreenParams['PostavljanjeEkran'];
 export function usePostavljanjeEkranState({ token }: Props) {
   const navigator = useNavigator();
   const messenger = useMessenger();
-  const isMounted = useMounted();
   const zone = useMemo(() => poznateZone(), []);
   const [polja, setPolja] = useState<PostavljanjePolja>(() => ({
     naziv: '',
@@ -26,10 +24,7 @@ export function usePostavljanjeEkranState({ token }: Props) {
     potvrda: '',
   }));
   const [greske, setGreske] = useState<PostavljanjeGreske>({});
-  const [_ucitavanje, setUcitavanje] = useState(false);
   const [prikazi, setPrikazi] = useState({ lozinka: false, potvrda: false });
-  // A second tap while the first is on its way sends nothing.
-  const salje = useRef(false);
 
   const postavi = useCallback((promjena: Partial<PostavljanjePolja>) => {
     setPolja((p) => ({ ...p, ...promjena }));
@@ -40,31 +35,21 @@ export function usePostavljanjeEkranState({ token }: Props) {
     });
   }, []);
 
+  const postavljanje = useAction(
+    ({ service }, p: PostavljanjePolja) => service.postaviRestoran(token, p.naziv.trim(), p.mjesto.trim(), p.zona, p.ime.trim(), p.email.trim(), p.lozinka),
+    { greska: 'Greška pri postavljanju: ' },
+  );
+  const _ucitavanje = postavljanje.busy;
   const _postaviRestoran = useCallback(async () => {
-    if (salje.current) return;
+    if (postavljanje.busy) return;
     const g = provjeriPostavljanje(polja, zone);
     setGreske(g);
-    if (Object.keys(g).length > 0) return;
-    salje.current = true;
-    setUcitavanje(true);
-    try {
-      await new DatabaseService().postaviRestoran(token, polja.naziv.trim(), polja.mjesto.trim(), polja.zona, polja.ime.trim(), polja.email.trim(), polja.lozinka);
-    } catch (e) {
-      salje.current = false;
-      if (!isMounted()) return;
-      setUcitavanje(false);
-      messenger.show(
-        jeNepoznataRadnja(e) ? 'Ovaj poslužitelj ne podržava postavljanje restorana u pregledniku; nadogradite ga.' : `Greška pri postavljanju: ${errorText(e)}`,
-        { colour: 'red' },
-      );
-      return;
-    }
-    if (!isMounted()) return;
+    if (Object.keys(g).length > 0 || !(await postavljanje.run(polja))) return;
     // The spent token leaves the address bar and the history.
     window.history.replaceState(null, '', '/');
     navigator.replaceAll('EkranPrijave', {});
     messenger.show('Restoran je postavljen. Prijavite se kao voditelj.', { colour: 'green' });
-  }, [polja, zone, token, isMounted, messenger, navigator]);
+  }, [polja, zone, postavljanje, messenger, navigator]);
 
   return { polja, postavi, greske, zone, _ucitavanje, prikazi, setPrikazi, _postaviRestoran };
 }

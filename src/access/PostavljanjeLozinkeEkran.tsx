@@ -1,12 +1,12 @@
 // A person the manager added sets their password here, from the one-time address they were given.
 import { Alert, Box, CircularProgress, Stack, Typography } from '@mui/material';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { useMessenger } from '../app/messenger';
 import { useNavigator } from '../app/navigation';
 import { readText } from '../app/records';
 import type { ScreenParams } from '../app/screenParams';
-import { useMounted } from '../app/useMounted';
-import { DatabaseService, errorText, jeNepoznataRadnja } from '../service/database_service';
+import { useAction } from '../app/useAction';
+import { useLoad } from '../app/useLoad';
 import { PoljeLozinke } from './PoljeLozinke';
 import { PosaljiObrazac } from './PosaljiObrazac';
 
@@ -24,44 +24,28 @@ export function greskeLozinke(lozinka: string, potvrda: string): { lozinka?: str
 export function usePostavljanjeLozinke({ token }: Props) {
   const navigator = useNavigator();
   const messenger = useMessenger();
-  const isMounted = useMounted();
-  // Whose address this is: null while asked, false when it no longer works.
-  const [osoba, setOsoba] = useState<{ ime: string; email: string } | null | false>(null);
   const [lozinka, setLozinka] = useState('');
   const [potvrda, setPotvrda] = useState('');
   const [prikazi, setPrikazi] = useState(false);
   const [greske, setGreske] = useState<{ lozinka?: string; potvrda?: string }>({});
-  const [ucitavanje, setUcitavanje] = useState(false);
-  const salje = useRef(false);
-
-  useEffect(() => {
-    new DatabaseService().provjeriAdresuLozinke(token).then(
-      (r) => isMounted() && setOsoba({ ime: readText(r.ime), email: readText(r.email) }),
-      () => isMounted() && setOsoba(false),
-    );
-  }, [token, isMounted]);
+  // Whose address this is: null while asked, false when it no longer works.
+  const provjera = useLoad((s) => s.provjeriAdresuLozinke(token), [token]).state;
+  const osoba: { ime: string; email: string } | null | false = provjera.status === 'loading' ? null : provjera.status === 'error' ? false : { ime: readText(provjera.data.ime), email: readText(provjera.data.email) };
+  const postavljanje = useAction(({ service }, l: string) => service.postaviLozinku(token, l));
+  const ucitavanje = postavljanje.busy;
 
   const postavi = useCallback(async () => {
-    if (salje.current) return;
+    if (postavljanje.busy) return;
     const g = greskeLozinke(lozinka, potvrda);
     setGreske(g);
     if (Object.keys(g).length > 0) return;
-    salje.current = true;
-    setUcitavanje(true);
-    try {
-      const r = await new DatabaseService().postaviLozinku(token, lozinka);
-      if (!isMounted()) return;
-      // The spent address leaves the address bar and the history.
-      window.history.replaceState(null, '', '/');
-      navigator.replaceAll('EkranPrijave', { email: readText(r.email) });
-      messenger.show('Lozinka je postavljena. Prijavite se.', { colour: 'green' });
-    } catch (e) {
-      salje.current = false;
-      if (!isMounted()) return;
-      setUcitavanje(false);
-      messenger.show(jeNepoznataRadnja(e) ? 'Poslužitelj još ne zna za ovu mogućnost.' : `Greška: ${errorText(e)}`, { colour: 'red' });
-    }
-  }, [lozinka, potvrda, token, isMounted, navigator, messenger]);
+    const r = await postavljanje.run(lozinka);
+    if (!r) return;
+    // The spent address leaves the address bar and the history.
+    window.history.replaceState(null, '', '/');
+    navigator.replaceAll('EkranPrijave', { email: readText(r.value.email) });
+    messenger.show('Lozinka je postavljena. Prijavite se.', { colour: 'green' });
+  }, [lozinka, potvrda, postavljanje, navigator, messenger]);
 
   return { osoba, lozinka, setLozinka, potvrda, setPotvrda, prikazi, setPrikazi, greske, ucitavanje, postavi };
 }

@@ -9,9 +9,8 @@ import { NaslovnaTraka } from '../app/NaslovnaTraka';
 import { NACINI_PLACANJA } from '../app/records';
 import type { ScreenParams } from '../app/screenParams';
 import { useJezikStranice, useTekstovi } from '../app/tekstovi';
-import { useJednom } from '../app/useJednom';
-import { useMounted } from '../app/useMounted';
-import { DatabaseService, ServiceError } from '../service/database_service';
+import { useAction } from '../app/useAction';
+import { ServiceError } from '../service/database_service';
 import { nepoznatStol, ulazUJelovnik } from './prijavaGosta';
 
 export function usePrijavaGostaState() {
@@ -22,30 +21,33 @@ export function usePrijavaGostaState() {
   const [_nacinPlacanja, setNacinPlacanja] = useState<string>(NACINI_PLACANJA[0]);
   const [greskaStola, setGreskaStola] = useState<string | null>(null);
   const t = useTekstovi();
-  const isMounted = useMounted();
 
-  // An incomplete form simply does not react. The visit is recorded first: a table the restaurant's
-  // plan does not know is said here, before a cart is filled for it.
+  // The visit is recorded first: a table the restaurant's plan does not know is said here, before a
+  // cart is filled for it. Anything else (no connection, a full minute of visits): the menu copes on
+  // its own. A double tap opens one menu.
+  const posjet = useAction(
+    ({ service }, ulaz: ScreenParams['JelovnikEkran']) =>
+      service.zabiljeziPosjet(ulaz.restoranId, ulaz.stol).then(
+        () => false,
+        (e: unknown) => e instanceof ServiceError && nepoznatStol(e.message) !== null,
+      ),
+    { acted: (nepoznat) => !nepoznat },
+  );
+  // An incomplete form simply does not react.
   const _pogledajJelovnik = useCallback(async () => {
     const ulaz = ulazUJelovnik({ restoranId: _restoranIdController, stol: _stolController, ime: _imeController, nacinPlacanja: _nacinPlacanja });
-    if (!ulaz) return false;
-    try {
-      await new DatabaseService().zabiljeziPosjet(ulaz.restoranId, ulaz.stol);
-    } catch (e) {
-      if (!isMounted()) return;
-      const poruka = e instanceof ServiceError ? nepoznatStol(e.message) : null;
-      if (poruka !== null) {
-        setGreskaStola(t.nepoznatStol(ulaz.stol));
-        return false;
-      }
-      // Anything else (no connection, a full minute of visits): the menu copes on its own.
+    if (!ulaz) return;
+    const r = await posjet.run(ulaz);
+    if (!r) return;
+    if (r.value) {
+      setGreskaStola(t.nepoznatStol(ulaz.stol));
+      return;
     }
-    if (!isMounted()) return;
     setGreskaStola(null);
     navigator.push('JelovnikEkran', ulaz);
-  }, [navigator, isMounted, _restoranIdController, _stolController, _imeController, _nacinPlacanja, t]);
-  // A double tap opens one menu.
-  const { pokreni: pogledaj, zauzeto } = useJednom(_pogledajJelovnik);
+  }, [navigator, posjet, _restoranIdController, _stolController, _imeController, _nacinPlacanja, t]);
+  const pogledaj = () => void _pogledajJelovnik();
+  const zauzeto = posjet.busy;
 
   return {
     _restoranIdController,

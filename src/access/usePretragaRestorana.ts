@@ -2,11 +2,14 @@
 // answer shows, and a change the user made drops the restaurant picked before.
 import { useCallback, useRef, useState } from 'react';
 import type { Restoran } from '../app/records';
+import { useService } from '../app/service';
 import { useMounted } from '../app/useMounted';
-import { DatabaseService, errorText } from '../service/database_service';
+import { errorText } from '../service/database_service';
 import { idRestorana, redoslijedPretrage } from './registracija';
 
 export function usePretragaRestorana(onOdabran: () => void) {
+  const service = useService();
+  // Not the newest answer alone: any answer newer than the one shown may show (redoslijedPretrage).
   const isMounted = useMounted();
   const [pretraga, setPretraga] = useState('');
   const [rezultati, setRezultati] = useState<Restoran[]>([]);
@@ -18,7 +21,7 @@ export function usePretragaRestorana(onOdabran: () => void) {
       const broj = redoslijed.current.nova();
       console.log(`Šaljem upit za restoran: '${tekst}'`);
       try {
-        const lista = await new DatabaseService().dohvatiRestorane(tekst);
+        const lista = await service.dohvatiRestorane(tekst);
         if (!isMounted() || !redoslijed.current.smijePrikazati(broj)) return;
         setRezultati(lista);
       } catch (e) {
@@ -27,7 +30,7 @@ export function usePretragaRestorana(onOdabran: () => void) {
         setRezultati([]);
       }
     },
-    [isMounted],
+    [service, isMounted],
   );
 
   const promijeniPretragu = useCallback(

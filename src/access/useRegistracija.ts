@@ -1,10 +1,8 @@
 // The sign-up form's state: the fields, their messages (shown once the button is pressed), the
 // restaurant search, and the request itself.
 import { useCallback, useState } from 'react';
-import { useMessenger } from '../app/messenger';
 import { useNavigator } from '../app/navigation';
-import { useMounted } from '../app/useMounted';
-import { DatabaseService, errorText } from '../service/database_service';
+import { useAction } from '../app/useAction';
 import { ishodRegistracije, jeIspravan, PORUKA_GRESKE_REGISTRACIJE, provjeriObrazac, type RegistracijaGreske } from './registracija';
 import { usePretragaRestorana } from './usePretragaRestorana';
 
@@ -12,10 +10,7 @@ type Polje = 'ime' | 'email' | 'lozinka' | 'potvrda';
 
 export function useRegistracija() {
   const navigator = useNavigator();
-  const messenger = useMessenger();
-  const isMounted = useMounted();
   const [polja, setPolja] = useState<Record<Polje, string>>({ ime: '', email: '', lozinka: '', potvrda: '' });
-  const [ucitavanje, setUcitavanje] = useState(false);
   // Messages show only after the button is pressed and stay until it is pressed again.
   const [greske, setGreske] = useState<RegistracijaGreske>({});
   // Editing a field hides its own message without checking it again; the button checks everything.
@@ -39,29 +34,19 @@ export function useRegistracija() {
     [skloniGresku],
   );
 
+  const registracija = useAction(
+    async ({ service }, p: Record<Polje, string>, id: number) => ishodRegistracije(await service.registrirajKorisnika(p.email.trim(), p.lozinka, p.ime.trim(), id)),
+    // The bar belongs to the app, so a success stays up over the sign-in screen.
+    { uspjeh: (ishod) => ({ text: ishod.poruka, colour: ishod.uspjeh ? 'green' : 'red' }), greska: PORUKA_GRESKE_REGISTRACIJE },
+  );
+  const ucitavanje = registracija.busy;
   const registriraj = useCallback(async () => {
     const g = provjeriObrazac({ ...polja, restoranId });
     setGreske(g);
     if (!jeIspravan(g) || restoranId === null) return;
-    setUcitavanje(true);
-    try {
-      const odgovor = await new DatabaseService().registrirajKorisnika(polja.email.trim(), polja.lozinka, polja.ime.trim(), restoranId);
-      if (!isMounted()) return;
-      const ishod = ishodRegistracije(odgovor);
-      if (ishod.uspjeh) {
-        setUcitavanje(false);
-        // The bar belongs to the app, so it stays up over the sign-in screen.
-        messenger.show(ishod.poruka, { colour: 'green' });
-        navigator.pop();
-        return;
-      }
-      messenger.show(ishod.poruka, { colour: 'red' });
-    } catch (e) {
-      if (!isMounted()) return;
-      messenger.show(PORUKA_GRESKE_REGISTRACIJE + errorText(e), { colour: 'red' });
-    }
-    if (isMounted()) setUcitavanje(false);
-  }, [polja, restoranId, isMounted, messenger, navigator]);
+    const r = await registracija.run(polja, restoranId);
+    if (r?.value.uspjeh) navigator.pop();
+  }, [polja, restoranId, registracija, navigator]);
 
   return { polja, postavi, greske, ucitavanje, restoran, registriraj };
 }

@@ -112,6 +112,29 @@ describe('useAction', () => {
     expect(results).toEqual([null, null]);
   });
 
+  test('a throw where the screen reads the outcome is said as the failure, and frees the next tap', async () => {
+    const otkazi = vi.fn(async () => 'čudno');
+    const onSuccess = vi.fn(() => {
+      throw new Error('FormatException: neočekivan odgovor');
+    });
+    renderGumb(fakeService({ otkaziNarudzbu: otkazi }), <Gumb options={{ onSuccess, uspjeh: 'Stavka otkazana.' }} />);
+    await userEvent.click(screen.getByRole('button'));
+    expect(await screen.findByText('Greška: Error: FormatException: neočekivan odgovor')).toBeInTheDocument();
+    expect(screen.queryByText('Stavka otkazana.')).toBeNull();
+    await userEvent.click(screen.getByRole('button'));
+    expect(otkazi).toHaveBeenCalledTimes(2);
+    expect(results).toEqual([null, null]);
+  });
+
+  test('an outcome that did not act (a refusal said in place) frees the next tap at once', async () => {
+    const otkazi = vi.fn(async () => 'odbijeno');
+    renderGumb(fakeService({ otkaziNarudzbu: otkazi }), <Gumb options={{ acted: (v) => v !== 'odbijeno' }} />);
+    const b = screen.getByRole('button');
+    await act(async () => b.click());
+    await act(async () => b.click());
+    expect(otkazi).toHaveBeenCalledTimes(2);
+  });
+
   test('a form takes the failure in place: no bar', async () => {
     const onError = vi.fn();
     renderGumb(fakeService({ otkaziNarudzbu: () => Promise.reject(new ServiceError('Server: ne')) }), <Gumb options={{ onError }} />);

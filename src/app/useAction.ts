@@ -49,6 +49,18 @@ export interface ActionOptions<T> {
    * different things go ahead side by side, a repeat for the same one is dropped. Default: one.
    */
   lockBy?: (...args: never[]) => string | number;
+  /** Every run goes ahead, also beside one in flight (a form whose every submit counts). */
+  concurrent?: boolean;
+  /**
+   * What the screen does with the outcome, only while it is still shown; a throw here (an answer the
+   * screen's rules cannot read) is said as the action's failure.
+   */
+  onSuccess?: (value: T, late: boolean) => void;
+  /**
+   * Whether the outcome did what was asked (default: yes). One that did not (a refusal the screen
+   * says in place) leaves the next tap free at once instead of taking it for a repeat.
+   */
+  acted?: (value: T) => boolean;
 }
 
 export interface Action<A extends unknown[], T> {
@@ -94,15 +106,25 @@ export function useAction<A extends unknown[], T>(work: (c: ActionContext, ...ar
 
   const run = useCallback(async (...args: A): Promise<ActionResult<T> | null> => {
     const { work: posao, options: o, service: s, messenger: m } = latest.current;
-    // Given the run's arguments, whatever it declares of them.
-    const lock = o.lockBy ? (o.lockBy as unknown as (...a: A) => string | number)(...args) : '';
-    if (locked.current.has(lock)) return null;
-    locked.current.add(lock);
+    // Given the run's arguments, whatever it declares of them; null: a run that locks nothing.
+    const lock = o.concurrent ? null : o.lockBy ? (o.lockBy as unknown as (...a: A) => string | number)(...args) : '';
+    if (lock !== null) {
+      if (locked.current.has(lock)) return null;
+      locked.current.add(lock);
+    }
     setRunning((n) => n + 1);
     const poruke = o.poruke ?? {};
     const say = (b: { text: string } & BarOptions) => {
       const { text, ...opts } = b;
       m.show(text, opts);
+    };
+    const sayFailure = (e: unknown) => {
+      if (e instanceof CekaVezu) say({ text: poruke.bezVeze ?? PORUKA_BEZ_VEZE, colour: 'red', durationMs: 8000 });
+      else {
+        const text = failureText(e, o.greska, poruke.nepodrzano);
+        if (o.onError) o.onError(text, e);
+        else say({ text, colour: 'red' });
+      }
     };
     let result: ActionResult<T> | null = null;
     try {
@@ -118,29 +140,33 @@ export function useAction<A extends unknown[], T>(work: (c: ActionContext, ...ar
         result = { value: await posao({ service: s, kljuc }, ...args), late: false };
       }
     } catch (e) {
-      if (mounted.current) {
-        if (e instanceof CekaVezu) say({ text: poruke.bezVeze ?? PORUKA_BEZ_VEZE, colour: 'red', durationMs: 8000 });
-        else {
-          const text = failureText(e, o.greska, poruke.nepodrzano);
-          if (o.onError) o.onError(text, e);
-          else say({ text, colour: 'red' });
-        }
+      if (mounted.current) sayFailure(e);
+    }
+    // A form whose submits all count is free again at each answer.
+    if (mounted.current) setRunning((n) => (o.concurrent ? 0 : n - 1));
+    const now = latest.current.options;
+    if (result !== null && mounted.current && now.onSuccess) {
+      try {
+        now.onSuccess(result.value, result.late);
+      } catch (e) {
+        sayFailure(e);
+        result = null;
       }
     }
-    if (mounted.current) setRunning((n) => n - 1);
-    if (result === null) {
-      // A failure was said; the next tap is a new intent at once.
-      locked.current.delete(lock);
-      return null;
+    if (lock !== null) {
+      if (result === null || (now.acted && !now.acted(result.value))) {
+        // A failure was said, or a refusal: the next tap is a new intent at once.
+        locked.current.delete(lock);
+      } else {
+        const t = setTimeout(() => {
+          timers.current.delete(t);
+          locked.current.delete(lock);
+        }, RAZMAK_NAMJERE_MS);
+        timers.current.add(t);
+      }
     }
-    const t = setTimeout(() => {
-      timers.current.delete(t);
-      locked.current.delete(lock);
-    }, RAZMAK_NAMJERE_MS);
-    timers.current.add(t);
-    if (!mounted.current) return null;
-    const { uspjeh } = latest.current.options;
-    const bar = typeof uspjeh === 'function' ? uspjeh(result.value, result.late) : uspjeh;
+    if (result === null || !mounted.current) return null;
+    const bar = typeof now.uspjeh === 'function' ? now.uspjeh(result.value, result.late) : now.uspjeh;
     if (bar !== undefined && bar !== null) say(barOf(bar));
     return result;
   }, []);
