@@ -9,9 +9,9 @@ import { aktivacijaTraziPotvrdu, idZaposlenika, podaciAktivacije, podaciSpremanj
 export type StanjeListe = { vrsta: 'ucitavanje' } | { vrsta: 'greska'; tekst: string } | { vrsta: 'lista'; lista: Zaposlenik[] };
 
 export function useListaOsoblja(restoranId: number): { lista: StanjeListe; osvjezi(): void } {
-  const { state, reload } = useLoad((s) => s.dohvatiOsoblje(restoranId), [restoranId]);
+  const { state, reload } = useLoad((s) => s.dohvatiOsoblje(restoranId), [restoranId], { greska: 'Greška: ' });
   const lista: StanjeListe =
-    state.status === 'loading' ? { vrsta: 'ucitavanje' } : state.status === 'error' ? { vrsta: 'greska', tekst: `Greška: ${state.text}` } : { vrsta: 'lista', lista: state.data };
+    state.status === 'loading' ? { vrsta: 'ucitavanje' } : state.status === 'error' ? { vrsta: 'greska', tekst: state.text } : { vrsta: 'lista', lista: state.data };
   return { lista, osvjezi: reload };
 }
 

@@ -2,34 +2,36 @@
 // runs once however often it is pressed, and a refusal stays in the form with its reason.
 import { Button, Dialog, DialogActions, DialogContent, DialogTitle, Stack } from '@mui/material';
 import { useState, type ReactNode } from 'react';
-import { tekstGreskeDodatneRadnje } from '../service/dodatneRadnje';
-import { useMessenger } from './messenger';
-import { type Jednom, useJednom } from './useJednom';
-import { useMounted } from './useMounted';
+import type { DatabaseService } from '../service/database_service';
+import { useAction } from './useAction';
 
 /** The form's save: `provjeri` names what is wrong before anything is sent, `posalji` sends it. */
-export function useSpremanjeObrasca({ provjeri, posalji, uspjeh, onClose }: { provjeri: () => string | null; posalji: () => Promise<unknown>; uspjeh: string; onClose: () => void }) {
-  const messenger = useMessenger();
-  const isMounted = useMounted();
+export function useSpremanjeObrasca({
+  provjeri,
+  posalji,
+  uspjeh,
+  onClose,
+}: {
+  provjeri: () => string | null;
+  posalji: (service: DatabaseService) => Promise<unknown>;
+  uspjeh: string;
+  onClose: () => void;
+}) {
   const [greska, setGreska] = useState<string | null>(null);
-  const spremi = useJednom(async () => {
-    const g = provjeri();
-    setGreska(g);
-    if (g) return false;
-    try {
-      await posalji();
-      if (!isMounted()) return;
-      messenger.show(uspjeh, { colour: 'green' });
-      onClose();
-    } catch (e) {
-      if (isMounted()) setGreska(tekstGreskeDodatneRadnje(e));
-      return false;
-    }
-  });
+  // A refusal stays in the form with its reason, as the service gave it.
+  const slanje = useAction(({ service }) => posalji(service), { uspjeh, greska: '', onSuccess: onClose, onError: setGreska });
+  const spremi = {
+    pokreni: () => {
+      const g = provjeri();
+      setGreska(g);
+      if (g === null) void slanje.run();
+    },
+    zauzeto: slanje.busy,
+  };
   return { greska, spremi };
 }
 
-export function ObrazacDijalog({ id, naslov, onClose, spremi, children }: { id: string; naslov: string; onClose: () => void; spremi: Jednom<[]>; children: ReactNode }) {
+export function ObrazacDijalog({ id, naslov, onClose, spremi, children }: { id: string; naslov: string; onClose: () => void; spremi: { pokreni(): void; zauzeto: boolean }; children: ReactNode }) {
   return (
     <Dialog open onClose={onClose} aria-labelledby={id} fullWidth maxWidth="xs">
       <DialogTitle id={id}>{naslov}</DialogTitle>

@@ -1,7 +1,6 @@
 // "Postavi PIN": the person's own short PIN for switching in on the restaurant's shared devices.
 import { TextField, Typography } from '@mui/material';
 import { useState } from 'react';
-import { DatabaseService } from '../service/database_service';
 import { ObrazacDijalog, useSpremanjeObrasca } from './ObrazacDijalog';
 import { greskaPina } from './smjena';
 
@@ -12,7 +11,7 @@ export default function PostaviPinDijalog({ restoranId, onClose }: { restoranId:
   const [ponovljen, setPonovljen] = useState('');
   const { greska, spremi } = useSpremanjeObrasca({
     provjeri: () => greskaPina(pin, ponovljen),
-    posalji: () => new DatabaseService().postaviPin(restoranId, pin),
+    posalji: (s) => s.postaviPin(restoranId, pin),
     uspjeh: 'PIN je postavljen.',
     onClose,
   });

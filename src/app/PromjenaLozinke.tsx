@@ -2,7 +2,6 @@
 // with the old one are signed out.
 import { TextField } from '@mui/material';
 import { useState } from 'react';
-import { DatabaseService } from '../service/database_service';
 import { ObrazacDijalog, useSpremanjeObrasca } from './ObrazacDijalog';
 
 /** What is wrong with the new password as typed, or null. */
@@ -19,7 +18,7 @@ export default function PromjenaLozinkeDijalog({ onClose }: { onClose: () => voi
   const [ponovljena, setPonovljena] = useState('');
   const { greska, spremi } = useSpremanjeObrasca({
     provjeri: () => greskaNoveLozinke(stara, nova, ponovljena),
-    posalji: () => new DatabaseService().promijeniLozinku(stara, nova),
+    posalji: (s) => s.promijeniLozinku(stara, nova),
     uspjeh: 'Lozinka je promijenjena. Ostali uređaji su odjavljeni.',
     onClose,
   });

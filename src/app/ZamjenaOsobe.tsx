@@ -19,16 +19,14 @@ import {
   TextField,
   Typography,
 } from '@mui/material';
-import { useEffect, useState } from 'react';
-import { DatabaseService } from '../service/database_service';
-import { tekstGreskeDodatneRadnje } from '../service/dodatneRadnje';
+import { useState } from 'react';
 import { useMessenger } from './messenger';
 import { useNavigator } from './navigation';
 import { zapamtiEmail } from './odjava';
 import { readText } from './records';
 import { nazivUlogeSmjene, procitajZamjenu, rutaSmjene, type OsobaZaZamjenu } from './smjena';
-import { useJednom } from './useJednom';
-import { useMounted } from './useMounted';
+import { useAction } from './useAction';
+import { useLoad } from './useLoad';
 
 export const NIJE_UREDAJ_RESTORANA = 'Ovo nije uređaj restorana, pa PIN ovdje ne vrijedi. Voditelj ga označava u upravljanju osobljem („Ovaj uređaj je uređaj restorana“).';
 
@@ -37,32 +35,26 @@ type Popis = { vrsta: 'ucitavanje' } | { vrsta: 'greska'; tekst: string } | { vr
 export default function ZamjenaOsobeDijalog({ restoranId, uloge, onClose }: { restoranId: number; uloge: readonly string[]; onClose: () => void }) {
   const navigator = useNavigator();
   const messenger = useMessenger();
-  const isMounted = useMounted();
-  const [popis, setPopis] = useState<Popis>({ vrsta: 'ucitavanje' });
+  const ucitano = useLoad((s) => s.dohvatiZamjenuOsobe(restoranId, uloge), [restoranId, uloge]).state;
+  const popis: Popis =
+    ucitano.status === 'loading' ? { vrsta: 'ucitavanje' } : ucitano.status === 'error' ? { vrsta: 'greska', tekst: ucitano.text } : { vrsta: 'popis', ...procitajZamjenu(ucitano.data) };
   const [odabrana, setOdabrana] = useState<OsobaZaZamjenu | null>(null);
   const [pin, setPin] = useState('');
   const [greska, setGreska] = useState<string | null>(null);
 
-  useEffect(() => {
-    new DatabaseService().dohvatiZamjenuOsobe(restoranId, uloge).then(
-      (r) => isMounted() && setPopis({ vrsta: 'popis', ...procitajZamjenu(r) }),
-      (e: unknown) => isMounted() && setPopis({ vrsta: 'greska', tekst: tekstGreskeDodatneRadnje(e) }),
-    );
-  }, [restoranId, uloge, isMounted]);
-
-  const prijavi = useJednom(async () => {
-    if (!odabrana) return false;
-    if (!/^\d{4,6}$/.test(pin)) {
-      setGreska('PIN ima 4 do 6 znamenki.');
-      return false;
-    }
-    try {
-      const r = await new DatabaseService().prijaviPinom(restoranId, odabrana.id, pin, uloge);
-      if (!isMounted()) return;
+  // A wrong PIN or a refusal empties the field and says why in the form; the next try is at once.
+  const prijava = useAction(({ service }, id: number, p: string) => service.prijaviPinom(restoranId, id, p, uloge), {
+    greska: '',
+    acted: (r) => r.success === true,
+    onError: (tekst) => {
+      setPin('');
+      setGreska(tekst);
+    },
+    onSuccess: (r) => {
       if (r.success !== true) {
         setPin('');
         setGreska(readText(r.message, 'Pogrešan PIN.'));
-        return false;
+        return;
       }
       const uloga = Array.isArray(r.uloge) && typeof r.uloge[0] === 'object' && r.uloge[0] !== null ? (r.uloge[0] as Record<string, unknown>).uloga : null;
       const ruta = rutaSmjene(uloga, restoranId, readText(r.ime));
@@ -71,13 +63,16 @@ export default function ZamjenaOsobeDijalog({ restoranId, uloge, onClose }: { re
       // The screen starts afresh for the new person; nothing of the previous one stays beneath it.
       if (ruta) navigator.replaceAll(ruta.name, ruta.params as never);
       messenger.show(`Prijavljeni ste kao ${readText(r.ime)}.`, { colour: 'green' });
-    } catch (e) {
-      if (!isMounted()) return;
-      setPin('');
-      setGreska(tekstGreskeDodatneRadnje(e));
-      return false;
-    }
+    },
   });
+  const prijavi = {
+    pokreni: () => {
+      if (!odabrana) return;
+      if (!/^\d{4,6}$/.test(pin)) setGreska('PIN ima 4 do 6 znamenki.');
+      else void prijava.run(odabrana.id, pin);
+    },
+    zauzeto: prijava.busy,
+  };
 
   let sadrzaj;
   if (popis.vrsta === 'ucitavanje') {

@@ -4,11 +4,9 @@
 import LogoutIcon from '@mui/icons-material/Logout';
 import { IconButton, Tooltip } from '@mui/material';
 import { useCallback } from 'react';
-import { DatabaseService } from '../service/database_service';
 import { zavrsiSesiju } from '../service/session';
-import { errorText } from '../service/errors';
-import { useMessenger } from './messenger';
 import { useNavigator } from './navigation';
+import { useAction } from './useAction';
 
 let zadnjiEmail = '';
 
@@ -28,16 +26,13 @@ export function useOdjava(): () => void {
 /** "Odjavi me sa svih uređaja": every session of the person ends, this device's too; then the sign-in form. */
 export function useOdjavaSvihUredaja(): () => void {
   const navigator = useNavigator();
-  const messenger = useMessenger();
-  return useCallback(() => {
-    new DatabaseService()
-      .odjaviSveUredaje()
-      .then(() => {
-        messenger.show('Odjavljeni ste sa svih uređaja.', { colour: 'green' });
-        navigator.replaceAll('EkranPrijave', { email: zadnjiEmail });
-      })
-      .catch((e: unknown) => messenger.show(errorText(e), { colour: 'red' }));
-  }, [navigator, messenger]);
+  const odjava = useAction(({ service }) => service.odjaviSveUredaje(), {
+    greska: '',
+    onSuccess: () => navigator.replaceAll('EkranPrijave', { email: zadnjiEmail }),
+    uspjeh: 'Odjavljeni ste sa svih uređaja.',
+  });
+  const { run } = odjava;
+  return useCallback(() => void run(), [run]);
 }
 
 /** The title bar's sign-out button of the kitchen and waiter screens. */

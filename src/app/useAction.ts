@@ -145,7 +145,9 @@ export function useAction<A extends unknown[], T>(work: (c: ActionContext, ...ar
     // A form whose submits all count is free again at each answer.
     if (mounted.current) setRunning((n) => (o.concurrent ? 0 : n - 1));
     const now = latest.current.options;
-    if (result !== null && mounted.current && now.onSuccess) {
+    // Shown when the answer came: what onSuccess does (close the screen) does not silence its bar.
+    const shown = mounted.current;
+    if (result !== null && shown && now.onSuccess) {
       try {
         now.onSuccess(result.value, result.late);
       } catch (e) {
@@ -165,7 +167,7 @@ export function useAction<A extends unknown[], T>(work: (c: ActionContext, ...ar
         timers.current.add(t);
       }
     }
-    if (result === null || !mounted.current) return null;
+    if (result === null || !shown) return null;
     const bar = typeof now.uspjeh === 'function' ? now.uspjeh(result.value, result.late) : now.uspjeh;
     if (bar !== undefined && bar !== null) say(barOf(bar));
     return result;

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, test, vi } from 'vitest';
-import { DatabaseService, ServiceError } from '../service/database_service';
+import { DatabaseService, PORUKA_NEPODRZANO, ServiceError } from '../service/database_service';
 import { ServiceProvider } from './service';
 import { type Load, useLoad } from './useLoad';
 
@@ -58,11 +58,14 @@ describe('useLoad', () => {
     expect(screen.getByText('dva')).toBeInTheDocument();
   });
 
-  test('a failure is kept with its text form', async () => {
+  test.each([
+    [new ServiceError('Server: ne'), 'Exception: Server: ne'],
+    [new ServiceError('Server: Nepoznata radnja „dohvatiCesteOpaske“.'), PORUKA_NEPODRZANO],
+  ])('a failure is kept with its text', async (e, tekst) => {
     const z: Zahtjev[] = [];
     renderLista(z);
-    await act(async () => z[0].odbij(new ServiceError('Server: ne')));
-    expect(screen.getByText('Exception: Server: ne')).toBeInTheDocument();
+    await act(async () => z[0].odbij(e));
+    expect(screen.getByText(tekst)).toBeInTheDocument();
   });
 
   test('nothing is asked while disabled, and nothing lands after the screen is gone', async () => {

@@ -1,10 +1,10 @@
 // A one-off read a screen shows (a list, a restaurant's details): asked when the screen opens and
 // whenever what it depends on changes or the screen asks again. Only the newest request's answer
 // counts, and nothing lands once the screen is gone.
-import { useCallback, useEffect, useState, type DependencyList } from 'react';
+import { useCallback, useEffect, useRef, useState, type DependencyList } from 'react';
 import type { DatabaseService } from '../service/database_service';
-import { errorText } from '../service/errors';
 import { useService } from './service';
+import { failureText } from './useAction';
 
 export type Loaded<T> = { status: 'loading' } | { status: 'error'; error: unknown; text: string } | { status: 'done'; data: T };
 
@@ -18,19 +18,26 @@ export interface Load<T> {
 export interface LoadOptions {
   /** False: nothing is asked (a dialog closed); the state stays as it was. */
   enabled?: boolean;
+  /**
+   * The failure's `text`: this prefix before its text form (default none), or a function of it; a
+   * service that does not know the action reads the one sentence for it.
+   */
+  greska?: string | ((e: unknown) => string);
 }
 
 /** `deps` are what `load` reads, as for `useEffect` (lint checks them). */
-export function useLoad<T>(load: (service: DatabaseService) => Promise<T>, deps: DependencyList, { enabled = true }: LoadOptions = {}): Load<T> {
+export function useLoad<T>(load: (service: DatabaseService) => Promise<T>, deps: DependencyList, { enabled = true, greska = '' }: LoadOptions = {}): Load<T> {
   const service = useService();
   const [state, setState] = useState<Loaded<T>>({ status: 'loading' });
   const [round, setRound] = useState(0);
+  const prefix = useRef(greska);
+  prefix.current = greska;
   useEffect(() => {
     if (!enabled) return;
     let current = true;
     load(service).then(
       (data) => current && setState({ status: 'done', data }),
-      (error: unknown) => current && setState({ status: 'error', error, text: errorText(error) }),
+      (error: unknown) => current && setState({ status: 'error', error, text: failureText(error, prefix.current) }),
     );
     return () => {
       current = false;
