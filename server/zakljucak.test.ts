@@ -153,3 +153,50 @@ describe('the close of a business day that runs past midnight', () => {
     expect((await voditelj.raw('zakljuciDan', { restoranId: 8152, datum: '2027-01-09', gotovina: 0 })).status).toBe(400);
   });
 });
+
+describe('the day view’s figures per member', () => {
+  type Clan = { ime: string; racuna: number; gotovina: number; kartica: number; ostalo: number; ukupno: number; otkazano_stavki: number; otkazano_iznos: number };
+  type Pregled = { promet: { ukupno: number }; otkazano: { stavki: number; iznos: number }; konobari: Clan[] };
+  const bezOtkaza = ({ otkazano_stavki: _s, otkazano_iznos: _i, ...z }: Clan) => z;
+
+  it('splits takings by who charged them and how, with the close’s rule, and the cancelled lines by who cancelled them', async () => {
+    sada = zagreb(10, 11);
+    ivan = await s.kao('konobar@kanteron.test');
+    await maja.signIn('maja@kanteron.test', 'majina-lozinka');
+    await naplati(ivan, zagreb(10, 12), 'Stol 1', ['Gulaš s njokima', 'Espresso'], 'gotovina');
+    await naplati(maja, zagreb(10, 13), 'Stol 2', ['Pizza Margherita'], 'kartica');
+    // Charged without a method: the lines' own choice, neither cash nor card.
+    sada = zagreb(10, 14);
+    const [bezNacina] = await isporucene('Stol 3', ['Espresso']);
+    await ivan.call('naplatiStol', { restoranId: 8152, stolOznaka: 'Stol 3', narudzbe: [bezNacina] });
+    // A line paid on its own counts with whoever took the money, by the guest's choice.
+    const { id: sama } = await s.gost.call<{ id: number }>('posaljiNarudzbu', narudzba(nadji(hr, 'Rožata'), 'Stol 4', { nacinPlacanja: 'kartica' }));
+    await s.sql(`update narudzba set status = 'isporuceno' where id = ${sama}`);
+    await maja.call('promijeniStatusNarudzbe', { narudzbaId: sama, noviStatus: 'placeno' });
+    const { id: otkazana } = await s.gost.call<{ id: number }>('posaljiNarudzbu', narudzba(nadji(hr, 'Pomfrit'), 'Stol 5', { kolicina: 2 }));
+    await ivan.call('otkaziNarudzbu', { narudzbaId: otkazana });
+    // After midnight: the close's business day still, the day view's next calendar day.
+    await naplati(maja, zagreb(11, 1), 'Stol 6', ['Espresso'], 'gotovina');
+
+    sada = zagreb(11, 2);
+    voditelj = await s.kao('voditelj@kanteron.test');
+    const dan = await voditelj.call<Pregled>('dohvatiPregledDana', { restoranId: 8152, datumOd: '2027-01-10' });
+    const [ivanGotovina, ivanOstalo, majaKartica] = [cijena('Gulaš s njokima') + cijena('Espresso'), cijena('Espresso'), cijena('Pizza Margherita') + cijena('Rožata')];
+    expect(dan.konobari).toEqual([
+      { korisnik_id: expect.any(Number), ime: 'Ivan Kovačević', racuna: 2, gotovina: euri(ivanGotovina), kartica: 0, ostalo: euri(ivanOstalo), ukupno: euri(ivanGotovina + ivanOstalo), otkazano_stavki: 1, otkazano_iznos: euri(2 * cijena('Pomfrit')) },
+      { korisnik_id: expect.any(Number), ime: 'Maja Perić', racuna: 1, gotovina: 0, kartica: euri(majaKartica), ostalo: 0, ukupno: euri(majaKartica), otkazano_stavki: 0, otkazano_iznos: 0 },
+    ]);
+    // The split adds up to the day's own figures.
+    expect(euri(dan.konobari.reduce((z, k) => z + Math.round(k.ukupno * 100), 0))).toBe(dan.promet.ukupno);
+    expect(dan.otkazano).toEqual({ stavki: 1, iznos: euri(2 * cijena('Pomfrit')) });
+
+    // Over both calendar days the day view sees what the business day's close sees, member by member.
+    const dva = await voditelj.call<Pregled>('dohvatiPregledDana', { restoranId: 8152, datumOd: '2027-01-10', datumDo: '2027-01-11' });
+    const zakljucak = await voditelj.call<{ konobari: unknown[] }>('dohvatiZakljucakDana', { restoranId: 8152, datum: '2027-01-10' });
+    expect(dva.konobari.map(bezOtkaza)).toEqual(zakljucak.konobari);
+    expect(dva.konobari.find((k) => k.ime === 'Maja Perić')).toMatchObject({ racuna: 2, gotovina: euri(cijena('Espresso')) });
+
+    // A day nobody charged or cancelled anything has no rows.
+    expect((await voditelj.call<Pregled>('dohvatiPregledDana', { restoranId: 8152, datumOd: '2027-01-08' })).konobari).toEqual([]);
+  });
+});

@@ -6,6 +6,7 @@ import { poRestoranu } from '../access.ts';
 import { type Kontekst, UPRAVA, akcija } from '../kontekst.ts';
 import { id } from '../provjera.ts';
 import { type SatZone, satRestorana } from '../vrijeme.ts';
+import { NEPOZNATO, type Naplate, naplateUOkviru, poImenu, zbrojiPoKonobaru } from './poKonobaru.ts';
 import { OTKAZANO } from './statusi.ts';
 
 const SAT_MS = 60 * 60 * 1000;
@@ -89,7 +90,7 @@ export async function pregledDana(k: Kontekst, p: { restoranId: number; datumOd:
   const naruceno = () =>
     k.db.selectFrom('narudzba').where('restoran_id', '=', r).where('vrijeme_narudzbe', '>=', od).where('vrijeme_narudzbe', '<', kraj);
 
-  const [placanja, stavke, jela, stanice, sjedenja, narucenoPoSatu, placenoPoSatu] = await Promise.all([
+  const [placanja, stavke, jela, stanice, sjedenja, narucenoPoSatu, placenoPoSatu, naplate, otkazaliSu] = await Promise.all([
     // Charged with the table's bill, a line was paid the way the bill says; otherwise as the guest chose.
     sql<{ nacin_placanja: string; stavki: number; centi: number }>`
       select coalesce(nullif(b.nacin_placanja, ''), n.nacin_placanja) as nacin_placanja, count(*) as stavki, sum(round(n.cijena * 100) * n.kolicina) as centi
@@ -154,6 +155,15 @@ export async function pregledDana(k: Kontekst, p: { restoranId: number; datumOd:
       from narudzba
       where restoran_id = ${r} and status = 'placeno' and placeno >= ${od} and placeno < ${kraj}
       group by 1`.execute(k.db),
+    naplateUOkviru(k.db, r, od, kraj),
+    // Who cancelled the lines the day's own cancelled figure counts (ordered in the range).
+    sql<{ otkazao: number | null; ime: string | null; stavki: number; centi: number }>`
+      select n.otkazao, o.ime, count(*) as stavki, sum(round(n.cijena * 100) * n.kolicina) as centi
+      from narudzba n left join korisnik o on o.id = n.otkazao
+      where n.restoran_id = ${r} and n.vrijeme_narudzbe >= ${od} and n.vrijeme_narudzbe < ${kraj} and n.status = ${OTKAZANO}
+      group by n.otkazao, o.ime`
+      .execute(k.db)
+      .then((x) => x.rows),
   ]);
 
   const poSatu = Array.from({ length: 24 }, (_, h) => ({ sat: h, stavki: 0, centi: 0 }));
@@ -184,7 +194,26 @@ export async function pregledDana(k: Kontekst, p: { restoranId: number; datumOd:
     })),
     stanice: stanice.rows.map((x) => ({ priprema_mjesto: x.priprema_mjesto, stavki: n(x.broj), prosjek_min: minute(x.prosjek), p90_min: minute(x.p90) })),
     po_satu: poSatu.map((x) => ({ sat: x.sat, stavki: x.stavki, promet: x.centi / 100 })),
+    // Added: the figures per member, with the same rule as the day's close.
+    konobari: poKonobaru(naplate, otkazaliSu),
   };
+}
+
+/** Who charged how much and how, and what they cancelled; everyone who did either has a row. */
+function poKonobaru(naplate: Naplate, otkazaliSu: { otkazao: number | null; ime: string | null; stavki: unknown; centi: unknown }[]) {
+  const { konobari } = zbrojiPoKonobaru(naplate);
+  const redovi = konobari.map((z) => ({ ...z, otkazano_stavki: 0, otkazano_iznos: 0 }));
+  for (const o of otkazaliSu) {
+    const id = o.otkazao === null ? null : n(o.otkazao);
+    let red = redovi.find((z) => z.korisnik_id === id);
+    if (!red) {
+      red = { korisnik_id: id, ime: o.ime ?? NEPOZNATO, racuna: 0, gotovina: 0, kartica: 0, ostalo: 0, ukupno: 0, otkazano_stavki: 0, otkazano_iznos: 0 };
+      redovi.push(red);
+    }
+    red.otkazano_stavki += n(o.stavki);
+    red.otkazano_iznos = euri(Math.round(red.otkazano_iznos * 100) + Math.round(n(o.centi)));
+  }
+  return redovi.sort(poImenu);
 }
 
 export const akcijePregleda = {

@@ -8,6 +8,7 @@ import { poRestoranu } from '../access.ts';
 import { type Kontekst, UPRAVA, akcija } from '../kontekst.ts';
 import { id } from '../provjera.ts';
 import { type SatZone, satRestorana } from '../vrijeme.ts';
+import { NEPOZNATO, naplateUOkviru, zbrojiPoKonobaru } from './poKonobaru.ts';
 import { brojRacunaTekst } from './posluga.ts';
 import { OTKAZANO, OTVORENI_STATUSI } from './statusi.ts';
 
@@ -50,19 +51,6 @@ export function poslovniDan(sat: SatZone, ms: number, zatvaranje: string): strin
   return ms < trenutak(sat, danas, ispravnoVrijeme(zatvaranje)) ? pomakniDatum(danas, -1) : danas;
 }
 
-export type Nacin = 'gotovina' | 'kartica' | 'ostalo';
-const vrstaNacina = (n: string): Nacin => (n === 'gotovina' || n === 'kartica' ? n : 'ostalo');
-
-export interface ZbrojKonobara {
-  korisnik_id: number | null;
-  ime: string;
-  racuna: number;
-  gotovina: number;
-  kartica: number;
-  ostalo: number;
-  ukupno: number;
-}
-
 const euri = (centi: number) => Math.round(centi) / 100;
 
 interface Okvir {
@@ -94,29 +82,8 @@ async function okvirDana(k: Citac, restoranId: number, d: string | undefined): P
 /** The day's figures, counted from what is stored now. */
 async function izracunaj(k: Citac, restoranId: number, o: Okvir) {
   const { od, kraj, sat } = o;
-  const [racuni, bezRacuna, otkazane, otvorene] = await Promise.all([
-    k.db
-      .selectFrom('racun as r')
-      .leftJoin('korisnik as o', 'o.id', 'r.naplatio')
-      .select(['r.id', 'r.godina', 'r.broj', 'r.stol_oznaka', 'r.iznos', 'r.nacin_placanja', 'r.vrijeme', 'r.naplatio', 'o.ime'])
-      .where('r.restoran_id', '=', restoranId)
-      .where('r.vrijeme', '>=', od)
-      .where('r.vrijeme', '<', kraj)
-      .where('r.iznos', '>', 0)
-      .orderBy('r.vrijeme')
-      .orderBy('r.id')
-      .execute(),
-    // Lines paid one by one, without the table's bill.
-    k.db
-      .selectFrom('narudzba as n')
-      .leftJoin('korisnik as o', 'o.id', 'n.naplatio')
-      .select(['n.cijena', 'n.kolicina', 'n.nacin_placanja', 'n.naplatio', 'o.ime'])
-      .where('n.restoran_id', '=', restoranId)
-      .where('n.status', '=', 'placeno')
-      .where('n.racun_id', 'is', null)
-      .where('n.placeno', '>=', od)
-      .where('n.placeno', '<', kraj)
-      .execute(),
+  const [naplate, otkazane, otvorene] = await Promise.all([
+    naplateUOkviru(k.db, restoranId, od, kraj),
     k.db
       .selectFrom('narudzba as n')
       .leftJoin('korisnik as o', 'o.id', 'n.otkazao')
@@ -140,27 +107,8 @@ async function izracunaj(k: Citac, restoranId: number, o: Okvir) {
       .execute(),
   ]);
 
-  const konobari = new Map<string, ZbrojKonobara & { centi: Record<Nacin, number> }>();
-  const zbroj = (korisnikId: number | null, ime: string | null) => {
-    const kljuc = String(korisnikId ?? '');
-    let z = konobari.get(kljuc);
-    if (!z) {
-      z = { korisnik_id: korisnikId, ime: ime ?? 'Nepoznato', racuna: 0, gotovina: 0, kartica: 0, ostalo: 0, ukupno: 0, centi: { gotovina: 0, kartica: 0, ostalo: 0 } };
-      konobari.set(kljuc, z);
-    }
-    return z;
-  };
-  for (const r of racuni) {
-    const z = zbroj(r.naplatio, r.ime);
-    z.racuna += 1;
-    z.centi[vrstaNacina(r.nacin_placanja)] += uCente(r.iznos);
-  }
-  for (const n of bezRacuna) zbroj(n.naplatio, n.ime).centi[vrstaNacina(n.nacin_placanja)] += uCente(n.cijena) * n.kolicina;
-  const redovi = [...konobari.values()]
-    .map(({ centi, ...z }) => ({ ...z, gotovina: euri(centi.gotovina), kartica: euri(centi.kartica), ostalo: euri(centi.ostalo), ukupno: euri(centi.gotovina + centi.kartica + centi.ostalo) }))
-    .sort((a, b) => a.ime.localeCompare(b.ime, 'hr'));
-  const ukupnoCenti = { gotovina: 0, kartica: 0, ostalo: 0 };
-  for (const z of konobari.values()) for (const n of ['gotovina', 'kartica', 'ostalo'] as const) ukupnoCenti[n] += z.centi[n];
+  const { racuni } = naplate;
+  const { konobari: redovi, centi: ukupnoCenti } = zbrojiPoKonobaru(naplate);
   const otkazanoCenti = otkazane.reduce((s, n) => s + uCente(n.cijena) * n.kolicina, 0);
 
   return {
@@ -171,7 +119,7 @@ async function izracunaj(k: Citac, restoranId: number, o: Okvir) {
       iznos: r.iznos,
       nacin_placanja: r.nacin_placanja,
       vrijeme: sat.iso(r.vrijeme),
-      konobar: r.ime ?? 'Nepoznato',
+      konobar: r.ime ?? NEPOZNATO,
     })),
     otkazano: otkazane.map((n) => ({
       stol: n.stol_oznaka,
@@ -179,7 +127,7 @@ async function izracunaj(k: Citac, restoranId: number, o: Okvir) {
       opcije_tekst: n.opcije_tekst,
       kolicina: n.kolicina,
       iznos: euri(uCente(n.cijena) * n.kolicina),
-      otkazao: n.ime ?? 'Nepoznato',
+      otkazao: n.ime ?? NEPOZNATO,
       vrijeme: sat.iso(n.vrijeme_otkaza ?? 0),
     })),
     otvoreno: otvorene.map((n) => ({
@@ -224,7 +172,7 @@ export async function zakljucakDana(k: Citac, restoranId: number, d: string | un
       ...okvir,
       ...brojke,
       zakljucak: {
-        zakljucio: zapis.ime ?? 'Nepoznato',
+        zakljucio: zapis.ime ?? NEPOZNATO,
         vrijeme: o.sat.iso(zapis.vrijeme),
         izbrojano: euri(zapis.izbrojano_centi),
         ocekivano: euri(zapis.ocekivano_centi),

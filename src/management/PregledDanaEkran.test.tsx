@@ -37,6 +37,10 @@ const dan = (datum: string, promet = 39.5) => ({
   ],
   stanice: [{ priprema_mjesto: 'Krušna peć', stavki: 2, prosjek_min: 30, p90_min: 40 }],
   po_satu: [{ sat: 20, stavki: 3, promet }],
+  konobari: [
+    { korisnik_id: 3, ime: 'Ivan Kovačević', racuna: 2, gotovina: 0, kartica: promet - 5, ostalo: 0, ukupno: promet - 5, otkazano_stavki: 2, otkazano_iznos: 21.5 },
+    { korisnik_id: 7, ime: 'Maja Perić', racuna: 1, gotovina: 5, kartica: 0, ostalo: 0, ukupno: 5, otkazano_stavki: 0, otkazano_iznos: 0 },
+  ],
 });
 
 function open() {
@@ -68,6 +72,21 @@ describe('Pregled dana', () => {
       ['Sat', 'Stavke', 'Promet'],
       ['20:00', '3', '39.50 €'],
     ]);
+    expect(retci('Promet i otkazane stavke po konobarima')).toEqual([
+      ['Konobar', 'Računa', 'Gotovina', 'Kartica', 'Ostalo', 'Ukupno', 'Otkazano'],
+      ['Ivan Kovačević', '2', '0.00 €', '34.50 €', '0.00 €', '34.50 €', '2 (21.50 €)'],
+      ['Maja Perić', '1', '5.00 €', '0.00 €', '0.00 €', '5.00 €', '–'],
+      ['Ukupno', '3', '5.00 €', '34.50 €', '0.00 €', '39.50 €', '2 (21.50 €)'],
+    ]);
+  });
+
+  test('a day nobody charged shows the section empty, not a blank', async () => {
+    vi.spyOn(DatabaseService.prototype, 'dohvatiPregledDana').mockResolvedValue({ ...dan('2026-12-19'), konobari: [] });
+    open();
+    await screen.findByRole('heading', { name: '19. 12. 2026.' });
+    const odjeljak = screen.getByRole('region', { name: 'Po konobarima' });
+    expect(within(odjeljak).getByText('Nema podataka za odabrane dane.')).toBeInTheDocument();
+    expect(within(odjeljak).getByText('Nema podataka.')).toBeInTheDocument();
   });
 
   test('quick choices count back from the restaurant\'s today; a range is asked for as typed', async () => {

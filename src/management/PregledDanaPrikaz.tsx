@@ -2,7 +2,8 @@
 // same figures in a table beside it.
 import { Grid, Stack, Typography, useTheme } from '@mui/material';
 import { BarChart } from '@mui/x-charts/BarChart';
-import { iznos, minuteTekst, porcijaTekst, redoviJela, satTekst, tekstRaspona, type PregledDana } from './pregledDana';
+import { uCente } from '../../rules/novac';
+import { iznos, minuteTekst, porcijaTekst, redoviJela, satTekst, tekstRaspona, type KonobarPregleda, type PregledDana } from './pregledDana';
 import { Brojka, Odjeljak, Tablica } from './PregledDanaDijelovi';
 
 const NAJVISE_JELA_NA_GRAFU = 10;
@@ -117,6 +118,56 @@ export function PregledDanaPrikaz({ p }: { p: PregledDana }) {
           />
         }
       />
+
+      <PoKonobarima konobari={p.konobari} boje={[prva, druga, theme.palette.warning.main]} />
     </Stack>
   );
 }
+
+/** Who charged how much and how, and what they cancelled, with the day's close's rule. */
+function PoKonobarima({ konobari, boje: [gotovina, kartica, ostalo] }: { konobari: KonobarPregleda[]; boje: [string, string, string] }) {
+  const zbroj = (f: (k: KonobarPregleda) => number) => konobari.reduce((a, k) => a + uCente(f(k)), 0) / 100;
+  const novac = (v: number | null) => (v === null ? '' : iznos(v));
+  return (
+    <Odjeljak
+      naslov="Po konobarima"
+      graf={
+        konobari.length > 0 && (
+          <BarChart
+            height={Math.max(160, 48 * konobari.length + 80)}
+            layout="horizontal"
+            dataset={konobari.map((k) => ({ ime: k.ime, gotovina: k.gotovina, kartica: k.kartica, ostalo: k.ostalo }))}
+            yAxis={[{ scaleType: 'band', dataKey: 'ime', width: 140 }]}
+            series={[
+              { dataKey: 'gotovina', label: 'Gotovina (€)', stack: 'promet', color: gotovina, valueFormatter: novac },
+              { dataKey: 'kartica', label: 'Kartica (€)', stack: 'promet', color: kartica, valueFormatter: novac },
+              { dataKey: 'ostalo', label: 'Ostalo (€)', stack: 'promet', color: ostalo, valueFormatter: novac },
+            ]}
+          />
+        )
+      }
+      tablica={
+        <Tablica
+          opis="Promet i otkazane stavke po konobarima"
+          stupci={['Konobar', 'Računa', 'Gotovina', 'Kartica', 'Ostalo', 'Ukupno', 'Otkazano']}
+          redovi={konobari.map((k) => [k.ime, k.racuna, iznos(k.gotovina), iznos(k.kartica), iznos(k.ostalo), iznos(k.ukupno), otkazanoTekst(k.otkazanoStavki, k.otkazanoIznos)])}
+          ukupno={[
+            'Ukupno',
+            konobari.reduce((a, k) => a + k.racuna, 0),
+            iznos(zbroj((k) => k.gotovina)),
+            iznos(zbroj((k) => k.kartica)),
+            iznos(zbroj((k) => k.ostalo)),
+            iznos(zbroj((k) => k.ukupno)),
+            otkazanoTekst(
+              konobari.reduce((a, k) => a + k.otkazanoStavki, 0),
+              zbroj((k) => k.otkazanoIznos),
+            ),
+          ]}
+        />
+      }
+    />
+  );
+}
+
+/** "2 (21.50 €)", or a dash when nothing was cancelled. */
+const otkazanoTekst = (stavki: number, iznosOtkazanog: number) => (stavki === 0 ? '–' : `${stavki} (${iznos(iznosOtkazanog)})`);

@@ -19,6 +19,10 @@ const ODGOVOR = {
     { sat: 19, stavki: 3, promet: 0 },
     { sat: 20, stavki: 0, promet: 36 },
   ],
+  konobari: [
+    { korisnik_id: 3, ime: 'Ivan Kovačević', racuna: 2, gotovina: 20, kartica: 12.5, ostalo: 0, ukupno: 32.5, otkazano_stavki: 2, otkazano_iznos: 21.5 },
+    { korisnik_id: null, ime: '@Nepoznato', racuna: 0, gotovina: 0, kartica: 0, ostalo: 7, ukupno: 7, otkazano_stavki: 0, otkazano_iznos: 0 },
+  ],
 };
 
 describe('reading the figures', () => {
@@ -29,14 +33,15 @@ describe('reading the figures', () => {
     expect(p.poSatu[20]).toEqual({ sat: 20, stavki: 0, promet: 36 });
     expect(p.poSatu[0]).toEqual({ sat: 0, stavki: 0, promet: 0 });
     expect(p.stanice).toEqual([{ stanica: 'Krušna peć', stavki: 2, prosjekMin: 30, p90Min: 40 }]);
+    expect(p.konobari[0]).toEqual({ ime: 'Ivan Kovačević', racuna: 2, gotovina: 20, kartica: 12.5, ostalo: 0, ukupno: 32.5, otkazanoStavki: 2, otkazanoIznos: 21.5 });
   });
 
   test.each([
     ['an empty object', {}],
-    ['members of the wrong shape', { promet: 'puno', jela: {}, stanice: [null, 3, 'x'], po_satu: [{ sat: 'podne' }], sjedenja: 'četiri' }],
+    ['members of the wrong shape', { promet: 'puno', jela: {}, stanice: [null, 3, 'x'], po_satu: [{ sat: 'podne' }], sjedenja: 'četiri', konobari: 'svi' }],
   ])('%s reads as a day with nothing in it', (_, o) => {
     const p = procitajPregled(o);
-    expect(p).toMatchObject({ promet: 0, poNacinu: [], sjedenja: 0, jela: [], stanice: [] });
+    expect(p).toMatchObject({ promet: 0, poNacinu: [], sjedenja: 0, jela: [], stanice: [], konobari: [] });
     expect(p.poSatu.every((x) => x.stavki === 0 && x.promet === 0)).toBe(true);
   });
 
@@ -73,6 +78,7 @@ describe('CSV', () => {
     expect(redovi).toContain('Krušna peć;2;30;40');
     expect(redovi).toContain('20:00;0;36');
     expect(redovi.filter((r) => /^\d\d:00;/.test(r))).toHaveLength(24);
+    expect(redovi.slice(-4, -1)).toEqual(['Konobar;Računa;Gotovina (€);Kartica (€);Ostalo (€);Ukupno (€);Otkazane stavke;Otkazano (€)', 'Ivan Kovačević;2;20;12,5;0;32,5;2;21,5', "'@Nepoznato;0;0;0;7;7;0;0"]);
   });
 
   test('a name that would run as a formula is written as text, and quotes are doubled', () => {

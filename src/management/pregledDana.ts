@@ -32,6 +32,21 @@ export interface PoSatu {
   promet: number;
 }
 
+/** One member's takings: the bills they charged, by cash, card and otherwise. */
+export interface KonobarDana {
+  ime: string;
+  racuna: number;
+  gotovina: number;
+  kartica: number;
+  ostalo: number;
+  ukupno: number;
+}
+/** In the day view, also the lines they cancelled. */
+export interface KonobarPregleda extends KonobarDana {
+  otkazanoStavki: number;
+  otkazanoIznos: number;
+}
+
 export interface PregledDana {
   datumOd: string;
   datumDo: string;
@@ -46,6 +61,7 @@ export interface PregledDana {
   jela: PoJelu[];
   stanice: PoStanici[];
   poSatu: PoSatu[];
+  konobari: KonobarPregleda[];
 }
 
 const mape = (v: unknown): JsonMap[] => (Array.isArray(v) ? v.filter((x): x is JsonMap => typeof x === 'object' && x !== null && !Array.isArray(x)) : []);
@@ -55,6 +71,11 @@ const minute = (v: unknown): number | null => {
   const n = readNumber(v, Number.NaN);
   return Number.isNaN(n) ? null : n;
 };
+
+/** A member's row as both the day view and the day's close answer it. */
+export function procitajKonobara(k: JsonMap): KonobarDana {
+  return { ime: readText(k.ime), racuna: readInt(k.racuna, 0), gotovina: broj(k.gotovina), kartica: broj(k.kartica), ostalo: broj(k.ostalo), ukupno: broj(k.ukupno) };
+}
 
 /** The answer of `dohvatiPregledDana`, read leniently: what is missing counts as nothing. */
 export function procitajPregled(o: JsonMap): PregledDana {
@@ -90,6 +111,7 @@ export function procitajPregled(o: JsonMap): PregledDana {
       const x = sati.get(sat) ?? {};
       return { sat, stavki: readInt(x.stavki, 0), promet: broj(x.promet) };
     }),
+    konobari: mape(o.konobari).map((x) => ({ ...procitajKonobara(x), otkazanoStavki: readInt(x.otkazano_stavki, 0), otkazanoIznos: broj(x.otkazano_iznos) })),
   };
 }
 
@@ -156,6 +178,9 @@ export function pregledUCsv(p: PregledDana): string {
     [],
     ['Sat', 'Naručene stavke', 'Promet (€)'],
     ...p.poSatu.map((x) => [satTekst(x.sat), x.stavki, x.promet]),
+    [],
+    ['Konobar', 'Računa', 'Gotovina (€)', 'Kartica (€)', 'Ostalo (€)', 'Ukupno (€)', 'Otkazane stavke', 'Otkazano (€)'],
+    ...p.konobari.map((k) => [k.ime, k.racuna, k.gotovina, k.kartica, k.ostalo, k.ukupno, k.otkazanoStavki, k.otkazanoIznos]),
   ];
   return `\uFEFF${redovi.map((r) => r.map(polje).join(';')).join('\r\n')}\r\n`;
 }

@@ -1,16 +1,8 @@
 // "Zaključak dana": reading the service's close of a day, and writing it out as CSV.
 import { readInt, readNumber, readText } from '../app/records';
 import type { JsonMap } from '../service/convert';
-import { polje } from './pregledDana';
+import { polje, procitajKonobara, type KonobarDana } from './pregledDana';
 
-export interface KonobarDana {
-  ime: string;
-  racuna: number;
-  gotovina: number;
-  kartica: number;
-  ostalo: number;
-  ukupno: number;
-}
 export interface StavkaDana {
   stol: string;
   jelo: string;
@@ -47,7 +39,7 @@ export function procitajZakljucak(o: JsonMap): ZakljucakDana {
     datum: readText(o.datum),
     od: readText(o.od),
     do: readText(o.do),
-    konobari: lista(o.konobari).map((k) => ({ ime: readText(k.ime), racuna: readInt(k.racuna, 0), gotovina: broj(k.gotovina), kartica: broj(k.kartica), ostalo: broj(k.ostalo), ukupno: broj(k.ukupno) })),
+    konobari: lista(o.konobari).map(procitajKonobara),
     racuni: lista(o.racuni).map((r) => ({ broj: readText(r.broj), stol: readText(r.stol), iznos: broj(r.iznos), nacin: readText(r.nacin_placanja), vrijeme: readText(r.vrijeme), konobar: readText(r.konobar) })),
     otkazano: lista(o.otkazano).map((x) => stavka(x, x.otkazao)),
     otvoreno: lista(o.otvoreno).map((x) => stavka(x, '')),
