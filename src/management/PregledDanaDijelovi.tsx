@@ -16,7 +16,8 @@ export function Brojka({ naslov, vrijednost, dodatak }: { naslov: string; vrijed
   );
 }
 
-export function Odjeljak({ naslov, graf, tablica }: { naslov: string; graf: ReactNode; tablica: ReactNode }) {
+/** `sirokaTablica`: a table of many columns takes the larger share beside its chart. */
+export function Odjeljak({ naslov, graf, tablica, sirokaTablica = false }: { naslov: string; graf: ReactNode; tablica: ReactNode; sirokaTablica?: boolean }) {
   return (
     <Card component="section" aria-label={naslov}>
       <CardContent>
@@ -25,10 +26,10 @@ export function Odjeljak({ naslov, graf, tablica }: { naslov: string; graf: Reac
         </Typography>
         <Grid container spacing={2}>
           {/* The chart is a picture of the table beside it; readers of the page get the table. */}
-          <Grid size={{ xs: 12, md: 7 }} aria-hidden>
+          <Grid size={{ xs: 12, md: sirokaTablica ? 5 : 7 }} aria-hidden>
             {graf || <Typography sx={{ color: 'text.secondary' }}>Nema podataka za odabrane dane.</Typography>}
           </Grid>
-          <Grid size={{ xs: 12, md: 5 }}>{tablica}</Grid>
+          <Grid size={{ xs: 12, md: sirokaTablica ? 7 : 5 }}>{tablica}</Grid>
         </Grid>
       </CardContent>
     </Card>
@@ -59,7 +60,7 @@ export function Tablica({ opis, stupci, redovi, ukupno }: { opis: string; stupci
           {redovi.map((r, i) => (
             <TableRow key={i}>
               {r.map((v, j) => (
-                <TableCell key={j} align={j === 0 ? 'left' : 'right'} component={j === 0 ? 'th' : 'td'} scope={j === 0 ? 'row' : undefined}>
+                <TableCell key={j} align={j === 0 ? 'left' : 'right'} component={j === 0 ? 'th' : 'td'} scope={j === 0 ? 'row' : undefined} sx={j === 0 ? undefined : { whiteSpace: 'nowrap' }}>
                   {v}
                 </TableCell>
               ))}
@@ -68,7 +69,7 @@ export function Tablica({ opis, stupci, redovi, ukupno }: { opis: string; stupci
           {ukupno && redovi.length > 0 && (
             <TableRow>
               {ukupno.map((v, j) => (
-                <TableCell key={j} align={j === 0 ? 'left' : 'right'} sx={{ fontWeight: 700 }}>
+                <TableCell key={j} align={j === 0 ? 'left' : 'right'} sx={{ fontWeight: 700, ...(j === 0 ? {} : { whiteSpace: 'nowrap' }) }}>
                   {v}
                 </TableCell>
               ))}

@@ -131,6 +131,7 @@ function PoKonobarima({ konobari, boje: [gotovina, kartica, ostalo] }: { konobar
   return (
     <Odjeljak
       naslov="Po konobarima"
+      sirokaTablica
       graf={
         konobari.length > 0 && (
           <BarChart

@@ -104,6 +104,11 @@ describe('the day', () => {
     const jela = manager.getByRole('table', { name: 'Porcije po jelu' });
     expect(await jela.getByRole('row').nth(1).textContent()).toBe('Pašticada s njokima3254.00 €');
     expect(await manager.getByRole('table', { name: 'Promet po načinu plaćanja' }).getByRole('row').nth(1).textContent()).toBe('Plaćam sve363.00 €');
+    // The waiter who took the money, per method: the lines went as the guests chose, neither cash nor card.
+    const poKonobarima = manager.getByRole('table', { name: 'Promet i otkazane stavke po konobarima' });
+    expect(await poKonobarima.getByRole('row').nth(1).locator('th, td').allTextContents()).toEqual(['Ivan Kovačević', '0', '0.00 €', '0.00 €', '63.00 €', '63.00 €', '–']);
+    await manager.getByRole('heading', { name: 'Po konobarima' }).scrollIntoViewIfNeeded();
+    await env.screenshot(manager, 'pregled-dana-konobari-1280');
     await manager.getByRole('heading', { name: 'Po satu' }).scrollIntoViewIfNeeded();
     await env.screenshot(manager, 'pregled-dana-1280');
     await manager.evaluate(() => window.scrollTo(0, 0));
