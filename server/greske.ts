@@ -23,3 +23,8 @@ export function jeNemaMjesta(e: unknown): boolean {
   const kod = String((e as { code?: unknown })?.code ?? '');
   return /^SQLITE_(FULL|READONLY|IOERR)/.test(kod) || ['53100', '25006', '58030'].includes(kod);
 }
+
+export const ZAUZETO = 'Poslužitelj je trenutno zauzet. Pokušajte ponovno za nekoliko sekundi.';
+
+/** The database stayed locked past its wait (SQLite's own lock, or its one connection): it passes. */
+export const jeZauzeto = (e: unknown) => String((e as { code?: unknown })?.code ?? '').startsWith('SQLITE_BUSY');

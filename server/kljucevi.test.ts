@@ -92,6 +92,24 @@ describe('an order line sent with a key', () => {
     expect(tamo.body.id).not.toBe(ovdje.body.id);
   });
 
+  it('from a member whose role is not in memory yet: the role is read in the write, not waited for outside it', async () => {
+    // A first request of the manager's: nothing of hers is remembered, so the line's "staff or guest"
+    // question goes to the database, while the key's transaction holds SQLite's only connection.
+    const r = await fetch(`${s.base}/api.php`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ action: 'prijaviKorisnika', email: 'voditelj@kanteron.test', lozinka: 'demo1234' }),
+    });
+    const kolacic = (r.headers.get('set-cookie') ?? '').split(';')[0];
+    const odgovor = await Promise.race([
+      sKljucem('posaljiNarudzbu', narudzba(nadji(hr, 'Pomfrit'), 'Stol 8'), noviKljuc(), kolacic),
+      new Promise((r) => setTimeout(() => r('no answer in 4 s'), 4000)),
+    ]);
+    expect(odgovor).toMatchObject({ status: 200 });
+    // A staff member's line holds its stock at once.
+    expect(await broj(`select count(*) as n from narudzba where stol_oznaka = 'Stol 8' and zaliha_zadrzana = 1`)).toBe(1);
+  });
+
   it('works as before without the header, and refuses a key that cannot be one', async () => {
     const tijelo = narudzba(nadji(hr, 'Pomfrit'), 'Stol 7');
     await s.gost.call('posaljiNarudzbu', tijelo);

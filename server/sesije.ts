@@ -126,8 +126,11 @@ export class PamcenjeSesija {
     return s;
   }
 
-  /** The member's active role at the restaurant, or null. */
-  async uloga(sesija: Sesija | null, restoranId: number): Promise<string | null> {
+  /**
+   * The member's active role at the restaurant, or null. `db` is the request's own: inside a keyed
+   * write that is its transaction, and SQLite's one connection would wait on itself for any other.
+   */
+  async uloga(sesija: Sesija | null, restoranId: number, db: Db = this.db): Promise<string | null> {
     if (!sesija) return null;
     // A PIN opens the kitchen or the waiters' board of one restaurant, never its management.
     if (sesija.restoranId != null && sesija.restoranId !== restoranId) return null;
@@ -135,7 +138,7 @@ export class PamcenjeSesija {
     const t = this.sada();
     const m = this.clanstva.get(kljuc);
     if (m && m.do > t) return m.uloga;
-    const c = await this.db
+    const c = await db
       .selectFrom('zaposlenje')
       .select(['uloga', 'status'])
       .where('korisnik_id', '=', sesija.korisnikId)

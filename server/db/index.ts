@@ -40,6 +40,39 @@ export async function otvoriBazu(izvor: string): Promise<Baza> {
   return jePostgresUrl(izvor) ? otvoriPostgres(izvor) : otvoriSqlite(izvor);
 }
 
+/** As long as SQLite itself waits for a lock held by another process (busy_timeout). */
+const CEKANJE_VEZE_MS = 5000;
+
+/**
+ * SQLite is one connection, taken in turn. A query that waits for it while its own request holds it
+ * (a read that missed the request's transaction) would wait for ever, and every request after it:
+ * past the wait it fails as busy instead, the transaction rolls back and the connection is free.
+ */
+class SqliteSCekanjem extends SqliteDialect {
+  override createDriver() {
+    const driver = super.createDriver();
+    const uzmi = driver.acquireConnection.bind(driver);
+    driver.acquireConnection = () => {
+      const veza = uzmi();
+      let odustao = false;
+      let sat: NodeJS.Timeout | undefined;
+      const istek = new Promise<never>((_, odbij) => {
+        sat = setTimeout(() => {
+          odustao = true;
+          odbij(Object.assign(new Error(`Upit je čekao vezu s bazom dulje od ${CEKANJE_VEZE_MS / 1000} s.`), { code: 'SQLITE_BUSY_VEZA' }));
+        }, CEKANJE_VEZE_MS);
+      });
+      // A turn that comes after we gave up is handed straight on.
+      void veza.then((v) => {
+        clearTimeout(sat);
+        if (odustao) void driver.releaseConnection(v);
+      });
+      return Promise.race([veza, istek]);
+    };
+    return driver;
+  }
+}
+
 async function otvoriSqlite(dbPath: string): Promise<Baza> {
   if (dbPath !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(dbPath)), { recursive: true });
   const sqlite = new Database(dbPath);
@@ -70,7 +103,7 @@ async function otvoriSqlite(dbPath: string): Promise<Baza> {
       return st;
     },
   };
-  const db = new Kysely<Shema>({ dialect: new SqliteDialect({ database }), plugins: [new PrenosiviTekst()] });
+  const db = new Kysely<Shema>({ dialect: new SqliteSCekanjem({ database }), plugins: [new PrenosiviTekst()] });
   await migriraj(db as unknown as Kysely<unknown>);
   return {
     db,

@@ -2,7 +2,7 @@ import type { Readable } from 'node:stream';
 import type { FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import { VELIKA_TIJELA } from '../akcije.ts';
-import { GRESKA_POSLUZITELJA, NEMA_MJESTA, Odbijeno, jeNemaMjesta } from '../greske.ts';
+import { GRESKA_POSLUZITELJA, NEMA_MJESTA, Odbijeno, ZAUZETO, jeNemaMjesta, jeZauzeto } from '../greske.ts';
 import { json } from '../routes/reply.ts';
 import { kB, procitajTijelo } from '../tijelo.ts';
 import { NAJVECE_TIJELO, SITNO_TIJELO } from './settings.ts';
@@ -51,6 +51,10 @@ export default fp(
       if (jeNemaMjesta(err)) {
         app.zapisiGresku(`Spremanje nije uspjelo pri ${req.method} ${req.url}: ${err.code ?? ''} ${err.message}`);
         return json(reply, 503, { error: NEMA_MJESTA });
+      }
+      if (jeZauzeto(err)) {
+        app.zapisiGresku(`Baza zauzeta pri ${req.method} ${req.url}: ${err.stack ?? err.message}`);
+        return json(reply, 503, { error: ZAUZETO });
       }
       app.zapisiGresku(`Greška pri ${req.method} ${req.url}: ${err.stack ?? err.message}`);
       return json(reply, 500, { error: GRESKA_POSLUZITELJA });

@@ -77,7 +77,7 @@ export default fp(
         get adresa() {
           return app.javnaAdresa();
         },
-        uloga: (restoranId) => sesije.uloga(k.sesija, restoranId),
+        uloga: (restoranId) => sesije.uloga(k.sesija, restoranId, k.db),
         kolacic: (ime) => procitajKolacic(c.cookies, ime),
       };
       return k;
