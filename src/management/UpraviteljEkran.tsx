@@ -3,9 +3,13 @@
 import { Box } from '@mui/material';
 import { lazy, Suspense, useCallback, useMemo, useState } from 'react';
 import type { ScreenParams } from '../app/screenParams';
-import { useMenuTransfer } from '../transfer/useMenuTransfer';
+import { KopirajDijalog, ZalijepiDijalog } from '../transfer/MeduspremnikDijalozi';
+import { IzvorDijalog, NapredakDijalog, PregledDijalog } from '../transfer/SkeniranjeDijalozi';
+import { usePrijenosJelovnika } from '../transfer/usePrijenosJelovnika';
+import { NapredakUvozaDijalog, UvozDijalog } from '../transfer/UvozDijalog';
 import { akcijeZa, useAkcijeUpravitelja } from './akcijeUpravitelja';
 import { JeloForma, type JeloFormaProps } from './JeloForma';
+import { NedostajuPrijevodiDijalog, VerifikacijaDijalog } from './JeziciDijalozi';
 import { TrakaKartica, type Kartica } from './KarticeUpravitelja';
 import { PlanUredivac } from './PlanUredivac';
 import { pravaUloge } from './prava';
@@ -50,8 +54,9 @@ export function UpraviteljEkran({ restoranId, nazivRestorana, uloga }: Props) {
   const izmjene = useIzmjeneJelovnika({ restoranId, jezik, hrana, pica, osvjezi: jelovnik.osvjezi });
   const dijalozi = useDijaloziUpravitelja();
   const jezici = useJezici({ restoranId, odabraniJezik: jezik, postaviJezik: setJezik });
-  const transfer = useMenuTransfer(restoranId, jezik);
-  const akcija = useAkcijeUpravitelja({ restoranId, nazivRestorana, jezik, transfer, otvoriPlan: dijalozi.otvoriPlan, otvoriLozinku: dijalozi.otvoriLozinku });
+  const { radnje, skeniranje, izvoz, uvoz } = usePrijenosJelovnika(restoranId, jezik);
+  const { forma, preimenovanje, brisanje, plan, lozinka } = dijalozi;
+  const akcija = useAkcijeUpravitelja({ restoranId, nazivRestorana, jezik, prijenos: radnje, otvoriPlan: plan.open, otvoriLozinku: lozinka.open });
 
   const { reorganiziraj, promijeniRasprodano } = izmjene;
   const poSpremanju = useCallback<JeloFormaProps['onSpremljeno']>(
@@ -61,7 +66,7 @@ export function UpraviteljEkran({ restoranId, nazivRestorana, uloga }: Props) {
     },
     [zapamtiNovo, reorganiziraj],
   );
-  const { otvoriFormu } = dijalozi;
+  const otvoriFormu = forma.open;
   const prebaciRasprodano = useCallback((id: number, da: boolean) => void promijeniRasprodano(id, da), [promijeniRasprodano]);
 
   const lista = (vrsta: 'hrana' | 'pica', redovi: Redak[]) => (
@@ -73,15 +78,14 @@ export function UpraviteljEkran({ restoranId, nazivRestorana, uloga }: Props) {
       rasprodaje={uloga === 'voditelj'}
       prosirena={prosirena}
       onPomakni={jelovnik.pomakni}
-      onPreimenujGrupu={dijalozi.otvoriPreimenovanje}
+      onPreimenujGrupu={preimenovanje.open}
       onPrebaciProsirenje={prebaciProsirenje}
       onUredi={otvoriFormu}
       onRasprodano={prebaciRasprodano}
-      onObrisi={dijalozi.otvoriBrisanje}
+      onObrisi={brisanje.open}
     />
   );
 
-  const { forma, preimenovanje, brisanje } = dijalozi;
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', overflow: 'hidden', bgcolor: 'background.default' }}>
       <ZaglavljeUpravitelja
@@ -96,16 +100,16 @@ export function UpraviteljEkran({ restoranId, nazivRestorana, uloga }: Props) {
         onPromijeniLogo={() => void logo.promijeniLogo()}
       />
       <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        <TrakaKartica kartica={kartica} onKartica={setKartica} uski={uski} dodaje={prava.dodaje} onDodaj={() => otvoriFormu()} />
+        <TrakaKartica kartica={kartica} onKartica={setKartica} uski={uski} dodaje={prava.dodaje} onDodaj={() => otvoriFormu(undefined)} />
         <SadrzajUpravitelja ucitano={jelovnik.odgovor !== null} greska={jelovnik.greska} onPokusaj={jelovnik.pokusajPonovno} kartica={kartica} onKartica={setKartica}>
           {[lista('hrana', hrana), lista('pica', pica)]}
         </SadrzajUpravitelja>
         <DonjaTrakaUpravitelja onPrevedi={jezici._prevediSve} onVerificiraj={jezici._pokreniVerifikaciju} />
       </Box>
-      {forma && (
+      {forma.isOpen && (
         <JeloForma
-          key={forma.kljuc}
-          jelo={forma.jelo}
+          key={forma.key}
+          jelo={forma.data}
           restoranId={restoranId}
           jezik={jezik}
           uloga={uloga}
@@ -121,15 +125,32 @@ export function UpraviteljEkran({ restoranId, nazivRestorana, uloga }: Props) {
           onNovaGrupa={dodajGrupu}
           onNovoMjesto={dodajMjesto}
           onSpremljeno={poSpremanju}
-          onClose={dijalozi.zatvoriFormu}
+          onClose={forma.close}
         />
       )}
-      {preimenovanje !== null && <PreimenovanjeDijalog key={preimenovanje} stari={preimenovanje} onSpremi={izmjene.spremiNazivGrupe} onClose={dijalozi.zatvoriPreimenovanje} />}
-      {dijalozi.planOtvoren && <PlanUredivac restoranId={restoranId} onClose={dijalozi.zatvoriPlan} />}
-      <Suspense fallback={null}>{dijalozi.lozinkaOtvorena && <PromjenaLozinkeDijalog onClose={dijalozi.zatvoriLozinku} />}</Suspense>
-      {brisanje !== null && <BrisanjeDijalog id={brisanje} onObrisi={izmjene.obrisiJelo} onClose={dijalozi.zatvoriBrisanje} />}
-      {jezici.elements}
-      {transfer.elements}
+      {preimenovanje.data !== undefined && <PreimenovanjeDijalog key={preimenovanje.key} stari={preimenovanje.data} onSpremi={izmjene.spremiNazivGrupe} onClose={preimenovanje.close} />}
+      {plan.isOpen && <PlanUredivac restoranId={restoranId} onClose={plan.close} />}
+      <Suspense fallback={null}>{lozinka.isOpen && <PromjenaLozinkeDijalog onClose={lozinka.close} />}</Suspense>
+      {brisanje.data !== undefined && <BrisanjeDijalog id={brisanje.data} onObrisi={izmjene.obrisiJelo} onClose={brisanje.close} />}
+      {jezici.pitanja.map((p) => (
+        <NedostajuPrijevodiDijalog key={p.id} jezik={p.jezik} onOdgovor={p.odgovori} />
+      ))}
+      <VerifikacijaDijalog open={jezici.verifikacija.otvorena} onClose={jezici.verifikacija.zatvori} onPosalji={jezici.verifikacija.posalji} />
+      <IzvorDijalog open={skeniranje.izvor.otvoren} onClose={skeniranje.izvor.zatvori} onChoose={skeniranje.izvor.odaberi} />
+      <NapredakDijalog tekst={skeniranje.napredak} />
+      {skeniranje.pregled && (
+        <PregledDijalog
+          pregled={skeniranje.pregled.pregled}
+          onChange={skeniranje.pregled.promijeniPostavke}
+          onRed={skeniranje.pregled.promijeniRed}
+          onCancel={skeniranje.pregled.odustani}
+          onSave={skeniranje.pregled.spremi}
+        />
+      )}
+      {skeniranje.lijepljenje.otvoreno && <ZalijepiDijalog onClose={skeniranje.lijepljenje.zatvori} onNastavi={skeniranje.lijepljenje.nastavi} />}
+      {izvoz.kopiranje && <KopirajDijalog tekst={izvoz.kopiranje.tekst} datoteka={izvoz.kopiranje.datoteka} onClose={izvoz.zatvoriKopiranje} />}
+      {uvoz.pregled && <UvozDijalog uvoz={uvoz.pregled.uvoz} onCancel={uvoz.pregled.odustani} onAdd={uvoz.pregled.dodaj} />}
+      <NapredakUvozaDijalog napredak={uvoz.napredak} />
     </Box>
   );
 }

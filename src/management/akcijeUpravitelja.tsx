@@ -20,7 +20,7 @@ import { useCallback, type ReactNode } from 'react';
 import { useNavigator } from '../app/navigation';
 import { useOdjava, useOdjavaSvihUredaja } from '../app/odjava';
 import { openAddress } from '../platform/opener';
-import type { MenuTransfer } from '../transfer/useMenuTransfer';
+import type { RadnjePrijenosa } from '../transfer/usePrijenosJelovnika';
 import type { PravaUloge } from './prava';
 import { adresaIspisa, adresaIspisaQr } from './upravitelj';
 
@@ -71,12 +71,12 @@ export interface AkcijeOptions {
   restoranId: number;
   nazivRestorana: string;
   jezik: string;
-  transfer: MenuTransfer;
+  prijenos: RadnjePrijenosa;
   otvoriPlan(): void;
   otvoriLozinku(): void;
 }
 
-export function useAkcijeUpravitelja({ restoranId, nazivRestorana, jezik, transfer, otvoriPlan, otvoriLozinku }: AkcijeOptions): (akcija: Akcija) => void {
+export function useAkcijeUpravitelja({ restoranId, nazivRestorana, jezik, prijenos, otvoriPlan, otvoriLozinku }: AkcijeOptions): (akcija: Akcija) => void {
   const navigator = useNavigator();
   const odjava = useOdjava();
   const odjavaSvih = useOdjavaSvihUredaja();
@@ -84,15 +84,15 @@ export function useAkcijeUpravitelja({ restoranId, nazivRestorana, jezik, transf
     (vrijednost: Akcija) => {
       switch (vrijednost) {
         case 'uvezi':
-          return transfer._uvozIzDatoteke();
+          return prijenos._uvozIzDatoteke();
         case 'tablica':
-          return transfer.uvozIzTablice();
+          return prijenos.uvozIzTablice();
         case 'izvezi':
-          return transfer._izveziJelovnik();
+          return prijenos._izveziJelovnik();
         case 'preuzmi':
-          return transfer.izveziUDatoteku();
+          return prijenos.izveziUDatoteku();
         case 'slikaj':
-          return transfer._skenirajJelovnik();
+          return prijenos._skenirajJelovnik();
         case 'ispisi':
           return openAddress(adresaIspisa(restoranId, jezik));
         case 'ispisiQr':
@@ -119,6 +119,6 @@ export function useAkcijeUpravitelja({ restoranId, nazivRestorana, jezik, transf
           return odjava();
       }
     },
-    [transfer, restoranId, nazivRestorana, jezik, navigator, odjava, odjavaSvih, otvoriPlan, otvoriLozinku],
+    [prijenos, restoranId, nazivRestorana, jezik, navigator, odjava, odjavaSvih, otvoriPlan, otvoriLozinku],
   );
 }

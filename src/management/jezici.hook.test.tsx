@@ -7,6 +7,7 @@ import { ServiceError } from '../service/errors';
 import { DatabaseService } from '../service/database_service';
 import { createJelo } from '../test/builders';
 import { renderScreen } from '../test/render';
+import { NedostajuPrijevodiDijalog, VerifikacijaDijalog } from './JeziciDijalozi';
 import { useJezici } from './useJezici';
 
 function Harness({ pocetni = 'hr', onPostavi }: { pocetni?: string; onPostavi?: (j: string) => void }) {
@@ -29,7 +30,10 @@ function Harness({ pocetni = 'hr', onPostavi }: { pocetni?: string; onPostavi?: 
       ))}
       <button onClick={j._prevediSve}>PREVEDI SVE</button>
       <button onClick={j._pokreniVerifikaciju}>VERIFICIRAJ</button>
-      {j.elements}
+      {j.pitanja.map((p) => (
+        <NedostajuPrijevodiDijalog key={p.id} jezik={p.jezik} onOdgovor={p.odgovori} />
+      ))}
+      <VerifikacijaDijalog open={j.verifikacija.otvorena} onClose={j.verifikacija.zatvori} onPosalji={j.verifikacija.posalji} />
     </>
   );
 }

@@ -12,6 +12,11 @@ export interface Uvoz {
   pomak: number;
 }
 
+export interface NapredakUvoza {
+  gotovo: number;
+  ukupno: number;
+}
+
 const VRSTA_NAZIV: Record<string, string> = { hrana: 'Hrana', pice: 'Piće' };
 
 /** What the chosen file holds, before anything is added. */
@@ -49,7 +54,7 @@ export function UvozDijalog({ uvoz: { datoteka, sadrzaj, vec }, onCancel, onAdd 
   );
 }
 
-export function NapredakUvozaDijalog({ napredak }: { napredak: { gotovo: number; ukupno: number } | null }) {
+export function NapredakUvozaDijalog({ napredak }: { napredak: NapredakUvoza | null }) {
   const id = useId();
   return (
     <Dialog open={napredak !== null} aria-labelledby={id} onClose={() => {}} fullWidth maxWidth="xs">

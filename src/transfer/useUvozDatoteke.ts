@@ -1,6 +1,6 @@
 // Import of a menu file (an export): a preview of what it holds, then each dish added to this
 // restaurant's menu with its translations right after it.
-import { useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import { useMessenger } from '../app/messenger';
 import { JELO, broj, oblik } from '../../rules/mnozina';
 import { readText } from '../app/records';
@@ -11,14 +11,22 @@ import { slikaSAdrese } from '../platform/base64';
 import { pickTextFile } from '../platform/pickers';
 import { useGreskaPrijenosa } from './greskaPrijenosa';
 import { pomakGrupa, procitajUvoz, vecUJelovniku, zapisDodavanja, zapisPrijevoda } from './uvoz';
-import { NapredakUvozaDijalog, UvozDijalog, type Uvoz } from './UvozDijalog';
+import type { NapredakUvoza, Uvoz } from './UvozDijalog';
 
-export function useUvozDatoteke(restoranId: number): { uvezi(): Promise<void>; elements: ReactNode } {
+export interface UvozDatoteke {
+  uvezi(): Promise<void>;
+  /** What the chosen file holds, waiting for "DODAJ U JELOVNIK", or null. */
+  pregled: { uvoz: Uvoz; odustani(): void; dodaj(): void } | null;
+  /** Dishes added of those to add, while it runs. */
+  napredak: NapredakUvoza | null;
+}
+
+export function useUvozDatoteke(restoranId: number): UvozDatoteke {
   const isMounted = useMounted();
   const { show } = useMessenger();
   const greska = useGreskaPrijenosa();
   const [uvoz, setUvoz] = useState<Uvoz | null>(null);
-  const [napredak, setNapredak] = useState<{ gotovo: number; ukupno: number } | null>(null);
+  const [napredak, setNapredak] = useState<NapredakUvoza | null>(null);
 
   const uvezi = async () => {
     try {
@@ -59,11 +67,9 @@ export function useUvozDatoteke(restoranId: number): { uvezi(): Promise<void>; e
     show(`${oblik(gotovo, ['Uvezeno', 'Uvezena', 'Uvezeno'])} ${broj(gotovo, JELO)}.`, { colour: 'green', durationMs: 4000 });
   };
 
-  const elements = (
-    <>
-      {uvoz && <UvozDijalog uvoz={uvoz} onCancel={() => setUvoz(null)} onAdd={() => void dodaj(uvoz)} />}
-      <NapredakUvozaDijalog napredak={napredak} />
-    </>
-  );
-  return { uvezi, elements };
+  return {
+    uvezi,
+    pregled: uvoz && { uvoz, odustani: () => setUvoz(null), dodaj: () => void dodaj(uvoz) },
+    napredak,
+  };
 }

@@ -9,22 +9,40 @@ import { clipboardCanRead, clipboardCanWrite, readClipboardText, writeClipboardT
 import { pickFile, pickImage, pickTextFile } from '../platform/pickers';
 import { renderScreen } from '../test/render';
 import { preuzmiTekst } from '../platform/preuzimanje';
-import { useMenuTransfer } from './useMenuTransfer';
+import { KopirajDijalog, ZalijepiDijalog } from './MeduspremnikDijalozi';
+import { IzvorDijalog, NapredakDijalog, PregledDijalog } from './SkeniranjeDijalozi';
+import { usePrijenosJelovnika } from './usePrijenosJelovnika';
+import { NapredakUvozaDijalog, UvozDijalog } from './UvozDijalog';
 
 vi.mock('../platform/clipboard', () => ({ clipboardCanRead: vi.fn(), clipboardCanWrite: vi.fn(), readClipboardText: vi.fn(), writeClipboardText: vi.fn() }));
 vi.mock('../platform/pickers', () => ({ pickFile: vi.fn(), pickImage: vi.fn(), pickTextFile: vi.fn() }));
 vi.mock('../platform/preuzimanje', () => ({ preuzmiTekst: vi.fn() }));
 
+/** The operations as buttons, and the dialogs wired as the manager screen wires them. */
 function Harness({ jezik = 'hr' }: { jezik?: string }) {
-  const t = useMenuTransfer(8152, jezik);
+  const { radnje, skeniranje, izvoz, uvoz } = usePrijenosJelovnika(8152, jezik);
   return (
     <>
-      <button onClick={t._skenirajJelovnik}>Skeniraj</button>
-      <button onClick={t._izveziJelovnik}>Izvezi</button>
-      <button onClick={t.izveziUDatoteku}>U datoteku</button>
-      <button onClick={t._uvozIzDatoteke}>Uvezi</button>
-      <button onClick={t.uvozIzTablice}>Tablica</button>
-      {t.elements}
+      <button onClick={radnje._skenirajJelovnik}>Skeniraj</button>
+      <button onClick={radnje._izveziJelovnik}>Izvezi</button>
+      <button onClick={radnje.izveziUDatoteku}>U datoteku</button>
+      <button onClick={radnje._uvozIzDatoteke}>Uvezi</button>
+      <button onClick={radnje.uvozIzTablice}>Tablica</button>
+      <IzvorDijalog open={skeniranje.izvor.otvoren} onClose={skeniranje.izvor.zatvori} onChoose={skeniranje.izvor.odaberi} />
+      <NapredakDijalog tekst={skeniranje.napredak} />
+      {skeniranje.pregled && (
+        <PregledDijalog
+          pregled={skeniranje.pregled.pregled}
+          onChange={skeniranje.pregled.promijeniPostavke}
+          onRed={skeniranje.pregled.promijeniRed}
+          onCancel={skeniranje.pregled.odustani}
+          onSave={skeniranje.pregled.spremi}
+        />
+      )}
+      {skeniranje.lijepljenje.otvoreno && <ZalijepiDijalog onClose={skeniranje.lijepljenje.zatvori} onNastavi={skeniranje.lijepljenje.nastavi} />}
+      {izvoz.kopiranje && <KopirajDijalog tekst={izvoz.kopiranje.tekst} datoteka={izvoz.kopiranje.datoteka} onClose={izvoz.zatvoriKopiranje} />}
+      {uvoz.pregled && <UvozDijalog uvoz={uvoz.pregled.uvoz} onCancel={uvoz.pregled.odustani} onAdd={uvoz.pregled.dodaj} />}
+      <NapredakUvozaDijalog napredak={uvoz.napredak} />
     </>
   );
 }

@@ -1,18 +1,18 @@
 // Menu scan: text from the clipboard (or pasted where there is none) or a picture, parsed into
 // items, checked in a preview and saved one by one.
-import { useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import { useMessenger } from '../app/messenger';
 import { REDAK, broj, oblik } from '../../rules/mnozina';
+import { useDisclosure } from '../app/useDisclosure';
 import { useMounted } from '../app/useMounted';
 import { DatabaseService, errorText } from '../service/database_service';
 import { clipboardCanRead, readClipboardText } from '../platform/clipboard';
 import { pickFile, pickImage } from '../platform/pickers';
 import { useGreskaPrijenosa } from './greskaPrijenosa';
-import { ZalijepiDijalog } from './MeduspremnikDijalozi';
-import { pocetnePostavke, planSpremanja } from './parsiranje';
-import { retciPregleda, zaSpremanje } from './pregled';
+import { pocetnePostavke, planSpremanja, type PostavkePregleda } from './parsiranje';
+import { retciPregleda, zaSpremanje, type RedPregleda } from './pregled';
 import { procitajTablicu, retciIzTablice } from './tablica';
-import { IzvorDijalog, NapredakDijalog, PregledDijalog, type Izvor, type Pregled } from './SkeniranjeDijalozi';
+import type { Izvor, Pregled } from './SkeniranjeDijalozi';
 
 /** Recognition of text inside the app is switched off; this is the failure the picture paths end in. */
 class OcrIskljucen extends Error {
@@ -24,21 +24,40 @@ class OcrIskljucen extends Error {
 /** " Izostavljena su 2 retka." after the saved count, for the rows the manager left unticked. */
 export const izostavljeno = (n: number): string => (n > 0 ? ` ${oblik(n, ['Izostavljen je', 'Izostavljena su', 'Izostavljeno je'])} ${broj(n, REDAK)}.` : '');
 
-export function useSkeniranje(restoranId: number, jezik: string): { skeniraj(): void; uveziTablicu(): void; elements: ReactNode } {
+export interface Skeniranje {
+  skeniraj(): void;
+  uveziTablicu(): void;
+  /** The source choice. */
+  izvor: { otvoren: boolean; zatvori(): void; odaberi(izvor: Izvor): void };
+  /** The step under way, or null. */
+  napredak: string | null;
+  /** The found lines being checked, or null. */
+  pregled: {
+    pregled: Pregled;
+    promijeniPostavke(postavke: PostavkePregleda): void;
+    promijeniRed(red: RedPregleda): void;
+    odustani(): void;
+    spremi(): void;
+  } | null;
+  /** The field to paste the menu text into, where there is no clipboard. */
+  lijepljenje: { otvoreno: boolean; zatvori(): void; nastavi(tekst: string): void };
+}
+
+export function useSkeniranje(restoranId: number, jezik: string): Skeniranje {
   const isMounted = useMounted();
   const { show } = useMessenger();
   const greska = useGreskaPrijenosa();
-  const [izvorOtvoren, setIzvorOtvoren] = useState(false);
+  const izvor = useDisclosure();
   const [napredak, setNapredak] = useState<string | null>(null);
   const [pregled, setPregled] = useState<Pregled | null>(null);
   // Without a clipboard (plain http): a field to paste the menu text into.
-  const [lijepljenje, setLijepljenje] = useState(false);
+  const lijepljenje = useDisclosure();
 
-  const odaberiIzvor = async (izvor: Izvor) => {
-    setIzvorOtvoren(false);
-    if (izvor === 'Clipboard') {
+  const odaberiIzvor = async (odabrani: Izvor) => {
+    izvor.close();
+    if (odabrani === 'Clipboard') {
       if (!clipboardCanRead()) {
-        setLijepljenje(true);
+        lijepljenje.open();
         return;
       }
       let tekst: string;
@@ -55,7 +74,7 @@ export function useSkeniranje(restoranId: number, jezik: string): { skeniraj(): 
       return;
     }
     try {
-      const slika = await pickImage({ source: izvor === 'Kamera' ? 'camera' : 'gallery' });
+      const slika = await pickImage({ source: odabrani === 'Kamera' ? 'camera' : 'gallery' });
       if (!slika || !isMounted()) return;
       setNapredak('Prepoznajem tekst…');
       throw new OcrIskljucen('OCR je privremeno isključen radi Web kompatibilnosti.');
@@ -125,30 +144,25 @@ export function useSkeniranje(restoranId: number, jezik: string): { skeniraj(): 
     show(`Dodano ${stavke.length} jela!${izostavljeno(retci.length - stavke.length)}`, { colour: 'green', durationMs: 4000 });
   };
 
-  const elements = (
-    <>
-      <IzvorDijalog open={izvorOtvoren} onClose={() => setIzvorOtvoren(false)} onChoose={(i) => void odaberiIzvor(i)} />
-      <NapredakDijalog tekst={napredak} />
-      {pregled && (
-        <PregledDijalog
-          pregled={pregled}
-          onChange={(postavke) => setPregled({ ...pregled, postavke })}
-          onRed={(red) => setPregled({ ...pregled, retci: pregled.retci.map((r) => (r.kljuc === red.kljuc ? red : r)) })}
-          onCancel={() => setPregled(null)}
-          onSave={() => void spremiSve(pregled)}
-        />
-      )}
-      {lijepljenje && (
-        <ZalijepiDijalog
-          onClose={() => setLijepljenje(false)}
-          onNastavi={(tekst) => {
-            setLijepljenje(false);
-            void obradiTekst(tekst);
-          }}
-        />
-      )}
-    </>
-  );
-
-  return { skeniraj: () => setIzvorOtvoren(true), uveziTablicu: () => void uveziTablicu(), elements };
+  return {
+    skeniraj: izvor.open,
+    uveziTablicu: () => void uveziTablicu(),
+    izvor: { otvoren: izvor.isOpen, zatvori: izvor.close, odaberi: (i: Izvor) => void odaberiIzvor(i) },
+    napredak,
+    pregled: pregled && {
+      pregled,
+      promijeniPostavke: (postavke: PostavkePregleda) => setPregled({ ...pregled, postavke }),
+      promijeniRed: (red: RedPregleda) => setPregled({ ...pregled, retci: pregled.retci.map((r) => (r.kljuc === red.kljuc ? red : r)) }),
+      odustani: () => setPregled(null),
+      spremi: () => void spremiSve(pregled),
+    },
+    lijepljenje: {
+      otvoreno: lijepljenje.isOpen,
+      zatvori: lijepljenje.close,
+      nastavi: (tekst: string) => {
+        lijepljenje.close();
+        void obradiTekst(tekst);
+      },
+    },
+  };
 }

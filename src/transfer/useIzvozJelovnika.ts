@@ -1,28 +1,34 @@
 // Export of the menu: the manager's language as JSON text on the clipboard (or, without one, a
 // file plus a field to copy from), and the whole menu in every language as a downloaded file.
-import { useState, type ReactNode } from 'react';
 import { useMessenger } from '../app/messenger';
 import { STAVKA, broj, oblik } from '../../rules/mnozina';
 import { JEZICI, readText } from '../app/records';
+import { useDisclosure } from '../app/useDisclosure';
 import { useMounted } from '../app/useMounted';
 import { DatabaseService } from '../service/database_service';
 import { clipboardCanWrite, writeClipboardText } from '../platform/clipboard';
 import { preuzmiTekst } from '../platform/preuzimanje';
 import { useGreskaPrijenosa } from './greskaPrijenosa';
 import { izvozniTekst, nazivDatoteke, porukaIzvoza } from './izvoz';
-import { KopirajDijalog } from './MeduspremnikDijalozi';
 
 export interface IzvozJelovnika {
   izveziJelovnik(): Promise<void>;
   izveziUDatoteku(): Promise<void>;
-  elements: ReactNode;
+  /** The JSON to copy by hand where the browser gives no clipboard, and the file it went to too. */
+  kopiranje: Kopiranje | null;
+  zatvoriKopiranje(): void;
+}
+
+export interface Kopiranje {
+  tekst: string;
+  datoteka: string;
 }
 
 export function useIzvozJelovnika(restoranId: number, jezik: string): IzvozJelovnika {
   const isMounted = useMounted();
   const { show } = useMessenger();
   const greska = useGreskaPrijenosa();
-  const [kopiranje, setKopiranje] = useState<{ tekst: string; datoteka: string } | null>(null);
+  const kopiranje = useDisclosure<Kopiranje>();
 
   const izveziJelovnik = async () => {
     try {
@@ -37,7 +43,7 @@ export function useIzvozJelovnika(restoranId: number, jezik: string): IzvozJelov
             const bezMeduspremnika = () => {
               const datoteka = nazivDatoteke('', restoranId, jezik, new Date());
               preuzmiTekst(datoteka, tekst, 'application/json');
-              setKopiranje({ tekst, datoteka });
+              kopiranje.open({ tekst, datoteka });
             };
             if (!clipboardCanWrite()) return bezMeduspremnika();
             writeClipboardText(tekst).then(
@@ -77,6 +83,5 @@ export function useIzvozJelovnika(restoranId: number, jezik: string): IzvozJelov
     }
   };
 
-  const elements = kopiranje && <KopirajDijalog tekst={kopiranje.tekst} datoteka={kopiranje.datoteka} onClose={() => setKopiranje(null)} />;
-  return { izveziJelovnik, izveziUDatoteku, elements };
+  return { izveziJelovnik, izveziUDatoteku, kopiranje: kopiranje.data ?? null, zatvoriKopiranje: kopiranje.close };
 }

@@ -1,20 +1,11 @@
 // The manager screen's language switch with its completeness check, "PREVEDI SVE" and the order
-// of a paid verification. The screen renders `elements` once; the dialogs live there.
-import { Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle } from '@mui/material';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+// of a paid verification. The screen draws their dialogs (`JeziciDijalozi.tsx`) from `pitanja` and `verifikacija`.
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useMessenger } from '../app/messenger';
+import { useDisclosure } from '../app/useDisclosure';
 import { useMounted } from '../app/useMounted';
 import { DatabaseService, errorText } from '../service/database_service';
-import {
-  NASLOV_NEDOSTAJU,
-  NASLOV_VERIFIKACIJE,
-  brojPrevedenih,
-  ciljPrijevoda,
-  jePrijevodNepotpun,
-  kontaktPrevoditelja,
-  tekstNedostajuPrijevodi,
-  tekstVerifikacije,
-} from './jezici';
+import { brojPrevedenih, ciljPrijevoda, jePrijevodNepotpun } from './jezici';
 
 export interface JeziciOptions {
   restoranId: number;
@@ -30,10 +21,13 @@ export interface Jezici {
   _prevediSve(): void;
   /** "VERIFICIRAJ". */
   _pokreniVerifikaciju(): void;
-  elements: ReactNode;
+  /** Switches waiting for an answer about missing translations, oldest first. */
+  pitanja: readonly Pitanje[];
+  /** The verification order's dialog. */
+  verifikacija: { otvorena: boolean; zatvori(): void; posalji(): void };
 }
 
-interface Pitanje {
+export interface Pitanje {
   id: number;
   jezik: string;
   odgovori(da: boolean): void;
@@ -45,7 +39,7 @@ export function useJezici({ restoranId, odabraniJezik, postaviJezik }: JeziciOpt
   const isMounted = useMounted();
   const { show } = useMessenger();
   const [pitanja, setPitanja] = useState<Pitanje[]>([]);
-  const [verifikacija, setVerifikacija] = useState(false);
+  const verifikacija = useDisclosure();
 
   // The switch finishes after awaits; it must call the screen's current setter, not one from then.
   const postavi = useRef(postaviJezik);
@@ -108,10 +102,10 @@ export function useJezici({ restoranId, odabraniJezik, postaviJezik }: JeziciOpt
     new DatabaseService().prevediJela(restoranId, ciljPrijevoda(odabraniJezik)).catch(() => {});
   };
 
-  const _pokreniVerifikaciju = () => setVerifikacija(true);
+  const _pokreniVerifikaciju = verifikacija.open;
 
   const posaljiZahtjev = async () => {
-    setVerifikacija(false);
+    verifikacija.close();
     try {
       await new DatabaseService().posaljiNaVerifikaciju(restoranId);
     } catch (e) {
@@ -121,40 +115,5 @@ export function useJezici({ restoranId, odabraniJezik, postaviJezik }: JeziciOpt
     if (isMounted()) show('Zahtjev za verifikaciju je poslan!', { colour: 'green', durationMs: 4000 });
   };
 
-  const elements = (
-    <>
-      {pitanja.map((p) => (
-        <Dialog key={p.id} open onClose={() => p.odgovori(false)} aria-labelledby={`nedostaju-${p.id}`}>
-          <DialogTitle id={`nedostaju-${p.id}`}>{NASLOV_NEDOSTAJU}</DialogTitle>
-          <DialogContent>
-            <DialogContentText sx={{ whiteSpace: 'pre-line' }}>{tekstNedostajuPrijevodi(p.jezik)}</DialogContentText>
-          </DialogContent>
-          <DialogActions sx={{ flexWrap: 'wrap', gap: 1 }}>
-            <Button onClick={() => p.odgovori(false)} sx={{ minHeight: 48 }}>
-              NE, SAMO PROMIJENI
-            </Button>
-            <Button variant="contained" onClick={() => p.odgovori(true)} sx={{ minHeight: 48 }}>
-              DA, PREVEDI I USKLADI
-            </Button>
-          </DialogActions>
-        </Dialog>
-      ))}
-      <Dialog open={verifikacija} onClose={() => setVerifikacija(false)} aria-labelledby="verifikacija-naslov">
-        <DialogTitle id="verifikacija-naslov">{NASLOV_VERIFIKACIJE}</DialogTitle>
-        <DialogContent>
-          <DialogContentText sx={{ whiteSpace: 'pre-line' }}>{tekstVerifikacije(kontaktPrevoditelja())}</DialogContentText>
-        </DialogContent>
-        <DialogActions>
-          <Button onClick={() => setVerifikacija(false)} sx={{ minHeight: 48 }}>
-            Odustani
-          </Button>
-          <Button variant="contained" onClick={() => void posaljiZahtjev()} sx={{ minHeight: 48 }}>
-            POŠALJI ZAHTJEV
-          </Button>
-        </DialogActions>
-      </Dialog>
-    </>
-  );
-
-  return { _promijeniJezikUzProvjeru, _prevediSve, _pokreniVerifikaciju, elements };
+  return { _promijeniJezikUzProvjeru, _prevediSve, _pokreniVerifikaciju, pitanja, verifikacija: { otvorena: verifikacija.isOpen, zatvori: verifikacija.close, posalji: () => void posaljiZahtjev() } };
 }
