@@ -120,3 +120,70 @@ export class PrenosiviTekst implements KyselyPlugin {
     return args.result;
   }
 }
+
+/**
+ * For migrations: a column starts or stops taking null. PostgreSQL alters it in place; SQLite alters
+ * no column, so the table is copied under its own definition with that one change (its rows, ids,
+ * counter and indexes kept), with foreign keys off while the old table goes, checked before it commits.
+ */
+export async function stupacObavezan(db: Kysely<unknown>, tablica: string, stupac: string, obavezan: boolean): Promise<void> {
+  if (dijalektOd(db) === 'postgres') {
+    await sql`alter table ${sql.table(tablica)} alter column ${sql.ref(stupac)} ${sql.raw(obavezan ? 'set' : 'drop')} not null`.execute(db);
+    return;
+  }
+  const stara = (await sql<{ sql: string }>`select sql from sqlite_master where type = 'table' and name = ${tablica}`.execute(db)).rows[0]?.sql;
+  if (!stara) throw new Error(`Nema tablice ${tablica}.`);
+  const nova = sqliteStupacObavezan(stara, stupac, obavezan);
+  if (nova === stara) return;
+  const indeksi = (await sql<{ sql: string }>`select sql from sqlite_master where type = 'index' and tbl_name = ${tablica} and sql is not null`.execute(db)).rows;
+  const brojac = (await sql<{ seq: number }>`select seq from sqlite_sequence where name = ${tablica}`.execute(db).catch(() => ({ rows: [] }))).rows[0]?.seq;
+  const privremena = `${tablica}__novo`;
+  const fk = (await sql<{ foreign_keys: number }>`pragma foreign_keys`.execute(db)).rows[0]?.foreign_keys ?? 0;
+  await sql`pragma foreign_keys = off`.execute(db);
+  try {
+    await sql`begin`.execute(db);
+    try {
+      await sql.raw(nova.replace(/^CREATE TABLE "[^"]+"/i, `CREATE TABLE "${privremena}"`)).execute(db);
+      await sql`insert into ${sql.table(privremena)} select * from ${sql.table(tablica)}`.execute(db);
+      await sql`drop table ${sql.table(tablica)}`.execute(db);
+      await sql`alter table ${sql.table(privremena)} rename to ${sql.table(tablica)}`.execute(db);
+      for (const { sql: indeks } of indeksi) await sql.raw(indeks).execute(db);
+      // Ids of rows deleted before stay unused, as AUTOINCREMENT promises.
+      if (brojac !== undefined) await sql`update sqlite_sequence set seq = max(seq, ${brojac}) where name = ${tablica}`.execute(db);
+      const krivi = (await sql`pragma foreign_key_check`.execute(db)).rows;
+      if (krivi.length > 0) throw new Error(`Tablica ${tablica}: ${krivi.length} redaka bez svog para (${JSON.stringify(krivi[0])}).`);
+      await sql`commit`.execute(db);
+    } catch (e) {
+      await sql`rollback`.execute(db);
+      throw e;
+    }
+  } finally {
+    if (fk) await sql`pragma foreign_keys = on`.execute(db);
+  }
+}
+
+/** The table's definition with ` not null` added to or taken from one column's. */
+export function sqliteStupacObavezan(definicija: string, stupac: string, obavezan: boolean): string {
+  const pocetak = definicija.indexOf(`"${stupac}" `);
+  if (pocetak < 0) throw new Error(`Nema stupca ${stupac}.`);
+  // The column's definition runs to the next comma or the closing parenthesis outside quotes and parentheses.
+  let kraj = pocetak;
+  let dubina = 0;
+  let navodnik: string | null = null;
+  for (; kraj < definicija.length; kraj++) {
+    const z = definicija[kraj];
+    if (navodnik) {
+      if (z === navodnik) navodnik = null;
+    } else if (z === '"' || z === "'") navodnik = z;
+    else if (z === '(') dubina++;
+    else if (z === ')') {
+      if (dubina === 0) break;
+      dubina--;
+    } else if (z === ',' && dubina === 0) break;
+  }
+  const stara = definicija.slice(pocetak, kraj);
+  const ima = / not null\b/i.test(stara);
+  if (ima === obavezan) return definicija;
+  const nova = obavezan ? stara.replace(/^("[^"]+" (double precision|[a-z]+))/i, '$1 not null') : stara.replace(/ not null\b/i, '');
+  return definicija.slice(0, pocetak) + nova + definicija.slice(kraj);
+}

@@ -3,10 +3,12 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { Kysely, NO_MIGRATIONS, SqliteDialect, sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { emptyDb, readSchemaText } from '../test/dbSchema.ts';
+import { emptyDb, readColumns, readSchemaText } from '../test/dbSchema.ts';
 import { NA_POSTGRESU, type Pokrenuto, bazaMape, jelovnik, nadji, narudzba, pokreni, ukloniMapu } from '../test/pomoc.ts';
+import { sqliteStupacObavezan } from './dijalekt.ts';
 import { otvoriBazu } from './index.ts';
 import { KORACI, migriraj } from './migrations/index.ts';
+import { STUPCI } from './stupci.ts';
 
 const MAPA = path.join(import.meta.dirname, 'migrations');
 
@@ -63,6 +65,25 @@ describe('a fresh database', () => {
     prazna = await emptyDb();
   });
   afterAll(() => prazna.close());
+
+  it('has every table and column schema.ts types, of the kind and nullability declared beside it', async () => {
+    await migriraj(prazna.db);
+    const izgradeno = await readColumns(prazna.db);
+    const vrsta = (tip: string) => ({ integer: 'cijeli', bigint: 'cijeli', real: 'realni', 'double precision': 'realni', text: 'tekst' })[tip] ?? tip;
+    const kodovi = (opis: Record<string, Record<string, string>>) =>
+      Object.fromEntries(Object.entries(opis).map(([t, stupci]) => [t, Object.fromEntries(Object.entries(stupci).map(([k, kod]) => [k, kod.replace('=', '')]))]));
+    const nadeno = Object.fromEntries(
+      Object.entries(izgradeno).map(([t, stupci]) => [t, Object.fromEntries(Object.entries(stupci).map(([k, c]) => [k, vrsta(c.type) + (c.nullable ? '?' : '')]))]),
+    );
+    expect(nadeno).toEqual(kodovi(STUPCI));
+    // What the types let an insert leave out, the database must fill.
+    const bezZadanog = Object.entries(STUPCI as Record<string, Record<string, string>>).flatMap(([t, stupci]) =>
+      Object.entries(stupci)
+        .filter(([k, kod]) => kod.endsWith('=') && !izgradeno[t]?.[k]?.hasDefault)
+        .map(([k]) => `${t}.${k}`),
+    );
+    expect(bezZadanog).toEqual([]);
+  });
 
   it('records every step, and undone to none and done again has the same schema', async () => {
     await migriraj(prazna.db);
@@ -159,5 +180,67 @@ describe.skipIf(NA_POSTGRESU)('a SQLite file made before each step had a file of
       await db.destroy();
       await prazna.close();
     }
+  });
+});
+
+describe('a dish without a group, in a database before every dish had to have one', () => {
+  let prazna: Awaited<ReturnType<typeof emptyDb>>;
+  beforeAll(async () => {
+    prazna = await emptyDb();
+  });
+  afterAll(() => prazna.close());
+
+  it('joins the first group of its kind or a new "Ostalo", and the dishes keep their ids, texts and links', async () => {
+    const db = prazna.db as Kysely<Record<string, Record<string, unknown>>>;
+    await migriraj(prazna.db, '0017_zakljucak_dana');
+    await db.insertInto('restoran').values({ id: 1, naziv: 'Konoba', kreirano: 1 }).execute();
+    await db.insertInto('grupa').values([
+      { id: 10, restoran_id: 1, vrsta: 'hrana', poredak: 5 },
+      { id: 11, restoran_id: 1, vrsta: 'hrana', poredak: 2 },
+    ]).execute();
+    const jelo = (id: number, vrsta: string, grupa_id: number | null) =>
+      db.insertInto('jelo').values({ id, restoran_id: 1, vrsta, grupa_id, kreirano: 1 }).execute();
+    await jelo(1, 'hrana', 10);
+    await jelo(2, 'hrana', null);
+    await jelo(3, 'pice', null);
+    await jelo(4, 'pice', null);
+    await jelo(9, 'hrana', 10);
+    await db.deleteFrom('jelo').where('id', '=', 9).execute();
+    for (const id of [1, 2, 3]) await db.insertInto('jelo_tekst').values({ jelo_id: id, restoran_id: 1, jezik: 'hr', naslov: `Jelo ${id}` }).execute();
+
+    await migriraj(prazna.db);
+
+    const jela = await db.selectFrom('jelo').select(['id', 'grupa_id']).orderBy('id').execute();
+    const ostalo = await db.selectFrom('grupa').innerJoin('grupa_naziv', 'grupa_naziv.grupa_id', 'grupa.id').select(['grupa.id', 'vrsta', 'poredak', 'jezik', 'naziv']).where('vrsta', '=', 'pice').execute();
+    expect(ostalo).toEqual([{ id: expect.any(Number), vrsta: 'pice', poredak: 1000, jezik: 'hr', naziv: 'Ostalo' }]);
+    expect(jela).toEqual([
+      { id: 1, grupa_id: 10 },
+      { id: 2, grupa_id: 11 },
+      { id: 3, grupa_id: ostalo[0].id },
+      { id: 4, grupa_id: ostalo[0].id },
+    ]);
+    await expect(jelo(5, 'hrana', null)).rejects.toThrow(/not.null|NOT NULL/i);
+    if (!NA_POSTGRESU) {
+      // The foreign keys hold again, and a deleted dish's id is never given again.
+      await expect(db.insertInto('jelo').values({ restoran_id: 1, vrsta: 'hrana', grupa_id: 999, kreirano: 1 }).execute()).rejects.toThrow(/FOREIGN KEY/);
+      const { id } = await db.insertInto('jelo').values({ restoran_id: 1, vrsta: 'hrana', grupa_id: 10, kreirano: 1 }).returning('id').executeTakeFirstOrThrow();
+      expect(id).toBe(10);
+    }
+    await db.deleteFrom('jelo').where('id', '=', 1).execute();
+    expect((await db.selectFrom('jelo_tekst').select('jelo_id').orderBy('jelo_id').execute()).map((r) => r.jelo_id)).toEqual([2, 3]);
+  });
+});
+
+describe('a SQLite column made to take null or not', () => {
+  const T = 'CREATE TABLE "t" ("id" integer primary key autoincrement, ';
+  it.each([
+    ['a reference', `${T}"g" integer references "g" ("id"), "x" text)`, 'g', true, `${T}"g" integer not null references "g" ("id"), "x" text)`],
+    ['the last column', `${T}"x" text default 'a, (b)')`, 'x', true, `${T}"x" text not null default 'a, (b)')`],
+    ['a double', `${T}"c" double precision default 0, "x" text)`, 'c', true, `${T}"c" double precision not null default 0, "x" text)`],
+    ['a required one', `${T}"r" integer not null references "r" ("id") on delete cascade, "x" text)`, 'r', false, `${T}"r" integer references "r" ("id") on delete cascade, "x" text)`],
+    ['one as it should be', `${T}"x" text not null)`, 'x', true, `${T}"x" text not null)`],
+    ['a name that ends another', `${T}"ag" text, "g" integer)`, 'g', true, `${T}"ag" text, "g" integer not null)`],
+  ])('%s', (_, prije, stupac, obavezan, poslije) => {
+    expect(sqliteStupacObavezan(prije, stupac, obavezan)).toBe(poslije);
   });
 });

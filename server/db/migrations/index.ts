@@ -16,6 +16,7 @@ import * as k0014 from './0014_zaliha_stavke.ts';
 import * as k0015 from './0015_tko_je_naplatio.ts';
 import * as k0016 from './0016_pin_pokusaji.ts';
 import * as k0017 from './0017_zakljucak_dana.ts';
+import * as k0018 from './0018_grupa_jela_obavezna.ts';
 
 /** One step of the schema. `down` undoes it, or says why it cannot and changes nothing. */
 export interface Korak {
@@ -46,6 +47,7 @@ export const KORACI: readonly (readonly [string, Korak])[] = [
   ['0015_tko_je_naplatio', k0015],
   ['0016_pin_pokusaji', k0016],
   ['0017_zakljucak_dana', k0017],
+  ['0018_grupa_jela_obavezna', k0018],
 ];
 
 class PopisKoraka implements MigrationProvider {
