@@ -2,8 +2,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { Kysely, NO_MIGRATIONS, SqliteDialect, sql } from 'kysely';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { emptyDb, readColumns, readSchemaText } from '../test/dbSchema.ts';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { emptyDb, readColumns, readSchemaFacts, readSchemaText } from '../test/dbSchema.ts';
 import { NA_POSTGRESU, type Pokrenuto, bazaMape, jelovnik, nadji, narudzba, pokreni, ukloniMapu } from '../test/pomoc.ts';
 import { sqliteStupacObavezan } from './dijalekt.ts';
 import { otvoriBazu } from './index.ts';
@@ -54,6 +54,10 @@ describe('the list of steps', () => {
     }
   });
 
+  it('numbers the steps one after another, each number once', () => {
+    expect(imena().map((ime) => Number(ime.slice(0, 4)))).toEqual(imena().map((_, i) => i + 1));
+  });
+
   it('begins with the steps existing databases have recorded, under the same names and in the same order', () => {
     expect(imena().slice(0, ZABILJEZENI.length)).toEqual(ZABILJEZENI);
   });
@@ -61,10 +65,10 @@ describe('the list of steps', () => {
 
 describe('a fresh database', () => {
   let prazna: Awaited<ReturnType<typeof emptyDb>>;
-  beforeAll(async () => {
+  beforeEach(async () => {
     prazna = await emptyDb();
   });
-  afterAll(() => prazna.close());
+  afterEach(() => prazna.close());
 
   it('has every table and column schema.ts types, of the kind and nullability declared beside it', async () => {
     await migriraj(prazna.db);
@@ -83,6 +87,18 @@ describe('a fresh database', () => {
         .map(([k]) => `${t}.${k}`),
     );
     expect(bezZadanog).toEqual([]);
+  });
+
+  it('undoes each step to the schema the step before it left', async () => {
+    const poKoraku: Record<string, string[]>[] = [await readSchemaFacts(prazna.db)];
+    for (const [ime] of KORACI) {
+      await migriraj(prazna.db, ime);
+      poKoraku.push(await readSchemaFacts(prazna.db));
+    }
+    for (let i = KORACI.length - 1; i >= 0; i--) {
+      await migriraj(prazna.db, i === 0 ? NO_MIGRATIONS : KORACI[i - 1][0]);
+      expect(await readSchemaFacts(prazna.db), `${KORACI[i][0]} undone`).toEqual(poKoraku[i]);
+    }
   });
 
   it('records every step, and undone to none and done again has the same schema', async () => {
@@ -147,6 +163,7 @@ describe('a database with the demo restaurant and an evening of lines', () => {
   it('is undone step by step to none, and done again has the schema of a fresh one', async () => {
     const { baza, db } = await otvori();
     try {
+      await migriraj(db);
       for (let i = KORACI.length - 2; i >= -1; i--) {
         await migriraj(db, i < 0 ? NO_MIGRATIONS : KORACI[i][0]);
         expect(await zabiljezeno(db)).toEqual(imena().slice(0, i + 1));

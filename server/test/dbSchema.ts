@@ -79,3 +79,40 @@ export async function readSchemaText(db: Kysely<unknown>): Promise<string[]> {
     select indexdef as t from pg_indexes where schemaname = current_schema() and tablename not like 'kysely_%' order by indexname`.execute(db);
   return [...cols.rows, ...cons.rows, ...idx.rows].map((x) => x.t);
 }
+
+/**
+ * The same as facts that do not depend on the order of columns (a step undone may add a column back
+ * at the end): per table its columns, keys, references and indexes, each sorted.
+ */
+export async function readSchemaFacts(db: Kysely<unknown>): Promise<Record<string, string[]>> {
+  const out: Record<string, string[]> = {};
+  if (!NA_POSTGRESU) {
+    const tables = await sql<{ name: string }>`select name from sqlite_master where type = 'table' and name not like 'sqlite_%' and name not like 'kysely_%'`.execute(db);
+    for (const { name } of tables.rows) {
+      const facts: string[] = [];
+      const cols = await sql<{ name: string; type: string; notnull: number; dflt_value: string | null; pk: number }>`select * from pragma_table_info(${name})`.execute(db);
+      for (const c of cols.rows) facts.push(`column ${c.name} ${c.type} notnull=${c.notnull} default=${c.dflt_value} pk=${c.pk}`);
+      const fks = await sql<{ from: string; table: string; to: string; on_delete: string }>`select * from pragma_foreign_key_list(${name})`.execute(db);
+      for (const f of fks.rows) facts.push(`references ${f.from} -> ${f.table}.${f.to} on delete ${f.on_delete}`);
+      const idx = await sql<{ name: string; unique: number; origin: string; partial: number }>`select * from pragma_index_list(${name})`.execute(db);
+      for (const i of idx.rows) {
+        const on = await sql<{ name: string }>`select name from pragma_index_info(${i.name}) order by seqno`.execute(db);
+        const def = (await sql<{ sql: string | null }>`select sql from sqlite_master where type = 'index' and name = ${i.name}`.execute(db)).rows[0]?.sql;
+        facts.push(`index ${i.origin === 'c' ? i.name : i.origin} unique=${i.unique} (${on.rows.map((x) => x.name).join(', ')}) ${def ?? ''}`);
+      }
+      out[name] = facts.sort();
+    }
+    return out;
+  }
+  const cols = await sql<{ t: string; f: string }>`
+    select table_name as t, concat_ws(' ', 'column', column_name, data_type, is_nullable, column_default, is_identity) as f from information_schema.columns
+    where table_schema = current_schema() and table_name not like 'kysely_%'`.execute(db);
+  const cons = await sql<{ t: string; f: string }>`
+    select c.conrelid::regclass::text as t, concat_ws(' ', 'constraint', c.conname, pg_get_constraintdef(c.oid)) as f from pg_constraint c
+    join pg_namespace n on n.oid = c.connamespace where n.nspname = current_schema() and c.conrelid::regclass::text not like 'kysely_%'`.execute(db);
+  const idx = await sql<{ t: string; f: string }>`
+    select tablename as t, indexdef as f from pg_indexes where schemaname = current_schema() and tablename not like 'kysely_%'`.execute(db);
+  for (const { t, f } of [...cols.rows, ...cons.rows, ...idx.rows]) (out[t] ??= []).push(f);
+  for (const t of Object.keys(out)) out[t].sort();
+  return out;
+}
