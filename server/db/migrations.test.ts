@@ -45,7 +45,7 @@ describe('the list of steps', () => {
       .readdirSync(MAPA)
       .filter((f) => f !== 'index.ts' && !f.endsWith('.test.ts'))
       .sort();
-    expect(datoteke.every((f) => /^\d{4}_[a-z0-9_]+\.ts$/.test(f))).toBe(true);
+    expect(datoteke.filter((f) => !/^\d{4}_[a-z0-9_]+\.ts$/.test(f))).toEqual([]);
     expect(imena()).toEqual(datoteke.map((f) => f.replace(/\.ts$/, '')));
     for (const [ime, korak] of KORACI) {
       const modul = (await import(`./migrations/${ime}.ts`)) as { up: unknown; down: unknown };
