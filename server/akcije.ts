@@ -1,5 +1,11 @@
 import { akcijeJelovnika } from './actions/jelovnik.ts';
+import { akcijePrijevoda } from './actions/prijevodJelovnika.ts';
+import { akcijeUredivanjaJela } from './actions/uredivanjeJela.ts';
+import { akcijeIzmjenaNarudzbi } from './actions/izmjeneNarudzbi.ts';
 import { akcijeNarudzbi } from './actions/narudzbe.ts';
+import { akcijeNarudzbiGosta } from './actions/narudzbeGosta.ts';
+import { akcijeStanjaNarudzbi } from './actions/stanjaNarudzbi.ts';
+import { akcijeStanjaStolova } from './actions/stanjeStolova.ts';
 import { akcijeOsoblja } from './actions/osoblje.ts';
 import { akcijePlana } from './actions/plan.ts';
 import { akcijePosluge } from './actions/posluga.ts';
@@ -12,7 +18,7 @@ import { akcijeUredaja } from './actions/uredaji.ts';
 import { akcijeZakljucka } from './actions/zakljucak.ts';
 import type { Akcija } from './kontekst.ts';
 
-const RADNJE = { ...akcijePristupa, ...akcijeJelovnika, ...akcijeNarudzbi, ...akcijePosluge, ...akcijeOsoblja, ...akcijePlana, ...akcijePostavljanja, ...akcijePostavki, ...akcijePregleda, ...akcijeUredaja, ...akcijeNovogZaposlenika, ...akcijeZakljucka };
+const RADNJE = { ...akcijePristupa, ...akcijeJelovnika, ...akcijeUredivanjaJela, ...akcijePrijevoda, ...akcijeNarudzbiGosta, ...akcijeNarudzbi, ...akcijeStanjaNarudzbi, ...akcijeIzmjenaNarudzbi, ...akcijeStanjaStolova, ...akcijePosluge, ...akcijeOsoblja, ...akcijePlana, ...akcijePostavljanja, ...akcijePostavki, ...akcijePregleda, ...akcijeUredaja, ...akcijeNovogZaposlenika, ...akcijeZakljucka };
 
 /**
  * Bodies larger than the small limit every other action has: the actions that carry a picture
