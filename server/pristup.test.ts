@@ -1,62 +1,85 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AKCIJE } from './akcije.ts';
 import { type ServiceClient, serviceClient } from './testing.ts';
-import { type Jelo, type Pokrenuto, jelovnik, nadji, narudzba, pokreni } from './test/pomoc.ts';
+import { type Jelo, type Pokrenuto, jelovnik, nadji, narudzba, pokreni, ukloniMapu } from './test/pomoc.ts';
 
 let s: Pokrenuto;
 let hr: Jelo[];
 let voditelj: ServiceClient;
 
 beforeAll(async () => {
-  s = await pokreni({ orderLimit: 5 });
+  // Many sign-ins from one address: the per-address hash limit is tested elsewhere.
+  s = await pokreni({ orderLimit: 5, hashesPerAddressPerMinute: 10_000 });
   hr = await jelovnik(s.gost);
   voditelj = await s.kao('voditelj@kanteron.test');
 });
 afterAll(() => s.zatvori());
 
+/**
+ * A service of the test's own, which the test may stop and start again on the same data (`ponovo`),
+ * so that no other test depends on what it did; everything is removed at the end.
+ */
+async function naSvomPosluzitelju(test: (t: Pokrenuto, ponovo: () => Promise<Pokrenuto>) => Promise<void>) {
+  const t = await pokreni({ orderLimit: 5 });
+  const pokrenuti = [t];
+  try {
+    await test(t, async () => {
+      const u = await pokreni({ orderLimit: 5 }, t.dir);
+      pokrenuti.push(u);
+      return u;
+    });
+  } finally {
+    for (const p of pokrenuti) await p.app.close();
+    await ukloniMapu(t.dir);
+  }
+}
+
+// Sign-ins go through fresh clients: the shared guest never holds a session.
 const osoblje = async (c: ServiceClient = voditelj) =>
   c.call<Record<string, unknown>[]>('dohvatiOsoblje', { restoranId: 8152 });
 const idOsobe = async (email: string) => (await osoblje()).find((o) => o.email === email)?.id as number;
 
 describe('sign-in', () => {
   it('describes an active user with their roles, and answers null alike for a wrong password and an unknown e-mail', async () => {
-    const k = await s.gost.call('prijaviKorisnika', { email: '  Konobar@Kanteron.test ', lozinka: 'demo1234' });
+    const k = await serviceClient(s.base).call('prijaviKorisnika', { email: '  Konobar@Kanteron.test ', lozinka: 'demo1234' });
     expect(k).toMatchObject({ status: 'aktivan', uloge: [{ uloga: 'konobar', restoran_id: 8152, restoran_naziv: 'Konoba Stari Mlin', restoran_mjesto: 'Samobor' }] });
-    expect(await s.gost.call('prijaviKorisnika', { email: 'konobar@kanteron.test', lozinka: 'krivo' })).toBeNull();
-    expect(await s.gost.call('prijaviKorisnika', { email: 'nitko@kanteron.test', lozinka: 'demo1234' })).toBeNull();
-    expect(await s.gost.call('prijaviKorisnika', { email: 'konobar@kanteron.test', lozinka: 'demo1234 ' })).toBeNull();
+    expect(await serviceClient(s.base).call('prijaviKorisnika', { email: 'konobar@kanteron.test', lozinka: 'krivo' })).toBeNull();
+    expect(await serviceClient(s.base).call('prijaviKorisnika', { email: 'nitko@kanteron.test', lozinka: 'demo1234' })).toBeNull();
+    expect(await serviceClient(s.base).call('prijaviKorisnika', { email: 'konobar@kanteron.test', lozinka: 'demo1234 ' })).toBeNull();
   });
 
   it('offers the translator both restaurants and reports the pending registration as pending', async () => {
-    const v = await s.gost.call<{ uloge: unknown[] }>('prijaviKorisnika', { email: 'verifikator@kanteron.test', lozinka: 'demo1234' });
+    const v = await serviceClient(s.base).call<{ uloge: unknown[] }>('prijaviKorisnika', { email: 'verifikator@kanteron.test', lozinka: 'demo1234' });
     expect(v.uloge).toHaveLength(2);
-    expect(await s.gost.call('prijaviKorisnika', { email: 'novi@kanteron.test', lozinka: 'demo1234' })).toMatchObject({ status: 'na_cekanju', uloge: [] });
+    expect(await serviceClient(s.base).call('prijaviKorisnika', { email: 'novi@kanteron.test', lozinka: 'demo1234' })).toMatchObject({ status: 'na_cekanju', uloge: [] });
   });
 
   it('keeps passwords only as scrypt hashes', async () => {
-    const reg = await s.gost.call('registrirajKorisnika', { email: 'tajna@kanteron.test', lozinka: 'VrloTajnaLozinka77', ime: 'Tajni Test', restoranId: 8152 });
-    expect(reg).toMatchObject({ success: true });
-    await s.app.close();
-    const bajtovi = await s.sviPodaci();
-    expect(bajtovi.includes(Buffer.from('VrloTajnaLozinka77'))).toBe(false);
-    expect(bajtovi.includes(Buffer.from('demo1234'))).toBe(false);
-    expect(bajtovi.includes(Buffer.from('scrypt$'))).toBe(true);
-    // The same folder again: the demo data is not seeded twice, and the sessions are still valid.
-    s = await pokreni({ orderLimit: 5 }, s.dir);
-    expect((await jelovnik(s.gost)).length).toBe(hr.length);
-    voditelj = await s.kao('voditelj@kanteron.test');
+    await naSvomPosluzitelju(async (t, ponovo) => {
+      const reg = await t.gost.call('registrirajKorisnika', { email: 'tajna@kanteron.test', lozinka: 'VrloTajnaLozinka77', ime: 'Tajni Test', restoranId: 8152 });
+      expect(reg).toMatchObject({ success: true });
+      await t.app.close();
+      const bajtovi = await t.sviPodaci();
+      expect(bajtovi.includes(Buffer.from('VrloTajnaLozinka77'))).toBe(false);
+      expect(bajtovi.includes(Buffer.from('demo1234'))).toBe(false);
+      expect(bajtovi.includes(Buffer.from('scrypt$'))).toBe(true);
+      // The same folder again: the demo data is not seeded twice.
+      const u = await ponovo();
+      expect((await jelovnik(u.gost)).length).toBe(hr.length);
+    });
   });
 });
 
 describe('sessions', () => {
   it('survive a restart of the service', async () => {
-    const r = await fetch(`${s.base}/api.php`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"action":"prijaviKorisnika","email":"voditelj@kanteron.test","lozinka":"demo1234"}' });
-    const kolacic = (r.headers.get('set-cookie') ?? '').split(';')[0];
-    await s.app.close();
-    s = await pokreni({ orderLimit: 5 }, s.dir);
-    const nakon = await fetch(`${s.base}/api.php`, { method: 'POST', headers: { 'content-type': 'application/json', Cookie: kolacic }, body: JSON.stringify({ action: 'dohvatiOsoblje', restoranId: 8152 }) });
-    expect(nakon.status).toBe(200);
-    voditelj = await s.kao('voditelj@kanteron.test');
+    await naSvomPosluzitelju(async (t, ponovo) => {
+      const r = await fetch(`${t.base}/api.php`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"action":"prijaviKorisnika","email":"voditelj@kanteron.test","lozinka":"demo1234"}' });
+      const kolacic = (r.headers.get('set-cookie') ?? '').split(';')[0];
+      await t.app.close();
+      const u = await ponovo();
+      const nakon = await fetch(`${u.base}/api.php`, { method: 'POST', headers: { 'content-type': 'application/json', Cookie: kolacic }, body: JSON.stringify({ action: 'dohvatiOsoblje', restoranId: 8152 }) });
+      expect(nakon.status).toBe(200);
+    });
   });
 
   it('set an HttpOnly, SameSite=Strict cookie without expiry, Secure over HTTPS', async () => {
@@ -236,6 +259,12 @@ describe('who may do what', () => {
 });
 
 describe('staff and registration', () => {
+  /** A pending account of its own for one test; answers the activation letter. */
+  const registriraj = async (email: string) => {
+    expect(await s.gost.call('registrirajKorisnika', { email, lozinka: 'tajna123', ime: 'Nova Kuharica', restoranId: 8152 })).toMatchObject({ success: true });
+    return (await s.sql<{ tekst: string }>(`select tekst from posta where prima = '${email}'`))[0].tekst;
+  };
+
   it('registers a pending account and writes the activation letter', async () => {
     const podaci = { email: 'nova.kuharica@kanteron.test', lozinka: 'tajna123', ime: 'Nova Kuharica', restoranId: 8152 };
     expect(await s.gost.call('registrirajKorisnika', podaci)).toMatchObject({ success: true });
@@ -246,18 +275,19 @@ describe('staff and registration', () => {
   });
 
   it('confirms the e-mail address through the link of the activation letter, once', async () => {
-    const [pismo] = await s.sql<{ tekst: string }>("select tekst from posta where prima = 'nova.kuharica@kanteron.test'");
-    expect(pismo.tekst).not.toContain('tajna123');
-    const put = /\/aktivacija\?token=[\w-]+/.exec(pismo.tekst)?.[0] as string;
+    const pismo = await registriraj('potvrda@kanteron.test');
+    expect(pismo).not.toContain('tajna123');
+    const put = /\/aktivacija\?token=[\w-]+/.exec(pismo)?.[0] as string;
     const prvi = await fetch(`${s.base}${put}`);
     expect([prvi.status, await prvi.text()]).toEqual([200, expect.stringContaining('E-mail adresa je potvrđena.')]);
     expect((await fetch(`${s.base}${put}`)).status).toBe(404);
   });
 
   it('activates, edits and removes a member while keeping the person', async () => {
-    const id = await idOsobe('nova.kuharica@kanteron.test');
+    await registriraj('clanica@kanteron.test');
+    const id = await idOsobe('clanica@kanteron.test');
     await voditelj.call('azurirajOsoblje', { restoranId: 8152, korisnikId: id, podaci: { status: 'aktivan', uloga: 'nedodijeljeno' } });
-    expect(await s.gost.call('prijaviKorisnika', { email: 'nova.kuharica@kanteron.test', lozinka: 'tajna123' })).toMatchObject({ status: 'aktivan', uloge: [{ uloga: 'nedodijeljeno' }] });
+    expect(await serviceClient(s.base).call('prijaviKorisnika', { email: 'clanica@kanteron.test', lozinka: 'tajna123' })).toMatchObject({ status: 'aktivan', uloge: [{ uloga: 'nedodijeljeno' }] });
     await voditelj.call('azurirajOsoblje', {
       restoranId: 8152,
       korisnikId: id,
@@ -267,7 +297,7 @@ describe('staff and registration', () => {
     expect((await voditelj.raw('azurirajOsoblje', { restoranId: 8152, korisnikId: id, podaci: { uloga: 'verifikator' } })).status).toBe(400);
     await voditelj.call('ukloniOsoblje', { restoranId: 8152, korisnikId: id });
     expect((await osoblje()).some((o) => o.id === id)).toBe(false);
-    expect(await s.gost.call('prijaviKorisnika', { email: 'nova.kuharica@kanteron.test', lozinka: 'tajna123' })).toMatchObject({ uloge: [] });
+    expect(await serviceClient(s.base).call('prijaviKorisnika', { email: 'clanica@kanteron.test', lozinka: 'tajna123' })).toMatchObject({ uloge: [] });
   });
 
   it('finds restaurants by name or town, without regard to case and diacritics', async () => {
