@@ -10,14 +10,15 @@ import { NAJVISE_KOMADA_STAVKE, izCenti, uCente, zalihaJela } from '../app/ponud
 import { cijenaSOpcijamaCenti, citajGrupe, greskaOdabira, odabraneRedom, opcijeTekst } from '../../rules/opcije';
 import { readInt, readText, type Jelo } from '../app/records';
 import { useJednom } from '../app/useJednom';
+import { useLoad } from '../app/useLoad';
 import { Savjet } from '../app/Savjet';
 import { useTekstovi } from '../app/tekstovi';
-import { DatabaseService } from '../service/database_service';
 import type { StavkaKosarice } from './jelovnik';
 
 // The item's common notes come with a request of their own; their chips' code loads beside it.
 const ucitajNapomene = () => import('./CesteNapomene');
 const CesteNapomene = lazy(ucitajNapomene);
+const NEMA_OPASKI: string[] = [];
 
 export interface NarudzbaDijalogProps {
   /** The item at its effective price; null while the dialog is closed. */
@@ -46,7 +47,6 @@ function Sadrzaj({ jelo, onDodaj, onZatvori }: { jelo: Jelo; onDodaj: (s: Stavka
   const t = useTekstovi();
   const [kolicina, setKolicina] = useState(1);
   const [napomena, setNapomena] = useState('');
-  const [cesteOpaske, setCesteOpaske] = useState<string[]>([]);
   const grupe = useMemo(() => citajGrupe(jelo.opcije), [jelo.opcije]);
   const [opcije, setOpcije] = useState<number[]>([]);
   const greska = greskaOdabira(grupe, opcije);
@@ -61,20 +61,10 @@ function Sadrzaj({ jelo, onDodaj, onZatvori }: { jelo: Jelo; onDodaj: (s: Stavka
   });
   const zaliha = zalihaJela(jelo);
 
-  useEffect(() => {
-    let aktivan = true;
-    void ucitajNapomene().catch(() => undefined);
-    new DatabaseService()
-      .dohvatiCesteOpaske(readInt(jelo.id, 0))
-      .then((opaske) => {
-        if (aktivan) setCesteOpaske(Array.isArray(opaske) ? opaske : []);
-      })
-      // Without common notes the dialog works as usual.
-      .catch(() => undefined);
-    return () => {
-      aktivan = false;
-    };
-  }, [jelo.id]);
+  useEffect(() => void ucitajNapomene().catch(() => undefined), []);
+  // Without common notes the dialog works as usual.
+  const opaske = useLoad((s) => s.dohvatiCesteOpaske(readInt(jelo.id, 0)), [jelo.id]).state;
+  const cesteOpaske = opaske.status === 'done' && Array.isArray(opaske.data) ? opaske.data : NEMA_OPASKI;
 
   return (
     <>

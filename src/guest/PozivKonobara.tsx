@@ -3,13 +3,10 @@ import NotificationsActiveIcon from '@mui/icons-material/NotificationsActive';
 import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
 import { Box, Button } from '@mui/material';
 import { lazy, memo, useState } from 'react';
-import { useMessenger } from '../app/messenger';
 import { NaPrvoOtvaranje } from '../app/NaPrvoOtvaranje';
 import { useTekstovi } from '../app/tekstovi';
-import { useJednom } from '../app/useJednom';
-import { useMounted } from '../app/useMounted';
-import { jednaRadnja } from '../app/pouzdano';
-import { DatabaseService, errorText, nepodrzanaRadnja } from '../service/database_service';
+import { useAction } from '../app/useAction';
+import { errorText } from '../service/database_service';
 
 export const NACINI_RACUNA = [
   { vrijednost: 'gotovina', oznaka: 'gotovina' },
@@ -25,27 +22,25 @@ export interface PozivKonobaraProps {
 }
 
 export const PozivKonobara = memo(function PozivKonobara({ restoranId, stol }: PozivKonobaraProps) {
-  const messenger = useMessenger();
   const t = useTekstovi();
-  const isMounted = useMounted();
   const [racunOtvoren, setRacunOtvoren] = useState(false);
   const [nacin, setNacin] = useState<string>('kartica');
 
-  const pozovi = async (razlog: 'poziv' | 'racun', nacinPlacanja: string | null) => {
-    const ishod = await jednaRadnja(
-      (k) => new DatabaseService().pozoviKonobara(restoranId, stol, razlog, nacinPlacanja, k),
-      messenger,
-      isMounted,
-      (e) => (nepodrzanaRadnja(e) ? t.nepoznataRadnja : t.greskaPriSlanju(errorText(e))),
-      { prekid: t.vezaPrekinuta, bezVeze: t.bezVeze },
-    );
-    if (ishod && isMounted()) messenger.show(t.konobarPozvan, { colour: 'green' });
-  };
-  const poziv = useJednom(() => pozovi('poziv', null));
-  const racun = useJednom(async () => {
+  // A call and a bill request are two intents; a double tap of either sends it once.
+  const poziv = useAction(
+    ({ service, kljuc }, razlog: 'poziv' | 'racun', nacinPlacanja: string | null) => service.pozoviKonobara(restoranId, stol, razlog, nacinPlacanja, kljuc),
+    {
+      pouzdano: true,
+      lockBy: (razlog: string) => razlog,
+      uspjeh: t.konobarPozvan,
+      greska: (e) => t.greskaPriSlanju(errorText(e)),
+      poruke: { prekid: t.vezaPrekinuta, bezVeze: t.bezVeze, nepodrzano: t.nepoznataRadnja },
+    },
+  );
+  const zatraziRacun = () => {
     setRacunOtvoren(false);
-    await pozovi('racun', nacin);
-  });
+    void poziv.run('racun', nacin);
+  };
 
   const gumb = { minHeight: 48, fontWeight: 700, fontSize: 14, px: 1, whiteSpace: 'nowrap', '& .MuiButton-startIcon': { mr: 0.5 } } as const;
   return (
@@ -63,14 +58,14 @@ export const PozivKonobara = memo(function PozivKonobara({ restoranId, stol }: P
         bgcolor: 'background.paper',
       }}
     >
-      <Button fullWidth variant="outlined" startIcon={<NotificationsActiveIcon />} disabled={poziv.zauzeto} onClick={() => poziv.pokreni()} sx={gumb}>
+      <Button fullWidth variant="outlined" startIcon={<NotificationsActiveIcon />} disabled={poziv.busy} onClick={() => void poziv.run('poziv', null)} sx={gumb}>
         {t.pozoviKonobara}
       </Button>
-      <Button fullWidth variant="outlined" startIcon={<ReceiptLongIcon />} disabled={racun.zauzeto} onClick={() => setRacunOtvoren(true)} sx={gumb}>
+      <Button fullWidth variant="outlined" startIcon={<ReceiptLongIcon />} disabled={poziv.busy} onClick={() => setRacunOtvoren(true)} sx={gumb}>
         {t.zatraziRacun}
       </Button>
       <NaPrvoOtvaranje open={racunOtvoren}>
-        <RacunDijalog open={racunOtvoren} nacin={nacin} onNacin={setNacin} onZatvori={() => setRacunOtvoren(false)} onZatrazi={() => racun.pokreni()} />
+        <RacunDijalog open={racunOtvoren} nacin={nacin} onNacin={setNacin} onZatvori={() => setRacunOtvoren(false)} onZatrazi={zatraziRacun} />
       </NaPrvoOtvaranje>
     </Box>
   );

@@ -5,9 +5,9 @@ import { EURO, formatIznos, formatKaoPoslano } from '../app/money';
 import { izCenti, uCente } from '../app/ponuda';
 import { readInt, readNumber, readText, type Narudzba } from '../app/records';
 import { NeuspjeloUcitavanje, TrakaPovezivanja } from '../app/PollGreska';
+import { useService } from '../app/service';
 import { useTekstovi } from '../app/tekstovi';
 import { usePoll } from '../app/usePoll';
-import { DatabaseService } from '../service/database_service';
 import { procijenjenoVrijeme, statusZaGosta } from './jelovnik';
 
 export interface StatusNarudzbiProps {
@@ -44,7 +44,8 @@ export function StatusNarudzbi({ open, restoranId, stol, onZatvori }: StatusNaru
 
 /** Mounted anew with every opening; follows the table's lines while the sheet is open. */
 function StatusSadrzaj({ restoranId, stol }: { restoranId: number; stol: string }) {
-  const poll = usePoll(() => new DatabaseService().streamNarudzbeZaGosta(restoranId, stol), { restartOn: { restoranId, stol } });
+  const service = useService();
+  const poll = usePoll(() => service.streamNarudzbeZaGosta(restoranId, stol), { restartOn: { restoranId, stol } });
   const narudzbe = poll.data ?? null;
   const greska = poll.errorText;
   const t = useTekstovi();

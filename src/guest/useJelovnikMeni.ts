@@ -4,11 +4,12 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { readText, type Jelo } from '../app/records';
 import type { Trenutak } from '../../rules/sat';
 import { trenutakStranice, useUgradeno } from '../app/ugradeno';
-import { useMounted } from '../app/useMounted';
+import { useService } from '../app/service';
+import { useLoad } from '../app/useLoad';
 import { doSljedeceMinute } from '../app/useSat';
 import { usePoll } from '../app/usePoll';
 import { asRecordList } from '../service/convert';
-import { DatabaseService, type JsonMap, type PocetniOdgovor } from '../service/database_service';
+import type { JsonMap, PocetniOdgovor } from '../service/database_service';
 import { parseJson } from '../service/json';
 import { sadaRestorana, satPosluziteljaPoznat, zabiljeziZonuRestorana } from '../service/satPosluzitelja';
 import { danUTjednu, happyHourOtisak, prebaceno, type Filteri } from './jelovnik';
@@ -59,30 +60,26 @@ function pocetniOdgovor(pocetno: PocetniJelovnik | null, jezik: string): Pocetni
  * the restaurant has none to give (the screen then says "Restoran " and the id in its language).
  */
 export function useJelovnikMeni(restoranId: number, pocetno: PocetniJelovnik | null, onJela: (jela: readonly Jelo[]) => void, pocetniJezik = 'hr') {
-  const isMounted = useMounted();
+  const service = useService();
   const [jezik, setJezik] = useState(pocetniJezik);
   const [meni, setMeni] = useState<Meni>(() => (pocetno ? meniOd(pocetno.jela, pocetno.sada, PRAZNI_FILTERI) : { faza: 'ucitavanje' }));
   const [filteri, setFilteri] = useState<Filteri>(PRAZNI_FILTERI);
   const filteriRef = useRef(filteri);
-  const [naziv, setNaziv] = useState<string | null | undefined>(() => (pocetno ? pocetno.naziv : undefined));
 
   /** A redraw of the screen: filter changes made without "PRIMIJENI" show from now on. */
   const osvjezi = useCallback(() => {
     setMeni((m) => (m.faza === 'podaci' && m.filteri !== filteriRef.current ? { ...m, filteri: filteriRef.current } : m));
   }, []);
 
-  useEffect(() => {
-    // The drawn page brought the name with it.
-    if (pocetno) return;
-    void (async () => {
-      try {
-        const n = (await new DatabaseService().dohvatiPodatkeRestorana(restoranId))?.naziv;
-        if (isMounted()) setNaziv(n === undefined || n === null ? null : readText(n));
-      } catch {
-        if (isMounted()) setNaziv(null);
-      }
-    })();
-  }, [restoranId, isMounted, pocetno]);
+  // The drawn page brought the name with it.
+  const podaci = useLoad((s) => s.dohvatiPodatkeRestorana(restoranId), [restoranId], { enabled: !pocetno }).state;
+  const naziv: string | null | undefined = pocetno
+    ? pocetno.naziv
+    : podaci.status === 'loading'
+      ? undefined
+      : podaci.status === 'error' || podaci.data?.naziv === undefined || podaci.data.naziv === null
+        ? null
+        : readText(podaci.data.naziv);
 
   const primijeni = useCallback((jela: readonly Jelo[]) => {
     // The restaurant's clock as the service tells it; until an answer has, the drawn page's moment.
@@ -107,7 +104,7 @@ export function useJelovnikMeni(restoranId: number, pocetno: PocetniJelovnik | n
   // While the drawn page's answer is the one held, the poll asks only whether it changed (304).
   const poll = usePoll(() => {
     const prvi = pocetniOdgovor(pocetno, jezik);
-    return prvi ? new DatabaseService().streamJelovnik(restoranId, jezik, prvi) : new DatabaseService().streamJelovnik(restoranId, jezik);
+    return prvi ? service.streamJelovnik(restoranId, jezik, prvi) : service.streamJelovnik(restoranId, jezik);
   }, {
     restartOn: { restoranId, jezik },
     pocetno: pocetno?.jela,

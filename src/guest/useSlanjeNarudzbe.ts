@@ -4,10 +4,11 @@ import { useMessenger } from '../app/messenger';
 import { CekaVezu, upisiPouzdano } from '../app/pouzdano';
 import { readInt, readNumber, readText } from '../app/records';
 import type { ScreenParams } from '../app/screenParams';
+import { useService } from '../app/service';
 import { useTekstovi } from '../app/tekstovi';
 import { useJednom } from '../app/useJednom';
 import { useMounted } from '../app/useMounted';
-import { DatabaseService, errorText, kljucZahtjeva } from '../service/database_service';
+import { errorText, kljucZahtjeva } from '../service/database_service';
 import { spojiNapomenu, stavkeZaSlanje, type PoslanaStavka, type StavkaKosarice } from './jelovnik';
 import { noviKljuc } from './kosarica';
 import type { PromjenaKosarice } from './useKosarica';
@@ -28,6 +29,9 @@ export const PONOVNO_SLANJE_MS = 5_000;
 export function useSlanjeNarudzbe({ restoranId, stol, gostIme, nacinPlacanja }: Narucitelj, { trenutna, promijeni }: KosaricaZaSlanje, osvjezi: () => void) {
   const messenger = useMessenger();
   const t = useTekstovi();
+  const service = useService();
+  // A send of many lines, each with its own outcome and key: not one action, so it keeps its own
+  // lock (useJednom) and says each line's fate itself.
   const isMounted = useMounted();
   const [salje, setSalje] = useState(false);
 
@@ -68,7 +72,7 @@ export function useSlanjeNarudzbe({ restoranId, stol, gostIme, nacinPlacanja }: 
           const kljucLinije = kljucZahtjeva(kljuc);
           const r = await upisiPouzdano(
             (kz) =>
-              new DatabaseService().posaljiNarudzbu(restoranId, stol, s.jelo, tijelo.cijena, gostIme, nacinPlacanja, tijelo.napomena, tijelo.kolicina, s.opcije ?? [], kz),
+              service.posaljiNarudzbu(restoranId, stol, s.jelo, tijelo.cijena, gostIme, nacinPlacanja, tijelo.napomena, tijelo.kolicina, s.opcije ?? [], kz),
             kljucLinije,
             () => isMounted() && !samoCekaju && messenger.show(t.vezaPrekinuta, { colour: 'orange', durationMs: 10_000 }),
           );
@@ -107,7 +111,7 @@ export function useSlanjeNarudzbe({ restoranId, stol, gostIme, nacinPlacanja }: 
         durationMs: 4000,
       });
     },
-    [restoranId, stol, gostIme, nacinPlacanja, isMounted, messenger, osvjezi, trenutna, promijeni, t],
+    [service, restoranId, stol, gostIme, nacinPlacanja, isMounted, messenger, osvjezi, trenutna, promijeni, t],
   );
   // A double tap on any send button sends the cart once.
   const { pokreni } = useJednom(posaljiSve);
