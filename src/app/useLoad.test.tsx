@@ -46,6 +46,11 @@ describe('useLoad', () => {
     expect(screen.getByText('a')).toBeInTheDocument();
     await act(async () => z[1].rijesi(['a', 'b']));
     expect(screen.getByText('a,b')).toBeInTheDocument();
+    // A later failure keeps the last answer at hand.
+    act(() => zadnji!.reload());
+    await act(async () => z[2].odbij(new ServiceError('x')));
+    expect(zadnji!.state.status).toBe('error');
+    expect(zadnji!.data).toEqual(['a', 'b']);
   });
 
   test('only the newest request counts: an older answer coming last is dropped', async () => {

@@ -11,6 +11,8 @@ export type Loaded<T> = { status: 'loading' } | { status: 'error'; error: unknow
 export interface Load<T> {
   /** The last answer or failure; a new request keeps it on screen until its own answer comes. */
   state: Loaded<T>;
+  /** The last answer that came, kept through a later failure (a list that stays as it was). */
+  data: T | undefined;
   /** Asks again now (after a change the screen made). */
   reload(): void;
 }
@@ -28,7 +30,7 @@ export interface LoadOptions {
 /** `deps` are what `load` reads, as for `useEffect` (lint checks them). */
 export function useLoad<T>(load: (service: DatabaseService) => Promise<T>, deps: DependencyList, { enabled = true, greska = '' }: LoadOptions = {}): Load<T> {
   const service = useService();
-  const [state, setState] = useState<Loaded<T>>({ status: 'loading' });
+  const [{ state, data }, setState] = useState<{ state: Loaded<T>; data: T | undefined }>({ state: { status: 'loading' }, data: undefined });
   const [round, setRound] = useState(0);
   const prefix = useRef(greska);
   prefix.current = greska;
@@ -36,8 +38,8 @@ export function useLoad<T>(load: (service: DatabaseService) => Promise<T>, deps:
     if (!enabled) return;
     let current = true;
     load(service).then(
-      (data) => current && setState({ status: 'done', data }),
-      (error: unknown) => current && setState({ status: 'error', error, text: failureText(error, prefix.current) }),
+      (d) => current && setState({ state: { status: 'done', data: d }, data: d }),
+      (error: unknown) => current && setState((s) => ({ state: { status: 'error', error, text: failureText(error, prefix.current) }, data: s.data })),
     );
     return () => {
       current = false;
@@ -46,5 +48,5 @@ export function useLoad<T>(load: (service: DatabaseService) => Promise<T>, deps:
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [service, round, enabled, ...deps]);
   const reload = useCallback(() => setRound((n) => n + 1), []);
-  return { state, reload };
+  return { state, data, reload };
 }

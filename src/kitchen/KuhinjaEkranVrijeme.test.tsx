@@ -3,7 +3,7 @@ import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { Narudzba } from '../app/records';
-import { DatabaseService, ServiceError } from '../service/database_service';
+import { DatabaseService, PORUKA_NEPODRZANO, ServiceError } from '../service/database_service';
 import { createNarudzba } from '../test/builders';
 import { fakeStream, type FakeStream } from '../test/fakeStream';
 import { renderScreen } from '../test/render';
@@ -130,7 +130,7 @@ describe('"PONIŠTI" after "GOTOVO"', () => {
   });
 
   test.each([
-    [new ServiceError('Server: Nepoznata radnja „vratiUPripremu“.'), 'Greška: Poslužitelj još ne zna za ovu mogućnost; potrebna je novija inačica poslužitelja.'],
+    [new ServiceError('Server: Nepoznata radnja „vratiUPripremu“.'), PORUKA_NEPODRZANO],
     [new ServiceError('Server: U pripremu se može vratiti samo jelo koje je spremno i još nije posluženo.'), 'Greška: Exception: Server: U pripremu se može vratiti samo jelo koje je spremno i još nije posluženo.'],
   ])('a refused take-back says why in red: %s', async (greska, poruka) => {
     vi.spyOn(DatabaseService.prototype, 'promijeniStatusNarudzbe').mockResolvedValue();

@@ -8,7 +8,8 @@ import { usePoll } from '../app/usePoll';
 import type { Jelo } from '../app/records';
 import { kljuceviPoId } from '../app/kljuceviPoId';
 import { usePostupno } from '../app/usePostupno';
-import { DatabaseService } from '../service/database_service';
+import type { DatabaseService } from '../service/database_service';
+import { useService } from '../app/service';
 import { PlocaStilovi } from './KarticaNarudzbe';
 import { jeloId, jeRasprodano, pratiZalihu, smanjenjeZalihe, tekstZalihe, zalihaJela } from './kuhinja';
 
@@ -26,9 +27,10 @@ const PREKIDAC = {
  * card by itself: the next answer of the poll shows what the service made of each press.
  */
 export const ZaliheTab = memo(function ZaliheTab({ restoranId, odabirStanice, traka = true }: { restoranId: number; odabirStanice: object; traka?: boolean }) {
+  const service = useService();
   // Restarted with every station choice, like the orders beside it. Items that did not change keep
   // the record already drawn, so their cards skip the redraw.
-  const poll = usePoll(() => new DatabaseService().streamJelovnik(restoranId, 'hr'), { restartOn: { restoranId, odabirStanice } });
+  const poll = usePoll(() => service.streamJelovnik(restoranId, 'hr'), { restartOn: { restoranId, odabirStanice } });
   const jela = poll.data ?? null;
   const kljucevi = useMemo(() => (jela ? kljuceviPoId(jela) : []), [jela]);
   const broj = usePostupno(jela?.length ?? 0);
@@ -47,21 +49,22 @@ export const ZaliheTab = memo(function ZaliheTab({ restoranId, odabirStanice, tr
   );
 });
 
-function promijeniZalihu(jelo: Jelo, promjena: number) {
+// Not shown to the user: the card keeps showing what the service holds.
+function promijeniZalihu(service: DatabaseService, jelo: Jelo, promjena: number) {
   const id = jeloId(jelo);
   if (id === null) return;
-  // Not shown to the user: the card keeps showing what the service holds.
-  new DatabaseService().azurirajZalihu(id, promjena).catch(() => undefined);
+  service.azurirajZalihu(id, promjena).catch(() => undefined);
 }
 
-function promijeniPonudu(jelo: Jelo, uPonudi: boolean) {
+function promijeniPonudu(service: DatabaseService, jelo: Jelo, uPonudi: boolean) {
   const id = jeloId(jelo);
   if (id === null) return;
-  new DatabaseService().promijeniStatusJela(id, !uPonudi).catch(() => undefined);
+  service.promijeniStatusJela(id, !uPonudi).catch(() => undefined);
 }
 
 /** Memoised on the item's record, kept identical across polls that did not change it. */
 const KarticaZalihe = memo(function KarticaZalihe({ jelo }: { jelo: Jelo }) {
+  const service = useService();
   const rasprodano = jeRasprodano(jelo);
   const naslov = typeof jelo.naslov === 'string' ? jelo.naslov : String(jelo.naslov ?? '');
   const zaliha = zalihaJela(jelo);
@@ -82,13 +85,13 @@ const KarticaZalihe = memo(function KarticaZalihe({ jelo }: { jelo: Jelo }) {
               title="Smanji zalihu"
               onClick={() => {
                 const promjena = smanjenjeZalihe(jelo);
-                if (promjena !== null) promijeniZalihu(jelo, promjena);
+                if (promjena !== null) promijeniZalihu(service, jelo, promjena);
               }}
             >
               <RemoveIcon />
             </button>
             <p className="kx-broj">{zaliha ?? '–'}</p>
-            <button type="button" className="kx-ikona kx-vise" aria-label="Povećaj zalihu" title="Povećaj zalihu" onClick={() => promijeniZalihu(jelo, 1)}>
+            <button type="button" className="kx-ikona kx-vise" aria-label="Povećaj zalihu" title="Povećaj zalihu" onClick={() => promijeniZalihu(service, jelo, 1)}>
               <AddIcon />
             </button>
             <span className="kx-razdjelnik" />
@@ -98,7 +101,7 @@ const KarticaZalihe = memo(function KarticaZalihe({ jelo }: { jelo: Jelo }) {
         <label className="kx-prekidac">
           <Switch
             checked={!rasprodano}
-            onChange={(_, uPonudi) => promijeniPonudu(jelo, uPonudi)}
+            onChange={(_, uPonudi) => promijeniPonudu(service, jelo, uPonudi)}
             color="success"
             slotProps={{ input: { 'aria-label': 'U ponudi' } }}
             sx={PREKIDAC}

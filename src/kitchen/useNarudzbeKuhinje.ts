@@ -1,14 +1,15 @@
 // The kitchen's open lines for the chosen station, the chime for a new one, and the stations to
 // choose from (the fixed ones and the menu's own).
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { STANICE_FILTER, type Jelo, type Narudzba } from '../app/records';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { STANICE_FILTER, type Narudzba } from '../app/records';
 import { useBudanZaslon } from '../app/useBudanZaslon';
-import { useMounted } from '../app/useMounted';
+import { useService } from '../app/service';
+import { useLoad } from '../app/useLoad';
 import { usePoll } from '../app/usePoll';
 import { useZvono } from '../app/useZvono';
 import { useNajava } from '../app/Najava';
 import { najavaLinija } from '../app/najava';
-import { DatabaseService, errorText } from '../service/database_service';
+import { errorText } from '../service/database_service';
 import { provjeriNoveNarudzbe, staniceIzbora } from './kuhinja';
 
 const kljucStanice = (restoranId: number) => `kanteron:stanica:${restoranId}`;
@@ -31,7 +32,7 @@ function zapamtiStanicu(restoranId: number, stanica: string): void {
 }
 
 export function useNarudzbeKuhinje(restoranId: number, pocetnaStanica: string) {
-  const isMounted = useMounted();
+  const service = useService();
   // Each station choice is a new object, also a choice of the station already in force: both polls
   // start over from it.
   // A station chosen on this device is where its board starts next time.
@@ -61,7 +62,7 @@ export function useNarudzbeKuhinje(restoranId: number, pocetnaStanica: string) {
   );
 
   // Runs whichever tab is shown, so a new line sounds while the cook counts stock.
-  const poll = usePoll(() => new DatabaseService().streamNarudzbeZaKuhinju(restoranId, odabranaStanica), {
+  const poll = usePoll(() => service.streamNarudzbeZaKuhinju(restoranId, odabranaStanica), {
     restartOn: { restoranId, odabirStanice },
     onAnswer: provjeri,
   });
@@ -72,16 +73,16 @@ export function useNarudzbeKuhinje(restoranId: number, pocetnaStanica: string) {
   }, []);
 
   // The menu's own stations join the fixed ones; asked at start and each time the choice opens.
-  const [jelaIzbornika, setJelaIzbornika] = useState<Jelo[] | null>(null);
-  const ucitajStanice = useCallback(() => {
-    new DatabaseService()
-      .dohvatiJelovnik(restoranId, 'hr')
-      .then((jela) => {
-        if (isMounted()) setJelaIzbornika(jela);
-      })
-      .catch((e: unknown) => console.log(`Greška pri učitavanju mjesta pripreme: ${errorText(e)}`));
-  }, [restoranId, isMounted]);
-  useEffect(() => ucitajStanice(), [ucitajStanice]);
+  const izbornik = useLoad(
+    (s) =>
+      s.dohvatiJelovnik(restoranId, 'hr').catch((e: unknown) => {
+        console.log(`Greška pri učitavanju mjesta pripreme: ${errorText(e)}`);
+        throw e;
+      }),
+    [restoranId],
+  );
+  const jelaIzbornika = izbornik.data ?? null;
+  const ucitajStanice = izbornik.reload;
   const stanice = useMemo(() => staniceIzbora(STANICE_FILTER, jelaIzbornika, odabranaStanica), [jelaIzbornika, odabranaStanica]);
   const odaberiStanicu = useCallback(
     (stanica: string) => {
