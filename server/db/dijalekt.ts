@@ -124,7 +124,8 @@ export class PrenosiviTekst implements KyselyPlugin {
 /**
  * For migrations: a column starts or stops taking null. PostgreSQL alters it in place; SQLite alters
  * no column, so the table is copied under its own definition with that one change (its rows, ids,
- * counter and indexes kept), with foreign keys off while the old table goes, checked before it commits.
+ * counter, indexes and triggers kept), with foreign keys off while the old table goes, checked before
+ * it commits.
  */
 export async function stupacObavezan(db: Kysely<unknown>, tablica: string, stupac: string, obavezan: boolean): Promise<void> {
   if (dijalektOd(db) === 'postgres') {
@@ -135,7 +136,8 @@ export async function stupacObavezan(db: Kysely<unknown>, tablica: string, stupa
   if (!stara) throw new Error(`Nema tablice ${tablica}.`);
   const nova = sqliteStupacObavezan(stara, stupac, obavezan);
   if (nova === stara) return;
-  const indeksi = (await sql<{ sql: string }>`select sql from sqlite_master where type = 'index' and tbl_name = ${tablica} and sql is not null`.execute(db)).rows;
+  // Indexes and triggers go with the old table; they are made again on the new one.
+  const indeksi = (await sql<{ sql: string }>`select sql from sqlite_master where type in ('index', 'trigger') and tbl_name = ${tablica} and sql is not null order by type`.execute(db)).rows;
   const brojac = (await sql<{ seq: number }>`select seq from sqlite_sequence where name = ${tablica}`.execute(db).catch(() => ({ rows: [] }))).rows[0]?.seq;
   const privremena = `${tablica}__novo`;
   const fk = (await sql<{ foreign_keys: number }>`pragma foreign_keys`.execute(db)).rows[0]?.foreign_keys ?? 0;
@@ -143,7 +145,7 @@ export async function stupacObavezan(db: Kysely<unknown>, tablica: string, stupa
   try {
     await sql`begin`.execute(db);
     try {
-      await sql.raw(nova.replace(/^CREATE TABLE "[^"]+"/i, `CREATE TABLE "${privremena}"`)).execute(db);
+      await sql.raw(nova.replace(/^CREATE TABLE ("[^"]+"|[^\s(]+)/i, `CREATE TABLE "${privremena}"`)).execute(db);
       await sql`insert into ${sql.table(privremena)} select * from ${sql.table(tablica)}`.execute(db);
       await sql`drop table ${sql.table(tablica)}`.execute(db);
       await sql`alter table ${sql.table(privremena)} rename to ${sql.table(tablica)}`.execute(db);
@@ -164,8 +166,9 @@ export async function stupacObavezan(db: Kysely<unknown>, tablica: string, stupa
 
 /** The table's definition with ` not null` added to or taken from one column's. */
 export function sqliteStupacObavezan(definicija: string, stupac: string, obavezan: boolean): string {
-  const pocetak = definicija.indexOf(`"${stupac}" `);
-  if (pocetak < 0) throw new Error(`Nema stupca ${stupac}.`);
+  const nadjen = new RegExp(`([(,]\\s*)("${stupac}"|${stupac})\\s`).exec(definicija);
+  if (!nadjen) throw new Error(`Nema stupca ${stupac}.`);
+  const pocetak = nadjen.index + nadjen[1].length;
   // The column's definition runs to the next comma or the closing parenthesis outside quotes and parentheses.
   let kraj = pocetak;
   let dubina = 0;
@@ -184,6 +187,6 @@ export function sqliteStupacObavezan(definicija: string, stupac: string, obaveza
   const stara = definicija.slice(pocetak, kraj);
   const ima = / not null\b/i.test(stara);
   if (ima === obavezan) return definicija;
-  const nova = obavezan ? stara.replace(/^("[^"]+" (double precision|[a-z]+))/i, '$1 not null') : stara.replace(/ not null\b/i, '');
+  const nova = obavezan ? stara.replace(/^("[^"]+"|[^\s"]+)(\s+(double precision|[a-z]+))/i, '$1$2 not null') : stara.replace(/ not null\b/i, '');
   return definicija.slice(0, pocetak) + nova + definicija.slice(kraj);
 }

@@ -5,7 +5,7 @@ import { Kysely, NO_MIGRATIONS, SqliteDialect, sql } from 'kysely';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { emptyDb, readColumns, readSchemaFacts, readSchemaText } from '../test/dbSchema.ts';
 import { NA_POSTGRESU, type Pokrenuto, bazaMape, jelovnik, nadji, narudzba, pokreni, ukloniMapu } from '../test/pomoc.ts';
-import { sqliteStupacObavezan } from './dijalekt.ts';
+import { sqliteStupacObavezan, stupacObavezan } from './dijalekt.ts';
 import { otvoriBazu } from './index.ts';
 import { KORACI, migriraj } from './migrations/index.ts';
 import { STUPCI } from './stupci.ts';
@@ -256,8 +256,43 @@ describe('a SQLite column made to take null or not', () => {
     ['a double', `${T}"c" double precision default 0, "x" text)`, 'c', true, `${T}"c" double precision not null default 0, "x" text)`],
     ['a required one', `${T}"r" integer not null references "r" ("id") on delete cascade, "x" text)`, 'r', false, `${T}"r" integer references "r" ("id") on delete cascade, "x" text)`],
     ['one as it should be', `${T}"x" text not null)`, 'x', true, `${T}"x" text not null)`],
+    ['names without quotes', 'CREATE TABLE t (id integer primary key, g integer references g (id))', 'g', true, 'CREATE TABLE t (id integer primary key, g integer not null references g (id))'],
     ['a name that ends another', `${T}"ag" text, "g" integer)`, 'g', true, `${T}"ag" text, "g" integer not null)`],
   ])('%s', (_, prije, stupac, obavezan, poslije) => {
     expect(sqliteStupacObavezan(prije, stupac, obavezan)).toBe(poslije);
+  });
+
+  it.skipIf(NA_POSTGRESU)('keeps the rows, indexes, triggers and references of the table it copies, and refuses rows without their pair', async () => {
+    const sqlite = new Database(':memory:');
+    sqlite.pragma('foreign_keys = ON');
+    sqlite.exec(`
+      create table g (id integer primary key autoincrement);
+      create table t (id integer primary key autoincrement, g integer references g (id) on delete cascade, x text);
+      create table d (id integer primary key, t integer not null references t (id) on delete cascade);
+      create index t_g on t (g);
+      create table zapis (poruka text);
+      create trigger t_novi after insert on t begin insert into zapis values ('novi ' || new.id); end;
+      insert into g (id) values (1);
+      insert into t (g, x) values (1, 'a');
+      insert into d values (1, 1);`);
+    const db = new Kysely<unknown>({ dialect: new SqliteDialect({ database: sqlite }) });
+    try {
+      await stupacObavezan(db, 't', 'g', true);
+      expect(sqlite.prepare('select id, g, x from t').all()).toEqual([{ id: 1, g: 1, x: 'a' }]);
+      expect(sqlite.prepare("select name from sqlite_master where tbl_name = 't' and type in ('index', 'trigger') order by name").all()).toEqual([{ name: 't_g' }, { name: 't_novi' }]);
+      expect(sqlite.pragma('foreign_keys', { simple: true })).toBe(1);
+      sqlite.exec("insert into t (g, x) values (1, 'b')");
+      expect(sqlite.prepare('select poruka from zapis').all()).toEqual([{ poruka: 'novi 1' }, { poruka: 'novi 2' }]);
+      expect(() => sqlite.exec("insert into t (g, x) values (null, 'c')")).toThrow(/NOT NULL/);
+      sqlite.exec('delete from g');
+      expect(sqlite.prepare('select count(*) n from d').get()).toEqual({ n: 0 });
+
+      sqlite.exec('insert into g (id) values (2); insert into t (id, g) values (7, 2); pragma foreign_keys = off; delete from g; pragma foreign_keys = on;');
+      await expect(stupacObavezan(db, 't', 'g', false)).rejects.toThrow(/bez svog para/);
+      expect(sqlite.prepare('select id from t').all()).toEqual([{ id: 7 }]);
+      expect(() => sqlite.exec("insert into t (g, x) values (null, 'c')")).toThrow(/NOT NULL/);
+    } finally {
+      await db.destroy();
+    }
   });
 });
