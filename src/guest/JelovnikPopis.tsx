@@ -1,45 +1,30 @@
-// The menu in list mode: the title bar, the connection bar, the cart panel, one panel a tab, the
-// waiter call and the footer.
-import type { Trenutak } from '../../rules/sat';
+// The menu in list mode, laid out: the title bar, what stands over the lists, one panel a tab, the
+// waiter call and the footer. The screen fills the slots.
 import { Box, ButtonBase, Typography } from '@mui/material';
-import { memo, Suspense } from 'react';
-import type { Jelo } from '../app/records';
-import { TrakaPovezivanja } from '../app/PollGreska';
+import { memo, Suspense, type ReactNode } from 'react';
 import { useTekstovi } from '../app/tekstovi';
-import { GrupiranaLista } from './GrupiranaLista';
-import type { OtvoriInfo } from './JelovnikKartica';
-import type { StavkaKosarice } from './jelovnik';
-import { JelovnikZaglavlje, type JelovnikZaglavljeProps } from './JelovnikZaglavlje';
-import { KosaricaPanel } from './KosaricaPanel';
 import { LOGO } from './logo';
 import { PozivKonobara } from './PozivKonobara';
 
-const KosaricaPanelM = memo(KosaricaPanel);
-
-export interface JelovnikPopisProps extends JelovnikZaglavljeProps {
+export interface JelovnikPopisProps {
+  /** The title bar with the tabs. */
+  zaglavlje: ReactNode;
+  /** What stands between the bar and the lists: the connection bar, the cart panel. */
+  iznad: ReactNode;
+  /** 0 food, 1 drink. */
+  tab: number;
+  /** Each tab's list. */
+  liste: { hrana: ReactNode; pice: ReactNode };
   restoranId: number;
-  /** Each tab's visible items. */
-  tabovi: { hrana: readonly Jelo[]; pice: readonly Jelo[] };
-  dan: number;
-  sada: Trenutak;
-  onNaruci: (jelo: Jelo, efektivna: number) => void;
-  onInfo: OtvoriInfo;
-  /** The poll's failure while the last menu stays on screen, or null. */
-  greska: string | null;
-  onPokusaj: () => void;
-  kosarica: readonly StavkaKosarice[];
-  onUkloni: (indeks: number) => void;
-  onPosalji: () => void;
+  stol: string;
   onKrediti: () => void;
 }
 
-export function JelovnikPopis({ restoranId, tabovi, dan, sada, onNaruci, onInfo, greska, onPokusaj, kosarica, onUkloni, onPosalji, onKrediti, ...zaglavlje }: JelovnikPopisProps) {
-  const t = useTekstovi();
+export function JelovnikPopis({ zaglavlje, iznad, tab, liste, restoranId, stol, onKrediti }: JelovnikPopisProps) {
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
-      <JelovnikZaglavlje {...zaglavlje} />
-      {greska !== null && <TrakaPovezivanja tekst={t.greska(greska)} onPokusaj={onPokusaj} ponovno={t.ponovnoPovezivanje} pokusaj={t.pokusajPonovno} />}
-      {kosarica.length > 0 && <KosaricaPanelM kosarica={kosarica} onUkloni={onUkloni} onPosalji={onPosalji} />}
+      {zaglavlje}
+      {iznad}
       {(['hrana', 'pice'] as const).map((vrsta, i) => (
         // Both tabs stay mounted, so each keeps its own scroll position.
         <Box
@@ -47,19 +32,17 @@ export function JelovnikPopis({ restoranId, tabovi, dan, sada, onNaruci, onInfo,
           role="tabpanel"
           id={`panel-${vrsta}`}
           aria-labelledby={`tab-${vrsta}`}
-          hidden={zaglavlje.tab !== i}
+          hidden={tab !== i}
           sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overflowX: 'hidden', pb: 1 }}
         >
           {/* On a tablet the list keeps a readable width in the middle. */}
           <Box sx={{ maxWidth: 760, mx: 'auto' }}>
             {/* A boundary of its own: the hidden tab is taken over after the one on screen. */}
-            <Suspense fallback={null}>
-              <GrupiranaLista jela={tabovi[vrsta]} dan={dan} sada={sada} onNaruci={onNaruci} onInfo={onInfo} />
-            </Suspense>
+            <Suspense fallback={null}>{liste[vrsta]}</Suspense>
           </Box>
         </Box>
       ))}
-      <PozivKonobara restoranId={restoranId} stol={zaglavlje.stol} />
+      <PozivKonobara restoranId={restoranId} stol={stol} />
       <Podnozje onKrediti={onKrediti} />
     </Box>
   );
