@@ -1,6 +1,7 @@
 // A whole evening's load on a fixture (bench/fixture.ts), from outside, speaking the protocol:
 //   npm run bench -- soak --db <file> [--restaurants N] [--minutes M | --seconds S] [--processes P]
-// With DATABASE_URL the service runs on that PostgreSQL database, P processes behind a round-robin.
+// (on a fresh copy of the file each time; bench/README.md has the full runs). With DATABASE_URL the
+// service runs on that PostgreSQL database itself, P processes behind a round-robin.
 // Each restaurant has 35 devices: 25 guests on the menu (20 hr, 5 en), 10 of them with their order
 // sheet open, 4 waiters, 3 kitchen and bar boards, 2 floor plans and a manager; each device asks again
 // a pause after its answer. One order line every 5 s per restaurant goes through its confirmation,
@@ -11,7 +12,8 @@
 //   --server-dir DIR   run the service from another checkout (an older version, for before/after)
 //   --bare             a bare node:http server sending the same bytes instead of the service
 //   --compare DIR      before (DIR, old client), after (this checkout) and the bare server beside
-//                      each, in turns on fresh copies of the SQLite fixture: --rounds R, --seconds S each
+//                      each, in turns on fresh copies of the SQLite fixture: --rounds R, --seconds S each;
+//                      --before-client new runs DIR with the new devices too
 import { type ChildProcess, fork, spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
@@ -599,8 +601,10 @@ async function glavni() {
   if (usporedba) {
     if (!db) throw new Error('--compare radi na SQLite fixtureu (--db)');
     const krugova = Number(opcija('rounds') ?? 2);
+    // The older service with today's devices too (tags and spread pauses): what the service alone changed.
+    const prijeStaro = opcija('before-client') !== 'new';
     const faze = [
-      { naziv: 'prije: služba, stari uređaji', dir: path.resolve(usporedba), staro: true, bare: false },
+      { naziv: `prije: služba, ${prijeStaro ? 'stari' : 'novi'} uređaji`, dir: path.resolve(usporedba), staro: prijeStaro, bare: false },
       { naziv: 'poslije: služba, novi uređaji', dir: ovdje, staro: false, bare: false },
       { naziv: 'goli node:http, stari uređaji', dir: ovdje, staro: true, bare: true },
       { naziv: 'goli node:http, novi uređaji', dir: ovdje, staro: false, bare: true },
@@ -632,10 +636,13 @@ async function glavni() {
     return;
   }
 
+  // On a copy: the lines an evening leaves behind would make the next run's lists longer.
+  const kopija = db ? path.join(os.tmpdir(), `kanteron-soak-kopija-${process.pid}.db`) : undefined;
+  if (db && kopija) fs.copyFileSync(db, kopija);
   const i = await pokreni({
     naziv: zastavica('bare') ? 'goli node:http' : 'služba',
     dir: opcija('server-dir') ? path.resolve(opcija('server-dir')!) : ovdje,
-    db,
+    db: kopija,
     url,
     procesa: Number(opcija('processes') ?? 1),
     restorani,
@@ -645,6 +652,7 @@ async function glavni() {
     prozorMs,
     ispis: true,
   });
+  if (kopija) for (const x of ['', '-wal', '-shm']) fs.rmSync(kopija + x, { force: true });
   console.log(sazetak(i));
   const losi = i.prozori.filter((p) => p.p99 >= 50 || p.najdulji >= 1000 || p.greske > 0).length;
   console.log(`Prozora: ${i.prozori.length}; s p99 ≥ 50 ms, zahtjevom ≥ 1 s ili greškom: ${losi}. RSS ${i.prozori[0]?.rssMb.toFixed(0)} → ${i.prozori.at(-1)?.rssMb.toFixed(0)} MB.`);

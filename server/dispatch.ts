@@ -5,7 +5,7 @@ import { type Kljucevi, otisak, procitajKljuc } from './kljucevi.ts';
 import type { Akcija, Kontekst } from './kontekst.ts';
 import { losZnakUTijelu, opisiGresku } from './provjera.ts';
 import { type PamcenjeSesija, brisanjeKolacica, kolacicSesije } from './sesije.ts';
-import type { Zapis } from './spremnik.ts';
+import type { Tema, Zapis } from './spremnik.ts';
 import { satRestorana } from './vrijeme.ts';
 
 /** What every call shares beside the actions' own context. */
@@ -24,6 +24,8 @@ export interface DispatchContext extends Kontekst {
   idempotencyKey?: string | string[];
   /** Set once the restaurant the call is about is known; sent with the answer, a refusal too. */
   zona: string | null;
+  /** The parts of topics the write said it changed (`promijenjeniDijelovi`), instead of the whole topics. */
+  dijelovi: Map<Tema, Set<string>>;
 }
 
 export type DispatchResult =
@@ -90,7 +92,14 @@ export async function dispatch(ime: string, parametri: Record<string, unknown>, 
     value = await a.izvrsi(k, p);
   }
   // What the action declared it changes goes stale here, for every action alike.
-  if (restoranId !== null && restoranId > 0 && !replayed) for (const tema of a.mijenja ?? []) k.spremnik.ponisti(tema, restoranId);
+  if (restoranId !== null && restoranId > 0 && !replayed) {
+    for (const tema of a.mijenja ?? []) {
+      // A write that said which parts of a topic it changed makes only those stale.
+      const dijelovi = k.dijelovi.get(tema);
+      if (dijelovi) k.spremnik.ponistiDijelove(tema, restoranId, [...dijelovi]);
+      else k.spremnik.ponisti(tema, restoranId);
+    }
+  }
   // Staff changes must be felt at once, not after the memberships' short memory runs out.
   if (a.mijenjaOsoblje) {
     sesije.zaboravi();

@@ -62,6 +62,11 @@ export interface Kontekst {
   kolacic: (ime: string) => string | null;
   /** Further Set-Cookie lines for the answer (the restaurant's device mark). */
   noviKolacici: string[];
+  /**
+   * What a write changed was only these parts of a topic it declares in `mijenja` (`dioStola`,
+   * `DIO_KUHINJE`); called again, the parts add up. Applied with the rest once the write succeeded.
+   */
+  promijenjeniDijelovi?: (tema: Tema, dijelovi: readonly string[]) => void;
 }
 
 export const UPRAVA = ['upravitelj', 'voditelj'] as const;
@@ -97,14 +102,15 @@ export interface Akcija<S extends z.ZodType = z.ZodType> {
   parametri: S;
   izvrsi: (k: Kontekst, p: z.output<S>) => Promise<unknown>;
   /** Cacheable reads: the topic, restaurant and key of the encoded answer. */
-  spremnik?: (p: z.output<S>) => { tema: Tema; restoranId: number; kljuc: string; ttlMs?: number };
+  spremnik?: (p: z.output<S>) => { tema: Tema; restoranId: number; kljuc: string; ttlMs?: number; dio?: string };
   /** A list of records kept record by record, so a write can change one of them (the menu's stock). */
   poZapisima?: boolean;
   /**
    * What a write makes stale: once it has succeeded, the dispatcher clears the cached answers of
    * these topics in the restaurant the request is about, and tells the other service processes, so
    * that no polling device keeps an old answer. An action whose change depends on what it found
-   * (a visit that moves nothing) leaves this out and clears what it changed itself.
+   * (a visit that moves nothing) leaves this out and clears what it changed itself. One that knows
+   * it changed only parts of a topic (a table's lines) says so with `k.promijenjeniDijelovi`.
    */
   mijenja?: readonly Tema[];
   /**

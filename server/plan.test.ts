@@ -47,6 +47,19 @@ describe('spremiPlan', () => {
     expect(await plan()).toEqual(novi);
   });
 
+  it('is what orders are checked against from the moment it is saved: a table added takes them, one removed refuses them', async () => {
+    const espresso = nadji(await jelovnik(s.gost), 'Espresso');
+    const naruci = () => s.gost.raw('posaljiNarudzbu', narudzba(espresso, 'Vrt 9'));
+    expect((await naruci()).status).toBe(404);
+    await voditelj.call('spremiPlan', { restoranId: 8152, stolovi: [el('Stol 1'), el('Vrt 9')] });
+    const r = await naruci();
+    expect(r.status).toBe(200);
+    await konobar.call('otkaziNarudzbu', { narudzbaId: (r.body as { id: number }).id });
+    await voditelj.call('spremiPlan', { restoranId: 8152, stolovi: [el('Stol 1')] });
+    expect((await naruci()).status).toBe(404);
+    expect((await plan()).map((t) => t.naziv)).toEqual(['Stol 1']);
+  });
+
   it('turns a rotation into 0–359 and trims table names', async () => {
     await voditelj.call('spremiPlan', { restoranId: 8152, stolovi: [el('  Stol A '), el('Stol B', { rotacija: -90 }), el('Stol C', { rotacija: 450 })] });
     expect((await plan()).map((t) => [t.naziv, t.rotacija])).toEqual([

@@ -7,7 +7,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { buildApp } from './app.ts';
 import { jeDuplikat } from './db/dijalekt.ts';
 import { PG_TIPOVI } from './db/index.ts';
-import { Spremnik } from './spremnik.ts';
+import { Spremnik, dioStola } from './spremnik.ts';
 import { type ServiceClient, serviceClient } from './testing.ts';
 import { type Jelo, type Narudzba, NA_POSTGRESU, PG_URL, jelovnik, nadji, narudzba, novaPgBaza, obrisiPgBazu, privremenaMapa } from './test/pomoc.ts';
 
@@ -130,6 +130,41 @@ describe.skipIf(bezPostgresa)('two service processes on one PostgreSQL database'
     expect((await listaNa(konobarB)).some((n) => n.stol_oznaka === 'Stol 2')).toBe(false);
     const { id } = await serviceClient(A.base).call<{ id: number }>('posaljiNarudzbu', narudzba(nadji(hr, 'Pomfrit'), 'Stol 2'));
     await vi.waitFor(async () => expect((await listaNa(konobarB)).map((n) => n.id)).toContain(id), SLJEDECI_POLL);
+  });
+
+  it('renews the other process’s guest list of the table an order went to, and keeps the other tables’ lists', async () => {
+    const gostB = serviceClient(B.base);
+    const listaStola = (stol: string) => gostB.call<Narudzba[]>('dohvatiNarudzbeZaGosta', { restoranId: 8152, stolOznaka: stol });
+    const prvi = await serviceClient(A.base).call<{ id: number }>('posaljiNarudzbu', narudzba(nadji(hr, 'Pomfrit'), 'Stol 7'));
+    await vi.waitFor(async () => expect((await listaStola('Stol 7')).map((n) => n.id)).toContain(prvi.id), SLJEDECI_POLL);
+    const prije7 = await listaStola('Stol 7');
+    await listaStola('Stol 8');
+    // Changed behind both processes' backs: only a list read again shows it.
+    await upit(url, "update narudzba set napomena = 'iza leđa' where id = $1", [prvi.id]);
+    const { id } = await serviceClient(A.base).call<{ id: number }>('posaljiNarudzbu', narudzba(nadji(hr, 'Pomfrit'), 'Stol 8'));
+    await vi.waitFor(async () => expect((await listaStola('Stol 8')).map((n) => n.id)).toContain(id), SLJEDECI_POLL);
+    expect(await listaStola('Stol 7')).toEqual(prije7);
+    expect((await listaStola('Stol 7')).find((n) => n.id === prvi.id)?.napomena).toBe('');
+  });
+
+  it('takes an order at a table the other process has just added to the plan', async () => {
+    const voditeljA = serviceClient(A.base);
+    await voditeljA.signIn('voditelj@kanteron.test', 'demo1234');
+    const stari = await konobarA.call<Record<string, unknown>[]>('dohvatiStolove', { restoranId: 8152 });
+    const elementi = stari.map(({ naziv, x_pozicija, y_pozicija, sirina, visina, rotacija, oblik }) => ({ naziv, x_pozicija, y_pozicija, sirina, visina, rotacija, oblik }));
+    const naruci = () => serviceClient(B.base).raw('posaljiNarudzbu', narudzba(nadji(hr, 'Pomfrit'), 'Vrt 9'));
+    // B has read the plan (and keeps it) before A saves the new one.
+    expect((await naruci()).status).toBe(404);
+    await voditeljA.call('spremiPlan', { restoranId: 8152, stolovi: [...elementi, { naziv: 'Vrt 9', x_pozicija: 900, y_pozicija: 900, sirina: 80, visina: 80, rotacija: 0, oblik: 'krug' }] });
+    // B hears of the new plan within moments, as of any other change.
+    let id = 0;
+    await vi.waitFor(async () => {
+      const r = await naruci();
+      expect(r.status).toBe(200);
+      id = (r.body as { id: number }).id;
+    }, SLJEDECI_POLL);
+    await konobarB.call('otkaziNarudzbu', { narudzbaId: id });
+    await voditeljA.call('spremiPlan', { restoranId: 8152, stolovi: elementi });
   });
 
   it('stores 200 parallel orders split over both processes exactly once each', async () => {
@@ -402,6 +437,45 @@ describe('the memory of encoded answers', () => {
     expect(objave).toEqual([]);
     s.ponisti('jelovnik', 8152);
     expect(objave).toEqual(['s:jelovnik:8152']);
+  });
+
+  it('keeps one table’s answer while another table changes, here and when another process announces it', () => {
+    const s = new Spremnik();
+    const objave: string[] = [];
+    s.objavi = (p) => objave.push(p);
+    const spremi = (kljuc: string, dio?: string) => s.spremi('narudzbe', 8152, kljuc, s.verzija('narudzbe', 8152, dio), tijelo, Infinity);
+    const kept = () =>
+      ['gost:Stol 1', 'gost:Stol 2', 'konobar'].filter((k) => s.dohvati('narudzbe', 8152, k, 0, k === 'konobar' ? undefined : dioStola(k.slice(5))) !== null);
+    const sveSpremi = () => (spremi('gost:Stol 1', dioStola('Stol 1')), spremi('gost:Stol 2', dioStola('Stol 2')), spremi('konobar'));
+    sveSpremi();
+    s.ponistiDijelove('narudzbe', 8152, [dioStola(' stol 1')]);
+    expect(kept()).toEqual(['gost:Stol 2']);
+    expect(objave).toEqual(['d:narudzbe:8152:["stol:stol 1"]']);
+    sveSpremi();
+    s.primi('d:narudzbe:8152:["stol:stol 2"]');
+    expect(kept()).toEqual(['gost:Stol 1']);
+    // A change of the whole topic, or a message that cannot be read, drops every answer of it.
+    sveSpremi();
+    s.primi('d:narudzbe:8152:[nije json');
+    expect(kept()).toEqual([]);
+    sveSpremi();
+    s.ponisti('narudzbe', 8152);
+    expect(kept()).toEqual([]);
+    // Another restaurant's change leaves these be.
+    sveSpremi();
+    s.ponistiDijelove('narudzbe', 1, [dioStola('Stol 1')]);
+    expect(kept()).toEqual(['gost:Stol 1', 'gost:Stol 2', 'konobar']);
+  });
+
+  it('takes nothing kept for current once it has forgotten the versions of many tables', () => {
+    const s = new Spremnik(10);
+    const v = s.verzija('narudzbe', 1, dioStola('Stol 1'));
+    s.spremi('narudzbe', 1, 'gost:Stol 1', v, tijelo, Infinity);
+    // Past its bound the memory of versions starts again: a read begun before it is stale, not current.
+    for (let i = 0; i < 100; i++) s.ponistiDijelove('narudzbe', 2, [dioStola(`Stol ${i}`)]);
+    expect(s.dohvati('narudzbe', 1, 'gost:Stol 1', 0, dioStola('Stol 1'))).toBeNull();
+    s.spremi('narudzbe', 1, 'gost:Stol 1', s.verzija('narudzbe', 1, dioStola('Stol 1')), tijelo, Infinity);
+    expect(s.dohvati('narudzbe', 1, 'gost:Stol 1', 0, dioStola('Stol 1'))).not.toBeNull();
   });
 
   it('serves and keeps nothing while switched off, and starts empty when switched on', () => {

@@ -1,7 +1,17 @@
 import crypto from 'node:crypto';
 import zlib from 'node:zlib';
+import { kljucStola } from '../rules/plan.ts';
 
-export type Tema = 'jelovnik' | 'narudzbe' | 'stolovi' | 'restoran';
+/** `plan`: the floor plan's elements themselves, which only a saved plan changes. */
+export type Tema = 'jelovnik' | 'narudzbe' | 'stolovi' | 'restoran' | 'plan';
+
+// A plan imported from outside the service (the administration command) is seen within this long.
+const PLAN_VRIJEDI_MS = 10_000;
+
+/** The part of the orders' topic that one table's lines are (its guests' list reads only that). */
+export const dioStola = (oznaka: string): string => `stol:${kljucStola(oznaka)}`;
+/** The part of the orders' topic that the lines in preparation are (the kitchen's lists). */
+export const DIO_KUHINJE = 'kuhinja';
 
 export interface Zapis {
   verzija: number;
@@ -58,9 +68,18 @@ export function odgovaraOznaci(zaglavlje: string | string[] | undefined, etag: s
  * Encoded answers of the busiest reads, per restaurant. Every write bumps the restaurant's version of
  * the topic it touches, so a stale answer is never served; a read that raced a write stores its
  * answer under the version it started with and is simply never used.
+ *
+ * A write that knows it changed only parts of a topic (one table's lines, the kitchen's) bumps those
+ * parts: an answer that reads only one part (a table's guest list) keeps while others change, an
+ * answer of the whole topic (the waiter's list) goes stale with any of them. Versions come from one
+ * counter, so an answer of a part is simply stored under the larger of its part's and its topic's.
  */
 export class Spremnik {
+  // By `tema:restoranId` (changes of the whole topic), `…*` (any change) and `…#part`; a key not
+  // here reads as `podloga`, which moves past every version given out when the map is emptied.
   private verzije = new Map<string, number>();
+  private brojac = 0;
+  private podloga = 0;
   private zapisi = new Map<string, Zapis>();
   private readonly najvise: number;
   private ukljucenDa = true;
@@ -70,6 +89,7 @@ export class Spremnik {
   citajZalihe: ((restoranId: number, jela: number[]) => Promise<Zalihe>) | null = null;
   // The menu answers kept per restaurant (one per language), so a stock change finds them at once.
   private jelovnici = new Map<number, Set<string>>();
+  private planovi = new Map<number, { verzija: number; do: number; redovi: Promise<unknown> }>();
 
   // A process carrying a few hundred restaurants keeps a dozen answers for each, and one per table
   // whose guests look at their orders; past this, the answers least recently stored go first.
@@ -83,7 +103,7 @@ export class Spremnik {
     this.ukljucenDa = da;
     // Whatever was kept may have changed elsewhere meanwhile.
     this.zapisi.clear();
-    for (const k of this.verzije.keys()) this.verzije.set(k, (this.verzije.get(k) ?? 0) + 1);
+    this.zaboraviVerzije();
   }
 
   get ukljucen(): boolean {
@@ -94,6 +114,18 @@ export class Spremnik {
   primi(poruka: string): void {
     const m = /^s:(\w+):(\d+)$/.exec(poruka);
     if (m) this.povecaj(m[1] as Tema, Number(m[2]));
+    const d = /^d:(\w+):(\d+):(.*)$/s.exec(poruka);
+    if (d) {
+      let dijelovi: unknown;
+      try {
+        dijelovi = JSON.parse(d[3]);
+      } catch {
+        dijelovi = null;
+      }
+      // A message this process cannot read drops the whole topic rather than keep what it may name.
+      if (Array.isArray(dijelovi) && dijelovi.every((x) => typeof x === 'string')) this.povecajDijelove(d[1] as Tema, Number(d[2]), dijelovi as string[]);
+      else this.povecaj(d[1] as Tema, Number(d[2]));
+    }
     const z = /^z:(\d+):([\d,]+)$/.exec(poruka);
     if (z) {
       const restoranId = Number(z[1]);
@@ -127,20 +159,32 @@ export class Spremnik {
       const sastav = z.sastav!;
       const zapisi = sastav.zapisi.slice();
       const tekstovi = sastav.tekstovi.slice();
+      let promijenjeno = false;
       for (const [id, v] of zalihe) {
         const i = sastav.poId.get(id);
         if (i === undefined) continue;
-        zapisi[i] = { ...zapisi[i], dostupna_kolicina: v.dostupna_kolicina, je_rasprodano: v.je_rasprodano };
-        tekstovi[i] = JSON.stringify(zapisi[i]);
+        const zapis = { ...zapisi[i], dostupna_kolicina: v.dostupna_kolicina, je_rasprodano: v.je_rasprodano };
+        const tekst = JSON.stringify(zapis);
+        if (tekst === tekstovi[i]) continue;
+        zapisi[i] = zapis;
+        tekstovi[i] = tekst;
+        promijenjeno = true;
       }
-      const tijelo = Buffer.from(`[${tekstovi.join(',')}]`);
-      const novi: Zapis = { verzija: nova, istjece: z.istjece, tijelo, gzip: null, etag: oznakaOdgovora(tijelo), sastav: { zapisi, tekstovi, poId: sastav.poId } };
+      // An untracked dish shows the same figure whatever was taken: the same bytes, their gzip and tag serve on.
+      let novi: Zapis = { ...z, verzija: nova };
+      if (promijenjeno) {
+        const tijelo = Buffer.from(`[${tekstovi.join(',')}]`);
+        novi = { verzija: nova, istjece: z.istjece, tijelo, gzip: null, etag: oznakaOdgovora(tijelo), sastav: { zapisi, tekstovi, poId: sastav.poId } };
+      }
       if (this.zapisi.get(k) === z) this.zapisi.set(k, novi);
     }
   }
 
-  verzija(tema: Tema, restoranId: number): number {
-    return this.verzije.get(`${tema}:${restoranId}`) ?? 0;
+  /** The version an answer of the topic (or of one part of it) is stored under and checked against. */
+  verzija(tema: Tema, restoranId: number, dio?: string): number {
+    const k = `${tema}:${restoranId}`;
+    if (dio === undefined) return this.v(`${k}*`);
+    return Math.max(this.v(k), this.v(`${k}#${dio}`));
   }
 
   ponisti(tema: Tema, restoranId: number): void {
@@ -148,15 +192,47 @@ export class Spremnik {
     this.objavi?.(`s:${tema}:${restoranId}`);
   }
 
-  private povecaj(tema: Tema, restoranId: number) {
-    const k = `${tema}:${restoranId}`;
-    this.verzije.set(k, (this.verzije.get(k) ?? 0) + 1);
+  /** Only these parts of the topic changed (and so every answer of the whole topic). */
+  ponistiDijelove(tema: Tema, restoranId: number, dijelovi: readonly string[]): void {
+    const poruka = `d:${tema}:${restoranId}:${JSON.stringify(dijelovi)}`;
+    // A notification carries at most 8,000 bytes: a longer list is the whole topic.
+    if (poruka.length > 4000) return this.ponisti(tema, restoranId);
+    this.povecajDijelove(tema, restoranId, dijelovi);
+    this.objavi?.(poruka);
   }
 
-  dohvati(tema: Tema, restoranId: number, kljuc: string, sada: number): Zapis | null {
+  private v(k: string): number {
+    return this.verzije.get(k) ?? this.podloga;
+  }
+
+  private postavi(k: string) {
+    // Tables named by guests of restaurants without a plan are many: past a bound, every version
+    // starts afresh above all the old ones, so nothing kept before is taken for current.
+    if (this.verzije.size >= 4 * this.najvise) this.zaboraviVerzije();
+    this.verzije.set(k, ++this.brojac);
+  }
+
+  private zaboraviVerzije() {
+    this.verzije.clear();
+    this.podloga = ++this.brojac;
+  }
+
+  private povecaj(tema: Tema, restoranId: number) {
+    const k = `${tema}:${restoranId}`;
+    this.postavi(k);
+    this.postavi(`${k}*`);
+  }
+
+  private povecajDijelove(tema: Tema, restoranId: number, dijelovi: readonly string[]) {
+    const k = `${tema}:${restoranId}`;
+    this.postavi(`${k}*`);
+    for (const d of dijelovi) this.postavi(`${k}#${d}`);
+  }
+
+  dohvati(tema: Tema, restoranId: number, kljuc: string, sada: number, dio?: string): Zapis | null {
     if (!this.ukljucenDa) return null;
     const z = this.zapisi.get(`${tema}:${restoranId}:${kljuc}`);
-    if (!z || z.verzija !== this.verzija(tema, restoranId) || z.istjece < sada) return null;
+    if (!z || z.verzija !== this.verzija(tema, restoranId, dio) || z.istjece < sada) return null;
     return z;
   }
 
@@ -181,6 +257,25 @@ export class Spremnik {
     }
     this.zapisi.set(k, z);
     return z;
+  }
+
+  /**
+   * A restaurant's floor plan as stored, read once until a saved plan makes it stale (and at most a
+   * few seconds); readers at the same moment share the one reading.
+   */
+  plan<T>(restoranId: number, citaj: () => Promise<T>): Promise<T> {
+    if (!this.ukljucenDa) return citaj();
+    const sada = Date.now();
+    const verzija = this.verzija('plan', restoranId);
+    const m = this.planovi.get(restoranId);
+    if (m && m.verzija === verzija && m.do > sada) return m.redovi as Promise<T>;
+    const redovi = citaj();
+    if (this.planovi.size >= this.najvise) this.planovi.clear();
+    this.planovi.set(restoranId, { verzija, do: sada + PLAN_VRIJEDI_MS, redovi });
+    redovi.catch(() => {
+      if (this.planovi.get(restoranId)?.redovi === redovi) this.planovi.delete(restoranId);
+    });
+    return redovi;
   }
 
   static gzip(z: Zapis): Buffer {

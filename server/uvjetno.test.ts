@@ -3,7 +3,7 @@
 import http from 'node:http';
 import zlib from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it, test } from 'vitest';
-import { type Jelo, type Pokrenuto, jelovnik, nadji, narudzba, pokreni } from './test/pomoc.ts';
+import { type Jelo, type Pokrenuto, jelovnik, nadji, narudzba, pokreni, sqlUMapi } from './test/pomoc.ts';
 
 let s: Pokrenuto;
 const kolacici = new Map<string, string>();
@@ -183,5 +183,122 @@ describe('stock changes', () => {
       const sad = nadji(JSON.parse((await posalji(upit('hr'))).tekst) as Jelo[], 'Pizza Margherita');
       expect(sad).toMatchObject({ je_rasprodano: true, dostupna_kolicina: (j.dostupna_kolicina as number) - 5 });
     }
+  });
+});
+
+describe('a change at one table', () => {
+  // The stock test above sells the pizza out: any dish still on offer from the kitchen will do.
+  const slobodnoJelo = async () => (await jelovnik(s.gost)).find((x) => !x.je_rasprodano && x.priprema_mjesto !== 'Šank' && x.naslov !== 'Pizza Margherita')!;
+  type Lista = { upit: Record<string, unknown>; kao?: string };
+  const gost = (stol: string): Lista => ({ upit: { action: 'dohvatiNarudzbeZaGosta', restoranId: 8152, stolOznaka: stol } });
+  const kuhinja = (st: string): Lista => ({ upit: { action: 'dohvatiNarudzbeZaKuhinju', restoranId: 8152, filterStanica: st }, kao: KUHAR });
+  const konobar: Lista = { upit: { action: 'dohvatiNarudzbeZaKonobara', restoranId: 8152 }, kao: KONOBAR };
+  const liste: Record<string, Lista> = {
+    'gost Stol 7': gost('Stol 7'),
+    'gost Stol 8': gost('Stol 8'),
+    'kuhinja Sve': kuhinja('Sve'),
+    'kuhinja Šank': kuhinja('Šank'),
+    konobar,
+  };
+
+  /** Every list's tag as a device holding it would learn: 304 keeps the tag, 200 brings the new one. */
+  async function oznake(prije: Record<string, string | null>) {
+    const sad: Record<string, string | null> = {};
+    for (const [ime, l] of Object.entries(liste)) {
+      const r = await posalji(l.upit, { kao: l.kao, tag: prije[ime] });
+      expect([200, 304]).toContain(r.status);
+      sad[ime] = r.tag;
+    }
+    return sad;
+  }
+
+  it('renews its own guest list and the lists that hold the line, and leaves the other table’s tag and the kitchen’s as they were when no line of theirs changed', async () => {
+    const j = await slobodnoJelo();
+    let prije = await oznake({});
+    const korak = async (ime: string, tijelo: Record<string, unknown>, kao: string | undefined, mijenja: string[]) => {
+      const r = await posalji(tijelo, { kao });
+      expect(r.status, ime).toBe(200);
+      const sad = await oznake(prije);
+      const promijenjene = Object.keys(liste).filter((l) => sad[l] !== prije[l]);
+      expect(promijenjene, ime).toEqual(mijenja);
+      prije = sad;
+      return r;
+    };
+    const r = await korak('naručeno', { action: 'posaljiNarudzbu', ...narudzba(j, 'Stol 7') }, undefined, ['gost Stol 7', 'konobar']);
+    const id = (JSON.parse(r.tekst) as { id: number }).id;
+    await korak('potvrđeno', { action: 'potvrdiNarudzbeStola', restoranId: 8152, stolOznaka: 'Stol 7' }, KONOBAR, ['gost Stol 7', 'kuhinja Sve', 'konobar']);
+    await korak('produljeno', { action: 'produziVrijemePripreme', narudzbaId: id, dodatneMinute: 5 }, KUHAR, ['gost Stol 7', 'kuhinja Sve', 'konobar']);
+    await korak('gotovo', { action: 'promijeniStatusNarudzbe', narudzbaId: id, noviStatus: 'gotovo' }, KUHAR, ['gost Stol 7', 'kuhinja Sve', 'konobar']);
+    await korak('isporučeno', { action: 'promijeniStatusNarudzbe', narudzbaId: id, noviStatus: 'isporuceno' }, KONOBAR, ['gost Stol 7', 'konobar']);
+    await korak('naplaćeno', { action: 'naplatiStol', restoranId: 8152, stolOznaka: 'Stol 7', narudzbe: [id], nacinPlacanja: 'gotovina' }, KONOBAR, ['gost Stol 7', 'konobar']);
+    const druga = await korak('naručeno za Stol 8', { action: 'posaljiNarudzbu', ...narudzba(j, 'stol 8 ') }, undefined, ['gost Stol 8', 'konobar']);
+    await korak('otkazano', { action: 'otkaziNarudzbu', narudzbaId: (JSON.parse(druga.tekst) as { id: number }).id }, KONOBAR, ['gost Stol 8', 'konobar']);
+    // A table moved takes its lines away from one guest list onto another: both are renewed.
+    await korak('naručeno opet', { action: 'posaljiNarudzbu', ...narudzba(j, 'Stol 8') }, undefined, ['gost Stol 8', 'konobar']);
+    await korak('premješteno', { action: 'premjestiStol', restoranId: 8152, stolOznaka: 'Stol 8', naStol: 'Stol 7' }, KONOBAR, ['gost Stol 7', 'gost Stol 8', 'konobar']);
+  });
+
+  it('leaves every kept list exactly as a fresh read of the database gives it', async () => {
+    const j = await slobodnoJelo();
+    const usporedi = async (korak: string) => {
+      const svjezi = await pokreni({}, s.dir);
+      try {
+        const prijava = await fetch(`${svjezi.base}/api.php`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ action: 'prijaviKorisnika', email: KUHAR, lozinka: 'demo1234' }) });
+        const kuhar = (prijava.headers.get('set-cookie') ?? '').split(';')[0];
+        const prijava2 = await fetch(`${svjezi.base}/api.php`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ action: 'prijaviKorisnika', email: KONOBAR, lozinka: 'demo1234' }) });
+        const kon = (prijava2.headers.get('set-cookie') ?? '').split(';')[0];
+        for (const [ime, l] of Object.entries(liste)) {
+          const kept = await posalji(l.upit, { kao: l.kao });
+          const r = await fetch(`${svjezi.base}/api.php`, {
+            method: 'POST',
+            headers: { 'Content-Type': 'application/json', ...(l.kao ? { Cookie: l.kao === KUHAR ? kuhar : kon } : {}) },
+            body: JSON.stringify(l.upit),
+          });
+          expect(kept.tekst, `${korak}: ${ime}`).toBe(await r.text());
+        }
+      } finally {
+        await svjezi.app.close();
+      }
+    };
+    for (const l of Object.values(liste)) await posalji(l.upit, { kao: l.kao });
+    const r = await posalji({ action: 'posaljiNarudzbu', ...narudzba(j, 'Stol 8') });
+    const id = (JSON.parse(r.tekst) as { id: number }).id;
+    await usporedi('naručeno');
+    for (const [ime, tijelo, kao] of [
+      ['potvrđeno', { action: 'potvrdiNarudzbeStola', restoranId: 8152, stolOznaka: 'Stol 8' }, KONOBAR],
+      ['gotovo', { action: 'promijeniStatusNarudzbe', narudzbaId: id, noviStatus: 'gotovo' }, KUHAR],
+      ['vraćeno', { action: 'vratiUPripremu', narudzbaId: id }, KUHAR],
+      ['opet gotovo', { action: 'promijeniStatusNarudzbe', narudzbaId: id, noviStatus: 'gotovo' }, KUHAR],
+      ['isporučeno', { action: 'promijeniStatusNarudzbe', narudzbaId: id, noviStatus: 'isporuceno' }, KONOBAR],
+      ['naplaćeno', { action: 'naplatiStol', restoranId: 8152, stolOznaka: 'Stol 8', narudzbe: [id] }, KONOBAR],
+    ] as const) {
+      expect((await posalji(tijelo, { kao })).status, ime).toBe(200);
+      await usporedi(ime);
+    }
+  });
+
+  it('does not read another table’s guest list again, nor the kitchen’s lists for a line no kitchen holds', async () => {
+    const j = await slobodnoJelo();
+    const r = await posalji({ action: 'posaljiNarudzbu', ...narudzba(j, 'Stol 6') });
+    const id = (JSON.parse(r.tekst) as { id: number }).id;
+    expect((await posalji({ action: 'potvrdiNarudzbeStola', restoranId: 8152, stolOznaka: 'Stol 6' }, { kao: KONOBAR })).status).toBe(200);
+    const napomena = async (l: Lista) => (JSON.parse((await posalji(l.upit, { kao: l.kao })).tekst) as { id: number; napomena: string }[]).find((n) => n.id === id)?.napomena;
+    const stol6 = gost('Stol 6');
+    const sve = kuhinja('Sve');
+    for (const l of [stol6, sve, konobar]) expect(await napomena(l)).toBe('');
+    // Changed behind the service's back: only a list read again shows it.
+    await sqlUMapi(s.dir, `update narudzba set napomena = 'iza leđa' where id = ${id}`);
+    const druga = await posalji({ action: 'posaljiNarudzbu', ...narudzba(j, 'Stol 5') });
+    expect(druga.status).toBe(200);
+    expect(await napomena(konobar)).toBe('iza leđa');
+    expect(await napomena(stol6)).toBe('');
+    expect(await napomena(sve)).toBe('');
+    // The second line served at Stol 5 holds nothing the kitchen has either.
+    expect((await posalji({ action: 'otkaziNarudzbu', narudzbaId: (JSON.parse(druga.tekst) as { id: number }).id }, { kao: KONOBAR })).status).toBe(200);
+    expect(await napomena(sve)).toBe('');
+    // A change at the table itself, and one in preparation, read them again.
+    expect((await posalji({ action: 'produziVrijemePripreme', narudzbaId: id, dodatneMinute: 1 }, { kao: KUHAR })).status).toBe(200);
+    expect(await napomena(stol6)).toBe('iza leđa');
+    expect(await napomena(sve)).toBe('iza leđa');
   });
 });

@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { dioStola } from '../spremnik.ts';
 import { nemaGa, sukob } from '../greske.ts';
 import { poNarudzbi } from '../access.ts';
 import { KONOBARI, akcija } from '../kontekst.ts';
@@ -19,6 +20,8 @@ export const akcijeIzmjenaNarudzbi = {
     parametri: narudzbaIdParam,
     izvrsi: async (k, p) => {
       const n = await narudzba(k, p.narudzbaId);
+      // Only a waiting line is cancelled: no kitchen list ever held it.
+      k.promijenjeniDijelovi?.('narudzbe', [dioStola(n.stol_oznaka)]);
       if (n.status === OTKAZANO) return { success: true };
       // The line's pieces go back with the cancel itself; the guard on the status gives them back once.
       const otkazano = await k.db.transaction().execute(async (tx) => {
@@ -118,6 +121,7 @@ export const akcijeIzmjenaNarudzbi = {
         return true;
       });
       if (!izmijenjeno) throw sukob('Izmijeniti se može samo narudžba koja čeka potvrdu.');
+      k.promijenjeniDijelovi?.('narudzbe', [dioStola(n.stol_oznaka)]);
       return { success: true };
     },
   }),

@@ -1,4 +1,5 @@
 import { type Selectable, sql } from 'kysely';
+import { DIO_KUHINJE, dioStola } from '../spremnik.ts';
 import { z } from 'zod';
 import type { Tx } from '../db/index.ts';
 import type { NarudzbaTable } from '../db/schema.ts';
@@ -48,6 +49,12 @@ const STUPCI = [
   'izravno',
 ] as const;
 type Red = Pick<Selectable<NarudzbaTable>, (typeof STUPCI)[number]>;
+
+/**
+ * The lists' order: by the time ordered, then by id. Sorted here, not in SQL: ordered there, SQLite
+ * walks the restaurant's whole history by its time index to find the few open lines.
+ */
+const poVremenu = (a: Red, b: Red) => a.vrijeme_narudzbe - b.vrijeme_narudzbe || a.id - b.id;
 
 /** The `Narudzba` record: for the staff in Croatian, for the guest as the guest ordered it. */
 function uNarudzbu(r: Red, zaGosta: boolean, sat: SatZone) {
@@ -217,10 +224,11 @@ export const akcijeNarudzbi = {
     pristup: 'javno',
     parametri: z.object({ restoranId: id, stolOznaka: blagiTekst(60) }),
     // Per table as the guest's code spells it; paid lines leave the sheet with the clock, so at most 30 s late.
-    spremnik: (p) => ({ tema: 'narudzbe', restoranId: p.restoranId, kljuc: `gost:${ocistiOznaku(p.stolOznaka)}`, ttlMs: 30_000 }),
+    // Only the table's own lines are read, so only a change at that table makes it stale.
+    spremnik: (p) => ({ tema: 'narudzbe', restoranId: p.restoranId, kljuc: `gost:${ocistiOznaku(p.stolOznaka)}`, ttlMs: 30_000, dio: dioStola(p.stolOznaka) }),
     izvrsi: async (k, p) => {
       // The guest's label as typed finds the lines stored under the plan's spelling.
-      const stol = await oznakeIstogStola(k.db, p.restoranId, p.stolOznaka, OTVORENI_STATUSI);
+      const stol = await oznakeIstogStola(k.db, p.restoranId, p.stolOznaka, OTVORENI_STATUSI, k.spremnik);
       const redovi = await k.db
         .selectFrom('narudzba')
         .select(STUPCI)
@@ -255,33 +263,30 @@ export const akcijeNarudzbi = {
         .select(STUPCI)
         .where('restoran_id', '=', p.restoranId)
         .where('status', 'in', OTVORENI_STATUSI)
-        .orderBy('vrijeme_narudzbe')
-        .orderBy('id')
         .execute();
       const sat = await satRestorana(k, p.restoranId);
-      return redovi.map((r) => uNarudzbu(r, false, sat));
+      return redovi.sort(poVremenu).map((r) => uNarudzbu(r, false, sat));
     },
   }),
 
   dohvatiNarudzbeZaKuhinju: akcija({
     pristup: { uloge: KUHINJA, restoran: poRestoranu },
     parametri: z.object({ restoranId: id, filterStanica: blagiTekst(60) }),
-    spremnik: (p) => ({ tema: 'narudzbe', restoranId: p.restoranId, kljuc: `kuhinja:${p.filterStanica}` }),
+    // Only lines in preparation are read: a line waiting, served or paid leaves these lists as they are.
+    spremnik: (p) => ({ tema: 'narudzbe', restoranId: p.restoranId, kljuc: `kuhinja:${p.filterStanica}`, dio: DIO_KUHINJE }),
     izvrsi: async (k, p) => {
       // Every board's list comes from one read of the lines in preparation: after a write, the
       // first board to ask renews the other stations' answers too.
-      const verzija = k.spremnik.verzija('narudzbe', p.restoranId);
+      const verzija = k.spremnik.verzija('narudzbe', p.restoranId, DIO_KUHINJE);
       const stanice = staniceKuhinje(p.restoranId, p.filterStanica);
       const redovi = await k.db
         .selectFrom('narudzba')
         .select(STUPCI)
         .where('restoran_id', '=', p.restoranId)
         .where('status', '=', 'u_pripremi')
-        .orderBy('vrijeme_narudzbe')
-        .orderBy('id')
         .execute();
       const sat = await satRestorana(k, p.restoranId);
-      const sve = redovi.map((r) => uNarudzbu(r, false, sat));
+      const sve = redovi.sort(poVremenu).map((r) => uNarudzbu(r, false, sat));
       // "Sve osim šanka": the cook's whole kitchen without the bar's drinks.
       const zaStanicu = (st: string) =>
         st === 'Sve' ? sve : st === SVE_OSIM_SANKA ? sve.filter((n) => n.priprema_mjesto !== 'Šank') : sve.filter((n) => n.priprema_mjesto === st);

@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { DIO_KUHINJE, dioStola } from '../spremnik.ts';
 import { uTransakciji } from '../db/dijalekt.ts';
 import { Odbijeno, nemaGa, neispravno, sukob } from '../greske.ts';
 import { KONOBARI, akcija } from '../kontekst.ts';
@@ -151,6 +152,7 @@ export const akcijeNarudzbiGosta = {
         return id;
       });
       if (granica > 0) k.brojaci.narudzbe.dodaj(kljucStola, sada);
+      k.promijenjeniDijelovi?.('narudzbe', izravno ? [dioStola(stol), DIO_KUHINJE] : [dioStola(stol)]);
       await novaZaliha(k, p.restoranId, [j.jelo_id]);
       return { success: true, id: noviId };
     },

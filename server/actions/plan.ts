@@ -70,7 +70,7 @@ export function istiPlan(a: readonly Usporedivo[], b: readonly Usporedivo[]): bo
 export const akcijePlana = {
   spremiPlan: akcija({
     pristup: { uloge: UPRAVA, restoran: poRestoranu },
-    mijenja: ['stolovi'],
+    mijenja: ['stolovi', 'plan'],
     parametri: z.object({
       restoranId: id,
       stolovi: z.array(elementPlana).max(NAJVISE_ELEMENATA),

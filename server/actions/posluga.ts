@@ -1,4 +1,5 @@
 import type { ExpressionBuilder } from 'kysely';
+import { dioStola } from '../spremnik.ts';
 import { uCente } from '../../rules/novac.ts';
 import { z } from 'zod';
 import { dijalektOd, jeDuplikat, uTransakciji } from '../db/dijalekt.ts';
@@ -184,6 +185,8 @@ export const akcijePosluge = {
     izvrsi: async (k, p) => {
       const sada = k.sada();
       const ids = [...new Set(p.narudzbe)];
+      // The bill moves delivered lines of this table only, none the kitchen holds.
+      k.promijenjeniDijelovi?.('narudzbe', [dioStola(p.stolOznaka)]);
       // The year of the restaurant's own clock: a bill just after midnight on New Year's Eve abroad
       // still belongs to the year the restaurant is in.
       const godina = (await satRestorana(k, p.restoranId)).zidni(sada).godina;

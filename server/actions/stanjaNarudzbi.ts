@@ -1,4 +1,5 @@
 import { sql } from 'kysely';
+import { DIO_KUHINJE, dioStola } from '../spremnik.ts';
 import { z } from 'zod';
 import { uTransakciji } from '../db/dijalekt.ts';
 import { sukob } from '../greske.ts';
@@ -30,8 +31,9 @@ export const akcijeStanjaNarudzbi = {
     }),
     izvrsi: async (k, p) => {
       // The table's lines under any spelling of its label (older lines were stored as typed).
-      const oznake = await oznakeIstogStola(k.db, p.restoranId, p.stolOznaka, ['ceka_potvrdu']);
+      const oznake = await oznakeIstogStola(k.db, p.restoranId, p.stolOznaka, ['ceka_potvrdu'], k.spremnik);
       const { potvrdeno, jela } = await uTransakciji(k.db, async (tx) => potvrdiStavke(tx, k.sada(), p.restoranId, oznake, { ids: p.narudzbe, zadrzano: p.zadrzano ?? false }));
+      k.promijenjeniDijelovi?.('narudzbe', [dioStola(p.stolOznaka), DIO_KUHINJE]);
       await novaZaliha(k, p.restoranId, jela);
       return { success: true, potvrdeno };
     },
@@ -66,6 +68,7 @@ export const akcijeStanjaNarudzbi = {
     parametri: z.object({ narudzbaId: id, noviStatus: z.enum(STATUSI) }),
     izvrsi: async (k, p) => {
       const n = await narudzba(k, p.narudzbaId);
+      k.promijenjeniDijelovi?.('narudzbe', n.status === 'u_pripremi' || p.noviStatus === 'u_pripremi' ? [dioStola(n.stol_oznaka), DIO_KUHINJE] : [dioStola(n.stol_oznaka)]);
       if (n.status === p.noviStatus) return { success: true };
       if (n.status === OTKAZANO) throw sukob('Narudžba je otkazana.');
       // The one move of a line's life (rules/stanja.ts); repeating the current stage is a no-op.
@@ -106,6 +109,7 @@ export const akcijeStanjaNarudzbi = {
     izvrsi: async (k, p) => {
       const n = await narudzba(k, p.narudzbaId);
       if (n.status !== 'u_pripremi') throw sukob('Vrijeme pripreme može se produljiti samo dok je narudžba u pripremi.');
+      k.promijenjeniDijelovi?.('narudzbe', [dioStola(n.stol_oznaka), DIO_KUHINJE]);
       await k.db
         .updateTable('narudzba')
         .set({ procijenjeno_vrijeme: sql<number>`procijenjeno_vrijeme + ${p.dodatneMinute}`, promijenjeno: k.sada() })
@@ -122,6 +126,7 @@ export const akcijeStanjaNarudzbi = {
     parametri: narudzbaIdParam,
     izvrsi: async (k, p) => {
       const n = await narudzba(k, p.narudzbaId);
+      k.promijenjeniDijelovi?.('narudzbe', [dioStola(n.stol_oznaka), DIO_KUHINJE]);
       // A second tap, or a retry after a lost answer, finds the line back in preparation already.
       if (n.status === 'u_pripremi') return { success: true };
       const r = await k.db

@@ -5,6 +5,7 @@ import { id } from '../provjera.ts';
 import { satRestorana } from '../vrijeme.ts';
 import { otvoreniPozivi } from './posluga.ts';
 import { kljucStola } from '../../rules/plan.ts';
+import { elementiPlana } from '../stolovi.ts';
 import { OTVORENI_STATUSI, PLACENO_VIDLJIVO_MS } from './statusi.ts';
 
 // The waiters' floor: each table with what waits, cooks, is ready and is owed there.
@@ -26,7 +27,7 @@ export async function stoloviSaStanjem(k: Kontekst, restoranId: number) {
   const sat = await satRestorana(k, restoranId);
   const dan = sada - 24 * 60 * 60 * 1000;
   const [stolovi, brojevi, zadnjeNarudzbe, zadnjiPosjeti, pozivi] = await Promise.all([
-    k.db.selectFrom('stol').selectAll().where('restoran_id', '=', restoranId).orderBy('poredak').orderBy('id').execute(),
+    elementiPlana(k.db, restoranId, k.spremnik),
     // Only the open lines and the last half hour's paid ones are read (by index), and counted here:
     // grouped in SQL, the planner walks the table's whole history instead.
     k.db

@@ -26,9 +26,9 @@ export default fp(
     const uTijeku = new Map<string, Promise<Zapis>>();
     app.decorate('procitajIzSpremnika', async (a: Akcija, k: Kontekst, p: unknown, sp: MjestoUSpremniku): Promise<Zapis> => {
       const t = usluge.sada();
-      const z = spremnik.dohvati(sp.tema, sp.restoranId, sp.kljuc, t);
+      const z = spremnik.dohvati(sp.tema, sp.restoranId, sp.kljuc, t, sp.dio);
       if (z) return z;
-      const verzija = spremnik.verzija(sp.tema, sp.restoranId);
+      const verzija = spremnik.verzija(sp.tema, sp.restoranId, sp.dio);
       // The version is part of the key: a read that began before a write is never shared after it.
       const kljuc = `${sp.tema}:${sp.restoranId}:${sp.kljuc}:${verzija}`;
       const zajednicki = spremnik.ukljucen ? uTijeku.get(kljuc) : undefined;

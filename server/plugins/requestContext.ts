@@ -68,6 +68,12 @@ export default fp(
         noviKolacici: [],
         idempotencyKey: c.idempotencyKey,
         zona: null,
+        dijelovi: new Map(),
+        promijenjeniDijelovi: (tema, dijelovi) => {
+          let d = k.dijelovi.get(tema);
+          if (!d) k.dijelovi.set(tema, (d = new Set()));
+          for (const x of dijelovi) d.add(x);
+        },
         get ip() {
           return c.ip();
         },
