@@ -140,10 +140,18 @@ export async function stupacObavezan(db: Kysely<unknown>, tablica: string, stupa
   const indeksi = (await sql<{ sql: string }>`select sql from sqlite_master where type in ('index', 'trigger') and tbl_name = ${tablica} and sql is not null order by type`.execute(db)).rows;
   const brojac = (await sql<{ seq: number }>`select seq from sqlite_sequence where name = ${tablica}`.execute(db).catch(() => ({ rows: [] }))).rows[0]?.seq;
   const privremena = `${tablica}__novo`;
-  const fk = (await sql<{ foreign_keys: number }>`pragma foreign_keys`.execute(db)).rows[0]?.foreign_keys ?? 0;
+  const kljucevi = async () => (await sql<{ foreign_keys: number }>`pragma foreign_keys`.execute(db)).rows[0]?.foreign_keys ?? 0;
+  const bili = await kljucevi();
+  // With foreign keys on, dropping the old table would delete the rows that refer to it. Inside a
+  // transaction SQLite does not switch them: the migrations switch them off before their own.
   await sql`pragma foreign_keys = off`.execute(db);
   try {
-    await sql`begin`.execute(db);
+    if ((await kljucevi()) !== 0) throw new Error(`Tablica ${tablica} ne može se prepisati dok su strani ključevi uključeni.`);
+    // Rows of the table already without their pair (made by hand, say) are not the copy's doing.
+    const bezPara = async () =>
+      (await sql<{ rowid: number; parent: string; fkid: number }>`select * from pragma_foreign_key_check(${tablica})`.execute(db)).rows.map((r) => `${r.rowid} -> ${r.parent} (${r.fkid})`);
+    const zatecene = new Set(await bezPara());
+    await sql`savepoint prepisivanje`.execute(db);
     try {
       await sql.raw(nova.replace(/^CREATE TABLE ("[^"]+"|[^\s(]+)/i, `CREATE TABLE "${privremena}"`)).execute(db);
       await sql`insert into ${sql.table(privremena)} select * from ${sql.table(tablica)}`.execute(db);
@@ -152,15 +160,16 @@ export async function stupacObavezan(db: Kysely<unknown>, tablica: string, stupa
       for (const { sql: indeks } of indeksi) await sql.raw(indeks).execute(db);
       // Ids of rows deleted before stay unused, as AUTOINCREMENT promises.
       if (brojac !== undefined) await sql`update sqlite_sequence set seq = max(seq, ${brojac}) where name = ${tablica}`.execute(db);
-      const krivi = (await sql`pragma foreign_key_check`.execute(db)).rows;
-      if (krivi.length > 0) throw new Error(`Tablica ${tablica}: ${krivi.length} redaka bez svog para (${JSON.stringify(krivi[0])}).`);
-      await sql`commit`.execute(db);
+      const krivi = (await bezPara()).filter((r) => !zatecene.has(r));
+      if (krivi.length > 0) throw new Error(`Tablica ${tablica}: ${krivi.length} redaka bez svog para (${krivi[0]}).`);
+      await sql`release prepisivanje`.execute(db);
     } catch (e) {
-      await sql`rollback`.execute(db);
+      await sql`rollback to prepisivanje`.execute(db);
+      await sql`release prepisivanje`.execute(db);
       throw e;
     }
   } finally {
-    if (fk) await sql`pragma foreign_keys = on`.execute(db);
+    if (bili) await sql`pragma foreign_keys = on`.execute(db);
   }
 }
 

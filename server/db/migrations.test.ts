@@ -262,7 +262,7 @@ describe('a SQLite column made to take null or not', () => {
     expect(sqliteStupacObavezan(prije, stupac, obavezan)).toBe(poslije);
   });
 
-  it.skipIf(NA_POSTGRESU)('keeps the rows, indexes, triggers and references of the table it copies, and refuses rows without their pair', async () => {
+  it.skipIf(NA_POSTGRESU)('keeps the rows, indexes, triggers and references of the table it copies', async () => {
     const sqlite = new Database(':memory:');
     sqlite.pragma('foreign_keys = ON');
     sqlite.exec(`
@@ -288,11 +288,77 @@ describe('a SQLite column made to take null or not', () => {
       expect(sqlite.prepare('select count(*) n from d').get()).toEqual({ n: 0 });
 
       sqlite.exec('insert into g (id) values (2); insert into t (id, g) values (7, 2); pragma foreign_keys = off; delete from g; pragma foreign_keys = on;');
-      await expect(stupacObavezan(db, 't', 'g', false)).rejects.toThrow(/bez svog para/);
-      expect(sqlite.prepare('select id from t').all()).toEqual([{ id: 7 }]);
-      expect(() => sqlite.exec("insert into t (g, x) values (null, 'c')")).toThrow(/NOT NULL/);
+      // A row already without its pair is not the copy's doing: it stays, and the copy goes on.
+      await stupacObavezan(db, 't', 'g', false);
+      expect(sqlite.prepare('select id, g from t').all()).toEqual([{ id: 7, g: 2 }]);
+      sqlite.exec("insert into t (g, x) values (null, 'c')");
     } finally {
       await db.destroy();
     }
+  });
+});
+
+describe.skipIf(NA_POSTGRESU)('a SQLite file with a row someone left without its pair', () => {
+  it('still migrates, and keeps the row', async () => {
+    const sqlite = new Database(':memory:');
+    sqlite.pragma('foreign_keys = ON');
+    const db = new Kysely<unknown>({ dialect: new SqliteDialect({ database: sqlite }) });
+    try {
+      await migriraj(db, '0003_placeno');
+      sqlite.pragma('foreign_keys = OFF');
+      sqlite.exec("insert into zaposlenje (korisnik_id, restoran_id, uloga, status, kreirano) values (41, 42, 'konobar', 'aktivan', 1)");
+      sqlite.pragma('foreign_keys = ON');
+      await migriraj(db);
+      expect(await zabiljezeno(db)).toEqual(imena());
+      expect(sqlite.prepare('select korisnik_id from zaposlenje').all()).toEqual([{ korisnik_id: 41 }]);
+    } finally {
+      await db.destroy();
+    }
+  });
+});
+
+describe('a step that fails', () => {
+  let prazna: Awaited<ReturnType<typeof emptyDb>>;
+  beforeEach(async () => {
+    prazna = await emptyDb();
+  });
+  afterEach(() => prazna.close());
+
+  const prije = KORACI.slice(0, 3);
+  const sPadom = (up: (db: Kysely<unknown>) => Promise<void>) => [...prije, ['0004_pada', { up, down: async () => undefined }] as const];
+
+  it.each([
+    [
+      'half way',
+      async (db: Kysely<unknown>) => {
+        await db.schema.createTable('napola').addColumn('id', 'integer').execute();
+        await db.schema.alterTable('restoran').addColumn('napola', 'text').execute();
+        throw new Error('pao usred koraka');
+      },
+      /pao usred koraka/,
+    ],
+    [
+      'leaving a row without its pair',
+      async (db: Kysely<unknown>) => {
+        await db.schema.createTable('napola').addColumn('id', 'integer').execute();
+        await sql`insert into zaposlenje (korisnik_id, restoran_id, uloga, status, kreirano) values (41, 42, 'konobar', 'aktivan', 1)`.execute(db);
+      },
+      /bez svog para|foreign key/i,
+    ],
+  ])('%s leaves nothing of itself, is not recorded, and the database starts again from there', async (_, up, poruka) => {
+    await expect(migriraj(prazna.db, undefined, sPadom(up))).rejects.toThrow(poruka);
+    const zapisano = await zabiljezeno(prazna.db);
+    // SQLite keeps the steps done before; PostgreSQL takes back the whole run.
+    expect(zapisano).toEqual(NA_POSTGRESU ? [] : prije.map(([ime]) => ime));
+    const usporedba = await emptyDb();
+    try {
+      await migriraj(usporedba.db, zapisano.at(-1) ?? NO_MIGRATIONS, prije);
+      expect(await readSchemaFacts(prazna.db)).toEqual(await readSchemaFacts(usporedba.db));
+    } finally {
+      await usporedba.close();
+    }
+    if (!NA_POSTGRESU) expect((await sql<{ foreign_keys: number }>`pragma foreign_keys`.execute(prazna.db)).rows[0].foreign_keys).toBe(1);
+    await migriraj(prazna.db);
+    expect(await zabiljezeno(prazna.db)).toEqual(imena());
   });
 });

@@ -1,4 +1,5 @@
-import { type Kysely, type Migration, type MigrationProvider, Migrator, type NoMigrations } from 'kysely';
+import { type Kysely, type Migration, type MigrationProvider, Migrator, type NoMigrations, sql } from 'kysely';
+import { dijalektOd } from '../dijalekt.ts';
 import * as k0001 from './0001_pocetak.ts';
 import * as k0002 from './0002_sesije.ts';
 import * as k0003 from './0003_placeno.ts';
@@ -51,13 +52,18 @@ export const KORACI: readonly (readonly [string, Korak])[] = [
 ];
 
 class PopisKoraka implements MigrationProvider {
+  constructor(
+    private readonly koraci: readonly (readonly [string, Korak])[],
+    private readonly omotaj: (ime: string, f: (db: Kysely<unknown>) => Promise<void>) => (db: Kysely<unknown>) => Promise<void>,
+  ) {}
+
   async getMigrations(): Promise<Record<string, Migration>> {
     const koraci: Record<string, Migration> = {};
     let prethodni = '';
-    for (const [ime, korak] of KORACI) {
+    for (const [ime, korak] of this.koraci) {
       // The migrator orders the steps by name: a list out of that order would run them in another.
       if (ime <= prethodni) throw new Error(`Korak migracije ${ime} nije poredan iza ${prethodni}.`);
-      koraci[ime] = { up: korak.up, down: korak.down };
+      koraci[ime] = { up: this.omotaj(ime, korak.up), down: this.omotaj(ime, korak.down) };
       prethodni = ime;
     }
     return koraci;
@@ -65,14 +71,68 @@ class PopisKoraka implements MigrationProvider {
 }
 
 /**
- * Brings the database to the newest step, or to the named one (tests of a step; `NO_MIGRATIONS`
- * undoes every step).
+ * On SQLite the migrator runs its steps outside any transaction, so a step cut short (a crash, a full
+ * disk) would stay half done and stop every later start. Here each step runs in a transaction of its
+ * own, which the migrator's record of it joins; foreign keys are off for the run (a step may copy a
+ * table others refer to) and checked before each step commits. PostgreSQL runs the whole run in one
+ * transaction by itself.
  */
-export async function migriraj(db: Kysely<unknown>, doKoraka?: string | NoMigrations): Promise<void> {
-  const migrator = new Migrator({ db, provider: new PopisKoraka() });
-  const { error, results } = doKoraka === undefined ? await migrator.migrateToLatest() : await migrator.migrateTo(doKoraka);
-  const pao = results?.find((r) => r.status === 'Error');
-  if (error || pao) {
-    throw new Error(`Migracija baze nije uspjela${pao ? ` (${pao.migrationName})` : ''}: ${String(error)}`);
+class KoraciUTransakciji {
+  private otvoren: string | null = null;
+  /** Rows without their pair from before the run (made by hand, say): not this run's to refuse. */
+  private zatecene: Set<string> | null = null;
+
+  constructor(private readonly db: Kysely<unknown>) {}
+
+  omotaj = (ime: string, f: (db: Kysely<unknown>) => Promise<void>) => async (db: Kysely<unknown>) => {
+    // The migrator holds the one connection while it runs: everything goes through the one it hands over.
+    await this.potvrdi(db);
+    this.zatecene ??= new Set(await bezPara(db));
+    await sql`begin`.execute(db);
+    this.otvoren = ime;
+    await f(db);
+  };
+
+  async potvrdi(db = this.db): Promise<void> {
+    if (this.otvoren === null) return;
+    const nove = (await bezPara(db)).filter((r) => !this.zatecene?.has(r));
+    if (nove.length > 0) throw new Error(`korak ${this.otvoren} ostavlja ${nove.length} redaka bez svog para (${nove[0]})`);
+    await sql`commit`.execute(db);
+    this.otvoren = null;
+  }
+
+  async odustani(): Promise<void> {
+    if (this.otvoren === null) return;
+    this.otvoren = null;
+    await sql`rollback`.execute(this.db);
+  }
+}
+
+async function bezPara(db: Kysely<unknown>): Promise<string[]> {
+  const r = await sql<{ table: string; rowid: number; parent: string; fkid: number }>`pragma foreign_key_check`.execute(db);
+  return r.rows.map((x) => `${x.table} ${x.rowid} -> ${x.parent} (${x.fkid})`);
+}
+
+/**
+ * Brings the database to the newest step, or to the named one (tests of a step; `NO_MIGRATIONS`
+ * undoes every step). `koraci` is for tests of the runner itself.
+ */
+export async function migriraj(db: Kysely<unknown>, doKoraka?: string | NoMigrations, koraci = KORACI): Promise<void> {
+  const sqlite = dijalektOd(db) === 'sqlite';
+  const transakcije = sqlite ? new KoraciUTransakciji(db) : null;
+  const migrator = new Migrator({ db, provider: new PopisKoraka(koraci, transakcije?.omotaj ?? ((_, f) => f)) });
+  const kljucevi = sqlite ? ((await sql<{ foreign_keys: number }>`pragma foreign_keys`.execute(db)).rows[0]?.foreign_keys ?? 0) : 0;
+  if (sqlite) await sql`pragma foreign_keys = off`.execute(db);
+  try {
+    const { error, results } = doKoraka === undefined ? await migrator.migrateToLatest() : await migrator.migrateTo(doKoraka);
+    let greska: unknown = error;
+    if (!greska) await transakcije?.potvrdi().catch((e: unknown) => (greska = e));
+    const pao = results?.find((r) => r.status === 'Error');
+    if (greska || pao) {
+      await transakcije?.odustani();
+      throw new Error(`Migracija baze nije uspjela${pao ? ` (${pao.migrationName})` : ''}: ${String(greska)}`);
+    }
+  } finally {
+    if (kljucevi) await sql`pragma foreign_keys = on`.execute(db);
   }
 }
