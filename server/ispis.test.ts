@@ -123,13 +123,13 @@ describe('the built client', () => {
     const fs = await import('node:fs');
     const path = await import('node:path');
     const zlib = await import('node:zlib');
-    const { provjeriSazeteKopije } = await import('./staticno.ts');
+    const { checkCompressedCopies } = await import('./static.ts');
     const dist = path.join(s.dir, 'dist2');
     fs.mkdirSync(dist, { recursive: true });
     fs.writeFileSync(path.join(dist, 'index.html'), '<title>K</title>');
     fs.writeFileSync(path.join(dist, 'a.js'), 'novo();');
     fs.writeFileSync(path.join(dist, 'a.js.gz'), zlib.gzipSync('staro();'));
-    expect(provjeriSazeteKopije(dist)).toEqual({ ukupno: 1, neispravne: ['a.js.gz'] });
+    expect(checkCompressedCopies(dist)).toEqual({ ukupno: 1, neispravne: ['a.js.gz'] });
     const greska = (await import('vitest')).vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const o = await pokreni({ staticDir: dist });
     greska.mockRestore();

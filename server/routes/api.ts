@@ -8,7 +8,7 @@ import { Spremnik, odgovaraOznaci } from '../spremnik.ts';
 import { JSON_ZAGLAVLJA, json } from './reply.ts';
 
 /** The answer header naming the restaurant's time zone (the client reads it beside Date). */
-export const ZAGLAVLJE_ZONE = 'x-kanteron-zona';
+export const ZONE_HEADER = 'x-kanteron-zona';
 
 const gzip = promisify(zlib.gzip);
 
@@ -49,7 +49,7 @@ export default async function apiRoutes(app: FastifyInstance) {
     try {
       ishod = await dispatch(ime, parametri, k);
     } finally {
-      if (k.zona) reply.header(ZAGLAVLJE_ZONE, k.zona);
+      if (k.zona) reply.header(ZONE_HEADER, k.zona);
     }
 
     const gzipDa = /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));

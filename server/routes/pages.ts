@@ -8,7 +8,7 @@ import { AKCIJE } from '../akcije.ts';
 import { zaglavljaZaHtml } from '../porijeklo.ts';
 import { jezikIzKolacica } from '../sesije.ts';
 import { GostiStranice } from '../ssr.ts';
-import { posluziKlijenta, posluziPocetnu, posluziSlike } from '../staticno.ts';
+import { serveClient, serveIndexPage, serveUploads } from '../static.ts';
 import { stolIzPlana } from '../stolovi.ts';
 import { satRestorana } from '../vrijeme.ts';
 import { trenutak, zidniTekst } from '../../rules/sat.ts';
@@ -54,9 +54,9 @@ export default async function pageRoutes(app: FastifyInstance) {
       .send(html ?? htmlPoruka(NIJE_IZGRADEN));
   });
 
-  await posluziSlike(app, postavke.uploadsDir);
+  await serveUploads(app, postavke.uploadsDir);
   if (!opts.staticDir) return;
-  const indexHtml = await posluziKlijenta(app, path.resolve(opts.staticDir), app.zapisiGresku);
+  const indexHtml = await serveClient(app, path.resolve(opts.staticDir), app.zapisiGresku);
   const gostiStranice = opts.ssrDir ? await GostiStranice.ucitaj(opts.ssrDir, indexHtml, app.zapisi, app.zapisiGresku) : null;
 
   /** A table's menu drawn here, or null: not a table's address, a table the plan lacks, any failure. */
@@ -99,5 +99,5 @@ export default async function pageRoutes(app: FastifyInstance) {
     }
   }
 
-  posluziPocetnu(app, indexHtml, stranicaStola);
+  serveIndexPage(app, indexHtml, stranicaStola);
 }

@@ -52,7 +52,7 @@ export function useEkranPrijaveState(pocetniEmail = '', obnoviSesiju = false) {
   const _lozinkaFocus = useRef<HTMLInputElement>(null);
   const [_prikaziLozinku, setPrikaziLozinku] = useState(false);
   // The role entries offered in "Odaberite restoran"; null while the dialog is closed.
-  const [_ponudeneUloge, setPonudeneUloge] = useState<JsonMap[] | null>(null);
+  const [ponudeneUloge, setPonudeneUloge] = useState<JsonMap[] | null>(null);
 
   // The signed-in user's name and id from the last sign-in answer.
   const imeKorisnika = useRef('');
@@ -71,7 +71,7 @@ export function useEkranPrijaveState(pocetniEmail = '', obnoviSesiju = false) {
   );
   // On a fresh start the service may still hold this browser's session: while it is asked, the
   // form waits; without an answer (no session, an older service, no network) the form as always.
-  const [_provjeraSesije, setProvjeraSesije] = useState(obnoviSesiju);
+  const [provjeraSesije, setProvjeraSesije] = useState(obnoviSesiju);
   useEffect(() => {
     if (!obnoviSesiju) return;
     let gotovo = false;
@@ -108,7 +108,7 @@ export function useEkranPrijaveState(pocetniEmail = '', obnoviSesiju = false) {
 
   const _odaberiRestoran = useCallback((uloge: JsonMap[]) => setPonudeneUloge(uloge), []);
 
-  const _odabranRestoran = useCallback(
+  const odabranRestoran = useCallback(
     (uloga: JsonMap) => {
       setPonudeneUloge(null);
       // A malformed entry picked here opens nothing and says nothing.
@@ -144,12 +144,12 @@ export function useEkranPrijaveState(pocetniEmail = '', obnoviSesiju = false) {
     _prikaziLozinku,
     setPrikaziLozinku,
     _ucitavanje,
-    _provjeraSesije,
-    _ponudeneUloge,
+    provjeraSesije,
+    ponudeneUloge,
     zatvoriOdabir: () => setPonudeneUloge(null),
     _prijava,
     _odaberiRestoran,
-    _odabranRestoran,
+    odabranRestoran,
     _navigirajPremaUlozi,
   };
 }
@@ -169,7 +169,7 @@ export function EkranPrijave({ email, obnoviSesiju }: ScreenParams['EkranPrijave
     void s._prijava();
   };
   const oko = s._prikaziLozinku ? 'Sakrij lozinku' : 'Prikaži lozinku';
-  if (s._provjeraSesije) {
+  if (s.provjeraSesije) {
     return (
       <Box component="main" sx={{ minHeight: '100dvh', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <CircularProgress aria-label="Provjera prijave" />
@@ -246,12 +246,12 @@ export function EkranPrijave({ email, obnoviSesiju }: ScreenParams['EkranPrijave
           SIMULACIJA: SKENIRAJ QR KOD (GOST)
         </Button>
       </Stack>
-      <Dialog open={s._ponudeneUloge !== null} onClose={s.zatvoriOdabir} aria-labelledby="odabir-restorana">
+      <Dialog open={s.ponudeneUloge !== null} onClose={s.zatvoriOdabir} aria-labelledby="odabir-restorana">
         <DialogTitle id="odabir-restorana">Odaberite restoran</DialogTitle>
         <List sx={{ pt: 0, pb: 2 }}>
-          {(s._ponudeneUloge ?? []).map((u, i) => (
+          {(s.ponudeneUloge ?? []).map((u, i) => (
             <ListItem key={i} disablePadding>
-              <ListItemButton sx={{ minHeight: 48, px: 3 }} onClick={() => s._odabranRestoran(u)}>
+              <ListItemButton sx={{ minHeight: 48, px: 3 }} onClick={() => s.odabranRestoran(u)}>
                 <ListItemText primary={opcijaRestorana(u)} />
               </ListItemButton>
             </ListItem>

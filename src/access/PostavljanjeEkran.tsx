@@ -40,7 +40,7 @@ export function usePostavljanjeEkranState({ token }: Props) {
     { greska: 'Greška pri postavljanju: ' },
   );
   const _ucitavanje = postavljanje.busy;
-  const _postaviRestoran = useCallback(async () => {
+  const postaviRestoran = useCallback(async () => {
     if (postavljanje.busy) return;
     const g = provjeriPostavljanje(polja, zone);
     setGreske(g);
@@ -51,7 +51,7 @@ export function usePostavljanjeEkranState({ token }: Props) {
     messenger.show('Restoran je postavljen. Prijavite se kao voditelj.', { colour: 'green' });
   }, [polja, zone, postavljanje, messenger, navigator]);
 
-  return { polja, postavi, greske, zone, _ucitavanje, prikazi, setPrikazi, _postaviRestoran };
+  return { polja, postavi, greske, zone, _ucitavanje, prikazi, setPrikazi, postaviRestoran };
 }
 
 export function PostavljanjeEkran(props: Props) {
@@ -72,7 +72,7 @@ export function PostavljanjeEkran(props: Props) {
           noValidate
           onSubmit={(e) => {
             e.preventDefault();
-            void s._postaviRestoran();
+            void s.postaviRestoran();
           }}
           spacing={2.5}
           sx={{ width: '100%', maxWidth: 400 }}

@@ -34,7 +34,7 @@ export function usePrijavaGostaState() {
     { acted: (nepoznat) => !nepoznat },
   );
   // An incomplete form simply does not react.
-  const _pogledajJelovnik = useCallback(async () => {
+  const pogledajJelovnik = useCallback(async () => {
     const ulaz = ulazUJelovnik({ restoranId: _restoranIdController, stol: _stolController, ime: _imeController, nacinPlacanja: _nacinPlacanja });
     if (!ulaz) return;
     const r = await posjet.run(ulaz);
@@ -46,7 +46,7 @@ export function usePrijavaGostaState() {
     setGreskaStola(null);
     navigator.push('JelovnikEkran', ulaz);
   }, [navigator, posjet, _restoranIdController, _stolController, _imeController, _nacinPlacanja, t]);
-  const pogledaj = () => void _pogledajJelovnik();
+  const pogledaj = () => void pogledajJelovnik();
   const zauzeto = posjet.busy;
 
   return {
@@ -63,7 +63,7 @@ export function usePrijavaGostaState() {
     setIme,
     _nacinPlacanja,
     setNacinPlacanja,
-    _pogledajJelovnik: pogledaj,
+    pogledajJelovnik: pogledaj,
   };
 }
 
@@ -82,7 +82,7 @@ export function PrijavaGosta(_props: ScreenParams['PrijavaGosta']) {
           noValidate
           onSubmit={(e) => {
             e.preventDefault();
-            s._pogledajJelovnik();
+            s.pogledajJelovnik();
           }}
           spacing={2.5}
           sx={{ width: '100%', maxWidth: 400 }}

@@ -21,5 +21,5 @@ const tekstovi = initial.name === 'JelovnikEkran' ? ucitajTekstove(jezik).catch(
 if (ugradeno && root.firstElementChild) {
   // The menu's code comes beside the app's (the page preloads it): with it here, the whole page is
   // taken over in one pass instead of stopping at the screen to wait for it.
-  void Promise.all([JelovnikEkran.pripremi().catch(() => undefined), tekstovi]).then(() => hydrateRoot(root, app));
+  void Promise.all([JelovnikEkran.preload().catch(() => undefined), tekstovi]).then(() => hydrateRoot(root, app));
 } else void tekstovi.then(() => createRoot(root).render(app));

@@ -1,11 +1,11 @@
 import { lazy, type ComponentType } from 'react';
-import { lijeno } from './lijeno';
+import { lazyWithPreload } from './lazy';
 import type { ScreenName, ScreenParams } from './screenParams';
 
 type ScreenTable = { [K in ScreenName]: ComponentType<ScreenParams[K]> };
 
 /** The guest's menu: a page the service drew is taken over once this code is here. */
-export const JelovnikEkran = lijeno(() => import('../guest/JelovnikEkran').then((m) => m.default));
+export const JelovnikEkran = lazyWithPreload(() => import('../guest/JelovnikEkran').then((m) => m.default));
 
 // Each role's code loads only when its screen opens, so a guest's phone fetches the guest path alone.
 export const screens: ScreenTable = {

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, test, vi } from 'vitest';
 import { PollStream } from '../service/poll';
 import { parseJson } from '../service/json';
 import { kljucPokretanja, pauzaPrijePokusaja, usePoll, type PollOptions } from './usePoll';
-import { zadrziIsto } from './istiOdgovor';
+import { keepUnchanged } from './keepUnchanged';
 
 /** A service the test answers: each request is logged with the poll's parameter and the time. */
 function service() {
@@ -228,11 +228,11 @@ describe('restart keys and kept answers', () => {
   it('keeps unchanged records of a changed list, matched by id, and tells 8 from 8.0', () => {
     const prije = parseJson('[{"id":1,"c":8.0,"o":{"x":[1]}},{"id":2,"c":3}]') as object[];
     const poslije = parseJson('[{"id":2,"c":3},{"id":1,"c":8.0,"o":{"x":[1]}}]') as object[];
-    const r = zadrziIsto(prije, poslije);
+    const r = keepUnchanged(prije, poslije);
     expect(r).not.toBe(prije);
     expect(r[0]).toBe(prije[1]);
     expect(r[1]).toBe(prije[0]);
-    expect(zadrziIsto(prije, parseJson('[{"id":1,"c":8,"o":{"x":[1]}},{"id":2,"c":3}]') as object[])[0]).not.toBe(prije[0]);
-    expect(zadrziIsto(prije, parseJson('[{"id":1,"c":8.0,"o":{"x":[1]}},{"id":2,"c":3}]'))).toBe(prije);
+    expect(keepUnchanged(prije, parseJson('[{"id":1,"c":8,"o":{"x":[1]}},{"id":2,"c":3}]') as object[])[0]).not.toBe(prije[0]);
+    expect(keepUnchanged(prije, parseJson('[{"id":1,"c":8.0,"o":{"x":[1]}},{"id":2,"c":3}]'))).toBe(prije);
   });
 });

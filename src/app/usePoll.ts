@@ -5,7 +5,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { POLL_PAUSE_MS, type PollStream, spreadPause } from '../service/poll';
 import { errorText } from '../service/errors';
-import { zadrziIsto } from './istiOdgovor';
+import { keepUnchanged } from './keepUnchanged';
 
 export const POLL_RETRY_MS = [2_000, 4_000, 8_000, 15_000] as const;
 
@@ -109,7 +109,7 @@ export function usePoll<T>(open: () => PollStream<T>, options: PollOptions<T> = 
         (odgovor) => {
           if (zatvoreno) return;
           pokusaj = 0;
-          const data = zadrziIsto(zadnji.current, odgovor);
+          const data = keepUnchanged(zadnji.current, odgovor);
           zadnji.current = data;
           setStanje((s) => (data === s.data && s.error === null && s.kljuc === kljuc ? s : { data, kljuc, error: null }));
           onAnswerRef.current?.(data);

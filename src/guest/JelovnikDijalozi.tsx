@@ -2,9 +2,9 @@
 // them, and each loads when it first opens (the screen wraps them in `NaPrvoOtvaranje`): a first
 // paint needs none of them.
 import { lazy, memo, useEffect } from 'react';
-import { lijeno } from '../app/lijeno';
+import { lazyWithPreload } from '../app/lazy';
 
-const NarudzbaDijalogLijeno = lijeno(() => import('./NarudzbaDijalog').then((m) => m.NarudzbaDijalog));
+const NarudzbaDijalogLijeno = lazyWithPreload(() => import('./NarudzbaDijalog').then((m) => m.NarudzbaDijalog));
 
 export const FilterDijalog = memo(lazy(() => import('./FilterDijalog').then((m) => ({ default: m.FilterDijalog }))));
 export const NarudzbaDijalog = memo(NarudzbaDijalogLijeno);
@@ -20,7 +20,7 @@ export const SlanjeDijalog = memo(lazy(() => import('./SlanjeDijalog').then((m) 
  */
 export function usePripremljenaNarudzba(): void {
   useEffect(() => {
-    const t = setTimeout(() => void NarudzbaDijalogLijeno.pripremi().catch(() => undefined), 0);
+    const t = setTimeout(() => void NarudzbaDijalogLijeno.preload().catch(() => undefined), 0);
     return () => clearTimeout(t);
   }, []);
 }

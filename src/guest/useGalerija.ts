@@ -1,7 +1,7 @@
 // The gallery's state: what it walks through (kind, group, its own filter), where the walk is, the
 // amount for the item shown, and which of its two dialogs is open.
 import type { Trenutak } from '../../rules/sat';
-import { sadaRestorana } from '../service/satPosluzitelja';
+import { sadaRestorana } from '../service/serverClock';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { NAJVISE_KOMADA_STAVKE, zalihaJela } from '../app/ponuda';
 import type { Jelo } from '../app/records';

@@ -6,12 +6,12 @@ import type { Trenutak } from '../../rules/sat';
 import { trenutakStranice, useUgradeno } from '../app/ugradeno';
 import { useService } from '../app/service';
 import { useLoad } from '../app/useLoad';
-import { doSljedeceMinute } from '../app/useSat';
+import { untilNextMinute } from '../app/useClock';
 import { usePoll } from '../app/usePoll';
 import { asRecordList } from '../service/convert';
 import type { JsonMap, PocetniOdgovor } from '../service/database_service';
 import { parseJson } from '../service/json';
-import { sadaRestorana, satPosluziteljaPoznat, zabiljeziZonuRestorana } from '../service/satPosluzitelja';
+import { sadaRestorana, serverClockKnown, noteServerZone } from '../service/serverClock';
 import { danUTjednu, happyHourOtisak, prebaceno, type Filteri } from './jelovnik';
 
 /** What the screen draws from: nothing yet, or the latest list with the clock it was drawn at. */
@@ -44,7 +44,7 @@ export function usePocetniJelovnik(restoranId: number, stol: string): PocetniJel
   const ugradeno = useUgradeno(restoranId, stol);
   const [pocetno] = useState(() => {
     if (!ugradeno) return null;
-    zabiljeziZonuRestorana(ugradeno.zona);
+    noteServerZone(ugradeno.zona);
     return { jela: asRecordList(parseJson(ugradeno.jelovnik)) as readonly Jelo[], sada: trenutakStranice(ugradeno), naziv: ugradeno.naziv, oznaka: ugradeno.oznaka, jezik: ugradeno.jezik ?? 'hr' };
   });
   return pocetno;
@@ -83,7 +83,7 @@ export function useJelovnikMeni(restoranId: number, pocetno: PocetniJelovnik | n
 
   const primijeni = useCallback((jela: readonly Jelo[]) => {
     // The restaurant's clock as the service tells it; until an answer has, the drawn page's moment.
-    const now = pocetno && !satPosluziteljaPoznat() ? pocetno.sada : sadaRestorana();
+    const now = pocetno && !serverClockKnown() ? pocetno.sada : sadaRestorana();
     setMeni((prev) => {
       const prijasnji = prev.faza === 'podaci' ? prev : null;
       const novi = meniOd(jela, now, filteriRef.current);
@@ -129,7 +129,7 @@ export function useJelovnikMeni(restoranId: number, pocetno: PocetniJelovnik | n
           primijeni(jela);
         }
         zakazi();
-      }, doSljedeceMinute(sadaRestorana().ms));
+      }, untilNextMinute(sadaRestorana().ms));
     };
     zakazi();
     return () => clearTimeout(timer);

@@ -1,6 +1,6 @@
 // The cart of one table's menu. It comes back after a reload or an accidental back; a page drawn on
 // the service was drawn with an empty cart, and the stored one comes back just after taking it over.
-import { sadaRestorana } from '../service/satPosluzitelja';
+import { sadaRestorana } from '../service/serverClock';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { Jelo } from '../app/records';
 import { procitajIzSesije, zapisiUSesiju } from '../platform/storage';

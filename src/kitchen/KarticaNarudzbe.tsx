@@ -8,10 +8,10 @@ import TimerIcon from '@mui/icons-material/Timer';
 import { GlobalStyles } from '@mui/material';
 import { memo } from 'react';
 import { BOJE } from '../app/boje';
-import { fokusGumba, okrugliGumb } from '../app/gumbStilovi';
+import { focusRing, roundButton } from '../app/buttonStyles';
 import { readText, type Narudzba } from '../app/records';
 import { useJednom } from '../app/useJednom';
-import { useSat } from '../app/useSat';
+import { useClock } from '../app/useClock';
 import { cekaPotvrdu, napomenaNarudzbe, prefiksKolicine, stanicaNarudzbe, vrijemeNarudzbe } from './kuhinja';
 import { hitnost, KASNI, tekstProteklog } from './kuhinjaVrijeme';
 
@@ -22,7 +22,7 @@ export const PlocaStilovi = memo(function PlocaStilovi() {
       styles={(theme) => {
         const k = BOJE;
         const sm = theme.breakpoints.up('sm');
-        const fokus = fokusGumba(theme);
+        const fokus = focusRing(theme);
         const tekst = { margin: 0, fontFamily: theme.typography.fontFamily, lineHeight: 1.5, overflowWrap: 'anywhere' } as const;
         return {
           // Cards in one column on a phone, two on a tablet held upright, three in landscape.
@@ -81,7 +81,7 @@ export const PlocaStilovi = memo(function PlocaStilovi() {
           '.kx-dno': { marginTop: 12, display: 'flex', alignItems: 'center', justifyContent: 'space-between', flexWrap: 'wrap', gap: 8 },
           '.kx-procjena': { display: 'flex', alignItems: 'center', gap: 4, '& > svg': { color: theme.palette.text.secondary } },
           '.kx-minute': { ...tekst, fontSize: '1.25rem' },
-          '.kx-ikona': okrugliGumb(theme, theme.palette.action.active),
+          '.kx-ikona': roundButton(theme, theme.palette.action.active),
           // The offer tab's cards.
           '.kx-kartica.kx-zaliha': { border: 0, display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
           '.kx-kartica.kx-rasprodano': { backgroundColor: k.pozadina.rasprodano },
@@ -134,7 +134,7 @@ interface KarticaNarudzbeProps {
  * clock redraws it every 30 s.
  */
 export const KarticaNarudzbe = memo(function KarticaNarudzbe({ narudzba: n, uGrupi = false, onGotovo, onProduzi }: KarticaNarudzbeProps) {
-  const sada = useSat();
+  const sada = useClock();
   const stol = readText(n.stol_oznaka);
   const stavka = prefiksKolicine(n) + readText(n.jelo_naziv);
   // A double tap is one intent: one "GOTOVO", five minutes more once.

@@ -2,7 +2,7 @@
 // cards, oldest first or under a heading per table.
 import { Box, Stack, ToggleButton, ToggleButtonGroup, Typography } from '@mui/material';
 import { memo, useMemo } from 'react';
-import { kljuceviPoId } from '../app/kljuceviPoId';
+import { keysById } from '../app/keysById';
 import { Busy } from '../app/navigation';
 import { NeuspjeloUcitavanje } from '../app/PollGreska';
 import type { Narudzba } from '../app/records';
@@ -27,7 +27,7 @@ export const NarudzbeTab = memo(function NarudzbeTab({ narudzbe, greska, onPokus
   const grupe = useMemo(() => {
     if (!narudzbe) return [];
     const g = poredak === 'stol' ? grupirajPoStolu(narudzbe) : [{ stol: null, narudzbe: poredajNajstarije(narudzbe) }];
-    return g.map((x) => ({ ...x, kljucevi: kljuceviPoId(x.narudzbe) }));
+    return g.map((x) => ({ ...x, kljucevi: keysById(x.narudzbe) }));
   }, [narudzbe, poredak]);
   const porcije = useMemo(() => (narudzbe ? tekstPorcija(porcijePoJelu(narudzbe)) : ''), [narudzbe]);
   const broj = usePostupno(narudzbe?.length ?? 0);

@@ -6,7 +6,7 @@ import { Busy } from '../app/navigation';
 import { NeuspjeloUcitavanje, TrakaPovezivanja } from '../app/PollGreska';
 import { usePoll } from '../app/usePoll';
 import type { Jelo } from '../app/records';
-import { kljuceviPoId } from '../app/kljuceviPoId';
+import { keysById } from '../app/keysById';
 import { usePostupno } from '../app/usePostupno';
 import type { DatabaseService } from '../service/database_service';
 import { useService } from '../app/service';
@@ -32,7 +32,7 @@ export const ZaliheTab = memo(function ZaliheTab({ restoranId, odabirStanice, tr
   // the record already drawn, so their cards skip the redraw.
   const poll = usePoll(() => service.streamJelovnik(restoranId, 'hr'), { restartOn: { restoranId, odabirStanice } });
   const jela = poll.data ?? null;
-  const kljucevi = useMemo(() => (jela ? kljuceviPoId(jela) : []), [jela]);
+  const kljucevi = useMemo(() => (jela ? keysById(jela) : []), [jela]);
   const broj = usePostupno(jela?.length ?? 0);
 
   if (jela === null) return poll.errorText === null ? <Busy /> : <NeuspjeloUcitavanje tekst={`Greška: ${poll.errorText}`} onPokusaj={poll.retry} />;

@@ -1,7 +1,7 @@
 // The board's sense of time: how long a line has been with the kitchen, when it turns urgent, the
 // order of the cards and the portions still to make. Pure functions of the lines and a clock.
 import { procitajVrijeme as citajVrijeme, type SatZone } from '../../rules/sat';
-import { satRestorana } from '../service/satPosluzitelja';
+import { satRestorana } from '../service/serverClock';
 import { readInt, readIntOrNull, readText, textForm, type Narudzba } from '../app/records';
 
 export type Hitnost = 'uredu' | 'upozorenje' | 'kasni';

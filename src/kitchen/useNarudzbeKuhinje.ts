@@ -2,7 +2,7 @@
 // choose from (the fixed ones and the menu's own).
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { STANICE_FILTER, type Narudzba } from '../app/records';
-import { useBudanZaslon } from '../app/useBudanZaslon';
+import { useWakeLock } from '../app/useWakeLock';
 import { useService } from '../app/service';
 import { useLoad } from '../app/useLoad';
 import { usePoll } from '../app/usePoll';
@@ -40,7 +40,7 @@ export function useNarudzbeKuhinje(restoranId: number, pocetnaStanica: string) {
   const odabranaStanica = odabirStanice.stanica;
   const zvono = useZvono();
   // A board lying on the counter must not go dark between orders.
-  useBudanZaslon();
+  useWakeLock();
   const poznate = useRef<ReadonlySet<number>>(new Set());
   const prvoUcitavanje = useRef(true);
   const { zazvoni } = zvono;

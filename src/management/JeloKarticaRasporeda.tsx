@@ -11,7 +11,7 @@ import { serviceAddress } from '../service/endpoint';
 import { citajGrupe } from '../../rules/opcije';
 import { ALERGENI_NAZIVI, cijenaKartice, naslovKartice, naziviAlergena, neprazno, OPIS_STATUSA, oznakaStatusa } from './raspored';
 import { Slika } from './Slika';
-import { useDodiri } from './useDodiri';
+import { useTaps } from './useTaps';
 
 const ZELENA = 'success.main';
 const CRVENA = 'kanteron.tekst.crveni';
@@ -55,7 +55,7 @@ function Oznaka({ tekst }: { tekst: string }) {
 export function JeloKartica({ jelo, prosirena, rasprodaje, brise, onPrebaciProsirenje, onUredi, onRasprodano, onObrisi }: RadnjeJela & { jelo: Jelo }) {
   const id = readInt(jelo.id, 0);
   const otvoreno = prosirena.has(id);
-  const tap = useDodiri(
+  const tap = useTaps(
     () => onPrebaciProsirenje(id),
     () => onUredi(jelo),
   );

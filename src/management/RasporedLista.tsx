@@ -16,7 +16,7 @@ import { Box, Typography } from '@mui/material';
 import type { CSSProperties, KeyboardEvent, ReactNode } from 'react';
 import { JeloKartica, type RadnjeJela } from './JeloKarticaRasporeda';
 import { jeHeader, kljuceviRedaka, naslovKartice, nazivHeadera, prijeKojeg, type Redak } from './raspored';
-import { useDodiri } from './useDodiri';
+import { useTaps } from './useTaps';
 
 export interface RasporedListaProps extends RadnjeJela {
   vrsta: 'hrana' | 'pica';
@@ -125,7 +125,7 @@ function SortableRedak({ id, naziv, premjesta, onPreimenuj, children }: { id: st
 }
 
 function HeaderRedak({ grupa, onPreimenuj }: { grupa: string; onPreimenuj: (grupa: string) => void }) {
-  const tap = useDodiri(
+  const tap = useTaps(
     () => {},
     () => onPreimenuj(grupa),
   );

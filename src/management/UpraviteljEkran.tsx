@@ -25,7 +25,7 @@ import { useLogoRestorana } from './useLogoRestorana';
 import { usePopisiJela } from './usePopisiJela';
 import { useProsirenaJela } from './useProsirenaJela';
 import { jeUski } from './upravitelj';
-import { useSirina } from './useSirina';
+import { useWindowWidth } from './useWindowWidth';
 import { ZaglavljeUpravitelja } from './ZaglavljeUpravitelja';
 
 const PromjenaLozinkeDijalog = lazy(() => import('../app/PromjenaLozinke'));
@@ -34,7 +34,7 @@ type Props = ScreenParams['UpraviteljEkran'];
 
 export function UpraviteljEkran({ restoranId, nazivRestorana, uloga }: Props) {
   const prava = useMemo(() => pravaUloge(uloga), [uloga]);
-  const uski = jeUski(useSirina());
+  const uski = jeUski(useWindowWidth());
   const [jezik, setJezik] = useState('hr');
   const [kartica, setKartica] = useState<Kartica>(0);
   const { prosirena, prebaciProsirenje } = useProsirenaJela();
@@ -104,7 +104,7 @@ export function UpraviteljEkran({ restoranId, nazivRestorana, uloga }: Props) {
         <SadrzajUpravitelja ucitano={jelovnik.odgovor !== null} greska={jelovnik.greska} onPokusaj={jelovnik.pokusajPonovno} kartica={kartica} onKartica={setKartica}>
           {[lista('hrana', hrana), lista('pica', pica)]}
         </SadrzajUpravitelja>
-        <DonjaTrakaUpravitelja onPrevedi={jezici._prevediSve} onVerificiraj={jezici._pokreniVerifikaciju} />
+        <DonjaTrakaUpravitelja onPrevedi={jezici.prevediSve} onVerificiraj={jezici._pokreniVerifikaciju} />
       </Box>
       {forma.isOpen && (
         <JeloForma

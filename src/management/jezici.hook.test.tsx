@@ -28,7 +28,7 @@ function Harness({ pocetni = 'hr', onPostavi }: { pocetni?: string; onPostavi?: 
           {l.toUpperCase()}
         </button>
       ))}
-      <button onClick={j._prevediSve}>PREVEDI SVE</button>
+      <button onClick={j.prevediSve}>PREVEDI SVE</button>
       <button onClick={j._pokreniVerifikaciju}>VERIFICIRAJ</button>
       {j.pitanja.map((p) => (
         <NedostajuPrijevodiDijalog key={p.id} jezik={p.jezik} onOdgovor={p.odgovori} />

@@ -18,7 +18,7 @@ export interface JeziciOptions {
 export interface Jezici {
   _promijeniJezikUzProvjeru(noviJezik: string): void;
   /** "PREVEDI SVE". */
-  _prevediSve(): void;
+  prevediSve(): void;
   /** "VERIFICIRAJ". */
   _pokreniVerifikaciju(): void;
   /** Switches waiting for an answer about missing translations, oldest first. */
@@ -96,7 +96,7 @@ export function useJezici({ restoranId, odabraniJezik, postaviJezik }: JeziciOpt
     })();
   };
 
-  const _prevediSve = () => {
+  const prevediSve = () => {
     show('Pokrećem automatski prijevod...', { durationMs: 4000 });
     // Runs on the service; the poll brings the texts. Its outcome is not reported.
     new DatabaseService().prevediJela(restoranId, ciljPrijevoda(odabraniJezik)).catch(() => {});
@@ -115,5 +115,5 @@ export function useJezici({ restoranId, odabraniJezik, postaviJezik }: JeziciOpt
     if (isMounted()) show('Zahtjev za verifikaciju je poslan!', { colour: 'green', durationMs: 4000 });
   };
 
-  return { _promijeniJezikUzProvjeru, _prevediSve, _pokreniVerifikaciju, pitanja, verifikacija: { otvorena: verifikacija.isOpen, zatvori: verifikacija.close, posalji: () => void posaljiZahtjev() } };
+  return { _promijeniJezikUzProvjeru, prevediSve, _pokreniVerifikaciju, pitanja, verifikacija: { otvorena: verifikacija.isOpen, zatvori: verifikacija.close, posalji: () => void posaljiZahtjev() } };
 }

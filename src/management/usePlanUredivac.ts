@@ -3,7 +3,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useMessenger } from '../app/messenger';
 import { useMounted } from '../app/useMounted';
-import { DatabaseService, errorText, jeNepoznataRadnja } from '../service/database_service';
+import { DatabaseService, errorText, isUnknownAction } from '../service/database_service';
 import { greskaPlana, izOdgovora, noviElement, porukaZasticenog, uZahtjev, zasticen, type Element, type Oblik } from './planUredivanje';
 
 export function usePlanUredivac(restoranId: number) {
@@ -92,7 +92,7 @@ export function usePlanUredivac(restoranId: number) {
     } catch (e) {
       if (isMounted()) {
         setSprema(false);
-        messenger.show(jeNepoznataRadnja(e) ? 'Ovaj poslužitelj ne može spremiti plan stolova; nadogradite ga.' : `Greška pri spremanju plana: ${errorText(e)}`, { colour: 'red' });
+        messenger.show(isUnknownAction(e) ? 'Ovaj poslužitelj ne može spremiti plan stolova; nadogradite ga.' : `Greška pri spremanju plana: ${errorText(e)}`, { colour: 'red' });
       }
       return false;
     }

@@ -10,7 +10,7 @@ interface WakeLockNavigator {
 }
 
 /** Asks the browser to keep the screen on; resolves with a release, or null when it cannot. */
-export async function zatraziBudanZaslon(): Promise<(() => void) | null> {
+export async function requestWakeLock(): Promise<(() => void) | null> {
   const api = (navigator as Navigator & WakeLockNavigator).wakeLock;
   if (!api) return null;
   try {

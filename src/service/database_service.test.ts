@@ -3,7 +3,7 @@ import fc from 'fast-check';
 import { describe, expect, test, vi } from 'vitest';
 import { DatabaseService } from './database_service';
 import { FormatError, ServiceError } from './errors';
-import { transportTestContext } from './testContext';
+import { transportTestContext } from '../test/transportContext';
 
 const ctx = transportTestContext();
 

@@ -28,7 +28,7 @@ function withDecimals(fields: JsonMap): JsonMap {
 const money = (n: number): Decimal => decimal(n);
 
 /** A service from before an added action refuses it by name; the screens that use it say so plainly. */
-export function jeNepoznataRadnja(e: unknown): boolean {
+export function isUnknownAction(e: unknown): boolean {
   return e instanceof ServiceError && /Nepoznata radnja/.test(e.message);
 }
 

@@ -4,7 +4,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { DatabaseService } from './database_service';
 import { PollStream, POLL_PAUSE_MS, spreadPause } from './poll';
-import { startTestServer, type TestServer } from './testServer';
+import { startTestServer, type TestServer } from '../test/transportServer';
 
 let server: TestServer;
 beforeAll(async () => {

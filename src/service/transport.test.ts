@@ -4,7 +4,7 @@ import { DatabaseService } from './database_service';
 import { ConnectionError, FormatError, ServiceError, TimeoutError } from './errors';
 import { kljucZahtjeva, ROK_PISANJA_MS } from './kljuc';
 import { post, REQUEST_LIMIT_MS } from './transport';
-import { transportTestContext } from './testContext';
+import { transportTestContext } from '../test/transportContext';
 import { createJelo } from '../test/builders';
 
 const ctx = transportTestContext();

@@ -3,7 +3,7 @@ import { serviceEndpoint } from './endpoint';
 import { ConnectionError, FormatError, ServiceError, TimeoutError, errorText } from './errors';
 import { parseJson, stringifyJson } from './json';
 import { ROK_PISANJA_MS, type KljucZahtjeva } from './kljuc';
-import { ZAGLAVLJE_ZONE, zabiljeziDatumOdgovora, zabiljeziZonuRestorana } from './satPosluzitelja';
+import { ZONE_HEADER, noteResponseDate, noteServerZone } from './serverClock';
 
 export const REQUEST_LIMIT_MS = 30_000;
 
@@ -91,8 +91,8 @@ async function send(
   } catch (e) {
     throw new ConnectionError(`Nema veze s poslužiteljem (${e instanceof Error ? e.message : String(e)}).`);
   }
-  zabiljeziDatumOdgovora(response.headers.get('date'));
-  zabiljeziZonuRestorana(response.headers.get(ZAGLAVLJE_ZONE));
+  noteResponseDate(response.headers.get('date'));
+  noteServerZone(response.headers.get(ZONE_HEADER));
   let bytes: Uint8Array;
   try {
     bytes = new Uint8Array(await response.arrayBuffer());

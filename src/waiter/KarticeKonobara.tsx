@@ -7,8 +7,8 @@ import EditIcon from '@mui/icons-material/Edit';
 import { alpha, CircularProgress, GlobalStyles, Stack, Typography } from '@mui/material';
 import { memo, useMemo } from 'react';
 import { BOJE } from '../app/boje';
-import { fokusGumba, okrugliGumb } from '../app/gumbStilovi';
-import { kljuceviPoId } from '../app/kljuceviPoId';
+import { focusRing, roundButton } from '../app/buttonStyles';
+import { keysById } from '../app/keysById';
 import { EURO, formatKaoPoslano } from '../app/money';
 import { nazivStatusa, textForm, type Narudzba } from '../app/records';
 import { useJednom } from '../app/useJednom';
@@ -23,7 +23,7 @@ export const KonobarStilovi = memo(function KonobarStilovi() {
     <GlobalStyles
       styles={(theme) => {
         const k = BOJE;
-        const fokus = fokusGumba(theme);
+        const fokus = focusRing(theme);
         const stadiji = Object.fromEntries(
           STAGE_TABS.flatMap((t) => [
             [`.kk-znacka.kk-s-${t.status}`, { backgroundColor: alpha(t.boja, 0.2), color: t.bojaTeksta, borderColor: t.boja }],
@@ -81,7 +81,7 @@ export const KonobarStilovi = memo(function KonobarStilovi() {
           '.kk-poslano': { ...theme.typography.body2, margin: 0, fontWeight: 700, color: theme.palette.success.dark, flexShrink: 0, maxWidth: 96, textAlign: 'right' },
           '.kk-tekst .kk-opcije': { fontWeight: 700 },
           '.kk-radnje': { display: 'flex', flexShrink: 0 },
-          '.kk-ikona': okrugliGumb(theme, TAMNI_TEKST),
+          '.kk-ikona': roundButton(theme, TAMNI_TEKST),
           '.kk-ikona.kk-ukloni': { color: k.gumb.ukloni },
           '.kk-gumb': {
             ...theme.typography.button,
@@ -193,7 +193,7 @@ interface ListaNarudzbiProps {
 /** One stage's cards; memoised, so a poll that brought the same list draws nothing. */
 export const ListaNarudzbi = memo(function ListaNarudzbi({ lista, tab, ucitavanjeJelovnika, onUredi, onOtkazi, onStatus }: ListaNarudzbiProps) {
   const stavke = useMemo(() => (tab === TAB_NOVE ? linijeNovih(lista) : narudzbeUStatusu(lista, tab.status)), [lista, tab]);
-  const kljucevi = useMemo(() => kljuceviPoId(stavke), [stavke]);
+  const kljucevi = useMemo(() => keysById(stavke), [stavke]);
   const broj = usePostupno(stavke.length);
   if (stavke.length === 0) {
     return (

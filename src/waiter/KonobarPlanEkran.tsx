@@ -10,7 +10,7 @@ import { useMessenger } from '../app/messenger';
 import { Busy, useNatragZatvara } from '../app/navigation';
 import { NeuspjeloUcitavanje, TrakaPovezivanja } from '../app/PollGreska';
 import { textForm, type Stol } from '../app/records';
-import { kljuceviPoId } from '../app/kljuceviPoId';
+import { keysById } from '../app/keysById';
 import { useMounted } from '../app/useMounted';
 import { usePoll } from '../app/usePoll';
 import { DatabaseService, errorText, tekstGreskeNoveRadnje } from '../service/database_service';
@@ -43,23 +43,23 @@ export function useKonobarPlanEkranState(restoranId: number, osvjezavanje: unkno
   const isMounted = useMounted();
   // A new poll each time the plan is drawn anew; the old one stops. Through a lost connection the
   // plan keeps its last tables.
-  const _stoloviPoll = usePoll(() => new DatabaseService().streamStolovi(restoranId), { restartOn: { restoranId, osvjezavanje } });
-  const _stolovi: Stol[] | null = _stoloviPoll.data ?? null;
-  const [_otvoreniStol, setOtvoreniStol] = useState<string | null>(null);
+  const stoloviPoll = usePoll(() => new DatabaseService().streamStolovi(restoranId), { restartOn: { restoranId, osvjezavanje } });
+  const stolovi: Stol[] | null = stoloviPoll.data ?? null;
+  const [otvoreniStol, setOtvoreniStol] = useState<string | null>(null);
   // The table whose order pad is open.
-  const [_padStol, setPadStol] = useState<string | null>(null);
+  const [padStol, setPadStol] = useState<string | null>(null);
   const smanjenoKretanje = useReducedMotion();
   const _blinkController = useBlinkController();
 
   const _prikaziNarudzbeStola = useCallback((naziv: string) => setOtvoreniStol(naziv), []);
   const zatvoriStol = useCallback(() => setOtvoreniStol(null), []);
-  const _dodajNarudzbu = useCallback((naziv: string) => {
+  const dodajNarudzbu = useCallback((naziv: string) => {
     setOtvoreniStol(null);
     setPadStol(naziv);
   }, []);
   const zatvoriPad = useCallback(() => setPadStol(null), []);
 
-  const _naruciKuhinji = useCallback(
+  const naruciKuhinji = useCallback(
     async (naziv: string) => {
       // Said either way: a refusal or a dropped line shows in a bar, and the dialog stays open.
       const ishod = await jednaRadnja((k) => new DatabaseService().potvrdiNarudzbeStola(restoranId, naziv, undefined, false, k), messenger, isMounted, (e) => `Greška: ${errorText(e)}`);
@@ -71,7 +71,7 @@ export function useKonobarPlanEkranState(restoranId: number, osvjezavanje: unkno
   );
 
   // "POŠALJI ZADRŽANO": the held lines go to the kitchen now; the others stay as they are.
-  const _posaljiZadrzano = useCallback(
+  const posaljiZadrzano = useCallback(
     async (naziv: string) => {
       const ishod = await jednaRadnja((k) => new DatabaseService().potvrdiNarudzbeStola(restoranId, naziv, undefined, true, k), messenger, isMounted, (e) =>
         tekstGreskeNoveRadnje('Greška: ', e),
@@ -84,22 +84,22 @@ export function useKonobarPlanEkranState(restoranId: number, osvjezavanje: unkno
   );
 
   // The phone's back gesture closes the table's dialog, or its order pad, before it leaves the board.
-  useNatragZatvara(_otvoreniStol !== null, zatvoriStol);
-  useNatragZatvara(_padStol !== null, zatvoriPad);
+  useNatragZatvara(otvoreniStol !== null, zatvoriStol);
+  useNatragZatvara(padStol !== null, zatvoriPad);
 
   return {
     restoranId,
-    _stolovi,
-    _stoloviPoll,
-    _otvoreniStol,
-    _padStol,
+    stolovi,
+    stoloviPoll,
+    otvoreniStol,
+    padStol,
     _blinkController,
     smanjenoKretanje,
     _prikaziNarudzbeStola,
     zatvoriStol,
-    _naruciKuhinji,
-    _posaljiZadrzano,
-    _dodajNarudzbu,
+    naruciKuhinji,
+    posaljiZadrzano,
+    dodajNarudzbu,
     zatvoriPad,
   };
 }
@@ -113,18 +113,18 @@ function poziviOtvorenog(stolovi: readonly Stol[], naziv: string): Poziv[] {
 export function KonobarPlanEkran({ restoranId, osvjezavanje = 0, traka = true, imeKonobara = 'Konobar' }: KonobarPlanEkranProps) {
   const s = useKonobarPlanEkranState(restoranId, osvjezavanje);
   const pan = usePan();
-  const opseg = s._stolovi === null ? null : opsegPlana(s._stolovi);
+  const opseg = s.stolovi === null ? null : opsegPlana(s.stolovi);
   const zoom = useMjeriloPlana(pan.ref, opseg);
   const { skriven, provjeri } = useSkrivenDio(pan.ref, opseg === null ? null : { sirina: opseg.sirina * zoom.mjerilo, visina: opseg.visina * zoom.mjerilo });
-  const kljucevi = useMemo(() => (s._stolovi ? kljuceviPoId(s._stolovi) : []), [s._stolovi]);
+  const kljucevi = useMemo(() => (s.stolovi ? keysById(s.stolovi) : []), [s.stolovi]);
   const sada = useSada(SVJEZINA_SATA_MS);
-  const greska = s._stoloviPoll.errorText;
-  if (s._stolovi === null || opseg === null) {
-    return greska === null ? <Busy /> : <NeuspjeloUcitavanje tekst={`Greška: ${greska}`} onPokusaj={s._stoloviPoll.retry} />;
+  const greska = s.stoloviPoll.errorText;
+  if (s.stolovi === null || opseg === null) {
+    return greska === null ? <Busy /> : <NeuspjeloUcitavanje tekst={`Greška: ${greska}`} onPokusaj={s.stoloviPoll.retry} />;
   }
   return (
     <Box sx={{ position: 'relative', width: '100%', height: '100%', display: 'flex', flexDirection: 'column' }}>
-      {traka && greska !== null && <TrakaPovezivanja tekst={`Greška: ${greska}`} onPokusaj={s._stoloviPoll.retry} />}
+      {traka && greska !== null && <TrakaPovezivanja tekst={`Greška: ${greska}`} onPokusaj={s.stoloviPoll.retry} />}
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
         <Box
           {...pan}
@@ -139,7 +139,7 @@ export function KonobarPlanEkran({ restoranId, osvjezavanje = 0, traka = true, i
               data-mjerilo={zoom.mjerilo.toFixed(3)}
               sx={{ position: 'absolute', left: RUB_PLANA * zoom.mjerilo, top: RUB_PLANA * zoom.mjerilo, width: opseg.sirina, height: opseg.visina, transform: `scale(${zoom.mjerilo})`, transformOrigin: '0 0' }}
             >
-            {s._stolovi.map((stol, i) => (
+            {s.stolovi.map((stol, i) => (
               <PlanElement
                 key={kljucevi[i]}
                 stol={stol}
@@ -174,20 +174,20 @@ export function KonobarPlanEkran({ restoranId, osvjezavanje = 0, traka = true, i
           />
         )}
       </Box>
-      {s._otvoreniStol !== null && (
+      {s.otvoreniStol !== null && (
         <StolDialog
-          key={s._otvoreniStol}
+          key={s.otvoreniStol}
           restoranId={restoranId}
-          naziv={s._otvoreniStol}
-          pozivi={poziviOtvorenog(s._stolovi, s._otvoreniStol)}
-          onNaruci={s._naruciKuhinji}
-          onPosaljiZadrzano={s._posaljiZadrzano}
-          onDodaj={s._dodajNarudzbu}
+          naziv={s.otvoreniStol}
+          pozivi={poziviOtvorenog(s.stolovi, s.otvoreniStol)}
+          onNaruci={s.naruciKuhinji}
+          onPosaljiZadrzano={s.posaljiZadrzano}
+          onDodaj={s.dodajNarudzbu}
           onZatvori={s.zatvoriStol}
-          stolovi={s._stolovi}
+          stolovi={s.stolovi}
         />
       )}
-      {s._padStol !== null && <NarudzbaPad restoranId={restoranId} stol={s._padStol} imeKonobara={imeKonobara} onZatvori={s.zatvoriPad} />}
+      {s.padStol !== null && <NarudzbaPad restoranId={restoranId} stol={s.padStol} imeKonobara={imeKonobara} onZatvori={s.zatvoriPad} />}
     </Box>
   );
 }

@@ -1,7 +1,7 @@
 // Rules of the table plan: geometry of each element, the table colour and its blink, recent activity.
 import { jeStol as jeStolOblika } from '../../rules/plan';
 import { procitajVrijeme as citajVrijeme, type SatZone } from '../../rules/sat';
-import { satRestorana } from '../service/satPosluzitelja';
+import { satRestorana } from '../service/serverClock';
 import { readInt, readNumber, textForm, type Stol } from '../app/records';
 import { wasDecimal } from '../service/json';
 import { BOJE as BOJE_TEME } from '../app/boje';

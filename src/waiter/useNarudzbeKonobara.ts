@@ -2,7 +2,7 @@
 // or a line become ready sounds, once, whichever tab is open.
 import { useCallback, useRef, useState } from 'react';
 import type { Narudzba } from '../app/records';
-import { useBudanZaslon } from '../app/useBudanZaslon';
+import { useWakeLock } from '../app/useWakeLock';
 import { usePoll } from '../app/usePoll';
 import { useZvono } from '../app/useZvono';
 import { procitajPostavku, spremiPostavku } from '../platform/postavke';
@@ -15,7 +15,7 @@ const POSTAVKA_ZVUKA = 'konobar.zvuk';
 export function useNarudzbeKonobara(restoranId: number) {
   const zvono = useZvono();
   // A board lying on the counter must not go dark between orders.
-  useBudanZaslon();
+  useWakeLock();
   const [zvukUkljucen, setZvukUkljucen] = useState(() => procitajPostavku(POSTAVKA_ZVUKA) !== 'ne');
   const zvukRef = useRef(zvukUkljucen);
   // The last list seen, kept through a lost connection so that what came meanwhile chimes once.

@@ -1,6 +1,6 @@
 // The floor plan's view: panned with the mouse (touch pans natively), a hint while part of it lies
 // out of sight, the clock of the table colours and the wish for reduced motion.
-import { sadaPosluzitelja } from '../service/satPosluzitelja';
+import { serverNow } from '../service/serverClock';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type MouseEvent as ReactMouseEvent, type PointerEvent as ReactPointerEvent, type RefObject } from 'react';
 
 // A pan starts only after the pointer has moved this far, so taps still open tables.
@@ -12,9 +12,9 @@ export const SVJEZINA_SATA_MS = 20_000;
 
 export function useSada(svakihMs: number): Date {
   // The service's clock: a tablet whose clock is off still colours the tables by the restaurant's time.
-  const [sada, setSada] = useState(() => new Date(sadaPosluzitelja()));
+  const [sada, setSada] = useState(() => new Date(serverNow()));
   useEffect(() => {
-    const t = setInterval(() => setSada(new Date(sadaPosluzitelja())), svakihMs);
+    const t = setInterval(() => setSada(new Date(serverNow())), svakihMs);
     return () => clearInterval(t);
   }, [svakihMs]);
   return sada;

@@ -3,7 +3,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import type { Jelo } from '../app/records';
 import { useMounted } from '../app/useMounted';
-import { useMinutaRestorana } from '../app/useSat';
+import { useMinutaRestorana } from '../app/useClock';
 import { DatabaseService, errorText } from '../service/database_service';
 import { filtrirajPad, grupePada, ponudaPada, SVE_GRUPE } from './posluga';
 

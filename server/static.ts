@@ -8,7 +8,7 @@ import { zaglavljaZaHtml } from './porijeklo.ts';
 import type { Stranica } from './ssr.ts';
 
 /** Checks each .br and .gz beside a built file against the file itself. */
-export function provjeriSazeteKopije(koren: string): { ukupno: number; neispravne: string[] } {
+export function checkCompressedCopies(koren: string): { ukupno: number; neispravne: string[] } {
   const neispravne: string[] = [];
   let ukupno = 0;
   const obidji = (mapa: string) => {
@@ -39,7 +39,7 @@ export function provjeriSazeteKopije(koren: string): { ukupno: number; neispravn
 }
 
 /** Stored pictures: only files of the uploads folder, never a listing, never a path outside it. */
-export async function posluziSlike(app: FastifyInstance, uploadsDir: string): Promise<void> {
+export async function serveUploads(app: FastifyInstance, uploadsDir: string): Promise<void> {
   await app.register(fastifyStatic, {
     root: uploadsDir,
     prefix: '/uploads/',
@@ -60,10 +60,10 @@ const HTML_BEZ_PAMCENJA = { 'content-type': 'text/html; charset=utf-8', 'cache-c
  * The built client at /, with its compressed copies when they can be trusted; answers the reader of
  * its start page (null when it is not built).
  */
-export async function posluziKlijenta(app: FastifyInstance, koren: string, logGreske: (t: string) => void): Promise<() => Promise<string | null>> {
+export async function serveClient(app: FastifyInstance, koren: string, logGreske: (t: string) => void): Promise<() => Promise<string | null>> {
   // The build writes .br and .gz beside each text asset; they are sent when the browser takes them,
   // but only if every copy holds exactly its file: a stale copy would break the program.
-  const kopije = provjeriSazeteKopije(koren);
+  const kopije = checkCompressedCopies(koren);
   if (kopije.neispravne.length > 0) {
     logGreske(`Sažete kopije klijenta ne odgovaraju datotekama (${kopije.neispravne.slice(0, 3).join(', ')}…); šalju se nesažete.`);
   }
@@ -97,7 +97,7 @@ export async function posluziKlijenta(app: FastifyInstance, koren: string, logGr
  * preCompressed. It is small and changes with every build, so it is read on each visit. A table's
  * address gets its menu drawn in; a failure there (null) falls back to the plain page.
  */
-export function posluziPocetnu(app: FastifyInstance, indexHtml: () => Promise<string | null>, stranicaStola: (req: FastifyRequest) => Promise<Stranica | null>): void {
+export function serveIndexPage(app: FastifyInstance, indexHtml: () => Promise<string | null>, stranicaStola: (req: FastifyRequest) => Promise<Stranica | null>): void {
   app.get('/', async (req, reply) => {
     const stranica = await stranicaStola(req);
     if (stranica) {

@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { useBudanZaslon } from './useBudanZaslon';
+import { useWakeLock } from './useWakeLock';
 
 function lazniWakeLock() {
   const release = vi.fn(() => Promise.resolve());
@@ -13,10 +13,10 @@ afterEach(() => {
   Reflect.deleteProperty(navigator, 'wakeLock');
 });
 
-describe('useBudanZaslon', () => {
+describe('useWakeLock', () => {
   it('keeps the screen on, asks again when the page is shown again, and lets go with the board', async () => {
     const w = lazniWakeLock();
-    const { unmount } = renderHook(() => useBudanZaslon());
+    const { unmount } = renderHook(() => useWakeLock());
     await act(async () => {});
     expect(w.request).toHaveBeenCalledWith('screen');
     await act(async () => document.dispatchEvent(new Event('visibilitychange')));
@@ -26,11 +26,11 @@ describe('useBudanZaslon', () => {
   });
 
   it('does nothing where the browser lacks it or refuses', async () => {
-    const { unmount } = renderHook(() => useBudanZaslon());
+    const { unmount } = renderHook(() => useWakeLock());
     await act(async () => {});
     unmount();
     Object.defineProperty(navigator, 'wakeLock', { value: { request: () => Promise.reject(new Error('NotAllowedError')) }, configurable: true });
-    const r = renderHook(() => useBudanZaslon());
+    const r = renderHook(() => useWakeLock());
     await act(async () => {});
     r.unmount();
   });

@@ -4,7 +4,7 @@
  * Keys by record id, so a card stays with its line when others come or go; a missing id falls back
  * to the position and a repeated one gets a running suffix, so keys stay unique.
  */
-export function kljuceviPoId(lista: readonly Readonly<Record<string, unknown>>[]): string[] {
+export function keysById(lista: readonly Readonly<Record<string, unknown>>[]): string[] {
   const vidjeni = new Map<string, number>();
   return lista.map((z, i) => {
     const id = z.id;

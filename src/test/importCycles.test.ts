@@ -3,18 +3,18 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, test } from 'vitest';
-import { krugoviUvoza } from './krugoviUvoza';
+import { importCycles } from './importCycles';
 
 const SRC = path.resolve(__dirname, '..');
 const mape = fs.readdirSync(SRC, { withFileTypes: true }).filter((d) => d.isDirectory()).map((d) => d.name);
 
 test.each(mape)('src/%s has no import circle', (mapa) => {
-  expect(krugoviUvoza(path.join(SRC, mapa))).toEqual([]);
+  expect(importCycles(path.join(SRC, mapa))).toEqual([]);
 });
 
 // The service and the shared rules, each as one whole folder.
 test.each(['server', 'rules'])('%s has no import circle', (mapa) => {
-  expect(krugoviUvoza(path.resolve(SRC, '..', mapa))).toEqual([]);
+  expect(importCycles(path.resolve(SRC, '..', mapa))).toEqual([]);
 });
 
 describe('the check itself', () => {
@@ -27,6 +27,6 @@ describe('the check itself', () => {
     pisi('Forma.tsx', "import type { Stanje } from './Ekran';\nimport { x } from '../drugdje';\nexport const Forma = (s: Stanje) => s.a + x;\n");
     pisi('ekrani.ts', "export const ekrani = { E: () => import('./Ekran') };\n");
     pisi('pomoc.ts', "export { ekrani } from './ekrani';\n");
-    expect(krugoviUvoza(tmp)).toEqual([['Ekran.tsx', 'Forma.tsx', 'Ekran.tsx']]);
+    expect(importCycles(tmp)).toEqual([['Ekran.tsx', 'Forma.tsx', 'Ekran.tsx']]);
   });
 });

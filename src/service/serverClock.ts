@@ -4,14 +4,14 @@
 import { ZADANA_ZONA, poznataZona, satZone, type SatZone, type Trenutak } from '../../rules/sat';
 
 /** The answer header naming the restaurant's time zone. */
-export const ZAGLAVLJE_ZONE = 'x-kanteron-zona';
+export const ZONE_HEADER = 'x-kanteron-zona';
 
 let pomakMs = 0;
 let poznat = false;
 let zona: string | null = null;
 
 /** Notes an answer's Date header (one-second steps: taken as the middle of its second). */
-export function zabiljeziDatumOdgovora(datum: string | null | undefined, primljeno: number = Date.now()): void {
+export function noteResponseDate(datum: string | null | undefined, primljeno: number = Date.now()): void {
   if (!datum) return;
   const t = Date.parse(datum);
   if (Number.isNaN(t)) return;
@@ -20,17 +20,17 @@ export function zabiljeziDatumOdgovora(datum: string | null | undefined, primlje
 }
 
 /** Notes the restaurant's zone as an answer or a drawn page named it; an unknown name is ignored. */
-export function zabiljeziZonuRestorana(z: string | null | undefined): void {
+export function noteServerZone(z: string | null | undefined): void {
   if (z && poznataZona(z)) zona = z;
 }
 
 /** Now, on the service's clock (the device's clock until an answer has said otherwise). */
-export function sadaPosluzitelja(): number {
+export function serverNow(): number {
   return Date.now() + pomakMs;
 }
 
 /** Whether an answer has told this device the service's time yet. */
-export const satPosluziteljaPoznat = (): boolean => poznat;
+export const serverClockKnown = (): boolean => poznat;
 
 /** The restaurant's zone clock (the house's default zone until an answer has named one). */
 export function satRestorana(): SatZone {
@@ -39,11 +39,11 @@ export function satRestorana(): SatZone {
 
 /** Now, on the restaurant's clock. */
 export function sadaRestorana(): Trenutak {
-  return { sat: satRestorana(), ms: sadaPosluzitelja() };
+  return { sat: satRestorana(), ms: serverNow() };
 }
 
 /** For tests. */
-export function zaboraviSatPosluzitelja(): void {
+export function forgetServerClock(): void {
   pomakMs = 0;
   poznat = false;
   zona = null;

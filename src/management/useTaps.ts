@@ -1,12 +1,12 @@
 import { useEffect, useRef } from 'react';
 
-const DVOSTRUKI_DODIR_MS = 300;
+const DOUBLE_TAP_MS = 300;
 
 /**
  * Tap and double tap on one row: the single tap waits until a second one can no longer come, so a
  * double tap does not also toggle the panel.
  */
-export function useDodiri(jednom: () => void, dvaput: () => void) {
+export function useTaps(jednom: () => void, dvaput: () => void) {
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(timer.current), []);
   return () => {
@@ -19,6 +19,6 @@ export function useDodiri(jednom: () => void, dvaput: () => void) {
     timer.current = setTimeout(() => {
       timer.current = undefined;
       jednom();
-    }, DVOSTRUKI_DODIR_MS);
+    }, DOUBLE_TAP_MS);
   };
 }

@@ -3,10 +3,10 @@
 import type { Theme } from '@mui/material';
 
 /** The keyboard focus ring of a plain button. */
-export const fokusGumba = (theme: Theme) => ({ outline: `2px solid ${theme.palette.primary.main}`, outlineOffset: 2 });
+export const focusRing = (theme: Theme) => ({ outline: `2px solid ${theme.palette.primary.main}`, outlineOffset: 2 });
 
 /** A round 48 px icon button in the given colour (edit, cancel, five more minutes, stock). */
-export function okrugliGumb(theme: Theme, boja: string) {
+export function roundButton(theme: Theme, boja: string) {
   return {
     width: 48,
     height: 48,
@@ -20,6 +20,6 @@ export function okrugliGumb(theme: Theme, boja: string) {
     color: boja,
     cursor: 'pointer',
     '&:hover': { backgroundColor: theme.palette.action.hover },
-    '&:focus-visible': fokusGumba(theme),
+    '&:focus-visible': focusRing(theme),
   } as const;
 }

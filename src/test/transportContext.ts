@@ -1,7 +1,7 @@
 // The common frame of the client's transport tests: one local server for the file, the endpoint
 // pointed at it, and the console lines of each test collected.
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
-import { startTestServer, type TestServer } from './testServer';
+import { startTestServer, type TestServer } from './transportServer';
 
 export interface TransportTestContext {
   readonly server: TestServer;

@@ -1,8 +1,8 @@
 import { afterEach, expect, test, vi } from 'vitest';
-import { sadaPosluzitelja, sadaRestorana, satPosluziteljaPoznat, zabiljeziDatumOdgovora, zabiljeziZonuRestorana, zaboraviSatPosluzitelja } from './satPosluzitelja';
+import { serverNow, sadaRestorana, serverClockKnown, noteResponseDate, noteServerZone, forgetServerClock } from './serverClock';
 
 afterEach(() => {
-  zaboraviSatPosluzitelja();
+  forgetServerClock();
   vi.useRealTimers();
 });
 
@@ -13,10 +13,10 @@ test.each([
   ['an unreadable one: the device clock', 'jučer', Date.parse('2026-12-20T19:00:00Z')],
 ])('%s', (_, datum, ocekivano) => {
   vi.useFakeTimers({ now: Date.parse('2026-12-20T19:00:00Z') });
-  zabiljeziDatumOdgovora(datum);
-  expect(sadaPosluzitelja()).toBe(ocekivano);
+  noteResponseDate(datum);
+  expect(serverNow()).toBe(ocekivano);
   vi.advanceTimersByTime(60_000);
-  expect(sadaPosluzitelja()).toBe(ocekivano + 60_000);
+  expect(serverNow()).toBe(ocekivano + 60_000);
 });
 
 test.each([
@@ -25,19 +25,19 @@ test.each([
   ['none named: the house default', null, 'Europe/Zagreb'],
 ])("the restaurant's clock reads %s", (_, zona, ocekivana) => {
   vi.useFakeTimers({ now: Date.parse('2026-12-20T19:00:00Z') });
-  zabiljeziDatumOdgovora('Sun, 20 Dec 2026 23:30:00 GMT');
-  zabiljeziZonuRestorana(zona);
+  noteResponseDate('Sun, 20 Dec 2026 23:30:00 GMT');
+  noteServerZone(zona);
   const t = sadaRestorana();
   expect(t.sat.zona).toBe(ocekivana);
   expect(t.ms).toBe(Date.parse('2026-12-20T23:30:00.500Z'));
-  expect(satPosluziteljaPoznat()).toBe(true);
+  expect(serverClockKnown()).toBe(true);
 });
 
 test('the restaurant’s weekday follows the service’s clock and zone, not the device’s', () => {
   // The device thinks it is Sunday evening; in Zagreb it is already Monday.
   vi.useFakeTimers({ now: Date.parse('2026-12-20T19:00:00Z') });
-  zabiljeziDatumOdgovora('Sun, 20 Dec 2026 23:30:00 GMT');
-  zabiljeziZonuRestorana('Europe/Zagreb');
+  noteResponseDate('Sun, 20 Dec 2026 23:30:00 GMT');
+  noteServerZone('Europe/Zagreb');
   const t = sadaRestorana();
   expect(t.sat.danUTjednu(t.ms)).toBe(1);
 });

@@ -2,16 +2,16 @@
 // age between polls and nothing else redraws for it.
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import type { Trenutak } from '../../rules/sat';
-import { sadaPosluzitelja, sadaRestorana } from '../service/satPosluzitelja';
+import { serverNow, sadaRestorana } from '../service/serverClock';
 
-export const KORAK_SATA_MS = 30_000;
+export const CLOCK_TICK_MS = 30_000;
 
 const slusatelji = new Set<() => void>();
-let trenutak = sadaPosluzitelja();
+let trenutak = serverNow();
 let timer: ReturnType<typeof setInterval> | null = null;
 
 function otkucaj() {
-  trenutak = sadaPosluzitelja();
+  trenutak = serverNow();
   for (const s of slusatelji) s();
 }
 
@@ -19,8 +19,8 @@ function pretplati(slusatelj: () => void): () => void {
   slusatelji.add(slusatelj);
   if (timer === null) {
     // A clock that slept while nobody looked starts from now.
-    trenutak = sadaPosluzitelja();
-    timer = setInterval(otkucaj, KORAK_SATA_MS);
+    trenutak = serverNow();
+    timer = setInterval(otkucaj, CLOCK_TICK_MS);
   }
   return () => {
     slusatelji.delete(slusatelj);
@@ -32,12 +32,12 @@ function pretplati(slusatelj: () => void): () => void {
 }
 
 /** The time now on the service's clock, renewed every 30 s. */
-export function useSat(): number {
+export function useClock(): number {
   return useSyncExternalStore(pretplati, () => trenutak);
 }
 
 /** Just past the next whole minute: a window is on strictly after its start minute. */
-export const doSljedeceMinute = (ms: number): number => 60_000 - (((ms % 60_000) + 60_000) % 60_000) + 50;
+export const untilNextMinute = (ms: number): number => 60_000 - (((ms % 60_000) + 60_000) % 60_000) + 50;
 
 /** The restaurant's clock, renewed just after each whole minute: for prices and offers that change on the minute. */
 export function useMinutaRestorana(): Trenutak {
@@ -48,7 +48,7 @@ export function useMinutaRestorana(): Trenutak {
       timer = setTimeout(() => {
         setSada(sadaRestorana());
         zakazi();
-      }, doSljedeceMinute(sadaPosluzitelja()));
+      }, untilNextMinute(serverNow()));
     };
     zakazi();
     return () => clearTimeout(timer);

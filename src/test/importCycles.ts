@@ -27,7 +27,7 @@ function uvozi(datoteka: string): string[] {
 }
 
 /** Each circle once, as the files along it relative to `mapa` (the first file again at the end). */
-export function krugoviUvoza(mapa: string): string[][] {
+export function importCycles(mapa: string): string[][] {
   const svi = new Set(datoteke(mapa));
   const graf = new Map([...svi].map((d) => [d, uvozi(d).filter((c) => svi.has(c))]));
   const krugovi: string[][] = [];

@@ -13,7 +13,7 @@ function istiBroj(a: object, b: object, k: string | number) {
  * itself when nothing changed. Records in a list are matched by their `id` where they have one,
  * so a line that moved keeps its object too. Numbers sent as decimals (8.0) differ from whole ones (8).
  */
-export function zadrziIsto<T>(staro: T | undefined, novo: T): T {
+export function keepUnchanged<T>(staro: T | undefined, novo: T): T {
   if (staro === undefined) return novo;
   return spoji(staro, novo) as T;
 }
