@@ -29,7 +29,7 @@ import { readText } from '../app/records';
 import { useService } from '../app/service';
 import { useAction } from '../app/useAction';
 import type { JsonMap } from '../service/database_service';
-import { lokalnoSpremiste } from '../platform/spremiste';
+import { deviceStore } from '../platform/storage';
 import {
   ishodPrijave,
   ishodSesije,
@@ -63,7 +63,7 @@ export function useEkranPrijaveState(pocetniEmail = '', obnoviSesiju = false) {
       if ('ruta' in odrediste) {
         // A reload on this device opens the same restaurant again.
         const zapis = zapisRadnogMjesta(idKorisnika.current, uloga);
-        if (zapis !== null) lokalnoSpremiste()?.setItem(KLJUC_RADNOG_MJESTA, zapis);
+        if (zapis !== null) deviceStore.write(KLJUC_RADNOG_MJESTA, zapis);
         navigator.push(odrediste.ruta.name, odrediste.ruta.params as never);
       } else if (!tiho) messenger.show(odrediste.poruka.tekst, { colour: odrediste.poruka.boja });
     },
@@ -80,12 +80,7 @@ export function useEkranPrijaveState(pocetniEmail = '', obnoviSesiju = false) {
       .then(
         (odgovor) => {
           if (gotovo) return;
-          let zapamceno: string | null = null;
-          try {
-            zapamceno = lokalnoSpremiste()?.getItem(KLJUC_RADNOG_MJESTA) ?? null;
-          } catch {
-            zapamceno = null;
-          }
+          const zapamceno = deviceStore.read(KLJUC_RADNOG_MJESTA);
           const ishod = ishodSesije(odgovor, zapamceno);
           if (ishod === null || odgovor === null) return;
           imeKorisnika.current = readText(odgovor.ime);

@@ -2,7 +2,7 @@
 // page; every other language's dictionary is a file of its own, fetched when that language is
 // first needed. Staff screens stay Croatian and never read these.
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { procitajJezikUredaja, zapisiJezikUredaja } from '../platform/storage';
+import { readLanguageCookie, writeLanguageCookie } from '../platform/storage';
 import { JEZICI } from './records';
 import { hr, type Tekstovi } from './tekstovi/hr';
 
@@ -75,7 +75,7 @@ export function jeziciZaglavlja(zaglavlje: string | undefined): string[] {
 /** The language a guest's menu opens in: the one kept on the device, else the phone's preferred ones. */
 export function jezikUredaja(): string {
   const nav = typeof navigator === 'undefined' ? [] : navigator.languages?.length ? navigator.languages : [navigator.language];
-  return izaberiJezik([procitajJezikUredaja(), ...nav]);
+  return izaberiJezik([readLanguageCookie(), ...nav]);
 }
 
 interface JezikGosta {
@@ -112,7 +112,7 @@ export function JezikGostaProvider({ pocetni, children }: { pocetni: string; chi
   }, [stanje, postavi]);
   const promijeni = useCallback(
     (jezik: string) => {
-      zapisiJezikUredaja(jezik);
+      writeLanguageCookie(jezik);
       postavi(jezik);
     },
     [postavi],

@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest';
 import type { Jelo } from '../app/records';
 import { createJelo } from '../test/builders';
 import type { StavkaKosarice } from './jelovnik';
-import { kljucSpremista, kosaricaIzTeksta, kosaricaUTekst, uskladiKosaricu } from './kosarica';
+import { storageKey, kosaricaIzTeksta, kosaricaUTekst, uskladiKosaricu } from './kosarica';
 import { uZagrebu } from '../test/sat';
 import type { Trenutak } from '../../rules/sat';
 
@@ -96,8 +96,8 @@ describe('kept in the tab', () => {
   test('a cart reads back as it was written, per restaurant and table', () => {
     const kosarica = [{ ...stavka(juha, 2), napomena: 'bez luka' }, { ...stavka(limunada), nedostupno: 'Nije dostupno' }];
     expect(kosaricaIzTeksta(kosaricaUTekst(kosarica))).toEqual(kosarica);
-    expect(kljucSpremista(8152, ' Stol 3 ')).toBe(kljucSpremista(8152, 'stol 3'));
-    expect(kljucSpremista(8152, 'Stol 3')).not.toBe(kljucSpremista(8153, 'Stol 3'));
+    expect(storageKey(8152, ' Stol 3 ')).toBe(storageKey(8152, 'stol 3'));
+    expect(storageKey(8152, 'Stol 3')).not.toBe(storageKey(8153, 'Stol 3'));
     expect(kosaricaUTekst([])).toBeNull();
   });
 

@@ -106,7 +106,7 @@ export function uskladiKosaricu(kosarica: readonly StavkaKosarice[], jela: reado
 // Kept in the tab's storage
 
 /** One cart per restaurant and table, whatever case or blanks the label came with. */
-export const kljucSpremista = (restoranId: number, stol: string): string => `kanteron.kosarica.${restoranId}.${kljucStola(stol)}`;
+export const storageKey = (restoranId: number, stol: string): string => `kanteron.kosarica.${restoranId}.${kljucStola(stol)}`;
 
 export function kosaricaUTekst(kosarica: readonly StavkaKosarice[]): string | null {
   if (kosarica.length === 0) return null;

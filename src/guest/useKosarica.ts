@@ -3,16 +3,16 @@
 import { sadaRestorana } from '../service/serverClock';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { Jelo } from '../app/records';
-import { procitajIzSesije, zapisiUSesiju } from '../platform/storage';
+import { tabStore } from '../platform/storage';
 import type { StavkaKosarice } from './jelovnik';
-import { kljucSpremista, kosaricaIzTeksta, kosaricaUTekst, sKljucem, uskladiKosaricu } from './kosarica';
+import { storageKey, kosaricaIzTeksta, kosaricaUTekst, sKljucem, uskladiKosaricu } from './kosarica';
 
 export type PromjenaKosarice = (promjena: (k: readonly StavkaKosarice[]) => readonly StavkaKosarice[]) => void;
 
 /** `pocetnaJela`: the menu of a drawn page, which a stored cart is reconciled with once taken over. */
 export function useKosarica(restoranId: number, stol: string, pocetnaJela: readonly Jelo[] | null) {
-  const spremiste = kljucSpremista(restoranId, stol);
-  const [kosarica, setKosaricaStanje] = useState<readonly StavkaKosarice[]>(() => (pocetnaJela ? [] : kosaricaIzTeksta(procitajIzSesije(spremiste))));
+  const storeKey = storageKey(restoranId, stol);
+  const [kosarica, setKosaricaStanje] = useState<readonly StavkaKosarice[]>(() => (pocetnaJela ? [] : kosaricaIzTeksta(tabStore.read(storeKey))));
   const kosaricaRef = useRef(kosarica);
   // Every change goes through the ref at once: a send reads the lines as they are now, not as last drawn.
   const promijeni = useCallback<PromjenaKosarice>((promjena) => {
@@ -28,12 +28,12 @@ export function useKosarica(restoranId: number, stol: string, pocetnaJela: reado
   useEffect(() => {
     if (cekaObnovu.current && pocetnaJela) {
       cekaObnovu.current = false;
-      const spremljena = kosaricaIzTeksta(procitajIzSesije(spremiste));
+      const spremljena = kosaricaIzTeksta(tabStore.read(storeKey));
       if (spremljena.length > 0) promijeni(() => uskladiKosaricu(spremljena, pocetnaJela, sadaRestorana()));
       return;
     }
-    zapisiUSesiju(spremiste, kosaricaUTekst(kosarica));
-  }, [spremiste, kosarica, promijeni, pocetnaJela]);
+    tabStore.write(storeKey, kosaricaUTekst(kosarica));
+  }, [storeKey, kosarica, promijeni, pocetnaJela]);
 
   /** The cart follows the menu: new prices, and lines that can no longer be ordered. */
   const uskladi = useCallback((jela: readonly Jelo[]) => promijeni((k) => uskladiKosaricu(k, jela, sadaRestorana())), [promijeni]);

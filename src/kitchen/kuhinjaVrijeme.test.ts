@@ -1,5 +1,6 @@
-import { describe, expect, test } from 'vitest';
+import { afterEach, describe, expect, test, vi } from 'vitest';
 import type { Narudzba } from '../app/records';
+import { deviceStore } from '../platform/storage';
 import { satZone } from '../../rules/sat';
 import {
   grupirajPoStolu,
@@ -121,22 +122,28 @@ describe('open portions per dish', () => {
 });
 
 describe('the order kept per device', () => {
-  test('remembers the choice and starts oldest first without one, or without storage', () => {
-    const mapa = new Map<string, string>();
-    const spremiste = { getItem: (k: string) => mapa.get(k) ?? null, setItem: (k: string, v: string) => void mapa.set(k, v) };
-    expect(spremljeniPoredak(spremiste)).toBe('najstarije');
-    spremiPoredak(spremiste, 'stol');
-    expect(spremljeniPoredak(spremiste)).toBe('stol');
-    const zatvoreno = {
-      getItem: () => {
-        throw new Error('SecurityError');
-      },
-      setItem: () => {
-        throw new Error('QuotaExceededError');
-      },
-    };
-    expect(() => spremiPoredak(zatvoreno, 'stol')).not.toThrow();
-    expect(spremljeniPoredak(zatvoreno)).toBe('najstarije');
-    expect(spremljeniPoredak(null)).toBe('najstarije');
+  afterEach(() => {
+    vi.restoreAllMocks();
+    localStorage.clear();
+  });
+
+  test('remembers the choice, and starts oldest first without one', () => {
+    expect(spremljeniPoredak(deviceStore)).toBe('najstarije');
+    spremiPoredak(deviceStore, 'stol');
+    expect(spremljeniPoredak(deviceStore)).toBe('stol');
+    // What older builds kept on the device still reads.
+    localStorage.setItem('kanteron.kuhinja.poredak', 'najstarije');
+    expect(spremljeniPoredak(deviceStore)).toBe('najstarije');
+  });
+
+  test('a browser that refuses storage neither throws nor keeps', () => {
+    vi.spyOn(Storage.prototype, 'getItem').mockImplementation(() => {
+      throw new Error('SecurityError');
+    });
+    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+      throw new Error('QuotaExceededError');
+    });
+    expect(() => spremiPoredak(deviceStore, 'stol')).not.toThrow();
+    expect(spremljeniPoredak(deviceStore)).toBe('najstarije');
   });
 });

@@ -3,6 +3,7 @@
 import { procitajVrijeme as citajVrijeme, type SatZone } from '../../rules/sat';
 import { satRestorana } from '../service/serverClock';
 import { readInt, readIntOrNull, readText, textForm, type Narudzba } from '../app/records';
+import type { Store } from '../platform/storage';
 
 export type Hitnost = 'uredu' | 'upozorenje' | 'kasni';
 export type Poredak = 'najstarije' | 'stol';
@@ -104,18 +105,11 @@ export function tekstPorcija(porcije: readonly Porcija[]): string {
 const KLJUC_POREDKA = 'kanteron.kuhinja.poredak';
 
 /** The board's order as this device last chose it; oldest first when none was chosen or storage is closed. */
-export function spremljeniPoredak(spremiste: Pick<Storage, 'getItem'> | null): Poredak {
-  try {
-    return spremiste?.getItem(KLJUC_POREDKA) === 'stol' ? 'stol' : 'najstarije';
-  } catch {
-    return 'najstarije';
-  }
+export function spremljeniPoredak(store: Pick<Store, 'read'>): Poredak {
+  return store.read(KLJUC_POREDKA) === 'stol' ? 'stol' : 'najstarije';
 }
 
-export function spremiPoredak(spremiste: Pick<Storage, 'setItem'> | null, poredak: Poredak): void {
-  try {
-    spremiste?.setItem(KLJUC_POREDKA, poredak);
-  } catch {
-    // A private window may refuse; the choice then lasts as long as the screen.
-  }
+/** A private window may refuse it; the choice then lasts as long as the screen. */
+export function spremiPoredak(store: Pick<Store, 'write'>, poredak: Poredak): void {
+  store.write(KLJUC_POREDKA, poredak);
 }

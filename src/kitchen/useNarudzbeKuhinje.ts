@@ -9,26 +9,20 @@ import { usePoll } from '../app/usePoll';
 import { useZvono } from '../app/useZvono';
 import { useNajava } from '../app/Najava';
 import { najavaLinija } from '../app/najava';
+import { deviceStore } from '../platform/storage';
 import { errorText } from '../service/database_service';
 import { provjeriNoveNarudzbe, staniceIzbora } from './kuhinja';
 
 const kljucStanice = (restoranId: number) => `kanteron:stanica:${restoranId}`;
 
 function zapamcenaStanica(restoranId: number): string | null {
-  try {
-    const s = localStorage.getItem(kljucStanice(restoranId));
-    return s && s.length <= 60 ? s : null;
-  } catch {
-    return null;
-  }
+  const s = deviceStore.read(kljucStanice(restoranId));
+  return s && s.length <= 60 ? s : null;
 }
 
+/** A private window keeps nothing; the choice then holds for this visit. */
 function zapamtiStanicu(restoranId: number, stanica: string): void {
-  try {
-    localStorage.setItem(kljucStanice(restoranId), stanica);
-  } catch {
-    // A private window keeps nothing; the choice holds for this visit.
-  }
+  deviceStore.write(kljucStanice(restoranId), stanica);
 }
 
 export function useNarudzbeKuhinje(restoranId: number, pocetnaStanica: string) {

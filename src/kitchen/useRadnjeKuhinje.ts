@@ -3,7 +3,7 @@
 import { useCallback, useState } from 'react';
 import { STATUS_NARUDZBE, type Narudzba } from '../app/records';
 import { useAction } from '../app/useAction';
-import { lokalnoSpremiste } from '../platform/spremiste';
+import { deviceStore } from '../platform/storage';
 import { DODATNE_MINUTE, narudzbaId, PORUKA_GOTOVO } from './kuhinja';
 import { spremiPoredak, spremljeniPoredak, type Poredak } from './kuhinjaVrijeme';
 
@@ -14,7 +14,7 @@ export const PORUKA_PONISTENO = 'Jelo je vraćeno u pripremu.';
 /** `oznaciPoznatu`: tells the chime that a line taken back is not a new one. */
 export function useRadnjeKuhinje(oznaciPoznatu: (id: number) => void) {
   // Oldest first or by table, as this device last chose.
-  const [poredak, setPoredak] = useState<Poredak>(() => spremljeniPoredak(lokalnoSpremiste()));
+  const [poredak, setPoredak] = useState<Poredak>(() => spremljeniPoredak(deviceStore));
 
   const { run: ponistiRun } = useAction(({ service, kljuc }, id: number) => service.vratiUPripremu(id, kljuc), {
     pouzdano: true,
@@ -54,7 +54,7 @@ export function useRadnjeKuhinje(oznaciPoznatu: (id: number) => void) {
 
   const promijeniPoredak = useCallback((p: Poredak) => {
     setPoredak(p);
-    spremiPoredak(lokalnoSpremiste(), p);
+    spremiPoredak(deviceStore, p);
   }, []);
 
   return { poredak, promijeniPoredak, oznaciGotovo, produziVrijeme };

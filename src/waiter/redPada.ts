@@ -5,7 +5,7 @@
 import { useEffect, useState } from 'react';
 import { CekaVezu, upisiPouzdano } from '../app/pouzdano';
 import { readNumber, type Jelo } from '../app/records';
-import { procitajSUredaja, zapisiNaUredaj } from '../platform/storage';
+import { deviceStore } from '../platform/storage';
 import { DatabaseService, errorText, kljucZahtjeva, noviKljucZahtjeva } from '../service/database_service';
 import type { StavkaPada } from './posluga';
 
@@ -44,8 +44,8 @@ export type IshodSlanja =
   | { vrsta: 'odbijeno'; tekst: string; vraceno: LinijaSlanja[] };
 
 const kljucStola = (stol: string) => stol.trim().toLocaleLowerCase('hr');
-const spremisteReda = (restoranId: number) => `kanteron.pad.red.${restoranId}`;
-export const spremisteNacrta = (restoranId: number, stol: string) => `kanteron.pad.nacrt.${restoranId}.${kljucStola(stol)}`;
+const queueKey = (restoranId: number) => `kanteron.pad.red.${restoranId}`;
+export const draftKey = (restoranId: number, stol: string) => `kanteron.pad.nacrt.${restoranId}.${kljucStola(stol)}`;
 
 const jeZapis = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
@@ -155,11 +155,11 @@ export class RedPada {
   constructor(private readonly restoranId: number) {}
 
   slanja(): Slanje[] {
-    return this.uMemoriji ?? slanjaIzTeksta(procitajSUredaja(spremisteReda(this.restoranId)));
+    return this.uMemoriji ?? slanjaIzTeksta(deviceStore.read(queueKey(this.restoranId)));
   }
 
   private zapisi(slanja: Slanje[]) {
-    const ok = zapisiNaUredaj(spremisteReda(this.restoranId), slanja.length === 0 ? null : JSON.stringify(slanja));
+    const ok = deviceStore.write(queueKey(this.restoranId), slanja.length === 0 ? null : JSON.stringify(slanja));
     this.uMemoriji = ok ? null : slanja;
     for (const s of this.slusatelji) s();
   }
@@ -318,8 +318,8 @@ export function useCekajuStola(red: RedPada, stol: string): Slanje[] {
 /** Lines a refusal gave back while nobody had the table's pad open join its kept pad. */
 export function vratiUNacrt(restoranId: number, stol: string, linije: readonly LinijaSlanja[]) {
   if (linije.length === 0) return;
-  const k = spremisteNacrta(restoranId, stol);
-  const n = nacrtIzTeksta(procitajSUredaja(k));
+  const k = draftKey(restoranId, stol);
+  const n = nacrtIzTeksta(deviceStore.read(k));
   const stavke = [...linije.map((l, i) => stavkaPadaIzLinije(i + 1, l)), ...n.stavke].map((s, i) => ({ ...s, kljuc: i + 1 }));
-  zapisiNaUredaj(k, nacrtUTekst({ stavke, nacinPlacanja: n.nacinPlacanja }));
+  deviceStore.write(k, nacrtUTekst({ stavke, nacinPlacanja: n.nacinPlacanja }));
 }

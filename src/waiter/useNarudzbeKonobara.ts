@@ -5,7 +5,7 @@ import type { Narudzba } from '../app/records';
 import { useWakeLock } from '../app/useWakeLock';
 import { usePoll } from '../app/usePoll';
 import { useZvono } from '../app/useZvono';
-import { procitajPostavku, spremiPostavku } from '../platform/postavke';
+import { settingsStore } from '../platform/storage';
 import { DatabaseService } from '../service/database_service';
 import { najavaKonobara, zvukZaKonobara } from './konobar';
 import { useNajava } from '../app/Najava';
@@ -16,7 +16,7 @@ export function useNarudzbeKonobara(restoranId: number) {
   const zvono = useZvono();
   // A board lying on the counter must not go dark between orders.
   useWakeLock();
-  const [zvukUkljucen, setZvukUkljucen] = useState(() => procitajPostavku(POSTAVKA_ZVUKA) !== 'ne');
+  const [zvukUkljucen, setZvukUkljucen] = useState(() => settingsStore.read(POSTAVKA_ZVUKA) !== 'ne');
   const zvukRef = useRef(zvukUkljucen);
   // The last list seen, kept through a lost connection so that what came meanwhile chimes once.
   const prethodnaLista = useRef<Narudzba[] | null>(null);
@@ -54,7 +54,7 @@ export function useNarudzbeKonobara(restoranId: number) {
     const ukljuci = !zvukRef.current;
     zvukRef.current = ukljuci;
     setZvukUkljucen(ukljuci);
-    spremiPostavku(POSTAVKA_ZVUKA, ukljuci ? 'da' : 'ne');
+    settingsStore.write(POSTAVKA_ZVUKA, ukljuci ? 'da' : 'ne');
     // Turning it on is a press: the browser lets the page sound from now on.
     if (ukljuci) ukljuciZvono();
   }, [ukljuciZvono]);

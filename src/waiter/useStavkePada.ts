@@ -7,10 +7,10 @@ import { PORUKA_CEKA_VEZU, PORUKA_PREKIDA } from '../app/pouzdano';
 import { NACINI_PLACANJA, type Jelo } from '../app/records';
 import { useJednom } from '../app/useJednom';
 import { useMounted } from '../app/useMounted';
-import { procitajSUredaja, zapisiNaUredaj } from '../platform/storage';
+import { deviceStore } from '../platform/storage';
 import { noviKljucZahtjeva } from '../service/database_service';
 import { stavkaPada, ukupnoPadaCenti, type StavkaPada } from './posluga';
-import { nacrtIzTeksta, nacrtUTekst, novoSlanje, redPada, spremisteNacrta, stavkaPadaIzLinije, useCekajuStola, type IshodSlanja } from './redPada';
+import { nacrtIzTeksta, nacrtUTekst, novoSlanje, redPada, draftKey, stavkaPadaIzLinije, useCekajuStola, type IshodSlanja } from './redPada';
 
 export interface StavkePadaOptions {
   restoranId: number;
@@ -27,8 +27,8 @@ export function useStavkePada({ restoranId, stol, imeKonobara, sada, onPoslano }
   const messenger = useMessenger();
   const isMounted = useMounted();
   // The table's pad comes back as it was left: after a closed dialog, a reload, a flat battery.
-  const spremiste = spremisteNacrta(restoranId, stol);
-  const [nacrt] = useState(() => nacrtIzTeksta(procitajSUredaja(spremiste)));
+  const storeKey = draftKey(restoranId, stol);
+  const [nacrt] = useState(() => nacrtIzTeksta(deviceStore.read(storeKey)));
   const [stavke, setStavke] = useState<StavkaPada[]>(nacrt.stavke);
   const [nacinPlacanja, setNacinPlacanja] = useState<string>(nacrt.nacinPlacanja ?? NACINI_PLACANJA[0]);
   const kljuc = useRef(nacrt.stavke.length);
@@ -37,8 +37,8 @@ export function useStavkePada({ restoranId, stol, imeKonobara, sada, onPoslano }
   const cekaju = useCekajuStola(red, stol);
 
   useEffect(() => {
-    zapisiNaUredaj(spremiste, nacrtUTekst({ stavke, nacinPlacanja }));
-  }, [spremiste, stavke, nacinPlacanja]);
+    deviceStore.write(storeKey, nacrtUTekst({ stavke, nacinPlacanja }));
+  }, [storeKey, stavke, nacinPlacanja]);
 
   const dodaj = useCallback(
     (jelo: Jelo, kolicina: number, napomena: string, opcije: readonly number[] = []) =>
