@@ -482,6 +482,11 @@ describe('manager', () => {
     await page.getByRole('menuitem', { name: 'Izvezi datoteku jelovnika' }).click();
     const bar = page.getByText(/^Izvoz: Generirano \d+ stavki\.$/);
     await bar.waitFor();
+    // The focus given back to the menu's button raises its tooltip, which axe would judge half
+    // faded in; this step judges the bar.
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    await page.mouse.move(1, (page.viewportSize()?.height ?? 780) - 1);
+    await page.locator('.MuiTooltip-tooltip').waitFor({ state: 'detached' });
     await look(page, 'upravitelj-izvoz', findings);
     // The bar stays until dismissed, over the bottom buttons: it has its own close button.
     await page.getByRole('button', { name: 'Zatvori' }).click();
