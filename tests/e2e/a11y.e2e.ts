@@ -48,8 +48,13 @@ async function signIn(page: Page, email: string) {
  * nothing wider than the screen. Findings are gathered so one run shows all of them.
  */
 async function look(page: Page, name: string, findings: string[]) {
-  // Let dialogs and ripples settle before judging contrast.
-  await page.waitForTimeout(350);
+  // Judged once every fade and slide has ended: a tooltip or dialog half faded in has the contrast of
+  // neither end. Endless ones (a focused button's pulse) are not waited for.
+  await page.waitForFunction(
+    () => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+    undefined,
+    { timeout: 5000 },
+  );
   await env.screenshot(page, `a11y-${name}`);
   const width = page.viewportSize()?.width ?? 0;
   if (width <= 360) {
