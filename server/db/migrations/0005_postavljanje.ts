@@ -12,6 +12,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .execute();
 }
 
+// A restaurant's own time zone goes: it runs on the service's again.
 export async function down(db: Kysely<unknown>): Promise<void> {
   await db.schema.dropTable('postavljanje').execute();
   await db.schema.alterTable('restoran').dropColumn('zona').execute();

@@ -12,6 +12,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
   await db.schema.createIndex('narudzba_vrijeme').on('narudzba').columns(['restoran_id', 'vrijeme_narudzbe']).execute();
 }
 
+// When each line reached each stage goes; the stage itself stays.
 export async function down(db: Kysely<unknown>): Promise<void> {
   await db.schema.dropIndex('narudzba_vrijeme').execute();
   for (const stupac of ['vrijeme_potvrde', 'vrijeme_gotovo', 'vrijeme_isporuke', 'vrijeme_otkaza']) {

@@ -9,6 +9,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
   await sql`update jelo set prati_zalihu = 0 where dostupna_kolicina = 999`.execute(db);
 }
 
+// An untracked dish gets back the figure that meant untracked before.
 export async function down(db: Kysely<unknown>): Promise<void> {
   await sql`update jelo set dostupna_kolicina = 999 where prati_zalihu = 0`.execute(db);
   await db.schema.alterTable('jelo').dropColumn('prati_zalihu').execute();

@@ -29,6 +29,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .execute();
 }
 
+// The PINs, the restaurant's devices and who marked a line ready go.
 export async function down(db: Kysely<unknown>): Promise<void> {
   await db.schema.dropTable('lozinka_token').execute();
   await db.schema.dropTable('uredaj').execute();

@@ -9,6 +9,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
   await db.schema.alterTable('restoran').addColumn('zatvaranje_dana', 'text', (c) => c.notNull().defaultTo('04:00')).execute();
 }
 
+// The restaurant's end of the business day and its orders straight to the kitchen go.
 export async function down(db: Kysely<unknown>): Promise<void> {
   await db.schema.alterTable('narudzba').dropColumn('izravno').execute();
   await db.schema.alterTable('restoran').dropColumn('zatvaranje_dana').execute();

@@ -19,6 +19,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
   await db.schema.createIndex('zakljucak_dana_datum').unique().on('zakljucak_dana').columns(['restoran_id', 'datum']).execute();
 }
 
+// The closed days go with their counted cash; the bills and lines they summed stay.
 export async function down(db: Kysely<unknown>): Promise<void> {
   await db.schema.dropTable('zakljucak_dana').execute();
 }
