@@ -46,7 +46,7 @@ export interface Kontekst {
   brojaci: { prijave: OgranicenjePrijava; narudzbe: Brojac; registracije: Brojac; posjeti: Brojac; pinovi: ZakljucavanjePina };
   /** Password hashes run a few at a time. */
   hashiranje: RedHashiranja;
-  /** Filled by the request: who is asking. */
+  /** Who is asking: the dispatcher fills it from the session cookie (null without one). */
   sesija: Sesija | null;
   /** The session cookie the request carried, valid or not. */
   tokenSesije: string | null;
