@@ -2,9 +2,11 @@ import os from 'node:os';
 import type { FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import { adresiranje } from '../adrese.ts';
-import type { DispatchContext } from '../dispatch.ts';
+import type { DispatchContext, Pipeline } from '../dispatch.ts';
+import type { Usluge } from './settings.ts';
 import { Kljucevi, ZAGLAVLJE_KLJUCA } from '../kljucevi.ts';
 import type { Sesija } from '../kontekst.ts';
+import type { Tema } from '../spremnik.ts';
 import { KOLACIC, PamcenjeSesija, procitajKolacic } from '../sesije.ts';
 
 /** What a caller brings besides its parameters; a request's are read only when an action asks. */
@@ -34,6 +36,13 @@ declare module 'fastify' {
   }
 }
 
+/** A base class whose prototype is `dijeljeno`: every instance reads the shared members from there. */
+function naPrototipu<T extends object>(dijeljeno: T): new () => T {
+  function Dijeljeno() {}
+  Dijeljeno.prototype = dijeljeno;
+  return Dijeljeno as unknown as new () => T;
+}
+
 export default fp(
   async (app) => {
     const { usluge, postavke } = app;
@@ -57,37 +66,48 @@ export default fp(
       baza: app.baza,
       procitaj: (...a: Parameters<typeof app.procitajIzSpremnika>) => app.procitajIzSpremnika(...a),
     };
-    app.decorate('kontekstPoziva', (c: Caller): DispatchContext => {
-      const k: DispatchContext = {
-        ...usluge,
-        spremnik: app.spremnik,
-        pipeline,
-        sesija: null,
-        tokenSesije: procitajKolacic(c.cookies, KOLACIC),
-        novaSesija: null,
-        noviKolacici: [],
-        idempotencyKey: c.idempotencyKey,
-        zona: null,
-        dijelovi: new Map(),
-        promijenjeniDijelovi: (tema, dijelovi) => {
-          let d = k.dijelovi.get(tema);
-          if (!d) k.dijelovi.set(tema, (d = new Set()));
-          for (const x of dijelovi) d.add(x);
-        },
-        get ip() {
-          return c.ip();
-        },
-        get https() {
-          return c.https();
-        },
-        get adresa() {
-          return app.javnaAdresa();
-        },
-        uloga: (restoranId) => sesije.uloga(k.sesija, restoranId, k.db),
-        kolacic: (ime) => procitajKolacic(c.cookies, ime),
-      };
-      return k;
-    });
+    // The parts every call shares sit once on the prototype; an instance holds only the call's own
+    // facts, so making one per request costs a few fields.
+    class Poziv extends naPrototipu<Usluge & { pipeline: Pipeline }>({ ...usluge, pipeline }) implements DispatchContext {
+      sesija: Sesija | null = null;
+      novaSesija: string | null = null;
+      noviKolacici: string[] = [];
+      zona: string | null = null;
+      dijelovi = new Map<Tema, Set<string>>();
+      readonly tokenSesije: string | null;
+      readonly idempotencyKey: string | string[] | undefined;
+      private readonly pozivatelj: Caller;
+      constructor(c: Caller) {
+        super();
+        this.pozivatelj = c;
+        this.tokenSesije = procitajKolacic(c.cookies, KOLACIC);
+        this.idempotencyKey = c.idempotencyKey;
+      }
+      get ip() {
+        return this.pozivatelj.ip();
+      }
+      get https() {
+        return this.pozivatelj.https();
+      }
+      get adresa() {
+        return app.javnaAdresa();
+      }
+      get spremnik() {
+        return app.spremnik;
+      }
+      uloga(restoranId: number) {
+        return sesije.uloga(this.sesija, restoranId, this.db);
+      }
+      promijenjeniDijelovi(tema: Tema, dijelovi: readonly string[]) {
+        let d = this.dijelovi.get(tema);
+        if (!d) this.dijelovi.set(tema, (d = new Set()));
+        for (const x of dijelovi) d.add(x);
+      }
+      kolacic(ime: string) {
+        return procitajKolacic(this.pozivatelj.cookies, ime);
+      }
+    }
+    app.decorate('kontekstPoziva', (c: Caller): DispatchContext => new Poziv(c));
     app.decorate('kontekstZahtjeva', (req: FastifyRequest) =>
       app.kontekstPoziva({
         ip: () => req.ip,
