@@ -1,10 +1,8 @@
 // What the layout editor changes on the service: the sold-out switch, a group's name, a delete,
 // and the renumbering after a saved item. Each refreshes the menu once it is done.
 import { useCallback } from 'react';
-import { useMessenger } from '../app/messenger';
 import { readInt } from '../app/records';
-import { useMounted } from '../app/useMounted';
-import { DatabaseService, errorText } from '../service/database_service';
+import { useAction } from '../app/useAction';
 import { jelaGrupe, podaciPreimenovanja, reorganizacija, type Redak } from './raspored';
 
 export interface IzmjeneOptions {
@@ -15,64 +13,44 @@ export interface IzmjeneOptions {
   osvjezi(): void;
 }
 
-export function useIzmjeneJelovnika({ restoranId, jezik, hrana, pica, osvjezi }: IzmjeneOptions) {
-  const isMounted = useMounted();
-  const messenger = useMessenger();
+/** For the changes whose failure the dialog or the list already shows by staying as it was. */
+const samoUDnevnik = (prefiks: string) => (tekst: string) => console.log(`${prefiks}${tekst}`);
+const bezPoruke = () => undefined;
 
-  const reorganiziraj = useCallback(async () => {
-    try {
-      const menu = await new DatabaseService().dohvatiJelovnik(restoranId, jezik);
-      const stavke = reorganizacija(menu);
-      if (stavke.length > 0) await new DatabaseService().spremiRaspored(stavke);
-    } catch (e) {
-      console.log(`Greška pri reorganizaciji: ${errorText(e)}`);
-    }
-  }, [restoranId, jezik]);
+export function useIzmjeneJelovnika({ restoranId, jezik, hrana, pica, osvjezi }: IzmjeneOptions) {
+  // Every save renumbers, so none is dropped as a repeat.
+  const reorganizacijaJela = useAction(
+    async ({ service }) => {
+      const stavke = reorganizacija(await service.dohvatiJelovnik(restoranId, jezik));
+      if (stavke.length > 0) await service.spremiRaspored(stavke);
+    },
+    { concurrent: true, greska: '', onError: samoUDnevnik('Greška pri reorganizaciji: ') },
+  );
 
   /** The sold-out switch of the layout list, as the kitchen's offer tab has it. */
-  const promijeniRasprodano = useCallback(
-    async (id: number, jeRasprodano: boolean) => {
-      try {
-        await new DatabaseService().promijeniStatusJela(id, jeRasprodano);
-      } catch (e) {
-        if (isMounted()) messenger.show(`Greška: ${errorText(e)}`, { colour: 'red' });
-        return;
-      }
-      if (isMounted()) osvjezi();
-    },
-    [isMounted, messenger, osvjezi],
-  );
+  const rasprodano = useAction(({ service }, id: number, jeRasprodano: boolean) => service.promijeniStatusJela(id, jeRasprodano), {
+    lockBy: (id: number) => id,
+    onSuccess: () => osvjezi(),
+  });
 
   /** Renames the group in both tabs, one item at a time; the first failure stops it. */
-  const spremiNazivGrupe = useCallback(
-    async (stari: string, novi: string): Promise<boolean> => {
+  const preimenovanje = useAction(
+    async ({ service }, stari: string, novi: string) => {
       const podaci = podaciPreimenovanja(novi, jezik);
-      try {
-        for (const lista of [hrana, pica]) {
-          for (const j of jelaGrupe(lista, stari)) {
-            await new DatabaseService().azurirajJelo(readInt(j.id, 0), podaci);
-          }
-        }
-      } catch {
-        return false;
+      for (const lista of [hrana, pica]) {
+        for (const j of jelaGrupe(lista, stari)) await service.azurirajJelo(readInt(j.id, 0), podaci);
       }
-      if (isMounted()) osvjezi();
-      return true;
     },
-    [jezik, hrana, pica, isMounted, osvjezi],
+    { onError: bezPoruke, onSuccess: () => osvjezi() },
   );
 
-  const obrisiJelo = useCallback(
-    async (id: number) => {
-      try {
-        await new DatabaseService().obrisiJelo(id);
-      } catch {
-        return;
-      }
-      if (isMounted()) osvjezi();
-    },
-    [isMounted, osvjezi],
-  );
+  const brisanje = useAction(({ service }, id: number) => service.obrisiJelo(id), { lockBy: (id: number) => id, onError: bezPoruke, onSuccess: () => osvjezi() });
 
+  const { run: reorganiziraj } = reorganizacijaJela;
+  const { run: promijeniRasprodano } = rasprodano;
+  const { run: preimenuj } = preimenovanje;
+  const spremiNazivGrupe = useCallback(async (stari: string, novi: string): Promise<boolean> => (await preimenuj(stari, novi)) !== null, [preimenuj]);
+  const { run: obrisi } = brisanje;
+  const obrisiJelo = useCallback(async (id: number) => void (await obrisi(id)), [obrisi]);
   return { reorganiziraj, promijeniRasprodano, spremiNazivGrupe, obrisiJelo };
 }

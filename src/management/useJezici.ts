@@ -2,9 +2,11 @@
 // of a paid verification. The screen draws their dialogs (`JeziciDijalozi.tsx`) from `pitanja` and `verifikacija`.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useMessenger } from '../app/messenger';
+import { useService } from '../app/service';
+import { useAction } from '../app/useAction';
 import { useDisclosure } from '../app/useDisclosure';
 import { useMounted } from '../app/useMounted';
-import { DatabaseService, errorText } from '../service/database_service';
+import { errorText } from '../service/database_service';
 import { brojPrevedenih, ciljPrijevoda, jePrijevodNepotpun } from './jezici';
 
 export interface JeziciOptions {
@@ -37,6 +39,7 @@ let sljedecePitanje = 1;
 
 export function useJezici({ restoranId, odabraniJezik, postaviJezik }: JeziciOptions): Jezici {
   const isMounted = useMounted();
+  const service = useService();
   const { show } = useMessenger();
   const [pitanja, setPitanja] = useState<Pitanje[]>([]);
   const verifikacija = useDisclosure();
@@ -74,7 +77,8 @@ export function useJezici({ restoranId, odabraniJezik, postaviJezik }: JeziciOpt
     [],
   );
 
-  // Each choice runs on its own: two quick choices both finish, and the later finisher wins.
+  // Each choice runs on its own: two quick choices both finish, and the later finisher wins. A
+  // failed check still switches: the question is only a help.
   const _promijeniJezikUzProvjeru = (noviJezik: string) => {
     if (noviJezik === odabraniJezik) return;
     if (noviJezik === 'hr') {
@@ -83,11 +87,11 @@ export function useJezici({ restoranId, odabraniJezik, postaviJezik }: JeziciOpt
     }
     void (async () => {
       try {
-        const hr = await new DatabaseService().dohvatiJelovnik(restoranId, 'hr');
-        const cilj = await new DatabaseService().dohvatiJelovnik(restoranId, noviJezik);
+        const hr = await service.dohvatiJelovnik(restoranId, 'hr');
+        const cilj = await service.dohvatiJelovnik(restoranId, noviJezik);
         if (jePrijevodNepotpun(hr.length, brojPrevedenih(cilj))) {
           if (!isMounted()) return;
-          if (await pitaj(noviJezik)) await new DatabaseService().prevediJela(restoranId, noviJezik);
+          if (await pitaj(noviJezik)) await service.prevediJela(restoranId, noviJezik);
         }
       } catch (e) {
         console.log(`Greška pri provjeri jezika: ${errorText(e)}`);
@@ -99,21 +103,21 @@ export function useJezici({ restoranId, odabraniJezik, postaviJezik }: JeziciOpt
   const prevediSve = () => {
     show('Pokrećem automatski prijevod...', { durationMs: 4000 });
     // Runs on the service; the poll brings the texts. Its outcome is not reported.
-    new DatabaseService().prevediJela(restoranId, ciljPrijevoda(odabraniJezik)).catch(() => {});
+    service.prevediJela(restoranId, ciljPrijevoda(odabraniJezik)).catch(() => {});
   };
 
   const _pokreniVerifikaciju = verifikacija.open;
 
-  const posaljiZahtjev = async () => {
+  // A failed order is only logged: the manager can simply order again.
+  const zahtjev = useAction(({ service: s }) => s.posaljiNaVerifikaciju(restoranId), {
+    uspjeh: { text: 'Zahtjev za verifikaciju je poslan!', colour: 'green', durationMs: 4000 },
+    greska: '',
+    onError: (tekst) => console.log(`Greška pri slanju zahtjeva za verifikaciju: ${tekst}`),
+  });
+  const posaljiZahtjev = () => {
     verifikacija.close();
-    try {
-      await new DatabaseService().posaljiNaVerifikaciju(restoranId);
-    } catch (e) {
-      console.log(`Greška pri slanju zahtjeva za verifikaciju: ${errorText(e)}`);
-      return;
-    }
-    if (isMounted()) show('Zahtjev za verifikaciju je poslan!', { colour: 'green', durationMs: 4000 });
+    void zahtjev.run();
   };
 
-  return { _promijeniJezikUzProvjeru, prevediSve, _pokreniVerifikaciju, pitanja, verifikacija: { otvorena: verifikacija.isOpen, zatvori: verifikacija.close, posalji: () => void posaljiZahtjev() } };
+  return { _promijeniJezikUzProvjeru, prevediSve, _pokreniVerifikaciju, pitanja, verifikacija: { otvorena: verifikacija.isOpen, zatvori: verifikacija.close, posalji: posaljiZahtjev } };
 }

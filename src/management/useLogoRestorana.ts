@@ -1,42 +1,31 @@
 // The restaurant's logo in the manager's header: read once as the screen opens, changed by a
 // picked picture.
-import { useCallback, useEffect, useState } from 'react';
-import { useMessenger } from '../app/messenger';
-import { useMounted } from '../app/useMounted';
+import { useEffect, useState } from 'react';
+import { useAction } from '../app/useAction';
+import { useLoad } from '../app/useLoad';
 import { imageDataAddress, extensionOf } from '../platform/base64';
 import { pickImage } from '../platform/pickers';
-import { DatabaseService, errorText } from '../service/database_service';
 import { logoIzPodataka } from './upravitelj';
 
 export function useLogoRestorana(restoranId: number) {
-  const isMounted = useMounted();
-  const messenger = useMessenger();
-  const [logoPutanja, setLogoPutanja] = useState<string | null>(null);
+  const { state } = useLoad((s) => s.dohvatiPodatkeRestorana(restoranId), [restoranId]);
+  const [promijenjen, setPromijenjen] = useState<string | null>(null);
 
+  // Without the details the header simply shows no logo.
+  const tekstGreske = state.status === 'error' ? state.text : null;
   useEffect(() => {
-    void (async () => {
-      try {
-        const podaci = await new DatabaseService().dohvatiPodatkeRestorana(restoranId);
-        if (!isMounted()) return;
-        const logo = logoIzPodataka(podaci);
-        if (logo !== null) setLogoPutanja(logo);
-      } catch (e) {
-        console.log(`Greška pri učitavanju podataka restorana: ${errorText(e)}`);
-      }
-    })();
-  }, [restoranId, isMounted]);
+    if (tekstGreske !== null) console.log(`Greška pri učitavanju podataka restorana: ${tekstGreske}`);
+  }, [tekstGreske]);
 
-  const promijeniLogo = useCallback(async () => {
-    try {
+  const promjena = useAction(
+    async ({ service }) => {
       const slika = await pickImage({ source: 'gallery', maxWidth: 500 });
-      if (!slika) return;
-      const logo = await new DatabaseService().spremiLogoRestorana(restoranId, imageDataAddress(extensionOf(slika.name), slika.bytes));
-      if (!isMounted()) return;
-      setLogoPutanja(logo);
-    } catch (e) {
-      if (isMounted()) messenger.show(`Greška: ${errorText(e)}`, { colour: 'red' });
-    }
-  }, [restoranId, isMounted, messenger]);
+      return slika ? service.spremiLogoRestorana(restoranId, imageDataAddress(extensionOf(slika.name), slika.bytes)) : null;
+    },
+    // A cancelled pick did nothing: the next tap is a new intent at once.
+    { onSuccess: (logo) => logo !== null && setPromijenjen(logo), acted: (logo) => logo !== null },
+  );
 
-  return { logoPutanja, promijeniLogo };
+  const logoPutanja = promijenjen ?? (state.status === 'done' ? logoIzPodataka(state.data) : null);
+  return { logoPutanja, promijeniLogo: promjena.run };
 }

@@ -3,9 +3,10 @@
 import { useMessenger } from '../app/messenger';
 import { STAVKA, broj, oblik } from '../../rules/mnozina';
 import { JEZICI, readText } from '../app/records';
+import { useAction } from '../app/useAction';
 import { useDisclosure } from '../app/useDisclosure';
 import { useMounted } from '../app/useMounted';
-import { DatabaseService } from '../service/database_service';
+import type { JsonMap } from '../service/database_service';
 import { clipboardCanWrite, writeClipboardText } from '../platform/clipboard';
 import { preuzmiTekst } from '../platform/preuzimanje';
 import { useGreskaPrijenosa } from './greskaPrijenosa';
@@ -30,58 +31,58 @@ export function useIzvozJelovnika(restoranId: number, jezik: string): IzvozJelov
   const greska = useGreskaPrijenosa();
   const kopiranje = useDisclosure<Kopiranje>();
 
-  const izveziJelovnik = async () => {
-    try {
-      const jela = await new DatabaseService().dohvatiJelovnik(restoranId, jezik);
-      const tekst = izvozniTekst(jela);
-      if (!isMounted()) return;
-      show(porukaIzvoza(jela.length), {
-        durationMs: null,
-        action: {
-          label: 'Kopiraj JSON',
-          onClick: () => {
-            const bezMeduspremnika = () => {
-              const datoteka = nazivDatoteke('', restoranId, jezik, new Date());
-              preuzmiTekst(datoteka, tekst, 'application/json');
-              kopiranje.open({ tekst, datoteka });
-            };
-            if (!clipboardCanWrite()) return bezMeduspremnika();
-            writeClipboardText(tekst).then(
-              () => show('JSON kopiran u međuspremnik!', { durationMs: 4000 }),
-              (e: unknown) => {
-                greska('Greška pri izvozu: ', e);
-                if (isMounted()) bezMeduspremnika();
-              },
-            );
-          },
-        },
-      });
-    } catch (e) {
-      if (isMounted()) greska('Greška pri izvozu: ', e);
-    }
+  // The bar stays until the manager copies: the copy needs a tap of its own (the clipboard asks for one).
+  const kopiraj = (tekst: string) => {
+    const bezMeduspremnika = () => {
+      const datoteka = nazivDatoteke('', restoranId, jezik, new Date());
+      preuzmiTekst(datoteka, tekst, 'application/json');
+      kopiranje.open({ tekst, datoteka });
+    };
+    if (!clipboardCanWrite()) return bezMeduspremnika();
+    writeClipboardText(tekst).then(
+      () => show('JSON kopiran u međuspremnik!', { durationMs: 4000 }),
+      (e: unknown) => {
+        greska('Greška pri izvozu: ', e);
+        if (isMounted()) bezMeduspremnika();
+      },
+    );
   };
+  const izvoz = useAction(async ({ service }) => izvozniTekstIBroj(await service.dohvatiJelovnik(restoranId, jezik)), {
+    greska: 'Greška pri izvozu: ',
+    uspjeh: ({ tekst, broj: n }) => ({ text: porukaIzvoza(n), durationMs: null, action: { label: 'Kopiraj JSON', onClick: () => kopiraj(tekst) } }),
+  });
 
-  const izveziUDatoteku = async () => {
-    try {
-      // A file moves a whole menu: every language in one list, the main one first, each record as
-      // the service sent it, so an import elsewhere brings the translations along.
+  // A file moves a whole menu: every language in one list, the main one first, each record as the
+  // service sent it, so an import elsewhere brings the translations along.
+  const uDatoteku = useAction(
+    async ({ service }) => {
       const [jela, naziv] = await Promise.all([
-        Promise.all(JEZICI.map((j) => new DatabaseService().dohvatiJelovnik(restoranId, j))).then((svi) => svi.flat()),
+        Promise.all(JEZICI.map((j) => service.dohvatiJelovnik(restoranId, j))).then((svi) => svi.flat()),
         // The name only labels the file; without it the restaurant's number does.
-        new DatabaseService()
+        service
           .dohvatiPodatkeRestorana(restoranId)
           .then((r) => readText(r.naziv))
           .catch(() => ''),
       ]);
-      const datoteka = nazivDatoteke(naziv, restoranId, 'svi-jezici', new Date());
-      const tekst = izvozniTekst(jela);
-      if (!isMounted()) return;
-      preuzmiTekst(datoteka, tekst, 'application/json');
-      show(`Izvoz: ${broj(jela.length, STAVKA)} ${oblik(jela.length, ['spremljena', 'spremljene', 'spremljeno'])} u datoteku ${datoteka}.`, { colour: 'green', durationMs: 4000 });
-    } catch (e) {
-      if (isMounted()) greska('Greška pri izvozu: ', e);
-    }
-  };
+      return { datoteka: nazivDatoteke(naziv, restoranId, 'svi-jezici', new Date()), ...izvozniTekstIBroj(jela) };
+    },
+    {
+      greska: 'Greška pri izvozu: ',
+      onSuccess: ({ datoteka, tekst }) => preuzmiTekst(datoteka, tekst, 'application/json'),
+      uspjeh: ({ datoteka, broj: n }) => ({
+        text: `Izvoz: ${broj(n, STAVKA)} ${oblik(n, ['spremljena', 'spremljene', 'spremljeno'])} u datoteku ${datoteka}.`,
+        colour: 'green',
+        durationMs: 4000,
+      }),
+    },
+  );
 
-  return { izveziJelovnik, izveziUDatoteku, kopiranje: kopiranje.data ?? null, zatvoriKopiranje: kopiranje.close };
+  return {
+    izveziJelovnik: async () => void (await izvoz.run()),
+    izveziUDatoteku: async () => void (await uDatoteku.run()),
+    kopiranje: kopiranje.data ?? null,
+    zatvoriKopiranje: kopiranje.close,
+  };
 }
+
+const izvozniTekstIBroj = (jela: JsonMap[]) => ({ tekst: izvozniTekst(jela), broj: jela.length });

@@ -3,12 +3,12 @@
 import { useState } from 'react';
 import { useMessenger } from '../app/messenger';
 import { REDAK, broj, oblik } from '../../rules/mnozina';
+import { useService } from '../app/service';
+import { useAction } from '../app/useAction';
 import { useDisclosure } from '../app/useDisclosure';
-import { useMounted } from '../app/useMounted';
-import { DatabaseService, errorText } from '../service/database_service';
+import type { DatabaseService } from '../service/database_service';
 import { clipboardCanRead, readClipboardText } from '../platform/clipboard';
 import { pickFile, pickImage } from '../platform/pickers';
-import { useGreskaPrijenosa } from './greskaPrijenosa';
 import { pocetnePostavke, planSpremanja, type PostavkePregleda } from './parsiranje';
 import { retciPregleda, zaSpremanje, type RedPregleda } from './pregled';
 import { procitajTablicu, retciIzTablice } from './tablica';
@@ -44,124 +44,117 @@ export interface Skeniranje {
 }
 
 export function useSkeniranje(restoranId: number, jezik: string): Skeniranje {
-  const isMounted = useMounted();
   const { show } = useMessenger();
-  const greska = useGreskaPrijenosa();
+  const service = useService();
   const izvor = useDisclosure();
   const [napredak, setNapredak] = useState<string | null>(null);
   const [pregled, setPregled] = useState<Pregled | null>(null);
   // Without a clipboard (plain http): a field to paste the menu text into.
   const lijepljenje = useDisclosure();
 
-  const odaberiIzvor = async (odabrani: Izvor) => {
-    izvor.close();
-    if (odabrani === 'Clipboard') {
-      if (!clipboardCanRead()) {
-        lijepljenje.open();
-        return;
-      }
-      let tekst: string;
-      try {
-        tekst = await readClipboardText();
-      } catch (e) {
-        // A refused permission is not an empty clipboard: say what happened.
-        if (isMounted()) greska('Greška: ', e);
-        return;
-      }
-      if (!isMounted()) return;
-      if (tekst) await obradiTekst(tekst);
-      else show('Međuspremnik je prazan.', { durationMs: 4000 });
-      return;
-    }
-    try {
-      const slika = await pickImage({ source: odabrani === 'Kamera' ? 'camera' : 'gallery' });
-      if (!slika || !isMounted()) return;
-      setNapredak('Prepoznajem tekst…');
-      throw new OcrIskljucen('OCR je privremeno isključen radi Web kompatibilnosti.');
-    } catch (e) {
-      if (!isMounted()) return;
-      setNapredak(null);
-      greska('Greška: ', e);
-    }
-  };
-
   // Parsing is quick; the menu already there is asked for so that a second scan of the same page
   // starts with its known items left out. Without that answer every row simply starts ticked.
-  const obradiTekst = async (tekst: string) => {
+  const obradiTekst = async (service: DatabaseService, tekst: string) => {
     if (retciPregleda(tekst, []).length === 0) {
       show('Nije pronađeno nijedno jelo s cijenom.', { durationMs: 4000 });
       return;
     }
     setNapredak('Čitam jelovnik…');
-    const postojeci = await new DatabaseService().dohvatiJelovnik(restoranId, jezik).catch(() => []);
-    if (!isMounted()) return;
+    const postojeci = await service.dohvatiJelovnik(restoranId, jezik).catch(() => []);
     setNapredak(null);
     setPregled({ retci: retciPregleda(tekst, postojeci), postavke: pocetnePostavke(tekst) });
   };
 
-  // A spreadsheet goes through the same preview as a scan; its faults are named before anything is sent.
-  const uveziTablicu = async () => {
-    try {
-      const datoteka = await pickFile('.csv,.xlsx,text/csv,application/vnd.openxmlformats-officedocument.spreadsheetml.sheet');
-      if (!datoteka || !isMounted()) return;
-      setNapredak('Čitam tablicu…');
-      const redovi = await procitajTablicu(datoteka);
-      const postojeci = await new DatabaseService().dohvatiJelovnik(restoranId, jezik).catch(() => []);
-      if (!isMounted()) return;
-      const retci = retciIzTablice(redovi, postojeci);
-      setNapredak(null);
-      setPregled({ retci, postavke: { glavniJezik: 'hr', razdvoji: false, drugiJezik: 'en' } });
-    } catch (e) {
-      if (!isMounted()) return;
-      setNapredak(null);
-      greska('Greška pri uvozu: ', e);
-    }
+  // A refused clipboard permission is not an empty clipboard: it is said as the failure it is.
+  const izIzvora = useAction(
+    async ({ service }, odabrani: Izvor) => {
+      if (odabrani === 'Clipboard') {
+        if (!clipboardCanRead()) {
+          lijepljenje.open();
+          return;
+        }
+        const tekst = await readClipboardText();
+        if (tekst) await obradiTekst(service, tekst);
+        else show('Međuspremnik je prazan.', { durationMs: 4000 });
+        return;
+      }
+      const slika = await pickImage({ source: odabrani === 'Kamera' ? 'camera' : 'gallery' });
+      if (!slika) return;
+      throw new OcrIskljucen('OCR je privremeno isključen radi Web kompatibilnosti.');
+    },
+    { concurrent: true },
+  );
+  const odaberiIzvor = (odabrani: Izvor) => {
+    izvor.close();
+    void izIzvora.run(odabrani);
   };
 
-  const spremiSve = async ({ retci, postavke }: Pregled) => {
-    setPregled(null);
-    const stavke = zaSpremanje(retci);
-    const service = () => new DatabaseService();
-    try {
-      for (const [i, { stavka, smjestaj }] of stavke.entries()) {
-        if (isMounted()) setNapredak(`Spremam jela… ${i + 1} / ${stavke.length}`);
-        const plan = planSpremanja(restoranId, stavka, postavke, smjestaj);
-        if (plan.vrsta === 'jedno') {
-          await service().dodajJelo(plan.zapis);
-        } else {
-          const rootId = await service().dodajJelo(plan.prvi);
-          await service().dodajJelo(plan.drugi(rootId));
-        }
+  // A spreadsheet goes through the same preview as a scan; its faults are named before anything is sent.
+  const tablica = useAction(
+    async ({ service }) => {
+      const datoteka = await pickFile('.csv,.xlsx,text/csv,application/vnd.openxmlformats-officedocument.spreadsheetml.sheet');
+      if (!datoteka) return;
+      setNapredak('Čitam tablicu…');
+      try {
+        const redovi = await procitajTablicu(datoteka);
+        const postojeci = await service.dohvatiJelovnik(restoranId, jezik).catch(() => []);
+        setPregled({ retci: retciIzTablice(redovi, postojeci), postavke: { glavniJezik: 'hr', razdvoji: false, drugiJezik: 'en' } });
+      } finally {
+        setNapredak(null);
       }
-    } catch (e) {
-      // What was saved stays; the rest is not tried.
-      console.log(`Greška pri spremanju skeniranih jela: ${errorText(e)}`);
-      if (isMounted()) setNapredak(null);
-      return;
-    }
-    if (!isMounted()) return;
-    setNapredak(null);
-    show(`Dodano ${stavke.length} jela!${izostavljeno(retci.length - stavke.length)}`, { colour: 'green', durationMs: 4000 });
+    },
+    { greska: 'Greška pri uvozu: ', concurrent: true },
+  );
+
+  // What was saved stays when one fails; the rest is not tried, and the failure is only logged.
+  const spremanje = useAction(
+    async ({ service }, { retci, postavke }: Pregled) => {
+      const stavke = zaSpremanje(retci);
+      try {
+        for (const [i, { stavka, smjestaj }] of stavke.entries()) {
+          setNapredak(`Spremam jela… ${i + 1} / ${stavke.length}`);
+          const plan = planSpremanja(restoranId, stavka, postavke, smjestaj);
+          if (plan.vrsta === 'jedno') {
+            await service.dodajJelo(plan.zapis);
+          } else {
+            const rootId = await service.dodajJelo(plan.prvi);
+            await service.dodajJelo(plan.drugi(rootId));
+          }
+        }
+      } finally {
+        setNapredak(null);
+      }
+      return { dodano: stavke.length, izostavljeno: retci.length - stavke.length };
+    },
+    {
+      greska: '',
+      onError: (tekst) => console.log(`Greška pri spremanju skeniranih jela: ${tekst}`),
+      uspjeh: ({ dodano, izostavljeno: n }) => ({ text: `Dodano ${dodano} jela!${izostavljeno(n)}`, colour: 'green', durationMs: 4000 }),
+    },
+  );
+  const spremiSve = (p: Pregled) => {
+    setPregled(null);
+    void spremanje.run(p);
   };
 
   return {
     skeniraj: izvor.open,
-    uveziTablicu: () => void uveziTablicu(),
-    izvor: { otvoren: izvor.isOpen, zatvori: izvor.close, odaberi: (i: Izvor) => void odaberiIzvor(i) },
+    uveziTablicu: () => void tablica.run(),
+    izvor: { otvoren: izvor.isOpen, zatvori: izvor.close, odaberi: odaberiIzvor },
     napredak,
     pregled: pregled && {
       pregled,
       promijeniPostavke: (postavke: PostavkePregleda) => setPregled({ ...pregled, postavke }),
       promijeniRed: (red: RedPregleda) => setPregled({ ...pregled, retci: pregled.retci.map((r) => (r.kljuc === red.kljuc ? red : r)) }),
       odustani: () => setPregled(null),
-      spremi: () => void spremiSve(pregled),
+      spremi: () => spremiSve(pregled),
     },
     lijepljenje: {
       otvoreno: lijepljenje.isOpen,
       zatvori: lijepljenje.close,
       nastavi: (tekst: string) => {
         lijepljenje.close();
-        void obradiTekst(tekst);
+        void obradiTekst(service, tekst);
       },
     },
   };
