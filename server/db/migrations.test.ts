@@ -177,24 +177,25 @@ describe('a database with the demo restaurant and an evening of lines', () => {
   });
 });
 
-describe.skipIf(NA_POSTGRESU)('a SQLite file made before each step had a file of its own', () => {
+describe('a database made before each step had a file of its own', () => {
   it('has nothing to run of the steps it recorded, and then has the schema of a fresh one', async () => {
-    const sqlite = new Database(':memory:');
-    sqlite.exec(fs.readFileSync(path.join(import.meta.dirname, '..', 'test', 'old-layout.sqlite.sql'), 'utf8'));
-    const db = new Kysely<unknown>({ dialect: new SqliteDialect({ database: sqlite }) });
+    const stara = await emptyDb();
     const prazna = await emptyDb();
     try {
-      expect(await zabiljezeno(db)).toEqual(ZABILJEZENI);
-      const prije = new Map((await sql<{ name: string; timestamp: string }>`select * from kysely_migration`.execute(db)).rows.map((r) => [r.name, r.timestamp]));
-      await migriraj(db);
-      const poslije = (await sql<{ name: string; timestamp: string }>`select * from kysely_migration order by name`.execute(db)).rows;
+      // The statements the single file of steps sent to this kind of database, recorded as it ran.
+      const datoteka = path.join(import.meta.dirname, '..', 'test', `old-layout.${NA_POSTGRESU ? 'postgres' : 'sqlite'}.sql`);
+      for (const upit of fs.readFileSync(datoteka, 'utf8').split(/;\n/)) if (upit.trim()) await sql.raw(upit).execute(stara.db);
+      expect(await zabiljezeno(stara.db)).toEqual(ZABILJEZENI);
+      const prije = new Map((await sql<{ name: string; timestamp: string }>`select * from kysely_migration`.execute(stara.db)).rows.map((r) => [r.name, r.timestamp]));
+      await migriraj(stara.db);
+      const poslije = (await sql<{ name: string; timestamp: string }>`select * from kysely_migration order by name`.execute(stara.db)).rows;
       // Its own steps keep their record; only steps written after the split run.
       for (const r of poslije.filter((x) => prije.has(x.name))) expect(r.timestamp).toBe(prije.get(r.name));
       expect(poslije.map((r) => r.name)).toEqual(imena());
       await migriraj(prazna.db);
-      expect(await readSchemaText(db)).toEqual(await readSchemaText(prazna.db));
+      expect(await readSchemaText(stara.db)).toEqual(await readSchemaText(prazna.db));
     } finally {
-      await db.destroy();
+      await stara.close();
       await prazna.close();
     }
   });
