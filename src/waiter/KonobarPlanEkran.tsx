@@ -6,15 +6,13 @@ import ZoomInIcon from '@mui/icons-material/ZoomIn';
 import ZoomOutIcon from '@mui/icons-material/ZoomOut';
 import { Box, Chip, IconButton, Tooltip } from '@mui/material';
 import { useCallback, useMemo, useState } from 'react';
-import { useMessenger } from '../app/messenger';
 import { Busy, useNatragZatvara } from '../app/navigation';
 import { NeuspjeloUcitavanje, TrakaPovezivanja } from '../app/PollGreska';
 import { textForm, type Stol } from '../app/records';
 import { keysById } from '../app/keysById';
-import { useMounted } from '../app/useMounted';
+import { useService } from '../app/service';
+import { useAction } from '../app/useAction';
 import { usePoll } from '../app/usePoll';
-import { DatabaseService, errorText, tekstGreskeNoveRadnje } from '../service/database_service';
-import { jednaRadnja } from '../app/pouzdano';
 import { BOJE, jeStol, opsegPlana, stanjeStola } from './konobarPlan';
 import { NarudzbaPad } from './NarudzbaPad';
 import { PlanElement } from './PlanElement';
@@ -39,11 +37,10 @@ function useBlinkController(): number {
 }
 
 export function useKonobarPlanEkranState(restoranId: number, osvjezavanje: unknown) {
-  const messenger = useMessenger();
-  const isMounted = useMounted();
+  const service = useService();
   // A new poll each time the plan is drawn anew; the old one stops. Through a lost connection the
   // plan keeps its last tables.
-  const stoloviPoll = usePoll(() => new DatabaseService().streamStolovi(restoranId), { restartOn: { restoranId, osvjezavanje } });
+  const stoloviPoll = usePoll(() => service.streamStolovi(restoranId), { restartOn: { restoranId, osvjezavanje } });
   const stolovi: Stol[] | null = stoloviPoll.data ?? null;
   const [otvoreniStol, setOtvoreniStol] = useState<string | null>(null);
   // The table whose order pad is open.
@@ -59,29 +56,22 @@ export function useKonobarPlanEkranState(restoranId: number, osvjezavanje: unkno
   }, []);
   const zatvoriPad = useCallback(() => setPadStol(null), []);
 
-  const naruciKuhinji = useCallback(
-    async (naziv: string) => {
-      // Said either way: a refusal or a dropped line shows in a bar, and the dialog stays open.
-      const ishod = await jednaRadnja((k) => new DatabaseService().potvrdiNarudzbeStola(restoranId, naziv, undefined, false, k), messenger, isMounted, (e) => `Greška: ${errorText(e)}`);
-      if (!ishod || !isMounted()) return;
-      setOtvoreniStol(null);
-      messenger.show(ishod.ipak ? 'Narudžba je ipak zaprimljena u kuhinji.' : 'Narudžba poslana u kuhinju!', { colour: 'green' });
-    },
-    [restoranId, isMounted, messenger],
-  );
-
+  // Said either way: a refusal or a dropped line shows in a bar, and the dialog stays open.
+  const { run: naruciRun } = useAction(({ service, kljuc }, naziv: string) => service.potvrdiNarudzbeStola(restoranId, naziv, undefined, false, kljuc), {
+    pouzdano: true,
+    lockBy: (naziv: string) => naziv,
+    onSuccess: () => setOtvoreniStol(null),
+    uspjeh: (_v, late) => (late ? 'Narudžba je ipak zaprimljena u kuhinji.' : 'Narudžba poslana u kuhinju!'),
+  });
   // "POŠALJI ZADRŽANO": the held lines go to the kitchen now; the others stay as they are.
-  const posaljiZadrzano = useCallback(
-    async (naziv: string) => {
-      const ishod = await jednaRadnja((k) => new DatabaseService().potvrdiNarudzbeStola(restoranId, naziv, undefined, true, k), messenger, isMounted, (e) =>
-        tekstGreskeNoveRadnje('Greška: ', e),
-      );
-      if (!ishod || !isMounted()) return;
-      setOtvoreniStol(null);
-      messenger.show('Zadržano poslano u kuhinju!', { colour: 'green' });
-    },
-    [restoranId, isMounted, messenger],
-  );
+  const { run: zadrzanoRun } = useAction(({ service, kljuc }, naziv: string) => service.potvrdiNarudzbeStola(restoranId, naziv, undefined, true, kljuc), {
+    pouzdano: true,
+    lockBy: (naziv: string) => naziv,
+    onSuccess: () => setOtvoreniStol(null),
+    uspjeh: 'Zadržano poslano u kuhinju!',
+  });
+  const naruciKuhinji = useCallback(async (naziv: string) => void (await naruciRun(naziv)), [naruciRun]);
+  const posaljiZadrzano = useCallback(async (naziv: string) => void (await zadrzanoRun(naziv)), [zadrzanoRun]);
 
   // The phone's back gesture closes the table's dialog, or its order pad, before it leaves the board.
   useNatragZatvara(otvoreniStol !== null, zatvoriStol);

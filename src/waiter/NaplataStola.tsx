@@ -5,14 +5,12 @@ import { uCente } from '../../rules/novac';
 import NotificationsActiveIcon from '@mui/icons-material/NotificationsActive';
 import PrintIcon from '@mui/icons-material/Print';
 import { Box, Button, Checkbox, Dialog, DialogActions, DialogContent, DialogTitle, Divider, IconButton, List, ListItem, ListItemButton, ListItemIcon, ListItemText, ToggleButton, ToggleButtonGroup, Tooltip, Typography } from '@mui/material';
-import { useCallback, useEffect, useState } from 'react';
-import { useMessenger } from '../app/messenger';
+import { useState } from 'react';
 import { readInt, readText, textForm, type Narudzba } from '../app/records';
+import { useAction } from '../app/useAction';
 import { useJednom } from '../app/useJednom';
-import { useMounted } from '../app/useMounted';
-import { jednaRadnja } from '../app/pouzdano';
+import { useLoad } from '../app/useLoad';
 import { openAddress } from '../platform/opener';
-import { DatabaseService, tekstGreskeNoveRadnje } from '../service/database_service';
 import { serviceAddress } from '../service/endpoint';
 import {
   idLinija,
@@ -36,17 +34,13 @@ const NARANCASTA_POZADINA = 'kanteron.pozadina.upozorenje';
 const NARANCASTI_TEKST = 'kanteron.tekst.narancasti';
 
 export function PoziviStola({ restoranId, naziv, pozivi }: { restoranId: number; naziv: string; pozivi: readonly Poziv[] }) {
-  const messenger = useMessenger();
-  const isMounted = useMounted();
-  const rijesi = useJednom(async () => {
-    await jednaRadnja((k) => new DatabaseService().rijesiPoziv(restoranId, naziv, k), messenger, isMounted, (e) => tekstGreskeNoveRadnje('Greška: ', e));
-  });
+  const rijesi = useAction(({ service, kljuc }) => service.rijesiPoziv(restoranId, naziv, kljuc), { pouzdano: true });
   if (pozivi.length === 0) return null;
   return (
     <Box role="status" sx={{ display: 'flex', alignItems: 'center', gap: 1, bgcolor: NARANCASTA_POZADINA, border: 1, borderColor: 'kanteron.pozadina.upozorenjeRub', borderRadius: 1, p: 1, mb: 1 }}>
       <NotificationsActiveIcon sx={{ color: NARANCASTI_TEKST }} aria-hidden />
       <Typography sx={{ flex: 1, fontWeight: 700, color: NARANCASTI_TEKST }}>{pozivi.map(tekstPoziva).join(' · ')}</Typography>
-      <Button variant="outlined" disabled={rijesi.zauzeto} onClick={() => rijesi.pokreni()} sx={{ minHeight: 44, color: NARANCASTI_TEKST, borderColor: NARANCASTI_TEKST, fontWeight: 700 }}>
+      <Button variant="outlined" disabled={rijesi.busy} onClick={() => void rijesi.run()} sx={{ minHeight: 44, color: NARANCASTI_TEKST, borderColor: NARANCASTI_TEKST, fontWeight: 700 }}>
         Riješeno
       </Button>
     </Box>
@@ -68,25 +62,16 @@ interface Pitanje {
   centi: number;
 }
 
+const NEMA_RACUNA: RacunZapis[] = [];
+
 /** The table's bills; an older service without the list shows none. */
-function useRacuniStola(restoranId: number, naziv: string) {
-  const isMounted = useMounted();
-  const [racuni, setRacuni] = useState<RacunZapis[]>([]);
-  const [ucitavanje, setUcitavanje] = useState(0);
-  useEffect(() => {
-    new DatabaseService().dohvatiRacuneStola(restoranId, naziv).then(
-      (l) => isMounted() && setRacuni(procitajRacune(l)),
-      () => undefined,
-    );
-  }, [restoranId, naziv, isMounted, ucitavanje]);
-  const osvjezi = useCallback(() => setUcitavanje((n) => n + 1), []);
-  return { racuni, osvjezi };
+function useRacuniStola(restoranId: number, naziv: string): { racuni: RacunZapis[]; osvjezi(): void } {
+  const { data, reload } = useLoad((s) => s.dohvatiRacuneStola(restoranId, naziv).then(procitajRacune), [restoranId, naziv]);
+  return { racuni: data ?? NEMA_RACUNA, osvjezi: reload };
 }
 
 /** Each delivered line with its total and a check box, the table's total, and the two charges. */
 export function NaplataStola({ restoranId, naziv, lista, pozivi, onNaplaceno }: NaplataStolaProps) {
-  const messenger = useMessenger();
-  const isMounted = useMounted();
   const racun = racunStola(lista, pozivi);
   // Unticked lines; every delivered line starts ticked, also one delivered after the dialog opened.
   const [izostavljene, setIzostavljene] = useState<ReadonlySet<number>>(new Set());
@@ -104,22 +89,31 @@ export function NaplataStola({ restoranId, naziv, lista, pozivi, onNaplaceno }: 
       return n;
     });
 
+  // One key per press: a charge whose answer dropped is asked again with it, and the service
+  // answers with the bill that charge made (listed below, ready to print), not "already charged".
+  const naplata = useAction(
+    async ({ service, kljuc }, ids: number[], nacin: NacinNaplate) => ({ r: await service.naplatiStol(restoranId, naziv, ids, nacin, kljuc), nacin }),
+    {
+      pouzdano: true,
+      // A repeat is a charge of the same lines.
+      lockBy: (ids: number[]) => ids.join(','),
+      // Lines charged elsewhere meanwhile: nothing was done here, so the next press is a new one.
+      acted: ({ r }) => r.naplaceno !== 0,
+      onSuccess: () => {
+        setPitanje(null);
+        setIzostavljene(new Set());
+        osvjezi();
+        onNaplaceno();
+      },
+      uspjeh: ({ r, nacin }, late) => {
+        const iznos = `${iznosTekst(uCente(r.iznos))} (${nazivNacina(nacin)})`;
+        if (r.naplaceno === 0) return { text: 'Stavke su već naplaćene.', colour: 'orange' };
+        return late ? `Naplata je ipak zaprimljena: ${iznos}` : `Naplaćeno: ${iznos}`;
+      },
+    },
+  );
   const naplati = async (nacin: NacinNaplate) => {
-    if (!pitanje) return;
-    // One key per press: a charge whose answer dropped is asked again with it, and the service
-    // answers with the bill that charge made (listed below, ready to print), not "already charged".
-    const ishod = await jednaRadnja((k) => new DatabaseService().naplatiStol(restoranId, naziv, pitanje.ids, nacin, k), messenger, isMounted, (e) =>
-      tekstGreskeNoveRadnje('Greška: ', e),
-    );
-    if (!ishod || !isMounted()) return;
-    const r = ishod.ishod;
-    setPitanje(null);
-    const iznos = `${iznosTekst(uCente(r.iznos))} (${nazivNacina(nacin)})`;
-    if (r.naplaceno === 0) messenger.show('Stavke su već naplaćene.', { colour: 'orange' });
-    else messenger.show(ishod.ipak ? `Naplata je ipak zaprimljena: ${iznos}` : `Naplaćeno: ${iznos}`, { colour: 'green' });
-    setIzostavljene(new Set());
-    osvjezi();
-    onNaplaceno();
+    if (pitanje) await naplata.run(pitanje.ids, nacin);
   };
 
   const ispisi = (racunId: number | null) => openAddress(serviceAddress(upitRacuna(restoranId, naziv, racunId)));

@@ -215,7 +215,7 @@ describe('the pad kept on the device', () => {
     posalji.mockReset().mockResolvedValue(777);
     const red = new RedPada(8152);
     expect(red.slanja()).toMatchObject([{ stol: 'Stol 2', ceka: true, stavke: [{ jelo: { naslov: 'Ćevapi' } }] }]);
-    const ishodi = await red.obradi();
+    const ishodi = await red.obradi(new DatabaseService());
     expect([...ishodi.values()]).toEqual([{ vrsta: 'poslano', ipak: false, zadrzanih: 0 }]);
     expect(posalji).toHaveBeenCalledTimes(1);
     expect(potvrdi).toHaveBeenCalledWith(8152, 'Stol 2', [777], false, expect.anything());
@@ -230,7 +230,7 @@ describe('the pad kept on the device', () => {
     red.dodaj({ kljuc: 'p-1', stol: 'Stol 2', imeKonobara: 'Ivan', nacinPlacanja: 'Plaćam sve', stavke: [{ kljuc: 'l-1', jelo: MENU[1], kolicina: 1, napomena: '', id: null }] });
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     try {
-      const p = red.obradi();
+      const p = red.obradi(new DatabaseService());
       await vi.runAllTimersAsync();
       expect([...(await p).values()]).toEqual([{ vrsta: 'ceka' }]);
     } finally {
@@ -240,7 +240,7 @@ describe('the pad kept on the device', () => {
       if (k) k.ponovljeno = true;
     });
     const nakon = new RedPada(8152);
-    expect([...(await nakon.obradi()).values()]).toEqual([{ vrsta: 'poslano', ipak: true, zadrzanih: 0 }]);
+    expect([...(await nakon.obradi(new DatabaseService())).values()]).toEqual([{ vrsta: 'poslano', ipak: true, zadrzanih: 0 }]);
     expect(posalji).toHaveBeenCalledTimes(1);
     expect(potvrdi).toHaveBeenCalledWith(8152, 'Stol 2', [801], false, expect.objectContaining({ kljuc: 'p-1' }));
   });

@@ -2,11 +2,9 @@
 // a table that has open lines of its own.
 import { Box, Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle, Typography } from '@mui/material';
 import { useState } from 'react';
-import { useMessenger } from '../app/messenger';
 import { textForm, type Stol } from '../app/records';
-import { useMounted } from '../app/useMounted';
-import { CekaVezu, PORUKA_BEZ_VEZE, PORUKA_PREKIDA, upisiPouzdano } from '../app/pouzdano';
-import { DatabaseService, ServiceError, kljucZahtjeva, tekstGreskeNoveRadnje } from '../service/database_service';
+import { useAction } from '../app/useAction';
+import { ServiceError } from '../service/database_service';
 import { imaOtvorenih, stoloviZaPremjestanje } from './konobarPlan';
 
 export interface PremjestiDijalogProps {
@@ -22,32 +20,29 @@ const pitanjeSpajanja = (stol: string) => `${stol} već ima otvorene stavke. Spo
 const trebaSpojiti = (e: unknown) => e instanceof ServiceError && /već ima otvorene stavke/.test(e.message);
 
 export function PremjestiDijalog({ restoranId, naziv, stolovi, onPremjesteno, onZatvori }: PremjestiDijalogProps) {
-  const messenger = useMessenger();
-  const isMounted = useMounted();
   const [pitanje, setPitanje] = useState<string | null>(null);
-  const [zauzeto, setZauzeto] = useState(false);
   const moguci = stoloviZaPremjestanje(stolovi, naziv);
 
-  const premjesti = async (cilj: string, spoji: boolean) => {
-    if (zauzeto) return;
-    setZauzeto(true);
-    try {
-      // A move whose answer dropped is asked again with its key: the lines move once.
-      const { ishod: r } = await upisiPouzdano(
-        (k) => new DatabaseService().premjestiStol(restoranId, naziv, cilj, spoji, k),
-        kljucZahtjeva(),
-        () => isMounted() && messenger.show(PORUKA_PREKIDA, { colour: 'orange', durationMs: 10_000 }),
-      );
-      if (!isMounted()) return;
-      messenger.show(`${naziv} premješten na ${r.stol}.`, { colour: 'green' });
-      onPremjesteno(r.stol);
-    } catch (e) {
-      if (!isMounted()) return;
-      setZauzeto(false);
-      if (trebaSpojiti(e)) setPitanje(cilj);
-      else messenger.show(e instanceof CekaVezu ? PORUKA_BEZ_VEZE : tekstGreskeNoveRadnje('Greška: ', e), { colour: 'red' });
-    }
-  };
+  // A move whose answer dropped is asked again with its key: the lines move once. A table someone
+  // ordered at meanwhile is a question, not a failure.
+  const premjestanje = useAction(
+    ({ service, kljuc }, cilj: string, spoji: boolean) =>
+      service.premjestiStol(restoranId, naziv, cilj, spoji, kljuc).then(
+        (r) => ({ stol: r.stol, pitaj: null }),
+        (e: unknown) => {
+          if (trebaSpojiti(e)) return { stol: null, pitaj: cilj };
+          throw e;
+        },
+      ),
+    {
+      pouzdano: true,
+      acted: (v) => v.pitaj === null,
+      onSuccess: (v) => (v.stol !== null ? onPremjesteno(v.stol) : setPitanje(v.pitaj)),
+      uspjeh: (v) => (v.stol !== null ? `${naziv} premješten na ${v.stol}.` : null),
+    },
+  );
+  const zauzeto = premjestanje.busy;
+  const premjesti = (cilj: string, spoji: boolean) => premjestanje.run(cilj, spoji);
 
   const odaberi = (s: Stol) => {
     const cilj = textForm(s.naziv);

@@ -3,17 +3,18 @@
 import AddIcon from '@mui/icons-material/Add';
 import RemoveIcon from '@mui/icons-material/Remove';
 import { Box, Button, Chip, Dialog, DialogActions, DialogContent, DialogTitle, IconButton, TextField, Tooltip, Typography } from '@mui/material';
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { citajGrupe, greskaOdabira } from '../../rules/opcije';
 import type { Trenutak } from '../../rules/sat';
 import { OdabirOpcija } from '../app/OdabirOpcija';
 import { zalihaJela } from '../app/ponuda';
 import { readInt, readText, type Jelo } from '../app/records';
-import { DatabaseService } from '../service/database_service';
+import { useLoad } from '../app/useLoad';
 import { iznosStavkePadaCenti, iznosTekst, stavkaPada } from './posluga';
 
 const CRVENA = 'kanteron.gumb.ukloni';
 const ZELENA = 'kanteron.gumb.dodaj';
+const NEMA_OPASKI: string[] = [];
 
 /** Quantity, note and the dish's common notes for one line of the pad. */
 export function StavkaDijalog({
@@ -29,23 +30,14 @@ export function StavkaDijalog({
 }) {
   const [kolicina, setKolicina] = useState(1);
   const [napomena, setNapomena] = useState('');
-  const [opaske, setOpaske] = useState<string[]>([]);
   const grupe = useMemo(() => citajGrupe(jelo.opcije), [jelo.opcije]);
   const [opcije, setOpcije] = useState<number[]>([]);
   const greska = greskaOdabira(grupe, opcije);
   const zaliha = zalihaJela(jelo);
   const cijenaCenti = iznosStavkePadaCenti(stavkaPada(0, jelo, sada, 1, '', opcije));
 
-  useEffect(() => {
-    let aktivan = true;
-    new DatabaseService()
-      .dohvatiCesteOpaske(readInt(jelo.id, 0))
-      .then((o) => aktivan && setOpaske(o))
-      .catch(() => undefined);
-    return () => {
-      aktivan = false;
-    };
-  }, [jelo.id]);
+  // Without common notes the dialog works as usual.
+  const opaske = useLoad((s) => s.dohvatiCesteOpaske(readInt(jelo.id, 0)), [jelo.id]).data ?? NEMA_OPASKI;
 
   return (
     <Dialog open onClose={onZatvori} fullWidth maxWidth="xs" aria-labelledby="stavka-naslov">

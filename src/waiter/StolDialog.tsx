@@ -1,13 +1,11 @@
 // A table's dialog on the plan: its calls, its lines as loaded when it opened (a waiting one can be
 // held back), the bill, "DODAJ NARUDŽBU", "NARUČI KUHINJI" and "POŠALJI ZADRŽANO".
 import { Box, Button, CircularProgress, Dialog, DialogActions, DialogContent, DialogTitle, List, ListItem, ListItemText, Typography } from '@mui/material';
-import { useEffect, useState } from 'react';
-import { useMessenger } from '../app/messenger';
+import { useState } from 'react';
 import { nazivStatusa, readInt, textForm, type Narudzba, type Stol } from '../app/records';
+import { useAction } from '../app/useAction';
 import { useJednom } from '../app/useJednom';
-import { useMounted } from '../app/useMounted';
-import { jednaRadnja } from '../app/pouzdano';
-import { DatabaseService, tekstGreskeNoveRadnje } from '../service/database_service';
+import { useLoad } from '../app/useLoad';
 import { CRVENI_TEKST, jeZadrzano, NOVA_STAVKA_POZADINA, opcijeStavke } from './konobar';
 import { NaplataStola, PoziviStola } from './NaplataStola';
 import { PremjestiDijalog } from './PremjestiDijalog';
@@ -34,33 +32,26 @@ interface StolDialogProps {
 
 export function StolDialog({ restoranId, naziv, pozivi, onNaruci, onPosaljiZadrzano, onDodaj, onZatvori, stolovi = [] }: StolDialogProps) {
   const [premjestanje, setPremjestanje] = useState(false);
-  const isMounted = useMounted();
-  const messenger = useMessenger();
   // A double tap confirms the table once.
   const naruci = useJednom(() => onNaruci(naziv));
   const posaljiZadrzano = useJednom(() => onPosaljiZadrzano(naziv));
   // The line whose hold is being changed; one at a time, so a double tap changes it once.
   const [mijenja, setMijenja] = useState<number | null>(null);
-  const [stanje, setStanje] = useState<StanjeDialoga>({ vrsta: 'ucitavanje' });
-  // Loaded once when opened, and again after the table was charged from here.
-  const [ucitavanje, setUcitavanje] = useState(0);
-  useEffect(() => {
-    new DatabaseService().dohvatiNarudzbeZaGosta(restoranId, naziv).then(
-      (lista) => {
-        if (isMounted()) setStanje({ vrsta: 'lista', lista });
-      },
-      () => undefined, // the progress indicator stays; "ZATVORI" still closes
-    );
-  }, [restoranId, naziv, isMounted, ucitavanje]);
+  // Loaded once when opened, and again after the table was charged or a hold changed from here; a
+  // failure keeps the progress indicator ("ZATVORI" still closes).
+  const linije = useLoad((s) => s.dohvatiNarudzbeZaGosta(restoranId, naziv), [restoranId, naziv]);
+  const stanje: StanjeDialoga = linije.data === undefined ? { vrsta: 'ucitavanje' } : { vrsta: 'lista', lista: linije.data };
+  const { reload } = linije;
+  const zadrzavanje = useAction(({ service, kljuc }, n: Narudzba, id: number) => service.zadrziNarudzbu(id, !jeZadrzano(n), kljuc), { pouzdano: true });
 
   const zadrzi = async (n: Narudzba) => {
     const id = readInt(n.id, Number.NaN);
     if (Number.isNaN(id) || mijenja !== null) return;
     setMijenja(id);
-    await jednaRadnja((k) => new DatabaseService().zadrziNarudzbu(id, !jeZadrzano(n), k), messenger, isMounted, (e) => tekstGreskeNoveRadnje('Greška: ', e));
-    if (!isMounted()) return;
+    // Whatever came of it, the lines are asked again (a closed dialog's state goes nowhere).
+    await zadrzavanje.run(n, id);
     setMijenja(null);
-    setUcitavanje((x) => x + 1);
+    reload();
   };
   const imaZadrzanih = stanje.vrsta === 'lista' && stanje.lista.some((n) => textForm(n.status) === 'ceka_potvrdu' && jeZadrzano(n));
 
@@ -78,7 +69,7 @@ export function StolDialog({ restoranId, naziv, pozivi, onNaruci, onPosaljiZadrz
           </Button>
         </Box>
         <SadrzajStola stanje={stanje} mijenja={mijenja} onZadrzi={zadrzi} />
-        {stanje.vrsta === 'lista' && <NaplataStola restoranId={restoranId} naziv={naziv} lista={stanje.lista} pozivi={pozivi} onNaplaceno={() => setUcitavanje((n) => n + 1)} />}
+        {stanje.vrsta === 'lista' && <NaplataStola restoranId={restoranId} naziv={naziv} lista={stanje.lista} pozivi={pozivi} onNaplaceno={reload} />}
       </DialogContent>
       <DialogActions sx={{ flexWrap: 'wrap', gap: 1, '& > :not(style) ~ :not(style)': { ml: 0 } }}>
         <Button onClick={onZatvori} sx={{ minHeight: 48 }}>

@@ -6,7 +6,7 @@ import { useEffect, useState } from 'react';
 import { CekaVezu, upisiPouzdano } from '../app/pouzdano';
 import { readNumber, type Jelo } from '../app/records';
 import { deviceStore } from '../platform/storage';
-import { DatabaseService, errorText, kljucZahtjeva, noviKljucZahtjeva } from '../service/database_service';
+import { errorText, kljucZahtjeva, noviKljucZahtjeva, type DatabaseService } from '../service/database_service';
 import type { StavkaPada } from './posluga';
 
 /** One line of a sent pad, with what it carries on every repeat; `id` once the service took it. */
@@ -181,14 +181,14 @@ export class RedPada {
    * Sends every waiting pad (`naPrekid` is told once when an answer drops). Called again while it
    * runs, it joins the run that is going: nothing is ever sent twice at once.
    */
-  obradi(naPrekid?: () => void): Promise<Map<string, IshodSlanja>> {
-    this.tece ??= this.obradiSve(naPrekid).finally(() => {
+  obradi(service: DatabaseService, naPrekid?: () => void): Promise<Map<string, IshodSlanja>> {
+    this.tece ??= this.obradiSve(service, naPrekid).finally(() => {
       this.tece = null;
     });
     return this.tece;
   }
 
-  private async obradiSve(naPrekid?: () => void): Promise<Map<string, IshodSlanja>> {
+  private async obradiSve(service: DatabaseService, naPrekid?: () => void): Promise<Map<string, IshodSlanja>> {
     const ishodi = new Map<string, IshodSlanja>();
     let javljeno = false;
     const prekid = () => {
@@ -196,7 +196,7 @@ export class RedPada {
       javljeno = true;
     };
     for (const pocetno of this.slanja()) {
-      const ishod = await this.posalji(pocetno, prekid);
+      const ishod = await this.posalji(service, pocetno, prekid);
       ishodi.set(pocetno.kljuc, ishod);
       // Without a connection the rest would wait the same way: they go on the next try.
       if (ishod.vrsta === 'ceka') {
@@ -207,8 +207,7 @@ export class RedPada {
     return ishodi;
   }
 
-  private async posalji(pocetno: Slanje, naPrekid: () => void): Promise<IshodSlanja> {
-    const service = new DatabaseService();
+  private async posalji(service: DatabaseService, pocetno: Slanje, naPrekid: () => void): Promise<IshodSlanja> {
     let ipak = false;
     let s = pocetno;
     try {

@@ -3,16 +3,17 @@
 import { useCallback, useRef, useState } from 'react';
 import type { Narudzba } from '../app/records';
 import { useWakeLock } from '../app/useWakeLock';
+import { useService } from '../app/service';
 import { usePoll } from '../app/usePoll';
 import { useZvono } from '../app/useZvono';
 import { settingsStore } from '../platform/storage';
-import { DatabaseService } from '../service/database_service';
 import { najavaKonobara, zvukZaKonobara } from './konobar';
 import { useNajava } from '../app/Najava';
 
 const POSTAVKA_ZVUKA = 'konobar.zvuk';
 
 export function useNarudzbeKonobara(restoranId: number) {
+  const service = useService();
   const zvono = useZvono();
   // A board lying on the counter must not go dark between orders.
   useWakeLock();
@@ -36,7 +37,7 @@ export function useNarudzbeKonobara(restoranId: number) {
   );
 
   // One poll for the screen's life; through a lost connection the last list stays on screen.
-  const poll = usePoll(() => new DatabaseService().streamNarudzbeZaKonobara(restoranId), {
+  const poll = usePoll(() => service.streamNarudzbeZaKonobara(restoranId), {
     restartOn: { restoranId },
     onAnswer: provjeriZvuk,
   });

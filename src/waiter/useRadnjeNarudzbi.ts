@@ -4,11 +4,10 @@ import { useCallback, useState } from 'react';
 import { useMessenger } from '../app/messenger';
 import { useNatragZatvara } from '../app/navigation';
 import { nazivStatusa, readInt, textForm, type Jelo, type Narudzba } from '../app/records';
-import { useMounted } from '../app/useMounted';
+import { useAction } from '../app/useAction';
 import { izCenti, uCente } from '../app/ponuda';
 import { cijenaSOpcijamaCenti, citajGrupe } from '../../rules/opcije';
-import { jednaRadnja } from '../app/pouzdano';
-import { DatabaseService, errorText } from '../service/database_service';
+import { errorText } from '../service/database_service';
 import { cijenaIzTeksta, idStavke } from './konobar';
 
 export interface Uredivanje {
@@ -19,36 +18,41 @@ export interface Uredivanje {
 
 export function useRadnjeNarudzbi(restoranId: number) {
   const messenger = useMessenger();
-  const isMounted = useMounted();
   const [uredivanje, setUredivanje] = useState<Uredivanje | null>(null);
   const [otkazivanje, setOtkazivanje] = useState<number | null>(null);
   // The line whose menu is loading for the edit dialog.
   const [ucitavanjeJelovnika, setUcitavanjeJelovnika] = useState<number | null>(null);
 
+  const { run: statusRun } = useAction(({ service, kljuc }, id: number, noviStatus: string) => service.promijeniStatusNarudzbe(id, noviStatus, kljuc).then(() => noviStatus), {
+    pouzdano: true,
+    lockBy: (id: number) => id,
+    uspjeh: (noviStatus) => ({ text: `Narudžba prebačena u '${nazivStatusa(noviStatus)}'`, colour: 'green', durationMs: 1000 }),
+  });
   const promijeniStatus = useCallback(
     async (n: Narudzba, noviStatus: string) => {
       const id = idStavke(n);
-      if (id === null) return;
-      const ishod = await jednaRadnja((k) => new DatabaseService().promijeniStatusNarudzbe(id, noviStatus, k), messenger, isMounted, (e) => `Greška: ${errorText(e)}`);
-      if (ishod && isMounted()) messenger.show(`Narudžba prebačena u '${nazivStatusa(noviStatus)}'`, { colour: 'green', durationMs: 1000 });
+      if (id !== null) await statusRun(id, noviStatus);
     },
-    [isMounted, messenger],
+    [statusRun],
   );
 
+  // Not said to the user: the dialog simply does not open.
+  const { run: jelovnikRun } = useAction(
+    ({ service }) =>
+      service.dohvatiJelovnik(restoranId, 'hr').catch((e: unknown) => {
+        console.log(`Greška pri učitavanju jelovnika: ${errorText(e)}`);
+        return null;
+      }),
+    { concurrent: true },
+  );
   const urediNarudzbu = useCallback(
     async (n: Narudzba) => {
-      const id = idStavke(n);
-      setUcitavanjeJelovnika(id);
-      let jelovnik: Jelo[];
-      try {
-        jelovnik = await new DatabaseService().dohvatiJelovnik(restoranId, 'hr');
-      } catch (e) {
-        if (isMounted()) setUcitavanjeJelovnika(null);
-        console.log(`Greška pri učitavanju jelovnika: ${errorText(e)}`);
-        return;
-      }
-      if (!isMounted()) return;
+      setUcitavanjeJelovnika(idStavke(n));
+      const r = await jelovnikRun();
+      if (!r) return;
       setUcitavanjeJelovnika(null);
+      const jelovnik = r.value;
+      if (jelovnik === null) return;
       const jeloId = readInt(n.jelo_id, Number.NaN);
       const jelo = jelovnik.find((j) => readInt(j.id, Number.NaN) === jeloId);
       if (!jelo) {
@@ -57,9 +61,24 @@ export function useRadnjeNarudzbi(restoranId: number) {
       }
       setUredivanje({ narudzba: n, jelovnik, jelo });
     },
-    [restoranId, isMounted, messenger],
+    [jelovnikRun, messenger],
   );
 
+  // The edit's own key: a dropped answer is asked again with it, and the stock moves once.
+  const { run: izmjenaRun } = useAction(
+    ({ service, kljuc }, id: number, jelo: Jelo, kolicina: number, napomena: string, opcije?: readonly number[]) => {
+      // The piece's price is the dish's plus its options; without options the request is the protocol's own.
+      const cijena = cijenaIzTeksta(jelo.cijena);
+      const sOpcijama = opcije === undefined ? cijena : izCenti(cijenaSOpcijamaCenti(uCente(cijena), citajGrupe(jelo.opcije), opcije));
+      return service.azurirajNarudzbu(id, readInt(jelo.id, Number.NaN), textForm(jelo.naslov), sOpcijama, kolicina, napomena, opcije, kljuc);
+    },
+    {
+      pouzdano: true,
+      lockBy: (id: number) => id,
+      onSuccess: () => setUredivanje(null),
+      uspjeh: (_v, late) => (late ? 'Izmjena je ipak spremljena.' : 'Stavka ažurirana!'),
+    },
+  );
   const spremiIzmjene = useCallback(
     async (n: Narudzba, jelo: Jelo, kolicina: number, napomena: string, opcije?: readonly number[]) => {
       const id = idStavke(n);
@@ -67,33 +86,22 @@ export function useRadnjeNarudzbi(restoranId: number) {
         messenger.show('Greška: Stavka nema ispravan id.', { colour: 'red' });
         return;
       }
-      const novoJeloId = readInt(jelo.id, Number.NaN);
-      // The edit's own key: a dropped answer is asked again with it, and the stock moves once.
-      const ishod = await jednaRadnja(
-        async (k) => {
-          // The piece's price is the dish's plus its options; without options the request is the protocol's own.
-          const cijena = cijenaIzTeksta(jelo.cijena);
-          const sOpcijama = opcije === undefined ? cijena : izCenti(cijenaSOpcijamaCenti(uCente(cijena), citajGrupe(jelo.opcije), opcije));
-          await new DatabaseService().azurirajNarudzbu(id, novoJeloId, textForm(jelo.naslov), sOpcijama, kolicina, napomena, opcije, k);
-        },
-        messenger,
-        isMounted,
-        (e) => `Greška: ${errorText(e)}`,
-      );
-      if (!ishod || !isMounted()) return;
-      setUredivanje(null);
-      messenger.show(ishod.ipak ? 'Izmjena je ipak spremljena.' : 'Stavka ažurirana!', { colour: 'green' });
+      await izmjenaRun(id, jelo, kolicina, napomena, opcije);
     },
-    [isMounted, messenger],
+    [izmjenaRun, messenger],
   );
 
+  const { run: otkaziRun } = useAction(({ service, kljuc }, id: number) => service.otkaziNarudzbu(id, kljuc), {
+    pouzdano: true,
+    lockBy: (id: number) => id,
+    uspjeh: 'Stavka otkazana.',
+  });
   const otkazi = useCallback(
     async (id: number) => {
       setOtkazivanje(null);
-      const ishod = await jednaRadnja((k) => new DatabaseService().otkaziNarudzbu(id, k), messenger, isMounted, (e) => `Greška: ${errorText(e)}`);
-      if (ishod && isMounted()) messenger.show('Stavka otkazana.', { colour: 'green' });
+      await otkaziRun(id);
     },
-    [isMounted, messenger],
+    [otkaziRun],
   );
 
   const zatvoriUredivanje = useCallback(() => setUredivanje(null), []);

@@ -2,6 +2,7 @@
 // online, every few seconds in case it never noticed it was away, and after a reload.
 import { useEffect, useState } from 'react';
 import { useMessenger } from '../app/messenger';
+import { useService } from '../app/service';
 import { useMounted } from '../app/useMounted';
 import { redPada, vratiUNacrt } from './redPada';
 
@@ -9,6 +10,7 @@ export const PONOVNO_SLANJE_PADA_MS = 5_000;
 
 export function useRedPada(restoranId: number) {
   const messenger = useMessenger();
+  const service = useService();
   const isMounted = useMounted();
   const red = redPada(restoranId);
   const [cekaju, setCekaju] = useState(() => red.slanja().length > 0);
@@ -22,7 +24,7 @@ export function useRedPada(restoranId: number) {
     const opet = async () => {
       // Only those that waited before this run are reported here; a pad on screen reports its own.
       const cekali = new Map(red.slanja().filter((s) => s.ceka).map((s) => [s.kljuc, s.stol]));
-      const ishodi = await red.obradi();
+      const ishodi = await red.obradi(service);
       for (const [kljuc, ishod] of ishodi) {
         const stol = cekali.get(kljuc);
         if (stol === undefined || !isMounted()) continue;
@@ -42,5 +44,5 @@ export function useRedPada(restoranId: number) {
       window.removeEventListener('online', pokusaj);
       clearInterval(t);
     };
-  }, [cekaju, red, restoranId, isMounted, messenger]);
+  }, [cekaju, red, restoranId, isMounted, messenger, service]);
 }

@@ -5,6 +5,7 @@ import type { Trenutak } from '../../rules/sat';
 import { useMessenger } from '../app/messenger';
 import { PORUKA_CEKA_VEZU, PORUKA_PREKIDA } from '../app/pouzdano';
 import { NACINI_PLACANJA, type Jelo } from '../app/records';
+import { useService } from '../app/service';
 import { useJednom } from '../app/useJednom';
 import { useMounted } from '../app/useMounted';
 import { deviceStore } from '../platform/storage';
@@ -25,6 +26,7 @@ export interface StavkePadaOptions {
 
 export function useStavkePada({ restoranId, stol, imeKonobara, sada, onPoslano }: StavkePadaOptions) {
   const messenger = useMessenger();
+  const service = useService();
   const isMounted = useMounted();
   // The table's pad comes back as it was left: after a closed dialog, a reload, a flat battery.
   const storeKey = draftKey(restoranId, stol);
@@ -57,7 +59,7 @@ export function useStavkePada({ restoranId, stol, imeKonobara, sada, onPoslano }
       red.dodaj(slanje);
       setStavke([]);
     }
-    const ishodi = await red.obradi(() => isMounted() && messenger.show(PORUKA_PREKIDA, { colour: 'orange', durationMs: 10_000 }));
+    const ishodi = await red.obradi(service, () => isMounted() && messenger.show(PORUKA_PREKIDA, { colour: 'orange', durationMs: 10_000 }));
     if (!isMounted()) return;
     const ishod: IshodSlanja = slanje
       ? (ishodi.get(slanje.kljuc) ?? { vrsta: 'ceka' })
