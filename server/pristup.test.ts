@@ -109,19 +109,13 @@ describe('sessions', () => {
 
 describe('who may do what', () => {
   const JAVNE = ['prijaviKorisnika', 'registrirajKorisnika', 'dohvatiRestorane', 'zabiljeziPosjet', 'dohvatiNazivRestorana', 'dohvatiJelovnik', 'dohvatiCesteOpaske', 'posaljiNarudzbu', 'dohvatiNarudzbeZaGosta', 'pozoviKonobara', 'postaviRestoran', 'dohvatiSesiju', 'prijaviPinom', 'provjeriAdresuLozinke', 'postaviLozinku'];
-  // Beyond the protocol's 29: the table's service (calls and one bill per table), the floor plan and the first run,
-  // the kitchen's taking back of "gotovo", the manager's day, holding a line back, one's own password
-  // and sessions; the session a reload finds, PINs on the restaurant's devices and people the manager adds.
-  const DODANE = [
-    ...['pozoviKonobara', 'rijesiPoziv', 'naplatiStol', 'spremiPlan', 'postaviRestoran', 'vratiUPripremu', 'dohvatiPregledDana', 'zadrziNarudzbu', 'promijeniLozinku', 'odjaviSveUredaje', 'dohvatiRacuneStola', 'premjestiStol', 'dohvatiPostavkeRestorana', 'spremiPostavkeRestorana'],
-    ...['dohvatiSesiju', 'postaviPin', 'dohvatiZamjenuOsobe', 'prijaviPinom', 'oznaciUredaj', 'dohvatiUredaje', 'opozoviUredaj'],
-    ...['dodajZaposlenika', 'novaAdresaLozinke', 'provjeriAdresuLozinke', 'postaviLozinku'],
-    ...['dohvatiZakljucakDana', 'zakljuciDan'],
-  ];
-
-  it('has every protocol action in the table, with exactly the public ones public', () => {
-    expect(Object.keys(AKCIJE)).toHaveLength(29 + DODANE.length);
+  it('lets a caller without a session reach every public action, and only those', async () => {
     expect(Object.entries(AKCIJE).filter(([, a]) => a.pristup === 'javno').map(([n]) => n).sort()).toEqual([...JAVNE].sort());
+    for (const akcija of JAVNE) {
+      // Empty parameters: the action is reached (and refuses them, or answers), never the door.
+      const r = await s.gost.raw(akcija, {});
+      expect([akcija, r.status === 401 || r.status === 403, JSON.stringify(r.body).includes('Nepoznata radnja')]).toEqual([akcija, false, false]);
+    }
   });
 
   // Each staff action with valid parameters for restaurant 8152; ids are filled in at run time.

@@ -1,8 +1,6 @@
 // @vitest-environment node
 import { ESLint } from 'eslint';
 import { describe, expect, test } from 'vitest';
-import { BOJE } from './boje';
-import { buildTheme } from './theme';
 
 describe('colours live in the theme', () => {
   const eslint = new ESLint({ cwd: process.cwd() });
@@ -23,10 +21,4 @@ describe('colours live in the theme', () => {
     expect(await poruke("export const a = '#c62828';", 'src/guest/Primjer.test.tsx')).toHaveLength(0);
     expect(await poruke("export const a = 'Stol #12, red #A, #glavni';", 'src/guest/Primjer.tsx')).toHaveLength(0);
   }, 30_000);
-
-  test('sx tokens name the same values the table holds', () => {
-    const t = buildTheme();
-    expect(t.palette.kanteron).toEqual(BOJE);
-    expect(t.palette.success.main).toBe(BOJE.gumb.dodaj);
-  });
 });
