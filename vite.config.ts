@@ -1,7 +1,7 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Rolldown } from 'vite';
 import react from '@vitejs/plugin-react';
 import { resolve } from 'node:path';
-import { precompress, preloadGuestPath, sastavPrvogUcitavanja, slojeviGosta } from './vite.plugins.ts';
+import { precompress, preloadGuestPath, sastavPrvogUcitavanja } from './vite.plugins.ts';
 
 // The client is served by our own service at the site root; assets/ holds the files the screens
 // address by path (logo, sound).
@@ -22,34 +22,28 @@ const ssrConfig = defineConfig({
 });
 
 // A guest's first load: the menu screen, and the order dialog its first tap opens.
-const GOST = { ekran: resolve('src/guest/JelovnikEkran.tsx'), narudzba: resolve('src/guest/NarudzbaDijalog.tsx') };
-// What a guest loads later, on first open: one file for all of it, never the staff screens' chunk.
-const GOST_KASNIJE = [
-  'src/guest/CesteNapomene.tsx',
-  'src/guest/KosaricaSheet.tsx',
-  'src/guest/StatusNarudzbi.tsx',
-  'src/guest/FilterDijalog.tsx',
-  'src/guest/InfoDijalog.tsx',
-  'src/guest/Krediti.tsx',
-  'src/guest/SlanjeDijalog.tsx',
-  'src/guest/JezikMeni.tsx',
-  'src/guest/RacunDijalog.tsx',
-  'src/app/PorukaTraka.tsx',
-  'node_modules/@mui/material/Tooltip/index.mjs',
-].map((f) => resolve(f));
+const GOST = { ulaz: resolve('src/app/main.tsx'), ekran: resolve('src/guest/JelovnikEkran.tsx'), narudzba: resolve('src/guest/NarudzbaDijalog.tsx') };
+const GALERIJA = resolve('src/guest/JelovnikGalerija.tsx');
+// What a guest opens later (the sheets and dialogs the menu loads with import(), and the message
+// bar and tooltip the app loads on first use): one file for all of it. The gallery is a screen of
+// its own and keeps its own file.
+const KASNIJE_IZ = /[\\/]src[\\/](guest[\\/]|app[\\/](messenger|Savjet)\.tsx$)/;
+const kasnije = (id: string, ctx: Rolldown.ChunkingContext) => id !== GALERIJA && (ctx.getModuleInfo(id)?.dynamicImporters.some((i) => KASNIJE_IZ.test(i)) ?? false);
 
-const dijeljenje = slojeviGosta(
-  resolve('src/app/main.tsx'),
-  [
-    { ime: 'jelovnik', korijen: GOST.ekran },
-    { ime: 'narudzba', korijen: GOST.narudzba },
-    ...GOST_KASNIJE.map((korijen) => ({ ime: 'gost-kasnije', korijen })),
-  ],
-  /node_modules|src[\\/](app|service|platform)[\\/]/,
-);
+// The bundler's own groups, highest priority first; each takes a module with what it imports
+// (less what a group before it took), as tree-shaking left them, so MUI's re-exports count only
+// where used. What the entry loads stays with it; what staff screens share goes to one chunk the
+// guest never loads.
+const GRUPE_GOSTA = [
+  { name: 'osnova', tags: ['$initial' as const], test: (id: string) => id !== GOST.ulaz, priority: 5 },
+  { name: 'jelovnik', test: (id: string) => id === GOST.ekran, priority: 4 },
+  { name: 'narudzba', test: (id: string) => id === GOST.narudzba, priority: 3 },
+  { name: (id: string, ctx: Rolldown.ChunkingContext) => (kasnije(id, ctx) ? 'gost-kasnije' : null), debugName: 'gost-kasnije', priority: 2 },
+  { name: 'zajednicko', test: /node_modules|src[\\/](app|service|platform)[\\/]/, minShareCount: 2, priority: 1, includeDependenciesRecursively: false },
+];
 
 const clientConfig = defineConfig({
-  plugins: [react(), dijeljenje.plugin, preloadGuestPath([GOST.ekran, GOST.narudzba]), sastavPrvogUcitavanja([GOST.ekran, GOST.narudzba]), precompress()],
+  plugins: [react(), preloadGuestPath([GOST.ekran, GOST.narudzba]), sastavPrvogUcitavanja([GOST.ekran, GOST.narudzba]), precompress()],
   publicDir: 'assets',
   build: {
     outDir: 'dist',
@@ -60,7 +54,7 @@ const clientConfig = defineConfig({
         // Few, larger chunks: on a phone's slow network each extra file costs a round trip. The
         // guest's path is its own few files; staff screens share a chunk the guest never loads.
         codeSplitting: {
-          groups: dijeljenje.groups,
+          groups: GRUPE_GOSTA,
         },
       },
     },

@@ -23,7 +23,8 @@ function staticMenu(items: Array<Record<string, unknown>>): string {
 }
 
 async function slowPhone(browser: Browser) {
-  const context = await browser.newContext({ viewport: { width: 360, height: 780 }, isMobile: true, hasTouch: true });
+  // A Croatian phone: the menu and its "Naruči" in the restaurant's own language.
+  const context = await browser.newContext({ viewport: { width: 360, height: 780 }, isMobile: true, hasTouch: true, locale: 'hr-HR' });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
@@ -33,7 +34,7 @@ async function slowPhone(browser: Browser) {
   return { context, page };
 }
 
-async function timeToText(browser: Browser, url: string, text: string): Promise<number> {
+export async function timeToText(browser: Browser, url: string, text: string): Promise<number> {
   const { context, page } = await slowPhone(browser);
   await page.goto(url, { waitUntil: 'commit' });
   const handle = await page.waitForFunction(
@@ -47,7 +48,7 @@ async function timeToText(browser: Browser, url: string, text: string): Promise<
 }
 
 /** From navigation until a tap on the first "Naruči" opens its dialog: taps every 100 ms till one does. */
-async function timeToInteractive(browser: Browser, url: string): Promise<number> {
+export async function timeToInteractive(browser: Browser, url: string): Promise<number> {
   const { context, page } = await slowPhone(browser);
   await page.goto(url, { waitUntil: 'commit' });
   const handle = await page.waitForFunction(
