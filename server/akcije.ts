@@ -21,19 +21,12 @@ import type { Akcija } from './kontekst.ts';
 const RADNJE = { ...akcijePristupa, ...akcijeJelovnika, ...akcijeUredivanjaJela, ...akcijePrijevoda, ...akcijeNarudzbiGosta, ...akcijeNarudzbi, ...akcijeStanjaNarudzbi, ...akcijeIzmjenaNarudzbi, ...akcijeStanjaStolova, ...akcijePosluge, ...akcijeOsoblja, ...akcijePlana, ...akcijePostavljanja, ...akcijePostavki, ...akcijePregleda, ...akcijeUredaja, ...akcijeNovogZaposlenika, ...akcijeZakljucka };
 
 /**
- * Bodies larger than the small limit every other action has: the actions that carry a picture
- * (and the layout and the floor plan, lists of every dish or table), for signed-in staff only.
- */
-export const VELIKA_TIJELA: Partial<Record<string, number>> = {
-  spremiLogoRestorana: 12 * 1024 * 1024,
-  dodajJelo: 12 * 1024 * 1024,
-  azurirajJelo: 12 * 1024 * 1024,
-  spremiRaspored: 1024 * 1024,
-  spremiPlan: 1024 * 1024,
-};
-
-/**
  * Every action of the protocol, each with its rule. Here they take the common type: the dispatcher
  * hands each one only what that action's own schema gave.
  */
 export const AKCIJE: Record<string, Akcija> = RADNJE;
+
+/** The actions that may send a body larger than the small limit, with theirs. */
+export const VELIKA_TIJELA: Partial<Record<string, number>> = Object.fromEntries(
+  Object.entries(AKCIJE).flatMap(([ime, a]) => (a.najveceTijelo ? [[ime, a.najveceTijelo]] : [])),
+);

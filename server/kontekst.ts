@@ -100,6 +100,11 @@ export interface Akcija<S extends z.ZodType = z.ZodType> {
    */
   pristup: Pristup<z.output<S>>;
   parametri: S;
+  /**
+   * A body larger than the small limit every other action has, in bytes: the actions that carry a
+   * picture (and the layout and the floor plan, lists of every dish or table), for signed-in staff only.
+   */
+  najveceTijelo?: number;
   izvrsi: (k: Kontekst, p: z.output<S>) => Promise<unknown>;
   /** Cacheable reads: the topic, restaurant and key of the encoded answer. */
   spremnik?: (p: z.output<S>) => { tema: Tema; restoranId: number; kljuc: string; ttlMs?: number; dio?: string };

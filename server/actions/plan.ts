@@ -70,6 +70,7 @@ export function istiPlan(a: readonly Usporedivo[], b: readonly Usporedivo[]): bo
 export const akcijePlana = {
   spremiPlan: akcija({
     pristup: { uloge: UPRAVA, restoran: poRestoranu },
+    najveceTijelo: 1024 * 1024,
     mijenja: ['stolovi', 'plan'],
     parametri: z.object({
       restoranId: id,

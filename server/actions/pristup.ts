@@ -222,6 +222,7 @@ export const akcijePristupa = {
 
   spremiLogoRestorana: akcija({
     pristup: { uloge: UPRAVA, restoran: poRestoranu },
+    najveceTijelo: 12 * 1024 * 1024,
     mijenja: ['restoran'],
     parametri: z.object({ restoranId: id, slika: z.string().max(12 * 1024 * 1024) }),
     izvrsi: async (k, p) => {

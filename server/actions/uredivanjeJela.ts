@@ -175,6 +175,7 @@ async function upisiTekstove(
 export const akcijeUredivanjaJela = {
   dodajJelo: akcija({
     pristup: { uloge: UPRAVA, restoran: poNovomJelu },
+    najveceTijelo: 12 * 1024 * 1024,
     mijenja: ['jelovnik'],
     parametri: z.object({ jelo: jeloPolja }),
     izvrsi: async (k, p) => ({ id: await dodajJelo(k, p.jelo) }),
@@ -182,6 +183,7 @@ export const akcijeUredivanjaJela = {
 
   azurirajJelo: akcija({
     pristup: { uloge: UREDNICI, restoran: poJelu },
+    najveceTijelo: 12 * 1024 * 1024,
     mijenja: ['jelovnik'],
     parametri: z.object({ jeloId: id, podaci: jeloPolja }),
     izvrsi: async (k, p) => {
@@ -253,6 +255,7 @@ export const akcijeUredivanjaJela = {
 
   spremiRaspored: akcija({
     pristup: { uloge: UPRAVA, restoran: poRasporedu },
+    najveceTijelo: 1024 * 1024,
     mijenja: ['jelovnik'],
     parametri: z.object({
       stavke: z
