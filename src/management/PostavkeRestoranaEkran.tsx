@@ -1,53 +1,47 @@
 // "Postavke restorana": the restaurant's name, town and time zone, whether guests' orders go straight
 // to the kitchen, and when the business day ends.
 import { Alert, Box, Button, CircularProgress, FormControlLabel, Stack, Switch, TextField, Typography } from '@mui/material';
-import { useEffect, useState } from 'react';
-import { useMessenger } from '../app/messenger';
+import { useState } from 'react';
 import { NaslovnaTraka } from '../app/NaslovnaTraka';
 import { Busy } from '../app/navigation';
 import { readText } from '../app/records';
 import type { ScreenParams } from '../app/screenParams';
-import { useJednom } from '../app/useJednom';
-import { useMounted } from '../app/useMounted';
-import { DatabaseService, tekstGreskeNoveRadnje } from '../service/database_service';
+import { useAction } from '../app/useAction';
+import { useLoad } from '../app/useLoad';
+import type { JsonMap } from '../service/database_service';
 import { greskePostavki, type PostavkeRestorana } from './postavkeRestorana';
 
+const izOdgovora = (p: JsonMap): PostavkeRestorana => ({
+  naziv: readText(p.naziv),
+  mjesto: readText(p.mjesto),
+  zona: readText(p.zona, 'Europe/Zagreb'),
+  izravnoUKuhinju: p.izravno_u_kuhinju === true,
+  zatvaranjeDana: readText(p.zatvaranje_dana, '04:00'),
+});
+
 export function PostavkeRestoranaEkran({ restoranId }: ScreenParams['PostavkeRestoranaEkran']) {
-  const messenger = useMessenger();
-  const isMounted = useMounted();
-  const [postavke, setPostavke] = useState<PostavkeRestorana | null>(null);
-  const [greskaUcitavanja, setGreskaUcitavanja] = useState<string | null>(null);
+  const ucitano = useLoad((s) => s.dohvatiPostavkeRestorana(restoranId).then(izOdgovora), [restoranId], { greska: 'Greška: ' });
+  // The form's own copy, from the answer on: what the manager types is not replaced by a later read.
+  const [izmjene, setIzmjene] = useState<PostavkeRestorana | null>(null);
+  const postavke = izmjene ?? (ucitano.state.status === 'done' ? ucitano.state.data : null);
+  const greskaUcitavanja = ucitano.state.status === 'error' ? ucitano.state.text : null;
   const [provjera, setProvjera] = useState(false);
 
-  useEffect(() => {
-    new DatabaseService().dohvatiPostavkeRestorana(restoranId).then(
-      (p) =>
-        isMounted() &&
-        setPostavke({
-          naziv: readText(p.naziv),
-          mjesto: readText(p.mjesto),
-          zona: readText(p.zona, 'Europe/Zagreb'),
-          izravnoUKuhinju: p.izravno_u_kuhinju === true,
-          zatvaranjeDana: readText(p.zatvaranje_dana, '04:00'),
-        }),
-      (e) => isMounted() && setGreskaUcitavanja(tekstGreskeNoveRadnje('Greška: ', e)),
-    );
-  }, [restoranId, isMounted]);
-
   const greske = postavke ? greskePostavki(postavke) : {};
-  const spremi = useJednom(async () => {
-    if (!postavke) return;
-    setProvjera(true);
-    if (Object.keys(greskePostavki(postavke)).length > 0) return;
-    try {
-      await new DatabaseService().spremiPostavkeRestorana(restoranId, postavke.naziv.trim(), postavke.mjesto.trim(), postavke.zona.trim(), postavke.izravnoUKuhinju, postavke.zatvaranjeDana.trim());
-      if (isMounted()) messenger.show('Postavke restorana spremljene.', { colour: 'green' });
-    } catch (e) {
-      if (isMounted()) messenger.show(tekstGreskeNoveRadnje('Greška: ', e), { colour: 'red' });
-    }
-  });
+  const spremanje = useAction(
+    ({ service }, p: PostavkeRestorana) => service.spremiPostavkeRestorana(restoranId, p.naziv.trim(), p.mjesto.trim(), p.zona.trim(), p.izravnoUKuhinju, p.zatvaranjeDana.trim()),
+    { uspjeh: 'Postavke restorana spremljene.' },
+  );
+  const spremi = {
+    zauzeto: spremanje.busy,
+    pokreni() {
+      if (!postavke) return;
+      setProvjera(true);
+      if (Object.keys(greskePostavki(postavke)).length === 0) void spremanje.run(postavke);
+    },
+  };
   const polje = (k: keyof PostavkeRestorana) => (provjera ? greske[k] : undefined);
-  const promijeni = (dio: Partial<PostavkeRestorana>) => setPostavke((p) => (p ? { ...p, ...dio } : p));
+  const promijeni = (dio: Partial<PostavkeRestorana>) => postavke && setIzmjene({ ...postavke, ...dio });
 
   return (
     <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>

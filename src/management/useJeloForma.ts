@@ -3,10 +3,10 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useMessenger } from '../app/messenger';
 import { readInt, type Jelo } from '../app/records';
-import { useJednom } from '../app/useJednom';
+import { useAction } from '../app/useAction';
 import { useMounted } from '../app/useMounted';
 import { pickImage } from '../platform/pickers';
-import { DatabaseService, errorText } from '../service/database_service';
+import { errorText } from '../service/database_service';
 import { napraviPodatke, pocetneVrijednosti, provjeriDodatke, slikaKaoAdresa, zadanaJedinica, type FormaVrijednosti, type GreskeDodataka, type Vrsta } from './jeloForma';
 import type { Redak } from './raspored';
 import { greskeOpcija } from './opcijeForme';
@@ -62,7 +62,6 @@ export function useJeloForma(p: JeloFormaProps) {
     mjesta: dodajAko(p.mjestaPripreme, pocetak.v.mjesto),
   }));
   const [v, setV] = useState<FormaVrijednosti>(pocetak.v);
-  const [sprema, setSprema] = useState(false);
   const [greske, setGreske] = useState<GreskeDodataka>({});
   // After a save found a fault in the options, each field's message follows the typing.
   const [provjeraOpcija, setProvjeraOpcija] = useState(false);
@@ -113,10 +112,21 @@ export function useJeloForma(p: JeloFormaProps) {
     postavi({ mjesto: naziv });
   };
 
-  const spremi = async () => {
+  // A failure keeps the form open with everything entered. Two quick taps on "Spremi" before the
+  // button greys out add the dish once.
+  const zapis = useAction(
+    async ({ service }, podaci: ReturnType<typeof napraviPodatke>) => {
+      if (jelo) await service.azurirajJelo(readInt(jelo.id, 0), podaci);
+      else await service.dodajJelo(podaci);
+      await p.onSpremljeno({ novo: !jelo, vrsta: v.vrsta, grupa: v.grupa });
+    },
+    { greska: 'Greška pri spremanju: ', onSuccess: () => onClose(), uspjeh: jelo ? 'Jelo ažurirano!' : 'Jelo uspješno dodano!' },
+  );
+
+  const spremi = () => {
     if (v.naslov === '' || v.cijena === '') {
       messenger.show('Molimo unesite naziv i cijenu.', { durationMs: 4000 });
-      return false;
+      return;
     }
     const g = provjeriDodatke(v);
     setGreske(g);
@@ -124,9 +134,9 @@ export function useJeloForma(p: JeloFormaProps) {
     if (Object.keys(go).length > 0) {
       setProvjeraOpcija(true);
       messenger.show('Provjerite opcije jela: neka polja nisu ispravna.', { colour: 'red', durationMs: 4000 });
-      return false;
+      return;
     }
-    if (Object.keys(g).length > 0) return false;
+    if (Object.keys(g).length > 0) return;
     const podaci = napraviPodatke(v, {
       restoranId: p.restoranId,
       jezik: p.jezik,
@@ -134,27 +144,8 @@ export function useJeloForma(p: JeloFormaProps) {
       jelo,
       lista: v.vrsta === 'pice' ? p.listaPica : p.listaHrane,
     });
-    setSprema(true);
-    try {
-      if (jelo) {
-        await new DatabaseService().azurirajJelo(readInt(jelo.id, 0), podaci);
-      } else {
-        await new DatabaseService().dodajJelo(podaci);
-      }
-    } catch (e) {
-      if (isMounted()) {
-        setSprema(false);
-        messenger.show(`Greška pri spremanju: ${errorText(e)}`, { colour: 'red' });
-      }
-      return;
-    }
-    await p.onSpremljeno({ novo: !jelo, vrsta: v.vrsta, grupa: v.grupa });
-    if (!isMounted()) return;
-    onClose();
-    messenger.show(jelo ? 'Jelo ažurirano!' : 'Jelo uspješno dodano!', { colour: 'green' });
+    void zapis.run(podaci);
   };
-  // Two quick taps on "Spremi" before the button greys out would add the dish twice.
-  const spremiJednom = useJednom(spremi);
 
   // Encoded once per picked picture, not on every keystroke.
   const pregledSlike = useMemo(() => (v.slika ? slikaKaoAdresa(v.slika) : null), [v.slika]);
@@ -164,7 +155,7 @@ export function useJeloForma(p: JeloFormaProps) {
     postavi,
     greske,
     greskeOpcija: provjeraOpcija ? greskeOpcija(v.opcije) : {},
-    sprema,
+    sprema: zapis.busy,
     grupe: dodajAko(v.vrsta === 'pice' ? popisi.pice : popisi.hrana, v.grupa),
     mjesta: dodajAko(popisi.mjesta, v.mjesto),
     pregledSlike,
@@ -172,6 +163,6 @@ export function useJeloForma(p: JeloFormaProps) {
     promijeniVrstu,
     dodajGrupu,
     dodajMjesto,
-    spremi: () => void spremiJednom.pokreni(),
+    spremi,
   };
 }

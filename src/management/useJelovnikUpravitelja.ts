@@ -3,7 +3,7 @@
 import { useMemo } from 'react';
 import { usePoll } from '../app/usePoll';
 import type { Jelo } from '../app/records';
-import { DatabaseService } from '../service/database_service';
+import { useService } from '../app/service';
 import { _pripremiListeZaPrikaz, type Redak } from './raspored';
 import { usePovlacenjeRasporeda, type PovlacenjeRasporeda } from './usePovlacenjeRasporeda';
 
@@ -31,7 +31,8 @@ export interface JelovnikUpravitelja {
 
 export function useJelovnikUpravitelja({ restoranId, jezik, ponovnoNa, grupeHrane, grupePica }: JelovnikOptions): JelovnikUpravitelja {
   const { povuceno, sprema, pomakni, odbaci } = usePovlacenjeRasporeda();
-  const poll = usePoll(() => new DatabaseService().streamJelovnik(restoranId, jezik), {
+  const service = useService();
+  const poll = usePoll(() => service.streamJelovnik(restoranId, jezik), {
     restartOn: { restoranId, jezik, ...ponovnoNa },
     enabled: !sprema,
     onAnswer: odbaci,

@@ -2,37 +2,27 @@
 // save of the whole plan.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useMessenger } from '../app/messenger';
-import { useMounted } from '../app/useMounted';
-import { DatabaseService, errorText, isUnknownAction } from '../service/database_service';
+import { useAction } from '../app/useAction';
+import { useLoad } from '../app/useLoad';
 import { greskaPlana, izOdgovora, noviElement, porukaZasticenog, uZahtjev, zasticen, type Element, type Oblik } from './planUredivanje';
 
 export function usePlanUredivac(restoranId: number) {
   const messenger = useMessenger();
-  const isMounted = useMounted();
   const [elementi, setElementi] = useState<Element[] | null>(null);
-  const [greskaUcitavanja, setGreskaUcitavanja] = useState<string | null>(null);
   const [odabran, setOdabran] = useState<string | null>(null);
-  const [sprema, setSprema] = useState(false);
   const [izmijenjeno, setIzmijenjeno] = useState(false);
   // The plan as last read or saved here: a save over somebody else's newer plan is refused.
   const polaziste = useRef<ReturnType<typeof uZahtjev> | undefined>(undefined);
 
   // Read once: a poll would move elements back under the manager's finger.
-  const ucitaj = useCallback(async () => {
-    setGreskaUcitavanja(null);
-    try {
-      const lista = await new DatabaseService().dohvatiStolove(restoranId);
-      if (!isMounted()) return;
-      const ucitano = izOdgovora(lista);
-      polaziste.current = uZahtjev(ucitano);
-      setElementi(ucitano);
-    } catch (e) {
-      if (isMounted()) setGreskaUcitavanja(errorText(e));
-    }
-  }, [restoranId, isMounted]);
+  const { state: citanje, reload: ucitaj } = useLoad((s) => s.dohvatiStolove(restoranId), [restoranId]);
   useEffect(() => {
-    void ucitaj();
-  }, [ucitaj]);
+    if (citanje.status !== 'done') return;
+    const ucitano = izOdgovora(citanje.data);
+    polaziste.current = uZahtjev(ucitano);
+    setElementi(ucitano);
+  }, [citanje]);
+  const greskaUcitavanja = citanje.status === 'error' ? citanje.text : null;
 
   const promijeni = useCallback((kljuc: string, f: (e: Element) => Element) => {
     setElementi((l) => l && l.map((e) => (e.kljuc === kljuc ? f(e) : e)));
@@ -78,31 +68,33 @@ export function usePlanUredivac(restoranId: number) {
     [elementi, messenger, promijeni],
   );
 
+  const spremanje = useAction(
+    async ({ service }, plan: ReturnType<typeof uZahtjev>) => {
+      await service.spremiPlan(restoranId, plan, polaziste.current);
+      polaziste.current = plan;
+    },
+    {
+      uspjeh: 'Plan stolova spremljen.',
+      greska: 'Greška pri spremanju plana: ',
+      poruke: { nepodrzano: 'Ovaj poslužitelj ne može spremiti plan stolova; nadogradite ga.' },
+      onSuccess: () => {
+        setIzmijenjeno(false);
+        setElementi((l) => l && l.map((e) => ({ ...e, izvorniNaziv: e.naziv.trim(), naziv: e.naziv.trim() })));
+      },
+    },
+  );
+  const sprema = spremanje.busy;
+  const { run: spremi } = spremanje;
+  /** True once the plan is saved (or the screen has gone meanwhile). */
   const spremiPlan = useCallback(async (): Promise<boolean> => {
-    if (!elementi || sprema) return false;
+    if (!elementi) return false;
     const greska = greskaPlana(elementi);
     if (greska) {
       messenger.show(greska, { colour: 'red' });
       return false;
     }
-    setSprema(true);
-    try {
-      await new DatabaseService().spremiPlan(restoranId, uZahtjev(elementi), polaziste.current);
-      polaziste.current = uZahtjev(elementi);
-    } catch (e) {
-      if (isMounted()) {
-        setSprema(false);
-        messenger.show(isUnknownAction(e) ? 'Ovaj poslužitelj ne može spremiti plan stolova; nadogradite ga.' : `Greška pri spremanju plana: ${errorText(e)}`, { colour: 'red' });
-      }
-      return false;
-    }
-    if (!isMounted()) return true;
-    setSprema(false);
-    setIzmijenjeno(false);
-    setElementi((l) => l && l.map((e) => ({ ...e, izvorniNaziv: e.naziv.trim(), naziv: e.naziv.trim() })));
-    messenger.show('Plan stolova spremljen.', { colour: 'green' });
-    return true;
-  }, [elementi, sprema, restoranId, isMounted, messenger]);
+    return (await spremi(uZahtjev(elementi))) !== null;
+  }, [elementi, spremi, messenger]);
 
   return { elementi, greskaUcitavanja, ucitaj, odabran, setOdabran, sprema, izmijenjeno, promijeni, dodaj, obrisi, preimenuj, spremiPlan };
 }

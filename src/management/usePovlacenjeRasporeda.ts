@@ -1,7 +1,6 @@
 // The layout list's drag and drop: the dragged order shows at once and is saved in the background.
 import { useCallback, useState } from 'react';
-import { useMounted } from '../app/useMounted';
-import { DatabaseService, errorText } from '../service/database_service';
+import { useAction } from '../app/useAction';
 import { pomakniRedak, stavkeRasporeda, type FlatListe, type Redak } from './raspored';
 
 export type VrstaListe = keyof FlatListe;
@@ -16,32 +15,30 @@ export interface PovlacenjeRasporeda {
   odbaci(): void;
 }
 
-async function spremiRaspored(lista: Redak[]): Promise<void> {
-  const stavke = stavkeRasporeda(lista);
-  if (stavke.length === 0) return;
-  try {
-    await new DatabaseService().spremiRaspored(stavke);
-  } catch (e) {
-    console.log(`Greška pri spremanju rasporeda: ${errorText(e)}`);
-  }
-}
-
 export function usePovlacenjeRasporeda(): PovlacenjeRasporeda {
-  const isMounted = useMounted();
-  const [spremanja, setSpremanja] = useState(0);
   const [povuceno, setPovuceno] = useState<Partial<FlatListe> | null>(null);
+  // Counted here: the poll waits until the last of several saves in flight has answered.
+  const [spremanja, setSpremanja] = useState(0);
+  // Every drag saves, also one right after the other; a failure is only logged (the next poll
+  // answer shows the order the service kept).
+  const spremanje = useAction(
+    async ({ service }, lista: Redak[]) => {
+      const stavke = stavkeRasporeda(lista);
+      if (stavke.length > 0) await service.spremiRaspored(stavke);
+    },
+    { concurrent: true, greska: '', onError: (tekst) => console.log(`Greška pri spremanju rasporeda: ${tekst}`) },
+  );
 
+  const { run: spremi } = spremanje;
   const pomakni = useCallback(
     (vrsta: VrstaListe, lista: Redak[], oldIndex: number, newIndex: number) => {
       const ishod = pomakniRedak(lista, oldIndex, newIndex);
       if (ishod.jelo && ishod.grupa !== undefined && ishod.jelo.grupa !== ishod.grupa) ishod.jelo.grupa = ishod.grupa;
       setPovuceno((p) => ({ ...p, [vrsta]: ishod.lista }));
       setSpremanja((n) => n + 1);
-      void spremiRaspored(ishod.lista).finally(() => {
-        if (isMounted()) setSpremanja((n) => n - 1);
-      });
+      void spremi(ishod.lista).then(() => setSpremanja((n) => n - 1));
     },
-    [isMounted],
+    [spremi],
   );
   const odbaci = useCallback(() => setPovuceno(null), []);
 
