@@ -1,5 +1,5 @@
 // The service client: one operation per action of the protocol, all through one transport. It has
-// no state; screens make a new instance for each call or poll.
+// no state; the app makes one and its screens get it from context (src/app/service.tsx).
 import type { ElementPlana } from '../../rules/plan';
 import { listReader } from './listReader';
 import { asMap, asMapOrNull, asRecordList, asTextList, isMap, memberIntOr, memberText, type JsonMap } from './convert';
