@@ -4,7 +4,6 @@ import type { OgranicenjePrijava, RedHashiranja } from './ogranicenja.ts';
 import type { Posta } from './posta.ts';
 import type { Prevoditelj } from './prijevod.ts';
 import type { ZakljucavanjePina } from './pin.ts';
-import type { Brojac } from './brojac.ts';
 import type { Spremnik, Tema } from './spremnik.ts';
 
 export interface Postavke {
@@ -43,7 +42,8 @@ export interface Kontekst {
   spremnik: Spremnik;
   log: (t: string) => void;
   sada: () => number;
-  brojaci: { prijave: OgranicenjePrijava; narudzbe: Brojac; registracije: Brojac; posjeti: Brojac; pinovi: ZakljucavanjePina };
+  /** The limits' counts that need more than one statement; the others are `brojac.ts` on `db`. */
+  brojaci: { prijave: OgranicenjePrijava; pinovi: ZakljucavanjePina };
   /** Password hashes run a few at a time. */
   hashiranje: RedHashiranja;
   /** Who is asking: the dispatcher fills it from the session cookie (null without one). */

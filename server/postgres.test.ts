@@ -21,7 +21,7 @@ interface Proces {
 }
 
 /** A real service process, `tsx server/main.ts`, on the given database. */
-function pokreniProces(databaseUrl: string, dir: string): Promise<Proces> {
+function pokreniProces(databaseUrl: string, dir: string, okolina: Record<string, string> = {}): Promise<Proces> {
   const dijete = spawn(process.execPath, ['--import', 'tsx', path.join(KORIJEN, 'server', 'main.ts')], {
     env: {
       ...process.env,
@@ -33,6 +33,7 @@ function pokreniProces(databaseUrl: string, dir: string): Promise<Proces> {
       KANTERON_ORDER_LIMIT: '0',
       // These tests send many lines to a few tables before any waiter looks at them.
       KANTERON_TABLE_WAITING_LIMIT: '0',
+      ...okolina,
     },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
@@ -335,6 +336,71 @@ describe.skipIf(bezPostgresa)('two service processes on one PostgreSQL database'
     const brojevi = (await upit<{ broj: number }>(url, 'select broj from racun where restoran_id = 8152 and broj > $1 order by broj', [Number(prije.n)])).map((r) => Number(r.broj));
     expect(brojevi).toEqual(Array.from({ length: 50 }, (_, i) => Number(prije.n) + i + 1));
     expect(new Set(ishodi.map((r) => r.broj)).size).toBe(50);
+  });
+});
+
+describe.skipIf(bezPostgresa)('two service processes share the limits', () => {
+  let url: string;
+  let dir: string;
+  let A: Proces;
+  let B: Proces;
+  let hr: Jelo[];
+  // A client of a process, from one address (through the proxy on this machine, as the service trusts it).
+  const s = (p: Proces, ip: string) => serviceClient(p.base, { 'X-Forwarded-For': ip });
+  const greska = (r: { body: unknown }) => (r.body as { error?: string }).error;
+
+  beforeAll(async () => {
+    url = await novaPgBaza();
+    dir = privremenaMapa();
+    const okolina = { KANTERON_ORDER_LIMIT: '5', KANTERON_SAT: '2026-12-20T12:00:00+01:00' };
+    [A, B] = await Promise.all([pokreniProces(url, dir, okolina), pokreniProces(url, dir, okolina)]);
+    hr = await jelovnik(serviceClient(A.base));
+  }, 60_000);
+  afterAll(async () => {
+    await Promise.all([zaustavi(A), zaustavi(B)]);
+    if (url) await obrisiPgBazu(url);
+    if (dir) fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('refuses on one process an address that spent its failed sign-ins half on each', async () => {
+    for (let i = 0; i < 30; i++) {
+      const r = await s(i % 2 ? B : A, '203.0.113.40').raw('prijaviKorisnika', { email: `nitko${i}@primjer.hr`, lozinka: 'pogodak' });
+      expect(r.status).toBe(200);
+    }
+    for (const p of [A, B]) {
+      const r = await s(p, '203.0.113.40').raw('prijaviKorisnika', { email: 'voditelj@kanteron.test', lozinka: 'demo1234' });
+      expect([r.status, greska(r)]).toEqual([429, 'Previše neuspjelih prijava s ove adrese. Pokušajte ponovno za nekoliko minuta.']);
+    }
+    expect((await s(B, '203.0.113.41').raw('prijaviKorisnika', { email: 'voditelj@kanteron.test', lozinka: 'demo1234' })).status).toBe(200);
+  });
+
+  it('holds an address to one budget of hashes a minute, spent on either process', async () => {
+    for (let i = 0; i < 30; i++) {
+      const r = await s(i < 20 ? A : B, '203.0.113.50').raw('prijaviKorisnika', { email: 'kuhar@kanteron.test', lozinka: 'demo1234' });
+      expect(r.status).toBe(200);
+    }
+    const r = await s(B, '203.0.113.50').raw('prijaviKorisnika', { email: 'kuhar@kanteron.test', lozinka: 'demo1234' });
+    expect([r.status, greska(r)]).toEqual([429, 'Previše prijava s ove adrese. Pokušajte ponovno za minutu.']);
+  });
+
+  it('gives a table one allowance of lines and calls a minute across both', async () => {
+    const espresso = nadji(hr, 'Espresso');
+    const statusi: number[] = [];
+    // Sent at once, split over both processes.
+    const odgovori = await Promise.all(
+      Array.from({ length: 12 }, (_, i) => s(i % 2 ? B : A, `192.0.2.${i + 1}`).raw('posaljiNarudzbu', narudzba(espresso, 'Stol 6'))),
+    );
+    statusi.push(...odgovori.map((r) => r.status));
+    expect(statusi.filter((x) => x === 200)).toHaveLength(5);
+    expect(statusi.filter((x) => x !== 200).every((x) => x === 429)).toBe(true);
+    expect((await s(B, '192.0.2.20').raw('pozoviKonobara', { restoranId: 8152, stol: 'stol 6', razlog: 'poziv' })).status).toBe(429);
+    expect((await s(B, '192.0.2.20').raw('posaljiNarudzbu', narudzba(espresso, 'Stol 7'))).status).toBe(200);
+    expect(await upit(url, "select count(*) as n from narudzba where stol_oznaka = 'Stol 6'")).toEqual([{ n: 5 }]);
+  });
+
+  it('records one visit of a table a minute, whichever process the reloads reach', async () => {
+    for (const p of [A, B, A, B]) expect((await s(p, '192.0.2.30').call<{ success: boolean }>('zabiljeziPosjet', { restoranId: 8152, stol: 'Stol 8' })).success).toBe(true);
+    expect(await upit(url, "select count(*) as n from posjet where stol = 'Stol 8'")).toEqual([{ n: 1 }]);
   });
 });
 

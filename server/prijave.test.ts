@@ -3,7 +3,7 @@ import { type ServiceClient, serviceClient } from './testing.ts';
 import { type Pokrenuto, pokreni } from './test/pomoc.ts';
 
 let s: Pokrenuto;
-let sat = Date.now();
+let sat = Date.UTC(2026, 11, 20, 11);
 
 beforeAll(async () => {
   s = await pokreni({ now: () => sat });

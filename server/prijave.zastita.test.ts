@@ -1,5 +1,5 @@
 // Sign-in under a flood: what one address may cost everybody else, and what a session is worth.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { RedHashiranja } from './ogranicenja.ts';
 import { istekleSesije } from './sesije.ts';
 import { type ServiceClient, serviceClient } from './testing.ts';
@@ -16,6 +16,7 @@ afterAll(() => s.zatvori());
 const sAdrese = (ip: string): ServiceClient => serviceClient(s.base, { 'X-Forwarded-For': ip });
 const greska = (r: { body: unknown }) => (r.body as { error?: string }).error;
 // Without a mail server (as here) registration says the manager will activate the person.
+const ZAUZETO = 'Poslužitelj trenutno obrađuje previše prijava. Pokušajte ponovno za nekoliko sekundi.';
 const USPJEH = { success: true, posta: false, message: 'Registracija uspješna! Voditelj će Vas aktivirati.' };
 
 describe('a flood of correct sign-ins from one address', () => {
@@ -59,6 +60,8 @@ describe('a flood of correct sign-ins from one address', () => {
 });
 
 describe('the queue of hashes', () => {
+  // The budget is counted in the database (`brojac.ts`); here every hash is its address's first.
+  const bezBudzeta = { budzet: async () => ({ broj: 1, pocetak: 0 }) };
   const odgoda = () => {
     let pusti = () => undefined as void;
     const p = new Promise<void>((r) => (pusti = r));
@@ -66,7 +69,7 @@ describe('the queue of hashes', () => {
   };
 
   it('gives a freed slot to the next address in turn, however many an address has waiting', async () => {
-    const red = new RedHashiranja({ najvise: 1, poAdresiUMinuti: 100, cekajuPoAdresi: 3, cekajuUkupno: 10 });
+    const red = new RedHashiranja({ najvise: 1, poAdresiUMinuti: 100, cekajuPoAdresi: 3, cekajuUkupno: 10, ...bezBudzeta });
     const redoslijed: string[] = [];
     const prvi = odgoda();
     const poslovi = [red.izvrsi('A', 0, async () => (redoslijed.push('A1'), prvi.p))];
@@ -78,7 +81,7 @@ describe('the queue of hashes', () => {
   });
 
   it('refuses an address past its own short queue, while another address still waits its turn', async () => {
-    const red = new RedHashiranja({ najvise: 1, poAdresiUMinuti: 100, cekajuPoAdresi: 1, cekajuUkupno: 10 });
+    const red = new RedHashiranja({ najvise: 1, poAdresiUMinuti: 100, cekajuPoAdresi: 1, cekajuUkupno: 10, ...bezBudzeta });
     const prvi = odgoda();
     const redoslijed: string[] = [];
     const a1 = red.izvrsi('A', 0, async () => (redoslijed.push('A1'), prvi.p));
@@ -93,12 +96,23 @@ describe('the queue of hashes', () => {
     expect(redoslijed).toEqual(['A1', 'B1', 'A2']);
   });
 
-  it('has a budget a minute for each address', async () => {
-    const red = new RedHashiranja({ najvise: 2, poAdresiUMinuti: 3 });
+  it('refuses an address past its budget, and counts nothing for a request the full queue turns away', async () => {
+    const brojano: string[] = [];
+    const broj = new Map<string, number>();
+    const budzet = async (a: string) => (brojano.push(a), { broj: broj.set(a, (broj.get(a) ?? 0) + 1).get(a)!, pocetak: 1000 });
+    const red = new RedHashiranja({ najvise: 1, poAdresiUMinuti: 3, cekajuPoAdresi: 1, cekajuUkupno: 10, budzet });
     for (let i = 0; i < 3; i++) await red.izvrsi('A', 1000, async () => undefined);
     await expect(red.izvrsi('A', 1000, async () => undefined)).rejects.toMatchObject({ status: 429, message: 'Previše prijava s ove adrese. Pokušajte ponovno za minutu.' });
     await expect(red.izvrsi('B', 1000, async () => 'b')).resolves.toBe('b');
-    await expect(red.izvrsi('A', 61_001, async () => 'a')).resolves.toBe('a');
+    const drzi = odgoda();
+    const b1 = red.izvrsi('B', 1000, () => drzi.p);
+    const b2 = red.izvrsi('B', 1000, async () => undefined);
+    await vi.waitFor(() => expect(brojano.filter((a) => a === 'B')).toHaveLength(3));
+    await new Promise((r) => setTimeout(r, 0));
+    await expect(red.izvrsi('B', 1000, async () => undefined)).rejects.toMatchObject({ status: 429, message: ZAUZETO });
+    drzi.pusti();
+    await Promise.all([b1, b2]);
+    expect(brojano.filter((a) => a === 'B')).toHaveLength(3);
   });
 });
 

@@ -14,7 +14,7 @@ export function ocistiOznaku(oznaka: string): string {
 
 /** The key a table's orders and calls are counted under: one for every spelling of its label. */
 export function kljucBrojacaStola(restoranId: number, stol: string): string {
-  return `${restoranId}\u0000${kljucStola(stol).replace(/\s+/gu, ' ')}`;
+  return `${restoranId}:${kljucStola(stol).replace(/\s+/gu, ' ')}`;
 }
 
 /**

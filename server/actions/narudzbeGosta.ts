@@ -9,6 +9,7 @@ import { STUPCI_CIJENE, dopusteneCijeneCenti } from '../../rules/ponuda.ts';
 import { trenutak } from '../../rules/sat.ts';
 import { satRestorana } from '../vrijeme.ts';
 import { novaZaliha } from './jelovnik.ts';
+import { izbroji } from '../brojac.ts';
 import { kljucBrojacaStola, stolIzPlana } from '../stolovi.ts';
 import { naZalihi } from '../../rules/zaliha.ts';
 import { opcijeObaJezika } from '../opcije.ts';
@@ -46,9 +47,6 @@ export const akcijeNarudzbiGosta = {
       // Matched to the plan first, so that "stol 3 " and "Stol 3" share one table and one allowance.
       const stol = await stolIzPlana(k.db, p.restoranId, p.stol);
       const kljucStola = kljucBrojacaStola(p.restoranId, stol);
-      if (granica > 0 && k.brojaci.narudzbe.broj(kljucStola, sada) >= granica) {
-        throw new Odbijeno(429, 'Previše narudžbi za ovaj stol u minuti. Pričekajte malo pa pošaljite ponovno.');
-      }
       const osoblje = k.sesija !== null && (KONOBARI as readonly string[]).includes((await k.uloga(p.restoranId)) ?? '');
       if (!osoblje && k.postavke.najviseGostuPoStavci > 0 && p.kolicina > k.postavke.najviseGostuPoStavci) {
         throw neispravno(`Jednom stavkom može se naručiti najviše ${k.postavke.najviseGostuPoStavci} kom; za veću narudžbu pozovite konobara.`);
@@ -101,6 +99,11 @@ export const akcijeNarudzbiGosta = {
       // station, hold their pieces at once.
       const drzi = osoblje || izravno;
       const noviId = await uTransakciji(k.db, async (tx) => {
+        // Counted in the line's own transaction, in the database: a line refused further on counts
+        // nothing, and every process serving the table counts together.
+        if (granica > 0 && (await izbroji(tx, 'stol', kljucStola, sada, 60_000)) > granica) {
+          throw new Odbijeno(429, 'Previše narudžbi za ovaj stol u minuti. Pričekajte malo pa pošaljite ponovno.');
+        }
         if (drzi) {
           if (!(await uzmiSaZalihe(tx, j.jelo_id, p.kolicina))) throw await premaloNaZalihi(tx, j.jelo_id, j.naslov, p.kolicina);
         } else {
@@ -151,7 +154,6 @@ export const akcijeNarudzbiGosta = {
           .executeTakeFirstOrThrow();
         return id;
       });
-      if (granica > 0) k.brojaci.narudzbe.dodaj(kljucStola, sada);
       k.promijenjeniDijelovi?.('narudzbe', izravno ? [dioStola(stol), DIO_KUHINJE] : [dioStola(stol)]);
       await novaZaliha(k, p.restoranId, [j.jelo_id]);
       return { success: true, id: noviId };

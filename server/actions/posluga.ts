@@ -9,6 +9,7 @@ import { Odbijeno, nemaGa, neispravno, sukob } from '../greske.ts';
 import { poRestoranu } from '../access.ts';
 import { KONOBARI, akcija } from '../kontekst.ts';
 import { blagiTekst, id } from '../provjera.ts';
+import { izbroji } from '../brojac.ts';
 import { kljucBrojacaStola, ocistiOznaku, oznakeIstogStola, stolIzPlana, stoloviPlana } from '../stolovi.ts';
 import { kljucStola } from '../../rules/plan.ts';
 import { satRestorana } from '../vrijeme.ts';
@@ -109,10 +110,9 @@ export const akcijePosluge = {
       // Counted under the plan's table, however the label is spelt (case, blanks, invisible marks).
       const stol = await stolRestorana(k.db, p.restoranId, p.stol);
       const kljucStola = kljucBrojacaStola(p.restoranId, stol);
-      if (granica > 0 && k.brojaci.narudzbe.broj(kljucStola, sada) >= granica) {
+      if (granica > 0 && (await izbroji(k.db, 'stol', kljucStola, sada, 60_000)) > granica) {
         throw new Odbijeno(429, 'Previše poziva za ovaj stol u minuti. Pričekajte malo pa pokušajte ponovno.');
       }
-      if (granica > 0) k.brojaci.narudzbe.dodaj(kljucStola, sada);
       const nacin = p.razlog === 'racun' ? (p.nacinPlacanja ?? null) : null;
       const otvoreni = () =>
         k.db

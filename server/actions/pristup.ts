@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
 import { z } from 'zod';
-import { stolIzPlana } from '../stolovi.ts';
+import { izbroji } from '../brojac.ts';
+import { kljucBrojacaStola, stolIzPlana } from '../stolovi.ts';
 import { jeDuplikat } from '../db/dijalekt.ts';
 import { Odbijeno, nemaGa, neispravno } from '../greske.ts';
 import { bezRestorana, poRestoranu } from '../access.ts';
@@ -18,6 +19,8 @@ const uspjesnaRegistracija = (k: Kontekst) =>
   k.postavke.postaSeSalje
     ? { success: true, posta: true, message: 'Registracija uspješna! Provjerite e-poštu i pričekajte odobrenje voditelja.' }
     : { success: true, posta: false, message: 'Registracija uspješna! Voditelj će Vas aktivirati.' };
+
+const SAT_MS = 60 * 60 * 1000;
 
 export const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
@@ -57,17 +60,17 @@ export const akcijePristupa = {
       const email = p.email.trim().toLowerCase();
       const sada = k.sada();
       // Refused before anything is looked up or hashed, alike for known and unknown addresses.
-      k.brojaci.prijave.provjeri(email, k.ip, sada);
+      await k.brojaci.prijave.provjeri(email, k.ip, sada);
       const { korisnik, ispravna } = await k.hashiranje.izvrsi(k.ip, sada, async () => {
         const korisnik = await k.db.selectFrom('korisnik').select(['id', 'lozinka_hash']).where('email', '=', email).executeTakeFirst();
         // The hash is checked also for an unknown address, so the answer takes the same time.
         return { korisnik, ispravna: await provjeriLozinku(p.lozinka, korisnik?.lozinka_hash ?? (await lazniZapis())) };
       });
       if (!korisnik || !ispravna) {
-        k.brojaci.prijave.neuspjeh(email, k.ip, k.sada());
+        await k.brojaci.prijave.neuspjeh(email, k.ip, k.sada());
         return null;
       }
-      k.brojaci.prijave.uspjeh(email, k.ip);
+      await k.brojaci.prijave.uspjeh(email, k.ip);
       const opis = await opisKorisnika(k, korisnik.id);
       if (opis.status === 'aktivan') k.novaSesija = await novaSesija(k.db, korisnik.id, sada, k.tokenSesije, k.postavke.sesijaPoRacunu);
       return opis;
@@ -80,14 +83,13 @@ export const akcijePristupa = {
     izvrsi: async (k, p) => {
       const sada = k.sada();
       // Every attempt counts, whatever its outcome: the answers must not be a free oracle.
-      if (k.brojaci.registracije.broj(k.ip, sada) >= k.postavke.registracijaNaSat) {
+      if ((await izbroji(k.db, 'registracija', k.ip, sada, SAT_MS)) > k.postavke.registracijaNaSat) {
         throw new Odbijeno(429, 'Previše pokušaja registracije s ove adrese. Pokušajte ponovno za sat vremena.');
       }
-      k.brojaci.registracije.dodaj(k.ip, sada);
       const email = p.email.trim().toLowerCase();
       // A join request proves the account's password, so it is held back exactly as a sign-in is:
       // for every address alike, before anything is looked up, so the 429 tells nothing either.
-      k.brojaci.prijave.provjeri(email, k.ip, sada);
+      await k.brojaci.prijave.provjeri(email, k.ip, sada);
       const ime = p.ime.trim();
       if (!EMAIL.test(email)) return { success: false, message: 'Email adresa nije ispravna.' };
       if (p.lozinka.length < 6) return { success: false, message: 'Lozinka mora imati barem 6 znakova.' };
@@ -145,11 +147,11 @@ export const akcijePristupa = {
       const sada = k.sada();
       const korisnik = await k.db.selectFrom('korisnik').select(['id', 'email', 'lozinka_hash']).where('id', '=', sesija.korisnikId).executeTakeFirstOrThrow();
       // Guessing through this form costs what guessing at sign-in costs.
-      k.brojaci.prijave.provjeri(korisnik.email, k.ip, sada);
+      await k.brojaci.prijave.provjeri(korisnik.email, k.ip, sada);
       if (p.novaLozinka.length < 6) throw neispravno('Nova lozinka mora imati barem 6 znakova.');
       const ispravna = await k.hashiranje.izvrsi(k.ip, sada, () => provjeriLozinku(p.staraLozinka, korisnik.lozinka_hash));
       if (!ispravna) {
-        k.brojaci.prijave.neuspjeh(korisnik.email, k.ip, k.sada());
+        await k.brojaci.prijave.neuspjeh(korisnik.email, k.ip, k.sada());
         throw new Odbijeno(403, 'Stara lozinka nije točna.');
       }
       const hash = await k.hashiranje.izvrsi(k.ip, sada, () => hashirajLozinku(p.novaLozinka));
@@ -196,10 +198,8 @@ export const akcijePristupa = {
       const stol = await stolIzPlana(k.db, p.restoranId, p.stol);
       const sada = k.sada();
       // A table's visits within a minute are one: a reload, or a script, records nothing more.
-      const kljuc = `${p.restoranId}\u0000${stol}`;
-      if (k.brojaci.posjeti.broj(kljuc, sada) > 0) return { success: true };
+      if ((await izbroji(k.db, 'posjet', kljucBrojacaStola(p.restoranId, stol), sada, 60_000)) > 1) return { success: true };
       await k.db.insertInto('posjet').values({ restoran_id: p.restoranId, stol, vrijeme: sada }).execute();
-      k.brojaci.posjeti.dodaj(kljuc, sada);
       // A visit moves only that table's last activity on the floor plan; a label the plan does not
       // show changes no cached answer.
       const naPlanu = await k.db.selectFrom('stol').select('id').where('restoran_id', '=', p.restoranId).where('naziv', '=', stol).executeTakeFirst();
@@ -268,7 +268,7 @@ async function registracijaPostojecegRacuna(
   const svoja = await k.hashiranje.izvrsi(k.ip, k.sada(), () => provjeriLozinku(lozinka, korisnik.lozinka_hash));
   // A wrong password here is a failed sign-in of that account from this address; a right one is no
   // success that forgives earlier failures.
-  if (!svoja) k.brojaci.prijave.neuspjeh(email, k.ip, k.sada());
+  if (!svoja) await k.brojaci.prijave.neuspjeh(email, k.ip, k.sada());
   if (!svoja) {
     await k.posta.posalji({
       prima: email,

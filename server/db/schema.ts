@@ -268,6 +268,16 @@ export interface PinPokusajTable {
   drzan_do: Generated<number>;
 }
 
+/** Events per kind and key for the limits against abuse, shared by every service process. */
+export interface BrojacOgranicenjaTable {
+  vrsta: string;
+  kljuc: string;
+  /** The window's first event, and the last one. */
+  pocetak: number;
+  zadnji: number;
+  broj: number;
+}
+
 export interface LozinkaTokenTable {
   token_hash: string;
   korisnik_id: number;
@@ -314,4 +324,5 @@ export interface Shema {
   uredaj: UredajTable;
   lozinka_token: LozinkaTokenTable;
   pin_pokusaj: PinPokusajTable;
+  brojac_ogranicenja: BrojacOgranicenjaTable;
 }

@@ -9,6 +9,9 @@ import type { Shema } from './schema.ts';
  * holds this table and `schema.ts` to each other, column by column.
  */
 export const STUPCI = {
+  brojac_ogranicenja: {
+    vrsta: 'tekst', kljuc: 'tekst', pocetak: 'cijeli', zadnji: 'cijeli', broj: 'cijeli',
+  },
   brojac_racuna: {
     id: 'cijeli=', restoran_id: 'cijeli', godina: 'cijeli', zadnji: 'cijeli',
   },

@@ -1,8 +1,9 @@
 import fp from 'fastify-plugin';
+import { pometiBrojace } from '../brojac.ts';
 import { istekleSesije } from '../sesije.ts';
 import { koristeneSlike, pocistiSlike } from '../slike.ts';
 
-/** Sweeps that keep the disk and the sessions' table from growing, stopped when the service closes. */
+/** Sweeps that keep the disk, the sessions' and the counts' tables from growing, stopped when the service closes. */
 export default fp(
   async (app) => {
     const { usluge, postavke, zapisi, zapisiGresku } = app;
@@ -17,7 +18,11 @@ export default fp(
     const prvoCiscenje = setTimeout(() => void pometi(), 60_000).unref();
     const ciscenje = setInterval(() => void pometi(), 60 * 60 * 1000).unref();
     // Sessions idle past their limit are gone from the table, not only refused when they come back.
-    const pometiSesije = () => void istekleSesije(db, sada(), postavke.trajanjeSesijeMs).catch((e: Error) => zapisiGresku(`Brisanje isteklih sesija nije uspjelo: ${e.message}`));
+    // The limits' counts no limit reads any more, with them.
+    const pometiSesije = () => {
+      void istekleSesije(db, sada(), postavke.trajanjeSesijeMs).catch((e: Error) => zapisiGresku(`Brisanje isteklih sesija nije uspjelo: ${e.message}`));
+      void pometiBrojace(db, sada()).catch((e: Error) => zapisiGresku(`Brisanje starih brojača ograničenja nije uspjelo: ${e.message}`));
+    };
     const ciscenjeSesija = setInterval(pometiSesije, 10 * 60 * 1000).unref();
 
     app.addHook('onClose', async () => {

@@ -3,7 +3,7 @@ import path from 'node:path';
 import fp from 'fastify-plugin';
 import type { Baza } from '../db/index.ts';
 import type { Kontekst, Postavke } from '../kontekst.ts';
-import { Brojac } from '../brojac.ts';
+import { izbrojiUProzoru } from '../brojac.ts';
 import { napraviPostu } from '../posta.ts';
 import { ZakljucavanjePina } from '../pin.ts';
 import { napraviPrevoditelja } from '../prijevod.ts';
@@ -137,13 +137,15 @@ export default fp<{ opcije: AppOptions; baza: Baza; zona: string }>(
       log,
       sada: opts.now ?? Date.now,
       brojaci: {
-        prijave: new OgranicenjePrijava({ poAdresi: opts.signInFailuresPerAddress ?? 30, prozorAdreseMs: 15 * 60 * 1000 }),
-        narudzbe: new Brojac(60 * 1000),
-        registracije: new Brojac(60 * 60 * 1000),
-        posjeti: new Brojac(60 * 1000),
+        prijave: new OgranicenjePrijava(db, { poAdresi: opts.signInFailuresPerAddress ?? 30, prozorAdreseMs: 15 * 60 * 1000 }),
         pinovi: new ZakljucavanjePina(db),
       },
-      hashiranje: new RedHashiranja({ najvise: opts.concurrentHashes ?? 2, poAdresiUMinuti: opts.hashesPerAddressPerMinute ?? 30, cekajuUkupno: opts.hashQueue ?? 32 }),
+      hashiranje: new RedHashiranja({
+        najvise: opts.concurrentHashes ?? 2,
+        poAdresiUMinuti: opts.hashesPerAddressPerMinute ?? 30,
+        cekajuUkupno: opts.hashQueue ?? 32,
+        budzet: (adresa, t) => izbrojiUProzoru(db, 'hash', adresa, t, 60_000),
+      }),
     });
   },
   { name: 'postavke' },
