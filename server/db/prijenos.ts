@@ -31,6 +31,9 @@ const TABLICE = [
   ['pin_pokusaj', 'uredaj_hash'],
 ] as const;
 
+/** Left behind on purpose: the limits' counts of the last hour, which start afresh on the new database. */
+const NE_PRENOSE_SE = ['brojac_ogranicenja'];
+
 const SERIJA = 1000;
 
 /**
@@ -80,7 +83,7 @@ export async function prenesiUPostgres(sqlitePut: string, url: string, log: (t: 
     const u = cilj.db as unknown as Redovi;
 
     // A table added later and not listed here would be left behind without a word.
-    const poznate = new Set<string>(TABLICE.map(([t]) => t));
+    const poznate = new Set<string>([...TABLICE.map(([t]) => t), ...NE_PRENOSE_SE]);
     const sveIzvora = await sql<{ name: string }>`select name from sqlite_master where type = 'table' and name not like 'sqlite_%' and name not like 'kysely_%'`.execute(iz);
     const nepoznate = sveIzvora.rows.map((r) => r.name).filter((t) => !poznate.has(t));
     if (nepoznate.length) throw new Error(`tablice bez pravila prijenosa: ${nepoznate.join(', ')}`);
