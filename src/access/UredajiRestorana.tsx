@@ -5,7 +5,7 @@ import { Box, Button, Card, CardContent, Checkbox, FormControlLabel, List, ListI
 import { readText } from '../app/records';
 import { useAction } from '../app/useAction';
 import { useLoad } from '../app/useLoad';
-import { nepodrzanaRadnja, type DatabaseService } from '../service/database_service';
+import { isUnknownAction, type DatabaseService } from '../service/database_service';
 
 interface Uredaj {
   id: string;
@@ -26,7 +26,7 @@ export function useUredajiRestorana(restoranId: number) {
   // A failed list shows none; a service that does not know devices shows no section at all.
   const { state, reload } = useLoad((s) => s.dohvatiUredaje(restoranId).then(procitaj), [restoranId]);
   const stanje: { ovaj: boolean; uredaji: Uredaj[] } | null | 'nepodrzano' =
-    state.status === 'loading' ? null : state.status === 'done' ? state.data : nepodrzanaRadnja(state.error) ? 'nepodrzano' : { ovaj: false, uredaji: [] };
+    state.status === 'loading' ? null : state.status === 'done' ? state.data : isUnknownAction(state.error) ? 'nepodrzano' : { ovaj: false, uredaji: [] };
   // One change at a time; the list is asked again after each, whatever its outcome.
   const promjena = useAction(
     async ({ service }, posao: (s: DatabaseService) => Promise<void>, poruka: string) => {

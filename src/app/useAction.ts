@@ -3,7 +3,7 @@
 // says the outcome in a bar, and drops everything once the screen is gone.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { DatabaseService } from '../service/database_service';
-import { errorText, nepodrzanaRadnja, PORUKA_NEPODRZANO } from '../service/errors';
+import { failureText } from '../service/errors';
 import { kljucZahtjeva, type KljucZahtjeva } from '../service/kljuc';
 import { useMessenger } from './messenger';
 import type { BarOptions } from './poruka';
@@ -75,12 +75,6 @@ export interface Action<A extends unknown[], T> {
 }
 
 const barOf = (b: BarText): { text: string } & BarOptions => (typeof b === 'string' ? { text: b, colour: 'green' } : b);
-
-/** The text a failure of an action is said with; the one place that knows an unknown action. */
-export function failureText(e: unknown, greska: string | ((e: unknown) => string) = 'Greška: ', nepodrzano: string = PORUKA_NEPODRZANO): string {
-  if (nepodrzanaRadnja(e)) return nepodrzano;
-  return typeof greska === 'function' ? greska(e) : greska + errorText(e);
-}
 
 export function useAction<A extends unknown[], T>(work: (c: ActionContext, ...args: A) => Promise<T>, options: ActionOptions<T> = {}): Action<A, T> {
   const service = useService();

@@ -4,7 +4,7 @@
 import { useCallback, useEffect, useRef, useState, type DependencyList } from 'react';
 import type { DatabaseService } from '../service/database_service';
 import { useService } from './service';
-import { failureText } from './useAction';
+import { failureText } from '../service/errors';
 
 export type Loaded<T> = { status: 'loading' } | { status: 'error'; error: unknown; text: string } | { status: 'done'; data: T };
 

@@ -2,7 +2,7 @@ import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
 import { preuzmiTekst } from '../platform/preuzimanje';
-import { DatabaseService, ServiceError } from '../service/database_service';
+import { DatabaseService, PORUKA_NEPODRZANO, ServiceError } from '../service/database_service';
 import { renderScreen } from '../test/render';
 import { PregledDanaEkran } from './PregledDanaEkran';
 
@@ -117,7 +117,7 @@ describe('Pregled dana', () => {
   });
 
   test.each([
-    [new ServiceError('Server: Nepoznata radnja „dohvatiPregledDana“.'), 'Greška pri učitavanju pregleda: Poslužitelj još ne zna za ovu mogućnost; potrebna je novija inačica poslužitelja.'],
+    [new ServiceError('Server: Nepoznata radnja „dohvatiPregledDana“.'), PORUKA_NEPODRZANO],
     [new ServiceError('Server: Nemate ovlasti za ovu radnju.'), 'Greška pri učitavanju pregleda: Exception: Server: Nemate ovlasti za ovu radnju.'],
   ])('a failure says what went wrong: %s', async (greska, poruka) => {
     vi.spyOn(DatabaseService.prototype, 'dohvatiPregledDana').mockRejectedValue(greska);

@@ -1,7 +1,7 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { DatabaseService, ServiceError } from '../service/database_service';
+import { DatabaseService, PORUKA_NEPODRZANO, ServiceError } from '../service/database_service';
 import { renderScreen } from '../test/render';
 import { ZakljucakDanaEkran } from './ZakljucakDanaEkran';
 
@@ -130,7 +130,7 @@ describe('"Zaključak dana"', () => {
   });
 
   test.each([
-    [new ServiceError('Server: Nepoznata radnja „dohvatiZakljucakDana“.'), 'Poslužitelj još ne zna za ovu mogućnost; potrebna je novija inačica poslužitelja.'],
+    [new ServiceError('Server: Nepoznata radnja „dohvatiZakljucakDana“.'), PORUKA_NEPODRZANO],
     [new ServiceError('Server: Nemate ovlasti za ovu radnju.'), 'Exception: Server: Nemate ovlasti za ovu radnju.'],
   ])('a failure to load says what went wrong: %s', async (greska, poruka) => {
     vi.spyOn(DatabaseService.prototype, 'dohvatiZakljucakDana').mockRejectedValue(greska);

@@ -13,7 +13,7 @@ import { useMounted } from '../app/useMounted';
 import { openAddress } from '../platform/opener';
 import { preuzmiTekst } from '../platform/preuzimanje';
 import { DatabaseService } from '../service/database_service';
-import { unknownActionText } from '../service/unknownAction';
+import { failureText } from '../service/errors';
 import { serviceAddress } from '../service/endpoint';
 import { iznos, pomakniDatum } from './pregledDana';
 import { datumTekst, nazivCsvZakljucka, procitajGotovinu, procitajZakljucak, satTekst, zakljucakUCsv, type ZakljucakDana } from './zakljucakDana';
@@ -38,7 +38,7 @@ export function ZakljucakDanaEkran({ restoranId, nazivRestorana, datum: pocetni 
           setZ(p);
           setDatum(p.datum);
         },
-        (e) => isMounted() && setGreska(unknownActionText(e)),
+        (e) => isMounted() && setGreska(failureText(e, '')),
       );
     },
     [restoranId, isMounted],
@@ -57,7 +57,7 @@ export function ZakljucakDanaEkran({ restoranId, nazivRestorana, datum: pocetni 
       messenger.show(`Dan ${datumTekst(z.datum)} je zaključen.`, { colour: 'green' });
     } catch (e) {
       if (!isMounted()) return;
-      messenger.show(unknownActionText(e), { colour: 'red' });
+      messenger.show(failureText(e, ''), { colour: 'red' });
       setPitanje(false);
       ucitaj(z.datum);
     }

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useMounted } from '../app/useMounted';
 import { preuzmiTekst } from '../platform/preuzimanje';
 import { DatabaseService } from '../service/database_service';
-import { unknownActionText } from '../service/unknownAction';
+import { failureText } from '../service/errors';
 import { brziRaspon, greskaRaspona, nazivCsvDatoteke, pregledUCsv, procitajPregled, type BrziRaspon, type PregledDana } from './pregledDana';
 
 export function usePregledDana(restoranId: number) {
@@ -31,7 +31,7 @@ export function usePregledDana(restoranId: number) {
         setDatumDo(p.datumDo);
         if (od === null) setDanas(p.datumOd);
       } catch (e) {
-        if (isMounted() && broj === zadnji.current) setGreska(`Greška pri učitavanju pregleda: ${unknownActionText(e)}`);
+        if (isMounted() && broj === zadnji.current) setGreska(failureText(e, 'Greška pri učitavanju pregleda: '));
       } finally {
         if (isMounted() && broj === zadnji.current) setUcitava(false);
       }

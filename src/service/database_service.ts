@@ -5,11 +5,10 @@ import { listReader } from './listReader';
 import { asMap, asMapOrNull, asRecordList, asTextList, isMap, memberIntOr, memberText, type JsonMap } from './convert';
 import { decimal, Decimal } from './json';
 import { PollStream } from './poll';
-import { ServiceError } from './errors';
 import type { KljucZahtjeva } from './kljuc';
 import { type LastAnswer, post } from './transport';
 
-export { ServiceError, TimeoutError, ConnectionError, FormatError, errorText, nepodrzanaRadnja, PORUKA_NEPODRZANO, tekstGreskeNoveRadnje } from './errors';
+export { ServiceError, TimeoutError, ConnectionError, FormatError, errorText, failureText, isUnknownAction, PORUKA_NEPODRZANO } from './errors';
 export { PollStream, type Subscription } from './poll';
 export type { JsonMap } from './convert';
 export { kljucZahtjeva, noviKljucZahtjeva, type KljucZahtjeva } from './kljuc';
@@ -26,11 +25,6 @@ function withDecimals(fields: JsonMap): JsonMap {
 }
 
 const money = (n: number): Decimal => decimal(n);
-
-/** A service from before an added action refuses it by name; the screens that use it say so plainly. */
-export function isUnknownAction(e: unknown): boolean {
-  return e instanceof ServiceError && /Nepoznata radnja/.test(e.message);
-}
 
 /** An answer the screen already holds, with the service's tag for it. */
 export interface PocetniOdgovor {

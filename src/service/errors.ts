@@ -30,13 +30,18 @@ export function errorText(e: unknown): string {
 }
 
 /** A service that predates an action answers that it does not know it. */
-export function nepodrzanaRadnja(e: unknown): boolean {
+export function isUnknownAction(e: unknown): boolean {
   return e instanceof ServiceError && /nepoznata radnja|unknown action|invalid action/i.test(e.message);
 }
 
+/** The one sentence every screen says for an action the service does not know (the guest's in their language). */
 export const PORUKA_NEPODRZANO = 'Poslužitelj restorana još ne podržava ovu mogućnost. Obratite se voditelju restorana.';
 
-/** What a screen shows for a failed call of a newer action: the plain sentence for an older service. */
-export function tekstGreskeNoveRadnje(prefiks: string, e: unknown): string {
-  return nepodrzanaRadnja(e) ? PORUKA_NEPODRZANO : prefiks + errorText(e);
+/**
+ * The text a screen says for a failed call: its prefix (default "Greška: ") before the failure's
+ * text form, or a function of the failure; an unknown action is the one sentence, without a prefix.
+ */
+export function failureText(e: unknown, greska: string | ((e: unknown) => string) = 'Greška: ', nepodrzano: string = PORUKA_NEPODRZANO): string {
+  if (isUnknownAction(e)) return nepodrzano;
+  return typeof greska === 'function' ? greska(e) : greska + errorText(e);
 }
