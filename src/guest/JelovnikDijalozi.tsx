@@ -4,10 +4,10 @@
 import { lazy, memo, useEffect } from 'react';
 import { lazyWithPreload } from '../app/lazy';
 
-const NarudzbaDijalogLijeno = lazyWithPreload(() => import('./NarudzbaDijalog').then((m) => m.NarudzbaDijalog));
+const LazyNarudzbaDijalog = lazyWithPreload(() => import('./NarudzbaDijalog').then((m) => m.NarudzbaDijalog));
 
 export const FilterDijalog = memo(lazy(() => import('./FilterDijalog').then((m) => ({ default: m.FilterDijalog }))));
-export const NarudzbaDijalog = memo(NarudzbaDijalogLijeno);
+export const NarudzbaDijalog = memo(LazyNarudzbaDijalog);
 export const StatusNarudzbi = memo(lazy(() => import('./StatusNarudzbi').then((m) => ({ default: m.StatusNarudzbi }))));
 export const KosaricaSheet = memo(lazy(() => import('./KosaricaSheet').then((m) => ({ default: m.KosaricaSheet }))));
 export const Krediti = memo(lazy(() => import('./Krediti').then((m) => ({ default: m.Krediti }))));
@@ -20,7 +20,7 @@ export const SlanjeDijalog = memo(lazy(() => import('./SlanjeDijalog').then((m) 
  */
 export function usePripremljenaNarudzba(): void {
   useEffect(() => {
-    const t = setTimeout(() => void NarudzbaDijalogLijeno.preload().catch(() => undefined), 0);
+    const t = setTimeout(() => void LazyNarudzbaDijalog.preload().catch(() => undefined), 0);
     return () => clearTimeout(t);
   }, []);
 }
