@@ -8,11 +8,11 @@ import { useMessenger } from '../app/messenger';
 import { NaslovnaTraka } from '../app/NaslovnaTraka';
 import { Busy } from '../app/navigation';
 import type { ScreenParams } from '../app/screenParams';
-import { useJednom } from '../app/useJednom';
+import { useService } from '../app/service';
+import { useAction } from '../app/useAction';
 import { useMounted } from '../app/useMounted';
 import { openAddress } from '../platform/opener';
 import { preuzmiTekst } from '../platform/preuzimanje';
-import { DatabaseService } from '../service/database_service';
 import { failureText } from '../service/errors';
 import { serviceAddress } from '../service/endpoint';
 import { iznos, pomakniDatum } from './pregledDana';
@@ -21,6 +21,7 @@ import { datumTekst, nazivCsvZakljucka, procitajGotovinu, procitajZakljucak, sat
 export function ZakljucakDanaEkran({ restoranId, nazivRestorana, datum: pocetni }: ScreenParams['ZakljucakDanaEkran']) {
   const messenger = useMessenger();
   const isMounted = useMounted();
+  const service = useService();
   const [datum, setDatum] = useState<string | null>(pocetni ?? null);
   const [z, setZ] = useState<ZakljucakDana | null>(null);
   const [greska, setGreska] = useState<string | null>(null);
@@ -31,7 +32,7 @@ export function ZakljucakDanaEkran({ restoranId, nazivRestorana, datum: pocetni 
   const ucitaj = useCallback(
     (d: string | null) => {
       setGreska(null);
-      new DatabaseService().dohvatiZakljucakDana(restoranId, d).then(
+      service.dohvatiZakljucakDana(restoranId, d).then(
         (o) => {
           if (!isMounted()) return;
           const p = procitajZakljucak(o);
@@ -41,27 +42,32 @@ export function ZakljucakDanaEkran({ restoranId, nazivRestorana, datum: pocetni 
         (e) => isMounted() && setGreska(failureText(e, '')),
       );
     },
-    [restoranId, isMounted],
+    [restoranId, isMounted, service],
   );
   useEffect(() => ucitaj(pocetni ?? null), [ucitaj, pocetni]);
 
   const izbrojano = procitajGotovinu(gotovina);
-  const zakljuci = useJednom(async () => {
-    setProvjera(true);
-    if (izbrojano === null || !z) return false;
-    try {
-      const o = await new DatabaseService().zakljuciDan(restoranId, z.datum, izbrojano);
-      if (!isMounted()) return;
-      setZ(procitajZakljucak(o));
+  // Refused (another manager closed it first): said, and the day read again as it now stands.
+  const zakljucivanje = useAction(({ service: s }, dan: string, novac: number) => s.zakljuciDan(restoranId, dan, novac).then((o) => ({ dan, z: procitajZakljucak(o) })), {
+    greska: '',
+    uspjeh: ({ dan }) => `Dan ${datumTekst(dan)} je zaključen.`,
+    onSuccess: ({ z: novi }) => {
+      setZ(novi);
       setPitanje(false);
-      messenger.show(`Dan ${datumTekst(z.datum)} je zaključen.`, { colour: 'green' });
-    } catch (e) {
-      if (!isMounted()) return;
-      messenger.show(failureText(e, ''), { colour: 'red' });
+    },
+    onError: (tekst) => {
+      messenger.show(tekst, { colour: 'red' });
       setPitanje(false);
-      ucitaj(z.datum);
-    }
+      if (z) ucitaj(z.datum);
+    },
   });
+  const zakljuci = {
+    zauzeto: zakljucivanje.busy,
+    pokreni() {
+      setProvjera(true);
+      if (izbrojano !== null && z) void zakljucivanje.run(z.datum, izbrojano);
+    },
+  };
 
   const ispisi = () => z && openAddress(serviceAddress(`print_zakljucak.php?${new URLSearchParams({ restoranId: String(restoranId), datum: z.datum })}`));
   const csv = () => z && preuzmiTekst(nazivCsvZakljucka(z), zakljucakUCsv(z), 'text/csv');

@@ -1,13 +1,14 @@
 // "Pregled dana"'s state: the range as typed, the last figures shown, and the loads that fill them.
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { useService } from '../app/service';
 import { useMounted } from '../app/useMounted';
 import { preuzmiTekst } from '../platform/preuzimanje';
-import { DatabaseService } from '../service/database_service';
 import { failureText } from '../service/errors';
 import { brziRaspon, greskaRaspona, nazivCsvDatoteke, pregledUCsv, procitajPregled, type BrziRaspon, type PregledDana } from './pregledDana';
 
 export function usePregledDana(restoranId: number) {
   const isMounted = useMounted();
+  const service = useService();
   const [pregled, setPregled] = useState<PregledDana | null>(null);
   const [greska, setGreska] = useState<string | null>(null);
   const [ucitava, setUcitava] = useState(false);
@@ -23,7 +24,7 @@ export function usePregledDana(restoranId: number) {
       const broj = ++zadnji.current;
       setUcitava(true);
       try {
-        const p = procitajPregled(await new DatabaseService().dohvatiPregledDana(restoranId, od, doDatuma));
+        const p = procitajPregled(await service.dohvatiPregledDana(restoranId, od, doDatuma));
         if (!isMounted() || broj !== zadnji.current) return;
         setPregled(p);
         setGreska(null);
@@ -36,7 +37,7 @@ export function usePregledDana(restoranId: number) {
         if (isMounted() && broj === zadnji.current) setUcitava(false);
       }
     },
-    [restoranId, isMounted],
+    [restoranId, isMounted, service],
   );
 
   useEffect(() => {
