@@ -2,8 +2,7 @@
 // carries its key, so repeating it is safe: on a dropped line the screen says so at once, asks
 // again with the same key, and learns from the answer whether the first one had been taken.
 import { ConnectionError, TimeoutError } from '../service/errors';
-import { kljucZahtjeva, type KljucZahtjeva } from '../service/kljuc';
-import type { Messenger } from './poruka';
+import type { KljucZahtjeva } from '../service/kljuc';
 
 export const PORUKA_PREKIDA = 'Veza je prekinuta — provjeravam…';
 export const PORUKA_CEKA_VEZU = 'Čeka vezu — poslat će se sama.';
@@ -66,24 +65,3 @@ export async function upisiPouzdano<T>(
 
 /** Said when the checks found no connection at all: whether the write was taken is not known yet. */
 export const PORUKA_BEZ_VEZE = 'Nema veze s poslužiteljem — nije potvrđeno je li spremljeno. Pokušajte ponovno kad se veza vrati.';
-
-/**
- * One press of a button that writes: a key of its own, the check after a dropped answer said at
- * once, and every failure said in a red bar (`prefiks` and the failure's text). Answers the outcome,
- * or null after saying why there is none.
- */
-export async function jednaRadnja<T>(
-  posao: (kljuc: KljucZahtjeva) => Promise<T>,
-  messenger: Messenger,
-  isMounted: () => boolean,
-  tekstGreske: (e: unknown) => string,
-  /** The guest's screens say these in the guest's language. */
-  poruke: { prekid: string; bezVeze: string } = { prekid: PORUKA_PREKIDA, bezVeze: PORUKA_BEZ_VEZE },
-): Promise<Ishod<T> | null> {
-  try {
-    return await upisiPouzdano(posao, kljucZahtjeva(), () => isMounted() && messenger.show(poruke.prekid, { colour: 'orange', durationMs: 10_000 }));
-  } catch (e) {
-    if (isMounted()) messenger.show(e instanceof CekaVezu ? poruke.bezVeze : tekstGreske(e), { colour: 'red', durationMs: e instanceof CekaVezu ? 8000 : 4000 });
-    return null;
-  }
-}

@@ -28,7 +28,6 @@ import { OdabirOpcija } from '../app/OdabirOpcija';
 import { citajGrupe, greskaOdabira } from '../../rules/opcije';
 import { textForm, type Jelo, type Narudzba } from '../app/records';
 import { useJednom } from '../app/useJednom';
-import { useMounted } from '../app/useMounted';
 import { kolicinaStavke, povecajKolicinu, smanjiKolicinu } from './konobar';
 import type { Uredivanje } from './useRadnjeNarudzbi';
 
@@ -49,8 +48,6 @@ export function UrediDialog({ u, onSpremi, onZatvori }: UrediDialogProps) {
   const [kolicina, setKolicina] = useState(() => kolicinaStavke(u.narudzba));
   const [napomena, setNapomena] = useState(() => textForm(u.narudzba.napomena));
   const [izbornik, setIzbornik] = useState(false);
-  const [sprema, setSprema] = useState(false);
-  const isMounted = useMounted();
   const grupe = citajGrupe(jelo.opcije);
   const imaloOpcije = Array.isArray(u.narudzba.opcije) && u.narudzba.opcije.length > 0;
   // The line's options that the dish still has; one removed from the menu meanwhile is left out.
@@ -60,11 +57,8 @@ export function UrediDialog({ u, onSpremi, onZatvori }: UrediDialogProps) {
   });
   const greska = greskaOdabira(grupe, opcije);
 
-  const { pokreni: spremi } = useJednom(async () => {
-    setSprema(true);
-    await onSpremi(u.narudzba, jelo, kolicina, napomena, grupe.length > 0 ? opcije : imaloOpcije ? [] : undefined);
-    if (isMounted()) setSprema(false);
-  });
+  // The save's own busy state: the button shows it while the service answers.
+  const { pokreni: spremi, zauzeto: sprema } = useJednom(() => onSpremi(u.narudzba, jelo, kolicina, napomena, grupe.length > 0 ? opcije : imaloOpcije ? [] : undefined));
 
   return (
     <>
