@@ -82,9 +82,11 @@ describe('manager: menu layout and dish form', () => {
     const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
       cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
     await touch('touchStart', from.y + from.height / 2);
-    await page.waitForTimeout(450);
+    // The long press has lifted the row (on a busy machine later than its quarter second).
+    await expect.poll(() => card.evaluate((el) => (el as HTMLElement).style.opacity), { timeout: 5000 }).toBe('0.85');
     for (let i = 1; i <= 12; i++) await touch('touchMove', from.y + from.height / 2 + ((to.y + 10 - (from.y + from.height / 2)) * i) / 12);
-    await page.waitForTimeout(200);
+    // Dropped only once the row it passed has made room for it.
+    await expect.poll(() => target.evaluate((el) => (el as HTMLElement).style.transform), { timeout: 5000 }).toMatch(/translate/);
     await touch('touchEnd', to.y + 10);
     await expect
       .poll(async () => (await menu()).filter((j) => j.grupa === 'Topli napitci').map((j) => j.naslov), { timeout: 8000 })
