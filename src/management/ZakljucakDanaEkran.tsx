@@ -8,43 +8,38 @@ import { useMessenger } from '../app/messenger';
 import { NaslovnaTraka } from '../app/NaslovnaTraka';
 import { Busy } from '../app/navigation';
 import type { ScreenParams } from '../app/screenParams';
-import { useService } from '../app/service';
 import { useAction } from '../app/useAction';
-import { useMounted } from '../app/useMounted';
+import { useLoad } from '../app/useLoad';
 import { openAddress } from '../platform/opener';
 import { preuzmiTekst } from '../platform/preuzimanje';
-import { failureText } from '../service/errors';
 import { serviceAddress } from '../service/endpoint';
 import { iznos, pomakniDatum } from './pregledDana';
 import { datumTekst, nazivCsvZakljucka, procitajGotovinu, procitajZakljucak, satTekst, zakljucakUCsv, type ZakljucakDana } from './zakljucakDana';
 
 export function ZakljucakDanaEkran({ restoranId, nazivRestorana, datum: pocetni }: ScreenParams['ZakljucakDanaEkran']) {
   const messenger = useMessenger();
-  const isMounted = useMounted();
-  const service = useService();
   const [datum, setDatum] = useState<string | null>(pocetni ?? null);
   const [z, setZ] = useState<ZakljucakDana | null>(null);
-  const [greska, setGreska] = useState<string | null>(null);
   const [pitanje, setPitanje] = useState(false);
   const [gotovina, setGotovina] = useState('');
   const [provjera, setProvjera] = useState(false);
 
-  const ucitaj = useCallback(
-    (d: string | null) => {
-      setGreska(null);
-      service.dohvatiZakljucakDana(restoranId, d).then(
-        (o) => {
-          if (!isMounted()) return;
-          const p = procitajZakljucak(o);
-          setZ(p);
-          setDatum(p.datum);
-        },
-        (e) => isMounted() && setGreska(failureText(e, '')),
-      );
-    },
-    [restoranId, isMounted, service],
-  );
-  useEffect(() => ucitaj(pocetni ?? null), [ucitaj, pocetni]);
+  // The day asked for, and a count that makes the same day asked again a new request.
+  const [trazeni, setTrazeni] = useState({ datum: pocetni ?? null, n: 0 });
+  const [zaPocetni, setZaPocetni] = useState(pocetni);
+  if (zaPocetni !== pocetni) {
+    setZaPocetni(pocetni);
+    setTrazeni((t) => ({ datum: pocetni ?? null, n: t.n + 1 }));
+  }
+  const ucitaj = useCallback((d: string | null) => setTrazeni((t) => ({ datum: d, n: t.n + 1 })), []);
+  const { state } = useLoad((s) => s.dohvatiZakljucakDana(restoranId, trazeni.datum).then(procitajZakljucak), [restoranId, trazeni]);
+  // A failed load of another day leaves the last day shown, under the failure.
+  useEffect(() => {
+    if (state.status !== 'done') return;
+    setZ(state.data);
+    setDatum(state.data.datum);
+  }, [state]);
+  const greska = state.status === 'error' ? state.text : null;
 
   const izbrojano = procitajGotovinu(gotovina);
   // Refused (another manager closed it first): said, and the day read again as it now stands.
