@@ -77,7 +77,7 @@ describe('a staff request', () => {
 });
 
 describe('the rules of a page', () => {
-  it.each(['/', '/?restoranId=8152&stol=Stol%201', '/index.html', '/aktivacija?token=x', '/print_menu.php?restoranId=8152'])('%s is never framed by another site nor sniffed', async (adresa) => {
+  it.each(['/', '/?restoranId=8152&stol=Stol%201', '/index.html', '/aktivacija?token=x', '/lozinka?token=x', '/postavljanje?token=x', '/print_menu.php?restoranId=8152'])('%s is never framed by another site nor sniffed', async (adresa) => {
     const r = await fetch(`${s.base}${adresa}`);
     expect(r.headers.get('content-type')).toMatch(/^text\/html/);
     expect(r.headers.get('content-security-policy')).toMatch(/frame-ancestors 'self'/);

@@ -224,6 +224,8 @@ describe('a person the manager adds', () => {
 
     const stranica = await fetch(`${s.base}/lozinka?token=${token(d)}`);
     expect(stranica.status).toBe(200);
+    expect(stranica.headers.get('content-security-policy')).toMatch(/frame-ancestors 'self'/);
+    expect(stranica.headers.get('referrer-policy')).toBe('no-referrer');
     expect(await s.gost.call('provjeriAdresuLozinke', { token: token(d) })).toEqual({ email: 'iva.novak@kanteron.test', ime: 'Iva Novak' });
     expect((await s.gost.raw('postaviLozinku', { token: token(d), lozinka: 'kratk' })).status).toBe(400);
     expect(await s.gost.call('postaviLozinku', { token: token(d), lozinka: 'ivina-lozinka' })).toEqual({ success: true, email: 'iva.novak@kanteron.test' });

@@ -44,14 +44,14 @@ export default async function pageRoutes(app: FastifyInstance) {
   });
 
   // A one-time "set your password" address: the client, while the address works; afterwards, 404.
+  // A page that takes a password keeps the client's own rules: no framing, no foreign script.
   app.get('/lozinka', { logLevel: 'warn' }, async (req, reply) => {
-    const obicno = { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' };
-    if (!(await vrijediAdresaLozinke(db, token(req), sada()))) return reply.code(404).headers(obicno).send(htmlPoruka(NEVALJANA_ADRESA_LOZINKE));
-    const html = await klijent();
+    if (!(await vrijediAdresaLozinke(db, token(req), sada()))) return reply.code(404).headers(OBICNA_STRANICA).send(htmlPoruka(NEVALJANA_ADRESA_LOZINKE));
+    const stranica = (await klijent())?.toString('utf8') ?? htmlPoruka(NIJE_IZGRADEN);
     return reply
       .code(200)
-      .headers({ ...obicno, 'referrer-policy': 'no-referrer' })
-      .send(html ?? htmlPoruka(NIJE_IZGRADEN));
+      .headers({ ...OBICNA_STRANICA, ...zaglavljaZaHtml(stranica), 'referrer-policy': 'no-referrer' })
+      .send(stranica);
   });
 
   await serveUploads(app, postavke.uploadsDir);
