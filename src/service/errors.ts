@@ -34,8 +34,11 @@ export function isUnknownAction(e: unknown): boolean {
   return e instanceof ServiceError && /nepoznata radnja|unknown action|invalid action/i.test(e.message);
 }
 
-/** The one sentence every screen says for an action the service does not know (the guest's in their language). */
-export const PORUKA_NEPODRZANO = 'Poslužitelj restorana još ne podržava ovu mogućnost. Obratite se voditelju restorana.';
+/**
+ * The one sentence every staff screen says for an action the service does not know. The manager reads
+ * it too, so it sends nobody to the manager; guests read their own, in their language.
+ */
+export const PORUKA_NEPODRZANO = 'Poslužitelj restorana još ne podržava ovu mogućnost.';
 
 /**
  * The text a screen says for a failed call: its prefix (default "Greška: ") before the failure's

@@ -163,6 +163,6 @@ describe('the table’s bill', () => {
     await user.click(within(naplata).getByRole('button', { name: 'NAPLATI SVE' }));
     await user.click(within(await pitanje()).getByRole('button', { name: 'Gotovina' }));
     await user.click(within(await pitanje()).getByRole('button', { name: 'NAPLATI' }));
-    expect(await screen.findByText('Poslužitelj restorana još ne podržava ovu mogućnost. Obratite se voditelju restorana.')).toBeInTheDocument();
+    expect(await screen.findByText('Poslužitelj restorana još ne podržava ovu mogućnost.')).toBeInTheDocument();
   });
 });
