@@ -3,10 +3,8 @@
 import { Box } from '@mui/material';
 import { lazy, Suspense, useCallback, useMemo, useState } from 'react';
 import type { ScreenParams } from '../app/screenParams';
-import { KopirajDijalog, ZalijepiDijalog } from '../transfer/MeduspremnikDijalozi';
-import { IzvorDijalog, NapredakDijalog, PregledDijalog } from '../transfer/SkeniranjeDijalozi';
+import { DijaloziPrijenosa } from '../transfer/DijaloziPrijenosa';
 import { usePrijenosJelovnika } from '../transfer/usePrijenosJelovnika';
-import { NapredakUvozaDijalog, UvozDijalog } from '../transfer/UvozDijalog';
 import { akcijeZa, useAkcijeUpravitelja } from './akcijeUpravitelja';
 import { JeloForma, type JeloFormaProps } from './JeloForma';
 import { NedostajuPrijevodiDijalog, VerifikacijaDijalog } from './JeziciDijalozi';
@@ -136,21 +134,7 @@ export function UpraviteljEkran({ restoranId, nazivRestorana, uloga }: Props) {
         <NedostajuPrijevodiDijalog key={p.id} jezik={p.jezik} onOdgovor={p.odgovori} />
       ))}
       <VerifikacijaDijalog open={jezici.verifikacija.otvorena} onClose={jezici.verifikacija.zatvori} onPosalji={jezici.verifikacija.posalji} />
-      <IzvorDijalog open={skeniranje.izvor.otvoren} onClose={skeniranje.izvor.zatvori} onChoose={skeniranje.izvor.odaberi} />
-      <NapredakDijalog tekst={skeniranje.napredak} />
-      {skeniranje.pregled && (
-        <PregledDijalog
-          pregled={skeniranje.pregled.pregled}
-          onChange={skeniranje.pregled.promijeniPostavke}
-          onRed={skeniranje.pregled.promijeniRed}
-          onCancel={skeniranje.pregled.odustani}
-          onSave={skeniranje.pregled.spremi}
-        />
-      )}
-      {skeniranje.lijepljenje.otvoreno && <ZalijepiDijalog onClose={skeniranje.lijepljenje.zatvori} onNastavi={skeniranje.lijepljenje.nastavi} />}
-      {izvoz.kopiranje && <KopirajDijalog tekst={izvoz.kopiranje.tekst} datoteka={izvoz.kopiranje.datoteka} onClose={izvoz.zatvoriKopiranje} />}
-      {uvoz.pregled && <UvozDijalog uvoz={uvoz.pregled.uvoz} onCancel={uvoz.pregled.odustani} onAdd={uvoz.pregled.dodaj} />}
-      <NapredakUvozaDijalog napredak={uvoz.napredak} />
+      <DijaloziPrijenosa skeniranje={skeniranje} izvoz={izvoz} uvoz={uvoz} />
     </Box>
   );
 }

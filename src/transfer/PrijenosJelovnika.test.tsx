@@ -9,10 +9,8 @@ import { clipboardCanRead, clipboardCanWrite, readClipboardText, writeClipboardT
 import { pickFile, pickImage, pickTextFile } from '../platform/pickers';
 import { renderScreen } from '../test/render';
 import { preuzmiTekst } from '../platform/preuzimanje';
-import { KopirajDijalog, ZalijepiDijalog } from './MeduspremnikDijalozi';
-import { IzvorDijalog, NapredakDijalog, PregledDijalog } from './SkeniranjeDijalozi';
+import { DijaloziPrijenosa } from './DijaloziPrijenosa';
 import { usePrijenosJelovnika } from './usePrijenosJelovnika';
-import { NapredakUvozaDijalog, UvozDijalog } from './UvozDijalog';
 
 vi.mock('../platform/clipboard', () => ({ clipboardCanRead: vi.fn(), clipboardCanWrite: vi.fn(), readClipboardText: vi.fn(), writeClipboardText: vi.fn() }));
 vi.mock('../platform/pickers', () => ({ pickFile: vi.fn(), pickImage: vi.fn(), pickTextFile: vi.fn() }));
@@ -28,21 +26,7 @@ function Harness({ jezik = 'hr' }: { jezik?: string }) {
       <button onClick={radnje.izveziUDatoteku}>U datoteku</button>
       <button onClick={radnje._uvozIzDatoteke}>Uvezi</button>
       <button onClick={radnje.uvozIzTablice}>Tablica</button>
-      <IzvorDijalog open={skeniranje.izvor.otvoren} onClose={skeniranje.izvor.zatvori} onChoose={skeniranje.izvor.odaberi} />
-      <NapredakDijalog tekst={skeniranje.napredak} />
-      {skeniranje.pregled && (
-        <PregledDijalog
-          pregled={skeniranje.pregled.pregled}
-          onChange={skeniranje.pregled.promijeniPostavke}
-          onRed={skeniranje.pregled.promijeniRed}
-          onCancel={skeniranje.pregled.odustani}
-          onSave={skeniranje.pregled.spremi}
-        />
-      )}
-      {skeniranje.lijepljenje.otvoreno && <ZalijepiDijalog onClose={skeniranje.lijepljenje.zatvori} onNastavi={skeniranje.lijepljenje.nastavi} />}
-      {izvoz.kopiranje && <KopirajDijalog tekst={izvoz.kopiranje.tekst} datoteka={izvoz.kopiranje.datoteka} onClose={izvoz.zatvoriKopiranje} />}
-      {uvoz.pregled && <UvozDijalog uvoz={uvoz.pregled.uvoz} onCancel={uvoz.pregled.odustani} onAdd={uvoz.pregled.dodaj} />}
-      <NapredakUvozaDijalog napredak={uvoz.napredak} />
+      <DijaloziPrijenosa skeniranje={skeniranje} izvoz={izvoz} uvoz={uvoz} />
     </>
   );
 }
