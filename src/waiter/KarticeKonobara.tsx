@@ -13,7 +13,7 @@ import { EURO, formatKaoPoslano } from '../app/money';
 import { nazivStatusa, textForm, type Narudzba } from '../app/records';
 import { useJednom } from '../app/useJednom';
 import { usePostupno } from '../app/usePostupno';
-import { brojStola, idStavke, jeIzravno, jeZadrzano, linijeNovih, napomenaStavke, narudzbeUStatusu, naslovStavke, opcijeStavke, redakStola, STAGE_TABS, TAB_NOVE, type StageTab } from './konobar';
+import { brojStola, znackeStolova, idStavke, jeIzravno, jeZadrzano, linijeNovih, napomenaStavke, narudzbeUStatusu, naslovStavke, opcijeStavke, redakStola, STAGE_TABS, TAB_NOVE, type StageTab } from './konobar';
 
 const TAMNI_TEKST = 'rgba(0, 0, 0, 0.87)';
 
@@ -71,6 +71,7 @@ export const KonobarStilovi = memo(function KonobarStilovi() {
             lineHeight: 1,
             overflow: 'hidden',
           },
+          '.kk-znacka-duga': { width: 'auto', minWidth: 44, maxWidth: 104, padding: '0 8px', borderRadius: 22, fontSize: 13, lineHeight: 1.1, textAlign: 'center', overflowWrap: 'anywhere' },
           '.kk-tekst': { flex: 1, minWidth: 0, overflowWrap: 'anywhere' },
           '.kk-tekst h2, .kk-tekst p': { margin: 0 },
           '.kk-tekst h2': { ...theme.typography.body1, fontWeight: 700, fontSize: 16 },
@@ -119,20 +120,25 @@ function Tekstovi({ n, sCijenom }: { n: Narudzba; sCijenom: boolean }) {
   );
 }
 
-const Znacka = ({ oznaka, tab }: { oznaka: unknown; tab: StageTab }) => <div className={`kk-znacka kk-s-${tab.status}`}>{brojStola(oznaka)}</div>;
+/** Longer than a number and its letters ("Separe 1", "Šank"), the badge is a pill in smaller type, shown whole. */
+const DUGA_ZNACKA = 3;
+const Znacka = ({ znacka, tab }: { znacka: string; tab: StageTab }) => (
+  <div className={`kk-znacka kk-s-${tab.status}${znacka.length > DUGA_ZNACKA ? ' kk-znacka-duga' : ''}`}>{znacka}</div>
+);
 
 interface KarticaNoveProps {
   n: Narudzba;
+  znacka: string;
   ucitava: boolean;
   onUredi: (n: Narudzba) => void;
   onOtkazi: (id: number) => void;
 }
 
-const KarticaNove = memo(function KarticaNove({ n, ucitava, onUredi, onOtkazi }: KarticaNoveProps) {
+const KarticaNove = memo(function KarticaNove({ n, znacka, ucitava, onUredi, onOtkazi }: KarticaNoveProps) {
   const id = idStavke(n);
   return (
     <li className="kk-kartica kk-nova">
-      <Znacka oznaka={n.stol_oznaka} tab={TAB_NOVE} />
+      <Znacka znacka={znacka} tab={TAB_NOVE} />
       <Tekstovi n={n} sCijenom={false} />
       <div className="kk-radnje">
         <button type="button" className="kk-ikona" aria-label="Izmijeni stavku" title="Izmijeni stavku" onClick={() => onUredi(n)}>
@@ -147,10 +153,10 @@ const KarticaNove = memo(function KarticaNove({ n, ucitava, onUredi, onOtkazi }:
 });
 
 /** A guest's line that went to the kitchen on its own: no edit or cancel, marked as sent. */
-const KarticaPoslana = memo(function KarticaPoslana({ n }: { n: Narudzba }) {
+const KarticaPoslana = memo(function KarticaPoslana({ n, znacka }: { n: Narudzba; znacka: string }) {
   return (
     <li className="kk-kartica">
-      <Znacka oznaka={n.stol_oznaka} tab={TAB_NOVE} />
+      <Znacka znacka={znacka} tab={TAB_NOVE} />
       <Tekstovi n={n} sCijenom={false} />
       <p className="kk-poslano">Poslano u kuhinju</p>
     </li>
@@ -159,17 +165,18 @@ const KarticaPoslana = memo(function KarticaPoslana({ n }: { n: Narudzba }) {
 
 interface KarticaStadijaProps {
   n: Narudzba;
+  znacka: string;
   tab: StageTab;
   onStatus: (n: Narudzba, noviStatus: string) => void;
 }
 
-const KarticaStadija = memo(function KarticaStadija({ n, tab, onStatus }: KarticaStadijaProps) {
+const KarticaStadija = memo(function KarticaStadija({ n, znacka, tab, onStatus }: KarticaStadijaProps) {
   const gumb = tab.gumb;
   // A double tap moves the line one stage, not two.
   const korak = useJednom((noviStatus: string) => onStatus(n, noviStatus));
   return (
     <li className="kk-kartica">
-      <Znacka oznaka={n.stol_oznaka} tab={tab} />
+      <Znacka znacka={znacka} tab={tab} />
       <Tekstovi n={n} sCijenom />
       {gumb && (
         <button type="button" className={`kk-gumb kk-s-${tab.status}`} onClick={() => korak.pokreni(gumb.noviStatus)}>
@@ -194,6 +201,9 @@ interface ListaNarudzbiProps {
 export const ListaNarudzbi = memo(function ListaNarudzbi({ lista, tab, ucitavanjeJelovnika, onUredi, onOtkazi, onStatus }: ListaNarudzbiProps) {
   const stavke = useMemo(() => (tab === TAB_NOVE ? linijeNovih(lista) : narudzbeUStatusu(lista, tab.status)), [lista, tab]);
   const kljucevi = useMemo(() => keysById(stavke), [stavke]);
+  // Badges tell the board's tables apart: "Terasa 1" and "Stol 1" are not both "1".
+  const znacke = useMemo(() => znackeStolova(lista.map((n) => n.stol_oznaka)), [lista]);
+  const znackaOd = (n: Narudzba) => znacke.get(textForm(n.stol_oznaka).trim()) ?? brojStola(n.stol_oznaka);
   const broj = usePostupno(stavke.length);
   if (stavke.length === 0) {
     return (
@@ -207,11 +217,11 @@ export const ListaNarudzbi = memo(function ListaNarudzbi({ lista, tab, ucitavanj
     <ul className="kk-lista">
       {stavke.slice(0, broj).map((n, i) =>
         tab === TAB_NOVE && jeIzravno(n) ? (
-          <KarticaPoslana key={kljucevi[i]} n={n} />
+          <KarticaPoslana key={kljucevi[i]} n={n} znacka={znackaOd(n)} />
         ) : tab === TAB_NOVE ? (
-          <KarticaNove key={kljucevi[i]} n={n} ucitava={ucitavanjeJelovnika !== null && idStavke(n) === ucitavanjeJelovnika} onUredi={onUredi} onOtkazi={onOtkazi} />
+          <KarticaNove key={kljucevi[i]} n={n} znacka={znackaOd(n)} ucitava={ucitavanjeJelovnika !== null && idStavke(n) === ucitavanjeJelovnika} onUredi={onUredi} onOtkazi={onOtkazi} />
         ) : (
-          <KarticaStadija key={kljucevi[i]} n={n} tab={tab} onStatus={onStatus} />
+          <KarticaStadija key={kljucevi[i]} n={n} znacka={znackaOd(n)} tab={tab} onStatus={onStatus} />
         ),
       )}
     </ul>

@@ -77,7 +77,7 @@ describe('board', () => {
 
   test.each([
     ['Za Isporuku', 'Pizza', '12', 'Cijena: 9.0 € • Plaćam sve', 'ISPORUČI', 2, 'isporuceno', 'Isporučeno'],
-    ['Naplata', 'Pivo', '', 'Cijena: 3.5 € • Plaćam odvojeno', 'NAPLATI', 3, 'placeno', 'Plaćeno'],
+    ['Naplata', 'Pivo', 'Šank', 'Cijena: 3.5 € • Plaćam odvojeno', 'NAPLATI', 3, 'placeno', 'Plaćeno'],
   ])('%s lists its stage with the price as sent and moves a line on', async (tabName, jelo, badge, cijena, gumb, id, status, rijec) => {
     const spy = vi.spyOn(DatabaseService.prototype, 'promijeniStatusNarudzbe').mockResolvedValue();
     open();
@@ -90,6 +90,26 @@ describe('board', () => {
     await userEvent.click(within(card).getByRole('button', { name: gumb }));
     expect(spy).toHaveBeenCalledWith(id, status, expect.objectContaining({ kljuc: expect.any(String) }));
     expect(await screen.findByText(`Narudžba prebačena u '${rijec}'`)).toBeInTheDocument();
+  });
+
+  test('tables that share a number are told apart by their badges, on every tab alike', async () => {
+    open([
+      createNarudzba({ id: 21, status: 'ceka_potvrdu', stol_oznaka: 'Terasa 1' }),
+      createNarudzba({ id: 22, status: 'ceka_potvrdu', stol_oznaka: 'Stol 1' }),
+      createNarudzba({ id: 23, status: 'ceka_potvrdu', stol_oznaka: 'Stol 2' }),
+      createNarudzba({ id: 24, status: 'gotovo', stol_oznaka: 'Separe 1' }),
+    ]);
+    const znacka = (card: HTMLElement) => card.querySelector('.kk-znacka')?.textContent;
+    // "Stol 1" and "Separe 1" (ready, on another tab) both shorten to "S1": the whole names, in a
+    // pill wide enough for them; the board's other tables keep their short forms.
+    expect(cards().map(znacka)).toEqual(['T1', 'Stol 1', '2']);
+    expect(cards()[1].querySelector('.kk-znacka')).toHaveClass('kk-znacka-duga');
+    await userEvent.click(tab('Za Isporuku'));
+    expect(cards().map(znacka)).toEqual(['Separe 1']);
+    // Once the ready line is gone, "Stol 1" is unambiguous as "S1" again.
+    act(() => narudzbe.emit([createNarudzba({ id: 21, status: 'ceka_potvrdu', stol_oznaka: 'Terasa 1' }), createNarudzba({ id: 22, status: 'ceka_potvrdu', stol_oznaka: 'Stol 1' })]));
+    await userEvent.click(tab('Nove'));
+    expect(cards().map(znacka)).toEqual(['T1', 'S1']);
   });
 
   test('a double tap moves a line one stage', async () => {

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { createNarudzba } from '../test/builders';
-import { brojStola, cijenaIzTeksta, kolicinaStavke, napomenaStavke, narudzbeUStatusu, naslovStavke, povecajKolicinu, prefiksKolicine, redakStola, smanjiKolicinu, zvukZaKonobara } from './konobar';
+import { brojStola, znackeStolova, cijenaIzTeksta, kolicinaStavke, napomenaStavke, narudzbeUStatusu, naslovStavke, povecajKolicinu, prefiksKolicine, redakStola, smanjiKolicinu, zvukZaKonobara } from './konobar';
 
 describe('badge digits', () => {
   test.each([
@@ -12,6 +12,20 @@ describe('badge digits', () => {
     [7, '7'],
   ])('%j → %j', (oznaka, broj) => {
     expect(brojStola(oznaka)).toBe(broj);
+  });
+});
+
+describe('table badges on the board', () => {
+  test.each([
+    ['numbers alone while they are unique', ['Stol 1', 'Stol 2', 'Stol 12'], ['1', '2', '12']],
+    ['a shared number takes its name’s letters', ['Terasa 1', 'Stol 1', 'Stol 2'], ['T1', 'S1', '2']],
+    ['the whole name when even that is shared', ['Stol 1', 'Separe 1', 'Terasa 1'], ['Stol 1', 'Separe 1', 'T1']],
+    ['a name of two words takes both letters', ['Mala terasa 3', 'Stol 3'], ['MT3', 'S3']],
+    ['a name without a number is its own badge; blanks around a name do not count', ['Šank', ' Stol 3 ', 'Stol 3'], ['Šank', '3', '3']],
+    ['one table on the board is its number', ['Terasa 7'], ['7']],
+  ])('%s', (_, oznake, ocekivano) => {
+    const z = znackeStolova(oznake);
+    expect(oznake.map((o) => z.get(o.trim()))).toEqual(ocekivano);
   });
 });
 

@@ -46,6 +46,34 @@ export function brojStola(stolOznaka: unknown): string {
   return textForm(stolOznaka).replace(/[^0-9]/g, '');
 }
 
+/**
+ * The badges of the tables on a board: the number alone while no other table there shares it; else
+ * the first letters of the name's words with the number ("Terasa 1" → "T1" beside "Stol 1" → "S1"),
+ * and the whole name while even that is shared. A name without a number is its own badge.
+ */
+export function znackeStolova(oznake: readonly unknown[]): Map<string, string> {
+  const nazivi = [...new Set(oznake.map((o) => textForm(o).trim()))];
+  const kratko = (naziv: string) =>
+    naziv
+      .split(/\s+/)
+      .map((r) => (/\d/.test(r) ? r.replace(/[^0-9]/g, '') : ([...r][0] ?? '').toLocaleUpperCase('hr')))
+      .join('');
+  const broj = (naziv: string) => brojStola(naziv);
+  const koliko = <T,>(f: (n: string) => T) => {
+    const m = new Map<T, number>();
+    for (const n of nazivi) m.set(f(n), (m.get(f(n)) ?? 0) + 1);
+    return m;
+  };
+  const poBroju = koliko(broj);
+  const poKratkom = koliko(kratko);
+  const znacke = new Map<string, string>();
+  for (const n of nazivi) {
+    const b = broj(n);
+    znacke.set(n, b === '' ? n : poBroju.get(b) === 1 ? b : poKratkom.get(kratko(n)) === 1 ? kratko(n) : n);
+  }
+  return znacke;
+}
+
 /** The quantity as a whole number; 1 when its text is not one. */
 export function kolicinaStavke(n: Narudzba): number {
   return readInt(n.kolicina, 1);

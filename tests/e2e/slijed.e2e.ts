@@ -74,6 +74,12 @@ describe('the table’s service, second round', () => {
     // The table orders a starter and a main at once.
     await gostNaruci(jela, 'Goveđa juha s rezancima', 'Terasa 1');
     await gostNaruci(jela, 'Gulaš s njokima', 'Terasa 1');
+    // Another table numbered 1 orders too: the waiter's cards tell the two apart.
+    await gostNaruci(jela, 'Espresso', 'Stol 1');
+    const znacka = (stol: string) => waiter.getByRole('tabpanel').getByRole('listitem').filter({ hasText: `Stol: ${stol} (Gost)` }).first().locator('.kk-znacka');
+    await expect.poll(() => znacka('Stol 1').textContent(), { timeout: 10_000 }).toBe('S1');
+    expect(await znacka('Terasa 1').textContent()).toBe('T1');
+    await env.screenshot(waiter, 'slijed-nove-znacke-360x740');
 
     await waiter.getByRole('tab', { name: 'Plan Stolova' }).click();
     await planTable(waiter, 'Terasa 1').waitFor();
