@@ -7,15 +7,34 @@ import { ZADANA_ZONA, poznataZona, satZone, type SatZone, type Trenutak } from '
 export const ZONE_HEADER = 'x-kanteron-zona';
 
 let pomakMs = 0;
+/** What the answers so far allow of the offset: at least `donja`, below `gornja`. */
+let gornja = Number.POSITIVE_INFINITY;
 let poznat = false;
 let zona: string | null = null;
 
-/** Notes an answer's Date header (one-second steps: taken as the middle of its second). */
+/** An answer's trip, at most: an upper bound it exceeds is the device's clock that moved. */
+const PUT_MS = 250;
+
+/**
+ * Notes an answer's Date header. It counts whole seconds, so one answer says only that the service's
+ * clock was in that second; every answer narrows it, and this device takes the earliest moment they
+ * all allow. So it is never ahead of the service: a happy-hour price is never offered (and refused)
+ * before the service's own minute, and a few answers bring it to within a fraction of a second.
+ */
 export function noteResponseDate(datum: string | null | undefined, primljeno: number = Date.now()): void {
   if (!datum) return;
   const t = Date.parse(datum);
   if (Number.isNaN(t)) return;
-  pomakMs = t + 500 - primljeno;
+  const od = t - primljeno;
+  const doo = t + 1000 + PUT_MS - primljeno;
+  // The first answer, or one the others cannot agree with (this device's clock was set): start again.
+  if (!poznat || od >= gornja || doo <= pomakMs) {
+    pomakMs = od;
+    gornja = doo;
+  } else {
+    pomakMs = Math.max(pomakMs, od);
+    gornja = Math.min(gornja, doo);
+  }
   poznat = true;
 }
 
@@ -45,6 +64,7 @@ export function sadaRestorana(): Trenutak {
 /** For tests. */
 export function forgetServerClock(): void {
   pomakMs = 0;
+  gornja = Number.POSITIVE_INFINITY;
   poznat = false;
   zona = null;
 }
