@@ -65,12 +65,12 @@ describe('"Zaključak dana"', () => {
     expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
     expect(screen.getByRole('heading', { name: '02.01.2027.' })).toBeInTheDocument();
     expect(screen.getByText('02.01. 04:00 – 03.01. 04:00')).toBeInTheDocument();
-    // What is neither cash nor card is counted with the card column, as the till's slip does.
+    // What is neither cash nor card has a column of its own, as on the printed close and in the CSV.
     expect(retci('Po konobarima')).toEqual([
-      ['Konobar', 'Računa', 'Gotovina', 'Kartica', 'Ukupno'],
-      ['Ivan Kovačević', '2', '30.00 €', '12.00 €', '42.00 €'],
-      ['Maja Perić', '2', '12.50 €', '9.50 €', '22.00 €'],
-      ['Ukupno', '4', '42.50 €', '21.50 €', '64.00 €'],
+      ['Konobar', 'Računa', 'Gotovina', 'Kartica', 'Ostalo', 'Ukupno'],
+      ['Ivan Kovačević', '2', '30.00 €', '12.00 €', '0.00 €', '42.00 €'],
+      ['Maja Perić', '2', '12.50 €', '8.00 €', '1.50 €', '22.00 €'],
+      ['Ukupno', '4', '42.50 €', '20.00 €', '1.50 €', '64.00 €'],
     ]);
     expect(retci('Otkazane stavke')[1]).toEqual(['1× Pomfrit', 'Stol 3', '3.50 €', 'Maja Perić', '03.01. 00:40']);
     expect(retci('Otvorene stavke')[1]).toEqual(['1× Rožata', 'Stol 6', '4.00 €']);

@@ -197,8 +197,8 @@ function Prikaz({ z, onZakljuci }: { z: ZakljucakDana; onZakljuci: () => void })
       )}
       {sekcija(
         'Po konobarima',
-        ['Konobar', 'Računa', 'Gotovina', 'Kartica', 'Ukupno'],
-        [...z.konobari.map((k) => [k.ime, k.racuna, iznos(k.gotovina), iznos(k.kartica + k.ostalo), iznos(k.ukupno)]), ...(z.konobari.length ? [['Ukupno', u.racuna, iznos(u.gotovina), iznos(u.kartica + u.ostalo), iznos(u.ukupno)]] : [])],
+        ['Konobar', 'Računa', 'Gotovina', 'Kartica', 'Ostalo', 'Ukupno'],
+        [...z.konobari.map((k) => [k.ime, k.racuna, iznos(k.gotovina), iznos(k.kartica), iznos(k.ostalo), iznos(k.ukupno)]), ...(z.konobari.length ? [['Ukupno', u.racuna, iznos(u.gotovina), iznos(u.kartica), iznos(u.ostalo), iznos(u.ukupno)]] : [])],
         'Nema naplata.',
       )}
       {sekcija('Otkazane stavke', ['Jelo', 'Stol', 'Iznos', 'Otkazao', 'Vrijeme'], z.otkazano.map((n) => [`${n.kolicina}× ${n.jelo}${n.opcije ? ` (${n.opcije})` : ''}`, n.stol, iznos(n.iznos), n.tko, satTekst(n.vrijeme)]), 'Nema otkazanih stavki.')}
