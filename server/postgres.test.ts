@@ -454,6 +454,33 @@ describe.skipIf(bezPostgresa)('npm run admin -- migrate-to-postgres', () => {
   }, 60_000);
 });
 
+describe.skipIf(bezPostgresa)('migrate-to-postgres and a table keyed by two columns', () => {
+  it('copies every row when a page of the copy ends inside one device’s rows', async () => {
+    const dir = privremenaMapa();
+    const dbPath = path.join(dir, 'kanteron.db');
+    const url = await novaPgBaza();
+    try {
+      const izvor = await buildApp({ dbPath, uploadsDir: path.join(dir, 'uploads'), seed: true });
+      await izvor.close();
+      // 333 devices with three people's wrong PINs, and a 334th with two: the 1,000th and the 1,001st
+      // row (the copy's page is 1,000) are one device's.
+      const sqlite = new Database(dbPath);
+      const ljudi = (sqlite.prepare('select id from korisnik order by id limit 3').all() as { id: number }[]).map((r) => r.id);
+      const upis = sqlite.prepare('insert into pin_pokusaj (uredaj_hash, korisnik_id, neuspjesi, zadnji, drzan_do) values (?, ?, 1, 0, 0)');
+      sqlite.transaction(() => {
+        for (let d = 0; d <= 333; d++) for (const k of d < 333 ? ljudi : ljudi.slice(0, 2)) upis.run(`uredaj-${String(d).padStart(3, '0')}`, k);
+      })();
+      sqlite.close();
+      const r = admin({ KANTERON_DB: dbPath, DATABASE_URL: url }, 'migrate-to-postgres');
+      expect(r.status, r.stderr).toBe(0);
+      expect(r.stdout).toContain('pin_pokusaj: 1001');
+    } finally {
+      await obrisiPgBazu(url);
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  }, 60_000);
+});
+
 describe.skipIf(bezPostgresa)('migrate-to-postgres and text PostgreSQL cannot keep', () => {
   it('names every offending row and copies nothing', async () => {
     const dir = privremenaMapa();

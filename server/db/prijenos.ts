@@ -3,7 +3,7 @@ import { type Kysely, sql } from 'kysely';
 import { poravnajBrojace } from './dijalekt.ts';
 import { type Baza, otvoriBazu } from './index.ts';
 
-/** Every table, parents before children, with the column the copy walks in order. */
+/** Every table, parents before children, with the key (one column or more) the copy walks in order. */
 const TABLICE = [
   ['restoran', 'id'],
   ['korisnik', 'id'],
@@ -28,7 +28,7 @@ const TABLICE = [
   ['kljuc_zahtjeva', 'id'],
   ['uredaj', 'id_hash'],
   ['lozinka_token', 'token_hash'],
-  ['pin_pokusaj', 'uredaj_hash'],
+  ['pin_pokusaj', 'uredaj_hash', 'korisnik_id'],
 ] as const;
 
 /** Left behind on purpose: the limits' counts of the last hour, which start afresh on the new database. */
@@ -104,18 +104,22 @@ export async function prenesiUPostgres(sqlitePut: string, url: string, log: (t: 
       }
       const izvorni = await brojevi(citanje);
       await u.transaction().execute(async (tx) => {
-        for (const [t, kljuc] of TABLICE) {
+        for (const [t, ...kljuc] of TABLICE) {
           const ukupno = izvorni.get(t) ?? 0;
           let preneseno = 0;
-          let zadnji: string | number | null = null;
+          let zadnji: unknown[] | null = null;
           while (preneseno < ukupno) {
-            let q = citanje.selectFrom(t).selectAll().orderBy(kljuc).limit(SERIJA);
-            if (zadnji !== null) q = q.where(kljuc, '>', zadnji);
+            let q = citanje.selectFrom(t).selectAll();
+            for (const k of kljuc) q = q.orderBy(k);
+            q = q.limit(SERIJA);
+            // After the last row by the whole key: a page may end inside one device's rows.
+            if (zadnji !== null) q = q.where(sql<boolean>`(${sql.join(kljuc.map((k) => sql.ref(k)))}) > (${sql.join(zadnji)})`);
             const redovi = await q.execute();
             if (redovi.length === 0) break;
             await tx.insertInto(t).values(redovi).execute();
             preneseno += redovi.length;
-            zadnji = redovi[redovi.length - 1][kljuc];
+            const posljednji = redovi[redovi.length - 1];
+            zadnji = kljuc.map((k) => posljednji[k]);
             if (ukupno > SERIJA) log(`  ${t}: ${preneseno} / ${ukupno}`);
           }
           log(`${t}: ${preneseno}`);
