@@ -121,6 +121,22 @@ describe('board', () => {
     expect(spy).toHaveBeenCalledTimes(1);
   });
 
+  test('a line served and then charged at once moves both stages: the second tap is another intent', async () => {
+    const spy = vi.spyOn(DatabaseService.prototype, 'promijeniStatusNarudzbe').mockResolvedValue();
+    open();
+    await userEvent.click(tab('Za Isporuku'));
+    await userEvent.click(screen.getByRole('button', { name: 'ISPORUČI' }));
+    expect(await screen.findByText("Narudžba prebačena u 'Isporučeno'")).toBeInTheDocument();
+    const [id] = spy.mock.calls[0];
+    act(() => narudzbe.emit([createNarudzba({ id, status: 'isporuceno', stol_oznaka: 'Stol 12' })]));
+    await userEvent.click(tab('Naplata'));
+    await userEvent.click(within(cards()[0]).getByRole('button', { name: 'NAPLATI' }));
+    expect(spy.mock.calls.map(([i, s]) => [i, s])).toEqual([
+      [id, 'isporuceno'],
+      [id, 'placeno'],
+    ]);
+  });
+
   test('a refused stage change says why', async () => {
     vi.spyOn(DatabaseService.prototype, 'promijeniStatusNarudzbe').mockRejectedValue(new ServiceError('Server: ne'));
     open();

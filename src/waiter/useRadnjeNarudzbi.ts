@@ -25,7 +25,9 @@ export function useRadnjeNarudzbi(restoranId: number) {
 
   const { run: statusRun } = useAction(({ service, kljuc }, id: number, noviStatus: string) => service.promijeniStatusNarudzbe(id, noviStatus, kljuc).then(() => noviStatus), {
     pouzdano: true,
-    lockBy: (id: number) => id,
+    // One intent is one line to one stage: a second tap on "ISPORUČI" is dropped, the line's
+    // "NAPLATI" right after it is not.
+    lockBy: (id: number, noviStatus: string) => `${id}:${noviStatus}`,
     uspjeh: (noviStatus) => ({ text: `Narudžba prebačena u '${nazivStatusa(noviStatus)}'`, colour: 'green', durationMs: 1000 }),
   });
   const promijeniStatus = useCallback(
