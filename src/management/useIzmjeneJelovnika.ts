@@ -29,7 +29,8 @@ export function useIzmjeneJelovnika({ restoranId, jezik, hrana, pica, osvjezi }:
 
   /** The sold-out switch of the layout list, as the kitchen's offer tab has it. */
   const rasprodano = useAction(({ service }, id: number, jeRasprodano: boolean) => service.promijeniStatusJela(id, jeRasprodano), {
-    lockBy: (id: number) => id,
+    // A switch flipped back at once is a new intent, not a repeat of the first flip.
+    lockBy: (id: number, jeRasprodano: boolean) => `${id}:${jeRasprodano}`,
     onSuccess: () => osvjezi(),
   });
 
