@@ -5,7 +5,7 @@ import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { readFile, writeFile } from 'node:fs/promises';
 import { resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { DEMO_PASSWORD, DEMO_RESTORAN, startEnv, type Env } from './harness';
+import { DEMO_PASSWORD, DEMO_RESTORAN, settled, startEnv, type Env } from './harness';
 
 type Jelo = Record<string, unknown>;
 type Stranica = Page & { consoleLines: string[] };
@@ -50,11 +50,7 @@ async function signIn(page: Page, email: string) {
 async function look(page: Page, name: string, findings: string[]) {
   // Judged once every fade and slide has ended: a tooltip or dialog half faded in has the contrast of
   // neither end. Endless ones (a focused button's pulse) are not waited for.
-  await page.waitForFunction(
-    () => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
-    undefined,
-    { timeout: 5000 },
-  );
+  await settled(page);
   await env.screenshot(page, `a11y-${name}`);
   const width = page.viewportSize()?.width ?? 0;
   if (width <= 360) {

@@ -145,3 +145,16 @@ export async function spyOnSound(context: BrowserContext): Promise<void> {
 }
 
 export const sounds = (page: Page): Promise<number> => page.evaluate(() => (window as unknown as { __zvukovi: number }).__zvukovi);
+
+/**
+ * Waits until every fade and slide on the page has ended (a tab panel sliding in, a tooltip fading):
+ * what is measured or judged then is where and how it stays. Endless animations (a focused button's
+ * pulse) are not waited for.
+ */
+export async function settled(page: Page, timeout = 5000): Promise<void> {
+  await page.waitForFunction(
+    () => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+    undefined,
+    { timeout },
+  );
+}

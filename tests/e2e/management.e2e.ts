@@ -3,7 +3,7 @@
 import { readFile } from 'node:fs/promises';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { DEMO_PASSWORD, DEMO_RESTORAN, startEnv, type Env } from './harness';
+import { DEMO_PASSWORD, DEMO_RESTORAN, settled, startEnv, type Env } from './harness';
 
 type Jelo = Record<string, unknown>;
 
@@ -74,6 +74,8 @@ describe('manager: menu layout and dish form', () => {
     const card = list.getByRole('listitem').filter({ hasText: 'Kava s mlijekom' });
     const target = list.getByRole('listitem').filter({ hasText: 'Espresso' });
     await card.waitFor();
+    // Measured once the tab's panel has slid in: mid-slide the rows stand off the screen's right edge.
+    await settled(page);
     const from = await card.boundingBox();
     const to = await target.boundingBox();
     if (!from || !to) throw new Error('no rows');
