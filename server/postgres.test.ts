@@ -454,14 +454,24 @@ describe.skipIf(bezPostgresa)('npm run admin -- migrate-to-postgres', () => {
   }, 60_000);
 });
 
+/** A SQLite file with the demo restaurant, written by the service and closed, beside an empty PostgreSQL database. */
+async function sDemoBazom(posao: (b: { dbPath: string; url: string }) => Promise<void>): Promise<void> {
+  const dir = privremenaMapa();
+  const dbPath = path.join(dir, 'kanteron.db');
+  const url = await novaPgBaza();
+  try {
+    const izvor = await buildApp({ dbPath, uploadsDir: path.join(dir, 'uploads'), seed: true });
+    await izvor.close();
+    await posao({ dbPath, url });
+  } finally {
+    await obrisiPgBazu(url);
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
+
 describe.skipIf(bezPostgresa)('migrate-to-postgres and a table keyed by two columns', () => {
-  it('copies every row when a page of the copy ends inside one device’s rows', async () => {
-    const dir = privremenaMapa();
-    const dbPath = path.join(dir, 'kanteron.db');
-    const url = await novaPgBaza();
-    try {
-      const izvor = await buildApp({ dbPath, uploadsDir: path.join(dir, 'uploads'), seed: true });
-      await izvor.close();
+  it('copies every row when a page of the copy ends inside one device’s rows', () =>
+    sDemoBazom(async ({ dbPath, url }) => {
       // 333 devices with three people's wrong PINs, and a 334th with two: the 1,000th and the 1,001st
       // row (the copy's page is 1,000) are one device's.
       const sqlite = new Database(dbPath);
@@ -474,21 +484,12 @@ describe.skipIf(bezPostgresa)('migrate-to-postgres and a table keyed by two colu
       const r = admin({ KANTERON_DB: dbPath, DATABASE_URL: url }, 'migrate-to-postgres');
       expect(r.status, r.stderr).toBe(0);
       expect(r.stdout).toContain('pin_pokusaj: 1001');
-    } finally {
-      await obrisiPgBazu(url);
-      fs.rmSync(dir, { recursive: true, force: true });
-    }
-  }, 60_000);
+    }), 60_000);
 });
 
 describe.skipIf(bezPostgresa)('migrate-to-postgres and text PostgreSQL cannot keep', () => {
-  it('names every offending row and copies nothing', async () => {
-    const dir = privremenaMapa();
-    const dbPath = path.join(dir, 'kanteron.db');
-    const url = await novaPgBaza();
-    try {
-      const izvor = await buildApp({ dbPath, uploadsDir: path.join(dir, 'uploads'), seed: true });
-      await izvor.close();
+  it('names every offending row and copies nothing', () =>
+    sDemoBazom(async ({ dbPath, url }) => {
       // Written past the service, as an older version let through.
       const sqlite = new Database(dbPath);
       const nul = Number(sqlite.prepare('insert into posjet (restoran_id, stol, vrijeme) values (8152, ?, 0)').run('Stol\u00001').lastInsertRowid);
@@ -506,11 +507,7 @@ describe.skipIf(bezPostgresa)('migrate-to-postgres and text PostgreSQL cannot ke
       } finally {
         await c.end();
       }
-    } finally {
-      await obrisiPgBazu(url);
-      fs.rmSync(dir, { recursive: true, force: true });
-    }
-  }, 60_000);
+    }), 60_000);
 });
 
 describe('the memory of encoded answers', () => {
