@@ -52,7 +52,19 @@ class SqliteSCekanjem extends SqliteDialect {
   override createDriver() {
     const driver = super.createDriver();
     const uzmi = driver.acquireConnection.bind(driver);
+    const pusti = driver.releaseConnection.bind(driver);
+    // Whether someone holds the connection: a free one is taken at once, with no clock to set (the
+    // hot path of every poll); only a wait is timed.
+    let zauzeta = false;
+    driver.releaseConnection = (v) => {
+      zauzeta = false;
+      return pusti(v);
+    };
     driver.acquireConnection = () => {
+      if (!zauzeta) {
+        zauzeta = true;
+        return uzmi();
+      }
       const veza = uzmi();
       let odustao = false;
       let sat: NodeJS.Timeout | undefined;
@@ -62,9 +74,10 @@ class SqliteSCekanjem extends SqliteDialect {
           odbij(Object.assign(new Error(`Upit je čekao vezu s bazom dulje od ${CEKANJE_VEZE_MS / 1000} s.`), { code: 'SQLITE_BUSY_VEZA' }));
         }, CEKANJE_VEZE_MS);
       });
-      // A turn that comes after we gave up is handed straight on.
       void veza.then((v) => {
         clearTimeout(sat);
+        zauzeta = true;
+        // A turn that comes after we gave up is handed straight on.
         if (odustao) void driver.releaseConnection(v);
       });
       return Promise.race([veza, istek]);
