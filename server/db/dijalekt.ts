@@ -1,12 +1,10 @@
 import {
   type ColumnDefinitionBuilder,
+  type CompiledQuery,
+  type DatabaseConnection,
+  type Driver,
   type Kysely,
-  type KyselyPlugin,
-  OperationNodeTransformer,
   PostgresAdapter,
-  type PrimitiveValueListNode,
-  type RootOperationNode,
-  type ValueNode,
   sql,
 } from 'kysely';
 import { Odbijeno } from '../greske.ts';
@@ -91,33 +89,34 @@ export async function uTransakciji<DB, T>(db: Kysely<DB>, posao: (tx: Kysely<DB>
   }
 }
 
-class ProvjeraNul extends OperationNodeTransformer {
-  protected override transformValue(node: ValueNode): ValueNode {
-    provjeri(node.value);
-    return super.transformValue(node);
-  }
-  protected override transformPrimitiveValueList(node: PrimitiveValueListNode): PrimitiveValueListNode {
-    node.values.forEach(provjeri);
-    return super.transformPrimitiveValueList(node);
-  }
-}
-
-function provjeri(v: unknown) {
-  const m = typeof v === 'string' ? losTekst(v) : null;
-  if (m) throw new Odbijeno(400, m);
-}
-
 /**
  * PostgreSQL text cannot hold the NUL character, and SQLite would store a lone surrogate as invalid
  * UTF-8: on both databases such text gets a 400, never a 500, so that every database can be copied.
+ * Every value a query carries reaches the database as a parameter, so the parameters are what is
+ * checked: once per query, without copying the query's tree.
  */
-export class PrenosiviTekst implements KyselyPlugin {
-  private readonly t = new ProvjeraNul();
-  transformQuery(args: { node: RootOperationNode }): RootOperationNode {
-    return this.t.transformNode(args.node);
-  }
-  async transformResult<R>(args: { result: R }): Promise<R> {
-    return args.result;
+export function sProvjeromTeksta(driver: Driver): Driver {
+  const uzmi = driver.acquireConnection.bind(driver);
+  driver.acquireConnection = async () => {
+    const veza = await uzmi();
+    if (!PROVJERAVA.has(veza)) {
+      PROVJERAVA.add(veza);
+      const izvrsi = veza.executeQuery.bind(veza);
+      const tok = veza.streamQuery.bind(veza);
+      veza.executeQuery = (upit) => (provjeriParametre(upit), izvrsi(upit));
+      veza.streamQuery = (upit, n) => (provjeriParametre(upit), tok(upit, n));
+    }
+    return veza;
+  };
+  return driver;
+}
+
+const PROVJERAVA = new WeakSet<DatabaseConnection>();
+
+function provjeriParametre(upit: CompiledQuery): void {
+  for (const v of upit.parameters) {
+    const m = typeof v === 'string' ? losTekst(v) : null;
+    if (m) throw new Odbijeno(400, m);
   }
 }
 

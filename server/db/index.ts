@@ -4,7 +4,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { Kysely, PostgresDialect, SqliteDialect, type Transaction } from 'kysely';
 import pg from 'pg';
-import { PrenosiviTekst, type Dijalekt, jePostgresUrl } from './dijalekt.ts';
+import { type Dijalekt, jePostgresUrl, sProvjeromTeksta } from './dijalekt.ts';
 import type { Shema } from './schema.ts';
 import { migriraj } from './migrations/index.ts';
 
@@ -50,7 +50,7 @@ const CEKANJE_VEZE_MS = 5000;
  */
 class SqliteSCekanjem extends SqliteDialect {
   override createDriver() {
-    const driver = super.createDriver();
+    const driver = sProvjeromTeksta(super.createDriver());
     const uzmi = driver.acquireConnection.bind(driver);
     const pusti = driver.releaseConnection.bind(driver);
     // Whether someone holds the connection: a free one is taken at once, with no clock to set (the
@@ -116,7 +116,7 @@ async function otvoriSqlite(dbPath: string): Promise<Baza> {
       return st;
     },
   };
-  const db = new Kysely<Shema>({ dialect: new SqliteSCekanjem({ database }), plugins: [new PrenosiviTekst()] });
+  const db = new Kysely<Shema>({ dialect: new SqliteSCekanjem({ database }) });
   await migriraj(db as unknown as Kysely<unknown>);
   return {
     db,
@@ -144,11 +144,17 @@ export const PG_TIPOVI = {
     oid === pg.types.builtins.INT8 || oid === pg.types.builtins.NUMERIC ? BROJ : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
 };
 
+class PostgresSProvjerom extends PostgresDialect {
+  override createDriver() {
+    return sProvjeromTeksta(super.createDriver());
+  }
+}
+
 async function otvoriPostgres(url: string): Promise<Baza> {
   const bazen = new pg.Pool({ connectionString: url, max: Number(process.env.KANTERON_PG_POOL) || 10, types: PG_TIPOVI });
   // A connection that breaks while idle is simply replaced; without a handler it would end the process.
   bazen.on('error', (e) => console.error(`PostgreSQL: ${e.message}`));
-  const db = new Kysely<Shema>({ dialect: new PostgresDialect({ pool: bazen }), plugins: [new PrenosiviTekst()] });
+  const db = new Kysely<Shema>({ dialect: new PostgresSProvjerom({ pool: bazen }) });
   const ja = crypto.randomBytes(6).toString('hex');
   let zatvoreno = false;
 
