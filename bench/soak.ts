@@ -3,12 +3,14 @@
 // (on a fresh copy of the file each time; bench/README.md has the full runs). With DATABASE_URL the
 // service runs on that PostgreSQL database itself, P processes behind a round-robin.
 // Each restaurant has 35 devices: 25 guests on the menu (20 hr, 5 en), 10 of them with their order
-// sheet open, 4 waiters, 3 kitchen and bar boards, 2 floor plans and a manager; each device asks again
-// a pause after its answer. One order line every 5 s per restaurant goes through its confirmation,
+// sheet open, 4 waiters, 3 kitchen and bar boards, 2 floor plans and a manager; each device joins at a
+// moment within the first 30 s and then asks at its own moment of every 2 s, as the client's polls do.
+// One order line every 5 s per restaurant goes through its confirmation,
 // two stage moves and its charge, a second apart. Every 30 s it prints p99, the longest request,
 // errors, requests per second, the service's CPU per 1,000 requests and its memory.
 //
 //   --client old       the devices as they were: a fixed 2 s pause, no If-None-Match
+//   --arrive S         devices join within S seconds (30); --arrive 2 is a restart's reconnects
 //   --server-dir DIR   run the service from another checkout (an older version, for before/after)
 //   --bare             a bare node:http server sending the same bytes instead of the service
 //   --compare DIR      before (DIR, old client), after (this checkout) and the bare server beside
@@ -20,6 +22,7 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
+import { phasedPauses } from '../src/service/poll.ts';
 import { percentile } from './lib.ts';
 
 const argv = process.argv.slice(2);
@@ -46,6 +49,8 @@ interface PosaoRadnika {
   portovi: number[];
   restorani: number[];
   staroPonasanje: boolean;
+  /** Devices join at moments spread over this long. */
+  dolazakMs: number;
   prozorMs: number;
   trajanjeMs: number;
   pocetak: number;
@@ -112,7 +117,8 @@ async function radnik(p: PosaoRadnika) {
     });
   }
 
-  const pauza = () => (p.staroPonasanje ? 2000 : 1800 + Math.random() * 400);
+  // The devices as they are: each at its own moment of every 2 s (the client's poll); as they were: 2 s after each answer.
+  const pauze = () => (p.staroPonasanje ? () => 2000 : phasedPauses());
   const spavaj = (ms: number) => new Promise((r) => setTimeout(r, ms));
   const noviAgent = () => {
     const a = new http.Agent({ keepAlive: true, maxSockets: 2 });
@@ -134,7 +140,8 @@ async function radnik(p: PosaoRadnika) {
   async function uredaj(port: number, tijelo: unknown, kolacic: string | undefined, gost: boolean, adresa: string) {
     const agent = noviAgent();
     let tag: string | null = null;
-    await spavaj(Math.random() * 2000);
+    const pauza = pauze();
+    await spavaj(Math.random() * p.dolazakMs);
     while (radi) {
       const r = await zahtjev(port, agent, tijelo, { kolacic, tag: p.staroPonasanje ? null : tag, gost, adresa });
       if (r.status === 200) tag = r.tag;
@@ -381,6 +388,7 @@ async function pokreni(o: {
   procesa: number;
   restorani: number[];
   staro: boolean;
+  dolazakMs: number;
   bare: boolean;
   trajanjeMs: number;
   prozorMs: number;
@@ -414,6 +422,7 @@ async function pokreni(o: {
           portovi,
           restorani: o.restorani.filter((_, i) => i % radnika === w),
           staroPonasanje: o.staro,
+          dolazakMs: o.dolazakMs,
           prozorMs: o.prozorMs,
           trajanjeMs: o.trajanjeMs,
           pocetak: Date.now(),
@@ -455,7 +464,7 @@ async function pokreni(o: {
     for (const c of radnici) c.send('kreni');
     const tStart = Date.now();
     let ispisano = 0;
-    if (o.ispis) console.log(`${o.naziv}: ${o.restorani.length} restorana, ${o.procesa} proces(a), ${radnika} generator(a) opterećenja`);
+    if (o.ispis) console.log(`${o.naziv}: ${o.restorani.length} restorana, ${o.procesa} proces(a), ${radnika} generator(a) opterećenja, uređaji dolaze unutar ${o.dolazakMs / 1000} s`);
     // Windows are merged as every load process reports its own.
     await new Promise<void>((resolve) => {
       const t = setInterval(() => {
@@ -591,6 +600,8 @@ async function glavni() {
   }
   const prozorMs = Number(opcija('window') ?? 30) * 1000;
   const trajanjeMs = (opcija('seconds') ? Number(opcija('seconds')) : Number(opcija('minutes') ?? 5) * 60) * 1000;
+  // An evening's devices join over its first half minute; all at once within 2 s is a restart.
+  const dolazakMs = Number(opcija('arrive') ?? 30) * 1000;
   const restorani = await restoraniIzBaze({ db, url }, opcija('restaurants') ? Number(opcija('restaurants')) : undefined);
   if (restorani.length === 0) throw new Error('u bazi nema restorana iz npm run bench -- fixture');
   const ovdje = process.cwd();
@@ -615,7 +626,7 @@ async function glavni() {
         // Every run on a fresh copy: the lines an earlier run left would make its lists longer.
         const kopija = path.join(os.tmpdir(), `kanteron-soak-kopija-${process.pid}.db`);
         fs.copyFileSync(db, kopija);
-        const i = await pokreni({ ...f, db: kopija, procesa: 1, restorani, trajanjeMs, prozorMs, ispis: false });
+        const i = await pokreni({ ...f, db: kopija, procesa: 1, restorani, dolazakMs, trajanjeMs, prozorMs, ispis: false });
         for (const x of ['', '-wal', '-shm']) fs.rmSync(kopija + x, { force: true });
         console.log(`krug ${k + 1}: ${sazetak(i)}`);
         ishodi.set(f.naziv, [...(ishodi.get(f.naziv) ?? []), i]);
@@ -647,6 +658,7 @@ async function glavni() {
     procesa: Number(opcija('processes') ?? 1),
     restorani,
     staro: opcija('client') === 'old',
+    dolazakMs,
     bare: zastavica('bare'),
     trajanjeMs,
     prozorMs,
@@ -657,6 +669,21 @@ async function glavni() {
   const losi = i.prozori.filter((p) => p.p99 >= 50 || p.najdulji >= 1000 || p.greske > 0).length;
   console.log(`Prozora: ${i.prozori.length}; s p99 ≥ 50 ms, zahtjevom ≥ 1 s ili greškom: ${losi}. RSS ${i.prozori[0]?.rssMb.toFixed(0)} → ${i.prozori.at(-1)?.rssMb.toFixed(0)} MB.`);
   if (Object.keys(i.ukupno.opisGresaka).length) console.log(`Greške: ${JSON.stringify(i.ukupno.opisGresaka)}`);
+  const tcp = brojilaTcp();
+  if (tcp) console.log(`TCP: ${tcp}`);
+}
+
+/** The kernel's counts of connections it turned away or retried (this namespace's, with --netns). */
+function brojilaTcp(): string | null {
+  if (!fs.existsSync('/proc/net/netstat')) return null;
+  const redovi = fs.readFileSync('/proc/net/netstat', 'utf8').split('\n');
+  const i = redovi.findIndex((l) => l.startsWith('TcpExt:'));
+  if (i < 0 || !redovi[i + 1]) return null;
+  const imena = redovi[i].split(' ');
+  const vrijednosti = redovi[i + 1].split(' ');
+  return ['ListenOverflows', 'ListenDrops', 'TCPReqQFullDrop', 'TCPTimeouts']
+    .map((n) => `${n} ${vrijednosti[imena.indexOf(n)] ?? '?'}`)
+    .join(', ');
 }
 
 if (argv[0] === '--radnik') await radnik(JSON.parse(argv[1]) as PosaoRadnika);

@@ -3,7 +3,7 @@
 // order, not length).
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { DatabaseService } from './database_service';
-import { PollStream, POLL_PAUSE_MS, spreadPause } from './poll';
+import { PollStream, POLL_PAUSE_MS, phasedPause, spreadPause } from './poll';
 import { startTestServer, type TestServer } from '../test/transportServer';
 
 let server: TestServer;
@@ -28,29 +28,46 @@ const sentFor = (restoranId: number) =>
   server.received.filter((r) => (JSON.parse(r.body.toString()) as { restoranId: number }).restoranId === restoranId);
 
 describe('polling streams', () => {
-  test('nothing is sent before listen; the first request on listen, the next about 2 s after hand-over', async () => {
+  test('nothing is sent before listen; the first request on listen, the next at the device\'s moment 1–3 s after hand-over, then every 2 s', async () => {
     expect(POLL_PAUSE_MS).toBe(2000);
     const stream = new DatabaseService().streamNarudzbeZaKonobara(8152);
     await sleep(100);
     expect(sentFor(8152)).toHaveLength(0);
     const handed: number[] = [];
     const sub = stream.listen(() => handed.push(Date.now()));
-    await vi.waitFor(() => expect(handed).toHaveLength(2), { timeout: 4000, interval: 20 });
+    await vi.waitFor(() => expect(handed).toHaveLength(3), { timeout: 7000, interval: 20 });
     sub.cancel();
-    const gap = sentFor(8152)[1].at - handed[0];
-    expect(gap).toBeGreaterThanOrEqual(1790);
-    expect(gap).toBeLessThan(3000);
+    const [, second, third] = sentFor(8152).map((r) => r.at);
+    expect(second - handed[0]).toBeGreaterThanOrEqual(990);
+    expect(second - handed[0]).toBeLessThan(3100);
+    expect(third - second).toBeGreaterThanOrEqual(1950);
+    expect(third - second).toBeLessThan(2150);
     expect(JSON.parse(sentFor(8152)[0].body.toString())).toEqual({ action: 'dohvatiNarudzbeZaKonobara', restoranId: 8152 });
   });
 
-  test('a slow service: one request in flight, the next 2 s after the slow answer', async () => {
+  test('a slow service: one request in flight, the next at least 1 s after the slow answer', async () => {
     server.answer((_req, res) => setTimeout(() => res.end('[]'), 600));
     const handed: number[] = [];
     const sub = new DatabaseService().streamStolovi(2).listen(() => handed.push(Date.now()));
     await vi.waitFor(() => expect(sentFor(2)).toHaveLength(2), { timeout: 5000, interval: 20 });
     sub.cancel();
     const [first, second] = sentFor(2);
-    expect(second.at - first.at).toBeGreaterThanOrEqual(2390);
+    expect(second.at - first.at).toBeGreaterThanOrEqual(1590);
+    expect(second.at - handed[0]).toBeGreaterThanOrEqual(990);
+  });
+
+  test.each([
+    // [what, phase, answered at, wait]
+    ['a quick answer just after its moment: the next moment', 0, 5, 1995],
+    ['an answer at its moment', 0, 0, 2000],
+    ['a slow answer: the moment after next, not sooner than 1 s', 0, 1200, 2800],
+    ['a phase 1.5 s into the period', 1500, 0, 1500],
+    ['a phase 0.5 s in, answered at 0: its moment a period on', 500, 0, 2500],
+    ['after a 10 s stall, phase 0', 0, 10_000, 2000],
+    ['after a 10 s stall, phase 0.7 s', 700, 10_000, 2700],
+    ['after a 10 s stall, phase 1.4 s', 1400, 10_000, 1400],
+  ])('%s', (_what, phase, now, wait) => {
+    expect(phasedPause(phase, now)).toBe(wait);
   });
 
   test.each([
@@ -63,17 +80,20 @@ describe('polling streams', () => {
     expect(spreadPause(POLL_PAUSE_MS)).toBe(ms);
   });
 
-  test('each pause is drawn afresh, so devices answered together drift apart', async () => {
-    const draws = [0, 0.9999];
+  test('two devices answered together ask again at their own moments, a period apart each', async () => {
+    const draws = [0, 0.5];
     vi.spyOn(Math, 'random').mockImplementation(() => draws.shift() ?? 0.5);
-    const handed: number[] = [];
-    const sub = new DatabaseService().streamNarudzbeZaKonobara(6).listen(() => handed.push(Date.now()));
-    await vi.waitFor(() => expect(handed).toHaveLength(3), { timeout: 6000, interval: 20 });
-    sub.cancel();
-    const [a, b, c] = sentFor(6).map((r) => r.at);
-    expect(b - a).toBeGreaterThanOrEqual(1790);
-    expect(b - a).toBeLessThan(2100);
-    expect(c - b).toBeGreaterThanOrEqual(2190);
+    const a = new DatabaseService().streamNarudzbeZaKonobara(6).listen(() => undefined);
+    const b = new DatabaseService().streamNarudzbeZaKonobara(16).listen(() => undefined);
+    await vi.waitFor(() => expect(sentFor(6).length + sentFor(16).length).toBeGreaterThanOrEqual(6), { timeout: 7000, interval: 20 });
+    a.cancel();
+    b.cancel();
+    const [, a2, a3] = sentFor(6).map((r) => r.at);
+    const [, b2, b3] = sentFor(16).map((r) => r.at);
+    // Phases 0 and 1 s of the same clock: their polls keep a second apart.
+    expect(Math.abs(Math.abs(b2 - a2) - 1000)).toBeLessThan(150);
+    expect(a3 - a2).toBeGreaterThanOrEqual(1950);
+    expect(b3 - b2).toBeGreaterThanOrEqual(1950);
   });
 
   test("a stream fed 304s hands over the same answer each poll, asking with the answer's tag", async () => {
