@@ -231,7 +231,9 @@ async function radnik(p: PosaoRadnika) {
     for (const st of ['Sve', 'Glavna kuhinja', 'Šank']) void uredaj(port(), { action: 'dohvatiNarudzbeZaKuhinju', restoranId: r, filterStanica: st }, kuhar, false, a);
     for (let f = 0; f < 2; f++) void uredaj(port(), { action: 'dohvatiStolove', restoranId: r }, konobar, false, a);
     void uredaj(port(), { action: 'dohvatiJelovnik', restoranId: r, jezik: 'hr' }, undefined, false, a);
-    void narudzbe(port(), r, konobar, kuhar, jelaRestorana.get(r)!, a);
+    // Each restaurant's writes through a process of its own: a restaurant's devices are a whole multiple of
+    // the processes, so the next port in turn would send every restaurant's writes to the same one.
+    void narudzbe(p.portovi[r % p.portovi.length], r, konobar, kuhar, jelaRestorana.get(r)!, a);
   }
 
   const posalji = () => {
