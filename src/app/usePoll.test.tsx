@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, test, vi } from 'vitest';
-import { PollStream } from '../service/poll';
+import { PollStream, phasedPauses } from '../service/poll';
 import { parseJson } from '../service/json';
 import { kljucPokretanja, pauzaPrijePokusaja, usePoll, type PollOptions } from './usePoll';
 import { keepUnchanged } from './keepUnchanged';
@@ -12,12 +12,16 @@ function service() {
   let down = false;
   return {
     requests,
+    // Each poll's moment at the start of every 2 s: the times below are the rhythm's own.
     open: (param = 'x') =>
-      new PollStream(async () => {
-        requests.push({ param, at: Date.now() });
-        if (down) throw new Error('ClientException: Failed to fetch');
-        return answer(param);
-      }),
+      new PollStream(
+        async () => {
+          requests.push({ param, at: Date.now() });
+          if (down) throw new Error('ClientException: Failed to fetch');
+          return answer(param);
+        },
+        phasedPauses(2000, () => 0),
+      ),
     answer(f: (param: string) => unknown) {
       answer = f;
     },

@@ -30,10 +30,13 @@ export function phasedPause(phaseMs: number, nowMs: number, periodMs = POLL_PAUS
   return Math.round(moment - nowMs);
 }
 
-/** A stream's pauses: a phase drawn once, on the monotonic clock (a phone whose clock is set does not move it). */
+/**
+ * A stream's pauses: a phase drawn once. A phone whose clock is set moves its moment once; every
+ * pause still falls between the shortest and a period past it.
+ */
 export function phasedPauses(periodMs = POLL_PAUSE_MS, random: () => number = Math.random): () => number {
   const phase = random() * periodMs;
-  return () => phasedPause(phase, performance.now(), periodMs);
+  return () => phasedPause(phase, Date.now(), periodMs);
 }
 
 export interface Subscription {
