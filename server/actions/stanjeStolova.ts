@@ -28,20 +28,22 @@ export async function stoloviSaStanjem(k: Kontekst, restoranId: number) {
   const dan = sada - 24 * 60 * 60 * 1000;
   const [stolovi, brojevi, zadnjeNarudzbe, zadnjiPosjeti, pozivi] = await Promise.all([
     elementiPlana(k.db, restoranId, k.spremnik),
-    // Only the open lines and the last half hour's paid ones are read (by index), and counted here:
-    // grouped in SQL, the planner walks the table's whole history instead.
+    // Only the open lines and the last half hour's paid ones are counted, each half from the index
+    // alone (it holds the table and the hold): a busy evening's paid lines are never fetched one by one.
     k.db
       .selectFrom('narudzba')
-      .select(['stol_oznaka', 'status', 'zadrzano'])
+      .select(['stol_oznaka', 'status', 'zadrzano', (eb) => eb.fn.countAll<number>().as('n')])
       .where('restoran_id', '=', restoranId)
       .where('status', 'in', OTVORENI_STATUSI)
+      .groupBy(['stol_oznaka', 'status', 'zadrzano'])
       .unionAll((db) =>
         db
           .selectFrom('narudzba')
-          .select(['stol_oznaka', 'status', 'zadrzano'])
+          .select(['stol_oznaka', 'status', 'zadrzano', (eb) => eb.fn.countAll<number>().as('n')])
           .where('restoran_id', '=', restoranId)
           .where('status', '=', 'placeno')
-          .where('placeno', '>', sada - PLACENO_VIDLJIVO_MS),
+          .where('placeno', '>', sada - PLACENO_VIDLJIVO_MS)
+          .groupBy(['stol_oznaka', 'status', 'zadrzano']),
       )
       .execute(),
     k.db
@@ -65,7 +67,7 @@ export async function stoloviSaStanjem(k: Kontekst, restoranId: number) {
   for (const b of brojevi) {
     // A held line is counted apart: it is neither new for the waiter nor anything the kitchen has.
     const kljuc = `${kljucStola(b.stol_oznaka)}\u0000${b.zadrzano === 1 && b.status === 'ceka_potvrdu' ? ZADRZANO : b.status}`;
-    broj.set(kljuc, (broj.get(kljuc) ?? 0) + 1);
+    broj.set(kljuc, (broj.get(kljuc) ?? 0) + Number(b.n));
   }
   const zadnje = new Map<string, number>();
   for (const z of [...zadnjeNarudzbe.map((r) => [r.stol_oznaka, r.t] as const), ...zadnjiPosjeti.map((r) => [r.stol, r.t] as const)]) {

@@ -19,6 +19,7 @@ import * as k0016 from './0016_pin_pokusaji.ts';
 import * as k0017 from './0017_zakljucak_dana.ts';
 import * as k0018 from './0018_grupa_jela_obavezna.ts';
 import * as k0019 from './0019_brojaci_ogranicenja.ts';
+import * as k0020 from './0020_plan_iz_indeksa.ts';
 
 /** One step of the schema. `down` undoes it, or says why it cannot and changes nothing. */
 export interface Korak {
@@ -51,6 +52,7 @@ export const KORACI: readonly (readonly [string, Korak])[] = [
   ['0017_zakljucak_dana', k0017],
   ['0018_grupa_jela_obavezna', k0018],
   ['0019_brojaci_ogranicenja', k0019],
+  ['0020_plan_iz_indeksa', k0020],
 ];
 
 class PopisKoraka implements MigrationProvider {
