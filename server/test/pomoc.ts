@@ -5,8 +5,9 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import pg from 'pg';
+import { afterAll, beforeAll } from 'vitest';
 import { type AppOptions, buildApp } from '../app.ts';
-import { PG_TIPOVI } from '../db/index.ts';
+import { type Baza, PG_TIPOVI, otvoriBazu } from '../db/index.ts';
 import { type ServiceClient, serviceClient } from '../testing.ts';
 
 /**
@@ -176,3 +177,19 @@ export const PNG_1x1 = Buffer.from(
   'base64',
 );
 export const dataAdresa = (b: Buffer, vrsta = 'png') => `data:image/${vrsta};base64,${b.toString('base64')}`;
+
+/** The test file's own database (SQLite in a folder of its own, or PostgreSQL), open for all its tests. */
+export function bazaDatoteke(): () => Baza {
+  let dir: string;
+  let baza: Baza;
+  beforeAll(async () => {
+    dir = privremenaMapa();
+    const { databaseUrl } = await bazaMape(dir);
+    baza = await otvoriBazu(databaseUrl ?? path.join(dir, 'kanteron.db'));
+  });
+  afterAll(async () => {
+    await baza.zatvori();
+    await ukloniMapu(dir);
+  });
+  return () => baza;
+}
